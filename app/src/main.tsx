@@ -1,0 +1,33 @@
+import { render } from 'preact';
+import { installPlatform, platform } from './platform';
+import { devicePlatform } from './platform/device';
+import { lockPortrait } from './platform/system-chrome';
+import { SOUND_CLICK, SOUND_RIGHT } from './model/prefs-keys';
+import { AppLocalizationDelegate } from './i18n/S';
+import { parseLanguageTag, resolveDeviceLocale } from './i18n/language';
+import { MyApp } from './shell/MyApp';
+import { RestartWidget } from './shell/RestartWidget';
+import './global.css';
+
+// The one place that builds the device services; everything below receives them.
+installPlatform(devicePlatform());
+void lockPortrait();
+
+// The device locale decides `sys_lang`; the texts start in the device's language when the app has it.
+const tag = platform().locale();
+resolveDeviceLocale(tag);
+const deviceLang = parseLanguageTag(tag);
+void AppLocalizationDelegate.load(
+  AppLocalizationDelegate.isSupported(deviceLang) ? deviceLang : { languageCode: 'zh' },
+);
+
+platform().audio.preload([SOUND_CLICK, SOUND_RIGHT]);
+// Browsers keep audio locked until the first touch.
+addEventListener('pointerdown', () => platform().audio.unlock(), { once: true, capture: true });
+
+render(
+  <RestartWidget>
+    <MyApp />
+  </RestartWidget>,
+  document.getElementById('app')!,
+);

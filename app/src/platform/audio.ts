@@ -1,0 +1,86 @@
+import { log } from './log';
+
+/** Plays the game's sound assets; names are relative to "assets/". */
+export interface AudioPlayer {
+  /** Resolves once the sound has started (or could not be played: that is logged, never thrown). */
+  play(name: string): Promise<void>;
+  /** Loads sounds ahead of their first use. */
+  preload(names: string[]): void;
+  /** Lets sounds play after the first touch (browsers keep audio locked until then). */
+  unlock(): void;
+}
+
+/**
+ * Web Audio with a cache of decoded sounds: a tap's sound starts within a frame once loaded. A missing or
+ * undecodable file is logged once and the sound is skipped, so a button never waits on it.
+ */
+export function webAudioPlayer(prefix = 'assets/', fetcher: typeof fetch = fetch): AudioPlayer {
+  type Ctx = AudioContext;
+  let ctx: Ctx | null = null;
+  const cache = new Map<string, Promise<AudioBuffer | null>>();
+
+  const context = (): Ctx | null => {
+    if (ctx) return ctx;
+    const Ctor =
+      globalThis.AudioContext ??
+      (globalThis as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+    if (!Ctor) return null;
+    ctx = new Ctor();
+    return ctx;
+  };
+
+  const load = (name: string): Promise<AudioBuffer | null> => {
+    let pending = cache.get(name);
+    if (!pending) {
+      pending = (async () => {
+        const c = context();
+        if (!c) return null;
+        try {
+          const res = await fetcher(prefix + encodeURI(name));
+          if (!res.ok) throw new Error(`HTTP ${res.status}`);
+          return await c.decodeAudioData(await res.arrayBuffer());
+        } catch (e) {
+          log('audio: cannot load ', name, ' ', e);
+          return null;
+        }
+      })();
+      cache.set(name, pending);
+    }
+    return pending;
+  };
+
+  return {
+    async play(name) {
+      const buffer = await load(name);
+      const c = ctx;
+      if (!buffer || !c) return;
+      try {
+        if (c.state === 'suspended') void c.resume();
+        const source = c.createBufferSource();
+        source.buffer = buffer;
+        source.connect(c.destination);
+        source.start();
+      } catch (e) {
+        log('audio: cannot play ', name, ' ', e);
+      }
+    },
+    preload(names) {
+      for (const n of names) void load(n);
+    },
+    unlock() {
+      const c = context();
+      if (c && c.state === 'suspended') void c.resume().catch(() => undefined);
+    },
+  };
+}
+
+/** Records what was played: for tests. */
+export function recordingAudioPlayer(): AudioPlayer & { played: string[] } {
+  const played: string[] = [];
+  return {
+    played,
+    play: async (name) => void played.push(name),
+    preload: () => undefined,
+    unlock: () => undefined,
+  };
+}

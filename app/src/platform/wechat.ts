@@ -1,0 +1,33 @@
+/** What the game needs of WeChat's mobile SDK. */
+export interface AuthResponse {
+  kind: 'auth';
+  /** absent when the player cancelled or refused */
+  code?: string;
+  state?: string;
+  errCode?: number;
+}
+
+export interface OtherResponse {
+  kind: 'other';
+  type: string;
+}
+
+export type WeChatResponse = AuthResponse | OtherResponse;
+
+export interface ShareImageRequest {
+  /** a local file path (device) or file name (web) whose type follows its extension */
+  path: string;
+  /** the PNG bytes behind the path, for forms that do not read files */
+  bytes: Uint8Array;
+  scene: 'session' | 'timeline';
+  thumbCompress: boolean;
+}
+
+export interface WeChat {
+  register(appId: string, universalLink: string): Promise<void>;
+  isInstalled(): Promise<boolean>;
+  sendAuth(scope: string, state: string): Promise<void>;
+  /** Subscribes to SDK responses; returns the unsubscribe function. */
+  subscribe(handler: (r: WeChatResponse) => void): () => void;
+  shareImage(request: ShareImageRequest): Promise<void>;
+}

@@ -1,0 +1,86 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { ComponentChild } from 'preact';
+import { AnimationController } from '../model/animation';
+import { model, useModel } from '../model/model';
+import { IndexPage } from '../pages/index/IndexPage';
+import { LoginPage } from '../pages/login/LoginPage';
+import { _initpreferences } from './init-preferences';
+import { _initWeChat, type RootPage } from './init-wechat';
+import styles from './MainPage.module.css';
+
+const SWITCH_MS = 1000;
+
+function pageFor(islogin: 0 | 1 | 2): ComponentChild {
+  if (islogin === 1) return <IndexPage />;
+  if (islogin === 0) return <LoginPage />;
+  return <div class={styles.blank} data-testid="blank-page" />;
+}
+
+/** The root page: blank while start-up is undecided, then the login page or the home page by `islogin`. */
+export function MainPage() {
+  const m = useModel();
+  const shown = m.islogin;
+  const [leaving, setLeaving] = useState<{ value: 0 | 1 | 2; key: number } | null>(null);
+  const previous = useRef(shown);
+  const incoming = useRef<HTMLDivElement>(null);
+  const outgoing = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const root: RootPage = {
+      setIslogin: (v) => {
+        model.islogin = v;
+      },
+      _setuserinfo: () => {
+        model.islogin = 1;
+      },
+    };
+    void _initpreferences();
+    const cancel = _initWeChat(root);
+    return cancel;
+  }, []);
+
+  // A change of page cross-fades with a scale over one second (the shared-axis scaled transition).
+  useEffect(() => {
+    if (previous.current === shown) return;
+    const from = previous.current;
+    previous.current = shown;
+    setLeaving({ value: from, key: Date.now() });
+    const controller = new AnimationController(SWITCH_MS);
+    const paint = (v: number) => {
+      const fadeOut = Math.min(1, v / 0.3);
+      const fadeIn = Math.max(0, (v - 0.3) / 0.7);
+      if (outgoing.current) {
+        outgoing.current.style.opacity = String(1 - fadeOut);
+        outgoing.current.style.transform = `scale(${1 + 0.1 * v})`;
+      }
+      if (incoming.current) {
+        incoming.current.style.opacity = String(fadeIn);
+        incoming.current.style.transform = `scale(${0.8 + 0.2 * v})`;
+      }
+    };
+    controller.addListener(paint);
+    paint(0);
+    void controller.forward().then(() => {
+      setLeaving(null);
+      if (incoming.current) {
+        incoming.current.style.opacity = '';
+        incoming.current.style.transform = '';
+      }
+      controller.dispose();
+    });
+    return () => controller.dispose();
+  }, [shown]);
+
+  return (
+    <div class={styles.root}>
+      {leaving && (
+        <div ref={outgoing} key={`out-${leaving.key}`} class={styles.layer} aria-hidden="true">
+          {pageFor(leaving.value)}
+        </div>
+      )}
+      <div ref={incoming} key={`in-${shown}`} class={styles.layer}>
+        {pageFor(shown)}
+      </div>
+    </div>
+  );
+}

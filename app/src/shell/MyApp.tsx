@@ -1,0 +1,49 @@
+import { useEffect } from 'preact/hooks';
+import { appEnded } from '../platform/exit';
+import { onHardwareBack } from '../platform/back-button';
+import { useModel } from '../model/model';
+import { DialogLayer } from '../ui/DialogLayer';
+import { Navigator } from '../ui/Navigator';
+import { backAction, installBrowserBack } from '../ui/navigator';
+import { topDialog } from '../ui/overlay';
+import { platform } from '../platform';
+import { MainPage } from './MainPage';
+import styles from './MyApp.module.css';
+
+/** Shown in a browser once the game has ended: a tab cannot close itself. */
+function ClosedScreen() {
+  return (
+    <div class={styles.closed} role="alert">
+      <p>思叠 Mindfold</p>
+      <p>游戏已退出 · The game has ended</p>
+      <button type="button" onClick={() => location.reload()}>
+        重新打开 · Open again
+      </button>
+    </div>
+  );
+}
+
+/** The app root: the portrait column, the navigator with the root page, and the dialog layer above it. */
+export function MyApp() {
+  const m = useModel();
+  useEffect(() => {
+    const offBrowser = installBrowserBack(() => topDialog() !== undefined);
+    const offHardware = onHardwareBack(() => {
+      void backAction().then((taken) => {
+        if (!taken) platform().exit.exit(0);
+      });
+    });
+    return () => {
+      offBrowser();
+      offHardware();
+    };
+  }, []);
+
+  if (appEnded.value) return <ClosedScreen />;
+  return (
+    <div class={styles.column} style={{ width: `${m.m_width}px`, '--w': `${m.m_width}px` }}>
+      <Navigator home={<MainPage />} />
+      <DialogLayer />
+    </div>
+  );
+}

@@ -1,0 +1,22 @@
+import type { ComponentChildren } from 'preact';
+import { signal } from '@preact/signals';
+import { clearRoutes } from '../ui/navigator';
+import { clearDialogs } from '../ui/overlay';
+
+const restartKey = signal(0);
+
+/** Holds the whole interface; a new key discards everything below it and builds it afresh. */
+export function RestartWidget({ children }: { children: ComponentChildren }) {
+  return (
+    <div key={restartKey.value} style={{ display: 'contents' }}>
+      {children}
+    </div>
+  );
+}
+
+RestartWidget.restartApp = (): void => {
+  // The model keeps its values; pages and dialogs go, and the new root page starts up again.
+  clearDialogs();
+  clearRoutes();
+  restartKey.value++;
+};

@@ -1,0 +1,37 @@
+import { useState } from 'preact/hooks';
+import { W } from '../model/size';
+import { Icon } from './Icon';
+import styles from './buttons.module.css';
+
+export interface DialogButtonProps {
+  action: () => unknown;
+  icon: string;
+  label: string;
+  /** default 0.3 × m_width */
+  width?: number;
+}
+
+/** The dialogs' button: its action runs at most once, however fast the player taps. */
+export function DialogButton({ action, icon, label, width }: DialogButtonProps) {
+  const [pressed, setPressed] = useState(false);
+  return (
+    <button
+      type="button"
+      class={styles.dialogButton}
+      style={{ width: `${width ?? W(0.3)}px`, height: `${W(0.11)}px` }}
+      disabled={pressed}
+      onClick={() => {
+        if (pressed) return;
+        setPressed(true);
+        void action();
+      }}
+    >
+      <span class={styles.dialogButtonInner}>
+        <span class={styles.dialogButtonIcon}>
+          <Icon path={icon} size={20} />
+        </span>
+        <span style={{ fontSize: `${W(0.05)}px`, color: '#fff' }}>{label}</span>
+      </span>
+    </button>
+  );
+}

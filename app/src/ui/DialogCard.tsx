@@ -1,0 +1,48 @@
+import type { ComponentChildren, JSX } from 'preact';
+import { mdiClose } from '@mdi/js';
+import { Icon } from './Icon';
+import { W } from '../model/size';
+import styles from './DialogCard.module.css';
+
+/** The dialogs' card: white, corner radius 5, a black border 2 wide. */
+export function DialogCard({ children, style }: { children: ComponentChildren; style?: JSX.CSSProperties }) {
+  return (
+    <div class={styles.card} style={style}>
+      {children}
+    </div>
+  );
+}
+
+/** A dialog header: the title at the left, an optional close (×) icon at the top right. */
+export function DialogHeader({
+  title,
+  height,
+  left = 16,
+  onClose,
+  closeLabel = 'Close',
+}: {
+  title: ComponentChildren;
+  height: number;
+  left?: number;
+  onClose?: () => unknown;
+  closeLabel?: string;
+}) {
+  return (
+    <div class={styles.header} style={{ height: `${height}px` }}>
+      <div class={styles.title} style={{ left: `${left}px`, fontSize: `${W(0.05)}px` }}>
+        {title}
+      </div>
+      {onClose && (
+        <button
+          type="button"
+          class={styles.close}
+          aria-label={closeLabel}
+          title={closeLabel}
+          onClick={() => void onClose()}
+        >
+          <Icon path={mdiClose} size={W(0.05)} />
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { decelerate } from '../model/animation';
+import { useModel } from '../model/model';
+import { dialogs, toast, type DialogEntry } from './overlay';
+import styles from './DialogLayer.module.css';
+
+/** The dialog's card, slid from its start offset, grown from 0.3 and faded in along the decelerate curve. */
+function CustomOffsetAnimation({ entry }: { entry: DialogEntry }) {
+  const card = useRef<HTMLDivElement>(null);
+  const backdrop = useRef<HTMLDivElement>(null);
+  const m = useModel();
+
+  useEffect(() => {
+    const paint = (v: number) => {
+      const t = decelerate(v);
+      const [dx, dy] = entry.startOffset;
+      if (card.current) {
+        card.current.style.transform = `translate(${(dx * (1 - t) * 100).toFixed(3)}%, ${(dy * (1 - t) * 100).toFixed(3)}%) scale(${0.3 + 0.7 * t})`;
+        card.current.style.opacity = String(t);
+      }
+      if (backdrop.current) backdrop.current.style.opacity = String(v);
+    };
+    paint(entry.controller.value);
+    return entry.controller.addListener(paint);
+  }, [entry]);
+
+  const width = entry.width ?? m.m_width - 40;
+  return (
+    <div class={styles.entry} data-dialog={entry.name} role="dialog" aria-modal="true" aria-label={entry.name}>
+      {/* The backdrop swallows every tap: tapping outside never closes a dialog. */}
+      <div ref={backdrop} class={styles.backdrop} onClick={(e) => e.stopPropagation()} data-testid="dialog-backdrop" />
+      <div ref={card} class={styles.card} style={{ width: `${width}px` }}>
+        {entry.builder(entry.cancel)}
+      </div>
+    </div>
+  );
+}
+
+export function DialogLayer() {
+  const entries = dialogs.value;
+  const shown = toast.value;
+  return (
+    <div class={styles.layer}>
+      {entries.map((entry) => (
+        <CustomOffsetAnimation key={entry.id} entry={entry} />
+      ))}
+      {shown && (
+        <div key={shown.id} class={styles.toast} role="status">
+          {shown.text}
+        </div>
+      )}
+    </div>
+  );
+}

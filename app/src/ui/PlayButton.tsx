@@ -1,0 +1,60 @@
+import type { ComponentChildren, JSX } from 'preact';
+import { css, type Color } from '../model/colors';
+import { W } from '../model/size';
+import styles from './buttons.module.css';
+
+export interface PlayButtonProps {
+  child: ComponentChildren;
+  onTap: () => unknown;
+  width?: number;
+  height?: number;
+  onTapDown?: (e: JSX.TargetedPointerEvent<HTMLButtonElement>) => void;
+  onTapCancel?: () => void;
+  /** shown on long press and used as the key's accessible name */
+  tooltip?: string;
+  /** the key's accessible name when it has no tooltip (a digit) */
+  label?: string;
+  button_color?: Color;
+  shadow_color?: Color;
+  is_disable?: boolean;
+}
+
+/** The raised square key of the answer keyboard and the calculator. */
+export function PlayButton({
+  child,
+  onTap,
+  width = W(0.17),
+  height = W(0.17),
+  onTapDown,
+  onTapCancel,
+  tooltip,
+  label,
+  button_color,
+  shadow_color = 0xff161823,
+  is_disable = false,
+}: PlayButtonProps) {
+  const face = button_color ?? (tooltip ? 0xff384e69 : 0xff314f6b);
+  return (
+    <button
+      type="button"
+      class={styles.playButton}
+      style={{
+        width: `${width}px`,
+        height: `${height}px`,
+        background: css(face),
+        boxShadow: `0 3px 0 0 ${css(shadow_color)}`,
+      }}
+      title={tooltip}
+      aria-label={tooltip ?? label}
+      aria-disabled={is_disable || undefined}
+      disabled={is_disable}
+      onClick={is_disable ? undefined : () => void onTap()}
+      onPointerDown={is_disable || !onTapDown ? undefined : onTapDown}
+      onPointerCancel={is_disable || !onTapCancel ? undefined : () => onTapCancel()}
+      onPointerLeave={is_disable || !onTapCancel ? undefined : () => onTapCancel()}
+      onContextMenu={(e) => e.preventDefault()}
+    >
+      <span class={styles.playButtonInner}>{child}</span>
+    </button>
+  );
+}

@@ -1,0 +1,127 @@
+import { signal } from '@preact/signals';
+import type { ComponentChild } from 'preact';
+
+/**
+ * A route's answer to the back action: resolve true to be closed, false to stay. Pages use it to play
+ * their click first, or to refuse (the draft paper).
+ */
+export type WillPop = () => Promise<boolean> | boolean;
+
+export interface Route {
+  id: number;
+  element: ComponentChild;
+  /** false for routes that let the page below show through (the draft paper) */
+  opaque: boolean;
+  willPop?: WillPop;
+  onPopped?: (result: unknown) => void;
+}
+
+/** The pages above the root page, bottom first. */
+export const routes = signal<Route[]>([]);
+let nextId = 1;
+
+export interface PushOptions {
+  opaque?: boolean;
+}
+
+/** Pushes a full-screen page; `callback` gets the page's result when it is popped. */
+export function goto_page(page: ComponentChild, callback?: (result: unknown) => void, options: PushOptions = {}): Route {
+  const route: Route = { id: nextId++, element: page, opaque: options.opaque ?? true, onPopped: callback };
+  routes.value = [...routes.value, route];
+  historyGuard.onPush();
+  return route;
+}
+
+/** Closes the topmost page with a result. */
+export function pop(result?: unknown): void {
+  const list = routes.value;
+  const top = list[list.length - 1];
+  if (!top) return;
+  removeRoute(top.id, result);
+}
+
+/** Closes one page, wherever it is in the stack. */
+export function removeRoute(id: number, result?: unknown): void {
+  const route = routes.value.find((r) => r.id === id);
+  if (!route) return;
+  routes.value = routes.value.filter((r) => r.id !== id);
+  route.onPopped?.(result);
+}
+
+/** Sets the back behaviour of a route (called by the page when it mounts). */
+export function setWillPop(id: number, willPop: WillPop | undefined): void {
+  const route = routes.value.find((r) => r.id === id);
+  if (route) route.willPop = willPop;
+}
+
+/** Drops every page (a restart of the interface). */
+export function clearRoutes(): void {
+  routes.value = [];
+}
+
+/** Handlers asked before the pages: the dialog layer registers here. Returns true when it took the back. */
+const backInterceptors: Array<() => boolean> = [];
+
+export function addBackInterceptor(fn: () => boolean): () => void {
+  backInterceptors.push(fn);
+  return () => {
+    const i = backInterceptors.indexOf(fn);
+    if (i >= 0) backInterceptors.splice(i, 1);
+  };
+}
+
+let popping = false;
+
+/**
+ * The one back action behind the browser's back, Android's back and the in-app arrows: the topmost
+ * dialog first, then the topmost page (which may play its click first or refuse). Returns whether
+ * anything took it.
+ */
+export async function backAction(): Promise<boolean> {
+  for (let i = backInterceptors.length - 1; i >= 0; i--) if (backInterceptors[i]()) return true;
+  const top = routes.value[routes.value.length - 1];
+  if (!top) return false;
+  if (popping) return true;
+  popping = true;
+  try {
+    const allowed = top.willPop ? await top.willPop() : true;
+    if (allowed && routes.value.includes(top)) removeRoute(top.id);
+  } finally {
+    popping = false;
+  }
+  return true;
+}
+
+/**
+ * Keeps one history entry above the app while something can be closed, so the browser's back button
+ * reaches the back action instead of leaving the page.
+ */
+const historyGuard = {
+  armed: false,
+  onPush() {
+    if (typeof history === 'undefined' || this.armed) return;
+    history.pushState({ mindfold: true }, '');
+    this.armed = true;
+  },
+  install(hasSomethingToClose: () => boolean) {
+    if (typeof window === 'undefined') return () => undefined;
+    const onPop = () => {
+      this.armed = false;
+      void backAction().then(() => {
+        if (hasSomethingToClose()) this.onPush();
+      });
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  },
+};
+
+/** Wires the browser's back button to the back action. */
+export function installBrowserBack(hasDialog: () => boolean): () => void {
+  return historyGuard.install(() => routes.value.length > 0 || hasDialog());
+}
+
+/** Arms the history guard when a dialog opens over the root page. */
+export function armBrowserBack(): void {
+  historyGuard.onPush();
+}
