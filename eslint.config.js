@@ -4,7 +4,15 @@ import globals from 'globals';
 
 // Imports flow one way in the app: model/game/platform/ui → dialog/pages → shell.
 const appLayers = {
-  'app/src/game/**': ['**/ui/**', '**/pages/**', '**/dialog/**', '**/shell/**', '**/platform/**', 'preact', 'preact/*'],
+  'app/src/game/**': [
+    '**/ui/**',
+    '**/pages/**',
+    '**/dialog/**',
+    '**/shell/**',
+    '**/platform/**',
+    'preact',
+    'preact/*',
+  ],
   'app/src/model/**': ['**/ui/**', '**/pages/**', '**/dialog/**', '**/shell/**'],
   'app/src/ui/**': ['**/pages/**', '**/dialog/**', '**/shell/**'],
   'app/src/dialog/**': ['**/pages/**', '**/shell/**'],
@@ -38,7 +46,15 @@ export default tseslint.config(
     files: [files],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: banned.map((group) => ({ group: [group], message: 'imports flow one way: model/game/platform/ui → dialog/pages → shell' })) }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: banned.map((group) => ({
+            group: [group],
+            message: 'imports flow one way: model/game/platform/ui → dialog/pages → shell',
+          })),
+        },
+      ],
     },
   })),
 );

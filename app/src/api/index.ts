@@ -25,7 +25,11 @@ export function levelOvergame(body: LevelOvergameBody): Promise<unknown> {
 }
 
 export function activityOvergame(body: ActivityOvergameBody): Promise<unknown> {
-  return postJson(paths.activityOvergame, { id: body.id, activitynolist: body.activitynolist }, 'activityOvergame');
+  return postJson(
+    paths.activityOvergame,
+    { id: body.id, activitynolist: body.activitynolist },
+    'activityOvergame',
+  );
 }
 
 export function trapped(body: TrappedBody): Promise<unknown> {

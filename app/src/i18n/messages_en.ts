@@ -72,7 +72,8 @@ export const messages_en = {
   dialog_info_unable_play: 'Unable to play\nWechat is not installed on this phone',
   dialog_yinsi_agree: 'Agree',
   dialog_yinsi_disagree: 'Disagree',
-  dialog_yinsi_info1: 'Please know that we attach great importance to the security of user information. The application will obtain your nickname, avatar, region and other information in order to save your progress in the cloud. If you decide to use the application, you must read and agree to the terms in the ',
+  dialog_yinsi_info1:
+    'Please know that we attach great importance to the security of user information. The application will obtain your nickname, avatar, region and other information in order to save your progress in the cloud. If you decide to use the application, you must read and agree to the terms in the ',
   dialog_yinsi_info2: 'privacy policy ',
   dialog_yinsi_info3: 'and ',
   dialog_yinsi_info4: 'user agreement',
@@ -86,7 +87,8 @@ export const messages_en = {
   setting_feedback: 'Feedback',
   setting_feedback_contact: 'Contact information is required',
   setting_feedback_proposal: 'Feedback suggestions are required',
-  setting_feedback_success: 'Your feedback or suggestion has been received. We will contact you through the left contact information after seeing it',
+  setting_feedback_success:
+    'Your feedback or suggestion has been received. We will contact you through the left contact information after seeing it',
   setting_language: 'Language',
   setting_other: 'Other',
   setting_privacy: 'Privacy Policy',
@@ -98,5 +100,7 @@ export const messages_en = {
   dialog_help_btn: 'Ask Friend',
 };
 
-export type Messages = { [K in keyof typeof messages_en]: (typeof messages_en)[K] extends string ? string : (typeof messages_en)[K] };
+export type Messages = {
+  [K in keyof typeof messages_en]: (typeof messages_en)[K] extends string ? string : (typeof messages_en)[K];
+};
 export type MessageKey = keyof Messages;

@@ -74,7 +74,8 @@ export const messages_zh: Messages = {
   dialog_info_unable_play: '无法进行游戏\\n该手机上未安装微信',
   dialog_yinsi_agree: '同意',
   dialog_yinsi_disagree: '不同意',
-  dialog_yinsi_info1: '请你知悉，我们非常重视用户信息的安全性，该应用程序将会获取您的昵称、头像、地区等信息，以便在云端保存您的进度，如果您决定使用该应用程序，您必须阅读并同意',
+  dialog_yinsi_info1:
+    '请你知悉，我们非常重视用户信息的安全性，该应用程序将会获取您的昵称、头像、地区等信息，以便在云端保存您的进度，如果您决定使用该应用程序，您必须阅读并同意',
   dialog_yinsi_info2: '隐私政策',
   dialog_yinsi_info3: '和',
   dialog_yinsi_info4: '用户协议',

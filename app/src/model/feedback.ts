@@ -13,7 +13,9 @@ export async function play_right_sound(): Promise<void> {
 }
 
 /** Wraps a control's action in the click feedback. */
-export function withClick<A extends unknown[]>(action: (...args: A) => unknown): (...args: A) => Promise<void> {
+export function withClick<A extends unknown[]>(
+  action: (...args: A) => unknown,
+): (...args: A) => Promise<void> {
   return async (...args: A) => {
     await play_click_sound();
     await action(...args);

@@ -10,7 +10,13 @@ export class ShotController {
 }
 
 /** The capturable region around the puzzle picture. */
-export function WidgetShot({ children, controller }: { children: ComponentChildren; controller: ShotController }) {
+export function WidgetShot({
+  children,
+  controller,
+}: {
+  children: ComponentChildren;
+  controller: ShotController;
+}) {
   return (
     <div ref={(el) => controller.setGlobalKey(el)} style={{ display: 'contents' }}>
       {children}

@@ -20,6 +20,7 @@ export async function _initpreferences(): Promise<void> {
   model.isvolume = bool(isvolume);
   model.isvibrate = bool(isvibrate);
   model.iscalculator = bool(iscalculator);
-  model.lang_value = lang === 'zh' || lang === 'en' || lang === 'default' ? lang : (model.sys_lang ?? 'default');
+  model.lang_value =
+    lang === 'zh' || lang === 'en' || lang === 'default' ? lang : (model.sys_lang ?? 'default');
   void applyLanguage(model.lang_value);
 }

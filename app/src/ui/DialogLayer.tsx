@@ -26,9 +26,20 @@ function CustomOffsetAnimation({ entry }: { entry: DialogEntry }) {
 
   const width = entry.width ?? m.m_width - 40;
   return (
-    <div class={styles.entry} data-dialog={entry.name} role="dialog" aria-modal="true" aria-label={entry.name}>
+    <div
+      class={styles.entry}
+      data-dialog={entry.name}
+      role="dialog"
+      aria-modal="true"
+      aria-label={entry.name}
+    >
       {/* The backdrop swallows every tap: tapping outside never closes a dialog. */}
-      <div ref={backdrop} class={styles.backdrop} onClick={(e) => e.stopPropagation()} data-testid="dialog-backdrop" />
+      <div
+        ref={backdrop}
+        class={styles.backdrop}
+        onClick={(e) => e.stopPropagation()}
+        data-testid="dialog-backdrop"
+      />
       <div ref={card} class={styles.card} style={{ width: `${width}px` }}>
         {entry.builder(entry.cancel)}
       </div>

@@ -21,7 +21,13 @@ export function TitleBar({ title, onBack, backLabel, onMore, moreLabel, centerTi
     <header class={styles.bar}>
       <div class={styles.side}>
         {onBack && (
-          <button type="button" class={styles.icon} aria-label={backLabel} title={backLabel} onClick={() => void onBack()}>
+          <button
+            type="button"
+            class={styles.icon}
+            aria-label={backLabel}
+            title={backLabel}
+            onClick={() => void onBack()}
+          >
             <Icon path={mdiArrowLeft} size={24} />
           </button>
         )}
@@ -29,7 +35,13 @@ export function TitleBar({ title, onBack, backLabel, onMore, moreLabel, centerTi
       <div class={centerTitle ? styles.title : styles.titleStart}>{title}</div>
       <div class={styles.side}>
         {onMore && (
-          <button type="button" class={styles.icon} aria-label={moreLabel} title={moreLabel} onClick={() => void onMore()}>
+          <button
+            type="button"
+            class={styles.icon}
+            aria-label={moreLabel}
+            title={moreLabel}
+            onClick={() => void onMore()}
+          >
             <Icon path={mdiCog} size={24} />
           </button>
         )}

@@ -25,7 +25,11 @@ export interface PushOptions {
 }
 
 /** Pushes a full-screen page; `callback` gets the page's result when it is popped. */
-export function goto_page(page: ComponentChild, callback?: (result: unknown) => void, options: PushOptions = {}): Route {
+export function goto_page(
+  page: ComponentChild,
+  callback?: (result: unknown) => void,
+  options: PushOptions = {},
+): Route {
   const route: Route = { id: nextId++, element: page, opaque: options.opaque ?? true, onPopped: callback };
   routes.value = [...routes.value, route];
   historyGuard.onPush();
