@@ -84,7 +84,7 @@ function screenSize(): { w: number; h: number } {
   return screen;
 }
 
-const fields: Omit<Model, 'math_data' | 'm_width' | 'm_height'> = {
+const initialFields: Omit<Model, 'math_data' | 'm_width' | 'm_height'> = {
   global_userinfo: null,
   curr_chapter_no: null,
   curr_level_no: null,
@@ -99,7 +99,7 @@ const fields: Omit<Model, 'math_data' | 'm_width' | 'm_height'> = {
   sys_lang: 'zh',
 };
 
-const store = fields as Model;
+const store = { ...initialFields, curr_activity_list: [] } as unknown as Model;
 
 Object.defineProperties(store, {
   // The compiled-in catalogue is built on first read; a merge replaces it as a whole.
@@ -136,7 +136,7 @@ export function setScreenSize(w: number, h: number): void {
 
 /** Back to the values of a fresh start (tests only: a restart of the interface never resets the model). */
 export function resetModelForTests(): void {
-  Object.assign(store, { ...fields, curr_activity_list: [] });
+  Object.assign(store, { ...initialFields, curr_activity_list: [] });
   catalogue = null;
   screen = null;
   modelVersion.value++;

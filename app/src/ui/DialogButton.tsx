@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { W } from '../model/size';
 import { Icon } from './Icon';
 import styles from './buttons.module.css';
@@ -14,6 +14,8 @@ export interface DialogButtonProps {
 /** The dialogs' button: its action runs at most once, however fast the player taps. */
 export function DialogButton({ action, icon, label, width }: DialogButtonProps) {
   const [pressed, setPressed] = useState(false);
+  // Two taps can land before the button redraws: the ref answers the second one at once.
+  const acted = useRef(false);
   return (
     <button
       type="button"
@@ -21,7 +23,8 @@ export function DialogButton({ action, icon, label, width }: DialogButtonProps) 
       style={{ width: `${width ?? W(0.3)}px`, height: `${W(0.11)}px` }}
       disabled={pressed}
       onClick={() => {
-        if (pressed) return;
+        if (acted.current) return;
+        acted.current = true;
         setPressed(true);
         void action();
       }}

@@ -44,7 +44,10 @@ function closeEntry(entry: DialogEntry): void {
   if (entry.closing) return;
   entry.closing = true;
   dialogs.value = [...dialogs.value];
-  void entry.controller.reverse().then(() => removeEntry(entry));
+  entry.controller.addStatusListener((status) => {
+    if (status === 'dismissed') removeEntry(entry);
+  });
+  void entry.controller.reverse();
 }
 
 /** Shows a dialog over every page, first closing the one still open (its actions do not run). */

@@ -1,0 +1,42 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform, type Platform } from '../platform';
+import { memoryPreferences, recordingAudioPlayer } from '../platform/audio-free-fakes';
+import { model, resetModelForTests } from '../model/model';
+import { _initpreferences } from '../shell/init-preferences';
+import { S, resetLocalizationForTests } from './S';
+import { resolveDeviceLocale } from './language';
+
+async function startWith(deviceTag: string, stored: Record<string, string | boolean>) {
+  installPlatform({ preferences: memoryPreferences(stored), audio: recordingAudioPlayer() } as unknown as Platform);
+  resolveDeviceLocale(deviceTag);
+  await _initpreferences();
+  await new Promise((r) => setTimeout(r, 0));
+}
+
+beforeEach(() => {
+  resetModelForTests();
+  resetLocalizationForTests();
+});
+
+describe('the language rule at start-up', () => {
+  it.each([
+    ['fr-FR', {}, 'en', 'en', 'Back'],
+    ['zh-TW', {}, 'zh', 'zh', '返回'],
+    ['zh-Hant-HK', {}, 'zh', 'zh', '返回'],
+    ['en-GB', {}, 'en', 'en', 'Back'],
+    ['en-US', { lang: 'default' }, 'en', 'default', '返回'],
+    ['zh-CN', { lang: 'en' }, 'zh', 'en', 'Back'],
+  ])('device %s with %o: sys_lang %s, lang_value %s', async (tag, stored, sys, lang, back) => {
+    await startWith(tag, stored);
+    expect(model.sys_lang).toBe(sys);
+    expect(model.lang_value).toBe(lang);
+    expect(S.bar_back).toBe(back);
+  });
+
+  it('loads the switches with their defaults and stored values', async () => {
+    await startWith('zh-CN', {});
+    expect([model.isvolume, model.isvibrate, model.iscalculator]).toEqual([true, true, true]);
+    await startWith('zh-CN', { isvolume: false, isvibrate: false, iscalculator: false });
+    expect([model.isvolume, model.isvibrate, model.iscalculator]).toEqual([false, false, false]);
+  });
+});

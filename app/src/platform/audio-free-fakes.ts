@@ -1,0 +1,3 @@
+// Fakes of the device services for tests.
+export { memoryPreferences } from './preferences';
+export { recordingAudioPlayer } from './audio';
