@@ -35,7 +35,7 @@ afterEach(() => {
 });
 
 function confirmDialog(name: string, onYes: () => void, onClose?: () => void) {
-  return act(() =>
+  act(() => {
     showDialog({
       name,
       startOffset: [0.35, 0.15],
@@ -51,8 +51,8 @@ function confirmDialog(name: string, onYes: () => void, onClose?: () => void) {
           }}
         />
       ),
-    }),
-  );
+    });
+  });
 }
 
 const card = (name: string) => root.querySelector<HTMLElement>(`[data-dialog="${name}"] > div:last-child`)!;
@@ -109,7 +109,9 @@ describe('dialog frame', () => {
   });
 
   it('lets the back press through for a dialog whose back behaviour is none', async () => {
-    act(() => showDialog({ name: 'info', startOffset: [0, 0.8], back: 'none', builder: () => <p>info</p> }));
+    act(() => {
+      showDialog({ name: 'info', startOffset: [0, 0.8], back: 'none', builder: () => <p>info</p> });
+    });
     step(320);
     let taken = true;
     await act(async () => {
