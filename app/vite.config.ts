@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
+import { serviceWorker } from './sw-plugin';
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), serviceWorker()],
   // Game assets keep their own names under public/assets; Vite's hashed bundles go elsewhere so the two never mix.
   build: { assetsDir: 'bundle', target: 'es2020', sourcemap: false },
   server: {

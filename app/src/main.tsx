@@ -2,6 +2,7 @@ import { render } from 'preact';
 import { installPlatform, platform } from './platform';
 import { devicePlatform } from './platform/device';
 import { lockPortrait } from './platform/system-chrome';
+import { installOffline } from './platform/offline';
 import { SOUND_CLICK, SOUND_RIGHT } from './model/prefs-keys';
 import { AppLocalizationDelegate } from './i18n/S';
 import { parseLanguageTag, resolveDeviceLocale } from './i18n/language';
@@ -12,6 +13,7 @@ import './global.css';
 // The one place that builds the device services; everything below receives them.
 installPlatform(devicePlatform());
 void lockPortrait();
+installOffline();
 
 // The device locale decides `sys_lang`; the texts start in the device's language when the app has it.
 const tag = platform().locale();

@@ -1,0 +1,16 @@
+import { isNative } from './native';
+import { log } from './log';
+
+/**
+ * Installs the offline cache in a browser (the packaged app has its files on the device) and asks the
+ * browser to keep the game's storage.
+ */
+export function installOffline(): void {
+  if (isNative() || typeof navigator === 'undefined' || !import.meta.env.PROD) return;
+  if ('serviceWorker' in navigator) {
+    addEventListener('load', () => {
+      navigator.serviceWorker.register('/sw.js').catch((e: unknown) => log('service worker: ', e));
+    });
+  }
+  void navigator.storage?.persist?.().catch(() => false);
+}

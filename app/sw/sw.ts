@@ -1,0 +1,94 @@
+// The offline cache: precaches the app, its puzzle and hint pictures and sounds at install. A new
+// version installs beside the running one and takes over at the next start, never in mid-puzzle.
+
+const sw = globalThis as unknown as ServiceWorkerGlobalScope;
+/** Filled in at build: the version and every file of the built app. */
+declare const __PRECACHE__: { version: string; files: string[] };
+
+const CACHE = `mindfold-${__PRECACHE__.version}`;
+const SIGN_IN_CACHE = 'mindfold-sign-in';
+const SELECT = '/mindfold/userinfo/select/';
+
+sw.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.addAll(__PRECACHE__.files.map((f) => new Request(f, { cache: 'reload' })))),
+  );
+});
+
+sw.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((keys) =>
+        Promise.all(
+          keys
+            .filter((k) => k.startsWith('mindfold-') && k !== CACHE && k !== SIGN_IN_CACHE)
+            .map((k) => caches.delete(k)),
+        ),
+      )
+      .then(() => sw.clients.claim()),
+  );
+});
+
+/** The returning player's last reply, kept so a signed-in player can open the game without a network. */
+async function selectWithFallback(request: Request): Promise<Response> {
+  const key = new Request(new URL(request.url).pathname, { method: 'GET' });
+  const cache = await caches.open(SIGN_IN_CACHE);
+  try {
+    const response = await fetch(request);
+    if (response.ok) await cache.put(key, response.clone());
+    return response;
+  } catch (e) {
+    const kept = await cache.match(key);
+    if (kept) return kept;
+    throw e;
+  }
+}
+
+/** Progress sent while offline or online moves the kept reply on too, so it never shows less than was made. */
+async function rememberProgress(request: Request): Promise<void> {
+  let body: { id?: unknown; levelno?: unknown; activitynolist?: unknown };
+  try {
+    body = (await request.clone().json()) as typeof body;
+  } catch {
+    return;
+  }
+  if (typeof body.id !== 'string') return;
+  const cache = await caches.open(SIGN_IN_CACHE);
+  const key = new Request(SELECT + body.id, { method: 'GET' });
+  const kept = await cache.match(key);
+  if (!kept) return;
+  const reply = (await kept.json()) as { data?: { userinfo?: { levelno?: number; activityno?: string } } };
+  const info = reply.data?.userinfo;
+  if (!info) return;
+  if (typeof body.levelno === 'number' && body.levelno > (info.levelno ?? 0)) info.levelno = body.levelno;
+  if (Array.isArray(body.activitynolist)) {
+    const before = (info.activityno ?? '').split(',').map(Number);
+    info.activityno = body.activitynolist.map((n, i) => Math.max(Number(n) || 0, before[i] || 0)).join(',');
+  }
+  await cache.put(
+    key,
+    new Response(JSON.stringify(reply), { headers: { 'Content-Type': 'application/json' } }),
+  );
+}
+
+sw.addEventListener('fetch', (event) => {
+  const { request } = event;
+  const url = new URL(request.url);
+  if (url.origin !== sw.location.origin) return;
+  if (url.pathname.startsWith(SELECT) && request.method === 'POST') {
+    event.respondWith(selectWithFallback(request));
+    return;
+  }
+  if (url.pathname.endsWith('/overgame') && request.method === 'POST') {
+    event.waitUntil(rememberProgress(request));
+    return;
+  }
+  if (request.method !== 'GET' || url.pathname.startsWith('/mindfold/') || url.pathname.startsWith('/dev/'))
+    return;
+  const path = request.mode === 'navigate' ? '/index.html' : url.pathname;
+  event.respondWith(caches.open(CACHE).then(async (cache) => (await cache.match(path)) ?? fetch(request)));
+});
+export {};
