@@ -3,6 +3,7 @@ import { installPlatform, platform } from './platform';
 import { devicePlatform } from './platform/device';
 import { lockPortrait } from './platform/system-chrome';
 import { installOffline } from './platform/offline';
+import { followReducedMotion } from './platform/motion';
 import { SOUND_CLICK, SOUND_RIGHT } from './model/prefs-keys';
 import { AppLocalizationDelegate } from './i18n/S';
 import { parseLanguageTag, resolveDeviceLocale } from './i18n/language';
@@ -14,6 +15,7 @@ import './global.css';
 installPlatform(devicePlatform());
 void lockPortrait();
 installOffline();
+followReducedMotion();
 
 // The device locale decides `sys_lang`; the texts start in the device's language when the app has it.
 const tag = platform().locale();
