@@ -1,0 +1,36 @@
+import type { CornersModel } from '../../model';
+
+// The corners solver tries every way of combining the four corners once each with +, − and ×, in both
+// bracketings ((w∘x)∘(y∘z) and ((w∘x)∘y)∘z) and every order, like the game of 24. A way counts when the
+// three full figures obey it; the blank centre is what it then gives for the last figure.
+
+type Op = (x: bigint, y: bigint) => bigint;
+const ops: Op[] = [(x, y) => x + y, (x, y) => x - y, (x, y) => x * y];
+
+const orders: number[][] = [];
+(function permute(prefix: number[]) {
+  if (prefix.length === 4) orders.push(prefix);
+  for (let i = 0; i < 4; i++) if (!prefix.includes(i)) permute([...prefix, i]);
+})([]);
+
+type Way = (k: readonly bigint[]) => bigint;
+const ways: Way[] = [];
+for (const [w, x, y, z] of orders)
+  for (const o1 of ops)
+    for (const o2 of ops)
+      for (const o3 of ops) {
+        ways.push((k) => o2(o1(k[w], k[x]), o3(k[y], k[z])));
+        ways.push((k) => o3(o2(o1(k[w], k[x]), k[y]), k[z]));
+      }
+
+export function solveCorners(model: CornersModel): string[] {
+  const full = model.figures.filter((g) => g.centre !== null);
+  const open = model.figures.filter((g) => g.centre === null);
+  if (open.length !== 1 || full.length < 2) return [];
+  const asBig = (k: readonly number[]) => k.map(BigInt);
+  const answers = new Set<string>();
+  for (const way of ways)
+    if (full.every((g) => way(asBig(g.corners)) === BigInt(g.centre as number)))
+      answers.add(String(way(asBig(open[0].corners))));
+  return [...answers].filter((v) => !v.startsWith('-'));
+}

@@ -1,0 +1,82 @@
+import type { Rng } from '../../rng';
+import type { EquationsModel, HintLine, HintModel, Shape, Token } from '../../model';
+import { evaluate, tokens } from '../../expr';
+
+// Symbol equations: each line brings in one new symbol, worked out from the symbols before it; the last
+// line asks for a mixture of them. Templates use c, t, s for the first, second and third symbol.
+
+interface Plan {
+  symbols: number;
+  lines: string[]; // the given lines, left sides only
+  asks: string[]; // left sides the last line may ask for
+}
+
+const plans: Record<number, Plan[]> = {
+  1: [
+    { symbols: 1, lines: ['c + c'], asks: ['c + c + c', 'c × 3', 'c + 10'] },
+    { symbols: 2, lines: ['c + c', 'c + t'], asks: ['t'] },
+  ],
+  2: [
+    { symbols: 2, lines: ['c + c + c', 'c + t'], asks: ['t × c', 't + t + c', 't × t'] },
+    { symbols: 2, lines: ['c × c', 't − c'], asks: ['c × t', 't + t + t'] },
+  ],
+  3: [
+    { symbols: 3, lines: ['c + c', 'c × t', 't + s'], asks: ['c + t + s', 's × c', 's × t − c'] },
+    { symbols: 3, lines: ['c + c + c', 't − c', 's + t + c'], asks: ['s × t', 'c × t + s'] },
+  ],
+  4: [
+    {
+      symbols: 3,
+      lines: ['c × c', 'c × t + t', 's × s − t'],
+      asks: ['c + t × s', 's × t − c', '(c + t) × s'],
+    },
+    {
+      symbols: 3,
+      lines: ['c + c × c', 't × t − c', 's × t + s'],
+      asks: ['c × t × s', 's × s + t', 'c × s − t'],
+    },
+  ],
+};
+
+const SHAPES: Shape[] = ['circle', 'triangle', 'square', 'star'];
+
+export function generateEquations(values: readonly number[], difficulty: number, rng: Rng) {
+  const target = values[0];
+  if (values.length > 1 || difficulty > 4 || target > 2000) return null;
+  const plan = rng.pick(plans[difficulty]);
+  const ask = rng.pick(plan.asks);
+  const names = rng.shuffle(SHAPES).slice(0, 3);
+  const slot: Record<Shape, number> = { circle: 0, triangle: 1, square: 2, star: 3 };
+  // Symbols stay within what a player can try by hand (and the solver searches): 1 to 40.
+  const top = Math.min(40, Math.max(12, target));
+  for (let tries = 0; tries < 1500; tries++) {
+    const v = [rng.int(1, top), rng.int(1, top), rng.int(1, 12)];
+    const valueOf = (shape: Shape) => BigInt(v[names.indexOf(shape)]);
+    const rename = (t: Token): Token =>
+      t.kind === 'shape' ? { kind: 'shape', shape: names[slot[t.shape]] } : t;
+    const swap = (text: string) => tokens(text).map(rename);
+    const asked = evaluate(swap(ask), valueOf);
+    if (asked !== BigInt(target)) continue;
+    const lines = plan.lines.map((l) => ({ left: swap(l), right: evaluate(swap(l), valueOf) }));
+    if (lines.some((l) => l.right === undefined || l.right < 0n)) continue;
+    const model: EquationsModel = {
+      family: 'equations',
+      lines: [
+        ...lines.map((l) => ({ left: l.left, right: Number(l.right) })),
+        { left: swap(ask), right: null },
+      ],
+    };
+    // The hint works out the first symbol (and the second, with three), never the asked mixture itself.
+    const known = plan.symbols > 2 ? [0, 1] : [0];
+    if (known.some((i) => v[i] === target)) continue;
+    const hint: HintModel = {
+      kind: 'lines',
+      lines: known.map((i): HintLine => [
+        { kind: 'shape', shape: names[i] },
+        { kind: 'text', text: `= ${v[i]}` },
+      ]),
+    };
+    return { model, hint };
+  }
+  return null;
+}

@@ -1,0 +1,88 @@
+// What a puzzle picture shows, family by family. A model never holds the answer: a blank (null) is a
+// place marked "?", and the blanks are asked in reading order (left to right, top to bottom).
+
+export type Cell = number | null;
+
+export type Shape = 'circle' | 'triangle' | 'square' | 'star';
+
+export type Token =
+  | { kind: 'num'; value: number }
+  | { kind: 'op'; op: '+' | '−' | '×' | '÷' | '(' | ')' }
+  | { kind: 'shape'; shape: Shape };
+
+/** A row of terms laid out in `columns` per line; the blanks close the sequence. */
+export interface SequenceModel {
+  family: 'sequence';
+  terms: Cell[];
+  columns: number;
+}
+
+/** Rows of three: the last number of each row follows from the first two by one rule. */
+export interface GridModel {
+  family: 'grid';
+  rows: Cell[][];
+}
+
+/** Figures with four corner numbers (top left, top right, bottom left, bottom right) and a centre. */
+export interface CornersModel {
+  family: 'corners';
+  style: 'square' | 'cross';
+  figures: { corners: [number, number, number, number]; centre: Cell }[];
+}
+
+/** Inputs over outputs of one rule; a blank may stand in either row. */
+export interface MachineModel {
+  family: 'machine';
+  columns: { x: Cell; y: Cell }[];
+}
+
+/** Equations of symbols standing for whole numbers; the last line asks for its value. */
+export interface EquationsModel {
+  family: 'equations';
+  lines: { left: Token[]; right: Cell }[];
+}
+
+/** A number pyramid, top row first; 'empty' cells are left for the player to work out. */
+export interface PyramidModel {
+  family: 'pyramid';
+  rows: (Cell | 'empty')[][];
+}
+
+/** Each term reads the digits of the one before it aloud: "1113" is three 1s, one 3 → "3113". */
+export interface LookSayModel {
+  family: 'looksay';
+  terms: (string | null)[];
+}
+
+/** Lines of true calculations that grow by a pattern; the last one's result is asked. */
+export interface PatternModel {
+  family: 'pattern';
+  rows: { left: Token[]; right: string | null }[];
+}
+
+export type PuzzleModel =
+  | SequenceModel
+  | GridModel
+  | CornersModel
+  | MachineModel
+  | EquationsModel
+  | PyramidModel
+  | LookSayModel
+  | PatternModel;
+
+export type Family = PuzzleModel['family'];
+
+/** One line of a hint picture: text pieces and symbols drawn side by side. */
+export type HintPiece = { kind: 'text'; text: string; accent?: boolean } | { kind: 'shape'; shape: Shape };
+export type HintLine = HintPiece[];
+
+/** A hint either marks how each term of a sequence came about, or writes the rule out in lines. */
+export type HintModel =
+  | { kind: 'steps'; terms: Cell[]; columns: number; steps: (string | null)[]; tints: number[] }
+  | { kind: 'lines'; lines: HintLine[] };
+
+export interface Puzzle {
+  number: string;
+  model: PuzzleModel;
+  hint: HintModel;
+}
