@@ -1,7 +1,29 @@
+import { config } from '../config';
+import { platform } from '../platform';
 import { log } from '../platform/log';
+import { getImage, ImageToFile } from './image-utils';
 
-/** Shares the app's picture through the system share sheet. */
+export const SHARE_APP_ASSET = 'assets/shareapp.jpg';
+export const SHARE_APP_SUBJECT = '思叠 Mindfold';
+/** The share text: the app's line, then its web address (a build setting). */
+export function shareAppText(url: string = config.shareUrl): string {
+  return `每天一到新题目，每月一个新活动\n${url}`;
+}
+
+/**
+ * Shares the app's picture through the system share sheet: the JPEG asset goes out re-encoded as
+ * "mindfold_share.png". A failure at any step ends it quietly.
+ */
 export async function shareApp(): Promise<void> {
-  // Sharing plugs in here.
-  log('share: not available yet');
+  try {
+    const file = await ImageToFile(await getImage(SHARE_APP_ASSET));
+    await platform().share.shareFiles({
+      paths: [file.path],
+      mimeType: file.mimeType,
+      subject: SHARE_APP_SUBJECT,
+      text: shareAppText(),
+    });
+  } catch (e) {
+    log('shareApp e ', e);
+  }
 }

@@ -1,0 +1,76 @@
+// A page that mounts the real sharing code on its own, for the browser tests of e2e/tests/share.spec.ts:
+// the puzzle picture in a WidgetShot, the dialog layer, the device's web files and share sheet.
+import { render } from 'preact';
+import { applyLanguage } from '../../app/src/i18n/language';
+import { model, setScreenSize } from '../../app/src/model/model';
+import { installPlatform } from '../../app/src/platform';
+import { recordingAudioPlayer } from '../../app/src/platform/audio';
+import { devicePlatform } from '../../app/src/platform/device';
+import type { ShareImageRequest } from '../../app/src/platform/wechat';
+import { askFriend } from '../../app/src/share/ask-friend';
+import { shareApp } from '../../app/src/share/share-app';
+import { ShotController, WidgetShot } from '../../app/src/share/widget-shot';
+import { DialogLayer } from '../../app/src/ui/DialogLayer';
+
+const shared: Omit<ShareImageRequest, 'bytes'>[] = [];
+const device = devicePlatform();
+installPlatform({
+  ...device,
+  audio: recordingAudioPlayer(),
+  wechat: {
+    ...device.wechat,
+    shareImage: async ({ bytes: _bytes, ...request }) => void shared.push(request),
+  },
+});
+
+const shot = new ShotController();
+// The app starts in Chinese until a language is chosen.
+void applyLanguage('default');
+
+/**
+ * The puzzle picture `side` logical pixels square, optionally shrunk by the page; `picture` is a
+ * fixture's name, drawn with the given object-fit.
+ */
+function mount(side: number, pageScale = 1, picture = 'puzzle.svg', objectFit = 'fill'): void {
+  setScreenSize(innerWidth, innerHeight);
+  render(
+    <div style={{ padding: '37px 0 0 23px' }}>
+      <div style={{ transform: `scale(${pageScale})`, transformOrigin: '0 0' }}>
+        <WidgetShot controller={shot}>
+          <img
+            data-testid="puzzle-picture"
+            src={`${import.meta.env.BASE_URL}${picture}`}
+            style={{ display: 'block', width: `${side}px`, height: `${side}px`, objectFit }}
+          />
+        </WidgetShot>
+      </div>
+      <DialogLayer />
+    </div>,
+    document.getElementById('app')!,
+  );
+}
+
+async function setLanguage(lang: 'default' | 'zh' | 'en'): Promise<void> {
+  model.lang_value = lang;
+  await applyLanguage(lang);
+}
+
+const harness = {
+  mount,
+  setLanguage,
+  askFriend: (size_type: string) => askFriend({ size_type } as Parameters<typeof askFriend>[0], shot),
+  /** The pixel size of a capture of the mounted picture. */
+  capture: async (ratio: number) => {
+    const canvas = await shot.makeImage(ratio);
+    return [canvas.width, canvas.height];
+  },
+  shareApp,
+  shared,
+};
+
+declare global {
+  interface Window {
+    harness: typeof harness;
+  }
+}
+window.harness = harness;
