@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Page, type Response } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -37,9 +37,12 @@ async function waitFor(url: string, ms: number): Promise<void> {
 }
 
 /** The JS and CSS the page fetched to show its first screen, each gzipped as a server would send it. */
-async function firstScreenBytes(page: Page, url: string): Promise<{ js: number; css: number; files: number }> {
+async function firstScreenBytes(
+  page: Page,
+  url: string,
+): Promise<{ js: number; css: number; files: number }> {
   const bodies: { type: string; body: Buffer }[] = [];
-  const onResponse = async (res: import('playwright-core').Response) => {
+  const onResponse = async (res: Response) => {
     const type = res.request().resourceType();
     if (type !== 'script' && type !== 'stylesheet') return;
     bodies.push({ type, body: await res.body().catch(() => Buffer.alloc(0)) });
@@ -47,17 +50,27 @@ async function firstScreenBytes(page: Page, url: string): Promise<{ js: number; 
   page.on('response', onResponse);
   await page.goto(url, { waitUntil: 'networkidle' });
   page.off('response', onResponse);
-  const sum = (t: string) => bodies.filter((b) => b.type === t).reduce((n, b) => n + gzipSync(b.body, { level: 9 }).length, 0);
+  const sum = (t: string) =>
+    bodies.filter((b) => b.type === t).reduce((n, b) => n + gzipSync(b.body, { level: 9 }).length, 0);
   return { js: sum('script'), css: sum('stylesheet'), files: bodies.length };
 }
 
 async function signInForHome(base: string, page: Page): Promise<void> {
   const post = (path: string, body: unknown) =>
-    fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: JSON.stringify(body) }).then((r) => r.json());
+    fetch(base + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json());
   const { code } = (await post('/dev/wechat/code', { nickname: 'bench' })) as { code: string };
-  const reply = (await post(`/mindfold/wechatif/native/${code}`, {})) as { data: { userinfo: { id: string } } };
+  const reply = (await post(`/mindfold/wechatif/native/${code}`, {})) as {
+    data: { userinfo: { id: string } };
+  };
   await page.goto(base + '/');
-  await page.evaluate((id) => localStorage.setItem('CapacitorStorage.userinfo', JSON.stringify(id)), reply.data.userinfo.id);
+  await page.evaluate(
+    (id) => localStorage.setItem('CapacitorStorage.userinfo', JSON.stringify(id)),
+    reply.data.userinfo.id,
+  );
 }
 
 async function main() {
@@ -66,7 +79,13 @@ async function main() {
   const data = mkdtempSync(join(tmpdir(), 'mindfold-bench-'));
   const server = spawn('npm', ['run', 'serve', '-w', '@mindfold/server'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), MINDFOLD_DATA: data, WECHAT_MODE: 'dev', MINDFOLD_RATE_LIMIT: 'off' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      MINDFOLD_DATA: data,
+      WECHAT_MODE: 'dev',
+      RATE_LIMIT: 'off',
+    },
     stdio: 'ignore',
     detached: true,
   });
@@ -78,10 +97,16 @@ async function main() {
   });
   try {
     await waitFor(base + '/', 60_000);
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
     const page = await context.newPage();
     const login = await firstScreenBytes(page, base + '/');
-    console.log(`first screen: ${(login.js / 1024).toFixed(1)} KB JavaScript, ${(login.css / 1024).toFixed(1)} KB CSS (gzipped, ${login.files} files)`);
+    console.log(
+      `first screen: ${(login.js / 1024).toFixed(1)} KB JavaScript, ${(login.css / 1024).toFixed(1)} KB CSS (gzipped, ${login.files} files)`,
+    );
 
     const rows: string[] = [];
     for (const [name, prepare] of [
@@ -92,8 +117,27 @@ async function main() {
       for (const throttlingMethod of ['simulate', 'devtools'] as const) {
         const result = await lighthouse(
           base + '/',
-          { port: debugPort, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: name === 'home' },
-          { extends: 'lighthouse:default', settings: { formFactor: 'mobile', throttlingMethod, screenEmulation: { mobile: true, width: 390, height: 844, deviceScaleFactor: 3, disabled: false } } },
+          {
+            port: debugPort,
+            output: 'json',
+            logLevel: 'error',
+            onlyCategories: ['performance'],
+            disableStorageReset: name === 'home',
+          },
+          {
+            extends: 'lighthouse:default',
+            settings: {
+              formFactor: 'mobile',
+              throttlingMethod,
+              screenEmulation: {
+                mobile: true,
+                width: 390,
+                height: 844,
+                deviceScaleFactor: 3,
+                disabled: false,
+              },
+            },
+          },
         );
         const lhr = result?.lhr;
         if (!lhr) throw new Error('lighthouse gave no result');

@@ -49,7 +49,7 @@ export default defineConfig({
       HOST: '127.0.0.1',
       MINDFOLD_DATA: dataDir,
       WECHAT_MODE: 'dev',
-      MINDFOLD_RATE_LIMIT: 'off',
+      RATE_LIMIT: 'off',
     },
   },
 });

@@ -141,3 +141,21 @@ export interface ErrorReply {
   error: string;
   message: string;
 }
+
+/** GET /dev/wechat/status */
+export interface DevStatusReply {
+  devSignIn: boolean;
+}
+
+/** The reply of the requests whose answer the app does not read: level and activity solved, feedback, deletion. */
+export interface DoneReply {
+  code: 0;
+  data: null;
+}
+
+/** GET /healthz */
+export interface HealthReply {
+  status: 'ok';
+  storage: 'pglite' | 'postgres';
+  devSignIn: boolean;
+}

@@ -1,0 +1,62 @@
+// Draft paper drawing, in one run in the system Chromium: the time of one frame while a stroke is
+// drawn over 1 000, 10 000 and 100 000 recorded points, with the paper's painter (new segments only)
+// beside a full repaint (the paper's own, after a zoom or move) and the plain repaint of every segment.
+//   npx tsx bench/draft.ts
+import { chromium } from 'playwright-core';
+import { build, type Rollup } from 'vite';
+import { chromiumPath } from '../e2e/chromium';
+import type { Figures } from './draft-page';
+
+const entry = new URL('./draft-page.ts', import.meta.url).pathname;
+
+async function bundle(): Promise<string> {
+  const out = (await build({
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      minify: false,
+      target: 'es2022',
+      lib: { entry, formats: ['iife'], name: 'DraftBench', fileName: 'draft-bench' },
+    },
+  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
+  const [first] = Array.isArray(out) ? out : [out];
+  const chunk = first.output.find((o): o is Rollup.OutputChunk => o.type === 'chunk');
+  if (!chunk) throw new Error('the benchmark page did not build');
+  return chunk.code;
+}
+
+const ms = (v: number) => v.toFixed(2).padStart(8);
+
+const script = await bundle();
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+try {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+  await page.setContent('<!doctype html><html><body style="margin:0"></body></html>');
+  await page.addScriptTag({ content: script });
+  console.log(`Draft paper, ${await browser.version()}, canvas 390 × 700 at pixel ratio 3`);
+  console.log('Drawing work per frame, rasterized (CPU canvas read back 1 px), ms: median / 95th percentile');
+  console.log('Shown: median interval between the frames on screen (GPU canvas as the app uses it), ms');
+  console.log(
+    'points'.padStart(8),
+    '| new segments only (mean)'.padEnd(30),
+    '| full repaint (zoom/move)'.padEnd(22),
+    '| every segment anew'.padEnd(21),
+    '| shown: new only / full / every segment',
+  );
+  for (const points of [1_000, 10_000, 100_000]) {
+    const f = await page.evaluate(
+      (n) => (window as unknown as { DraftBench: { run(n: number): Promise<Figures> } }).DraftBench.run(n),
+      points,
+    );
+    console.log(
+      String(f.points).padStart(8),
+      `| ${ms(f.incremental[0])} /${ms(f.incremental[1])} (${f.incrementalMean.toFixed(3)})`,
+      `| ${ms(f.batchedFull[0])} /${ms(f.batchedFull[1])}`,
+      `| ${ms(f.everySegment[0])} /${ms(f.everySegment[1])}`,
+      `| ${ms(f.incrementalShown)} / ${ms(f.batchedFullShown)} / ${ms(f.everySegmentShown)}`,
+    );
+  }
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,202 @@
+// Throughput and latency of the game server, loopback only, bounded in time:
+//   npx tsx bench/server.ts                                   (PGlite only)
+//   server/scripts/with-postgres.sh npx tsx bench/server.ts   (PGlite and PostgreSQL)
+// BENCH_SIZES=100000,1000000 (players seeded), BENCH_SECONDS=5 per run, BENCH_CONNECTIONS=16.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+import { TEXT_BODY_TYPE, paths } from '@mindfold/protocol';
+import type { Database } from '../server/src/db/database';
+import { openStorage } from '../server/src/db/open-storage';
+import { openPostgres } from '../server/src/db/postgres';
+import { PlayersRepository } from '../server/src/repositories/players';
+
+const sizes = (process.env.BENCH_SIZES ?? '100000,1000000').split(',').map(Number);
+const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+const connections = Number(process.env.BENCH_CONNECTIONS ?? 16);
+const pgUrl = process.env.MINDFOLD_BENCH_DATABASE_URL ?? process.env.MINDFOLD_TEST_DATABASE_URL;
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+interface Started {
+  child: ChildProcess;
+  base: string;
+}
+
+function start(script: string, env: Record<string, string>): Promise<Started> {
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', RATE_LIMIT: 'off', LOG_LEVEL: 'silent', WECHAT_MODE: 'dev', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /Mindfold server at (http:\/\/[^\s/]+)\//.exec(out);
+      if (m) resolve({ child, base: m[1] });
+    });
+    child.once('exit', (code) => reject(new Error(`${script} exited with ${code}`)));
+  });
+}
+
+async function stop(s: Started): Promise<void> {
+  s.child.removeAllListeners('exit');
+  const gone = new Promise((resolve) => s.child.once('exit', resolve));
+  s.child.kill('SIGTERM');
+  await gone;
+}
+
+const pick = (n: number) => 1 + Math.floor(Math.random() * n);
+
+async function load(base: string, route: string, body: () => unknown): Promise<autocannon.Result> {
+  return autocannon({
+    url: `${base}${route}`,
+    connections,
+    duration: seconds,
+    requests: [
+      {
+        method: 'POST',
+        headers: { 'content-type': TEXT_BODY_TYPE },
+        setupRequest: (request) => ({ ...request, body: JSON.stringify(body()) }),
+      },
+    ],
+  });
+}
+
+/** Players 'bench-1' … 'bench-N' with unionids 'u1' … 'uN', spread over every level; all in SQL. */
+async function seed(db: Database, n: number): Promise<void> {
+  await db.query(
+    `INSERT INTO players (id, openid, unionid, platform_type, name, avatar, levelno, level_order)
+     SELECT 'bench-' || i, 'o' || i, 'u' || i, 'bench', 'player ' || i, '', 1 + (i::bigint * 7919) % 201, i
+     FROM generate_series(1, $1::int) AS i`,
+    [n],
+  );
+  await db.query(`SELECT setval('level_order', $1::bigint + 1)`, [n]);
+  await db.query(`INSERT INTO level_counts SELECT levelno, count(*) FROM players GROUP BY levelno`);
+  await db.query(
+    `INSERT INTO activity_progress (player_id, activity_index, solved)
+     SELECT 'bench-' || i, i % 10, 1 + i % 11 FROM generate_series(3, $1::int, 3) AS i`,
+    [n],
+  );
+  await db.query(
+    `INSERT INTO activity_counts SELECT activity_index, solved, count(*) FROM activity_progress GROUP BY 1, 2`,
+  );
+  await db.query('ANALYZE');
+}
+
+function percentiles(samples: number[]): string {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const at = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))].toFixed(2);
+  return `p50 ${at(0.5)} ms, p90 ${at(0.9)} ms, p99 ${at(0.99)} ms`;
+}
+
+/** The two ranking queries alone, straight on the storage, 500 times each. */
+async function queryLatency(db: Database, n: number): Promise<{ top: string; own: string }> {
+  const repo = new PlayersRepository(db);
+  const time = async (fn: () => Promise<unknown>) => {
+    const samples: number[] = [];
+    for (let i = 0; i < 500; i++) {
+      const t0 = performance.now();
+      await fn();
+      samples.push(performance.now() - t0);
+    }
+    return percentiles(samples);
+  };
+  return {
+    top: await time(() => repo.topPlayers()),
+    own: await time(() => repo.rankOf(`u${pick(n)}`)),
+  };
+}
+
+interface Row {
+  storage: string;
+  players: number;
+  seedSeconds: number;
+  level: autocannon.Result;
+  ranking: autocannon.Result;
+  top: string;
+  own: string;
+}
+
+async function runStorage(storage: 'PGlite' | 'PostgreSQL', n: number): Promise<Row> {
+  let env: Record<string, string>;
+  let open: () => Promise<Database>;
+  let cleanup: () => Promise<void>;
+  if (storage === 'PGlite') {
+    const dir = mkdtempSync(path.join(tmpdir(), 'mindfold-bench-'));
+    env = { MINDFOLD_DATA: dir };
+    open = () => openStorage({ dataDir: dir, databaseUrl: null });
+    cleanup = async () => rmSync(dir, { recursive: true, force: true });
+  } else {
+    const name = `mindfold_bench_${n}`;
+    const admin = openPostgres(pgUrl!, { max: 1 });
+    await admin.query(`DROP DATABASE IF EXISTS ${name}`);
+    await admin.query(`CREATE DATABASE ${name}`);
+    const url = new URL(pgUrl!);
+    url.pathname = `/${name}`;
+    env = { DATABASE_URL: url.toString() };
+    open = () => openStorage({ databaseUrl: url.toString(), dataDir: '' });
+    cleanup = async () => {
+      await admin.query(`DROP DATABASE IF EXISTS ${name}`);
+      await admin.close();
+    };
+  }
+  try {
+    const t0 = performance.now();
+    let db = await open();
+    await seed(db, n);
+    await db.close();
+    const seedSeconds = (performance.now() - t0) / 1000;
+
+    const server = await start('server/src/main.ts', env);
+    const level = await load(server.base, paths.levelOvergame, () => ({
+      id: `bench-${pick(n)}`,
+      levelno: pick(201),
+    }));
+    const ranking = await load(server.base, paths.ranking, () => ({ unionid: `u${pick(n)}` }));
+    await stop(server);
+
+    db = await open(); // the embedded storage opens only once the server has let go of it
+    const { top, own } = await queryLatency(db, n);
+    await db.close();
+    return { storage, players: n, seedSeconds, level, ranking, top, own };
+  } finally {
+    await cleanup();
+  }
+}
+
+const rps = (r: autocannon.Result) => `${Math.round(r.requests.average)} req/s`;
+const lat = (r: autocannon.Result) =>
+  `p50 ${r.latency.p50} ms, p90 ${r.latency.p90} ms, p99 ${r.latency.p99} ms`;
+const errors = (r: autocannon.Result) =>
+  r.non2xx || r.errors ? ` (non-2xx ${r.non2xx}, errors ${r.errors})` : '';
+
+async function main() {
+  console.log(`Mindfold server benchmark: ${connections} connections, ${seconds} s per run, loopback\n`);
+  const bare = await start('bench/server-bare.ts', {});
+  const bareResult = await load(bare.base, '/bare', () => ({ id: 'x', levelno: 2 }));
+  await stop(bare);
+  console.log(`bare Fastify POST route: ${rps(bareResult)}; latency ${lat(bareResult)}\n`);
+
+  const storages: Array<'PGlite' | 'PostgreSQL'> = pgUrl ? ['PGlite', 'PostgreSQL'] : ['PGlite'];
+  if (!pgUrl) console.log('(no PostgreSQL: run under server/scripts/with-postgres.sh to include it)\n');
+  for (const storage of storages) {
+    for (const n of sizes) {
+      const row = await runStorage(storage, n);
+      console.log(
+        `${storage}, ${n.toLocaleString('en')} players (seeded in ${row.seedSeconds.toFixed(1)} s)`,
+      );
+      console.log(`  level solved  ${rps(row.level)}; HTTP latency ${lat(row.level)}${errors(row.level)}`);
+      console.log(
+        `  ranking       ${rps(row.ranking)}; HTTP latency ${lat(row.ranking)}${errors(row.ranking)}`,
+      );
+      console.log(`  top-100 query ${row.top}`);
+      console.log(`  own-rank query ${row.own}\n`);
+    }
+  }
+}
+
+await main();

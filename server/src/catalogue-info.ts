@@ -1,0 +1,18 @@
+import { buildCatalogue, type Catalogue } from '@mindfold/content';
+
+/** The catalogue the sign-in replies carry, and the sizes that bound progress. */
+export interface CatalogueInfo {
+  catalogue: Catalogue;
+  /** number of level puzzles; a player's levelno runs from 1 to levelTotal + 1 (all solved) */
+  levelTotal: number;
+  /** number of puzzles of each activity, in catalogue order */
+  activitySizes: number[];
+}
+
+export function catalogueInfo(catalogue: Catalogue = buildCatalogue()): CatalogueInfo {
+  return {
+    catalogue,
+    levelTotal: catalogue.level_list.reduce((sum, chapter) => sum + chapter.config.length, 0),
+    activitySizes: catalogue.activity_list.map((activity) => activity.config.length),
+  };
+}

@@ -1,0 +1,239 @@
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { RankingEntry, UserInfoWire } from '@mindfold/protocol';
+import type { Database, Sql } from '../db/database';
+import type { WechatIdentity } from '../wechat/identity';
+
+interface PlayerRow {
+  id: string;
+  openid: string;
+  unionid: string;
+  platform_type: string;
+  name: string;
+  avatar: string;
+  levelno: number;
+  is_active: boolean;
+}
+
+export interface Player extends PlayerRow {
+  /** solved puzzles per activity index; missing indexes are 0 */
+  activities: Map<number, number>;
+}
+
+const PLAYER_COLUMNS = 'id, openid, unionid, platform_type, name, avatar, levelno, is_active';
+export const RANKING_SIZE = 100;
+
+/** 144 random bits: the player's credential, never sequential. */
+export function newPlayerId(): string {
+  return randomBytes(18).toString('base64url');
+}
+
+/** The player record of a sign-in reply; `activityno` carries one count per catalogue activity. */
+export function toUserInfo(player: Player, activityCount: number): UserInfoWire {
+  const counts = Array.from({ length: activityCount }, (_, i) => player.activities.get(i) ?? 0);
+  return {
+    id: player.id,
+    openid: player.openid,
+    unionid: player.unionid,
+    platform_type: player.platform_type,
+    name: player.name,
+    avatar: player.avatar,
+    levelno: player.levelno,
+    activityno: counts.join(','),
+    is_active: player.is_active,
+  };
+}
+
+function sameSecret(a: string, b: string): boolean {
+  const digest = (s: string) => createHash('sha256').update(s).digest();
+  return timingSafeEqual(digest(a), digest(b));
+}
+
+export class PlayersRepository {
+  constructor(private readonly db: Database) {}
+
+  private async withActivities(sql: Sql, row: PlayerRow | undefined): Promise<Player | null> {
+    if (!row) return null;
+    const rows = await sql.query<{ activity_index: number; solved: number }>(
+      'SELECT activity_index, solved FROM activity_progress WHERE player_id = $1',
+      [row.id],
+    );
+    return { ...row, activities: new Map(rows.map((r) => [r.activity_index, r.solved])) };
+  }
+
+  async findById(id: string): Promise<Player | null> {
+    const [row] = await this.db.query<PlayerRow>(`SELECT ${PLAYER_COLUMNS} FROM players WHERE id = $1`, [id]);
+    return this.withActivities(this.db, row);
+  }
+
+  async findByUnionid(unionid: string): Promise<Player | null> {
+    const [row] = await this.db.query<PlayerRow>(`SELECT ${PLAYER_COLUMNS} FROM players WHERE unionid = $1`, [
+      unionid,
+    ]);
+    return this.withActivities(this.db, row);
+  }
+
+  /** The player WeChat named, created at the first sign-in; later sign-ins refresh name and avatar. */
+  async signIn(identity: WechatIdentity): Promise<Player> {
+    return this.db.transaction(async (tx) => {
+      const [created] = await tx.query<PlayerRow>(
+        `INSERT INTO players (id, openid, unionid, platform_type, name, avatar)
+         VALUES ($1, $2, $3, $4, $5, $6)
+         ON CONFLICT (unionid) DO NOTHING
+         RETURNING ${PLAYER_COLUMNS}`,
+        [
+          newPlayerId(),
+          identity.openid,
+          identity.unionid,
+          identity.platform_type,
+          identity.name,
+          identity.avatar,
+        ],
+      );
+      if (created) {
+        await bump(tx, 'level_counts', ['levelno'], [created.levelno], 1);
+        return { ...created, activities: new Map() };
+      }
+      const [row] = await tx.query<PlayerRow>(
+        `UPDATE players SET openid = $2, platform_type = $3, name = $4, avatar = $5, updated_at = now()
+         WHERE unionid = $1 RETURNING ${PLAYER_COLUMNS}`,
+        [identity.unionid, identity.openid, identity.platform_type, identity.name, identity.avatar],
+      );
+      const player = await this.withActivities(tx, row);
+      if (!player) throw new Error('player vanished during sign-in');
+      return player;
+    });
+  }
+
+  /** Raises the player's frontier to levelno; never lowers it. False when the id is unknown. */
+  async recordLevel(id: string, levelno: number): Promise<boolean> {
+    return this.db.transaction(async (tx) => {
+      const [row] = await tx.query<{ levelno: number }>(
+        'SELECT levelno FROM players WHERE id = $1 FOR UPDATE',
+        [id],
+      );
+      if (!row) return false;
+      if (levelno > row.levelno) {
+        await tx.query(
+          `UPDATE players SET levelno = $2, level_order = nextval('level_order'), updated_at = now() WHERE id = $1`,
+          [id, levelno],
+        );
+        // Lower level first: every transaction takes count rows in ascending order, so none deadlock.
+        await bump(tx, 'level_counts', ['levelno'], [row.levelno], -1);
+        await bump(tx, 'level_counts', ['levelno'], [levelno], 1);
+      }
+      return true;
+    });
+  }
+
+  /** Raises each activity's count to the sent one; never lowers any. False when the id is unknown. */
+  async recordActivities(id: string, counts: number[]): Promise<boolean> {
+    return this.db.transaction(async (tx) => {
+      const [row] = await tx.query('SELECT 1 FROM players WHERE id = $1 FOR UPDATE', [id]);
+      if (!row) return false;
+      const stored = await tx.query<{ activity_index: number; solved: number }>(
+        'SELECT activity_index, solved FROM activity_progress WHERE player_id = $1',
+        [id],
+      );
+      const before = new Map(stored.map((r) => [r.activity_index, r.solved]));
+      for (const [index, solved] of counts.entries()) {
+        const old = before.get(index) ?? 0;
+        if (solved <= old) continue;
+        await tx.query(
+          `INSERT INTO activity_progress (player_id, activity_index, solved) VALUES ($1, $2, $3)
+           ON CONFLICT (player_id, activity_index) DO UPDATE SET solved = EXCLUDED.solved`,
+          [id, index, solved],
+        );
+        if (old > 0) await bump(tx, 'activity_counts', ['activity_index', 'solved'], [index, old], -1);
+        await bump(tx, 'activity_counts', ['activity_index', 'solved'], [index, solved], 1);
+      }
+      return true;
+    });
+  }
+
+  /** Other players whose next level puzzle is levelno. */
+  async stuckOnLevel(player: Player, levelno: number): Promise<number> {
+    const [row] = await this.db.query<{ players: number }>(
+      'SELECT players::int AS players FROM level_counts WHERE levelno = $1',
+      [levelno],
+    );
+    return Math.max(0, (row?.players ?? 0) - (player.levelno === levelno ? 1 : 0));
+  }
+
+  /** Other players whose next puzzle in the activity is position `position` (1-based). */
+  async stuckOnActivity(player: Player, activity: number, position: number): Promise<number> {
+    const solved = position - 1;
+    let count: number;
+    if (solved > 0) {
+      const [row] = await this.db.query<{ players: number }>(
+        'SELECT players::int AS players FROM activity_counts WHERE activity_index = $1 AND solved = $2',
+        [activity, solved],
+      );
+      count = row?.players ?? 0;
+    } else {
+      // Nobody stores a zero: everyone minus those who solved at least one.
+      const [row] = await this.db.query<{ players: number }>(
+        `SELECT ((SELECT coalesce(sum(players), 0) FROM level_counts)
+               - (SELECT coalesce(sum(players), 0) FROM activity_counts WHERE activity_index = $1))::int AS players`,
+        [activity],
+      );
+      count = row.players;
+    }
+    return Math.max(0, count - ((player.activities.get(activity) ?? 0) === solved ? 1 : 0));
+  }
+
+  /** The top players, equal levelno in the order they got there. */
+  async topPlayers(limit = RANKING_SIZE): Promise<RankingEntry[]> {
+    return this.db.query<RankingEntry>(
+      'SELECT name, avatar, levelno FROM players ORDER BY levelno DESC, level_order ASC LIMIT $1',
+      [limit],
+    );
+  }
+
+  /** 1 + the number of players strictly ahead; equal progress shares a rank. Null for an unknown unionid. */
+  async rankOf(unionid: string): Promise<number | null> {
+    const [row] = await this.db.query<{ ahead: number }>(
+      `SELECT (SELECT coalesce(sum(c.players), 0) FROM level_counts c WHERE c.levelno > p.levelno)::int AS ahead
+       FROM players p WHERE p.unionid = $1`,
+      [unionid],
+    );
+    return row ? 1 + row.ahead : null;
+  }
+
+  /** Deletes the player of this unionid and all their progress, only when `id` is that player's. */
+  async deleteProven(unionid: string, id: string): Promise<boolean> {
+    return this.db.transaction(async (tx) => {
+      const [row] = await tx.query<{ id: string; levelno: number }>(
+        'SELECT id, levelno FROM players WHERE unionid = $1 FOR UPDATE',
+        [unionid],
+      );
+      if (!row || !sameSecret(row.id, id)) return false;
+      const activities = await tx.query<{ activity_index: number; solved: number }>(
+        'SELECT activity_index, solved FROM activity_progress WHERE player_id = $1 ORDER BY activity_index',
+        [row.id],
+      );
+      await bump(tx, 'level_counts', ['levelno'], [row.levelno], -1);
+      for (const a of activities) {
+        await bump(tx, 'activity_counts', ['activity_index', 'solved'], [a.activity_index, a.solved], -1);
+      }
+      await tx.query('DELETE FROM players WHERE id = $1', [row.id]);
+      return true;
+    });
+  }
+}
+
+/** Adds delta to the counter row with these keys, creating it at delta when missing. */
+async function bump(
+  tx: Sql,
+  table: 'level_counts' | 'activity_counts',
+  keys: string[],
+  values: number[],
+  delta: 1 | -1,
+): Promise<void> {
+  const placeholders = keys.map((_, i) => `$${i + 1}`).join(', ');
+  const d = `$${keys.length + 1}`;
+  await tx.query(
+    `INSERT INTO ${table} (${keys.join(', ')}, players) VALUES (${placeholders}, greatest(${d}::int, 0))
+     ON CONFLICT (${keys.join(', ')}) DO UPDATE SET players = ${table}.players + ${d}::int`,
+    [...values, delta],
+  );
+}

@@ -1,0 +1,179 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+export type WechatMode = 'dev' | 'live';
+
+export interface RateLimits {
+  enabled: boolean;
+  /** requests per minute and address, every route */
+  perAddress: number;
+  /** requests per minute and player, on the routes that carry a player id */
+  perPlayer: number;
+  /** sign-in and development codes, per minute and address */
+  signIn: number;
+  /** feedback, per minute and address */
+  feedback: number;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  databaseUrl: string | null;
+  wechatMode: WechatMode;
+  wechatAppId: string;
+  wechatAppSecret: string;
+  wechatApiBase: string;
+  calendarFile: string | null;
+  /** origins allowed by CORS and allowed to frame the documents */
+  appOrigins: string[];
+  appDir: string;
+  trustProxy: boolean;
+  logLevel: string;
+  contactEmail: string;
+  rateLimits: RateLimits;
+}
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, key: string): string | undefined {
+  const value = env[key]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function integer(env: Env, key: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, key);
+  if (raw === undefined) return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new SettingsError(`${key} must be a whole number from ${min} to ${max}, not "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function oneOf<T extends string>(env: Env, key: string, allowed: readonly T[], fallback: T): T {
+  const raw = text(env, key) ?? fallback;
+  if (!(allowed as readonly string[]).includes(raw)) {
+    throw new SettingsError(`${key} must be one of ${allowed.join(', ')}, not "${raw}"`);
+  }
+  return raw as T;
+}
+
+function httpUrl(key: string, raw: string): URL {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingsError(`${key} must be an address such as https://example.com, not "${raw}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError(`${key} must start with http:// or https://, not "${raw}"`);
+  }
+  return url;
+}
+
+function origin(key: string, raw: string): string {
+  // Capacitor's iOS scheme is not http(s) but is a valid origin all the same.
+  if (/^capacitor:\/\/[a-z0-9.-]+$/i.test(raw)) return raw.toLowerCase();
+  const url = httpUrl(key, raw);
+  if (url.pathname !== '/' || url.search || url.hash) {
+    throw new SettingsError(`${key}: "${raw}" is not an origin (scheme, host and port only)`);
+  }
+  return url.origin;
+}
+
+function appSecret(env: Env): string {
+  const inline = text(env, 'WECHAT_APP_SECRET');
+  const file = text(env, 'WECHAT_APP_SECRET_FILE');
+  if (inline && file) throw new SettingsError('set WECHAT_APP_SECRET or WECHAT_APP_SECRET_FILE, not both');
+  if (!file) return inline ?? '';
+  try {
+    return readFileSync(file, 'utf8').trim();
+  } catch {
+    throw new SettingsError(`WECHAT_APP_SECRET_FILE: cannot read ${file}`);
+  }
+}
+
+function databaseUrl(env: Env): string | null {
+  const raw = text(env, 'DATABASE_URL');
+  if (raw === undefined) return null;
+  if (!/^postgres(ql)?:\/\//.test(raw)) {
+    // The value may hold a password: name the setting, never echo it.
+    throw new SettingsError('DATABASE_URL must start with postgres:// or postgresql://');
+  }
+  return raw;
+}
+
+/** Reads and checks every setting; throws a SettingsError that names the bad one. */
+export function loadSettings(env: Env = process.env, cwd = process.cwd()): Settings {
+  const port = integer(env, 'PORT', 8787, 0, 65535);
+  const host = text(env, 'HOST') ?? '127.0.0.1';
+  const wechatMode = oneOf(env, 'WECHAT_MODE', ['dev', 'live'] as const, 'live');
+  const wechatAppId = text(env, 'WECHAT_APP_ID') ?? '';
+  const wechatAppSecret = appSecret(env);
+  if (wechatMode === 'live' && (!wechatAppId || !wechatAppSecret)) {
+    throw new SettingsError(
+      'WECHAT_MODE=live needs WECHAT_APP_ID and WECHAT_APP_SECRET (or WECHAT_APP_SECRET_FILE); ' +
+        'set WECHAT_MODE=dev for development sign-in',
+    );
+  }
+  if (wechatAppId && !/^wx[0-9a-f]{16}$/.test(wechatAppId)) {
+    throw new SettingsError(`WECHAT_APP_ID must be "wx" and 16 hexadecimal digits, not "${wechatAppId}"`);
+  }
+  const wechatApiBase = httpUrl(
+    'WECHAT_API_BASE',
+    text(env, 'WECHAT_API_BASE') ?? 'https://api.weixin.qq.com',
+  )
+    .toString()
+    .replace(/\/$/, '');
+
+  const servedHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  const servedOrigin = `http://${servedHost.includes(':') ? `[${servedHost}]` : servedHost}:${port}`;
+  const origins = text(env, 'APP_ORIGINS');
+  const appOrigins = origins
+    ? origins
+        .split(',')
+        .map((o) => o.trim())
+        .filter(Boolean)
+        .map((o) => origin('APP_ORIGINS', o))
+    : [servedOrigin, 'capacitor://localhost', 'http://localhost'];
+
+  const calendarFile = text(env, 'CALENDAR_FILE');
+  const rateLimits: RateLimits = {
+    enabled: oneOf(env, 'RATE_LIMIT', ['on', 'off'] as const, 'on') === 'on',
+    perAddress: integer(env, 'RATE_LIMIT_PER_ADDRESS', 600, 1, 10_000_000),
+    perPlayer: integer(env, 'RATE_LIMIT_PER_PLAYER', 240, 1, 10_000_000),
+    signIn: integer(env, 'RATE_LIMIT_SIGN_IN', 30, 1, 10_000_000),
+    feedback: integer(env, 'RATE_LIMIT_FEEDBACK', 5, 1, 10_000_000),
+  };
+
+  return {
+    port,
+    host,
+    dataDir: path.resolve(cwd, text(env, 'MINDFOLD_DATA') ?? './data'),
+    databaseUrl: databaseUrl(env),
+    wechatMode,
+    wechatAppId,
+    wechatAppSecret,
+    wechatApiBase,
+    calendarFile: calendarFile ? path.resolve(cwd, calendarFile) : null,
+    appOrigins,
+    appDir: path.resolve(cwd, text(env, 'APP_DIR') ?? defaultAppDir()),
+    trustProxy: oneOf(env, 'TRUST_PROXY', ['on', 'off'] as const, 'off') === 'on',
+    logLevel: oneOf(env, 'LOG_LEVEL', ['fatal', 'error', 'warn', 'info', 'debug', 'silent'] as const, 'info'),
+    contactEmail: text(env, 'CONTACT_EMAIL') ?? '',
+    rateLimits,
+  };
+}
+
+function defaultAppDir(): string {
+  return new URL('../../app/dist/', import.meta.url).pathname;
+}
+
+/** What the start-up line says about storage; never the password of a DATABASE_URL. */
+export function describeStorage(settings: Settings): string {
+  if (!settings.databaseUrl) return `embedded PGlite in ${settings.dataDir}`;
+  const url = new URL(settings.databaseUrl);
+  return `PostgreSQL at ${url.hostname}${url.port ? `:${url.port}` : ''}${url.pathname}`;
+}

@@ -1,0 +1,90 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { TEXT_BODY_TYPE, paths, type SignInReply } from '@mindfold/protocol';
+import { buildApp, type AppDeps } from '../../src/app';
+import { defaultCalendar } from '../../src/calendar';
+import { catalogueInfo } from '../../src/catalogue-info';
+import type { Database } from '../../src/db/database';
+import { loadSettings, type Settings } from '../../src/settings';
+import { DevCodes } from '../../src/wechat/dev-codes';
+import { clearData, type Backend } from './backends';
+
+/** 19 December 2026, noon in China: Christmas is held. */
+export const TEST_NOW = Date.parse('2026-12-19T12:00:00+08:00');
+
+export function testSettings(env: Record<string, string> = {}): Settings {
+  return loadSettings({ WECHAT_MODE: 'dev', RATE_LIMIT: 'off', APP_DIR: '/nonexistent', ...env }, '/tmp');
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  devCodes: DevCodes;
+  /** POST as the app sends it: a text/plain JSON body */
+  post(path: string, body: unknown): Promise<LightMyRequestResponse>;
+  signIn(nickname: string): Promise<SignInReply['data']['userinfo']>;
+  /** moves the clock the app and its development codes read */
+  advance(ms: number): void;
+}
+
+export async function makeTestApp(db: Database, overrides: Partial<AppDeps> = {}): Promise<TestApp> {
+  const info = catalogueInfo();
+  let now = TEST_NOW;
+  const devCodes = overrides.devCodes ?? new DevCodes(() => now);
+  const app = await buildApp({
+    settings: testSettings(),
+    db,
+    info,
+    calendar: defaultCalendar(info.catalogue.activity_list),
+    devCodes,
+    exchangeCode: async (code) => devCodes.redeem(code),
+    now: () => now,
+    ...overrides,
+  });
+  const post = (path: string, body: unknown) =>
+    app.inject({
+      method: 'POST',
+      url: path,
+      headers: { 'content-type': TEXT_BODY_TYPE },
+      payload: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+  return {
+    app,
+    devCodes,
+    post,
+    advance(ms) {
+      now += ms;
+    },
+    async signIn(nickname) {
+      const code = devCodes.issue(nickname);
+      const reply = await post(`${paths.wechatNative}${code}`, {});
+      if (reply.statusCode !== 200) throw new Error(`sign-in failed: ${reply.body}`);
+      return (reply.json() as SignInReply).data.userinfo;
+    },
+  };
+}
+
+export interface Suite {
+  db: Database;
+  t: TestApp;
+}
+
+/**
+ * Opens the backend's database and an app on it for the enclosing describe, emptied before each test.
+ * Read the fields inside tests and hooks: they are set in beforeAll.
+ */
+export function suiteOn(backend: Backend, overrides: Partial<AppDeps> = {}): Suite {
+  const suite = {} as Suite;
+  let dispose: () => Promise<void>;
+  beforeAll(async () => {
+    const opened = await backend.open();
+    dispose = opened.dispose;
+    suite.db = opened.db;
+    suite.t = await makeTestApp(opened.db, overrides);
+  });
+  afterAll(async () => {
+    await suite.t.app.close();
+    await dispose();
+  });
+  beforeEach(() => clearData(suite.db));
+  return suite;
+}

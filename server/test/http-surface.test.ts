@@ -1,0 +1,212 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { paths } from '@mindfold/protocol';
+import type { Database } from '../src/db/database';
+import { openPglite } from '../src/db/pglite';
+import { migrate } from '../src/db/migrate';
+import { cacheControlFor } from '../src/routes/static';
+import { makeTestApp, testSettings, type TestApp } from './helpers/test-app';
+
+// The HTTP surface does not depend on the storage: one in-memory database serves these.
+let db: Database;
+beforeAll(async () => {
+  db = await openPglite();
+  await migrate(db);
+});
+afterAll(() => db.close());
+
+describe('documents', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await makeTestApp(db, {
+      settings: testSettings({ APP_ORIGINS: 'https://play.example.com,capacitor://localhost' }),
+    });
+  });
+  afterAll(() => t.app.close());
+
+  it.each([
+    [paths.describeUser, '思叠用户协议', 'Mindfold User Agreement'],
+    [paths.describePrivacy, '思叠隐私政策', 'Mindfold Privacy Policy'],
+  ])('%s is a phone-sized page in both languages, framed only by the app', async (url, zh, en) => {
+    const reply = await t.app.inject({ url });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(reply.body).toContain('name="viewport" content="width=device-width');
+    expect(reply.body).toContain(`<h1>${zh}</h1>`);
+    expect(reply.body).toContain(`<h1>${en}</h1>`);
+    expect(reply.headers['content-security-policy']).toContain(
+      "frame-ancestors 'self' https://play.example.com capacitor://localhost",
+    );
+  });
+});
+
+describe('CORS', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await makeTestApp(db, { settings: testSettings({ APP_ORIGINS: 'https://play.example.com' }) });
+  });
+  afterAll(() => t.app.close());
+
+  it('lets the app origin send the deletion GET with its Authorization header', async () => {
+    const reply = await t.app.inject({
+      method: 'OPTIONS',
+      url: `${paths.wechatDelete}someone`,
+      headers: {
+        origin: 'https://play.example.com',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
+    });
+    expect(reply.headers['access-control-allow-origin']).toBe('https://play.example.com');
+    expect(String(reply.headers['access-control-allow-headers'])).toMatch(/authorization/i);
+  });
+
+  it('gives other origins no CORS grant', async () => {
+    const reply = await t.post(paths.feedback, { contact: 'x', feedback: 'y' });
+    const foreign = await t.app.inject({
+      method: 'POST',
+      url: paths.feedback,
+      headers: { origin: 'https://evil.example.net', 'content-type': 'text/plain' },
+      payload: '{"contact":"x","feedback":"y"}',
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('the built app', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    const dist = mkdtempSync(path.join(tmpdir(), 'mindfold-dist-'));
+    mkdirSync(path.join(dist, 'assets/data/wt_svg'), { recursive: true });
+    writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Mindfold</title>');
+    writeFileSync(path.join(dist, 'sw.js'), '');
+    writeFileSync(path.join(dist, 'assets/index-B2x9_kQa.js'), 'export {}');
+    writeFileSync(path.join(dist, 'assets/zongzi.png'), '');
+    writeFileSync(path.join(dist, 'assets/data/wt_svg/058.svg'), '<svg/>');
+    // A tight API limit: the app's own files must not count against it.
+    t = await makeTestApp(db, {
+      settings: testSettings({ APP_DIR: dist, RATE_LIMIT: 'on', RATE_LIMIT_PER_ADDRESS: '2' }),
+    });
+  });
+  afterAll(() => t.app.close());
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/assets/index-B2x9_kQa.js', 'public, max-age=31536000, immutable'],
+    ['/assets/zongzi.png', 'no-cache'],
+    ['/assets/data/wt_svg/058.svg', 'no-cache'],
+  ])('serves %s with Cache-Control %s', async (url, cache) => {
+    const reply = await t.app.inject({ url });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['cache-control']).toBe(cache);
+  });
+
+  it.each([
+    ['assets/data/wt_svg/abcdefgh-12345678.svg', 'no-cache'], // a game picture, however it is named
+    ['assets/help/help-banner01.png', 'no-cache'],
+    ['assets/vendor-DfR3_a9Z.css', 'public, max-age=31536000, immutable'],
+  ])('caches %s as %s', (file, cache) => expect(cacheControlFor(file)).toBe(cache));
+
+  it('serves the files however many are asked for, while the API is limited', async () => {
+    const files = await Promise.all(
+      Array.from({ length: 6 }, () => t.app.inject({ url: '/assets/zongzi.png' })),
+    );
+    expect(files.map((r) => r.statusCode)).toEqual([200, 200, 200, 200, 200, 200]);
+    const api = [];
+    for (let i = 0; i < 3; i++) api.push((await t.post(paths.ranking, { unionid: 'nobody' })).statusCode);
+    expect(api).toEqual([404, 404, 429]);
+  });
+
+  it('answers a missing file with a JSON 404', async () => {
+    const reply = await t.app.inject({ url: '/assets/missing.png' });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toMatchObject({ error: 'not_found' });
+  });
+});
+
+describe('rate limits', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await makeTestApp(db, {
+      settings: testSettings({ RATE_LIMIT: 'on', RATE_LIMIT_FEEDBACK: '2', RATE_LIMIT_PER_PLAYER: '3' }),
+    });
+  });
+  afterAll(() => t.app.close());
+
+  it('throttles feedback from one address with a JSON 429', async () => {
+    const statuses = [];
+    for (let i = 0; i < 3; i++)
+      statuses.push((await t.post(paths.feedback, { contact: 'c', feedback: `f${i}` })).statusCode);
+    expect(statuses).toEqual([200, 200, 429]);
+  });
+
+  it('throttles one player without throttling another', async () => {
+    const ada = await t.signIn('Ada');
+    const bob = await t.signIn('Bob');
+    const statuses = [];
+    for (let i = 0; i < 4; i++)
+      statuses.push((await t.post(paths.levelOvergame, { id: ada.id, levelno: 2 + i })).statusCode);
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    const limited = await t.post(paths.levelOvergame, { id: ada.id, levelno: 9 });
+    expect(limited.json()).toMatchObject({ error: 'rate_limited' });
+    expect((await t.post(paths.levelOvergame, { id: bob.id, levelno: 2 })).statusCode).toBe(200);
+  });
+});
+
+describe('a storage failure', () => {
+  const logs: string[] = [];
+  const failing: Database = {
+    kind: 'postgres',
+    query: async () => {
+      // as node-postgres and PGlite errors do: the query's parameters ride along
+      throw Object.assign(new Error('connection terminated'), {
+        code: '57P01',
+        params: ['id-that-must-not-leak'],
+      });
+    },
+    transaction: async () => {
+      throw new Error('connection terminated');
+    },
+    close: async () => {},
+  };
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await makeTestApp(failing, {
+      logger: {
+        level: 'info',
+        stream: new Writable({
+          write(chunk, _encoding, done) {
+            logs.push(String(chunk));
+            done();
+          },
+        }),
+      },
+    });
+  });
+  afterAll(() => t.app.close());
+
+  it('answers 500 in JSON and logs the failure without the query parameters', async () => {
+    const reply = await t.post(paths.trapped, {
+      id: 'id-that-must-not-leak',
+      levelno: 3,
+      activityindex: 0,
+      activityno: 3,
+      is_level: true,
+    });
+    expect(reply.statusCode).toBe(500);
+    expect(reply.json()).toEqual({ error: 'internal', message: expect.any(String) });
+    expect(logs.join('')).toContain('connection terminated');
+    expect(logs.join('')).not.toContain('id-that-must-not-leak');
+  });
+
+  it('makes the health check answer 503', async () => {
+    const reply = await t.app.inject({ url: paths.health });
+    expect(reply.statusCode).toBe(503);
+    expect(reply.json()).toMatchObject({ error: 'storage_unavailable' });
+  });
+});

@@ -1,0 +1,58 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { describeStorage, loadSettings } from '../src/settings';
+
+const live = { WECHAT_MODE: 'live', WECHAT_APP_ID: 'wx0123456789abcdef', WECHAT_APP_SECRET: 's3cret' };
+
+describe('settings', () => {
+  it('defaults to a loopback server with embedded storage in ./data and limits on', () => {
+    const s = loadSettings({ WECHAT_MODE: 'dev' }, '/srv/mindfold');
+    expect(s).toMatchObject({
+      port: 8787,
+      host: '127.0.0.1',
+      dataDir: '/srv/mindfold/data',
+      databaseUrl: null,
+    });
+    expect(s.appOrigins).toEqual(['http://127.0.0.1:8787', 'capacitor://localhost', 'http://localhost']);
+    expect(s.rateLimits.enabled).toBe(true);
+    expect(s.wechatApiBase).toBe('https://api.weixin.qq.com');
+  });
+
+  it('runs live WeChat unless told otherwise, and then needs the AppID and AppSecret', () => {
+    expect(() => loadSettings({})).toThrow(/WECHAT_MODE=live needs WECHAT_APP_ID/);
+    expect(loadSettings(live).wechatMode).toBe('live');
+  });
+
+  it('reads the AppSecret from a file', () => {
+    const file = path.join(mkdtempSync(path.join(tmpdir(), 'mindfold-secret-')), 'secret');
+    writeFileSync(file, 'from-file\n');
+    const s = loadSettings({ ...live, WECHAT_APP_SECRET: '', WECHAT_APP_SECRET_FILE: file });
+    expect(s.wechatAppSecret).toBe('from-file');
+  });
+
+  it.each([
+    [{ PORT: '80a' }, /PORT must be a whole number/],
+    [{ PORT: '70000' }, /PORT must be a whole number/],
+    [{ WECHAT_MODE: 'test' }, /WECHAT_MODE must be one of dev, live/],
+    [{ WECHAT_APP_ID: 'wx123' }, /WECHAT_APP_ID must be/],
+    [{ WECHAT_API_BASE: 'ftp://x' }, /WECHAT_API_BASE must start with http/],
+    [{ APP_ORIGINS: 'https://a.example/path' }, /is not an origin/],
+    [{ DATABASE_URL: 'mysql://u:pw@h/db' }, /DATABASE_URL must start with postgres/],
+    [{ RATE_LIMIT: 'maybe' }, /RATE_LIMIT must be one of on, off/],
+    [{ WECHAT_APP_SECRET_FILE: '/nonexistent/secret' }, /cannot read/],
+  ])('refuses %j with a message that names the setting', (env, message) => {
+    expect(() => loadSettings({ WECHAT_MODE: 'dev', ...env })).toThrow(message);
+  });
+
+  it('never repeats a database password', () => {
+    const url = 'postgres://mindfold:hunter2@db.internal:5433/game';
+    expect(describeStorage(loadSettings({ WECHAT_MODE: 'dev', DATABASE_URL: url }))).toBe(
+      'PostgreSQL at db.internal:5433/game',
+    );
+    expect(() => loadSettings({ WECHAT_MODE: 'dev', DATABASE_URL: 'mysql://u:hunter2@h/db' })).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('hunter2') }),
+    );
+  });
+});
