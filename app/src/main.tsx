@@ -8,7 +8,7 @@ import { SOUND_CLICK, SOUND_RIGHT } from './model/prefs-keys';
 import { AppLocalizationDelegate } from './i18n/S';
 import { parseLanguageTag, resolveDeviceLocale } from './i18n/language';
 import { MyApp } from './shell/MyApp';
-import { RestartWidget } from './shell/RestartWidget';
+import { RestartWidget } from './ui/RestartWidget';
 import './global.css';
 
 // The one place that builds the device services; everything below receives them.

@@ -1,14 +1,7 @@
-// Placeholders until the account dialogs are built; their own modules replace these.
-export function showAboutAlertDialog(_onClose?: () => void): void {}
-export function showExitAlertDialog(_onConfirmed: () => void): void {}
-export function showWriteOffAlertDialog(_onConfirmed: () => void): void {}
-export function showFeedbackAlertDialog(
-  _onSubmit: (contact: string, feedback: string, cancel: () => void) => unknown,
-): void {}
-export function showInfoAlertDialog(): void {}
-export function showAlertDialog(
-  _onDisagree: () => void,
-  _onAgree: () => void,
-  _onPrivacy: () => void,
-  _onUser: () => void,
-): void {}
+// The account and information dialogs, for callers that import them together.
+export { showAboutAlertDialog } from './about';
+export { showExitAlertDialog } from './exit';
+export { showWriteOffAlertDialog } from './write-off';
+export { showFeedbackAlertDialog, type FeedbackSubmit } from './feedback';
+export { showInfoAlertDialog } from './info';
+export { showAlertDialog } from './privacy-consent';

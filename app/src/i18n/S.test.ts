@@ -24,7 +24,9 @@ describe('message tables', () => {
     expect(messages_en.setting_settiing).toBe('Settinig');
     expect(messages_en.dialog_info_unable_play).toBe('Unable to play\nWechat is not installed on this phone');
     expect(messages_zh.dialog_info_unable_play).toBe('无法进行游戏\\n该手机上未安装微信');
-    const consent = [1, 2, 3, 4, 5].map((i) => messages_en[`dialog_yinsi_info${i}` as keyof typeof messages_en]);
+    const consent = [1, 2, 3, 4, 5].map(
+      (i) => messages_en[`dialog_yinsi_info${i}` as keyof typeof messages_en],
+    );
     expect(consent.join('')).toContain('terms in the privacy policy and user agreement, otherwise');
   });
 });
@@ -38,7 +40,12 @@ describe('S', () => {
   it.each([
     [{ languageCode: 'zh', countryCode: 'CN' }, 'zh_CN', '返回', '有 12 个人正卡在此问题中'],
     [{ languageCode: 'en', countryCode: 'US' }, 'en_US', 'Back', '12 people are stuck in this problem'],
-    [{ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' }, 'zh_Hant_TW', '返回', '有 12 个人正卡在此问题中'],
+    [
+      { languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' },
+      'zh_Hant_TW',
+      '返回',
+      '有 12 个人正卡在此问题中',
+    ],
     [{ languageCode: 'fr', countryCode: 'FR' }, 'fr_FR', 'Back', '12 people are stuck in this problem'],
   ])('load(%o) sets the locale %s', async (locale, name, back, stuck) => {
     await S.load(locale);

@@ -7,7 +7,10 @@ import { S, resetLocalizationForTests } from './S';
 import { resolveDeviceLocale } from './language';
 
 async function startWith(deviceTag: string, stored: Record<string, string | boolean>) {
-  installPlatform({ preferences: memoryPreferences(stored), audio: recordingAudioPlayer() } as unknown as Platform);
+  installPlatform({
+    preferences: memoryPreferences(stored),
+    audio: recordingAudioPlayer(),
+  } as unknown as Platform);
   resolveDeviceLocale(deviceTag);
   await _initpreferences();
   await new Promise((r) => setTimeout(r, 0));

@@ -46,6 +46,32 @@ export class UserInfoModel {
   levelno?: number;
   activityno?: string;
   is_active?: boolean;
+
+  /**
+   * The record from a reply's "userinfo" object. A missing (or null) key leaves the field absent; a key
+   * of the wrong type is an error, so a damaged reply stops the merge instead of corrupting the model.
+   */
+  static fromJson(map: Record<string, unknown>): UserInfoModel {
+    const record = new UserInfoModel();
+    const present = (key: string) => map[key] !== undefined && map[key] !== null;
+    const wrong = (key: string, kind: string) =>
+      new TypeError(`userinfo.${key} is not ${kind}: ${typeof map[key]}`);
+    for (const key of ['id', 'openid', 'unionid', 'platform_type', 'name', 'avatar', 'activityno'] as const) {
+      if (!present(key)) continue;
+      const value = map[key];
+      if (typeof value !== 'string') throw wrong(key, 'a text');
+      record[key] = value;
+    }
+    if (present('levelno')) {
+      if (!Number.isInteger(map.levelno)) throw wrong('levelno', 'an integer');
+      record.levelno = map.levelno as number;
+    }
+    if (present('is_active')) {
+      if (typeof map.is_active !== 'boolean') throw wrong('is_active', 'a boolean');
+      record.is_active = map.is_active;
+    }
+    return record;
+  }
 }
 
 export interface Model {

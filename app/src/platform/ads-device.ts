@@ -1,12 +1,9 @@
+import { isNative } from './native';
+import { devAds } from './ads-dev';
+import { nativeAds } from './ads-native';
 import type { AdSdk } from './ads';
 
-/** The ad SDK on this device: absent until its adapter is wired. */
+/** The ad SDK on this device: the GroMore binding inside the app, the test advertisements on the web. */
 export function deviceAds(): AdSdk {
-  return {
-    requestPermissionIfNecessary: async () => true,
-    initialize: async () => false,
-    showSplash: async () => false,
-    showInterstitial: async () => false,
-    events: () => () => undefined,
-  };
+  return isNative() ? nativeAds() : devAds();
 }

@@ -1,12 +1,9 @@
+import { isNative } from './native';
+import { nativeWeChat } from './wechat-native';
+import { devWeChat } from './wechat-dev';
 import type { WeChat } from './wechat';
 
-/** WeChat on this device: absent until its adapter is wired. */
+/** WeChat on this device: the SDK's native binding inside the app, the development stand-in on the web. */
 export function deviceWeChat(): WeChat {
-  return {
-    register: async () => undefined,
-    isInstalled: async () => false,
-    sendAuth: async () => undefined,
-    subscribe: () => () => undefined,
-    shareImage: async () => undefined,
-  };
+  return isNative() ? nativeWeChat() : devWeChat();
 }

@@ -1,3 +1,14 @@
+import { config } from '../config';
+import { showInfoAlertDialog } from '../dialog/info';
+import { takeAuthState } from '../game/auth-state';
+import { handleuserinfo, signedInPlayer } from '../game/user-sync';
+import { gettestuser, wechatNative } from '../api';
+import { model } from '../model/model';
+import { PrefKey } from '../model/prefs-keys';
+import { platform } from '../platform';
+import { log } from '../platform/log';
+import type { WeChatResponse } from '../platform/wechat';
+
 /** What the WeChat start-up may do to the root page. */
 export interface RootPage {
   /** Sets `islogin` inside a rebuild of the root page. */
@@ -6,11 +17,105 @@ export interface RootPage {
   _setuserinfo(): void;
 }
 
+const storeId = (id: string) => platform().preferences.set(PrefKey.userinfo, id);
+
 /**
- * Connects to WeChat and signs a returning player in. Returns the cancel function of the response
- * subscription, which the root page keeps until it is disposed.
+ * Merges a sign-in reply (its id is stored in the background) and shows the home page, even when the
+ * merge stopped part-way. A reply that carries no player record at all (the server's error object)
+ * signs nobody in: showing the home page then would play on for no one, or for the player before.
  */
-export function _initWeChat(_root: RootPage): () => void {
-  // WeChat sign-in plugs in here; until then the start-up stays undecided (blank page).
-  return () => undefined;
+function signIn(reply: unknown, root: RootPage, noPlayer: () => void): void {
+  const before = model.global_userinfo;
+  handleuserinfo(reply, storeId).catch((e: unknown) => log('handleuserinfo e ', e));
+  if (signedInPlayer(before, model)) root._setuserinfo();
+  else noPlayer();
+}
+
+function sameResponse(a: WeChatResponse, b: WeChatResponse): boolean {
+  if (a.kind === 'other') return b.kind === 'other' && a.type === b.type;
+  if (b.kind === 'other') return false;
+  return a.code === b.code && a.state === b.state && a.errCode === b.errCode;
+}
+
+/** Passes a response on only when it differs from the one before. */
+function distinct(handler: (r: WeChatResponse) => void): (r: WeChatResponse) => void {
+  let last: WeChatResponse | null = null;
+  return (r) => {
+    if (last !== null && sameResponse(last, r)) return;
+    last = r;
+    handler(r);
+  };
+}
+
+/** An authorization answer from WeChat: a code for the request this app made is exchanged for the player. */
+async function onResponse(r: WeChatResponse, root: RootPage, disposed: () => boolean): Promise<void> {
+  if (r.kind !== 'auth' || !r.code) return;
+  if (!takeAuthState(r.state)) {
+    log('wechat response with an unknown state ignored');
+    return;
+  }
+  let reply: unknown;
+  try {
+    reply = await wechatNative(r.code);
+  } catch (e) {
+    log('wechatNative e ', e);
+    return;
+  }
+  if (disposed()) return;
+  signIn(reply, root, () => log('sign-in reply without a player'));
+}
+
+async function startUp(root: RootPage, disposed: () => boolean): Promise<void> {
+  const wechat = platform().wechat;
+  try {
+    await wechat.register(config.wechatAppId, config.wechatUniversalLink);
+  } catch (e) {
+    log('registerWxApi e ', e);
+  }
+  let installed: boolean;
+  try {
+    installed = await wechat.isInstalled();
+  } catch (e) {
+    // Nothing can be done without WeChat's answer: say so rather than leave a blank screen.
+    log('isWeChatInstalled e ', e);
+    installed = false;
+  }
+  if (disposed()) return;
+  if (!installed) {
+    showInfoAlertDialog();
+    return;
+  }
+  const toLogin = () => {
+    if (!disposed()) root.setIslogin(0);
+  };
+  try {
+    const id = await platform().preferences.get(PrefKey.userinfo);
+    if (typeof id !== 'string') return toLogin();
+    const reply = await gettestuser(id);
+    if (disposed()) return;
+    signIn(reply, root, toLogin);
+  } catch (e) {
+    log('returning player e ', e);
+    toLogin();
+  }
+}
+
+/**
+ * Connects to WeChat and signs a returning player in without any screen. Returns the cancel function
+ * of the response subscription, which the root page calls when it is disposed; a disposed root page's
+ * start-up, still running, then changes nothing.
+ */
+export function _initWeChat(root: RootPage): () => void {
+  let isDisposed = false;
+  const disposed = () => isDisposed;
+  const unsubscribe = platform().wechat.subscribe(
+    distinct((r) => {
+      if (!isDisposed) void onResponse(r, root, disposed);
+    }),
+  );
+  void startUp(root, disposed);
+  return () => {
+    isDisposed = true;
+    unsubscribe();
+  };
 }

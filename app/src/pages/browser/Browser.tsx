@@ -1,8 +1,76 @@
-import { goto_page } from '../../ui/navigator';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { S } from '../../i18n/S';
+import { clock } from '../../model/clock';
+import { play_click_sound } from '../../model/feedback';
+import { goto_page, removeRoute } from '../../ui/navigator';
+import { useRouteId, useWillPop } from '../../ui/route-context';
+import { TitleBar } from '../../ui/TitleBar';
+import styles from './Browser.module.css';
 
-/** The document page: one of the server's documents in a web view (built with sign-in). */
+/** The panel is lifted this long after the document's first finished load. */
+export const LOADED_DELAY_MS = 100;
+
+/** The document page: one of the server's documents in a web view, closed with the result true. */
 export function Browser({ url, title }: { url: string; title: string }) {
-  return <div data-testid="browser-page" data-url={url} data-title={title} style={{ flex: 1 }} />;
+  const routeId = useRouteId();
+  const [loaded, setLoaded] = useState(false);
+  const closed = useRef(false);
+  const timer = useRef<(() => void) | null>(null);
+
+  // A timer still running when the page goes must not touch it.
+  useEffect(() => () => timer.current?.(), []);
+
+  /** Closes the page once, whichever back action comes first. */
+  const close = () => {
+    if (closed.current) return;
+    closed.current = true;
+    removeRoute(routeId, true);
+  };
+
+  // The system back closes at once without a click, and the navigator's own pop is refused: the
+  // page has closed itself, with its result.
+  useWillPop(() => {
+    close();
+    return false;
+  });
+
+  const onLoad = () => {
+    if (timer.current || closed.current) return;
+    timer.current = clock.setTimeout(() => {
+      if (!closed.current) setLoaded(true);
+    }, LOADED_DELAY_MS);
+  };
+
+  const s = S.of();
+  return (
+    <div class={styles.page} data-testid="browser-page">
+      <TitleBar
+        title={title}
+        centerTitle={false}
+        backLabel={s.bar_back}
+        onBack={async () => {
+          if (closed.current) return;
+          await play_click_sound();
+          close();
+        }}
+      />
+      <div class={styles.body}>
+        {/* Scripts may run, but the document gets no access to the game's origin. */}
+        <iframe class={styles.view} src={url} title={title} sandbox="allow-scripts" onLoad={onLoad} />
+        {!loaded && (
+          <div class={styles.loading} data-testid="browser-loading">
+            <div class={styles.bars} role="progressbar" aria-label={title}>
+              <span />
+              <span />
+              <span />
+              <span />
+              <span />
+            </div>
+          </div>
+        )}
+      </div>
+    </div>
+  );
 }
 
 /** Pushes the document page; `callback` receives true when it closes. */

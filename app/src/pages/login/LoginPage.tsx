@@ -1,4 +1,93 @@
-/** The login page (built with WeChat sign-in). */
+import { mdiLogin } from '@mdi/js';
+import { useEffect } from 'preact/hooks';
+import { paths } from '@mindfold/protocol';
+import { serverUrl } from '../../config';
+import { showAlertDialog } from '../../dialog/privacy-consent';
+import { freshAuthState } from '../../game/auth-state';
+import { S } from '../../i18n/S';
+import { model } from '../../model/model';
+import { W } from '../../model/size';
+import { platform } from '../../platform';
+import { initAd } from '../../platform/ad-service';
+import { log } from '../../platform/log';
+import { withClick } from '../../model/feedback';
+import { openBrowser } from '../browser/Browser';
+import { LoginButton } from './LoginButton';
+import styles from './LoginPage.module.css';
+
+export const AUTH_SCOPE = 'snsapi_userinfo';
+
+const privacyUrl = () => serverUrl(paths.describePrivacy);
+const userUrl = () => serverUrl(paths.describeUser);
+
+/** The privacy consent; a document opened from it shows it again when it closes. */
+function _getRequests(): void {
+  const s = S.of();
+  const again = (result: unknown) => {
+    if (result === true) _getRequests();
+  };
+  showAlertDialog(
+    () => platform().exit.exit(0),
+    () => void initAd(),
+    () => openBrowser(privacyUrl(), s.bar_privacy, again),
+    () => openBrowser(userUrl(), s.bar_user, again),
+  );
+}
+
+/** Asks WeChat to authorize, with a fresh state that the response must carry back. */
+async function weChatLogin(): Promise<void> {
+  try {
+    await platform().wechat.sendAuth(AUTH_SCOPE, freshAuthState());
+    log('weChatLogin sent');
+  } catch (e) {
+    log('weChatLogin e ', e);
+  }
+}
+
+/** The title block of the home page: the title bar picture with the title at its bottom right. */
+function TitleBlock() {
+  return (
+    <div class={styles.titleBlock} style={{ width: `${W(0.6)}px`, marginBottom: `${W(0.7)}px` }}>
+      <img class={styles.titleBar} src="/assets/biaotitiao.png" alt="" style={{ width: `${W(0.6)}px` }} />
+      <img
+        class={styles.titleText}
+        src="/assets/timu.png"
+        alt={S.of().dialog_about_apptitle}
+        style={{ width: `${W(0.45)}px` }}
+      />
+    </div>
+  );
+}
+
+/** The page for a player who is not signed in: the consent first, then Login through WeChat. */
 export function LoginPage() {
-  return <div data-testid="login-page" style={{ flex: 1 }} />;
+  useEffect(() => {
+    // The root page also draws this page while it fades out after a sign-in; only a page that is
+    // the one shown asks for the consent.
+    if (model.islogin === 0) _getRequests();
+  }, []);
+  const s = S.of();
+  return (
+    <div class={styles.page} data-testid="login-page">
+      <TitleBlock />
+      <div style={{ height: '35px', flex: 'none' }} />
+      <LoginButton icon={mdiLogin} action={weChatLogin} label={s.login_enter} />
+      <div class={styles.links}>
+        <button
+          type="button"
+          class={styles.link}
+          onClick={withClick(() => openBrowser(privacyUrl(), s.bar_privacy))}
+        >
+          {s.login_privacy}
+        </button>
+        <button
+          type="button"
+          class={styles.link}
+          onClick={withClick(() => openBrowser(userUrl(), s.bar_user))}
+        >
+          {s.login_user}
+        </button>
+      </div>
+    </div>
+  );
 }

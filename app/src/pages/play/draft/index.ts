@@ -1,8 +1,11 @@
-import { log } from '../../../platform/log';
+import { h } from 'preact';
+import { goto_page } from '../../../ui/navigator';
+import { DraftPaper } from './DraftPaper';
 
-/** Opens the draft paper over the play page; `onClose` runs when the player leaves it. */
+/**
+ * Opens the draft paper over the play page; the route lets the page show through, so the puzzle stays
+ * visible beneath the strokes. `onClose` runs when the player leaves it.
+ */
 export function showDraftDialog(onClose: () => void): void {
-  // The draft paper plugs in here.
-  log('draft paper: not available yet');
-  onClose();
+  goto_page(h(DraftPaper, { onClose }), undefined, { opaque: false });
 }

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { signal } from '@preact/signals';
-import { clearRoutes } from '../ui/navigator';
-import { clearDialogs } from '../ui/overlay';
+import { clearRoutes } from './navigator';
+import { clearDialogs } from './overlay';
 
 const restartKey = signal(0);
 

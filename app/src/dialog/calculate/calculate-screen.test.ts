@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ManualClock, setClock } from '../../model/clock';
+import { resetModelForTests, setScreenSize } from '../../model/model';
+import { installPlatform, type Platform } from '../../platform';
+import { memoryPreferences } from '../../platform/preferences';
+import { CalculateScreen, MOVE_MS } from './calculate-screen';
+
+let clock: ManualClock;
+let prefs: ReturnType<typeof memoryPreferences>;
+
+beforeEach(() => {
+  resetModelForTests();
+  setScreenSize(400, 800); // m_width 400: 0.11 × m_width is 44, 0.08 × m_width is 32
+  clock = new ManualClock();
+  setClock(clock);
+  prefs = memoryPreferences();
+  installPlatform({ preferences: prefs } as unknown as Platform);
+});
+afterEach(() => setClock(new ManualClock()));
+
+/** A started screen after its first millisecond, then the keys, one text per key. */
+function opened(keys = ''): CalculateScreen {
+  const s = new CalculateScreen(() => undefined);
+  s.initState();
+  clock.advance(1);
+  for (const k of keys) s.addText(k);
+  return s;
+}
+
+const shown = (s: CalculateScreen) => [s.expression, s.resultHidden ? null : s.result];
+
+describe('the calculator screen keys', () => {
+  it('shows 0 with the result 0 once opened', () => {
+    const s = new CalculateScreen(() => undefined);
+    s.initState();
+    expect(s.expression).toBe('');
+    clock.advance(1);
+    expect(shown(s)).toEqual(['0', '0']);
+  });
+
+  it.each([
+    ['0, 5 replaces the lone zero', '05', ['5', '5']],
+    ['0, . keeps it', '0.', ['0.', '0.']],
+    ['a zero after an operator goes before a digit', '3+05', ['3+5', '8']],
+    ['… and before an operator, which replaces the "+"', '3+0×', ['3×', '3']],
+    ['… and before "<"', '3+0<', ['3', '3']],
+    ['but stays before a point', '3+0.5', ['3+0.5', '3.5']],
+    ['"-" as the first key leaves 0', '-', ['0', '0']],
+    ['"C" shows 0', '12+3C', ['0', '0']],
+    ['"<" down to nothing shows 0', '7<', ['0', '0']],
+    ['1 ÷ 3', '1÷3', ['1÷3', '0.3333333333']],
+    ['a trailing operator', '12+', ['12+', '12']],
+  ])('%s', (_case, keys, display) => {
+    expect(shown(opened(keys))).toEqual(display);
+  });
+
+  it('draws an expression of 16 or more characters at the small size', () => {
+    const s = opened('123456789012345');
+    expect(s.expression).toHaveLength(15);
+    expect(s.expressionSize).toBe(44);
+    s.addText('6');
+    expect(s.expressionSize).toBe(32);
+  });
+});
+
+describe('the "=" move', () => {
+  it('moves the result into the expression over 200 ms and hides the result line', () => {
+    const s = opened('1÷3');
+    s.equals();
+    clock.advance(MOVE_MS / 2);
+    expect(s.expressionTop).toBeLessThan(4);
+    expect(s.resultTop).toBeLessThan(44);
+    expect(s.resultSize).toBeGreaterThan(32);
+    clock.advance(MOVE_MS);
+    expect(shown(s)).toEqual(['0.3333333333', null]);
+    expect([s.expressionTop, s.resultTop, s.resultSize]).toEqual([4, 44, 32]);
+    expect(s.engine.tokens).toEqual(['0.3333333333']);
+  });
+
+  it('does nothing a second time, and typing goes on from the moved value', () => {
+    const s = opened('4×3');
+    s.equals();
+    clock.advance(MOVE_MS + 20);
+    s.equals();
+    expect(s.move.isAnimating).toBe(false);
+    s.addText('3');
+    expect(shown(s)).toEqual(['123', '123']);
+  });
+
+  it('grows a long result only to the small size', () => {
+    const s = opened('123456789×123456789');
+    expect(s.result).toBe('1.52416e16');
+    s.equals();
+    clock.advance(MOVE_MS / 2);
+    expect(s.resultSize).toBeGreaterThan(32);
+    const long = opened('12345678901234567');
+    expect(long.result).toHaveLength(17);
+    long.equals();
+    clock.advance(MOVE_MS / 2);
+    expect(long.resultSize).toBe(32);
+  });
+});
+
+describe('the hand of the side column', () => {
+  it('starts right when nothing is stored, and keeps the switch for the next opening', async () => {
+    const first = opened();
+    await Promise.resolve();
+    expect(first.right).toBe(true);
+    await first.switchHand();
+    expect(prefs.values.get('calculate_right')).toBe(false);
+    const next = opened();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(next.right).toBe(false);
+  });
+});

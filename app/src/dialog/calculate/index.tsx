@@ -1,0 +1,31 @@
+import { showDialog } from '../../ui/overlay';
+import { DialogCard } from '../../ui/DialogCard';
+import { W } from '../../model/size';
+import { CalculateState } from './CalculateState';
+import { setCalculateDialog } from './calculate-controller';
+
+export { calculateController } from './calculate-controller';
+
+/** Card border on each side: the calculator itself is 0.8 × m_width wide inside it. */
+const BORDER = 2;
+
+/** Opens the small calculator; `onClosed` receives the value its screen closes with. */
+export function showCalculateAlertDialog(onClosed?: (value?: unknown) => void): void {
+  const entry = showDialog({
+    startOffset: [0.3, 0.4],
+    back: 'close',
+    name: 'calculate',
+    width: W(0.8) + 2 * BORDER,
+    builder: (cancel) => (
+      <DialogCard>
+        <CalculateState
+          close={(value) => {
+            cancel();
+            onClosed?.(value);
+          }}
+        />
+      </DialogCard>
+    ),
+  });
+  setCalculateDialog(entry);
+}

@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act } from 'preact/test-utils';
+import { model } from '../model/model';
+import { backAction } from '../ui/navigator';
+import { dialogs } from '../ui/overlay';
+import {
+  advance,
+  button,
+  dialogText,
+  installPlayKit,
+  settle,
+  tap,
+  uninstallPlayKit,
+  type PlayKit,
+} from '../pages/play/test-kit';
+import { showActivityNoNextAlertDialog } from './activity-nonext';
+import { showLevelSuccessAlertDialog } from './level-success';
+import { showTipsAlertDialog } from './tips';
+
+let kit: PlayKit;
+let calls: string[];
+
+beforeEach(async () => {
+  kit = await installPlayKit();
+  calls = [];
+});
+
+afterEach(() => uninstallPlayKit(kit));
+
+const card = () => kit.root.querySelector<HTMLElement>('[role="dialog"]')!;
+
+function showSuccess(is_last: boolean, on_next: (close: () => void) => void = () => calls.push('next')) {
+  act(() =>
+    showLevelSuccessAlertDialog(
+      '16,8',
+      () => calls.push('close'),
+      () => calls.push('back'),
+      is_last,
+      on_next,
+    ),
+  );
+  advance(kit, 320);
+}
+
+describe('the level-success dialog', () => {
+  it('shows the answer after a full-width colon, and the last-puzzle line only for the last puzzle', () => {
+    showSuccess(false);
+    expect(card().querySelector('[data-testid="right-answer"]')!.textContent).toBe('Answers：16,8');
+    showSuccess(true);
+    advance(kit, 320);
+    expect(card().querySelector('[data-testid="right-answer"]')!.textContent).toBe(
+      'Answers：16,8All the questions have been completed. Learn from scratch.',
+    );
+    expect(card().querySelector('br')).not.toBeNull();
+  });
+
+  it('Back clicks, closes, runs on_back and then on_close once the dialog has gone', async () => {
+    showSuccess(false);
+    await tap(card(), 'Back');
+    expect(calls).toEqual(['back']);
+    advance(kit, 320);
+    expect(calls).toEqual(['back', 'close']);
+    expect(dialogs.value).toHaveLength(0);
+    expect(kit.played).toEqual(['sounds/点击.mp3']);
+  });
+
+  it('Next leaves the closing to on_next; with sound off it acts at once', async () => {
+    model.isvolume = false;
+    showSuccess(false, (close) => {
+      calls.push('next');
+      close();
+    });
+    act(() => button(card(), 'Next').click());
+    await settle();
+    expect(calls).toEqual(['next']);
+    expect(kit.played).toEqual([]);
+    advance(kit, 320);
+    expect(calls).toEqual(['next', 'close']);
+  });
+
+  it('a Next that does not close keeps the dialog up', async () => {
+    showSuccess(false);
+    await tap(card(), 'Next');
+    advance(kit, 320);
+    expect(calls).toEqual(['next']);
+    expect(dialogs.value).toHaveLength(1);
+  });
+
+  it('the system back runs on_close only; the backdrop swallows taps', async () => {
+    showSuccess(false);
+    act(() => kit.root.querySelector<HTMLElement>('[data-testid="dialog-backdrop"]')!.click());
+    advance(kit, 320);
+    expect(dialogs.value).toHaveLength(1);
+    await act(async () => void (await backAction()));
+    advance(kit, 320);
+    await settle();
+    expect(calls).toEqual(['close']);
+    expect(dialogs.value).toHaveLength(0);
+  });
+
+  it('the close icon closes it', async () => {
+    showSuccess(false);
+    await tap(card(), 'Close');
+    advance(kit, 320);
+    expect(calls).toEqual(['close']);
+  });
+});
+
+describe('the activity-complete dialog', () => {
+  beforeEach(() => {
+    act(() => showActivityNoNextAlertDialog(() => calls.push('back')));
+    advance(kit, 320);
+  });
+
+  it('says every puzzle is solved; Back closes it and runs on_back', async () => {
+    expect(dialogText(kit.root)).toContain(
+      'All questions have been completed. Return to answer other questions.',
+    );
+    expect(card().querySelectorAll('button')).toHaveLength(1);
+    await tap(card(), 'Back');
+    advance(kit, 320);
+    expect(calls).toEqual(['back']);
+    expect(dialogs.value).toHaveLength(0);
+  });
+
+  it('the system back closes it without on_back', async () => {
+    await act(async () => void (await backAction()));
+    advance(kit, 320);
+    expect(calls).toEqual([]);
+    expect(dialogs.value).toHaveLength(0);
+  });
+});
+
+describe('the tips dialog', () => {
+  it('shows the hint asset under its title; the close icon clicks and closes it', async () => {
+    act(() => showTipsAlertDialog('t023.svg'));
+    advance(kit, 320);
+    expect(card().textContent).toContain('Tips');
+    expect(card().querySelector('img')!.getAttribute('src')).toBe('/assets/data/ts_svg/t023.svg');
+    await tap(card(), 'Close');
+    advance(kit, 320);
+    expect(dialogs.value).toHaveLength(0);
+    expect(kit.played).toEqual(['sounds/点击.mp3']);
+  });
+});

@@ -1,0 +1,82 @@
+import { mdiClose, mdiKeyboardReturn } from '@mdi/js';
+import { useState } from 'preact/hooks';
+import { S } from '../i18n/S';
+import { play_click_sound } from '../model/feedback';
+import { W } from '../model/size';
+import { Icon } from '../ui/Icon';
+import { DialogCard } from '../ui/DialogCard';
+import { showDialog } from '../ui/overlay';
+import { dialogAction, RISE } from './action';
+import { closeLabel, sendLabel } from './labels';
+import styles from './account.module.css';
+
+export type FeedbackSubmit = (contact: string, feedback: string, cancel: () => void) => unknown;
+
+/** The form's fields live in the card, so every show starts empty. */
+function FeedbackCard({ onSubmit, cancel }: { onSubmit: FeedbackSubmit; cancel: () => void }) {
+  const s = S.of();
+  const [contact, setContact] = useState('');
+  const [proposal, setProposal] = useState('');
+  const font = { fontSize: `${W(0.042)}px` };
+  return (
+    <DialogCard>
+      <div class={styles.form}>
+        <h2 class={styles.formTitle} style={{ fontSize: `${W(0.05)}px` }}>
+          {s.dialog_feedback_title}
+        </h2>
+        <input
+          class={styles.input}
+          style={font}
+          type="text"
+          value={contact}
+          placeholder={s.dialog_feedback_contact}
+          aria-label={s.dialog_feedback_contact}
+          onInput={(e) => setContact(e.currentTarget.value)}
+        />
+        <textarea
+          class={styles.input}
+          style={{ ...font, maxHeight: '13lh' }}
+          rows={5}
+          value={proposal}
+          placeholder={s.dialog_feedback_proposal}
+          aria-label={s.dialog_feedback_proposal}
+          onInput={(e) => setProposal(e.currentTarget.value)}
+        />
+      </div>
+      <div class={styles.iconRow}>
+        <button
+          type="button"
+          class={styles.iconButton}
+          aria-label={sendLabel()}
+          title={sendLabel()}
+          onClick={async () => {
+            // The caller decides whether the form closes: it checks the fields and sends.
+            await play_click_sound();
+            await onSubmit(contact, proposal, cancel);
+          }}
+        >
+          <Icon path={mdiKeyboardReturn} size={W(0.06)} />
+        </button>
+        <button
+          type="button"
+          class={styles.iconButton}
+          aria-label={closeLabel()}
+          title={closeLabel()}
+          onClick={dialogAction(cancel)}
+        >
+          <Icon path={mdiClose} size={W(0.06)} />
+        </button>
+      </div>
+    </DialogCard>
+  );
+}
+
+/** The feedback form; `onSubmit` gets both texts and the function that closes the form. */
+export function showFeedbackAlertDialog(onSubmit: FeedbackSubmit): void {
+  showDialog({
+    name: 'feedback',
+    startOffset: RISE,
+    back: 'close',
+    builder: (cancel) => <FeedbackCard onSubmit={onSubmit} cancel={cancel} />,
+  });
+}

@@ -1,0 +1,50 @@
+import type { ComponentChildren } from 'preact';
+import { S } from '../i18n/S';
+import { W } from '../model/size';
+import { showConfirmDialog } from './confirm';
+import styles from './account.module.css';
+
+/** A link inside the paragraph; its trailing blank stays outside, where the line keeps it. */
+function Link({ text, onTap }: { text: string; onTap: () => unknown }): ComponentChildren {
+  const label = text.trimEnd();
+  return (
+    <>
+      <button type="button" class={styles.link} onClick={() => void onTap()}>
+        {label}
+      </button>
+      {text.slice(label.length)}
+    </>
+  );
+}
+
+/**
+ * The privacy consent: one paragraph with the policy and agreement as links. Each answer closes the
+ * dialog first; a link then calls its opener, which shows the consent again on return.
+ */
+export function showAlertDialog(
+  onDisagree: () => unknown,
+  onAgree: () => unknown,
+  onPrivacy: () => unknown,
+  onUser: () => unknown,
+): void {
+  const s = S.of();
+  showConfirmDialog({
+    name: 'privacy-consent',
+    title: s.bar_yinsi,
+    text: (act) => (
+      <p style={{ margin: 0 }}>
+        {s.dialog_yinsi_info1}
+        <Link text={s.dialog_yinsi_info2} onTap={act(onPrivacy)} />
+        {s.dialog_yinsi_info3}
+        <Link text={s.dialog_yinsi_info4} onTap={act(onUser)} />
+        {s.dialog_yinsi_info5}
+      </p>
+    ),
+    no: s.dialog_yinsi_disagree,
+    yes: s.dialog_yinsi_agree,
+    onNo: onDisagree,
+    onYes: onAgree,
+    // "Disagree" is wider than the usual button holds.
+    buttonWidth: W(0.36),
+  });
+}

@@ -1,0 +1,54 @@
+import { W } from '../model/size';
+import { S } from '../i18n/S';
+import { DialogCard, DialogHeader } from '../ui/DialogCard';
+import { showDialog } from '../ui/overlay';
+import { dialogAction } from './action';
+import { closeLabel } from './labels';
+import styles from './tips.module.css';
+
+/** The card's border, both sides: the dialog is that much wider than its 0.8 W column. */
+const CARD_BORDERS = 4;
+
+/** The hint picture of a puzzle, with its title and a close icon. */
+export function TipsState({ tips, close }: { tips: string; close: () => void }) {
+  const s = S.of();
+  return (
+    <div class={styles.column} style={{ width: `${W(0.8)}px`, height: `${W(0.95)}px` }}>
+      <DialogHeader
+        title={s.bar_tips}
+        height={W(0.12)}
+        onClose={dialogAction(close)}
+        closeLabel={closeLabel()}
+      />
+      <div class={styles.rest}>
+        <div
+          class={styles.square}
+          style={{ width: `${W(0.6)}px`, height: `${W(0.6)}px`, padding: `${W(0.1)}px` }}
+        >
+          <img
+            class={styles.picture}
+            src={`/assets/data/ts_svg/${tips}`}
+            alt={s.bar_tips}
+            data-testid="tips-picture"
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the hint picture named `tips` (a file under assets/data/ts_svg/). */
+export function showTipsAlertDialog(tips: string): void {
+  showDialog({
+    startOffset: [-0.35, 0.3],
+    back: 'close',
+    onClose: () => undefined,
+    width: W(0.8) + CARD_BORDERS,
+    name: S.of().bar_tips,
+    builder: (cancel) => (
+      <DialogCard>
+        <TipsState tips={tips} close={cancel} />
+      </DialogCard>
+    ),
+  });
+}

@@ -1,0 +1,49 @@
+// The answer box's typing rules and the answer check.
+
+/** A typed answer never grows past this many characters. */
+export const MAX_ANSWER_LENGTH = 19;
+
+/** The box counts as empty while it shows its placeholder. */
+export function is_input_emtry(input_text: string, placeholder: string): boolean {
+  return input_text === placeholder;
+}
+
+/** The text after typing one key: the placeholder gives way to the first character. */
+export function typeChar(input_text: string, placeholder: string, c: string): string {
+  const typed = is_input_emtry(input_text, placeholder) ? '' : input_text;
+  if (typed.length >= MAX_ANSWER_LENGTH) return input_text;
+  return typed + c;
+}
+
+/**
+ * The answer check: the typed text against the stored answer, character for character. "16,8" is not
+ * "8,16" nor "16,08"; the untouched placeholder is just a wrong text.
+ */
+export function isRightAnswer(input_text: string, answer: string): boolean {
+  return input_text === answer;
+}
+
+/** The "," key only serves answers made of several values. */
+export function divisionEnabled(answer: string): boolean {
+  return answer.includes(',');
+}
+
+/** The Tips key only serves puzzles that have a hint picture. */
+export function tipsEnabled(tips: string): boolean {
+  return tips !== '';
+}
+
+/** The capture's pixel ratio for the Ask Friend picture, by the puzzle's size. */
+export function askFriendPixelRatio(size_type: string | undefined): number {
+  if (size_type === 'medium') return 2.5;
+  if (size_type === 'small') return 5.0;
+  return 1.3;
+}
+
+/** The side of the puzzle picture's square, as a fraction of the app width. */
+export function svgSizeFraction(size_type: string | undefined): number {
+  if (size_type === 'large') return 0.8;
+  if (size_type === 'medium') return 0.4;
+  if (size_type === 'small') return 0.2;
+  return 0.7;
+}

@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import { DrawingPainter, type PaintSurface } from './painter';
+import { makePaint, type DraftEntry } from './points';
+
+/** A surface that records what reaches the screen: each stroked segment in device pixels, and clears. */
+class RecordingSurface implements PaintSurface {
+  lineWidth = 1;
+  strokeStyle: string | CanvasGradient | CanvasPattern = '#000';
+  lineCap: CanvasLineCap = 'butt';
+  lineJoin: CanvasLineJoin = 'miter';
+  segments: string[] = [];
+  clears = 0;
+  private m = [1, 0, 0, 1, 0, 0];
+  private path: [number, number][][] = [];
+  private at: [number, number] | null = null;
+
+  setTransform(...args: unknown[]): void {
+    this.m = args as number[];
+  }
+  clearRect(): void {
+    this.clears++;
+    this.segments = [];
+  }
+  beginPath(): void {
+    this.path = [];
+    this.at = null;
+  }
+  moveTo(x: number, y: number): void {
+    this.at = this.device(x, y);
+  }
+  lineTo(x: number, y: number): void {
+    const to = this.device(x, y);
+    if (this.at) this.path.push([this.at, to]);
+    this.at = to;
+  }
+  stroke(): void {
+    const width = this.lineWidth * this.m[0];
+    for (const [a, b] of this.path) {
+      this.segments.push(`${this.strokeStyle} ${width} ${this.lineCap} ${a.join(',')}→${b.join(',')}`);
+    }
+  }
+  private device(x: number, y: number): [number, number] {
+    const r = (v: number) => Math.round(v * 1000) / 1000;
+    return [r(this.m[0] * x + this.m[4]), r(this.m[3] * y + this.m[5])];
+  }
+}
+
+const red = makePaint(0xffff0000, 3);
+const blue = makePaint(0xff0000ff, 9);
+const at = (paint: typeof red, x: number, y: number): DraftEntry => ({ paint, point: { x, y } });
+
+function setup(entries: DraftEntry[], generation = () => 0) {
+  const surface = new RecordingSurface();
+  const painter = new DrawingPainter(surface, entries, generation);
+  painter.resize(100, 100, 2);
+  return { surface, painter };
+}
+
+describe('DrawingPainter', () => {
+  it('draws segments with the paint of their first point, and a lone point as a dot', () => {
+    const entries = [at(red, 0, 0), at(red, 10, 0), null, at(blue, 5, 5), null];
+    const { surface, painter } = setup(entries);
+    painter.paint();
+    expect(surface.segments).toEqual([
+      'rgb(255 0 0) 6 round 0,0→20,0',
+      'rgb(255 0 0) 6 round 20,0→20.2,0.2',
+      'rgb(0 0 255) 18 round 10,10→10.2,10.2',
+    ]);
+  });
+
+  it('draws only what was added since the last frame', () => {
+    const entries: DraftEntry[] = [at(red, 0, 0), at(red, 10, 0)];
+    const { surface, painter } = setup(entries);
+    painter.paint();
+    surface.segments = [];
+    entries.push(at(red, 10, 10), at(red, 0, 10));
+    expect(painter.paint()).toBe(2);
+    expect(surface.segments).toEqual(['rgb(255 0 0) 6 round 20,0→20,20', 'rgb(255 0 0) 6 round 20,20→0,20']);
+    expect(surface.clears).toBe(1);
+    expect(painter.needsPaint).toBe(false);
+  });
+
+  it('draws everything again for a new zoom or shift, not for the same one', () => {
+    const entries: DraftEntry[] = [at(red, 0, 0), at(red, 10, 0), null];
+    const { surface, painter } = setup(entries);
+    painter.paint();
+    painter.setView({ scale: 1, offset: { x: 0, y: 0 } });
+    expect(painter.needsPaint).toBe(false);
+    painter.setView({ scale: 2, offset: { x: 5, y: 0 } });
+    painter.paint();
+    expect(surface.clears).toBe(2);
+    expect(surface.segments[0]).toBe('rgb(255 0 0) 12 round 10,0→50,0');
+  });
+
+  it('starts from a blank canvas once the strokes were cleared, even if new ones outnumber the old', () => {
+    let generation = 0;
+    const entries: DraftEntry[] = [at(red, 0, 0), at(red, 10, 0), null];
+    const { surface, painter } = setup(entries, () => generation);
+    painter.paint();
+    entries.length = 0;
+    generation++;
+    entries.push(at(blue, 1, 1), at(blue, 2, 2), null, at(blue, 3, 3), at(blue, 4, 4));
+    painter.paint();
+    expect(surface.clears).toBe(2);
+    expect(surface.segments.every((s) => s.startsWith('rgb(0 0 255)'))).toBe(true);
+    expect(surface.segments).toHaveLength(3);
+  });
+
+  it('shows the same picture however the strokes are split over frames', () => {
+    let seed = 7;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    const entries: DraftEntry[] = [];
+    for (let i = 0; i < 400; i++) {
+      if (next() < 0.1) entries.push(null);
+      else entries.push(at(next() < 0.5 ? red : blue, Math.round(next() * 50), Math.round(next() * 50)));
+    }
+    const whole = setup(entries);
+    whole.painter.paint();
+
+    const growing: DraftEntry[] = [];
+    const split = setup(growing);
+    while (growing.length < entries.length) {
+      growing.push(...entries.slice(growing.length, growing.length + 1 + Math.floor(next() * 7)));
+      split.painter.paint();
+    }
+    expect(split.surface.segments.sort()).toEqual(whole.surface.segments.sort());
+  });
+});

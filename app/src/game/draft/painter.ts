@@ -1,0 +1,148 @@
+import { css } from '../../model/colors';
+import type { DraftEntry, Paint, Point } from './points';
+
+/** The part of a 2D canvas context the painter draws with (a recording fake in tests). */
+export type PaintSurface = Pick<
+  CanvasRenderingContext2D,
+  | 'setTransform'
+  | 'clearRect'
+  | 'beginPath'
+  | 'moveTo'
+  | 'lineTo'
+  | 'stroke'
+  | 'lineWidth'
+  | 'strokeStyle'
+  | 'lineCap'
+  | 'lineJoin'
+>;
+
+export interface PaperTransform {
+  scale: number;
+  offset: Point;
+}
+
+/** The second point of a dot: a point drawn alone shows as a round dot of the pen's width. */
+const DOT = 0.1;
+
+/**
+ * Draws the recorded strokes onto a screen-sized canvas, a paper point p at scale × p + offset.
+ * Each frame draws only the segments recorded since the last one; everything is drawn again only when
+ * the zoom or shift changes, the canvas is resized, or the strokes were cleared. Segments of one paint
+ * that follow each other go into one path with round joins, which shows the same as round-capped
+ * segments one by one.
+ */
+export class DrawingPainter {
+  /** entries[0 … painted − 1] are on the canvas */
+  private painted = 0;
+  private full = true;
+  private generation: number;
+  private view: PaperTransform = { scale: 1, offset: { x: 0, y: 0 } };
+  private shownView: PaperTransform = this.view;
+  private width = 0;
+  private height = 0;
+  private pixelRatio = 1;
+
+  constructor(
+    private readonly surface: PaintSurface,
+    private readonly entries: readonly DraftEntry[],
+    private readonly currentGeneration: () => number = () => 0,
+  ) {
+    this.generation = currentGeneration();
+  }
+
+  /** The canvas size in CSS pixels and its pixel ratio. */
+  resize(width: number, height: number, pixelRatio: number): void {
+    if (width === this.width && height === this.height && pixelRatio === this.pixelRatio) return;
+    this.width = width;
+    this.height = height;
+    this.pixelRatio = pixelRatio;
+    this.full = true;
+  }
+
+  setView(view: PaperTransform): void {
+    const { scale, offset } = this.view;
+    if (view.scale === scale && view.offset.x === offset.x && view.offset.y === offset.y) return;
+    this.view = { scale: view.scale, offset: { ...view.offset } };
+    this.full = true;
+  }
+
+  /** The zoom and shift of the picture now on the canvas. */
+  get paintedView(): PaperTransform {
+    return this.shownView;
+  }
+
+  /** Everything is drawn again on the next paint. */
+  invalidate(): void {
+    this.full = true;
+  }
+
+  /** Whether the next paint has anything to do. */
+  get needsPaint(): boolean {
+    return this.full || this.painted !== this.entries.length || this.generation !== this.currentGeneration();
+  }
+
+  /** Brings the canvas up to date; returns how many entries it looked at (for the benchmark). */
+  paint(): number {
+    const generation = this.currentGeneration();
+    if (generation !== this.generation || this.entries.length < this.painted) {
+      this.generation = generation;
+      this.full = true;
+    }
+    const s = this.surface;
+    const r = this.pixelRatio;
+    if (this.full) {
+      s.setTransform(1, 0, 0, 1, 0, 0);
+      s.clearRect(0, 0, this.width * r, this.height * r);
+      this.painted = 0;
+      this.full = false;
+    }
+    const { scale, offset } = this.view;
+    this.shownView = this.view;
+    s.setTransform(r * scale, 0, 0, r * scale, r * offset.x, r * offset.y);
+    const from = Math.max(1, this.painted);
+    const to = this.entries.length;
+    drawRange(s, this.entries, from, to);
+    this.painted = to;
+    return to - from;
+  }
+}
+
+/**
+ * Draws what entries[from − 1 … to − 1] add: for each i in [from, to), the segment from entry i − 1 to
+ * entry i when both are points, or a dot at entry i − 1 when entry i is the break after it.
+ */
+export function drawRange(s: PaintSurface, entries: readonly DraftEntry[], from: number, to: number): void {
+  let paint: Paint | null = null;
+  let open = false; // a path is being built with `paint`
+  let penAt = -1; // the entry the path's pen stands on
+  const flush = () => {
+    if (open) s.stroke();
+    open = false;
+  };
+  const begin = (p: Paint, at: number, pt: Point) => {
+    flush();
+    paint = p;
+    s.beginPath();
+    s.lineWidth = p.strokeWidth;
+    s.strokeStyle = css(p.color);
+    s.lineCap = 'round';
+    s.lineJoin = 'round';
+    s.moveTo(pt.x, pt.y);
+    penAt = at;
+    open = true;
+  };
+  for (let i = from; i < to; i++) {
+    const a = entries[i - 1];
+    if (!a) continue;
+    const b = entries[i];
+    if (!open || a.paint !== paint || penAt !== i - 1) begin(a.paint, i - 1, a.point);
+    if (b) {
+      s.lineTo(b.point.x, b.point.y);
+      penAt = i;
+    } else {
+      s.lineTo(a.point.x + DOT, a.point.y + DOT);
+      penAt = -1;
+    }
+  }
+  flush();
+}

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { avatarOrDefault, parseRanking, rankColor, rankLabel } from './rank-label';
+
+describe('rank labels and colours', () => {
+  it.each([
+    [1, '1', 0xfff44336],
+    [2, '2', 0xffffeb3b],
+    [3, '3', 0xff4caf50],
+    [4, '4', 0xff9a9a9a],
+    [0, '0', 0xff9a9a9a],
+    [998, '998', 0xff9a9a9a],
+    [999, '999+', 0xff9a9a9a],
+    [1500, '999+', 0xff9a9a9a],
+  ])('rank %i reads %s', (rank, label, color) => {
+    expect(rankLabel(rank)).toBe(label);
+    expect(rankColor(rank)).toBe(color);
+  });
+});
+
+describe('parseRanking', () => {
+  it('keeps the order, turns an empty avatar into null and reads the own rank', () => {
+    const reply = {
+      code: 0,
+      data: {
+        ranking_list: [
+          { name: 'Ann', avatar: 'https://img/a.png', levelno: 31 },
+          { name: 'Bo', avatar: '', levelno: 1 },
+        ],
+        user_rank: 2,
+      },
+    };
+    expect(parseRanking(reply)).toEqual({
+      entries: [
+        { name: 'Ann', avatar: 'https://img/a.png', levelno: 31 },
+        { name: 'Bo', avatar: null, levelno: 1 },
+      ],
+      user_rank: 2,
+    });
+  });
+
+  it('an empty ranking list is a valid reply', () => {
+    expect(parseRanking({ data: { ranking_list: [], user_rank: 0 } })).toEqual({ entries: [], user_rank: 0 });
+  });
+
+  it.each([
+    ['no data', { code: 0 }],
+    ['no list', { data: { user_rank: 1 } }],
+    ['no rank', { data: { ranking_list: [] } }],
+    ['a rank that is not a number', { data: { ranking_list: [], user_rank: 'x' } }],
+    ['not an object', 'oops'],
+    ['null', null],
+  ])('a reply with %s throws', (_what, reply) => {
+    expect(() => parseRanking(reply)).toThrow();
+  });
+});
+
+describe('avatarOrDefault', () => {
+  it.each([
+    ['https://img/a.png', 'https://img/a.png'],
+    ['', '/default.png'],
+    [null, '/default.png'],
+    [undefined, '/default.png'],
+  ])('%j shows %s', (avatar, shown) => {
+    expect(avatarOrDefault(avatar, '/default.png')).toBe(shown);
+  });
+});

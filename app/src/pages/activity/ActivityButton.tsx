@@ -1,0 +1,36 @@
+import { activityState, activityTapTarget, type PlayTarget } from '../../game/level-state';
+import type { ActivityColors } from '../../game/activity-colors';
+import { play_click_sound } from '../../model/feedback';
+import { PuzzleButton } from '../../ui/PuzzleGrid';
+
+export interface ActivityButtonProps {
+  /** the activity's index in the progress list */
+  id: number;
+  /** puzzle index, from 0 */
+  p: number;
+  /** puzzles of this activity the player has solved */
+  solved: number;
+  colors: ActivityColors;
+  openPlay: (target: PlayTarget) => void;
+}
+
+/** One activity puzzle in the activity's own colours (not the home page's running-activity button). */
+export function ActivityButton({ id, p, solved, colors, openPlay }: ActivityButtonProps) {
+  return (
+    <PuzzleButton
+      number={p + 1}
+      state={activityState(p, solved)}
+      colors={{
+        on_fore: colors.on_fore_theme,
+        on_shadow: colors.on_shadow_theme,
+        off_fore: colors.off_fore_theme,
+        off_shadow: colors.off_shadow_theme,
+        off_text: colors.off_text_theme,
+      }}
+      onTap={async () => {
+        await play_click_sound();
+        openPlay(activityTapTarget(id, p, solved));
+      }}
+    />
+  );
+}

@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act } from 'preact/test-utils';
+import { model } from '../../model/model';
+import { routes } from '../../ui/navigator';
+import {
+  advance,
+  button,
+  installPlayKit,
+  openPage,
+  setFrontier,
+  settle,
+  tap,
+  typeKeys,
+  uninstallPlayKit,
+  type PlayKit,
+} from '../play/test-kit';
+import { IndexPage } from './IndexPage';
+
+// The menu pages stand in as markers: this page only has to open them.
+vi.mock('../level/LevelPage', () => ({ LevelPage: () => <div data-testid="level-page" /> }));
+vi.mock('../rank/RankPage', () => ({ RankPage: () => <div data-testid="rank-page" /> }));
+vi.mock('../activity/ActivityPage', () => ({ ActivityPage: () => <div data-testid="activity-page" /> }));
+vi.mock('../setting/SettingPage', () => ({ SettingPage: () => <div data-testid="setting-page" /> }));
+
+const NOW = Date.UTC(2024, 11, 20, 12, 0, 0);
+const HOUR = 3_600_000;
+
+let kit: PlayKit;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+  kit = await installPlayKit();
+});
+
+afterEach(() => {
+  uninstallPlayKit(kit);
+  vi.useRealTimers();
+});
+
+/** The home page as the root shows it, opened here as a page of its own. */
+async function openHome() {
+  openPage(<IndexPage />);
+  await settle();
+}
+
+const home = () => kit.root.querySelector<HTMLElement>('[data-testid="index-page"]')!;
+const title = () => kit.root.querySelector('[data-testid="play-title"]')?.textContent;
+
+function holdActivity(timeout: number) {
+  const entry = model.math_data.activity_list[0];
+  model.math_data = {
+    ...model.math_data,
+    hold_activity: { ...entry, ishold: true, timeout, id: 0, level_length: entry.config.length },
+  };
+}
+
+describe('PLAY', () => {
+  it.each([
+    [1, 'PLAY'],
+    [2, 'PLAY LEVEL 2'],
+    [201, 'PLAY LEVEL 200'],
+  ])('with the frontier at %i reads %s', async (n, label) => {
+    setFrontier(n);
+    await openHome();
+    expect(() => button(home(), label)).not.toThrow();
+  });
+
+  it.each([
+    [9, 'PLAY LEVEL 9', 'Level 9'],
+    [201, 'PLAY LEVEL 200', 'Level 200'],
+  ])('with the frontier at %i, %s opens %s', async (n, label, opened) => {
+    setFrontier(n);
+    await openHome();
+    await tap(home(), label);
+    expect(title()).toBe(opened);
+  });
+
+  it('reads the new level when the play page closes after a solved puzzle', async () => {
+    await openHome();
+    await tap(home(), 'PLAY');
+    await typeKeys(kit.root, '1111');
+    await tap(kit.root, 'Submit');
+    advance(kit, 320);
+    await tap(kit.root.querySelector<HTMLElement>('[role="dialog"]')!, 'Back');
+    expect(routes.value).toHaveLength(1);
+    expect(() => button(home(), 'PLAY LEVEL 2')).not.toThrow();
+  });
+
+  it('in Chinese reads 开始 and 继续第2关', async () => {
+    uninstallPlayKit(kit);
+    kit = await installPlayKit({ lang: 'zh', frontier: 2 });
+    await openHome();
+    expect(() => button(home(), '继续第2关')).not.toThrow();
+  });
+});
+
+describe('the running activity', () => {
+  it('shows its title and countdown, and opens its first unsolved puzzle', async () => {
+    holdActivity(NOW + 48 * HOUR + 30 * 60_000);
+    model.curr_activity_list[0] = 4;
+    await openHome();
+    const slot = kit.root.querySelector<HTMLElement>('[data-testid="hold-activity"]')!;
+    expect(slot.textContent).toContain('The Dragon Boat Festival');
+    expect(slot.textContent).toContain('Disappeared after 2 days');
+    expect(slot.querySelector('img')!.getAttribute('src')).toBe('/assets/zongzi.png');
+    act(() => slot.click());
+    await settle();
+    expect(title()).toBe('Activity 1.5');
+  });
+
+  it('in Chinese counts days and hours', async () => {
+    uninstallPlayKit(kit);
+    kit = await installPlayKit({ lang: 'zh' });
+    holdActivity(NOW + 53 * HOUR + 59 * 60_000);
+    await openHome();
+    expect(kit.root.querySelector('[data-testid="hold-activity"]')!.textContent).toContain(
+      '活动将在2天5小时后消失',
+    );
+  });
+
+  it('with every puzzle solved opens the last one', async () => {
+    holdActivity(NOW + HOUR);
+    model.curr_activity_list[0] = 11;
+    await openHome();
+    act(() => kit.root.querySelector<HTMLElement>('[data-testid="hold-activity"]')!.click());
+    await settle();
+    expect(title()).toBe('Activity 1.11');
+  });
+
+  it.each([
+    ['none', undefined],
+    ['one not held', false],
+  ])('%s leaves an empty slot so the buttons keep their place', async (_what, ishold) => {
+    if (ishold !== undefined) {
+      holdActivity(NOW + HOUR);
+      model.math_data.hold_activity!.ishold = ishold;
+    }
+    await openHome();
+    expect(kit.root.querySelector('[data-testid="hold-activity"]')).toBeNull();
+  });
+});
+
+describe('the menu buttons', () => {
+  it.each([
+    ['LEVEL', 'level-page'],
+    ['RANKING', 'rank-page'],
+    ['ACTIVITY', 'activity-page'],
+    ['SETTING', 'setting-page'],
+  ])('%s opens its page after the click', async (label, testid) => {
+    await openHome();
+    await tap(home(), label);
+    expect(routes.value).toHaveLength(2);
+    expect(kit.root.querySelector(`[data-testid="${testid}"]`)).not.toBeNull();
+    expect(kit.played).toEqual(['sounds/点击.mp3']);
+  });
+
+  it('with sound off acts without the click', async () => {
+    model.isvolume = false;
+    await openHome();
+    await tap(home(), 'LEVEL');
+    expect(routes.value).toHaveLength(2);
+    expect(kit.played).toEqual([]);
+  });
+});

@@ -1,0 +1,16 @@
+import { Icon } from '../../ui/Icon';
+import { W } from '../../model/size';
+import buttons from '../../ui/buttons.module.css';
+import styles from './LoginPage.module.css';
+
+/** The login button: a white icon before the label; it acts at once, without the click sound. */
+export function LoginButton({ icon, action, label }: { icon: string; action: () => unknown; label: string }) {
+  return (
+    <button type="button" class={`${styles.button} ${buttons.ink}`} onClick={() => void action()}>
+      <span class={styles.icon} style={{ width: `${W(0.05)}px`, marginRight: `${W(0.04)}px` }}>
+        <Icon path={icon} size={W(0.06)} />
+      </span>
+      <span style={{ fontSize: `${W(0.05)}px` }}>{label}</span>
+    </button>
+  );
+}

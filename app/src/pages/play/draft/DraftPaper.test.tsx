@@ -1,0 +1,207 @@
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { clearDraftPoints, draft_points, makePaint, type DrawingPoints } from '../../../game/draft/points';
+import { ManualClock, setClock } from '../../../model/clock';
+import { model, resetModelForTests, setScreenSize } from '../../../model/model';
+import { installPlatform, type Platform } from '../../../platform';
+import { recordingAudioPlayer } from '../../../platform/audio';
+import { memoryPreferences } from '../../../platform/preferences';
+import { DialogLayer } from '../../../ui/DialogLayer';
+import { Navigator } from '../../../ui/Navigator';
+import { backAction, clearRoutes, routes } from '../../../ui/navigator';
+import { clearDialogs, dialogs } from '../../../ui/overlay';
+import { S } from '../../../i18n/S';
+import { showDraftDialog } from '.';
+import { LIVE_REPAINT_LIMIT } from './use-draft-canvas';
+
+let clock: ManualClock;
+let root: HTMLElement;
+let closed: number;
+
+beforeEach(() => {
+  resetModelForTests();
+  setScreenSize(400, 800);
+  clock = new ManualClock();
+  setClock(clock);
+  installPlatform({ preferences: memoryPreferences(), audio: recordingAudioPlayer() } as unknown as Platform);
+  clearDraftPoints();
+  closed = 0;
+  root = document.createElement('div');
+  document.body.append(root);
+  render(
+    <>
+      <Navigator home={<div>play page</div>} />
+      <DialogLayer />
+    </>,
+    root,
+  );
+});
+afterEach(() => {
+  act(() => {
+    clearDialogs();
+    clearRoutes();
+  });
+  render(null, root);
+  root.remove();
+  setClock(new ManualClock());
+});
+
+async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    clock.advance(ms);
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+function open(): void {
+  act(() => showDraftDialog(() => closed++));
+}
+
+const surface = () => root.querySelector<HTMLElement>('[data-testid="draft-surface"]')!;
+const button = (name: string) => root.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`);
+
+function finger(type: string, id: number, x: number, y: number): void {
+  act(() => {
+    surface().dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: id, clientX: x, clientY: y }));
+  });
+}
+
+function stroke(points: [number, number][]): void {
+  const [[x0, y0], ...rest] = points;
+  finger('pointerdown', 1, x0, y0);
+  for (const [x, y] of rest) finger('pointermove', 1, x, y);
+  finger('pointerup', 1, 0, 0);
+}
+
+const recorded = () =>
+  draft_points.map((e) =>
+    e ? `${e.point.x},${e.point.y} #${e.paint.color.toString(16)}/${e.paint.strokeWidth}` : '|',
+  );
+
+async function pick(pickerId: string, name: string): Promise<void> {
+  root.querySelector<HTMLButtonElement>(`[data-testid="${pickerId}"] > button`)!.click();
+  await settle();
+  [...root.querySelectorAll<HTMLButtonElement>('[role="option"]')]
+    .find((o) => o.textContent === name)!
+    .click();
+  await settle();
+}
+
+describe('the draft paper', () => {
+  it('opens over the play page, which stays drawn beneath', () => {
+    open();
+    expect(routes.value.map((r) => r.opaque)).toEqual([false]);
+    expect(root.textContent).toContain('play page');
+    expect(root.querySelector('[data-testid="draft-paper"]')).not.toBeNull();
+  });
+
+  it('records a stroke with the red thin pen, and keeps it after closing for the next opening', async () => {
+    open();
+    stroke([
+      [10, 10],
+      [30, 10],
+      [30, 40],
+    ]);
+    expect(recorded()).toEqual(['10,10 #ffff0000/3', '30,10 #ffff0000/3', '30,40 #ffff0000/3', '|']);
+
+    await pick('draft-color', S.of().draft_pan_blue);
+    await pick('draft-width', S.of().draft_pan_thick);
+    stroke([
+      [0, 0],
+      [0, 50],
+    ]);
+    expect(recorded().slice(4)).toEqual(['0,0 #ff0000ff/9', '0,50 #ff0000ff/9', '|']);
+
+    button(S.of().bar_back)!.click();
+    button(S.of().bar_back)!.click(); // a quick second tap closes nothing more
+    await settle();
+    expect([closed, routes.value.length]).toEqual([1, 0]);
+
+    open();
+    expect(draft_points).toHaveLength(7);
+    stroke([
+      [5, 5],
+      [5, 25],
+    ]);
+    expect(recorded().slice(7)).toEqual(['5,5 #ffff0000/3', '5,25 #ffff0000/3', '|']);
+  });
+
+  it('leaves a dot for a tap', () => {
+    open();
+    stroke([[50, 60]]);
+    expect(recorded()).toEqual(['50,60 #ffff0000/3', '|']);
+  });
+
+  it('draws under the finger after zooming in and moving', () => {
+    open();
+    finger('pointerdown', 1, 100, 100);
+    finger('pointerdown', 2, 200, 100);
+    finger('pointermove', 2, 400, 100); // spread 3 times: the scale stops at 2.0
+    finger('pointermove', 1, 120, 100); // focal point (260, 100): moved by (110, 0)
+    finger('pointerup', 1, 0, 0);
+    finger('pointerup', 2, 0, 0);
+    expect(draft_points).toEqual([]);
+    stroke([
+      [310, 100],
+      [330, 140],
+    ]);
+    const [a, b] = draft_points as DrawingPoints[];
+    // screen = 2 × paper + (110, 0)
+    expect([a.point, b.point]).toEqual([
+      { x: 100, y: 50 },
+      { x: 110, y: 70 },
+    ]);
+  });
+
+  it('moves the drawn picture as it stands while pinching over many strokes, and draws it anew after', async () => {
+    for (let i = 0; i < LIVE_REPAINT_LIMIT; i++)
+      draft_points.push({ paint: makePaint(0xffff0000, 3), point: { x: i % 300, y: 5 } });
+    draft_points.push(null);
+    open();
+    await settle(20);
+    const canvas = root.querySelector('canvas')!;
+    finger('pointerdown', 1, 100, 100);
+    finger('pointerdown', 2, 200, 100);
+    finger('pointermove', 2, 220, 100); // spread 1.2 times: scale 1.44, focal moved by (10, 0)
+    await settle(20);
+    expect(canvas.style.transform).toBe('translate(10px, 0px) scale(1.44)');
+    finger('pointerup', 2, 0, 0);
+    finger('pointerup', 1, 0, 0);
+    await settle(20);
+    expect(canvas.style.transform).toBe('');
+  });
+
+  it('clears every stroke at once', async () => {
+    open();
+    stroke([
+      [1, 1],
+      [20, 20],
+    ]);
+    stroke([[5, 5]]);
+    button(S.of().draft_clear)!.click();
+    await settle();
+    expect(draft_points).toEqual([]);
+  });
+
+  it('refuses the system back, but lets it close the calculator above', async () => {
+    open();
+    await act(async () => void (await backAction()));
+    expect([routes.value.length, closed]).toEqual([1, 0]);
+
+    button(S.of().draft_calculate)!.click();
+    await settle(400);
+    expect(dialogs.value).toHaveLength(1);
+    await act(async () => void (await backAction()));
+    await settle(400);
+    expect([dialogs.value.length, routes.value.length]).toEqual([0, 1]);
+  });
+
+  it('has no calculator button with the Calculator setting off', () => {
+    model.iscalculator = false;
+    open();
+    expect(button(S.of().draft_calculate)).toBeNull();
+    expect(button(S.of().draft_clear)).not.toBeNull();
+  });
+});

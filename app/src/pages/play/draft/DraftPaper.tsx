@@ -1,0 +1,175 @@
+import type { JSX } from 'preact';
+import { useMemo, useRef, useState } from 'preact/hooks';
+import { mdiBroom, mdiCalculator } from '@mdi/js';
+import { showCalculateAlertDialog } from '../../../dialog/calculate';
+import { DraftGesture } from '../../../game/draft/gesture';
+import { PEN_COLORS, PEN_WIDTHS, type PenColorKey, type PenWidthKey } from '../../../game/draft/pens';
+import {
+  clearDraftPoints,
+  draft_points,
+  makePaint,
+  type Paint,
+  type Point,
+} from '../../../game/draft/points';
+import { PaperView } from '../../../game/draft/view';
+import { S } from '../../../i18n/S';
+import { play_click_sound } from '../../../model/feedback';
+import { useModel } from '../../../model/model';
+import { Icon } from '../../../ui/Icon';
+import { removeRoute } from '../../../ui/navigator';
+import { useRouteId, useWillPop } from '../../../ui/route-context';
+import { TitleBar } from '../../../ui/TitleBar';
+import { ColorPicker, WidthPicker } from './DraftPickers';
+import { useDraftCanvas } from './use-draft-canvas';
+import styles from './DraftPaper.module.css';
+
+/** The position of a pointer inside the paper area. */
+function local(e: PointerEvent, box: HTMLElement): Point {
+  const r = box.getBoundingClientRect();
+  return { x: e.clientX - r.left, y: e.clientY - r.top };
+}
+
+/** Every sample of the finger since the last event, or the event alone where the browser keeps none. */
+function coalesced(e: PointerEvent): PointerEvent[] {
+  const samples = e.getCoalescedEvents?.();
+  return samples && samples.length > 0 ? samples : [e];
+}
+
+/** A white icon button of the bottom bar. */
+function BarIcon({ path, tooltip, onTap }: { path: string; tooltip: string; onTap: () => unknown }) {
+  return (
+    <button
+      type="button"
+      class={styles.icon}
+      title={tooltip}
+      aria-label={tooltip}
+      onClick={() => void onTap()}
+    >
+      <Icon path={path} size={24} />
+    </button>
+  );
+}
+
+/**
+ * The see-through draft paper over the play page: one finger draws, two fingers zoom and move, the
+ * bottom bar picks the pen, clears, and opens the calculator.
+ */
+export function DraftPaper({ onClose }: { onClose: () => void }) {
+  const m = useModel();
+  const t = S.of();
+  const [colorKey, setColorKey] = useState<PenColorKey>(PEN_COLORS[0].key);
+  const [widthKey, setWidthKey] = useState<PenWidthKey>(PEN_WIDTHS[0].key);
+  const pen = useRef({ colorKey, widthKey });
+  pen.current = { colorKey, widthKey };
+
+  const view = useMemo(() => new PaperView(), []);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const paper = useDraftCanvas(canvas, view);
+  const { requestPaint } = paper;
+
+  const gesture = useMemo(() => {
+    let paint: Paint | null = null;
+    const record = (q: Point) => {
+      if (!paint) return;
+      draft_points.push({ paint, point: view.toPaper(q) });
+      requestPaint();
+    };
+    return new DraftGesture({
+      onMoveStart(q) {
+        const { colorKey: c, widthKey: w } = pen.current;
+        paint = makePaint(
+          PEN_COLORS.find((p) => p.key === c)!.color,
+          PEN_WIDTHS.find((p) => p.key === w)!.size,
+        );
+        record(q);
+      },
+      onMoveUpdate: record,
+      onMoveEnd() {
+        paint = null;
+        draft_points.push(null);
+        requestPaint();
+      },
+      onScaleStart: (f) => view.scaleStart(f),
+      onScaleUpdate(f, k) {
+        view.scaleUpdate(f, k);
+        paper.viewMoving();
+      },
+      onScaleEnd: () => paper.viewSettled(),
+    });
+  }, [view, paper, requestPaint]);
+
+  // The system back is refused: only the arrow leaves the paper.
+  useWillPop(() => false);
+
+  const pointer = (e: JSX.TargetedPointerEvent<HTMLDivElement>) => {
+    const el = box.current;
+    if (!el) return;
+    switch (e.type) {
+      case 'pointerdown':
+        el.setPointerCapture?.(e.pointerId);
+        gesture.down(e.pointerId, local(e, el));
+        break;
+      case 'pointermove':
+        // Every sample, not only one per frame, so fast strokes stay smooth.
+        for (const sample of coalesced(e)) gesture.move(e.pointerId, local(sample, el));
+        break;
+      case 'pointerup':
+        gesture.up(e.pointerId);
+        break;
+      default:
+        gesture.cancel(e.pointerId);
+    }
+  };
+
+  const routeId = useRouteId();
+  const leaving = useRef(false);
+  const back = async () => {
+    // Once only: a second tap on the arrow must not close the play page beneath.
+    if (leaving.current) return;
+    leaving.current = true;
+    await play_click_sound();
+    onClose();
+    removeRoute(routeId);
+  };
+  const clear = async () => {
+    await play_click_sound();
+    clearDraftPoints();
+    requestPaint();
+  };
+  const calculator = async () => {
+    await play_click_sound();
+    showCalculateAlertDialog(() => undefined);
+  };
+
+  return (
+    <div class={styles.page} data-testid="draft-paper">
+      <TitleBar title={t.bar_draft} onBack={back} backLabel={t.bar_back} />
+      <div
+        ref={box}
+        class={styles.body}
+        data-testid="draft-surface"
+        onPointerDown={pointer}
+        onPointerMove={pointer}
+        onPointerUp={pointer}
+        onPointerCancel={pointer}
+      >
+        <canvas ref={canvas} class={styles.canvas} />
+      </div>
+      <div class={styles.bar}>
+        <span class={styles.gap} />
+        <BarIcon path={mdiBroom} tooltip={t.draft_clear} onTap={clear} />
+        <span class={styles.gap} />
+        <ColorPicker selected={colorKey} onSelect={setColorKey} />
+        <WidthPicker selected={widthKey} onSelect={setWidthKey} />
+        <span class={styles.gap} />
+        {m.iscalculator ? (
+          <BarIcon path={mdiCalculator} tooltip={t.draft_calculate} onTap={calculator} />
+        ) : (
+          <span class={styles.icon} />
+        )}
+        <span class={styles.gap} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,114 @@
+import type { ComponentChild } from 'preact';
+import { useState } from 'preact/hooks';
+import { mdiCircle, mdiCircleOutline, mdiPen, mdiRadioboxMarked } from '@mdi/js';
+import { PEN_COLORS, PEN_WIDTHS, type PenColorKey, type PenWidthKey } from '../../../game/draft/pens';
+import { S } from '../../../i18n/S';
+import { css } from '../../../model/colors';
+import { play_click_sound } from '../../../model/feedback';
+import { W } from '../../../model/size';
+import { Icon } from '../../../ui/Icon';
+import styles from './DraftPickers.module.css';
+
+interface PickerEntry<K extends string> {
+  key: K;
+  name: string;
+  icon: ComponentChild;
+}
+
+const WIDTH_ICONS: Record<PenWidthKey, string> = {
+  draft_pan_thin: mdiRadioboxMarked,
+  draft_pan_middle: mdiCircleOutline,
+  draft_pan_thick: mdiCircle,
+};
+
+/** The colour picker's entries in order: a pen drawn in the colour, and its name. */
+export function getColorListData(): PickerEntry<PenColorKey>[] {
+  const t = S.of();
+  return PEN_COLORS.map(({ key, color }) => ({
+    key,
+    name: t[key],
+    icon: <Icon path={mdiPen} size={24} style={{ color: css(color) }} />,
+  }));
+}
+
+/** The width picker's entries in order: the width's mark in white, and its name. */
+export function getSizeListData(): PickerEntry<PenWidthKey>[] {
+  const t = S.of();
+  return PEN_WIDTHS.map(({ key }) => ({
+    key,
+    name: t[key],
+    icon: <Icon path={WIDTH_ICONS[key]} size={24} style={{ color: '#fff' }} />,
+  }));
+}
+
+function EntryView<K extends string>({ entry }: { entry: PickerEntry<K> }) {
+  return (
+    <span class={styles.entry}>
+      {entry.icon}
+      <span style={{ fontSize: `${W(0.05)}px` }}>{entry.name}</span>
+    </span>
+  );
+}
+
+/** A drop-down without underline or arrow: shows the chosen entry, opens a blue menu above the bar. */
+function Picker<K extends string>({
+  entries,
+  selected,
+  onSelect,
+  testId,
+}: {
+  entries: PickerEntry<K>[];
+  selected: K;
+  onSelect: (key: K) => void;
+  testId: string;
+}) {
+  const [open, setOpen] = useState(false);
+  const current = entries.find((e) => e.key === selected) ?? entries[0];
+  return (
+    <div class={styles.picker} data-testid={testId}>
+      <button
+        type="button"
+        class={styles.button}
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        onClick={async () => {
+          await play_click_sound();
+          setOpen((o) => !o);
+        }}
+      >
+        <EntryView entry={current} />
+      </button>
+      {open && (
+        <>
+          <div class={styles.catcher} onClick={() => setOpen(false)} />
+          <div class={styles.menu} role="listbox">
+            {entries.map((entry) => (
+              <button
+                key={entry.key}
+                type="button"
+                role="option"
+                aria-selected={entry.key === selected}
+                class={styles.option}
+                onClick={async () => {
+                  await play_click_sound();
+                  onSelect(entry.key);
+                  setOpen(false);
+                }}
+              >
+                <EntryView entry={entry} />
+              </button>
+            ))}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+export function ColorPicker(props: { selected: PenColorKey; onSelect: (key: PenColorKey) => void }) {
+  return <Picker entries={getColorListData()} testId="draft-color" {...props} />;
+}
+
+export function WidthPicker(props: { selected: PenWidthKey; onSelect: (key: PenWidthKey) => void }) {
+  return <Picker entries={getSizeListData()} testId="draft-width" {...props} />;
+}

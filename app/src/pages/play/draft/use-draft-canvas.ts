@@ -1,0 +1,103 @@
+import type { RefObject } from 'preact';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { DrawingPainter, type PaintSurface } from '../../../game/draft/painter';
+import { draft_points, draftGeneration } from '../../../game/draft/points';
+import type { PaperView } from '../../../game/draft/view';
+import { clock } from '../../../model/clock';
+
+/** Nothing to draw on (a test page without canvas support). */
+const NO_SURFACE: PaintSurface = {
+  setTransform() {},
+  clearRect() {},
+  beginPath() {},
+  moveTo() {},
+  lineTo() {},
+  stroke() {},
+  lineWidth: 1,
+  strokeStyle: '#000',
+  lineCap: 'round',
+  lineJoin: 'round',
+};
+
+/**
+ * Up to this many entries a zoom or move draws the paper again on every frame; above it, the picture
+ * already drawn is moved and scaled as it is while the fingers move, and drawn again when they lift,
+ * since a full drawing of 100 000 points takes far longer than a frame.
+ */
+export const LIVE_REPAINT_LIMIT = 5000;
+
+export interface DraftCanvas {
+  /** Draws what changed on the next frame. */
+  requestPaint(): void;
+  /** The view moved during a pinch. */
+  viewMoving(): void;
+  /** The pinch ended: the paper is drawn for its final view. */
+  viewSettled(): void;
+}
+
+/**
+ * Keeps the draft canvas drawn: sized to its box at the device's pixel ratio, painted at most once a
+ * frame, and only with what changed.
+ */
+export function useDraftCanvas(canvas: RefObject<HTMLCanvasElement>, view: PaperView): DraftCanvas {
+  const painter = useRef<DrawingPainter | null>(null);
+  const cancelFrame = useRef<(() => void) | null>(null);
+
+  const api = useMemo<DraftCanvas>(() => {
+    const requestPaint = () => {
+      if (cancelFrame.current) return;
+      cancelFrame.current = clock.requestFrame(() => {
+        cancelFrame.current = null;
+        const p = painter.current;
+        if (!p) return;
+        p.setView(view);
+        if (p.needsPaint) p.paint();
+        if (canvas.current) canvas.current.style.transform = '';
+      });
+    };
+    /** Shows the picture drawn for the old view where the new view puts it: u → k·u + (o − k·o₀). */
+    const preview = () => {
+      const p = painter.current;
+      const el = canvas.current;
+      if (!p || !el) return;
+      const shown = p.paintedView;
+      const k = view.scale / shown.scale;
+      const x = view.offset.x - k * shown.offset.x;
+      const y = view.offset.y - k * shown.offset.y;
+      el.style.transform = `translate(${x}px, ${y}px) scale(${k})`;
+    };
+    return {
+      requestPaint,
+      viewMoving: () => (draft_points.length <= LIVE_REPAINT_LIMIT ? requestPaint() : preview()),
+      viewSettled: requestPaint,
+    };
+  }, [canvas, view]);
+  const { requestPaint } = api;
+
+  useEffect(() => {
+    const el = canvas.current;
+    if (!el) return;
+    const surface = el.getContext('2d') ?? NO_SURFACE;
+    painter.current = new DrawingPainter(surface, draft_points, () => draftGeneration);
+    const fit = () => {
+      const ratio = Math.min(3, globalThis.devicePixelRatio || 1);
+      const { width, height } = el.getBoundingClientRect();
+      el.width = Math.round(width * ratio);
+      el.height = Math.round(height * ratio);
+      painter.current?.resize(width, height, ratio);
+      painter.current?.invalidate(); // resizing a canvas blanks it
+      requestPaint();
+    };
+    fit();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(fit) : null;
+    observer?.observe(el);
+    return () => {
+      observer?.disconnect();
+      cancelFrame.current?.();
+      cancelFrame.current = null;
+      painter.current = null;
+    };
+  }, [canvas, requestPaint]);
+
+  return api;
+}

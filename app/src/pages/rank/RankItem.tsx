@@ -1,0 +1,67 @@
+import { useState } from 'preact/hooks';
+import { avatarOrDefault, rankColor, rankLabel } from '../../game/rank-label';
+import { config } from '../../config';
+import { css } from '../../model/colors';
+import { W } from '../../model/size';
+import styles from './RankItem.module.css';
+
+export interface RankItemData {
+  name: string;
+  /** the picture's address; absent or empty: the default avatar */
+  avatar: string | null | undefined;
+  /** chapter puzzles solved */
+  all_level_no: number;
+}
+
+/** A row's height without and with its divider, for the windowed list. */
+export function rankRowHeight(divider: boolean): number {
+  return W(0.13) + (divider ? 20 : 0);
+}
+
+/** One ranking row: rank, avatar, name and count; also the player's own bar. */
+export function RankItem({ data, rank, divider }: { data: RankItemData; rank: number; divider: boolean }) {
+  const wanted = avatarOrDefault(data.avatar, config.defaultAvatar);
+  // A picture that cannot be loaded shows the default one instead of a broken image.
+  const [failed, setFailed] = useState<string | null>(null);
+  const src = failed === wanted ? config.defaultAvatar : wanted;
+  return (
+    <div class={styles.row} data-testid="rank-item" data-rank={rank}>
+      <div class={styles.line} style={{ height: `${W(0.13)}px` }}>
+        <span
+          class={styles.rank}
+          data-testid="rank-label"
+          style={{
+            width: `${W(0.13)}px`,
+            margin: `0 ${W(0.03)}px`,
+            fontSize: `${W(0.055)}px`,
+            color: css(rankColor(rank)),
+          }}
+        >
+          {rankLabel(rank)}
+        </span>
+        <img
+          class={styles.avatar}
+          src={src}
+          alt=""
+          width={W(0.12)}
+          height={W(0.12)}
+          referrerpolicy="no-referrer"
+          onError={() => {
+            if (src !== config.defaultAvatar) setFailed(wanted);
+          }}
+        />
+        <span class={styles.name} style={{ fontSize: `${W(0.045)}px`, margin: `0 ${W(0.03)}px` }}>
+          {data.name}
+        </span>
+        <span
+          class={styles.count}
+          data-testid="rank-count"
+          style={{ fontSize: `${W(0.07)}px`, paddingRight: `${W(0.03)}px` }}
+        >
+          {data.all_level_no}
+        </span>
+      </div>
+      {divider && <div class={styles.divider} />}
+    </div>
+  );
+}

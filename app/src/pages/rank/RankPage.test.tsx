@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act } from 'preact/test-utils';
+import { config } from '../../config';
+import { applyLanguage } from '../../i18n/language';
+import { model, UserInfoModel } from '../../model/model';
+import { installRecorder, openPage, settle, unmount, type Recorder } from '../setting/test-helpers';
+import { RANK_COVER_MS, RankPage } from './RankPage';
+
+const api = vi.hoisted(() => ({ ranking: vi.fn(async (..._args: unknown[]): Promise<unknown> => null) }));
+vi.mock('../../api', () => api);
+
+let rec: Recorder;
+
+beforeEach(async () => {
+  rec = installRecorder();
+  await applyLanguage('zh');
+  model.global_userinfo = Object.assign(new UserInfoModel(), {
+    id: 'secret',
+    unionid: 'u-me',
+    name: 'Me',
+    avatar: '',
+  });
+  model.curr_all_level_no = 34;
+  api.ranking.mockReset();
+});
+
+afterEach(() => unmount(rec));
+
+function reply(list: Array<{ name: string; avatar: string; levelno: number }>, user_rank: number) {
+  return { code: 0, data: { ranking_list: list, user_rank } };
+}
+
+const cover = () => rec.root.querySelector('[data-testid="rank-cover"]');
+const listRows = () =>
+  [...rec.root.querySelectorAll('[data-testid="rank-list"] [data-testid="rank-item"]')] as HTMLElement[];
+const own = () => rec.root.querySelector<HTMLElement>('[data-testid="rank-own"] [data-testid="rank-item"]')!;
+const text = (row: Element, id: string) => row.querySelector(`[data-testid="${id}"]`)!.textContent;
+
+async function open(): Promise<void> {
+  openPage(rec, <RankPage />);
+  await settle();
+}
+
+describe('the ranking page', () => {
+  it('asks for the ranking with the own unionid, keeps the cover 300 ms after the reply, then shows the list', async () => {
+    api.ranking.mockResolvedValue(
+      reply(
+        [
+          { name: 'Ann', avatar: 'https://img.example/a.png', levelno: 120 },
+          { name: 'Bo', avatar: '', levelno: 31 },
+          { name: 'Cy', avatar: 'https://img.example/c.png', levelno: 1 },
+          { name: 'Di', avatar: 'https://img.example/d.png', levelno: 1 },
+        ],
+        2,
+      ),
+    );
+    await open();
+    expect(api.ranking).toHaveBeenCalledWith({ unionid: 'u-me' });
+    expect(cover()).not.toBeNull();
+    act(() => rec.clock.advance(RANK_COVER_MS - 1));
+    expect(cover()).not.toBeNull();
+    act(() => rec.clock.advance(1));
+    expect(cover()).toBeNull();
+
+    const rows = listRows();
+    expect(rows).toHaveLength(4);
+    expect(rows.map((r) => text(r, 'rank-label'))).toEqual(['1', '2', '3', '4']);
+    expect(rows.map((r) => text(r, 'rank-count'))).toEqual(['119', '30', '0', '0']);
+    expect(
+      rows.map((r) => (r.querySelector('[data-testid="rank-label"]') as HTMLElement).style.color),
+    ).toEqual(['rgb(244 67 54)', 'rgb(255 235 59)', 'rgb(76 175 80)', 'rgb(154 154 154)']);
+    expect(rows.map((r) => r.querySelector('img')!.getAttribute('src'))).toEqual([
+      'https://img.example/a.png',
+      config.defaultAvatar,
+      'https://img.example/c.png',
+      'https://img.example/d.png',
+    ]);
+    expect(text(own(), 'rank-label')).toBe('2');
+  });
+
+  it("the player's bar shows the local progress and the default avatar for an empty address, from the start", async () => {
+    api.ranking.mockReturnValue(new Promise(() => undefined));
+    await open();
+    expect(text(own(), 'rank-label')).toBe('0');
+    expect(text(own(), 'rank-count')).toBe('33');
+    expect(own().textContent).toContain('Me');
+    expect(own().querySelector('img')!.getAttribute('src')).toBe(config.defaultAvatar);
+    expect(own().querySelector('[data-testid="rank-label"]')!.getAttribute('style')).toContain(
+      'rgb(154 154 154)',
+    );
+  });
+
+  it.each([
+    ['a failed request', () => api.ranking.mockRejectedValue(new TypeError('Failed to fetch'))],
+    ['a reply without data', () => api.ranking.mockResolvedValue({ error: 'x', message: 'y' })],
+  ])('%s leaves the cover up', async (_what, arrange) => {
+    arrange();
+    await open();
+    act(() => rec.clock.advance(10_000));
+    expect(cover()).not.toBeNull();
+    expect(listRows()).toHaveLength(0);
+  });
+
+  it('an empty ranking shows an empty list above the bar', async () => {
+    api.ranking.mockResolvedValue(reply([], 0));
+    await open();
+    act(() => rec.clock.advance(RANK_COVER_MS));
+    expect(cover()).toBeNull();
+    expect(listRows()).toHaveLength(0);
+    expect(own()).not.toBeNull();
+  });
+
+  it('a long ranking puts only a window of rows in the page', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({ name: `P${i}`, avatar: '', levelno: 5000 - i }));
+    api.ranking.mockResolvedValue(reply(many, 1500));
+    await open();
+    act(() => rec.clock.advance(RANK_COVER_MS));
+    const rows = listRows();
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(50);
+    expect(text(rows[0], 'rank-label')).toBe('1');
+    expect(text(own(), 'rank-label')).toBe('999+');
+    // the scroll area is as tall as all rows together, so the scroll bar tells the truth
+    const inner = rec.root.querySelector<HTMLElement>('[data-testid="rank-list"] > div')!;
+    expect(parseFloat(inner.style.height)).toBeGreaterThan(5000 * 60);
+  });
+
+  it('a picture that cannot be loaded shows the default avatar', async () => {
+    api.ranking.mockResolvedValue(
+      reply([{ name: 'Ann', avatar: 'https://img.example/gone.png', levelno: 3 }], 1),
+    );
+    await open();
+    act(() => rec.clock.advance(RANK_COVER_MS));
+    const img = listRows()[0].querySelector('img')!;
+    act(() => void img.dispatchEvent(new Event('error')));
+    expect(listRows()[0].querySelector('img')!.getAttribute('src')).toBe(config.defaultAvatar);
+  });
+});

@@ -1,0 +1,53 @@
+import { S } from '../../i18n/S';
+import { play_click_sound, withClick } from '../../model/feedback';
+import { useModel, type Model } from '../../model/model';
+import { W } from '../../model/size';
+import { pop } from '../../ui/navigator';
+import { useWillPop } from '../../ui/route-context';
+import { TitleBar } from '../../ui/TitleBar';
+import { chooseLanguage } from './setting-actions';
+import styles from './SettingPage.module.css';
+
+/** The choices, in order; the two language names are the same in every language. */
+function choices(s: S): Array<{ value: Model['lang_value']; label: string }> {
+  return [
+    { value: 'default', label: s.language_default },
+    { value: 'zh', label: '汉语' },
+    { value: 'en', label: 'English' },
+  ];
+}
+
+/** Default, Chinese or English; a choice is stored and shown at once. */
+export function LanguagePage() {
+  const m = useModel();
+  const s = S.of();
+  useWillPop(async () => {
+    await play_click_sound();
+    return true;
+  });
+  return (
+    <div class={styles.page} data-testid="language-page">
+      <TitleBar title={s.bar_language} onBack={withClick(() => pop())} backLabel={s.bar_back} />
+      <div class={styles.radios} role="radiogroup" aria-label={s.bar_language}>
+        {choices(s).map(({ value, label }) => {
+          const on = m.lang_value === value;
+          return (
+            <button
+              key={value}
+              type="button"
+              role="radio"
+              aria-checked={on}
+              class={styles.radioRow}
+              style={{ fontSize: `${W(0.045)}px` }}
+              // The choice itself gives no click.
+              onClick={() => void chooseLanguage(value)}
+            >
+              <span class={styles.radioLabel}>{label}</span>
+              <span class={styles.radio} data-on={on} aria-hidden="true" />
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,287 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { applyLanguage } from '../../i18n/language';
+import { model, UserInfoModel } from '../../model/model';
+import { toast } from '../../ui/overlay';
+import { routes } from '../../ui/navigator';
+import { RestartWidget } from '../../ui/RestartWidget';
+import { installRecorder, openPage, settle, tap, unmount, type Recorder } from './test-helpers';
+import { SettingPage } from './SettingPage';
+import { LanguagePage } from './LanguagePage';
+import { cancelAccount, exitAccount, submitFeedback } from './setting-actions';
+
+const api = vi.hoisted(() => ({
+  deleteAccount: vi.fn(async (..._args: unknown[]): Promise<unknown> => ({ code: 0 })),
+  feedback: vi.fn(async (..._args: unknown[]): Promise<void> => undefined),
+}));
+vi.mock('../../api', () => api);
+
+// The dialogs are other modules' work: here they only hand back the callback the row gave them.
+const dialogs = vi.hoisted(() => ({
+  shown: [] as Array<{ name: string; callback: (...args: never[]) => unknown }>,
+}));
+vi.mock('../../dialog/account-dialogs', () => {
+  const record =
+    (name: string) =>
+    (callback: (...args: never[]) => unknown = () => undefined) =>
+      void dialogs.shown.push({ name, callback });
+  return {
+    showAboutAlertDialog: record('about'),
+    showExitAlertDialog: record('exit'),
+    showWriteOffAlertDialog: record('writeoff'),
+    showFeedbackAlertDialog: record('feedback'),
+  };
+});
+
+const browser = vi.hoisted(() => ({ opened: [] as Array<[string, string]> }));
+vi.mock('../browser/Browser', () => ({
+  openBrowser: (url: string, title: string) => void browser.opened.push([url, title]),
+}));
+
+let rec: Recorder;
+
+function player(): UserInfoModel {
+  return Object.assign(new UserInfoModel(), { id: 'secret-id', unionid: 'union-1', name: 'Ann' });
+}
+
+beforeEach(async () => {
+  rec = installRecorder();
+  await applyLanguage('zh');
+  api.deleteAccount.mockClear();
+  api.feedback.mockReset();
+  api.feedback.mockResolvedValue(undefined);
+  dialogs.shown.length = 0;
+  browser.opened.length = 0;
+  toast.value = null;
+});
+
+afterEach(() => {
+  unmount(rec);
+  vi.restoreAllMocks();
+});
+
+const switchOf = (name: string) =>
+  rec.root.querySelector<HTMLElement>(`[role="switch"][aria-label="${name}"]`)!;
+const button = (text: string) =>
+  [...rec.root.querySelectorAll('button')].find((b) => b.textContent?.trim() === text) ?? null;
+
+describe('the three switches', () => {
+  it.each([
+    // [switch, start, expected device steps]
+    ['音效', { isvolume: true }, ['set isvolume=false']],
+    ['音效', { isvolume: false }, ['play sounds/点击.mp3', 'set isvolume=true']],
+    ['振动', { isvibrate: false }, ['vibrate 100', 'play sounds/点击.mp3', 'set isvibrate=true']],
+    ['振动', { isvibrate: true }, ['play sounds/点击.mp3', 'set isvibrate=false']],
+    ['振动', { isvibrate: false, isvolume: false }, ['vibrate 100', 'set isvibrate=true']],
+    ['计算器', { iscalculator: true }, ['vibrate 100', 'play sounds/点击.mp3', 'set iscalculator=false']],
+    ['计算器', { iscalculator: false, isvibrate: false }, ['play sounds/点击.mp3', 'set iscalculator=true']],
+  ])('%s from %o: %j', async (name, start, steps) => {
+    Object.assign(model, start);
+    openPage(rec, <SettingPage />);
+    await tap(switchOf(name));
+    expect(rec.events).toEqual(steps);
+  });
+
+  it('shows the new value and stores it', async () => {
+    openPage(rec, <SettingPage />);
+    expect(switchOf('音效').getAttribute('aria-checked')).toBe('true');
+    await tap(switchOf('音效'));
+    expect(model.isvolume).toBe(false);
+    expect(rec.prefs.values.get('isvolume')).toBe(false);
+    expect(switchOf('音效').getAttribute('aria-checked')).toBe('false');
+  });
+
+  it('a device without a vibrator stores the switch without vibrating', async () => {
+    unmount(rec);
+    rec = installRecorder({ vibrator: false });
+    model.isvibrate = false;
+    openPage(rec, <SettingPage />);
+    await tap(switchOf('Vibration'));
+    expect(rec.events).toEqual(['play sounds/点击.mp3', 'set isvibrate=true']);
+  });
+});
+
+describe('the rows', () => {
+  it('show in order, the two account rows in red', () => {
+    openPage(rec, <SettingPage />);
+    const rows = rec.root.querySelectorAll('[data-testid="setting-page"] > div button:not([role])');
+    const labels = [...rows].map((b) => b.textContent?.trim());
+    expect(labels).toEqual(['语言', '关于', '反馈', '用户协议', '隐私政策', '退出账户', '注销账户']);
+    expect(button('退出账户')!.style.background).toBe('rgb(215 89 89)');
+    expect(button('关于')!.style.background).toBe('rgb(72 136 200)');
+  });
+
+  it('the documents open the server pages with their titles, after the click', async () => {
+    openPage(rec, <SettingPage />);
+    await tap(button('用户协议'));
+    await tap(button('隐私政策'));
+    expect(browser.opened).toEqual([
+      [`${location.origin}/mindfold/describe/user`, '用户协议'],
+      [`${location.origin}/mindfold/describe/privacy`, '隐私政策'],
+    ]);
+    expect(rec.events).toEqual(['play sounds/点击.mp3', 'play sounds/点击.mp3']);
+  });
+
+  it('a row runs every tap (it never locks)', async () => {
+    openPage(rec, <SettingPage />);
+    await tap(button('关于'));
+    await tap(button('关于'));
+    expect(dialogs.shown.map((d) => d.name)).toEqual(['about', 'about']);
+  });
+
+  it('the language row opens the language page; its choice shows on the settings page on return', async () => {
+    openPage(rec, <SettingPage />);
+    await tap(button('语言'));
+    expect(rec.root.querySelector('[data-testid="language-page"]')).not.toBeNull();
+    await tap(rec.root.querySelector('[role="radio"][aria-checked="false"]:last-child'));
+    await tap(rec.root.querySelector('[data-testid="language-page"] button[aria-label="Back"]'));
+    expect(rec.root.querySelector('[data-testid="language-page"]')).toBeNull();
+    expect(button('Exit Account')).not.toBeNull();
+  });
+});
+
+describe('the language page', () => {
+  it('marks the choice in force', () => {
+    model.lang_value = 'zh';
+    openPage(rec, <LanguagePage />);
+    const checked = [...rec.root.querySelectorAll('[role="radio"]')].map((r) =>
+      r.getAttribute('aria-checked'),
+    );
+    expect(checked).toEqual(['false', 'true', 'false']);
+  });
+
+  it.each([
+    [2, 'en', 'Language'],
+    [0, 'default', '语言'],
+    [1, 'zh', '语言'],
+  ])(
+    'row %i stores "lang" = %s and shows the title %s at once, without a click',
+    async (index, value, title) => {
+      model.lang_value = value === 'en' ? 'zh' : 'en';
+      await applyLanguage(model.lang_value);
+      openPage(rec, <LanguagePage />);
+      await tap(rec.root.querySelectorAll('[role="radio"]')[index]);
+      expect(rec.prefs.values.get('lang')).toBe(value);
+      expect(model.lang_value).toBe(value);
+      expect(rec.root.querySelector('header')!.textContent).toContain(title);
+      expect(rec.events).toEqual([`set lang=${value}`]);
+    },
+  );
+
+  it('the system back clicks, then closes the page', async () => {
+    let popped = false;
+    openPage(rec, <LanguagePage />, () => (popped = true));
+    const { backAction } = await import('../../ui/navigator');
+    await backAction();
+    await settle();
+    expect(popped).toBe(true);
+    expect(rec.events).toEqual(['play sounds/点击.mp3']);
+  });
+});
+
+describe('feedback submit', () => {
+  it.each([
+    ['', 'text', '联系方式需要填写哦'],
+    ['me@x', '', '您的反馈或建议呢？'],
+  ])('contact %j, feedback %j: the toast %s, nothing sent, form open', async (contact, text, message) => {
+    const cancel = vi.fn();
+    await submitFeedback(contact, text, cancel);
+    expect(toast.value?.text).toBe(message);
+    expect(api.feedback).not.toHaveBeenCalled();
+    expect(cancel).not.toHaveBeenCalled();
+  });
+
+  it('blanks count as filled: sends, then closes, then the success toast', async () => {
+    const order: string[] = [];
+    api.feedback.mockImplementation(async () => void order.push('sent'));
+    await submitFeedback(' ', ' ', () => order.push(`closed, toast ${String(toast.value?.text)}`));
+    expect(api.feedback).toHaveBeenCalledWith({ contact: ' ', feedback: ' ' });
+    expect(order).toEqual(['sent', 'closed, toast undefined']);
+    expect(toast.value?.text).toBe('您的反馈或建议已收到，我们看到后会通过留下的联系方式跟您联系');
+  });
+
+  it('a failed send leaves the form open and shows no toast', async () => {
+    api.feedback.mockRejectedValue(new TypeError('Failed to fetch'));
+    const cancel = vi.fn();
+    await submitFeedback('me@x', 'hello', cancel);
+    expect(cancel).not.toHaveBeenCalled();
+    expect(toast.value).toBeNull();
+  });
+
+  it('the Feedback row hands the form this submit', async () => {
+    openPage(rec, <SettingPage />);
+    await tap(button('反馈'));
+    expect(dialogs.shown).toEqual([{ name: 'feedback', callback: submitFeedback }]);
+  });
+});
+
+describe('sign-out and account deletion', () => {
+  beforeEach(async () => {
+    await rec.prefs.set('userinfo', 'secret-id');
+    await rec.prefs.set('lang', 'en');
+    await rec.prefs.set('isvolume', false);
+    model.global_userinfo = player();
+  });
+
+  it('Exit Account: confirmed, forgets the player, keeps the other settings and restarts; sends nothing', async () => {
+    const restart = vi.spyOn(RestartWidget, 'restartApp');
+    openPage(rec, <SettingPage />);
+    await tap(button('退出账户'));
+    expect(dialogs.shown.map((d) => d.name)).toEqual(['exit']);
+    expect(restart).not.toHaveBeenCalled();
+    await act(dialogs.shown[0].callback);
+    expect(rec.prefs.values.has('userinfo')).toBe(false);
+    expect(rec.prefs.values.get('lang')).toBe('en');
+    expect(rec.prefs.values.get('isvolume')).toBe(false);
+    expect(restart).toHaveBeenCalledOnce();
+    expect(routes.value).toEqual([]);
+    expect(api.deleteAccount).not.toHaveBeenCalled();
+  });
+
+  it('Cancel Account: sends the deletion with the proof, without waiting, then forgets and restarts', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    api.deleteAccount.mockImplementation(() => new Promise((r) => (answer = r)));
+    const restart = vi.spyOn(RestartWidget, 'restartApp');
+    openPage(rec, <SettingPage />);
+    await tap(button('注销账户'));
+    expect(dialogs.shown.map((d) => d.name)).toEqual(['writeoff']);
+    await act(dialogs.shown[0].callback);
+    expect(api.deleteAccount).toHaveBeenCalledWith('union-1', 'secret-id');
+    expect(rec.prefs.values.has('userinfo')).toBe(false);
+    expect(restart).toHaveBeenCalledOnce();
+    answer({ code: 0 });
+  });
+
+  it('a failed deletion request still forgets the player and restarts', async () => {
+    api.deleteAccount.mockRejectedValue(new TypeError('Failed to fetch'));
+    const restart = vi.spyOn(RestartWidget, 'restartApp');
+    await cancelAccount();
+    await settle();
+    expect(rec.prefs.values.has('userinfo')).toBe(false);
+    expect(restart).toHaveBeenCalledOnce();
+  });
+
+  it('without a player record nothing is sent, removed or restarted', async () => {
+    model.global_userinfo = null;
+    const restart = vi.spyOn(RestartWidget, 'restartApp');
+    await cancelAccount();
+    expect(api.deleteAccount).not.toHaveBeenCalled();
+    expect(rec.prefs.values.get('userinfo')).toBe('secret-id');
+    expect(restart).not.toHaveBeenCalled();
+  });
+
+  it('sign-out works without a player record too', async () => {
+    model.global_userinfo = null;
+    const restart = vi.spyOn(RestartWidget, 'restartApp');
+    await exitAccount();
+    expect(rec.prefs.values.has('userinfo')).toBe(false);
+    expect(restart).toHaveBeenCalledOnce();
+  });
+});
+
+async function act(fn: () => unknown): Promise<void> {
+  const { act: preactAct } = await import('preact/test-utils');
+  await preactAct(async () => {
+    await fn();
+  });
+  await settle();
+}

@@ -1,0 +1,104 @@
+import { paths } from '@mindfold/protocol';
+import { deleteAccount, feedback } from '../../api';
+import { serverUrl } from '../../config';
+import { applyLanguage } from '../../i18n/language';
+import { S } from '../../i18n/S';
+import { model, type Model } from '../../model/model';
+import { PrefKey, SOUND_CLICK } from '../../model/prefs-keys';
+import { platform } from '../../platform';
+import { log } from '../../platform/log';
+import { showToast } from '../../ui/overlay';
+// The account rows end with a restart of the whole interface, which only the shell can do.
+import { RestartWidget } from '../../ui/RestartWidget';
+
+/** One vibration pulse of the two switches that vibrate. */
+export const VIBRATE_MS = 100;
+
+async function vibrateOnce(): Promise<void> {
+  const haptics = platform().haptics;
+  // Started, not waited for: the switch goes on at once.
+  if (await haptics.hasVibrator()) haptics.vibrate(VIBRATE_MS);
+}
+
+async function clickIfSoundOn(): Promise<void> {
+  if (model.isvolume) await platform().audio.play(SOUND_CLICK);
+}
+
+/** Sound: set, click when it was switched on, store. Switching it off is silent. */
+export async function setVolume(v: boolean): Promise<void> {
+  const prefs = platform().preferences;
+  model.isvolume = v;
+  if (v) await platform().audio.play(SOUND_CLICK);
+  await prefs.set(PrefKey.isvolume, v);
+}
+
+/** Vibration: set, vibrate when it was switched on, click, store. */
+export async function setVibrate(v: boolean): Promise<void> {
+  const prefs = platform().preferences;
+  model.isvibrate = v;
+  if (v) await vibrateOnce();
+  await clickIfSoundOn();
+  await prefs.set(PrefKey.isvibrate, v);
+}
+
+/** Calculator: set, vibrate when vibration is on, click, store. */
+export async function setCalculator(v: boolean): Promise<void> {
+  const prefs = platform().preferences;
+  model.iscalculator = v;
+  if (model.isvibrate) await vibrateOnce();
+  await clickIfSoundOn();
+  await prefs.set(PrefKey.iscalculator, v);
+}
+
+/** The language page's choice: stored, in force, and the texts reloaded (not waited for). */
+export async function chooseLanguage(v: Model['lang_value']): Promise<void> {
+  await platform().preferences.set(PrefKey.lang, v);
+  model.lang_value = v;
+  void applyLanguage(v);
+}
+
+/**
+ * The feedback form's submit: both texts are required (a text of blanks counts as filled). The form closes
+ * only once the server has answered; a failed request leaves it open with its texts to send again.
+ */
+export async function submitFeedback(contact: string, text: string, cancel: () => void): Promise<void> {
+  if (contact === '') {
+    showToast(S.of().setting_feedback_contact);
+    return;
+  }
+  if (text === '') {
+    showToast(S.of().setting_feedback_proposal);
+    return;
+  }
+  try {
+    await feedback({ contact, feedback: text });
+  } catch (e) {
+    log('feedback e ', e);
+    return;
+  }
+  cancel();
+  showToast(S.of().setting_feedback_success);
+}
+
+/** Sign-out: forget the stored player and start the interface again; nothing is sent. */
+export async function exitAccount(): Promise<void> {
+  await platform().preferences.remove(PrefKey.userinfo);
+  RestartWidget.restartApp();
+}
+
+/**
+ * Account deletion: the request goes out in the background (its reply is only logged by the client),
+ * then the stored player is forgotten and the interface restarts. Without a player record nothing happens.
+ */
+export async function cancelAccount(): Promise<void> {
+  const user = model.global_userinfo;
+  if (!user?.unionid || !user.id) return;
+  void deleteAccount(user.unionid, user.id).catch((e: unknown) => log('deleteAccount e ', e));
+  await platform().preferences.remove(PrefKey.userinfo);
+  RestartWidget.restartApp();
+}
+
+export const documentUrls = {
+  user: () => serverUrl(paths.describeUser),
+  privacy: () => serverUrl(paths.describePrivacy),
+};

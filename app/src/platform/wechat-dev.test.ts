@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { WeChatResponse } from './wechat';
+import { devWeChat } from './wechat-dev';
+import { flush } from '../../test/sign-in/fakes';
+
+const base = (path: string) => `http://game.test${path}`;
+
+function server(routes: Record<string, () => Response>) {
+  const requests: { path: string; body: unknown }[] = [];
+  const fetcher = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const path = new URL(String(input)).pathname;
+    requests.push({ path, body: init?.body ? JSON.parse(String(init.body)) : undefined });
+    return routes[path]?.() ?? new Response('{}', { status: 404 });
+  });
+  return { requests, fetcher: fetcher as unknown as typeof fetch };
+}
+
+const json =
+  (body: unknown, status = 200) =>
+  () =>
+    new Response(JSON.stringify(body), { status });
+const sheet = () => document.querySelector<HTMLElement>('[aria-label="WeChat authorization"]');
+const byText = (name: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === name)!;
+
+afterEach(() => document.body.replaceChildren());
+
+describe('the development WeChat', () => {
+  it.each([
+    [{ devSignIn: true }, true],
+    [{ devSignIn: false }, false],
+    [{}, false],
+  ])('is installed when the server says %j', async (status, installed) => {
+    const { fetcher } = server({ '/dev/wechat/status': json(status) });
+    expect(await devWeChat({ url: base, fetcher }).isInstalled()).toBe(installed);
+  });
+
+  it('fails the installed check when the server cannot say', async () => {
+    const { fetcher } = server({ '/dev/wechat/status': json({ error: 'x' }, 500) });
+    await expect(devWeChat({ url: base, fetcher }).isInstalled()).rejects.toThrow('500');
+  });
+
+  it('Allow obtains a one-time code for the nickname and answers with it and the request’s state', async () => {
+    const { fetcher, requests } = server({ '/dev/wechat/code': json({ code: 'one-time' }) });
+    const wechat = devWeChat({ url: base, fetcher });
+    const responses: WeChatResponse[] = [];
+    wechat.subscribe((r) => responses.push(r));
+    await wechat.sendAuth('snsapi_userinfo', 'st4te');
+    expect(sheet()?.textContent).toContain('Sign in as');
+    const field = sheet()!.querySelector('label')!;
+    expect(field.textContent).toBe('Nickname');
+    field.querySelector('input')!.value = ' 小明 ';
+    byText('Allow').click();
+    await flush();
+    expect(requests).toEqual([{ path: '/dev/wechat/code', body: { nickname: '小明' } }]);
+    expect(responses).toEqual([{ kind: 'auth', code: 'one-time', state: 'st4te', errCode: 0 }]);
+    expect(sheet()).toBeNull();
+  });
+
+  it('Deny answers with no code', async () => {
+    const { fetcher, requests } = server({});
+    const wechat = devWeChat({ url: base, fetcher });
+    const responses: WeChatResponse[] = [];
+    wechat.subscribe((r) => responses.push(r));
+    await wechat.sendAuth('snsapi_userinfo', 'st4te');
+    byText('Deny').click();
+    expect(responses).toEqual([{ kind: 'auth', state: 'st4te', errCode: -2 }]);
+    expect(requests).toEqual([]);
+    expect(sheet()).toBeNull();
+  });
+
+  it('keeps the sheet with a message when the server gives no code, and answers nothing', async () => {
+    const { fetcher } = server({ '/dev/wechat/code': json({ error: 'bad_request' }, 400) });
+    const wechat = devWeChat({ url: base, fetcher });
+    const responses: WeChatResponse[] = [];
+    wechat.subscribe((r) => responses.push(r));
+    await wechat.sendAuth('snsapi_userinfo', 's');
+    byText('Allow').click();
+    await flush();
+    expect(sheet()?.querySelector('[role="alert"]')?.hasAttribute('hidden')).toBe(false);
+    expect(byText('Allow').disabled).toBe(false);
+    expect(responses).toEqual([]);
+  });
+
+  it('shares an image to a chat: shows the picture and the target until closed', async () => {
+    const wechat = devWeChat({ url: base, fetcher: server({}).fetcher });
+    await wechat.shareImage({
+      path: 'mindfold_help.png',
+      bytes: new Uint8Array([1, 2]),
+      scene: 'session',
+      thumbCompress: true,
+    });
+    const share = document.querySelector('[aria-label="WeChat share"]')!;
+    expect(share.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
+    expect(share.textContent).toContain('chat');
+    byText('Close').click();
+    expect(document.querySelector('[aria-label="WeChat share"]')).toBeNull();
+  });
+});

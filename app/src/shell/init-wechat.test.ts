@@ -1,0 +1,223 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshAuthState } from '../game/auth-state';
+import { model, UserInfoModel } from '../model/model';
+import type { WeChatResponse } from '../platform/wechat';
+import { clearDialogs, dialogs } from '../ui/overlay';
+import { fakeServer, fakeWeChat, flush, installSignInPlatform } from '../../test/sign-in/fakes';
+import { _initWeChat, type RootPage } from './init-wechat';
+
+const playerReply = (id = 'p-1', levelno = 4) => ({
+  code: 0,
+  data: {
+    userinfo: { id, name: 'Ada', unionid: 'u', levelno, activityno: '0', is_active: true },
+    level_list: [
+      { zh_title: 'a', en_title: 'a', theme: '#3863a1', config: [1, 2, 3].map(() => pz()) },
+      { zh_title: 'b', en_title: 'b', theme: '#3863a1', config: [pz()] },
+    ],
+    activity_list: [{ zh_title: 'A', en_title: 'A', theme: '#30529A', icon: 'a.png', config: [pz()] }],
+    hold_activity: { zh_title: 'A', en_title: 'A', icon: 'a.png', ishold: true, timeout: 0 },
+  },
+});
+function pz() {
+  return { question: 'q.png', answer: '1', tips: '', difficulty: '', remarks: '' };
+}
+
+function recordingRoot() {
+  const calls: string[] = [];
+  const root: RootPage = {
+    setIslogin: (v) => void calls.push(`islogin ${v}`),
+    _setuserinfo: () => void calls.push('home'),
+  };
+  return { root, calls };
+}
+
+let env: ReturnType<typeof installSignInPlatform>;
+afterEach(() => {
+  clearDialogs();
+  vi.unstubAllGlobals();
+});
+
+describe('start-up', () => {
+  it('signs a returning player in without any screen and stores the id again', async () => {
+    env = installSignInPlatform({ stored: { userinfo: 'p-1' } });
+    const server = fakeServer({ '/mindfold/userinfo/select/': playerReply('p-1', 4) });
+    const { root, calls } = recordingRoot();
+    _initWeChat(root);
+    await flush(20);
+    expect(server.requests.map((r) => [r.method, new URL(r.url).pathname, r.body])).toEqual([
+      ['POST', '/mindfold/userinfo/select/p-1', '{}'],
+    ]);
+    expect(calls).toEqual(['home']);
+    expect([model.curr_chapter_no, model.curr_level_no, model.global_userinfo?.name]).toEqual([2, 1, 'Ada']);
+    expect(env.preferences.values.get('userinfo')).toBe('p-1');
+    expect(dialogs.value).toEqual([]);
+  });
+
+  it.each([
+    ['no id is stored', {}, {}],
+    ['the server cannot be reached', { userinfo: 'p-1' }, { '/mindfold/': new TypeError('offline') }],
+    ['the reply is an error object', { userinfo: 'p-1' }, { '/mindfold/': { error: 'unknown_player' } }],
+  ])('shows the login page when %s', async (_why, stored: Record<string, string>, routes) => {
+    env = installSignInPlatform({ stored });
+    fakeServer(routes);
+    const { root, calls } = recordingRoot();
+    _initWeChat(root);
+    await flush(20);
+    expect(calls).toEqual(['islogin 0']);
+  });
+
+  it('an error reply after a sign-out does not bring back the player held before', async () => {
+    env = installSignInPlatform({ stored: { userinfo: 'p-1' } });
+    const before = new UserInfoModel();
+    before.id = 'someone-else';
+    model.global_userinfo = before;
+    fakeServer({ '/mindfold/': { error: 'unknown_player' } });
+    const { root, calls } = recordingRoot();
+    _initWeChat(root);
+    await flush(20);
+    expect(calls).toEqual(['islogin 0']);
+  });
+
+  it('shows the home page even when the merge stops part-way, without storing the id', async () => {
+    env = installSignInPlatform({ stored: { userinfo: 'p-1' } });
+    const broken = playerReply('p-2');
+    (broken.data as { hold_activity?: unknown }).hold_activity = undefined;
+    fakeServer({ '/mindfold/userinfo/select/': broken });
+    const { root, calls } = recordingRoot();
+    _initWeChat(root);
+    await flush(20);
+    expect(calls).toEqual(['home']);
+    expect(model.math_data.level_list).toHaveLength(2);
+    expect(env.preferences.values.get('userinfo')).toBe('p-1');
+    expect(env.lines.some((l) => l.startsWith('handleuserinfo e '))).toBe(true);
+  });
+
+  it.each([
+    ['WeChat is not installed', false, []],
+    ['the installed check fails', new Error('no binding'), ['isWeChatInstalled e Error: no binding']],
+  ])('shows the information dialog and leaves the page blank when %s', async (_why, installed, logged) => {
+    env = installSignInPlatform({ wechat: fakeWeChat(installed), stored: { userinfo: 'p-1' } });
+    const server = fakeServer({});
+    const { root, calls } = recordingRoot();
+    _initWeChat(root);
+    await flush(20);
+    expect(dialogs.value.map((d) => [d.name, d.back])).toEqual([['info', 'none']]);
+    expect(calls).toEqual([]);
+    expect(server.requests).toEqual([]);
+    expect(env.lines).toEqual(logged);
+  });
+
+  it('goes on after a failed registration, logging it', async () => {
+    const wechat = fakeWeChat();
+    wechat.registerError = new Error('bad app id');
+    env = installSignInPlatform({ wechat });
+    fakeServer({});
+    const { root, calls } = recordingRoot();
+    _initWeChat(root);
+    await flush(20);
+    expect(env.lines).toContain('registerWxApi e Error: bad app id');
+    expect(calls).toEqual(['islogin 0']);
+  });
+});
+
+describe('authorization responses', () => {
+  let calls: string[];
+  let server: ReturnType<typeof fakeServer>;
+  beforeEach(async () => {
+    env = installSignInPlatform();
+    server = fakeServer({ '/mindfold/wechatif/native/': playerReply('p-9') });
+    const r = recordingRoot();
+    calls = r.calls;
+    _initWeChat(r.root);
+    await flush(20);
+    calls.length = 0;
+  });
+
+  const exchanged = () => server.requests.filter((r) => r.url.includes('/wechatif/native/'));
+
+  it('exchanges the code of the pending request, merges, stores the id and shows the home page', async () => {
+    const state = freshAuthState();
+    env.wechat.respond({ kind: 'auth', code: 'c0de', state, errCode: 0 });
+    await flush(20);
+    expect(exchanged().map((r) => new URL(r.url).pathname)).toEqual(['/mindfold/wechatif/native/c0de']);
+    expect(calls).toEqual(['home']);
+    expect(env.preferences.values.get('userinfo')).toBe('p-9');
+  });
+
+  it.each<[string, (state: string) => WeChatResponse]>([
+    ['a different state', () => ({ kind: 'auth', code: 'c0de', state: 'forged' })],
+    ['no state', () => ({ kind: 'auth', code: 'c0de' })],
+    ['no code (the player cancelled)', (state) => ({ kind: 'auth', state, errCode: -2 })],
+    ['another kind of response', () => ({ kind: 'other', type: 'share' })],
+  ])('ignores a response with %s', async (_why, response) => {
+    env.wechat.respond(response(freshAuthState()));
+    await flush(20);
+    expect(exchanged()).toEqual([]);
+    expect(calls).toEqual([]);
+  });
+
+  it('ignores any response before Login was tapped', async () => {
+    env.wechat.respond({ kind: 'auth', code: 'c0de', state: '' });
+    await flush(20);
+    expect(exchanged()).toEqual([]);
+  });
+
+  it('after a cancel, a new Login is answered as usual', async () => {
+    env.wechat.respond({ kind: 'auth', state: freshAuthState(), errCode: -2 });
+    await flush(10);
+    const state = freshAuthState();
+    env.wechat.respond({ kind: 'auth', code: 'c1', state });
+    await flush(20);
+    expect(calls).toEqual(['home']);
+  });
+
+  it('handles a repeated or replayed response once', async () => {
+    const state = freshAuthState();
+    const response = { kind: 'auth', code: 'c0de', state } as const;
+    env.wechat.respond(response);
+    env.wechat.respond({ ...response });
+    env.wechat.respond({ kind: 'other', type: 'x' });
+    env.wechat.respond({ ...response });
+    await flush(20);
+    expect(exchanged()).toHaveLength(1);
+    expect(calls).toEqual(['home']);
+  });
+
+  it('stays on the login page when the exchange fails', async () => {
+    server.fetcher.mockRejectedValueOnce(new TypeError('offline'));
+    env.wechat.respond({ kind: 'auth', code: 'c0de', state: freshAuthState() });
+    await flush(20);
+    expect(calls).toEqual([]);
+    expect(env.lines.some((l) => l.startsWith('wechatNative e '))).toBe(true);
+  });
+});
+
+describe('the subscription', () => {
+  it('is cancelled on dispose: after a restart one response is handled once', async () => {
+    env = installSignInPlatform();
+    const server = fakeServer({ '/mindfold/wechatif/native/': playerReply() });
+    const first = recordingRoot();
+    const cancelFirst = _initWeChat(first.root);
+    expect(env.wechat.listeners.size).toBe(1);
+    cancelFirst();
+    expect(env.wechat.listeners.size).toBe(0);
+    const second = recordingRoot();
+    _initWeChat(second.root);
+    await flush(20);
+    env.wechat.respond({ kind: 'auth', code: 'c0de', state: freshAuthState() });
+    await flush(20);
+    expect(server.requests.filter((r) => r.url.includes('/native/'))).toHaveLength(1);
+    expect(first.calls).toEqual([]);
+    expect(second.calls).toEqual(['islogin 0', 'home']);
+  });
+
+  it('a root page disposed during its start-up leaves islogin alone', async () => {
+    env = installSignInPlatform({ stored: { userinfo: 'p-1' } });
+    fakeServer({ '/mindfold/': playerReply() });
+    const { root, calls } = recordingRoot();
+    const cancel = _initWeChat(root);
+    cancel();
+    await flush(20);
+    expect(calls).toEqual([]);
+  });
+});

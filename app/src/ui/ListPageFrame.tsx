@@ -1,0 +1,42 @@
+import type { ComponentChildren } from 'preact';
+import { S } from '../i18n/S';
+import { play_click_sound, withClick } from '../model/feedback';
+import { pop } from './navigator';
+import { useWillPop } from './route-context';
+import { TitleBar } from './TitleBar';
+import list from './ListPage.module.css';
+
+/**
+ * The frame of the menu pages: the title bar with the back arrow and the settings icon over the page's
+ * body. The arrow and the system back both click first, then close the page.
+ */
+export function ListPageFrame({
+  title,
+  testid,
+  onMore,
+  children,
+}: {
+  title: string;
+  testid: string;
+  /** opens the settings page */
+  onMore: () => void;
+  children: ComponentChildren;
+}) {
+  const s = S.of();
+  useWillPop(async () => {
+    await play_click_sound();
+    return true;
+  });
+  return (
+    <div class={list.page} data-testid={testid}>
+      <TitleBar
+        title={title}
+        onBack={withClick(() => pop())}
+        backLabel={s.bar_back}
+        onMore={withClick(onMore)}
+        moreLabel={s.bar_more}
+      />
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+import type { ComponentChildren } from 'preact';
+import { gridGap } from '../game/level-state';
+import type { ProgressState } from '../game/level-state';
+import { css, type Color } from '../model/colors';
+import { model } from '../model/model';
+import { W } from '../model/size';
+import { PlayButton } from './PlayButton';
+import styles from './PuzzleGrid.module.css';
+
+/** A chapter's or an activity's puzzles, flowing left to right and wrapping, six to a line on a phone. */
+export function PuzzleGrid({ top, children }: { top: number; children: ComponentChildren }) {
+  const gap = gridGap(model.m_width);
+  return (
+    <div class={styles.grid} style={{ gap: `${gap}px`, paddingTop: `${top}px` }}>
+      {children}
+    </div>
+  );
+}
+
+/** Face and shadow of reached puzzles, of those not yet reached, and the number's colour there. */
+export interface PuzzleColors {
+  on_fore: Color;
+  on_shadow: Color;
+  off_fore: Color;
+  off_shadow: Color;
+  off_text: Color;
+}
+
+const STATE_NAMES = ['locked', 'solved', 'current'] as const;
+
+/** One numbered puzzle button: solved ones carry the tick, those not yet reached are dimmed. */
+export function PuzzleButton({
+  number,
+  state,
+  colors,
+  onTap,
+}: {
+  number: number;
+  state: ProgressState;
+  colors: PuzzleColors;
+  onTap: () => unknown;
+}) {
+  const reached = state !== 0;
+  return (
+    <div data-state={STATE_NAMES[state]}>
+      <PlayButton
+        width={W(0.13)}
+        height={W(0.13)}
+        label={String(number)}
+        button_color={reached ? colors.on_fore : colors.off_fore}
+        shadow_color={reached ? colors.on_shadow : colors.off_shadow}
+        onTap={onTap}
+        child={
+          <span class={styles.face} style={{ fontSize: `${W(0.07)}px` }}>
+            <span style={{ color: css(reached ? 0xffffffff : colors.off_text) }}>{number}</span>
+            {state === 1 && (
+              <img class={styles.tick} src="/assets/xiaogou.png" alt="" style={{ width: `${W(0.03)}px` }} />
+            )}
+          </span>
+        }
+      />
+    </div>
+  );
+}

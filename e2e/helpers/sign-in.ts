@@ -1,0 +1,32 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The storage key under which the web build keeps the signed-in player's id. */
+export const PLAYER_ID_KEY = 'CapacitorStorage.userinfo';
+
+// Either language: the browser's locale decides which one the app shows.
+const agreeName = /^(Agree|同意)$/;
+const loginName = /^(Login|登录)$/;
+
+/**
+ * Signs a new player in as a player would: the privacy consent (Agree), Login, the development
+ * WeChat sheet (nickname, Allow), until the home page shows.
+ */
+export async function signInNewPlayer(page: Page, nickname: string): Promise<void> {
+  await page.goto('/');
+  const consent = page.getByRole('dialog');
+  await consent.getByRole('button', { name: agreeName }).click();
+  await expect(consent).toHaveCount(0);
+  await page.getByRole('button', { name: loginName }).click();
+  await page.getByLabel('Nickname').fill(nickname);
+  await page.getByRole('button', { name: 'Allow' }).click();
+  await expect(page.locator('[data-testid="index-page"]')).toBeVisible();
+}
+
+/** The id of the player stored on this page's device, or null when none is stored. */
+export async function playerIdOf(page: Page): Promise<string | null> {
+  const raw = await page.evaluate((key) => localStorage.getItem(key), PLAYER_ID_KEY);
+  if (raw === null) return null;
+  const id: unknown = JSON.parse(raw);
+  if (typeof id !== 'string') throw new Error(`stored player id is not a text: ${raw}`);
+  return id;
+}

@@ -1,0 +1,122 @@
+import { expect, test, type Page } from '@playwright/test';
+import { playerIdOf, signInNewPlayer } from '../helpers/sign-in';
+import { recordSounds, seedPlayer, setActivities, setLevel, storedPlayer } from '../helpers/players';
+
+// English texts: the road reads as a player of the English app sees it.
+test.use({ locale: 'en-US' });
+
+const RIGHT_SOUND = 'sounds/正确.mp3';
+
+const key = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const box = (page: Page) => page.getByTestId('answer-box');
+const title = (page: Page) => page.getByTestId('play-title');
+
+/** Types on the answer keyboard's keys, "," by its Division key. */
+async function type(page: Page, keys: string): Promise<void> {
+  for (const c of keys) await key(page, c === ',' ? 'Division' : c).click();
+}
+
+async function idOf(page: Page): Promise<string> {
+  const id = await playerIdOf(page);
+  if (!id) throw new Error('no player is stored on this device');
+  return id;
+}
+
+test('the road of one answer: Level 1, a wrong answer, 1111, Next, Back, and the progress kept', async ({
+  page,
+}) => {
+  const played = await recordSounds(page);
+  await signInNewPlayer(page, 'Road Player');
+
+  await key(page, 'PLAY').click();
+  await expect(title(page)).toHaveText('Level 1');
+  await expect(box(page)).toHaveText('Answer box');
+  await expect(page.getByTestId('puzzle-picture').locator('img')).toHaveAttribute(
+    'src',
+    '/assets/data/wt_svg/058.svg',
+  );
+
+  await type(page, '12');
+  await key(page, 'Submit').click();
+  await expect(box(page)).toHaveAttribute('data-flashing', 'true');
+  await expect(box(page)).not.toHaveAttribute('data-flashing');
+  await expect(box(page)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(box(page)).toHaveText('12');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await key(page, 'Clear').click();
+  await type(page, '1111');
+  await key(page, 'Submit').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByTestId('right-answer')).toHaveText('Answers：1111');
+  await expect.poll(async () => (await played()).at(-1)).toBe(RIGHT_SOUND);
+
+  await dialog.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(title(page)).toHaveText('Level 2');
+  await expect(box(page)).toHaveText('Answer box');
+
+  await page.getByRole('banner').getByRole('button', { name: 'Back' }).click();
+  await expect(key(page, 'PLAY LEVEL 2')).toBeVisible();
+
+  await page.reload();
+  await expect(key(page, 'PLAY LEVEL 2')).toBeVisible();
+  expect((await storedPlayer(page.request, await idOf(page))).userinfo.levelno).toBe(2);
+});
+
+test('the stuck line shows from level 4 when another player is stuck there', async ({ page, request }) => {
+  await signInNewPlayer(page, 'Stuck Watcher');
+  const other = await seedPlayer(request, 'Stuck Other');
+  await setLevel(request, other, 4);
+  await setLevel(request, await idOf(page), 4);
+  await page.reload();
+
+  await key(page, 'PLAY LEVEL 4').click();
+  await expect(title(page)).toHaveText('Level 4');
+  await expect(page.getByTestId('play-stuck')).toHaveText(/^\d+ people are stuck in this problem$/);
+});
+
+test('a hardware keyboard types, clears and submits', async ({ page }) => {
+  await signInNewPlayer(page, 'Keyboard Player');
+  await key(page, 'PLAY').click();
+  await expect(title(page)).toHaveText('Level 1');
+  await page.keyboard.type('99');
+  await expect(box(page)).toHaveText('99');
+  await page.keyboard.press('Backspace');
+  await expect(box(page)).toHaveText('Answer box');
+  await page.keyboard.type('1111');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog').getByTestId('right-answer')).toHaveText('Answers：1111');
+});
+
+test("an activity's last puzzle ends with the activity-complete dialog", async ({ page, request }) => {
+  await signInNewPlayer(page, 'Activity Player');
+  const id = await idOf(page);
+  const stored = await storedPlayer(request, id);
+  expect(stored.hold_activity.ishold).toBe(true);
+  const index = stored.activity_list.findIndex((a) => a.zh_title === stored.hold_activity.zh_title);
+  const puzzles = stored.activity_list[index].config;
+  const counts = stored.activity_list.map(() => 0);
+  counts[index] = puzzles.length - 1;
+  await setActivities(request, id, counts);
+  await page.reload();
+
+  await page.getByTestId('hold-activity').click();
+  await expect(title(page)).toHaveText(`Activity ${index + 1}.${puzzles.length}`);
+  await type(page, puzzles[puzzles.length - 1].answer);
+  await key(page, 'Submit').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Next' }).click();
+
+  const done = page
+    .getByRole('dialog')
+    .filter({ hasText: 'All questions have been completed. Return to answer other questions.' });
+  await expect(done).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await expect(title(page)).toHaveText(`Activity ${index + 1}.${puzzles.length}`);
+  await done.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('index-page')).toBeVisible();
+  await expect(page.getByTestId('play-page')).toHaveCount(0);
+
+  counts[index] = puzzles.length;
+  expect((await storedPlayer(request, id)).userinfo.activityno).toBe(counts.join(','));
+});

@@ -1,0 +1,232 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { buildCatalogue } from '@mindfold/content';
+import { signInNewPlayer } from '../helpers/sign-in';
+
+const SHOTS = process.env.TOOLS_SHOTS_DIR ?? 'test-results/tools';
+
+type Touch = { x: number; y: number; id: number };
+
+/** Fingers on the screen, through the browser's own touch input (so pointers come as the device's). */
+class Fingers {
+  constructor(private readonly cdp: CDPSession) {}
+
+  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', touches: Touch[]) {
+    return this.cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: touches.map(({ x, y, id }) => ({ x, y, id, radiusX: 1, radiusY: 1, force: 1 })),
+    });
+  }
+
+  down(touches: Touch[]) {
+    return this.send('touchStart', touches);
+  }
+
+  move(touches: Touch[]) {
+    return this.send('touchMove', touches);
+  }
+
+  up() {
+    return this.send('touchEnd', []);
+  }
+
+  /** One finger from a to b in small steps. */
+  async stroke(a: [number, number], b: [number, number], steps = 12) {
+    await this.down([{ x: a[0], y: a[1], id: 1 }]);
+    for (let i = 1; i <= steps; i++) {
+      const t = i / steps;
+      await this.move([{ x: a[0] + (b[0] - a[0]) * t, y: a[1] + (b[1] - a[1]) * t, id: 1 }]);
+    }
+    await this.up();
+  }
+}
+
+/** The colour drawn on the draft canvas under a screen point (the canvas before its 70 % opacity). */
+async function inkAt(page: Page, x: number, y: number): Promise<[number, number, number, number]> {
+  return page.evaluate(
+    ([sx, sy]) => {
+      const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="draft-surface"] canvas')!;
+      const r = canvas.getBoundingClientRect();
+      const ratio = canvas.width / r.width;
+      const px = canvas
+        .getContext('2d')!
+        .getImageData(Math.round((sx - r.left) * ratio), Math.round((sy - r.top) * ratio), 1, 1);
+      return [...px.data] as [number, number, number, number];
+    },
+    [x, y],
+  );
+}
+
+const isRed = ([r, g, b, a]: number[]) => r > 200 && g < 60 && b < 60 && a > 200;
+
+async function openDraft(page: Page, name: RegExp) {
+  await page.getByRole('button', { name }).click();
+  await expect(page.getByTestId('draft-paper')).toBeVisible();
+  await expect(page.getByTestId('answer-keyboard')).toHaveCSS('opacity', '0');
+  await page.waitForTimeout(100); // the canvas takes its size and paints on the next frame
+}
+
+/** The centre of an element on the screen. */
+async function centre(page: Page, selector: string): Promise<[number, number]> {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}
+
+test.describe('the player tools', () => {
+  test('draft paper across puzzles, and the calculator with its peek key', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    const fingers = new Fingers(await page.context().newCDPSession(page));
+    const firstAnswer = buildCatalogue().level_list[0].config[0].answer;
+
+    await signInNewPlayer(page, 'Tool Tess');
+    await page.getByRole('button', { name: /^(开始|继续第\d+关)$/ }).click();
+    await expect(page.getByTestId('play-page')).toBeVisible();
+    await expect(page.getByTestId('play-title')).toContainText('1');
+
+    // A stroke with the red thin pen.
+    await openDraft(page, /^草稿$/);
+    await fingers.stroke([60, 200], [260, 200]);
+    await page.waitForTimeout(50);
+    expect(isRed(await inkAt(page, 160, 200))).toBe(true);
+
+    // Pinch out from (150, 400) and (250, 400) to twice the spread, moving the fingers down by 40.
+    await fingers.down([
+      { x: 150, y: 400, id: 1 },
+      { x: 250, y: 400, id: 2 },
+    ]);
+    for (let i = 1; i <= 10; i++) {
+      const spread = 50 * (1 + i / 10);
+      await fingers.move([
+        { x: 200 - spread, y: 400 + 4 * i, id: 1 },
+        { x: 200 + spread, y: 400 + 4 * i, id: 2 },
+      ]);
+    }
+    await fingers.up();
+    await page.waitForTimeout(50);
+    // Scale 2.0 (the factor 2 squared, capped), shifted (0, 40) with the focal point: paper point p shows
+    // at 2p + (0, 40) in the paper area, which starts below the 56-pixel title bar.
+    const top = await page.getByTestId('draft-surface').evaluate((el) => el.getBoundingClientRect().top);
+    const shown = (x: number, y: number): [number, number] => [2 * x, 2 * (y - top) + 40 + top];
+    expect(isRed(await inkAt(page, ...shown(160, 200)))).toBe(true);
+    expect(isRed(await inkAt(page, 160, 200))).toBe(false);
+
+    // A stroke after zooming: drawn under the finger.
+    await fingers.stroke([80, 600], [300, 650]);
+    await page.waitForTimeout(50);
+    expect(isRed(await inkAt(page, 190, 625))).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/draft-zh.png` });
+
+    // Leave the paper, solve the puzzle, go on to the next one.
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expect(page.getByTestId('draft-paper')).toHaveCount(0);
+    await expect(page.getByTestId('answer-keyboard')).toHaveCSS('opacity', '1');
+    for (const ch of firstAnswer) {
+      await page
+        .getByTestId('answer-keyboard')
+        .getByRole('button', { name: ch === ',' ? '分割' : ch, exact: true })
+        .click();
+    }
+    await page.getByRole('button', { name: '提交' }).click();
+    await page.getByRole('button', { name: '下一题' }).click();
+    await expect(page.getByTestId('play-title')).toContainText('2');
+
+    // The strokes are still there at scale 1 again, each in its own paint; the pen is red and thin again.
+    await openDraft(page, /^草稿$/);
+    expect(isRed(await inkAt(page, 160, 200))).toBe(true);
+    // the stroke drawn at scale 2 lies at paper ((x − 0) / 2, (y − top − 40) / 2): its middle is half of (190, 625)
+    expect(isRed(await inkAt(page, 95, (625 - top - 40) / 2 + top))).toBe(true);
+    await expect(page.getByTestId('draft-color').locator('> button')).toHaveText('红色');
+    await expect(page.getByTestId('draft-width').locator('> button')).toHaveText('细');
+    await fingers.stroke([330, 250], [330, 320]);
+    await page.waitForTimeout(50);
+    expect(isRed(await inkAt(page, 330, 285))).toBe(true);
+
+    // The calculator: 1 ÷ 3 =.
+    await page.getByRole('button', { name: '小型计算器' }).click();
+    const dialog = page.locator('[data-dialog="calculate"]');
+    await expect(dialog).toBeVisible();
+    await expect(page.getByTestId('calculate-expression')).toHaveText('0');
+    await expect(page.getByTestId('calculate-result')).toHaveText('0');
+    for (const k of ['1', '÷', '3']) await dialog.getByRole('button', { name: k, exact: true }).click();
+    await expect(page.getByTestId('calculate-result')).toHaveText('0.3333333333');
+    await page.waitForTimeout(350);
+    await page.screenshot({ path: `${SHOTS}/calculator-zh-right.png` });
+    await dialog.getByRole('button', { name: '=', exact: true }).click();
+    await expect(page.getByTestId('calculate-expression')).toHaveText('0.3333333333');
+    await expect(page.getByTestId('calculate-result')).toHaveCount(0);
+
+    // Hold the peek key: the calculator slides away and the puzzle shows; release: it comes back.
+    const card = page.locator('[data-dialog="calculate"] > div').nth(1);
+    const [px, py] = await centre(page, '[data-dialog="calculate"] button[aria-label="Peek"]');
+    await fingers.down([{ x: px, y: py, id: 1 }]);
+    await expect(card).toHaveCSS('opacity', '0');
+    await expect(page.getByTestId('dialog-backdrop')).toHaveCSS('opacity', '0');
+    await expect(page.getByTestId('puzzle-picture')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/calculator-peek-zh.png` });
+    await page.waitForTimeout(400);
+    await expect(card).toHaveCSS('opacity', '0'); // still held: still away
+    await fingers.up();
+    await expect(card).toHaveCSS('opacity', '1');
+    await expect(page.getByTestId('calculate-expression')).toHaveText('0.3333333333');
+
+    // The other hand: the side column goes left.
+    await page.getByTestId('calculate-hand').click();
+    await expect(page.getByTestId('calculate-keys').locator('> div').first()).toContainText('C');
+    await page.screenshot({ path: `${SHOTS}/calculator-zh-left.png` });
+
+    // The back button closes the calculator and leaves the draft paper.
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('draft-paper')).toBeVisible();
+    // and the system back is refused by the paper itself
+    await page.goBack();
+    await page.waitForTimeout(200);
+    await expect(page.getByTestId('draft-paper')).toBeVisible();
+
+    expect(errors).toEqual([]);
+  });
+
+  test.describe('in English', () => {
+    test.use({ locale: 'en-US' });
+
+    test('pens of every kind, and the calculator keeps the hand it was switched to', async ({ page }) => {
+      const fingers = new Fingers(await page.context().newCDPSession(page));
+      await signInNewPlayer(page, 'Tool Ted');
+      await page.getByRole('button', { name: /^PLAY( LEVEL \d+)?$/ }).click();
+      await openDraft(page, /^Draft$/);
+
+      await fingers.stroke([40, 150], [200, 180]);
+      await page.getByTestId('draft-color').locator('> button').click();
+      await page.getByRole('option', { name: 'blue' }).click();
+      await page.getByTestId('draft-width').locator('> button').click();
+      await expect(page.getByRole('listbox')).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/draft-en-menu.png` });
+      await page.getByRole('option', { name: 'Thick' }).click();
+      await fingers.stroke([60, 260], [330, 300]);
+      await fingers.down([{ x: 300, y: 500, id: 1 }]); // a tap: a dot of the thick pen
+      await fingers.up();
+      await page.waitForTimeout(50);
+      const [r, g, b] = await inkAt(page, 300, 500);
+      expect([r < 60, g < 60, b > 200]).toEqual([true, true, true]);
+      await page.screenshot({ path: `${SHOTS}/draft-en.png` });
+
+      await page.getByRole('button', { name: 'Small calculator' }).click();
+      const dialog = page.locator('[data-dialog="calculate"]');
+      for (const k of '123456789') await dialog.getByRole('button', { name: k, exact: true }).click();
+      await dialog.getByRole('button', { name: '×', exact: true }).click();
+      for (const k of '123456789') await dialog.getByRole('button', { name: k, exact: true }).click();
+      await expect(page.getByTestId('calculate-result')).toHaveText('1.52416e16');
+      await page.waitForTimeout(350);
+      await page.screenshot({ path: `${SHOTS}/calculator-en-right.png` });
+      await page.getByTestId('calculate-hand').click();
+      await dialog.getByRole('button', { name: 'Close' }).click();
+      await expect(dialog).toHaveCount(0);
+
+      await page.getByRole('button', { name: 'Small calculator' }).click();
+      await expect(page.getByTestId('calculate-expression')).toHaveText('0');
+      await expect(page.getByTestId('calculate-keys').locator('> div').first()).toContainText('C');
+      await page.waitForTimeout(350);
+      await page.screenshot({ path: `${SHOTS}/calculator-en-left.png` });
+    });
+  });
+});
