@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { signal } from '@preact/signals';
 import { clearRoutes } from './navigator';
 import { clearDialogs } from './overlay';
+import { model } from '../model/model';
 
 const restartKey = signal(0);
 
@@ -15,8 +16,11 @@ export function RestartWidget({ children }: { children: ComponentChildren }) {
 }
 
 RestartWidget.restartApp = (): void => {
-  // The model keeps its values; pages and dialogs go, and the new root page starts up again.
+  // The model keeps its values; pages and dialogs go, and the new root page starts up again. The new
+  // start-up decides the screen afresh: until it has, the root page is blank, never the previous
+  // player's home page (which would show, and take taps, after a sign-out).
   clearDialogs();
+  model.islogin = 2;
   clearRoutes();
   restartKey.value++;
 };
