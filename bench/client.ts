@@ -1,40 +1,11 @@
 // Client figures in one run: the gzipped JavaScript and CSS the first screen loads, and Lighthouse's
 // mobile figures for the login and home pages served by the game server, in the system Chromium.
 //   npx tsx bench/client.ts            (builds the app first; BENCH_SKIP_BUILD=1 to reuse app/dist)
-import { execSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
 import { chromium, type Page, type Response } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium';
-
-const root = new URL('..', import.meta.url).pathname;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port;
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url: string, ms: number): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`server did not start at ${url}`);
-}
+import { freePort, startGameServer, type GameServer } from './game-server';
 
 /** The JS and CSS the page fetched to show its first screen, each gzipped as a server would send it. */
 async function firstScreenBytes(
@@ -55,13 +26,7 @@ async function firstScreenBytes(
   return { js: sum('script'), css: sum('stylesheet'), files: bodies.length };
 }
 
-async function signInForHome(base: string, page: Page): Promise<void> {
-  const post = (path: string, body: unknown) =>
-    fetch(base + path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'text/plain; charset=utf-8' },
-      body: JSON.stringify(body),
-    }).then((r) => r.json());
+async function signInForHome({ base, post }: GameServer, page: Page): Promise<void> {
   const { code } = (await post('/dev/wechat/code', { nickname: 'bench' })) as { code: string };
   const reply = (await post(`/mindfold/wechatif/native/${code}`, {})) as {
     data: { userinfo: { id: string } };
@@ -74,29 +39,14 @@ async function signInForHome(base: string, page: Page): Promise<void> {
 }
 
 async function main() {
-  if (!process.env.BENCH_SKIP_BUILD) execSync('npm run build', { cwd: root, stdio: 'inherit' });
-  const port = await freePort();
-  const data = mkdtempSync(join(tmpdir(), 'mindfold-bench-'));
-  const server = spawn('npm', ['run', 'serve', '-w', '@mindfold/server'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      MINDFOLD_DATA: data,
-      WECHAT_MODE: 'dev',
-      RATE_LIMIT: 'off',
-    },
-    stdio: 'ignore',
-    detached: true,
-  });
-  const base = `http://127.0.0.1:${port}`;
+  const server = await startGameServer();
+  const { base } = server;
   const debugPort = await freePort();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [`--remote-debugging-port=${debugPort}`, '--disable-background-networking', '--no-first-run'],
   });
   try {
-    await waitFor(base + '/', 60_000);
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       isMobile: true,
@@ -111,7 +61,7 @@ async function main() {
     const rows: string[] = [];
     for (const [name, prepare] of [
       ['login', async () => undefined],
-      ['home', () => signInForHome(base, page)],
+      ['home', () => signInForHome(server, page)],
     ] as const) {
       await prepare();
       for (const throttlingMethod of ['simulate', 'devtools'] as const) {
@@ -151,8 +101,7 @@ async function main() {
     for (const r of rows) console.log('  ' + r);
   } finally {
     await browser.close();
-    if (server.pid) process.kill(-server.pid, 'SIGTERM');
-    rmSync(data, { recursive: true, force: true });
+    server.stop();
   }
 }
 

@@ -3,64 +3,21 @@
 // frame intervals while the list is scrolled from top to bottom.
 //   npx tsx bench/rank-list.ts            (builds the app first; BENCH_SKIP_BUILD=1 to reuse app/dist)
 //   BENCH_ROWS=20000 npx tsx bench/rank-list.ts
-import { execSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium';
+import { startGameServer } from './game-server';
 
-const root = new URL('..', import.meta.url).pathname;
 const ROWS = Number(process.env.BENCH_ROWS ?? 5000);
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port;
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url: string, ms: number): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`server did not start at ${url}`);
-}
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
 }
 
 async function main() {
-  if (!process.env.BENCH_SKIP_BUILD) execSync('npm run build', { cwd: root, stdio: 'inherit' });
-  const port = await freePort();
-  const data = mkdtempSync(join(tmpdir(), 'mindfold-bench-'));
-  const server = spawn('npm', ['run', 'serve', '-w', '@mindfold/server'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), MINDFOLD_DATA: data, WECHAT_MODE: 'dev', RATE_LIMIT: 'off' },
-    stdio: 'ignore',
-    detached: true,
-  });
-  const base = `http://127.0.0.1:${port}`;
+  const server = await startGameServer();
+  const { base, post } = server;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run'] });
   try {
-    await waitFor(base + '/', 60_000);
-    const post = (path: string, body: unknown) =>
-      fetch(base + path, {
-        method: 'POST',
-        headers: { 'Content-Type': 'text/plain; charset=utf-8' },
-        body: JSON.stringify(body),
-      }).then((r) => r.json());
     const { code } = (await post('/dev/wechat/code', { nickname: 'bench' })) as { code: string };
     const reply = (await post(`/mindfold/wechatif/native/${code}`, {})) as {
       data: { userinfo: { id: string } };
@@ -127,8 +84,7 @@ async function main() {
     );
   } finally {
     await browser.close();
-    if (server.pid) process.kill(-server.pid, 'SIGTERM');
-    rmSync(data, { recursive: true, force: true });
+    server.stop();
   }
 }
 
