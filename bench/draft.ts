@@ -36,7 +36,9 @@ try {
   await page.addScriptTag({ content: script });
   console.log(`Draft paper, ${await browser.version()}, canvas 390 × 700 at pixel ratio 3`);
   console.log('Drawing work per frame, rasterized (CPU canvas read back 1 px), ms: median / 95th percentile');
-  console.log('Shown: median interval between the frames on screen (GPU canvas as the app uses it), ms');
+  console.log(
+    'Shown: median interval between the frames on screen (the default canvas, as the app uses it), ms',
+  );
   console.log(
     'points'.padStart(8),
     '| new segments only (mean)'.padEnd(30),

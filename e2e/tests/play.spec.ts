@@ -111,7 +111,11 @@ test("an activity's last puzzle ends with the activity-complete dialog", async (
     .getByRole('dialog')
     .filter({ hasText: 'All questions have been completed. Return to answer other questions.' });
   await expect(done).toBeVisible();
-  await expect(page.getByRole('dialog')).toHaveCount(1);
+  // Next in an activity always asks for an interstitial: the web build shows its test advertisement.
+  const ad = page.getByTestId('test-ad-interstitial');
+  await expect(ad).toBeVisible();
+  await ad.click();
+  await expect(ad).toHaveCount(0);
   await expect(title(page)).toHaveText(`Activity ${index + 1}.${puzzles.length}`);
   await done.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('index-page')).toBeVisible();

@@ -9,7 +9,7 @@ import { recordingAudioPlayer } from '../../../platform/audio';
 import { memoryPreferences } from '../../../platform/preferences';
 import { DialogLayer } from '../../../ui/DialogLayer';
 import { Navigator } from '../../../ui/Navigator';
-import { backAction, clearRoutes, routes } from '../../../ui/navigator';
+import { backAction, clearRoutes, goto_page, routes } from '../../../ui/navigator';
 import { clearDialogs, dialogs } from '../../../ui/overlay';
 import { S } from '../../../i18n/S';
 import { showDraftDialog } from '.';
@@ -98,6 +98,7 @@ describe('the draft paper', () => {
   });
 
   it('records a stroke with the red thin pen, and keeps it after closing for the next opening', async () => {
+    act(() => void goto_page(<div>puzzle</div>));
     open();
     stroke([
       [10, 10],
@@ -117,7 +118,7 @@ describe('the draft paper', () => {
     button(S.of().bar_back)!.click();
     button(S.of().bar_back)!.click(); // a quick second tap closes nothing more
     await settle();
-    expect([closed, routes.value.length]).toEqual([1, 0]);
+    expect([closed, routes.value.length]).toEqual([1, 1]);
 
     open();
     expect(draft_points).toHaveLength(7);
