@@ -1,27 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { playerIdOf, signInNewPlayer } from '../helpers/sign-in';
+import { seedPlayer, setLevel } from '../helpers/players';
 
 const TEXT_JSON = { 'Content-Type': 'text/plain; charset=utf-8' };
 
-/** A player made through the development sign-in, as the app's WeChat sheet would make one. */
-async function seedPlayer(request: APIRequestContext, nickname: string, levelno: number): Promise<string> {
-  const { code } = (await (await request.post('/dev/wechat/code', { data: { nickname } })).json()) as {
-    code: string;
-  };
-  const reply = (await (
-    await request.post(`/mindfold/wechatif/native/${code}`, { data: '{}', headers: TEXT_JSON })
-  ).json()) as { data: { userinfo: { id: string } } };
-  const id = reply.data.userinfo.id;
+/** A player made through the development sign-in, at a given frontier puzzle. */
+async function seedPlayerAt(request: APIRequestContext, nickname: string, levelno: number): Promise<string> {
+  const id = await seedPlayer(request, nickname);
   await setLevel(request, id, levelno);
   return id;
-}
-
-async function setLevel(request: APIRequestContext, id: string, levelno: number): Promise<void> {
-  const res = await request.post('/mindfold/userinfo/level/overgame', {
-    data: JSON.stringify({ id, levelno }),
-    headers: TEXT_JSON,
-  });
-  expect(res.ok()).toBe(true);
 }
 
 /** Counts the sounds the page starts, so a test can tell a silent tap from a click. */
@@ -55,7 +42,7 @@ test.describe('menus and settings', () => {
       ['Seed Bob', 90],
       ['Seed Cyd', 40],
     ] as const;
-    for (const [name, levelno] of seeded) await seedPlayer(request, name, levelno);
+    for (const [name, levelno] of seeded) await seedPlayerAt(request, name, levelno);
 
     await countSounds(page);
     await signInNewPlayer(page, 'Menus Mia');

@@ -24,6 +24,7 @@ import { RankPage } from '../rank/RankPage';
 import { SettingPage } from '../setting/SettingPage';
 import { ActivityButton } from './ActivityButton';
 import { IndexButton } from './IndexButton';
+import { TitleBlock } from '../../ui/TitleBlock';
 import styles from './IndexPage.module.css';
 
 /** The home page: the title, the running activity, and the six menu buttons. */
@@ -54,15 +55,7 @@ export function IndexPage() {
   return (
     <div class={styles.page} data-testid="index-page">
       <div class={styles.column}>
-        <div class={styles.titleBlock} style={{ width: `${W(0.6)}px` }}>
-          <img class={styles.titleBar} src="/assets/biaotitiao.png" alt="" style={{ width: `${W(0.6)}px` }} />
-          <img
-            class={styles.titleText}
-            src="/assets/timu.png"
-            alt={s.dialog_about_apptitle}
-            style={{ width: `${W(0.45)}px` }}
-          />
-        </div>
+        <TitleBlock spaceBelow={25} />
         {hold && hold.ishold ? (
           <ActivityButton
             deadline={s.index_deadline(get_diffday(hold.timeout, Date.now(), isChinese(m.lang_value)))}

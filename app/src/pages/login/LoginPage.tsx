@@ -13,6 +13,7 @@ import { log } from '../../platform/log';
 import { withClick } from '../../model/feedback';
 import { openBrowser } from '../browser/Browser';
 import { LoginButton } from './LoginButton';
+import { TitleBlock } from '../../ui/TitleBlock';
 import styles from './LoginPage.module.css';
 
 export const AUTH_SCOPE = 'snsapi_userinfo';
@@ -44,21 +45,6 @@ async function weChatLogin(): Promise<void> {
   }
 }
 
-/** The title block of the home page: the title bar picture with the title at its bottom right. */
-function TitleBlock() {
-  return (
-    <div class={styles.titleBlock} style={{ width: `${W(0.6)}px`, marginBottom: `${W(0.7)}px` }}>
-      <img class={styles.titleBar} src="/assets/biaotitiao.png" alt="" style={{ width: `${W(0.6)}px` }} />
-      <img
-        class={styles.titleText}
-        src="/assets/timu.png"
-        alt={S.of().dialog_about_apptitle}
-        style={{ width: `${W(0.45)}px` }}
-      />
-    </div>
-  );
-}
-
 /** The page for a player who is not signed in: the consent first, then Login through WeChat. */
 export function LoginPage() {
   useEffect(() => {
@@ -69,7 +55,7 @@ export function LoginPage() {
   const s = S.of();
   return (
     <div class={styles.page} data-testid="login-page">
-      <TitleBlock />
+      <TitleBlock spaceBelow={W(0.7)} />
       <div style={{ height: '35px', flex: 'none' }} />
       <LoginButton icon={mdiLogin} action={weChatLogin} label={s.login_enter} />
       <div class={styles.links}>
