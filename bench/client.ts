@@ -32,10 +32,12 @@ async function signInForHome({ base, post }: GameServer, page: Page): Promise<vo
     data: { userinfo: { id: string } };
   };
   await page.goto(base + '/');
-  await page.evaluate(
-    (id) => localStorage.setItem('CapacitorStorage.userinfo', JSON.stringify(id)),
-    reply.data.userinfo.id,
-  );
+  // A cold start: the stored player only, no offline cache from the login page's run.
+  await page.evaluate(async (id) => {
+    localStorage.setItem('CapacitorStorage.userinfo', JSON.stringify(id));
+    for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
+    for (const k of await caches.keys()) await caches.delete(k);
+  }, reply.data.userinfo.id);
 }
 
 async function main() {

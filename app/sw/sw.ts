@@ -8,6 +8,7 @@ declare const __PRECACHE__: { version: string; files: string[] };
 const CACHE = `mindfold-${__PRECACHE__.version}`;
 const SIGN_IN_CACHE = 'mindfold-sign-in';
 const SELECT = '/mindfold/userinfo/select/';
+const DEV_STATUS = '/dev/wechat/status';
 
 sw.addEventListener('install', (event) => {
   event.waitUntil(
@@ -32,8 +33,11 @@ sw.addEventListener('activate', (event) => {
   );
 });
 
-/** The returning player's last reply, kept so a signed-in player can open the game without a network. */
-async function selectWithFallback(request: Request): Promise<Response> {
+/**
+ * The network's answer, kept for when there is none: the returning player's last reply (so a signed-in
+ * player can open the game without a network) and whether the server offers development sign-in.
+ */
+async function networkThenKept(request: Request): Promise<Response> {
   const key = new Request(new URL(request.url).pathname, { method: 'GET' });
   const cache = await caches.open(SIGN_IN_CACHE);
   try {
@@ -79,11 +83,15 @@ sw.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== sw.location.origin) return;
   if (url.pathname.startsWith(SELECT) && request.method === 'POST') {
-    event.respondWith(selectWithFallback(request));
+    event.respondWith(networkThenKept(request));
     return;
   }
   if (url.pathname.endsWith('/overgame') && request.method === 'POST') {
     event.waitUntil(rememberProgress(request));
+    return;
+  }
+  if (url.pathname === DEV_STATUS && request.method === 'GET') {
+    event.respondWith(networkThenKept(request));
     return;
   }
   if (request.method !== 'GET' || url.pathname.startsWith('/mindfold/') || url.pathname.startsWith('/dev/'))

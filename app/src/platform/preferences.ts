@@ -1,4 +1,5 @@
 import { Preferences as CapPreferences } from '@capacitor/preferences';
+import { isNative } from './native';
 
 /** The device's key-value store. Values are kept as JSON text, so booleans come back as booleans. */
 export interface Preferences {
@@ -17,8 +18,12 @@ function decode(raw: string | null): string | boolean | null {
   }
 }
 
-/** Capacitor Preferences: the native store on a device, the browser's localStorage on the web. */
+/**
+ * Capacitor Preferences: the native store on a device; on the web, the browser's localStorage under
+ * Capacitor's own key prefix, read directly so the first screen waits for no extra code.
+ */
 export function capacitorPreferences(): Preferences {
+  if (!isNative()) return localStoragePreferences();
   return {
     async get(key) {
       return decode((await CapPreferences.get({ key })).value);
@@ -66,5 +71,17 @@ export function resilientPreferences(primary: Preferences, onFail: (e: unknown) 
     get: guard((p, key: string) => p.get(key)),
     set: guard((p, key: string, value: string | boolean) => p.set(key, value)),
     remove: guard((p, key: string) => p.remove(key)),
+  };
+}
+
+/** The web form of the device store: the same keys and values Capacitor's web implementation uses. */
+export function localStoragePreferences(
+  storage: Storage = localStorage,
+  prefix = 'CapacitorStorage.',
+): Preferences {
+  return {
+    get: async (key) => decode(storage.getItem(prefix + key)),
+    set: async (key, value) => storage.setItem(prefix + key, JSON.stringify(value)),
+    remove: async (key) => storage.removeItem(prefix + key),
   };
 }

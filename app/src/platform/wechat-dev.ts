@@ -35,6 +35,20 @@ export function devWeChat({
     for (const fn of [...listeners]) fn(r);
   };
 
+  // Asked once, from the start, so the answer is there by the time start-up needs it; a failure is
+  // not kept, so a later start asks again.
+  let installed: Promise<boolean> | null = null;
+  function isInstalled(): Promise<boolean> {
+    installed ??= fetchJson(fetcher, url(paths.devWechatStatus)).then(
+      (status) => (status as { devSignIn?: unknown }).devSignIn === true,
+      (e: unknown) => {
+        installed = null;
+        throw e;
+      },
+    );
+    return installed;
+  }
+
   function showAuthSheet(state: string): void {
     const input = el('input', { type: 'text', name: 'nickname', autocomplete: 'nickname', maxlength: '32' });
     input.value = 'Player';
@@ -82,10 +96,7 @@ export function devWeChat({
 
   return {
     async register() {},
-    async isInstalled() {
-      const status = (await fetchJson(fetcher, url(paths.devWechatStatus))) as { devSignIn?: unknown };
-      return status.devSignIn === true;
-    },
+    isInstalled,
     async sendAuth(_scope, state) {
       showAuthSheet(state);
     },

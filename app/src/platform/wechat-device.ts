@@ -5,5 +5,8 @@ import type { WeChat } from './wechat';
 
 /** WeChat on this device: the SDK's native binding inside the app, the development stand-in on the web. */
 export function deviceWeChat(): WeChat {
-  return isNative() ? nativeWeChat() : devWeChat();
+  if (isNative()) return nativeWeChat();
+  const wechat = devWeChat();
+  void wechat.isInstalled().catch(() => false);
+  return wechat;
 }

@@ -47,8 +47,9 @@ export function MainPage() {
     setLeaving({ value: from, key: Date.now() });
     const controller = new AnimationController(SWITCH_MS);
     const paint = (v: number) => {
+      // The old page fades out quickly while the new one fades in from the first frame.
       const fadeOut = Math.min(1, v / 0.3);
-      const fadeIn = Math.max(0, (v - 0.3) / 0.7);
+      const fadeIn = Math.min(1, v / 0.6);
       if (outgoing.current) {
         outgoing.current.style.opacity = String(1 - fadeOut);
         outgoing.current.style.transform = `scale(${1 + 0.1 * v})`;

@@ -14,7 +14,7 @@ import {
   uninstallPlayKit,
   type PlayKit,
 } from '../play/test-kit';
-import { IndexPage } from './IndexPage';
+import { IndexPage, homePages } from './IndexPage';
 
 // The menu pages stand in as markers: this page only has to open them.
 vi.mock('../level/LevelPage', () => ({ LevelPage: () => <div data-testid="level-page" /> }));
@@ -40,6 +40,7 @@ afterEach(() => {
 
 /** The home page as the root shows it, opened here as a page of its own. */
 async function openHome() {
+  await Promise.all(homePages.map((p) => p.preload()));
   openPage(<IndexPage />);
   await settle();
 }

@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import {
   mdiCog,
   mdiFormatListBulleted,
@@ -17,15 +17,19 @@ import { shareApp } from '../../share/share-app';
 import { get_diffday } from '../../game/countdown';
 import { frontierTarget } from '../../game/level-state';
 import { holdActivityTarget, playLabelLevel } from '../../game/progress';
-import { ActivityPage } from '../activity/ActivityPage';
-import { LevelPage } from '../level/LevelPage';
-import { PlayPage } from '../play/PlayPage';
-import { RankPage } from '../rank/RankPage';
-import { SettingPage } from '../setting/SettingPage';
+import { lazyPage, preloadWhenIdle } from '../../ui/lazy-page';
 import { ActivityButton } from './ActivityButton';
 import { IndexButton } from './IndexButton';
 import { TitleBlock } from '../../ui/TitleBlock';
 import styles from './IndexPage.module.css';
+
+// The pages the home page opens load with their own code, after the first screen.
+const PlayPage = lazyPage(() => import('../play/PlayPage').then((m) => m.PlayPage));
+const LevelPage = lazyPage(() => import('../level/LevelPage').then((m) => m.LevelPage));
+const ActivityPage = lazyPage(() => import('../activity/ActivityPage').then((m) => m.ActivityPage));
+const RankPage = lazyPage(() => import('../rank/RankPage').then((m) => m.RankPage));
+const SettingPage = lazyPage(() => import('../setting/SettingPage').then((m) => m.SettingPage));
+export const homePages = [PlayPage, LevelPage, ActivityPage, RankPage, SettingPage];
 
 /** The home page: the title, the running activity, and the six menu buttons. */
 export function IndexPage() {
@@ -33,6 +37,7 @@ export function IndexPage() {
   const s = S.of();
   // Pages opened from here rebuild the home page when they close, so the labels follow the progress.
   const [, setBuilds] = useState(0);
+  useEffect(() => preloadWhenIdle(homePages), []);
   const rebuild = () => setBuilds((n) => n + 1);
   const open = (page: ComponentChild, rebuildOnReturn = true) =>
     goto_page(page, rebuildOnReturn ? () => rebuild() : undefined);
