@@ -7,7 +7,7 @@ import { paths } from '@mindfold/protocol';
 import type { Database } from '../src/db/database';
 import { openPglite } from '../src/db/pglite';
 import { migrate } from '../src/db/migrate';
-import { cacheControlFor } from '../src/routes/static';
+import { cacheControlFor, withSignInMode } from '../src/routes/static';
 import { makeTestApp, testSettings, type TestApp } from './helpers/test-app';
 
 // The HTTP surface does not depend on the storage: one in-memory database serves these.
@@ -82,9 +82,10 @@ describe('the built app', () => {
   beforeAll(async () => {
     const dist = mkdtempSync(path.join(tmpdir(), 'mindfold-dist-'));
     mkdirSync(path.join(dist, 'assets/data/wt_svg'), { recursive: true });
+    mkdirSync(path.join(dist, 'bundle'), { recursive: true });
     writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Mindfold</title>');
     writeFileSync(path.join(dist, 'sw.js'), '');
-    writeFileSync(path.join(dist, 'assets/index-B2x9_kQa.js'), 'export {}');
+    writeFileSync(path.join(dist, 'bundle/index-B2x9_kQa.js'), 'export {}');
     writeFileSync(path.join(dist, 'assets/zongzi.png'), '');
     writeFileSync(path.join(dist, 'assets/data/wt_svg/058.svg'), '<svg/>');
     // A tight API limit: the app's own files must not count against it.
@@ -97,7 +98,7 @@ describe('the built app', () => {
   it.each([
     ['/', 'no-cache'],
     ['/sw.js', 'no-cache'],
-    ['/assets/index-B2x9_kQa.js', 'public, max-age=31536000, immutable'],
+    ['/bundle/index-B2x9_kQa.js', 'public, max-age=31536000, immutable'],
     ['/assets/zongzi.png', 'no-cache'],
     ['/assets/data/wt_svg/058.svg', 'no-cache'],
   ])('serves %s with Cache-Control %s', async (url, cache) => {
@@ -106,10 +107,26 @@ describe('the built app', () => {
     expect(reply.headers['cache-control']).toBe(cache);
   });
 
+  it('tells the page whether development sign-in is on', async () => {
+    const page = await t.app.inject({ url: '/' });
+    expect(page.headers['content-type']).toContain('text/html');
+    // these tests run the server with development sign-in on
+    expect(page.body).toContain('<meta name="mindfold-dev-sign-in" content="on" />');
+  });
+
+  it.each([
+    [true, 'on'],
+    [false, 'off'],
+  ])('notes development sign-in %s as "%s" in the page head', (on, content) => {
+    const html = withSignInMode('<html><head><title>t</title></head><body></body></html>', on);
+    expect(html).toMatch(new RegExp(`<meta name="mindfold-dev-sign-in" content="${content}" />\\s*</head>`));
+  });
+
   it.each([
     ['assets/data/wt_svg/abcdefgh-12345678.svg', 'no-cache'], // a game picture, however it is named
     ['assets/help/help-banner01.png', 'no-cache'],
-    ['assets/vendor-DfR3_a9Z.css', 'public, max-age=31536000, immutable'],
+    ['bundle/vendor-DfR3_a9Z.css', 'public, max-age=31536000, immutable'],
+    ['assets/index-B2x9_kQa.js', 'no-cache'], // only the bundles' folder holds files named by their hash
   ])('caches %s as %s', (file, cache) => expect(cacheControlFor(file)).toBe(cache));
 
   it('serves the files however many are asked for, while the API is limited', async () => {

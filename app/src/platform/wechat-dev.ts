@@ -39,6 +39,10 @@ export function devWeChat({
   // not kept, so a later start asks again.
   let installed: Promise<boolean> | null = null;
   function isInstalled(): Promise<boolean> {
+    // The game server notes it in the page it serves; elsewhere (a page served by another host) ask it.
+    const noted =
+      typeof document !== 'undefined' ? document.querySelector('meta[name="mindfold-dev-sign-in"]') : null;
+    if (noted) return Promise.resolve(noted.getAttribute('content') === 'on');
     installed ??= fetchJson(fetcher, url(paths.devWechatStatus)).then(
       (status) => (status as { devSignIn?: unknown }).devSignIn === true,
       (e: unknown) => {

@@ -15,7 +15,7 @@ const STYLE = `
   main { max-width: 40rem; margin: 0 auto; padding: 1rem; }
   article { background: #fff; color: #1d2433; border-radius: 8px; padding: 1rem 1.25rem; margin-bottom: 1rem; }
   nav { text-align: center; margin-bottom: 1rem; }
-  nav a { color: #fff; margin: 0 .75rem; }
+  nav { color: #fff; }
   h1 { font-size: 1.35rem; margin: .25rem 0 1rem; }
   h2 { font-size: 1.05rem; margin: 1.25rem 0 .25rem; color: #30529a; }
   p { margin: .4rem 0; overflow-wrap: anywhere; }
@@ -30,7 +30,11 @@ function sections(list: Section[]): string {
     .join('\n');
 }
 
-/** One readable page, Chinese first and English below, sized for a phone's web view. */
+/**
+ * One readable page, Chinese first and English below, sized for a phone's web view. It has no links of
+ * its own: a jump inside the framed page would add to the browser's history, and the back button
+ * would then step within the document instead of closing it.
+ */
 export function renderDocument(doc: DocumentText, updated: string): string {
   return `<!doctype html>
 <html lang="zh-CN">
@@ -42,7 +46,7 @@ export function renderDocument(doc: DocumentText, updated: string): string {
 </head>
 <body>
 <main>
-<nav><a href="#zh">中文</a><a href="#en">English</a></nav>
+<nav>中文在前 · English below</nav>
 <article id="zh" lang="zh-CN">
 <h1>${escapeHtml(doc.zh.title)}</h1>
 <p>更新日期：${escapeHtml(updated)}</p>

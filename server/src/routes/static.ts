@@ -1,12 +1,18 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { RouteContext } from '../app';
 
-// Vite's own output: /assets/name-HASH.ext, right under /assets/. The game's pictures live there too
-// (/assets/zongzi.png, /assets/data/wt_svg/058.svg) without a hash and may change with any release.
-const HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.(?:js|mjs|css|woff2?|ttf|png|jpe?g|svg|webp|wasm|mp3)$/;
+// Vite's own output: /bundle/name-HASH.ext. The game's pictures live under /assets/ (/assets/zongzi.png,
+// /assets/data/wt_svg/058.svg) without a hash and may change with any release.
+const HASHED = /^bundle\/[^/]+-[A-Za-z0-9_-]{8,}\.(?:js|mjs|css|woff2?|ttf|png|jpe?g|svg|webp|wasm|mp3)$/;
+
+/** The page's own note of whether development sign-in is on, so the app need not ask before its first screen. */
+export function withSignInMode(html: string, devSignIn: boolean): string {
+  const meta = `<meta name="mindfold-dev-sign-in" content="${devSignIn ? 'on' : 'off'}" />`;
+  return html.includes('</head>') ? html.replace('</head>', `    ${meta}\n  </head>`) : meta + html;
+}
 
 export function cacheControlFor(relativePath: string): string {
   return HASHED.test(relativePath) ? 'public, max-age=31536000, immutable' : 'no-cache';
@@ -22,9 +28,18 @@ export const staticRoutes =
   async (app) => {
     const root = ctx.settings.appDir;
     if (!appBuildPresent(root)) return;
+    const page = withSignInMode(readFileSync(path.join(root, 'index.html'), 'utf8'), ctx.devCodes !== null);
+    const sendPage = async (_req: unknown, reply: FastifyReply) =>
+      reply
+        .header('Cache-Control', 'no-cache')
+        .header('X-Content-Type-Options', 'nosniff')
+        .type('text/html; charset=utf-8')
+        .send(page);
+    app.get('/', sendPage);
+    app.get('/index.html', sendPage);
     await app.register(fastifyStatic, {
       root,
-      index: 'index.html',
+      index: false,
       cacheControl: false,
       setHeaders(res, filePath) {
         const relative = path.relative(root, filePath).split(path.sep).join('/');
