@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { playerIdOf, signInNewPlayer } from '../helpers/sign-in';
 
 // The browser runs in zh-CN: the app shows its Chinese texts.
-const consentOf = (page: Page) => page.locator('[data-dialog="privacy-consent"]');
+const consentOf = (page: Page) => page.locator('[data-dialog="privacy-consent"]:not([data-closing])');
 const loginButton = (page: Page) => page.getByRole('button', { name: '登录', exact: true });
 const homePage = (page: Page) => page.locator('[data-testid="index-page"]');
 const wechatSheet = (page: Page) => page.getByRole('dialog', { name: 'WeChat authorization' });
@@ -149,6 +149,18 @@ test.describe('the dialog frame in the browser', () => {
   test('without WeChat the information dialog stays through the system back; its button ends the game', async ({
     page,
   }) => {
+    // A server without development sign-in: its page says so, and so does its status.
+    await page.route(
+      (url) => url.pathname === '/',
+      async (route) => {
+        const response = await route.fetch();
+        const body = (await response.text()).replace(
+          '<meta name="mindfold-dev-sign-in" content="on" />',
+          '<meta name="mindfold-dev-sign-in" content="off" />',
+        );
+        await route.fulfill({ response, body });
+      },
+    );
     await page.route('**/dev/wechat/status', (route) => route.fulfill({ json: { devSignIn: false } }));
     await page.goto('/');
     const info = page.locator('[data-dialog="info"]');

@@ -5,7 +5,7 @@ import { dialogs, toast, type DialogEntry } from './overlay';
 import styles from './DialogLayer.module.css';
 
 /** The dialog's card, slid from its start offset, grown from 0.3 and faded in along the decelerate curve. */
-function CustomOffsetAnimation({ entry }: { entry: DialogEntry }) {
+function CustomOffsetAnimation({ entry, closing }: { entry: DialogEntry; closing: boolean }) {
   const card = useRef<HTMLDivElement>(null);
   const backdrop = useRef<HTMLDivElement>(null);
   const m = useModel();
@@ -29,9 +29,13 @@ function CustomOffsetAnimation({ entry }: { entry: DialogEntry }) {
     <div
       class={styles.entry}
       data-dialog={entry.name}
+      data-closing={closing || undefined}
       role="dialog"
       aria-modal="true"
       aria-label={entry.name}
+      // A dialog on its way out takes no more taps and is gone for assistive technology.
+      aria-hidden={closing || undefined}
+      inert={closing || undefined}
     >
       {/* The backdrop swallows every tap: tapping outside never closes a dialog. */}
       <div
@@ -53,7 +57,8 @@ export function DialogLayer() {
   return (
     <div class={styles.layer}>
       {entries.map((entry) => (
-        <CustomOffsetAnimation key={entry.id} entry={entry} />
+        // `closing` as its own prop: the entry object stays the same while it closes.
+        <CustomOffsetAnimation key={entry.id} entry={entry} closing={entry.closing} />
       ))}
       {shown && (
         <div key={shown.id} class={styles.toast} role="status">

@@ -108,6 +108,20 @@ describe('dialog frame', () => {
     expect(dialogs.value).toHaveLength(0);
   });
 
+  it('marks a dialog on its way out, which then takes no taps, until it is gone', async () => {
+    confirmDialog('a', () => undefined);
+    step(320);
+    const entry = () => root.querySelector<HTMLElement>('[data-dialog="a"]');
+    expect(entry()!.hasAttribute('data-closing')).toBe(false);
+    await act(async () => {
+      await backAction();
+    });
+    expect(entry()!.getAttribute('data-closing')).toBe('true');
+    expect(entry()!.hasAttribute('inert')).toBe(true);
+    step(320);
+    expect(entry()).toBeNull();
+  });
+
   it('lets the back press through for a dialog whose back behaviour is none', async () => {
     act(() => {
       showDialog({ name: 'info', startOffset: [0, 0.8], back: 'none', builder: () => <p>info</p> });

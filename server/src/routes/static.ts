@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
@@ -28,13 +28,22 @@ export const staticRoutes =
   async (app) => {
     const root = ctx.settings.appDir;
     if (!appBuildPresent(root)) return;
-    const page = withSignInMode(readFileSync(path.join(root, 'index.html'), 'utf8'), ctx.devCodes !== null);
+    // Read again whenever the build changes, so a rebuilt app is served without a restart.
+    const indexFile = path.join(root, 'index.html');
+    let cached: { mtimeMs: number; page: string } | null = null;
+    const currentPage = () => {
+      const { mtimeMs } = statSync(indexFile);
+      if (cached?.mtimeMs !== mtimeMs) {
+        cached = { mtimeMs, page: withSignInMode(readFileSync(indexFile, 'utf8'), ctx.devCodes !== null) };
+      }
+      return cached.page;
+    };
     const sendPage = async (_req: unknown, reply: FastifyReply) =>
       reply
         .header('Cache-Control', 'no-cache')
         .header('X-Content-Type-Options', 'nosniff')
         .type('text/html; charset=utf-8')
-        .send(page);
+        .send(currentPage());
     app.get('/', sendPage);
     app.get('/index.html', sendPage);
     await app.register(fastifyStatic, {
