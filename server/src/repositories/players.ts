@@ -3,16 +3,8 @@ import type { RankingEntry, UserInfoWire } from '@mindfold/protocol';
 import type { Database, Sql } from '../db/database';
 import type { WechatIdentity } from '../wechat/identity';
 
-interface PlayerRow {
-  id: string;
-  openid: string;
-  unionid: string;
-  platform_type: string;
-  name: string;
-  avatar: string;
-  levelno: number;
-  is_active: boolean;
-}
+/** A player's row: the record the app knows, but for the activity counts kept in their own table. */
+type PlayerRow = Omit<UserInfoWire, 'activityno'>;
 
 export interface Player extends PlayerRow {
   /** solved puzzles per activity index; missing indexes are 0 */
