@@ -25,7 +25,10 @@ void AppLocalizationDelegate.load(
   AppLocalizationDelegate.isSupported(deviceLang) ? deviceLang : { languageCode: 'zh' },
 );
 
-platform().audio.preload([SOUND_CLICK, SOUND_RIGHT]);
+// The sounds load once the first screen is up, so they never compete with it for the network.
+addEventListener('load', () => setTimeout(() => platform().audio.preload([SOUND_CLICK, SOUND_RIGHT]), 500), {
+  once: true,
+});
 // Browsers keep audio locked until the first touch.
 addEventListener('pointerdown', () => platform().audio.unlock(), { once: true, capture: true });
 
