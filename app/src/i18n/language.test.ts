@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform, type Platform } from '../platform';
-import { memoryPreferences, recordingAudioPlayer } from '../platform/audio-free-fakes';
+import { memoryPreferences, recordingAudioPlayer } from '../platform/fakes';
 import { model, resetModelForTests } from '../model/model';
 import { _initpreferences } from '../shell/init-preferences';
 import { S, resetLocalizationForTests } from './S';

@@ -29,11 +29,6 @@ export function setClock(next: Clock): void {
   clock = next;
 }
 
-/** Resolves after ms on the clock. */
-export function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => clock.setTimeout(resolve, ms));
-}
-
 /** A clock that only moves when told: frames every 16 ms of stepped time. */
 export class ManualClock implements Clock {
   private time = 0;

@@ -4,7 +4,7 @@ import { act } from 'preact/test-utils';
 import { ManualClock, setClock } from '../../model/clock';
 import { resetModelForTests, setScreenSize } from '../../model/model';
 import { installPlatform, type Platform } from '../../platform';
-import { memoryPreferences, recordingAudioPlayer } from '../../platform/audio-free-fakes';
+import { memoryPreferences, recordingAudioPlayer } from '../../platform/fakes';
 import type { AudioPlayer } from '../../platform/audio';
 import type { Haptics } from '../../platform/haptics';
 import type { Preferences } from '../../platform/preferences';
