@@ -25,20 +25,20 @@ export function chinaMidnight(year: number, month: number, day: number): number 
 
 // Lunar festivals: Spring Festival (1st of the 1st month) and Dragon Boat (5th of the 5th month).
 // ICU's Chinese calendar is a day off in some years (2027, 2030), so the coming years come from a table.
-const LUNAR: Record<number, { spring: string; dragonBoat: string }> = {
-  2024: { spring: '02-10', dragonBoat: '06-10' },
-  2025: { spring: '01-29', dragonBoat: '05-31' },
-  2026: { spring: '02-17', dragonBoat: '06-19' },
-  2027: { spring: '02-06', dragonBoat: '06-09' },
-  2028: { spring: '01-26', dragonBoat: '05-28' },
-  2029: { spring: '02-13', dragonBoat: '06-16' },
-  2030: { spring: '02-03', dragonBoat: '06-05' },
-  2031: { spring: '01-23', dragonBoat: '06-24' },
-  2032: { spring: '02-11', dragonBoat: '06-12' },
-  2033: { spring: '01-31', dragonBoat: '06-01' },
-  2034: { spring: '02-19', dragonBoat: '06-20' },
-  2035: { spring: '02-08', dragonBoat: '06-10' },
-  2036: { spring: '01-28', dragonBoat: '05-30' },
+const LUNAR: Record<number, { spring: [number, number]; dragonBoat: [number, number] }> = {
+  2024: { spring: [2, 10], dragonBoat: [6, 10] },
+  2025: { spring: [1, 29], dragonBoat: [5, 31] },
+  2026: { spring: [2, 17], dragonBoat: [6, 19] },
+  2027: { spring: [2, 6], dragonBoat: [6, 9] },
+  2028: { spring: [1, 26], dragonBoat: [5, 28] },
+  2029: { spring: [2, 13], dragonBoat: [6, 16] },
+  2030: { spring: [2, 3], dragonBoat: [6, 5] },
+  2031: { spring: [1, 23], dragonBoat: [6, 24] },
+  2032: { spring: [2, 11], dragonBoat: [6, 12] },
+  2033: { spring: [1, 31], dragonBoat: [6, 1] },
+  2034: { spring: [2, 19], dragonBoat: [6, 20] },
+  2035: { spring: [2, 8], dragonBoat: [6, 10] },
+  2036: { spring: [1, 28], dragonBoat: [5, 30] },
 };
 
 /** Past the table, ICU's reckoning is the best at hand. */
@@ -59,10 +59,7 @@ function lunarDay(year: number, month: number, day: number): [number, number] {
 }
 
 function fromTable(year: number, key: 'spring' | 'dragonBoat', lunar: [number, number]): [number, number] {
-  const entry = LUNAR[year]?.[key];
-  if (!entry) return lunarDay(year, ...lunar);
-  const [m, d] = entry.split('-').map(Number);
-  return [m, d];
+  return LUNAR[year]?.[key] ?? lunarDay(year, ...lunar);
 }
 
 /** Qingming, the solar term near 5 April: the usual 21st-century rule. */
@@ -187,8 +184,9 @@ export function parseCalendar(json: unknown, activities: ActivityEntry[]): Calen
     return { activity: index, start: s, end: e };
   });
   windows.sort((a, b) => a.start - b.start);
-  for (let i = 1; i < windows.length; i++) {
-    if (windows[i].start < windows[i - 1].end) fail('two windows of the calendar overlap');
+  for (const [i, w] of windows.entries()) {
+    const previous = windows[i - 1];
+    if (previous && w.start < previous.end) fail('two windows of the calendar overlap');
   }
   return { windowsFrom: (from) => windows.filter((w) => w.end > from) };
 }
@@ -197,7 +195,7 @@ function instant(value: unknown, where: string, fail: (message: string) => never
   if (typeof value !== 'string') return fail(`${where} must be a date text such as "2026-12-18"`);
   const date = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
   if (date) {
-    const [y, m, d] = date.slice(1).map(Number);
+    const [y, m, d] = [Number(date[1]), Number(date[2]), Number(date[3])];
     const t = chinaMidnight(y, m, d);
     if (new Date(t + CHINA_OFFSET).getUTCDate() !== d) fail(`${where}: no such day "${value}"`);
     return t;

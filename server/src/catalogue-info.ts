@@ -1,4 +1,5 @@
 import { buildCatalogue, type Catalogue } from '@mindfold/content';
+import type { CatalogueBounds } from '@mindfold/protocol';
 
 /** The catalogue the sign-in replies carry, and the sizes that bound progress. */
 export interface CatalogueInfo {
@@ -7,12 +8,17 @@ export interface CatalogueInfo {
   levelTotal: number;
   /** number of puzzles of each activity, in catalogue order */
   activitySizes: number[];
+  /** the same sizes, as the contract's progress bodies take them */
+  bounds: CatalogueBounds;
 }
 
 export function catalogueInfo(catalogue: Catalogue = buildCatalogue()): CatalogueInfo {
+  const levelTotal = catalogue.level_list.reduce((sum, chapter) => sum + chapter.config.length, 0);
+  const activitySizes = catalogue.activity_list.map((activity) => activity.config.length);
   return {
     catalogue,
-    levelTotal: catalogue.level_list.reduce((sum, chapter) => sum + chapter.config.length, 0),
-    activitySizes: catalogue.activity_list.map((activity) => activity.config.length),
+    levelTotal,
+    activitySizes,
+    bounds: { levelTotal, activityCount: activitySizes.length },
   };
 }

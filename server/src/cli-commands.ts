@@ -45,7 +45,7 @@ const csvCell = (value: string) => (/[",\n\r]/.test(value) ? `"${value.replace(/
 
 export function feedbackCsv(rows: FeedbackRow[]): string {
   const lines = rows.map((r) =>
-    [String(r.id), new Date(r.created_at).toISOString(), r.contact, r.feedback].map(csvCell).join(','),
+    [String(r.id), new Date(r.createdAt).toISOString(), r.contact, r.feedback].map(csvCell).join(','),
   );
   return ['id,created_at,contact,feedback', ...lines].join('\n') + '\n';
 }
@@ -83,7 +83,7 @@ export async function run(argv: string[], settings: Settings, out: (line: string
     const rows = await withStorage(settings, (db) => new FeedbackRepository(db).list(limit));
     if (rows.length === 0) return out('no feedback yet');
     for (const r of rows)
-      out(`#${r.id}  ${new Date(r.created_at).toISOString()}  ${r.contact}\n    ${r.feedback}`);
+      out(`#${r.id}  ${new Date(r.createdAt).toISOString()}  ${r.contact}\n    ${r.feedback}`);
     return;
   }
   if (command === 'feedback' && sub === 'export') {
@@ -100,9 +100,8 @@ export async function run(argv: string[], settings: Settings, out: (line: string
     const calendar = calendarFor(settings, info);
     out(`calendar: ${settings.calendarFile ?? 'the default festival calendar'} (times in China, UTC+8)`);
     for (const w of calendar.windowsFrom(now).filter((w) => w.start < now + 366 * 86_400_000)) {
-      out(
-        `  ${day(w.start)} to ${day(w.end)}  ${activities[w.activity].zh_title} (${activities[w.activity].en_title})`,
-      );
+      const activity = activities[w.activity];
+      if (activity) out(`  ${day(w.start)} to ${day(w.end)}  ${activity.zh_title} (${activity.en_title})`);
     }
     const hold = holdActivity(calendar, activities, now);
     out(

@@ -1,58 +1,14 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
-import type { ErrorReply } from '@mindfold/protocol';
-
 /** An error that becomes a reply `{ "error": code, "message": … }` with this status. */
 export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     readonly code: string,
     message: string,
+    /** seconds after which the same request may succeed, sent as Retry-After */
+    readonly retryAfter?: number,
   ) {
     super(message);
   }
 }
 
 export const unknownPlayer = () => new ApiError(404, 'unknown_player', 'no player has this id');
-
-// Fastify's own error codes, in the words of this server.
-const FASTIFY_CODES: Record<string, string> = {
-  FST_ERR_CTP_BODY_TOO_LARGE: 'body_too_large',
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'unsupported_media_type',
-  FST_ERR_CTP_EMPTY_JSON_BODY: 'invalid_body',
-  FST_ERR_CTP_INVALID_JSON_BODY: 'invalid_body',
-  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'invalid_body',
-};
-
-/** Every failure answers JSON; bad input gets its 4xx and only real faults a 5xx (and a log line). */
-export function installErrorReplies(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    const send = (status: number, body: ErrorReply) => reply.code(status).send(body);
-    if (error instanceof ApiError)
-      return send(error.statusCode, { error: error.code, message: error.message });
-    if ('validation' in error && error.validation) {
-      return send(400, {
-        error: 'invalid_body',
-        message: `${error.validationContext ?? 'body'}: ${error.message}`,
-      });
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      const code =
-        FASTIFY_CODES[error.code] ?? (error instanceof SyntaxError ? 'invalid_body' : 'bad_request');
-      return send(status, { error: code, message: error.message });
-    }
-    // Not the whole error: a storage error carries the query's parameters, which may hold a player id.
-    const { name, message, stack } = error as Error;
-    const code = (error as { code?: unknown }).code;
-    request.log.error(
-      { route: request.routeOptions.url, error: { name, message, code, stack } },
-      'request failed',
-    );
-    return send(500, { error: 'internal', message: 'the server could not complete the request' });
-  });
-
-  app.setNotFoundHandler((request, reply) => {
-    const body: ErrorReply = { error: 'not_found', message: `no ${request.method} route here` };
-    return reply.code(404).send(body);
-  });
-}

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { serverRoot } from './server-root';
 
 export type WechatMode = 'dev' | 'live';
 
@@ -168,7 +169,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
 }
 
 function defaultAppDir(): string {
-  return new URL('../../app/dist/', import.meta.url).pathname;
+  return path.join(serverRoot, '../app/dist');
 }
 
 /** What the start-up line says about storage; never the password of a DATABASE_URL. */

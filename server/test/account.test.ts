@@ -27,7 +27,10 @@ describe.each(backends)('deletion and feedback on $name', (backend) => {
       expect(await suite.db.query('SELECT 1 FROM activity_progress')).toHaveLength(0);
       // the counts no longer hold Ada: Bob is alone and first
       const ranking = (await suite.t.post(paths.ranking, { unionid: bob.unionid })).json() as RankingReply;
-      expect(ranking.data).toEqual({ ranking_list: [{ name: 'Bob', avatar: '', levelno: 1 }], user_rank: 1 });
+      expect(ranking.data).toEqual({
+        ranking_list: [{ name: 'Bob', avatar: '', levelno: 1, rank: 1 }],
+        user_rank: 1,
+      });
       const stuck = await suite.t.post(paths.trapped, {
         id: bob.id,
         levelno: null,

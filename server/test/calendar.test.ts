@@ -49,7 +49,8 @@ describe('the default calendar', () => {
     const unique = [...new Map(windows.map((w) => [`${w.activity}@${w.start}`, w])).values()].sort(
       (a, b) => a.start - b.start,
     );
-    for (let i = 1; i < unique.length; i++) expect(unique[i].start).toBeGreaterThanOrEqual(unique[i - 1].end);
+    const ends = unique.map((w) => w.end);
+    unique.slice(1).forEach((w, i) => expect(w.start).toBeGreaterThanOrEqual(ends[i] ?? Infinity));
   });
 });
 

@@ -65,7 +65,7 @@ describe.each(backends)('progress, stuck counts and ranking on $name', (backend)
 
   describe('stuck counts', () => {
     it('counts the other players whose next level puzzle it is', async () => {
-      const [a, b, c, d] = await Promise.all(['A', 'B', 'C', 'D'].map((n) => suite.t.signIn(n)));
+      const [a, b, c, d] = await suite.t.signInAll('A', 'B', 'C', 'D');
       await Promise.all([level(a.id, 5), level(b.id, 5), level(c.id, 7)]);
       expect(await stuckOnLevel(d.id, 5)).toBe(2);
       expect(await stuckOnLevel(a.id, 5)).toBe(1); // not counting the asker
@@ -75,7 +75,7 @@ describe.each(backends)('progress, stuck counts and ranking on $name', (backend)
     });
 
     it('counts the other players whose next activity puzzle it is, zero solved included', async () => {
-      const [a, b, c] = await Promise.all(['A', 'B', 'C'].map((n) => suite.t.signIn(n)));
+      const [a, b, c] = await suite.t.signInAll('A', 'B', 'C');
       await activities(a.id, [0, 4]);
       await activities(b.id, [0, 4]);
       await activities(b.id, [0, 6]); // moved on: no longer on puzzle 5
@@ -89,10 +89,13 @@ describe.each(backends)('progress, stuck counts and ranking on $name', (backend)
 
   describe('ranking', () => {
     it('lists the top players by levelno, equal ones in the order they got there, with shared ranks', async () => {
-      const names = ['First', 'Second', 'Third', 'Fourth', 'Fifth'];
-      const players = [];
-      for (const name of names) players.push(await suite.t.signIn(name));
-      const [first, second, third, fourth, fifth] = players;
+      const [first, second, third, fourth, fifth] = await suite.t.signInAll(
+        'First',
+        'Second',
+        'Third',
+        'Fourth',
+        'Fifth',
+      );
       await level(second.id, 30); // Second reaches 30 before First
       await level(first.id, 30);
       await level(third.id, 50);
@@ -100,11 +103,11 @@ describe.each(backends)('progress, stuck counts and ranking on $name', (backend)
 
       const { ranking_list, user_rank } = await ranking(first.unionid);
       expect(ranking_list).toEqual([
-        { name: 'Third', avatar: '', levelno: 50 },
-        { name: 'Second', avatar: '', levelno: 30 },
-        { name: 'First', avatar: '', levelno: 30 },
-        { name: 'Fourth', avatar: '', levelno: 12 },
-        { name: 'Fifth', avatar: '', levelno: 1 },
+        { name: 'Third', avatar: '', levelno: 50, rank: 1 },
+        { name: 'Second', avatar: '', levelno: 30, rank: 2 },
+        { name: 'First', avatar: '', levelno: 30, rank: 2 },
+        { name: 'Fourth', avatar: '', levelno: 12, rank: 4 },
+        { name: 'Fifth', avatar: '', levelno: 1, rank: 5 },
       ]);
       expect(user_rank).toBe(2);
       expect((await ranking(second.unionid)).user_rank).toBe(2);
@@ -122,7 +125,7 @@ describe.each(backends)('progress, stuck counts and ranking on $name', (backend)
       );
       const { ranking_list, user_rank } = await ranking('u49'); // levelno 50, the top
       expect(ranking_list).toHaveLength(100);
-      expect(Object.keys(ranking_list[0]).sort()).toEqual(['avatar', 'levelno', 'name']);
+      expect(Object.keys(ranking_list[0] ?? {}).sort()).toEqual(['avatar', 'levelno', 'name', 'rank']);
       expect(user_rank).toBe(1);
       expect((await ranking('u50')).user_rank).toBe(120 - 2 + 1); // levelno 1: 118 players ahead
     });

@@ -95,13 +95,16 @@ describe.each(backends)('WeChat code exchange against a fake WeChat, on $name', 
       levelno: 1,
     });
     expect(seen.map((u) => u.pathname)).toEqual(['/sns/oauth2/access_token', '/sns/userinfo']);
-    expect(Object.fromEntries(seen[0].searchParams)).toEqual({
+    expect(Object.fromEntries(seen[0]?.searchParams ?? [])).toEqual({
       appid: APP_ID,
       secret: SECRET,
       code: 'good',
       grant_type: 'authorization_code',
     });
-    expect(Object.fromEntries(seen[1].searchParams)).toMatchObject({ access_token: 'AT', openid: 'OPENID1' });
+    expect(Object.fromEntries(seen[1]?.searchParams ?? [])).toMatchObject({
+      access_token: 'AT',
+      openid: 'OPENID1',
+    });
   });
 
   it('keys a player without a unionid by the openid', async () => {

@@ -1,7 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { serverRoot } from '../server-root';
 import type { Database } from './database';
 
-const migrationsDir = new URL('../../migrations/', import.meta.url);
+const migrationsDir = path.join(serverRoot, 'migrations');
 
 interface Migration {
   version: number;
@@ -16,7 +18,7 @@ export function listMigrations(): Migration[] {
     .map((file) => ({
       version: Number(file.slice(0, 3)),
       name: file,
-      sql: readFileSync(new URL(file, migrationsDir), 'utf8'),
+      sql: readFileSync(path.join(migrationsDir, file), 'utf8'),
     }));
 }
 

@@ -4,7 +4,7 @@ export interface FeedbackRow {
   id: number;
   contact: string;
   feedback: string;
-  created_at: Date;
+  createdAt: Date;
 }
 
 export class FeedbackRepository {
@@ -17,7 +17,7 @@ export class FeedbackRepository {
   /** Newest first. */
   async list(limit: number, offset = 0): Promise<FeedbackRow[]> {
     return this.db.query<FeedbackRow>(
-      `SELECT id::int AS id, contact, feedback, created_at FROM feedback ORDER BY id DESC LIMIT $1 OFFSET $2`,
+      `SELECT id::int AS id, contact, feedback, created_at AS "createdAt" FROM feedback ORDER BY id DESC LIMIT $1 OFFSET $2`,
       [limit, offset],
     );
   }

@@ -76,7 +76,7 @@ export class PlayersRepository {
           newPlayerId(),
           identity.openid,
           identity.unionid,
-          identity.platform_type,
+          identity.platformType,
           identity.name,
           identity.avatar,
         ],
@@ -88,7 +88,7 @@ export class PlayersRepository {
       const [row] = await tx.query<PlayerRow>(
         `UPDATE players SET openid = $2, platform_type = $3, name = $4, avatar = $5, updated_at = now()
          WHERE unionid = $1 RETURNING ${PLAYER_COLUMNS}`,
-        [identity.unionid, identity.openid, identity.platform_type, identity.name, identity.avatar],
+        [identity.unionid, identity.openid, identity.platformType, identity.name, identity.avatar],
       );
       const player = await this.withActivities(tx, row);
       if (!player) throw new Error('player vanished during sign-in');
@@ -168,17 +168,26 @@ export class PlayersRepository {
                - (SELECT coalesce(sum(players), 0) FROM activity_counts WHERE activity_index = $1))::int AS players`,
         [activity],
       );
-      count = row.players;
+      count = row?.players ?? 0;
     }
     return Math.max(0, count - ((player.activities.get(activity) ?? 0) === solved ? 1 : 0));
   }
 
-  /** The top players, equal levelno in the order they got there. */
+  /**
+   * The top players, equal levelno in the order they got there, each with the rank `rankOf` gives:
+   * everyone ahead of a row is listed above it, so its rank is 1 + the position of the first row
+   * with its levelno.
+   */
   async topPlayers(limit = RANKING_SIZE): Promise<RankingEntry[]> {
-    return this.db.query<RankingEntry>(
+    const rows = await this.db.query<Omit<RankingEntry, 'rank'>>(
       'SELECT name, avatar, levelno FROM players ORDER BY levelno DESC, level_order ASC LIMIT $1',
       [limit],
     );
+    let rank = 0;
+    return rows.map((row, i) => {
+      if (row.levelno !== rows[i - 1]?.levelno) rank = i + 1;
+      return { ...row, rank };
+    });
   }
 
   /** 1 + the number of players strictly ahead; equal progress shares a rank. Null for an unknown unionid. */

@@ -1,6 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { paths } from '@mindfold/protocol';
-import type { RouteContext } from '../app';
+import type { GamePlugin } from '../http/game-plugin';
 import { renderDocument } from '../documents/render';
 import { contactLine, privacyPolicy, userAgreement } from '../documents/texts';
 
@@ -18,23 +17,21 @@ export function documentPolicy(origins: string[]): string {
   ].join('; ');
 }
 
-export const documentRoutes =
-  (ctx: RouteContext): FastifyPluginAsync =>
-  async (app) => {
-    const contact = contactLine(ctx.settings.contactEmail);
-    const pages = {
-      [paths.describeUser]: renderDocument(userAgreement(contact), UPDATED),
-      [paths.describePrivacy]: renderDocument(privacyPolicy(contact), UPDATED),
-    };
-    const policy = documentPolicy(ctx.settings.appOrigins);
-    for (const [path, html] of Object.entries(pages)) {
-      app.get(path, async (_request, reply) =>
-        reply
-          .header('Content-Type', 'text/html; charset=utf-8')
-          .header('Content-Security-Policy', policy)
-          .header('X-Content-Type-Options', 'nosniff')
-          .header('Cache-Control', 'no-cache')
-          .send(html),
-      );
-    }
+export const documentRoutes: GamePlugin = async (app, { settings }) => {
+  const contact = contactLine(settings.contactEmail);
+  const pages = {
+    [paths.describeUser]: renderDocument(userAgreement(contact), UPDATED),
+    [paths.describePrivacy]: renderDocument(privacyPolicy(contact), UPDATED),
   };
+  const policy = documentPolicy(settings.appOrigins);
+  for (const [path, html] of Object.entries(pages)) {
+    app.get(path, async (_request, reply) =>
+      reply
+        .header('Content-Type', 'text/html; charset=utf-8')
+        .header('Content-Security-Policy', policy)
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Cache-Control', 'no-cache')
+        .send(html),
+    );
+  }
+};

@@ -1,25 +1,18 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { RankingBody, RankingReply } from '@mindfold/protocol';
-import { paths } from '@mindfold/protocol';
-import type { RouteContext } from '../app';
+import { paths, RankingBody, RankingReply } from '@mindfold/protocol';
 import { unknownPlayer } from '../errors';
-import { idSchema } from './schemas';
+import type { GamePlugin } from '../http/game-plugin';
+import { replies, wire } from '../http/wire-schema';
 
-export const rankingRoutes =
-  (ctx: RouteContext): FastifyPluginAsync =>
-  async (app) => {
-    app.post<{ Body: RankingBody }>(
-      paths.ranking,
-      {
-        schema: {
-          body: { type: 'object', required: ['unionid'], properties: { unionid: idSchema } },
-        },
-      },
-      async (request): Promise<RankingReply> => {
-        await ctx.limitPlayer(request.body.unionid, request);
-        const user_rank = await ctx.players.rankOf(request.body.unionid);
-        if (user_rank === null) throw unknownPlayer();
-        return { code: 0, data: { ranking_list: await ctx.players.topPlayers(), user_rank } };
-      },
-    );
-  };
+export const rankingRoutes: GamePlugin = async (app, services) => {
+  app.post(
+    paths.ranking,
+    { schema: { body: wire(RankingBody), response: replies(RankingReply) } },
+    async (request) => {
+      const { unionid } = request.body;
+      await services.limits.player(unionid);
+      const userRank = await services.players.rankOf(unionid);
+      if (userRank === null) throw unknownPlayer();
+      return { code: 0, data: { ranking_list: await services.players.topPlayers(), user_rank: userRank } };
+    },
+  );
+};

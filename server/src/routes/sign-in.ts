@@ -1,66 +1,55 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { SignInReply } from '@mindfold/protocol';
-import { paths } from '@mindfold/protocol';
-import type { RouteContext, RouteLimit } from '../app';
+import * as v from 'valibot';
+import { paths, SignInReply, Token } from '@mindfold/protocol';
 import { holdActivity } from '../calendar';
 import { unknownPlayer } from '../errors';
+import type { GamePlugin } from '../http/game-plugin';
+import { replies, wire } from '../http/wire-schema';
 import { toUserInfo, type Player } from '../repositories/players';
-import { ID_PATTERN } from './schemas';
+import type { Services } from '../services';
+
+const CodeParams = v.object({ code: Token });
+const PlayerParams = v.object({ id: Token });
 
 /** Sign-in by WeChat code and the returning player's fetch: the same reply, built here. */
-export function signInReply(ctx: RouteContext, player: Player): SignInReply {
-  const { level_list, activity_list } = ctx.info.catalogue;
-  const hold = holdActivity(ctx.calendar, activity_list, ctx.now());
+export function signInReply(services: Services, player: Player): SignInReply {
+  const { catalogue } = services.info;
+  const hold = holdActivity(services.calendar, catalogue.activity_list, services.now());
   return {
     code: 0,
     data: {
-      userinfo: toUserInfo(player, activity_list.length),
-      level_list,
-      activity_list,
+      userinfo: toUserInfo(player, catalogue.activity_list.length),
+      level_list: catalogue.level_list,
+      activity_list: catalogue.activity_list,
       // Only an empty catalogue has no activity; the app then needs none.
       hold_activity: hold ?? { zh_title: '', en_title: '', icon: '', ishold: false, timeout: 0 },
     },
   };
 }
 
-export const signInRoutes =
-  (ctx: RouteContext, limit: RouteLimit): FastifyPluginAsync =>
-  async (app) => {
-    app.post<{ Params: { code: string } }>(
-      `${paths.wechatNative}:code`,
-      {
-        config: limit,
-        schema: {
-          params: {
-            type: 'object',
-            properties: { code: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,128}$' } },
-            required: ['code'],
-          },
-        },
-      },
-      async (request) => {
-        const identity = await ctx.exchangeCode(request.params.code);
-        const player = await ctx.players.signIn(identity);
-        return signInReply(ctx, player);
-      },
-    );
+export const signInRoutes: GamePlugin = async (app, services) => {
+  app.post(
+    `${paths.wechatNative}:code`,
+    {
+      config: { addressLimit: 'signIn' },
+      schema: { params: wire(CodeParams), response: replies(SignInReply) },
+    },
+    async (request) => {
+      const identity = await services.exchangeCode(request.params.code);
+      const player = await services.players.signIn(identity);
+      return signInReply(services, player);
+    },
+  );
 
-    app.post<{ Params: { id: string } }>(
-      `${paths.userSelect}:id`,
-      {
-        config: limit,
-        schema: {
-          params: {
-            type: 'object',
-            properties: { id: { type: 'string', pattern: ID_PATTERN } },
-            required: ['id'],
-          },
-        },
-      },
-      async (request) => {
-        const player = await ctx.players.findById(request.params.id);
-        if (!player) throw unknownPlayer();
-        return signInReply(ctx, player);
-      },
-    );
-  };
+  app.post(
+    `${paths.userSelect}:id`,
+    {
+      config: { addressLimit: 'signIn' },
+      schema: { params: wire(PlayerParams), response: replies(SignInReply) },
+    },
+    async (request) => {
+      const player = await services.players.findById(request.params.id);
+      if (!player) throw unknownPlayer();
+      return signInReply(services, player);
+    },
+  );
+};

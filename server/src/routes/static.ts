@@ -1,8 +1,8 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import type { RouteContext } from '../app';
+import type { GamePlugin } from '../http/game-plugin';
 
 // Vite's own output: /bundle/name-HASH.ext. The game's pictures live under /assets/ (/assets/zongzi.png,
 // /assets/data/wt_svg/058.svg) without a hash and may change with any release.
@@ -23,37 +23,35 @@ export function appBuildPresent(appDir: string): boolean {
 }
 
 /** The built app on the same port as the API. */
-export const staticRoutes =
-  (ctx: RouteContext): FastifyPluginAsync =>
-  async (app) => {
-    const root = ctx.settings.appDir;
-    if (!appBuildPresent(root)) return;
-    // Read again whenever the build changes, so a rebuilt app is served without a restart.
-    const indexFile = path.join(root, 'index.html');
-    let cached: { mtimeMs: number; page: string } | null = null;
-    const currentPage = () => {
-      const { mtimeMs } = statSync(indexFile);
-      if (cached?.mtimeMs !== mtimeMs) {
-        cached = { mtimeMs, page: withSignInMode(readFileSync(indexFile, 'utf8'), ctx.devCodes !== null) };
-      }
-      return cached.page;
-    };
-    const sendPage = async (_req: unknown, reply: FastifyReply) =>
-      reply
-        .header('Cache-Control', 'no-cache')
-        .header('X-Content-Type-Options', 'nosniff')
-        .type('text/html; charset=utf-8')
-        .send(currentPage());
-    app.get('/', sendPage);
-    app.get('/index.html', sendPage);
-    await app.register(fastifyStatic, {
-      root,
-      index: false,
-      cacheControl: false,
-      setHeaders(res, filePath) {
-        const relative = path.relative(root, filePath).split(path.sep).join('/');
-        res.setHeader('Cache-Control', cacheControlFor(relative));
-        res.setHeader('X-Content-Type-Options', 'nosniff');
-      },
-    });
+export const staticRoutes: GamePlugin = async (app, { settings, devCodes }) => {
+  const root = settings.appDir;
+  if (!appBuildPresent(root)) return;
+  // Read again whenever the build changes, so a rebuilt app is served without a restart.
+  const indexFile = path.join(root, 'index.html');
+  let cached: { mtimeMs: number; page: string } | null = null;
+  const currentPage = () => {
+    const { mtimeMs } = statSync(indexFile);
+    if (cached?.mtimeMs !== mtimeMs) {
+      cached = { mtimeMs, page: withSignInMode(readFileSync(indexFile, 'utf8'), devCodes !== null) };
+    }
+    return cached.page;
   };
+  const sendPage = async (_req: unknown, reply: FastifyReply) =>
+    reply
+      .header('Cache-Control', 'no-cache')
+      .header('X-Content-Type-Options', 'nosniff')
+      .type('text/html; charset=utf-8')
+      .send(currentPage());
+  app.get('/', sendPage);
+  app.get('/index.html', sendPage);
+  await app.register(fastifyStatic, {
+    root,
+    index: false,
+    cacheControl: false,
+    setHeaders(res, filePath) {
+      const relative = path.relative(root, filePath).split(path.sep).join('/');
+      res.setHeader('Cache-Control', cacheControlFor(relative));
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+    },
+  });
+};

@@ -10,7 +10,7 @@ export function devIdentity(nickname: string): WechatIdentity {
   return {
     openid: `dev-o-${hash}`,
     unionid: `dev-${hash}`,
-    platform_type: 'dev',
+    platformType: 'dev',
     name: nickname,
     avatar: '',
   };

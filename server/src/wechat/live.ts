@@ -92,7 +92,7 @@ export function liveWechat(options: LiveWechatOptions): (code: string) => Promis
     return {
       openid,
       unionid,
-      platform_type: 'wechat',
+      platformType: 'wechat',
       name: typeof info.nickname === 'string' ? info.nickname : '',
       avatar: typeof info.headimgurl === 'string' ? info.headimgurl : '',
     };

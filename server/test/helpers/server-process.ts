@@ -30,7 +30,7 @@ export function startServer(env: Record<string, string>): Promise<ServerProcess>
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /Mindfold server at (http:\/\/[^\s/]+)\//.exec(output);
-      if (match) resolve({ child, base: match[1], output: () => output });
+      if (match?.[1]) resolve({ child, base: match[1], output: () => output });
     };
     child.stdout.on('data', onData);
     child.stderr.on('data', onData);

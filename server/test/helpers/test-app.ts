@@ -1,6 +1,6 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { TEXT_BODY_TYPE, paths, type SignInReply } from '@mindfold/protocol';
+import { TEXT_BODY_TYPE, paths, type SignInReply, type UserInfoWire } from '@mindfold/protocol';
 import { buildApp, type AppDeps } from '../../src/app';
 import { defaultCalendar } from '../../src/calendar';
 import { catalogueInfo } from '../../src/catalogue-info';
@@ -22,6 +22,8 @@ export interface TestApp {
   /** POST as the app sends it: a text/plain JSON body */
   post(path: string, body: unknown): Promise<LightMyRequestResponse>;
   signIn(nickname: string): Promise<SignInReply['data']['userinfo']>;
+  /** signs in each nickname in turn */
+  signInAll<const N extends string[]>(...nicknames: N): Promise<{ [K in keyof N]: UserInfoWire }>;
   /** moves the clock the app and its development codes read */
   advance(ms: number): void;
 }
@@ -47,6 +49,12 @@ export async function makeTestApp(db: Database, overrides: Partial<AppDeps> = {}
       headers: { 'content-type': TEXT_BODY_TYPE },
       payload: typeof body === 'string' ? body : JSON.stringify(body),
     });
+  const signIn = async (nickname: string) => {
+    const code = devCodes.issue(nickname);
+    const reply = await post(`${paths.wechatNative}${code}`, {});
+    if (reply.statusCode !== 200) throw new Error(`sign-in failed: ${reply.body}`);
+    return (reply.json() as SignInReply).data.userinfo;
+  };
   return {
     app,
     devCodes,
@@ -54,11 +62,11 @@ export async function makeTestApp(db: Database, overrides: Partial<AppDeps> = {}
     advance(ms) {
       now += ms;
     },
-    async signIn(nickname) {
-      const code = devCodes.issue(nickname);
-      const reply = await post(`${paths.wechatNative}${code}`, {});
-      if (reply.statusCode !== 200) throw new Error(`sign-in failed: ${reply.body}`);
-      return (reply.json() as SignInReply).data.userinfo;
+    signIn,
+    async signInAll(...nicknames) {
+      const players: UserInfoWire[] = [];
+      for (const nickname of nicknames) players.push(await signIn(nickname));
+      return players as { [K in keyof typeof nicknames]: UserInfoWire };
     },
   };
 }

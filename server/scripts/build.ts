@@ -1,0 +1,25 @@
+// Compiles the server to JavaScript for `node dist/main.js`: our own workspace packages (TypeScript
+// sources) are bundled in, everything from node_modules stays a runtime import.
+import { build } from 'esbuild';
+
+await build({
+  absWorkingDir: new URL('..', import.meta.url).pathname,
+  entryPoints: ['src/main.ts', 'src/cli.ts'],
+  outdir: 'dist',
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  target: 'node20.19',
+  sourcemap: true,
+  logLevel: 'warning',
+  plugins: [
+    {
+      name: 'node-modules-external',
+      setup(builder) {
+        builder.onResolve({ filter: /^[^./]/ }, (args) =>
+          args.path.startsWith('@mindfold/') ? undefined : { external: true },
+        );
+      },
+    },
+  ],
+});

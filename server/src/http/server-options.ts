@@ -1,0 +1,30 @@
+import { LogController, type FastifyReply, type FastifyServerOptions } from 'fastify';
+import type { ErrorReply } from '@mindfold/protocol';
+import type { Settings } from '../settings';
+
+// Feedback is the largest body: 200 + 2000 characters of up to three UTF-8 bytes each, and JSON's quoting.
+export const BODY_LIMIT = 16 * 1024;
+
+/** How the HTTP server itself behaves: logging, body size, proxies, router errors, validation. */
+export function serverOptions(
+  settings: Settings,
+  logger: FastifyServerOptions['logger'],
+): FastifyServerOptions {
+  return {
+    logger: logger ?? false,
+    // Request lines are logged by the request-log plugin with the route pattern only: URLs carry player ids.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: BODY_LIMIT,
+    trustProxy: settings.trustProxy,
+    // Errors the router raises before any route (a bad URL, an overlong id) answer in our form too.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const status = error.statusCode ?? 400;
+      const body: ErrorReply = {
+        error: status === 414 ? 'id_too_long' : 'bad_url',
+        message: 'the address is not valid',
+      };
+      void reply.code(status).send(body);
+    },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  };
+}

@@ -1,0 +1,51 @@
+import type { FastifyError } from 'fastify';
+import fp from 'fastify-plugin';
+import type { ErrorReply } from '@mindfold/protocol';
+import { ApiError } from '../errors';
+import type { GamePlugin } from '../http/game-plugin';
+
+// Fastify's own error codes, in the words of this server.
+const FASTIFY_CODES: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'body_too_large',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'unsupported_media_type',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'invalid_body',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'invalid_body',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'invalid_body',
+};
+
+/** Every failure answers JSON; bad input gets its 4xx and only real faults a 5xx (and a log line). */
+const plugin: GamePlugin = async (app) => {
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    const send = (status: number, body: ErrorReply) => reply.code(status).send(body);
+    if (error instanceof ApiError) {
+      if (error.retryAfter !== undefined) reply.header('Retry-After', String(error.retryAfter));
+      return send(error.statusCode, { error: error.code, message: error.message });
+    }
+    if (error.validation) {
+      return send(400, {
+        error: 'invalid_body',
+        message: `${error.validationContext ?? 'body'}: ${error.message}`,
+      });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const code =
+        FASTIFY_CODES[error.code] ?? (error instanceof SyntaxError ? 'invalid_body' : 'bad_request');
+      return send(status, { error: code, message: error.message });
+    }
+    // Not the whole error: a storage error carries the query's parameters, which may hold a player id.
+    const { name, message, stack, code } = error;
+    request.log.error(
+      { route: request.routeOptions.url, error: { name, message, code, stack } },
+      'request failed',
+    );
+    return send(500, { error: 'internal', message: 'the server could not complete the request' });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const body: ErrorReply = { error: 'not_found', message: `no ${request.method} route here` };
+    return reply.code(404).send(body);
+  });
+};
+
+export const errorReplies = fp(plugin, { name: 'error-replies' });

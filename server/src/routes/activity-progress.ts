@@ -1,0 +1,29 @@
+import { DoneReply, paths, progressBodies } from '@mindfold/protocol';
+import { ApiError, unknownPlayer } from '../errors';
+import type { GamePlugin } from '../http/game-plugin';
+import { replies, wire } from '../http/wire-schema';
+import { done } from './done';
+
+/** An activity puzzle solved: the app sends its whole list of counts; each only ever rises. */
+export const activityProgressRoutes: GamePlugin = async (app, services) => {
+  const { activitySizes, bounds } = services.info;
+  const { ActivityOvergameBody } = progressBodies(bounds);
+  app.post(
+    paths.activityOvergame,
+    { schema: { body: wire(ActivityOvergameBody), response: replies(DoneReply) } },
+    async (request) => {
+      const { id, activitynolist: counts } = request.body;
+      const over = counts.findIndex((solved, i) => solved > (activitySizes[i] ?? 0));
+      if (over >= 0) {
+        throw new ApiError(
+          400,
+          'out_of_range',
+          `activitynolist[${over}] is ${counts[over]}, but that activity has ${activitySizes[over]} puzzles`,
+        );
+      }
+      await services.limits.player(id);
+      if (!(await services.players.recordActivities(id, counts))) throw unknownPlayer();
+      return done;
+    },
+  );
+};
