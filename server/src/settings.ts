@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { serverRoot } from './server-root';
 
@@ -29,7 +30,8 @@ export interface Settings {
   /** origins allowed by CORS and allowed to frame the documents */
   appOrigins: string[];
   appDir: string;
-  trustProxy: boolean;
+  /** which proxies' X-Forwarded-For is believed: none, the nearest N hops, or these addresses */
+  trustProxy: false | number | string[];
   logLevel: string;
   contactEmail: string;
   rateLimits: RateLimits;
@@ -94,6 +96,36 @@ function appSecret(env: Env): string {
   } catch {
     throw new SettingsError(`WECHAT_APP_SECRET_FILE: cannot read ${file}`);
   }
+}
+
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+/**
+ * TRUST_PROXY: "off"; a number of proxy hops in front of the server ("on" is one); or a comma list of
+ * proxy addresses, CIDR ranges and the names loopback, linklocal, uniquelocal. Never every hop: a client
+ * could then name its own address.
+ */
+function trustedProxies(env: Env): false | number | string[] {
+  const raw = text(env, 'TRUST_PROXY') ?? 'off';
+  if (raw === 'off') return false;
+  if (raw === 'on') return 1;
+  if (/^\d+$/.test(raw)) return integer(env, 'TRUST_PROXY', 0, 1, 32);
+  const entries = raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  for (const entry of entries) {
+    const [address = '', bits, extra] = entry.split('/');
+    const family = isIP(address);
+    const maxBits = family === 6 ? 128 : 32;
+    const bitsOk = bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= maxBits);
+    if (!(PROXY_NAMES.includes(entry) || (family !== 0 && bitsOk && extra === undefined))) {
+      throw new SettingsError(
+        `TRUST_PROXY must be off, a number of proxy hops, or a comma list of proxy addresses or ranges, not "${entry}"`,
+      );
+    }
+  }
+  return entries;
 }
 
 function databaseUrl(env: Env): string | null {
@@ -161,7 +193,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     calendarFile: calendarFile ? path.resolve(cwd, calendarFile) : null,
     appOrigins,
     appDir: path.resolve(cwd, text(env, 'APP_DIR') ?? defaultAppDir()),
-    trustProxy: oneOf(env, 'TRUST_PROXY', ['on', 'off'] as const, 'off') === 'on',
+    trustProxy: trustedProxies(env),
     logLevel: oneOf(env, 'LOG_LEVEL', ['fatal', 'error', 'warn', 'info', 'debug', 'silent'] as const, 'info'),
     contactEmail: text(env, 'CONTACT_EMAIL') ?? '',
     rateLimits,

@@ -46,6 +46,23 @@ describe('settings', () => {
     expect(() => loadSettings({ WECHAT_MODE: 'dev', ...env })).toThrow(message);
   });
 
+  it.each([
+    ['off', false],
+    ['on', 1],
+    ['2', 2],
+    ['10.0.0.1', ['10.0.0.1']],
+    ['10.0.0.0/8, fd00::/8,loopback', ['10.0.0.0/8', 'fd00::/8', 'loopback']],
+  ])('trusts TRUST_PROXY=%s as %j', (value, trust) => {
+    expect(loadSettings({ WECHAT_MODE: 'dev', TRUST_PROXY: value }).trustProxy).toEqual(trust);
+  });
+
+  it.each(['0', '33', 'all', '10.0.0.0/33', '10.0.0.1/8/1', '*'])(
+    'refuses TRUST_PROXY=%s, which would trust no proxy or every hop',
+    (value) => {
+      expect(() => loadSettings({ WECHAT_MODE: 'dev', TRUST_PROXY: value })).toThrow(/TRUST_PROXY must be/);
+    },
+  );
+
   it('never repeats a database password', () => {
     const url = 'postgres://mindfold:hunter2@db.internal:5433/game';
     expect(describeStorage(loadSettings({ WECHAT_MODE: 'dev', DATABASE_URL: url }))).toBe(

@@ -5,6 +5,12 @@ import type { Settings } from '../settings';
 // Feedback is the largest body: 200 + 2000 characters of up to three UTF-8 bytes each, and JSON's quoting.
 export const BODY_LIMIT = 16 * 1024;
 
+/** Fastify's form of the proxy setting: N hops trust the socket's peer and the N - 1 proxies before it. */
+function proxyTrust(trust: Settings['trustProxy']): FastifyServerOptions['trustProxy'] {
+  if (typeof trust !== 'number') return trust;
+  return (_address: string, hop: number) => hop < trust;
+}
+
 /** How the HTTP server itself behaves: logging, body size, proxies, router errors, validation. */
 export function serverOptions(
   settings: Settings,
@@ -15,7 +21,7 @@ export function serverOptions(
     // Request lines are logged by the request-log plugin with the route pattern only: URLs carry player ids.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
-    trustProxy: settings.trustProxy,
+    trustProxy: proxyTrust(settings.trustProxy),
     // Errors the router raises before any route (a bad URL, an overlong id) answer in our form too.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
       const status = error.statusCode ?? 400;

@@ -10,9 +10,15 @@ declare module 'fastify' {
   }
 }
 
-// The app's files are cheap and many (its service worker fetches hundreds at install): API only.
-const isApi = (request: FastifyRequest) =>
-  request.url.startsWith('/mindfold/') || request.url.startsWith('/dev/');
+/**
+ * The API, by the route Fastify matched, whatever form the request line took (`/mindfold/feedback` or
+ * `http://host/mindfold/feedback`); requests that match no route count too. The app's files are cheap
+ * and many (its service worker fetches hundreds at install), so they are not limited.
+ */
+function isApi(request: FastifyRequest): boolean {
+  const route = request.routeOptions.url;
+  return route === undefined || route.startsWith('/mindfold/') || route.startsWith('/dev/');
+}
 
 /** Per-address limits, before anything else runs; per-player limits are taken by the routes. */
 const plugin: GamePlugin = async (app, { limits }) => {

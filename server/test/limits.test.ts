@@ -1,0 +1,120 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { paths } from '@mindfold/protocol';
+import type { Database } from '../src/db/database';
+import { migrate } from '../src/db/migrate';
+import { openPglite } from '../src/db/pglite';
+import { listenLocally, rawRequest, statusOf } from './helpers/raw-http';
+import { makeTestApp, testSettings, type TestApp } from './helpers/test-app';
+
+// Limits read the request, not the storage: one in-memory database serves these.
+let db: Database;
+beforeAll(async () => {
+  db = await openPglite();
+  await migrate(db);
+});
+afterAll(() => db.close());
+
+let t: TestApp;
+afterEach(() => t.app.close());
+const limited = (env: Record<string, string>) =>
+  makeTestApp(db, { settings: testSettings({ RATE_LIMIT: 'on', RATE_LIMIT_FEEDBACK: '2', ...env }) });
+
+const feedbackBody = '{"contact":"c","feedback":"f"}';
+
+describe('limits keyed on the route Fastify matched', () => {
+  it.each([
+    ['origin form', paths.feedback],
+    ['absolute form', `http://mindfold.example${paths.feedback}`],
+    ['absolute form, another host', `http://127.0.0.1:1${paths.feedback}`],
+  ])('counts feedback sent with the request line in %s', async (_, target) => {
+    t = await limited({});
+    const port = await listenLocally(t.app);
+    const statuses = [];
+    for (let i = 0; i < 3; i++) {
+      const answer = await rawRequest(
+        port,
+        `POST ${target} HTTP/1.1\r\nHost: x\r\nContent-Type: text/plain\r\nContent-Length: ${feedbackBody.length}\r\n` +
+          `Connection: close\r\n\r\n${feedbackBody}`,
+      );
+      statuses.push(statusOf(answer));
+    }
+    expect(statuses).toEqual([200, 200, 429]);
+  });
+
+  it('counts requests that match no route, however addressed', async () => {
+    t = await limited({ RATE_LIMIT_PER_ADDRESS: '2' });
+    const port = await listenLocally(t.app);
+    const statuses = [];
+    for (const target of ['/nothing', 'http://x/nothing', 'http://x/mindfold/none'])
+      statuses.push(
+        statusOf(await rawRequest(port, `GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`)),
+      );
+    expect(statuses).toEqual([404, 404, 429]);
+  });
+
+  it('answers a 429 with Retry-After, for the address and for the player', async () => {
+    t = await limited({ RATE_LIMIT_PER_PLAYER: '1' });
+    const ada = await t.signIn('Ada');
+    const replies = [];
+    for (let i = 0; i < 3; i++)
+      replies.push(await t.post(paths.feedback, { contact: 'c', feedback: `f${i}` }));
+    for (let i = 0; i < 2; i++)
+      replies.push(await t.post(paths.levelOvergame, { id: ada.id, levelno: 2 + i }));
+    expect(replies.map((r) => r.statusCode)).toEqual([200, 200, 429, 200, 429]);
+    for (const reply of [replies[2], replies[4]]) {
+      expect(Number(reply?.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+      expect(Number(reply?.headers['retry-after'])).toBeLessThanOrEqual(60);
+    }
+  });
+});
+
+describe('the client address behind a proxy', () => {
+  // Three feedbacks from one client, each with another address it claims for itself.
+  const spoofs = ['203.0.113.1', '203.0.113.2', '203.0.113.3'];
+  const send = (forwardedFor: (spoof: string) => string, remoteAddress = '127.0.0.1') =>
+    Promise.all(
+      spoofs.map(async (spoof) => {
+        const reply = await t.app.inject({
+          method: 'POST',
+          url: paths.feedback,
+          remoteAddress,
+          headers: { 'content-type': 'text/plain', 'x-forwarded-for': forwardedFor(spoof) },
+          payload: feedbackBody,
+        });
+        return reply.statusCode;
+      }),
+    );
+
+  it.each([
+    ['no proxy trusted', 'off', (spoof: string) => spoof],
+    ['one hop: the proxy appends the address it saw', '1', (spoof: string) => `${spoof}, 198.51.100.9`],
+    ['"on" is one hop', 'on', (spoof: string) => `${spoof}, 198.51.100.9`],
+    ['two hops', '2', (spoof: string) => `${spoof}, 198.51.100.9, 10.0.0.2`],
+    ['a listed proxy', '127.0.0.1', (spoof: string) => `${spoof}, 198.51.100.9`],
+    ['a listed range', '127.0.0.0/8, 10.0.0.0/8', (spoof: string) => `${spoof}, 198.51.100.9, 10.0.0.2`],
+  ])('a spoofed X-Forwarded-For escapes no limit: %s', async (_, trust, forwardedFor) => {
+    t = await limited({ TRUST_PROXY: trust });
+    expect((await send(forwardedFor)).sort()).toEqual([200, 200, 429]);
+  });
+
+  it('tells clients apart by the address the trusted proxy saw', async () => {
+    t = await limited({ TRUST_PROXY: '1' });
+    const statuses = await Promise.all(
+      ['198.51.100.1', '198.51.100.2', '198.51.100.3'].map(async (client) => {
+        const reply = await t.app.inject({
+          method: 'POST',
+          url: paths.feedback,
+          headers: { 'content-type': 'text/plain', 'x-forwarded-for': `10.9.9.9, ${client}` },
+          payload: feedbackBody,
+        });
+        return reply.statusCode;
+      }),
+    );
+    expect(statuses).toEqual([200, 200, 200]);
+  });
+
+  it('believes no header from a peer that is not a listed proxy', async () => {
+    t = await limited({ TRUST_PROXY: '10.0.0.1' });
+    expect((await send((spoof) => spoof, '192.0.2.50')).sort()).toEqual([200, 200, 429]);
+  });
+});
