@@ -9,9 +9,12 @@ export interface RateLimits {
   enabled: boolean;
   /** requests per minute and address, every route */
   perAddress: number;
-  /** requests per minute and player, on the routes that carry a player id */
+  /** requests per minute and player, on the routes that name the player (the returning check too) */
   perPlayer: number;
-  /** sign-in and development codes, per minute and address */
+  /**
+   * code exchanges, development codes and deletions, per minute, address and route: enough for the
+   * many players behind one carrier's shared address
+   */
   signIn: number;
   /** feedback, per minute and address */
   feedback: number;
@@ -177,7 +180,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     enabled: oneOf(env, 'RATE_LIMIT', ['on', 'off'] as const, 'on') === 'on',
     perAddress: integer(env, 'RATE_LIMIT_PER_ADDRESS', 600, 1, 10_000_000),
     perPlayer: integer(env, 'RATE_LIMIT_PER_PLAYER', 240, 1, 10_000_000),
-    signIn: integer(env, 'RATE_LIMIT_SIGN_IN', 30, 1, 10_000_000),
+    signIn: integer(env, 'RATE_LIMIT_SIGN_IN', 120, 1, 10_000_000),
     feedback: integer(env, 'RATE_LIMIT_FEEDBACK', 5, 1, 10_000_000),
   };
 

@@ -118,3 +118,51 @@ describe('the client address behind a proxy', () => {
     expect((await send((spoof) => spoof, '192.0.2.50')).sort()).toEqual([200, 200, 429]);
   });
 });
+
+describe('many players behind one carrier address', () => {
+  const returning = (id: string, remoteAddress = '127.0.0.1') =>
+    t.app.inject({
+      method: 'POST',
+      url: `${paths.userSelect}${id}`,
+      remoteAddress,
+      headers: { 'content-type': 'text/plain' },
+      payload: '{}',
+    });
+
+  it('lets 40 returning players from one address in a minute all through, with the default limits', async () => {
+    t = await makeTestApp(db, { settings: testSettings({ RATE_LIMIT: 'on' }) });
+    const names = Array.from({ length: 40 }, (_, i) => `player ${i}`);
+    const players = [];
+    for (const name of names) players.push(await t.signIn(name));
+    const statuses = [];
+    for (const { id } of players) statuses.push((await returning(id)).statusCode);
+    expect(statuses).toEqual(names.map(() => 200));
+  });
+
+  it("limits one player's returning checks by the player, not by the address", async () => {
+    t = await limited({ RATE_LIMIT_PER_PLAYER: '3' });
+    const [ada, bob] = await t.signInAll('Ada', 'Bob');
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await returning(ada.id, `198.51.100.${i}`)).statusCode);
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    expect((await returning(bob.id)).statusCode).toBe(200);
+  });
+
+  it('limits code exchanges per address', async () => {
+    t = await limited({ RATE_LIMIT_SIGN_IN: '2' });
+    const exchange = async (remoteAddress: string) =>
+      (
+        await t.app.inject({
+          method: 'POST',
+          url: `${paths.wechatNative}${t.devCodes.issue('Ada')}`,
+          remoteAddress,
+          headers: { 'content-type': 'text/plain' },
+          payload: '{}',
+        })
+      ).statusCode;
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push(await exchange('192.0.2.1'));
+    expect(statuses).toEqual([200, 200, 429]);
+    expect(await exchange('192.0.2.2')).toBe(200);
+  });
+});

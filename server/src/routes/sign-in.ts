@@ -40,13 +40,12 @@ export const signInRoutes: GamePlugin = async (app, services) => {
     },
   );
 
+  // Keyed by the player, not the address: many returning players share one carrier address.
   app.post(
     `${paths.userSelect}:id`,
-    {
-      config: { addressLimit: 'signIn' },
-      schema: { params: wire(PlayerParams), response: replies(SignInReply) },
-    },
+    { schema: { params: wire(PlayerParams), response: replies(SignInReply) } },
     async (request) => {
+      await services.limits.player(request.params.id);
       const player = await services.players.findById(request.params.id);
       if (!player) throw unknownPlayer();
       return signInReply(services, player);
