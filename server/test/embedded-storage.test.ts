@@ -1,10 +1,10 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TEXT_BODY_TYPE, paths, type SignInReply } from '@mindfold/protocol';
-import { DataDirBusyError, LOCK_FILE, lockDataDir } from '../src/db/data-lock';
+import { DataDirBusyError, LOCK_FILE, lockDataDir, startTimeOf } from '../src/db/data-lock';
 import { exited, startServer, type ServerProcess } from './helpers/server-process';
 
 const dirs: string[] = [];
@@ -60,6 +60,53 @@ describe('the data directory lock', () => {
     const dir = dataDir();
     writeFileSync(path.join(dir, LOCK_FILE), `${process.ppid}\n`);
     expect(() => lockDataDir(dir)).toThrow(/in use by another Mindfold process \(pid \d+\)/);
+  });
+});
+
+describe('a lock whose holder may be gone', () => {
+  const parent = process.ppid;
+  it.each([
+    { holder: 'our own pid, as a killed pid-1 server leaves it', lock: `${process.pid}\n`, takenOver: true },
+    { holder: 'a live pid that started at another time (reused)', lock: `${parent}\n1\n`, takenOver: true },
+    {
+      holder: 'a live pid that started when the lock says',
+      lock: `${parent}\n${startTimeOf(parent) ?? ''}\n`,
+      takenOver: false,
+    },
+    { holder: 'a live pid, with no start time written', lock: `${parent}\n`, takenOver: false },
+    { holder: 'an unreadable pid', lock: 'nonsense\n', takenOver: true },
+  ])('$holder: taken over $takenOver', ({ lock, takenOver }) => {
+    const dir = dataDir();
+    writeFileSync(path.join(dir, LOCK_FILE), lock);
+    if (takenOver) lockDataDir(dir).release();
+    else expect(() => lockDataDir(dir)).toThrow(DataDirBusyError);
+  });
+
+  const pidNamespaces = spawnSync('unshare', ['--pid', '--fork', '--mount-proc', 'true']).status === 0;
+  it.runIf(pidNamespaces)('lets a server that runs as pid 1 start again after kill -9', async () => {
+    const dir = dataDir();
+    const asPidOne = ['unshare', '--pid', '--fork', '--mount-proc', '--kill-child'];
+    const first = await startServer({ MINDFOLD_DATA: dir }, asPidOne);
+    running.push(first);
+    expect(readFileSync(path.join(dir, LOCK_FILE), 'utf8').split('\n')[0]).toBe('1');
+    const { id } = await signIn(first.base, 'Ada');
+    expect((await post(first.base, paths.levelOvergame, { id, levelno: 7 })).status).toBe(200);
+    first.child.kill('SIGKILL');
+    await exited(first.child);
+    // --kill-child takes the server down with unshare; wait until nothing answers.
+    while (
+      await fetch(`${first.base}${paths.health}`).then(
+        () => true,
+        () => false,
+      )
+    ) {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+
+    const second = await startServer({ MINDFOLD_DATA: dir }, asPidOne);
+    running.push(second);
+    const reply = await post(second.base, `${paths.userSelect}${id}`, {});
+    expect(((await reply.json()) as SignInReply).data.userinfo.levelno).toBe(7);
   });
 });
 

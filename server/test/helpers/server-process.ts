@@ -10,9 +10,19 @@ export interface ServerProcess {
   output(): string;
 }
 
-/** Starts the real server (src/main.ts) in its own process and waits until it listens. */
-export function startServer(env: Record<string, string>): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+/**
+ * Starts the real server (src/main.ts) in its own process and waits until it listens; `wrapper` runs it
+ * inside another command (such as `unshare`).
+ */
+export function startServer(env: Record<string, string>, wrapper: string[] = []): Promise<ServerProcess> {
+  const [command = process.execPath, ...args] = [
+    ...wrapper,
+    process.execPath,
+    '--import',
+    'tsx',
+    'src/main.ts',
+  ];
+  const child = spawn(command, args, {
     cwd: serverDir,
     env: {
       ...process.env,
