@@ -79,6 +79,9 @@ function httpUrl(key: string, raw: string): URL {
   return url;
 }
 
+/** The app's own origins inside the Capacitor shells: iOS, Android, and Android's older plain scheme. */
+export const CAPACITOR_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
+
 function origin(key: string, raw: string): string {
   // Capacitor's iOS scheme is not http(s) but is a valid origin all the same.
   if (/^capacitor:\/\/[a-z0-9.-]+$/i.test(raw)) return raw.toLowerCase();
@@ -173,7 +176,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
         .map((o) => o.trim())
         .filter(Boolean)
         .map((o) => origin('APP_ORIGINS', o))
-    : [servedOrigin, 'capacitor://localhost', 'http://localhost'];
+    : [servedOrigin, ...CAPACITOR_ORIGINS];
 
   const calendarFile = text(env, 'CALENDAR_FILE');
   const rateLimits: RateLimits = {

@@ -64,6 +64,25 @@ describe('CORS', () => {
     expect(String(reply.headers['access-control-allow-headers'])).toMatch(/authorization/i);
   });
 
+  it.each([
+    ['the iOS app', 'capacitor://localhost'],
+    ['the Android app', 'https://localhost'],
+    ['the served page', 'http://127.0.0.1:8787'],
+  ])('lets %s (%s) read the replies by default', async (_, origin) => {
+    const app = await makeTestApp(db);
+    try {
+      const reply = await app.app.inject({
+        method: 'POST',
+        url: paths.ranking,
+        headers: { origin, 'content-type': 'text/plain' },
+        payload: '{"unionid":"nobody"}',
+      });
+      expect(reply.headers['access-control-allow-origin']).toBe(origin);
+    } finally {
+      await app.app.close();
+    }
+  });
+
   it('gives other origins no CORS grant', async () => {
     const reply = await t.post(paths.feedback, { contact: 'x', feedback: 'y' });
     const foreign = await t.app.inject({
@@ -106,6 +125,15 @@ describe('the built app', () => {
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['cache-control']).toBe(cache);
   });
+
+  it.each(['/', '/index.html', '/sw.js', '/assets/data/wt_svg/058.svg'])(
+    'lets no other site frame %s',
+    async (url) => {
+      const reply = await t.app.inject({ url });
+      expect(reply.headers['x-frame-options']).toBe('SAMEORIGIN');
+      expect(reply.headers['content-security-policy']).toBe("frame-ancestors 'self'");
+    },
+  );
 
   it('tells the page whether development sign-in is on', async () => {
     const page = await t.app.inject({ url: '/' });

@@ -15,7 +15,12 @@ describe('settings', () => {
       dataDir: '/srv/mindfold/data',
       databaseUrl: null,
     });
-    expect(s.appOrigins).toEqual(['http://127.0.0.1:8787', 'capacitor://localhost', 'http://localhost']);
+    expect(s.appOrigins).toEqual([
+      'http://127.0.0.1:8787',
+      'capacitor://localhost',
+      'https://localhost',
+      'http://localhost',
+    ]);
     expect(s.rateLimits.enabled).toBe(true);
     expect(s.wechatApiBase).toBe('https://api.weixin.qq.com');
   });

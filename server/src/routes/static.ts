@@ -14,6 +14,9 @@ export function withSignInMode(html: string, devSignIn: boolean): string {
   return html.includes('</head>') ? html.replace('</head>', `    ${meta}\n  </head>`) : meta + html;
 }
 
+/** No other site may frame the game: a framed page could be overlaid to trick taps. */
+const NOT_FRAMED = { 'Content-Security-Policy': "frame-ancestors 'self'", 'X-Frame-Options': 'SAMEORIGIN' };
+
 export function cacheControlFor(relativePath: string): string {
   return HASHED.test(relativePath) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
@@ -38,6 +41,7 @@ export const staticRoutes: GamePlugin = async (app, { settings, devCodes }) => {
   };
   const sendPage = async (_req: unknown, reply: FastifyReply) =>
     reply
+      .headers(NOT_FRAMED)
       .header('Cache-Control', 'no-cache')
       .header('X-Content-Type-Options', 'nosniff')
       .type('text/html; charset=utf-8')
@@ -52,6 +56,7 @@ export const staticRoutes: GamePlugin = async (app, { settings, devCodes }) => {
       const relative = path.relative(root, filePath).split(path.sep).join('/');
       res.setHeader('Cache-Control', cacheControlFor(relative));
       res.setHeader('X-Content-Type-Options', 'nosniff');
+      for (const [name, value] of Object.entries(NOT_FRAMED)) res.setHeader(name, value);
     },
   });
 };
