@@ -208,7 +208,8 @@ function instant(value: unknown, where: string, fail: (message: string) => never
 export function loadCalendarFile(file: string, activities: ActivityEntry[]): Calendar {
   let json: unknown;
   try {
-    json = JSON.parse(readFileSync(file, 'utf8'));
+    // Windows editors often save UTF-8 with a byte order mark, which JSON does not allow.
+    json = JSON.parse(readFileSync(file, 'utf8').replace(/^\uFEFF/, ''));
   } catch (error) {
     throw new CalendarFileError(`CALENDAR_FILE ${file}: ${(error as Error).message}`);
   }

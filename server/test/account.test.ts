@@ -73,6 +73,15 @@ describe.each(backends)('deletion and feedback on $name', (backend) => {
       expect(row).toMatchObject({ contact: 'wx: ada_01', feedback: '第 31 关的提示看不清 <b>' });
     });
 
+    it('stores emoji, line breaks and tabs as sent', async () => {
+      const text = 'line one 😀\n\tline two 🧮';
+      expect((await suite.t.post(paths.feedback, { contact: '📧 a@b.c', feedback: text })).statusCode).toBe(
+        200,
+      );
+      const [row] = await new FeedbackRepository(suite.db).list(10);
+      expect(row).toMatchObject({ contact: '📧 a@b.c', feedback: text });
+    });
+
     it('takes texts of blanks and up to the length limits', async () => {
       expect((await suite.t.post(paths.feedback, { contact: ' ', feedback: ' ' })).statusCode).toBe(200);
       expect(

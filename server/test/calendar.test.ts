@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { buildActivityList } from '@mindfold/content';
-import { CalendarFileError, defaultCalendar, holdActivity, parseCalendar } from '../src/calendar';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import {
+  CalendarFileError,
+  defaultCalendar,
+  holdActivity,
+  loadCalendarFile,
+  parseCalendar,
+} from '../src/calendar';
 
 const activities = buildActivityList();
 const calendar = defaultCalendar(activities);
@@ -99,5 +108,21 @@ describe('an operator calendar', () => {
   ])('refuses %j', (json, message) => {
     expect(() => parseCalendar(json, activities)).toThrow(CalendarFileError);
     expect(() => parseCalendar(json, activities)).toThrow(message);
+  });
+
+  it.each([
+    ['plain UTF-8', ''],
+    ['UTF-8 with a byte order mark, as Windows editors save it', '\uFEFF'],
+  ])('reads a calendar file in %s', (_, head) => {
+    const file = path.join(mkdtempSync(path.join(tmpdir(), 'mindfold-calendar-')), 'calendar.json');
+    writeFileSync(
+      file,
+      `${head}{"windows": [{"activity": "Christmas", "start": "2026-12-18", "end": "2026-12-29"}]}`,
+    );
+    const c = loadCalendarFile(file, activities);
+    expect(holdActivity(c, activities, at('2026-12-19T12:00:00+08:00'))).toMatchObject({
+      en_title: 'Christmas',
+      ishold: true,
+    });
   });
 });

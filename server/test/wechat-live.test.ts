@@ -29,6 +29,13 @@ const script: Record<string, { token: Answer; user?: Answer }> = {
   garbled: { token: ['text/html', '<html>502 Bad Gateway</html>'] },
   noinfo: { token, user: ok({ errcode: 40003, errmsg: 'invalid openid' }) },
   nounion: { token, user: ok({ openid: 'OPENID1', nickname: 'Solo', headimgurl: '' }) },
+  oddname: {
+    token,
+    user: ok({ openid: 'OPENID1', nickname: ' \u0000小\ud800明\n\u001b', headimgurl: 'javascript:alert(1)' }),
+  },
+  huge: { token, user: ok({ openid: 'OPENID1', nickname: 'x'.repeat(100_000), unionid: 'UNION1' }) },
+  oddunion: { token, user: ok({ openid: 'OPENID1', nickname: 'Eve', unionid: "u' OR '1'='1" }) },
+  oddopenid: { token: ok({ access_token: 'AT', openid: 'open id/../1' }) },
 };
 
 describe.each(backends)('WeChat code exchange against a fake WeChat, on $name', (backend) => {
@@ -107,6 +114,25 @@ describe.each(backends)('WeChat code exchange against a fake WeChat, on $name', 
     });
   });
 
+  it('cleans a nickname of characters that cannot be stored or shown, and drops an avatar that is no web address', async () => {
+    const reply = await signIn('oddname');
+    expect(reply.statusCode).toBe(200);
+    expect((reply.json() as SignInReply).data.userinfo).toMatchObject({ name: '小明', avatar: '' });
+  });
+
+  it('stops reading a reply that never ends', async () => {
+    const endless = new ReadableStream<Uint8Array>({
+      pull: (controller) => controller.enqueue(new Uint8Array(16 * 1024).fill(32)),
+    });
+    const exchange = liveWechat({
+      appId: APP_ID,
+      appSecret: SECRET,
+      apiBase: 'http://wechat.invalid',
+      fetch: async () => new Response(endless),
+    });
+    await expect(exchange('good')).rejects.toMatchObject({ statusCode: 503, code: 'wechat_bad_reply' });
+  });
+
   it('keys a player without a unionid by the openid', async () => {
     const reply = await signIn('nounion');
     expect((reply.json() as SignInReply).data.userinfo).toMatchObject({ unionid: 'OPENID1', name: 'Solo' });
@@ -118,6 +144,9 @@ describe.each(backends)('WeChat code exchange against a fake WeChat, on $name', 
     ['WeChat busy', 'busy', 503, 'wechat_error'],
     ['a reply that is not JSON', 'garbled', 503, 'wechat_bad_reply'],
     ['a user-info error after a good token', 'noinfo', 503, 'wechat_error'],
+    ['a reply larger than any WeChat sends', 'huge', 503, 'wechat_bad_reply'],
+    ['a unionid that is no identifier', 'oddunion', 503, 'wechat_bad_reply'],
+    ['an openid that is no identifier', 'oddopenid', 503, 'wechat_bad_reply'],
   ])('turns %s into an error reply that creates nobody', async (_, code, status, error) => {
     const reply = await signIn(code);
     expect(reply.statusCode).toBe(status);

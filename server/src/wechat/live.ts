@@ -1,3 +1,5 @@
+import { TOKEN_PATTERN } from '@mindfold/protocol';
+import { cleanAvatar, cleanName } from './clean-name';
 import type { WechatIdentity } from './identity';
 import { SignInError } from './identity';
 
@@ -12,6 +14,32 @@ export interface LiveWechatOptions {
 
 // WeChat's errcodes for a code that is wrong, used already or expired; anything else is their trouble.
 const BAD_CODE = new Set([40029, 40163, 41008, 42003, 40030]);
+
+/** WeChat's replies are a few hundred bytes; anything near this is not WeChat speaking. */
+export const WECHAT_REPLY_MAX = 64 * 1024;
+
+const badReply = (message: string) => new SignInError(503, 'wechat_bad_reply', message);
+
+/** The body as text, refusing to read past `max` bytes. */
+async function readCapped(response: Response, max: number, step: string): Promise<string> {
+  const declared = Number(response.headers.get('content-length') ?? 0);
+  if (declared > max) throw badReply(`WeChat's ${step} reply is larger than ${max} bytes`);
+  if (!response.body) return '';
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > max) {
+      await reader.cancel();
+      throw badReply(`WeChat's ${step} reply is larger than ${max} bytes`);
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
 
 /**
  * Trades a WeChat authorization code for the player's identity: access token by code, then the user info.
@@ -29,23 +57,27 @@ export function liveWechat(options: LiveWechatOptions): (code: string) => Promis
     step: string,
   ): Promise<Record<string, unknown>> {
     const url = `${options.apiBase}${path}?${new URLSearchParams(query)}`;
-    let body: string;
-    let status: number;
+    let response: Response;
     try {
-      const response = await fetchFn(url, { signal: AbortSignal.timeout(timeoutMs) });
-      status = response.status;
-      body = await response.text();
+      response = await fetchFn(url, { signal: AbortSignal.timeout(timeoutMs) });
     } catch {
       throw new SignInError(503, 'wechat_unreachable', `WeChat did not answer the ${step} request`);
+    }
+    let body: string;
+    try {
+      body = await readCapped(response, WECHAT_REPLY_MAX, step);
+    } catch (error) {
+      if (error instanceof SignInError) throw error;
+      throw new SignInError(503, 'wechat_unreachable', `WeChat's ${step} reply broke off`);
     }
     let json: unknown;
     try {
       json = JSON.parse(body);
     } catch {
-      throw new SignInError(503, 'wechat_bad_reply', `WeChat's ${step} reply (HTTP ${status}) is not JSON`);
+      throw badReply(`WeChat's ${step} reply (HTTP ${response.status}) is not JSON`);
     }
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new SignInError(503, 'wechat_bad_reply', `WeChat's ${step} reply is not an object`);
+      throw badReply(`WeChat's ${step} reply is not an object`);
     }
     const reply = json as Record<string, unknown>;
     const errcode = reply.errcode;
@@ -60,9 +92,13 @@ export function liveWechat(options: LiveWechatOptions): (code: string) => Promis
 
   const textField = (reply: Record<string, unknown>, key: string, step: string): string => {
     const value = reply[key];
-    if (typeof value !== 'string' || value === '') {
-      throw new SignInError(503, 'wechat_bad_reply', `WeChat's ${step} reply has no ${key}`);
-    }
+    if (typeof value !== 'string' || value === '') throw badReply(`WeChat's ${step} reply has no ${key}`);
+    return value;
+  };
+
+  /** openid and unionid name the player in requests and paths: they must be tokens like our own. */
+  const identifier = (value: string, key: string): string => {
+    if (!TOKEN_PATTERN.test(value)) throw badReply(`WeChat's ${key} is not a usable identifier`);
     return value;
   };
 
@@ -73,14 +109,14 @@ export function liveWechat(options: LiveWechatOptions): (code: string) => Promis
       'code exchange',
     );
     const accessToken = textField(token, 'access_token', 'code exchange');
-    const openid = textField(token, 'openid', 'code exchange');
+    const openid = identifier(textField(token, 'openid', 'code exchange'), 'openid');
     const info = await call(
       '/sns/userinfo',
       { access_token: accessToken, openid, lang: 'zh_CN' },
       'user info',
     );
     if (info.openid !== undefined && info.openid !== openid) {
-      throw new SignInError(503, 'wechat_bad_reply', "WeChat's user info is for another openid");
+      throw badReply("WeChat's user info is for another openid");
     }
     // Without an open-platform binding WeChat sends no unionid; the openid is then the lasting identity.
     const unionid =
@@ -91,10 +127,10 @@ export function liveWechat(options: LiveWechatOptions): (code: string) => Promis
           : openid;
     return {
       openid,
-      unionid,
+      unionid: identifier(unionid, 'unionid'),
       platformType: 'wechat',
-      name: typeof info.nickname === 'string' ? info.nickname : '',
-      avatar: typeof info.headimgurl === 'string' ? info.headimgurl : '',
+      name: cleanName(info.nickname),
+      avatar: cleanAvatar(info.headimgurl),
     };
   };
 }
