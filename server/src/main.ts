@@ -4,9 +4,10 @@ import { CalendarFileError } from './calendar';
 import { DataDirBusyError } from './db/data-lock';
 import { openStorage } from './db/open-storage';
 import { appBuildPresent } from './routes/static';
-import { describeStorage, loadSettings, SettingsError } from './settings';
+import type { Lifecycle } from './services';
+import { describeStorage, loadSettings, SettingsError, type Settings } from './settings';
 
-// `npm start` is the quick start: development sign-in unless the operator chose a mode.
+// `npm run serve` is the quick start: development sign-in unless the operator chose a mode.
 const quickStart = process.argv.includes('--quick-start');
 const env = { ...process.env };
 if (quickStart && !env.WECHAT_MODE) env.WECHAT_MODE = 'dev';
@@ -16,8 +17,34 @@ function fail(message: string): never {
   process.exit(1);
 }
 
+/** A listen failure in a line an operator can act on. */
+function listenFailure(error: unknown, settings: Settings): string {
+  const code = (error as { code?: unknown }).code;
+  const where = `${settings.host}:${settings.port}`;
+  if (code === 'EADDRINUSE') return `cannot listen on ${where}: the port is in use (choose another PORT)`;
+  if (code === 'EACCES') return `cannot listen on ${where}: not allowed (ports below 1024 need privileges)`;
+  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND' || code === 'EAI_AGAIN')
+    return `cannot listen on ${where}: no such address on this machine (check HOST)`;
+  return `cannot listen on ${where}: ${(error as Error).message}`;
+}
+
+function printStart(address: string, settings: Settings): void {
+  console.log(`Mindfold server at ${address}/`);
+  console.log(`  storage: ${describeStorage(settings)}`);
+  console.log(
+    settings.wechatMode === 'dev'
+      ? '  development sign-in: ON (WECHAT_MODE=dev; any nickname signs in; never for real players)'
+      : '  development sign-in: off (WECHAT_MODE=live, WeChat code exchange)',
+  );
+  console.log(
+    appBuildPresent(settings.appDir)
+      ? `  app: ${settings.appDir}`
+      : `  app: no build at ${settings.appDir} (run "npm run build"); serving the API only`,
+  );
+}
+
 async function main() {
-  let settings;
+  let settings: Settings;
   try {
     settings = loadSettings(env);
   } catch (error) {
@@ -34,43 +61,52 @@ async function main() {
     fail(`cannot open the storage (${describeStorage(settings)}): ${(error as Error).message}`);
   }
 
+  const lifecycle: Lifecycle = { instance: `${process.pid}-${Date.now().toString(36)}`, draining: false };
   let app;
   try {
-    app = await buildApp(
-      assemble(settings, db, {
+    app = await buildApp({
+      ...assemble(settings, db, {
         level: settings.logLevel,
-        // Player ids ride in URLs and bodies; neither is ever logged (see the onResponse hook).
+        // Player ids ride in URLs and bodies; neither is ever logged (see the request-log plugin).
         redact: ['req.url', 'req.headers.authorization', 'req.body'],
       }),
-    );
+      lifecycle,
+    });
   } catch (error) {
     await db.close();
     if (error instanceof CalendarFileError) fail(error.message);
     throw error;
   }
 
-  const shutdown = async (signal: string) => {
-    console.log(`mindfold: ${signal}, stopping`);
+  /**
+   * A stop drains: the readiness check turns 503, no new connection is taken, requests in flight finish
+   * (idle keep-alive connections are closed at once), and only then the storage closes. A stop that
+   * outlasts SHUTDOWN_TIMEOUT_MS ends the process anyway.
+   */
+  const stop = async (signal: string) => {
+    console.log(`mindfold: ${signal}, finishing requests in flight`);
+    lifecycle.draining = true;
+    setTimeout(() => {
+      console.error('mindfold: requests still running at the shutdown time-out; stopping anyway');
+      process.exit(1);
+    }, settings.timeouts.shutdownMs).unref();
     await app.close();
     await db.close();
+    console.log('mindfold: stopped');
     process.exit(0);
   };
-  process.once('SIGINT', () => void shutdown('SIGINT'));
-  process.once('SIGTERM', () => void shutdown('SIGTERM'));
+  process.once('SIGINT', () => void stop('SIGINT'));
+  process.once('SIGTERM', () => void stop('SIGTERM'));
 
-  const address = await app.listen({ port: settings.port, host: settings.host });
-  console.log(`Mindfold server at ${address}/`);
-  console.log(`  storage: ${describeStorage(settings)}`);
-  console.log(
-    settings.wechatMode === 'dev'
-      ? '  development sign-in: ON (WECHAT_MODE=dev; any nickname signs in; never for real players)'
-      : '  development sign-in: off (WECHAT_MODE=live, WeChat code exchange)',
-  );
-  if (!appBuildPresent(settings.appDir)) {
-    console.log(`  app: no build at ${settings.appDir} (run "npm run build"); serving the API only`);
-  } else {
-    console.log(`  app: ${settings.appDir}`);
+  let address: string;
+  try {
+    address = await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    await app.close().catch(() => {});
+    await db.close().catch(() => {});
+    fail(listenFailure(error, settings));
   }
+  printStart(address, settings);
 }
 
 await main();

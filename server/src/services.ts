@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyServerOptions } from 'fastify';
 import type { Calendar } from './calendar';
 import type { CatalogueInfo } from './catalogue-info';
@@ -22,8 +23,18 @@ export interface AppDeps {
   devCodes: DevCodes | null;
   /** where the rate limits count; this process's memory unless given */
   rateCounter?: RateCounter;
+  /** shared with whoever stops the server; a fresh one unless given */
+  lifecycle?: Lifecycle;
   now?: () => number;
   logger?: FastifyServerOptions['logger'];
+}
+
+/** Where the process is in its life, as the readiness check reports it. */
+export interface Lifecycle {
+  /** names this process's row in the readiness table, "a3f09c1b2d4e" */
+  readonly instance: string;
+  /** true once a stop has begun: requests in flight finish, the balancer should send no more */
+  draining: boolean;
 }
 
 /** What the plugins and routes share, handed to each as its options. */
@@ -38,6 +49,7 @@ export interface Services {
   players: PlayersRepository;
   feedback: FeedbackRepository;
   limits: RateLimiter;
+  lifecycle: Lifecycle;
 }
 
 export function gameServices(deps: AppDeps): Services {
@@ -52,5 +64,6 @@ export function gameServices(deps: AppDeps): Services {
     players: new PlayersRepository(deps.db),
     feedback: new FeedbackRepository(deps.db),
     limits: new RateLimiter(deps.rateCounter ?? new MemoryRateCounter(), deps.settings.rateLimits),
+    lifecycle: deps.lifecycle ?? { instance: randomBytes(6).toString('hex'), draining: false },
   };
 }

@@ -38,6 +38,10 @@ export interface Settings {
   logLevel: string;
   contactEmail: string;
   rateLimits: RateLimits;
+  /** toward clients: a request's headers, and the whole request, must arrive within these; a stop waits this long for requests in flight */
+  timeouts: { headersMs: number; requestMs: number; shutdownMs: number };
+  /** toward PostgreSQL */
+  database: { poolSize: number; statementTimeoutMs: number; connectTimeoutMs: number };
 }
 
 export class SettingsError extends Error {}
@@ -187,6 +191,20 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     feedback: integer(env, 'RATE_LIMIT_FEEDBACK', 5, 1, 10_000_000),
   };
 
+  const timeouts = {
+    headersMs: integer(env, 'HEADERS_TIMEOUT_MS', 10_000, 100, 600_000),
+    requestMs: integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 600_000),
+    shutdownMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', 10_000, 0, 600_000),
+  };
+  if (timeouts.headersMs > timeouts.requestMs) {
+    throw new SettingsError('HEADERS_TIMEOUT_MS may not be longer than REQUEST_TIMEOUT_MS');
+  }
+  const database = {
+    poolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
+    statementTimeoutMs: integer(env, 'DATABASE_STATEMENT_TIMEOUT_MS', 5000, 100, 600_000),
+    connectTimeoutMs: integer(env, 'DATABASE_CONNECT_TIMEOUT_MS', 5000, 100, 600_000),
+  };
+
   return {
     port,
     host,
@@ -203,6 +221,8 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     logLevel: oneOf(env, 'LOG_LEVEL', ['fatal', 'error', 'warn', 'info', 'debug', 'silent'] as const, 'info'),
     contactEmail: text(env, 'CONTACT_EMAIL') ?? '',
     rateLimits,
+    timeouts,
+    database,
   };
 }
 

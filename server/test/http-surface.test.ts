@@ -235,7 +235,7 @@ describe('a storage failure', () => {
   });
   afterAll(() => t.app.close());
 
-  it('answers 500 in JSON and logs the failure without the query parameters', async () => {
+  it('answers 503 with Retry-After in JSON and logs the failure without the query parameters', async () => {
     const reply = await t.post(paths.trapped, {
       id: 'id-that-must-not-leak',
       levelno: 3,
@@ -243,15 +243,18 @@ describe('a storage failure', () => {
       activityno: 3,
       is_level: true,
     });
-    expect(reply.statusCode).toBe(500);
-    expect(reply.json()).toEqual({ error: 'internal', message: expect.any(String) });
+    expect(reply.statusCode).toBe(503);
+    expect(reply.headers['retry-after']).toBe('5');
+    expect(reply.json()).toEqual({ error: 'storage_unavailable', message: expect.any(String) });
     expect(logs.join('')).toContain('connection terminated');
     expect(logs.join('')).not.toContain('id-that-must-not-leak');
   });
 
-  it('makes the health check answer 503', async () => {
-    const reply = await t.app.inject({ url: paths.health });
-    expect(reply.statusCode).toBe(503);
-    expect(reply.json()).toMatchObject({ error: 'storage_unavailable' });
+  it('makes the readiness check answer 503, while the process still answers as alive', async () => {
+    const ready = await t.app.inject({ url: paths.ready });
+    expect(ready.statusCode).toBe(503);
+    expect(ready.json()).toMatchObject({ error: 'not_ready' });
+    expect(ready.headers['retry-after']).toBe('5');
+    expect((await t.app.inject({ url: paths.health })).statusCode).toBe(200);
   });
 });

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { serverRoot } from '../server-root';
-import type { Database } from './database';
+import type { Database, Sql } from './database';
 
 const migrationsDir = path.join(serverRoot, 'migrations');
 
@@ -25,16 +25,27 @@ export function listMigrations(): Migration[] {
 // Any constant works; it only has to be the same in every instance of the server.
 const MIGRATION_LOCK = 727_001;
 
-/** Applies the migrations not yet applied, each in its own transaction; safe with several instances. */
+/**
+ * Applies the migrations not yet applied, each in its own transaction. Every step, the creation of the
+ * migrations table included, runs under one advisory lock, so instances that start together on a fresh
+ * database take turns instead of racing; a migration may take longer than a request's statement time-out.
+ */
 export async function migrate(db: Database): Promise<string[]> {
-  await db.query(
-    `CREATE TABLE IF NOT EXISTS schema_migrations (
-       version integer PRIMARY KEY, name text NOT NULL, applied_at timestamptz NOT NULL DEFAULT now())`,
+  const locked = <T>(fn: (tx: Sql) => Promise<T>) =>
+    db.transaction(async (tx) => {
+      await tx.query('SET LOCAL statement_timeout = 0');
+      await tx.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
+      return fn(tx);
+    });
+  await locked((tx) =>
+    tx.query(
+      `CREATE TABLE IF NOT EXISTS schema_migrations (
+         version integer PRIMARY KEY, name text NOT NULL, applied_at timestamptz NOT NULL DEFAULT now())`,
+    ),
   );
   const applied: string[] = [];
   for (const migration of listMigrations()) {
-    const done = await db.transaction(async (tx) => {
-      await tx.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
+    const done = await locked(async (tx) => {
       const rows = await tx.query('SELECT 1 FROM schema_migrations WHERE version = $1', [migration.version]);
       if (rows.length > 0) return false;
       for (const statement of splitStatements(migration.sql)) await tx.query(statement);

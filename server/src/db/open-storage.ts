@@ -7,9 +7,12 @@ import { openPglite } from './pglite';
 import { openPostgres } from './postgres';
 
 /** The storage the settings name, locked (when embedded) and migrated. */
-export async function openStorage(settings: Pick<Settings, 'databaseUrl' | 'dataDir'>): Promise<Database> {
+export async function openStorage(
+  settings: Pick<Settings, 'databaseUrl' | 'dataDir' | 'database'>,
+): Promise<Database> {
   if (settings.databaseUrl) {
-    const db = openPostgres(settings.databaseUrl);
+    const { poolSize, statementTimeoutMs, connectTimeoutMs } = settings.database;
+    const db = openPostgres(settings.databaseUrl, { max: poolSize, statementTimeoutMs, connectTimeoutMs });
     try {
       await migrate(db);
     } catch (error) {

@@ -1,4 +1,10 @@
-import { LogController, type FastifyReply, type FastifyServerOptions } from 'fastify';
+import type { Server } from 'node:http';
+import {
+  LogController,
+  type FastifyHttpOptions,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
 import type { ErrorReply } from '@mindfold/protocol';
 import type { Settings } from '../settings';
 
@@ -15,8 +21,17 @@ function proxyTrust(trust: Settings['trustProxy']): FastifyServerOptions['trustP
 export function serverOptions(
   settings: Settings,
   logger: FastifyServerOptions['logger'],
-): FastifyServerOptions {
+): FastifyHttpOptions<Server> {
+  const { headersMs, requestMs } = settings.timeouts;
   return {
+    // A client that sends its request slowly (or never finishes) is cut off, so slow clients cannot hold
+    // every connection. Node checks the clocks at the interval given.
+    requestTimeout: requestMs,
+    http: {
+      headersTimeout: headersMs,
+      requestTimeout: requestMs,
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(headersMs / 4)),
+    },
     logger: logger ?? false,
     // Request lines are logged by the request-log plugin with the route pattern only: URLs carry player ids.
     logController: new LogController({ disableRequestLogging: true }),

@@ -1,6 +1,7 @@
 import type { FastifyError } from 'fastify';
 import fp from 'fastify-plugin';
 import type { ErrorReply } from '@mindfold/protocol';
+import { isStorageOutage, STORAGE_RETRY_AFTER } from '../db/storage-errors';
 import { ApiError } from '../errors';
 import type { GamePlugin } from '../http/game-plugin';
 
@@ -35,6 +36,17 @@ const plugin: GamePlugin = async (app) => {
     }
     // Not the whole error: a storage error carries the query's parameters, which may hold a player id.
     const { name, message, stack, code } = error;
+    if (isStorageOutage(error)) {
+      request.log.warn(
+        { route: request.routeOptions.url, error: { name, message, code } },
+        'storage unavailable',
+      );
+      reply.header('Retry-After', String(STORAGE_RETRY_AFTER));
+      return send(503, {
+        error: 'storage_unavailable',
+        message: 'the storage is unavailable; try again shortly',
+      });
+    }
     request.log.error(
       { route: request.routeOptions.url, error: { name, message, code, stack } },
       'request failed',

@@ -1,15 +1,54 @@
-import { HealthReply, paths } from '@mindfold/protocol';
+import { HealthReply, paths, ReadyReply } from '@mindfold/protocol';
 import { ApiError } from '../errors';
 import type { GamePlugin } from '../http/game-plugin';
 import { replies } from '../http/wire-schema';
+import { STORAGE_RETRY_AFTER } from '../db/storage-errors';
 
-export const healthRoutes: GamePlugin = async (app, services) => {
-  app.get(paths.health, { schema: { response: replies(HealthReply) } }, async () => {
+/** Longer than this and a load balancer's probe has given up anyway. */
+const READINESS_TIMEOUT_MS = 2000;
+
+const notReady = (message: string) => new ApiError(503, 'not_ready', message, STORAGE_RETRY_AFTER);
+
+function within<T>(ms: number, work: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(notReady(`the storage did not answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+/** Liveness: the process answers. Readiness: it is not stopping, and the storage takes a write and reads it back. */
+export const healthRoutes: GamePlugin = async (app, { db, devCodes, lifecycle }) => {
+  app.get(paths.health, { schema: { response: replies(HealthReply) } }, async () => ({
+    status: 'ok' as const,
+    storage: db.kind,
+    devSignIn: devCodes !== null,
+  }));
+
+  app.get(paths.ready, { schema: { response: replies(ReadyReply) } }, async () => {
+    if (lifecycle.draining) throw notReady('the server is stopping');
+    const probe = async () => {
+      const [written] = await db.query<{ checked: string }>(
+        `WITH stale AS (DELETE FROM readiness WHERE checked_at < now() - interval '1 day')
+         INSERT INTO readiness (instance, checked_at) VALUES ($1, clock_timestamp())
+         ON CONFLICT (instance) DO UPDATE SET checked_at = EXCLUDED.checked_at
+         RETURNING checked_at::text AS checked`,
+        [lifecycle.instance],
+      );
+      const [read] = await db.query<{ checked: string }>(
+        'SELECT checked_at::text AS checked FROM readiness WHERE instance = $1',
+        [lifecycle.instance],
+      );
+      return written !== undefined && read?.checked === written.checked;
+    };
+    let ok: boolean;
     try {
-      await services.db.query('SELECT 1');
-    } catch {
-      throw new ApiError(503, 'storage_unavailable', 'the storage does not answer');
+      ok = await within(READINESS_TIMEOUT_MS, probe());
+    } catch (error) {
+      if (error instanceof ApiError) throw error;
+      throw notReady('the storage does not take writes');
     }
-    return { status: 'ok' as const, storage: services.db.kind, devSignIn: services.devCodes !== null };
+    if (!ok) throw notReady('the storage did not keep what it was given');
+    return { status: 'ready' as const, storage: db.kind };
   });
 };
