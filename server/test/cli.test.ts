@@ -1,8 +1,12 @@
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CliError, run } from '../src/cli-commands';
+import { csvCell, printable } from '../src/cli/printable';
+import type { Database } from '../src/db/database';
 import { lockDataDir } from '../src/db/data-lock';
 import { openStorage } from '../src/db/open-storage';
 import { FeedbackRepository } from '../src/repositories/feedback';
@@ -57,5 +61,194 @@ describe('operator commands', () => {
     } finally {
       lock.release();
     }
+  });
+});
+
+describe('text players wrote, as the operator sees it', () => {
+  it.each([
+    ['plain', 'plain'],
+    ['a, b', '"a, b"'],
+    ['=HYPERLINK("http://evil.example","x")', `"'=HYPERLINK(""http://evil.example"",""x"")"`],
+    ["+1+cmd|' /C calc'!A0", `'+1+cmd|' /C calc'!A0`],
+    ['-2+3', "'-2+3"],
+    ['@SUM(A1:A9)', "'@SUM(A1:A9)"],
+    ['\t=1', "'\t=1"],
+    ['＝1+1', "'＝1+1"],
+    ['1 = 1', '1 = 1'],
+  ])('writes the CSV cell %j as %s', (value, cell) => {
+    expect(csvCell(value)).toBe(cell);
+  });
+
+  it.each([
+    ['colour codes', 'red \u001b[31malert\u001b[0m', 'red alert'],
+    ['a screen clear', '\u001b[2J\u001b[Hhi', 'hi'],
+    ['a window title', '\u001b]0;owned\u0007text', 'text'],
+    ['an 8-bit control sequence', '\u009b31mx', 'x'],
+    ['a bell and a backspace', 'a\u0007b\u0008c', 'abc'],
+    ['a right-to-left override', 'abc\u202edcba', 'abcdcba'],
+    ['line breaks and tabs, kept', 'one\n\ttwo', 'one\n\ttwo'],
+  ])('prints %s safely', (_, text, shown) => {
+    expect(printable(text)).toBe(shown);
+  });
+});
+
+describe('operator commands on a fuller storage', () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'mindfold-cli-'));
+  const settings = testSettings({ MINDFOLD_DATA: dir });
+  const out = async (...argv: string[]) => {
+    const lines: string[] = [];
+    await run(argv, settings, (line) => lines.push(line));
+    return lines.join('\n');
+  };
+  const withDb = async <T>(fn: (db: Database) => Promise<T>) => {
+    const db = await openStorage(settings);
+    try {
+      return await fn(db);
+    } finally {
+      await db.close();
+    }
+  };
+
+  beforeAll(() =>
+    withDb(async (db) => {
+      const feedback = new FeedbackRepository(db);
+      for (let i = 1; i <= 5; i++) await feedback.add(`c${i}`, `feedback ${i}`);
+      await feedback.add('\u001b[31mred', 'clear \u001b[2J screen');
+      const players = new PlayersRepository(db);
+      for (const [name, levelno] of [
+        ['Ada', 9],
+        ['Bob', 3],
+        ['Cy', 9],
+      ] as const) {
+        const { id } = await players.signIn(devIdentity(name));
+        await players.recordLevel(id, levelno);
+      }
+    }),
+  );
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('finds a player whose id begins with a dash, as a random id may', async () => {
+    await withDb((db) =>
+      db.query(
+        `INSERT INTO players (id, openid, unionid, platform_type, name) VALUES ('-oDash_id_000000000000000', 'o', 'u-dash', 'dev', 'Dash')`,
+      ),
+    );
+    expect(JSON.parse(await out('player', '-oDash_id_000000000000000'))).toMatchObject({
+      name: 'Dash',
+      levelno: 1,
+    });
+  });
+
+  it('prints feedback without the terminal escapes a player put in', async () => {
+    const text = await out('feedback', 'list', '--limit', '1');
+    expect(text).toContain('red');
+    expect(text).toContain('clear  screen');
+    expect(text).not.toContain('\u001b');
+  });
+
+  it('pages feedback back along its ids', async () => {
+    const first = await out('feedback', 'list', '--limit', '2');
+    const before = /--before (\d+)/.exec(first)?.[1];
+    expect(first).toMatch(/#6 .*\n[\s\S]*#5 /);
+    const second = await out('feedback', 'list', '--limit', '2', '--before', before ?? '');
+    expect(second).toMatch(/^#4 [\s\S]*#3 /);
+    expect(await out('feedback', 'list', '--before', '1')).toBe('no older feedback');
+  });
+
+  it('exports every feedback, newest first, as JSON or formula-safe CSV', async () => {
+    const json = JSON.parse(await out('feedback', 'export')) as Array<{ id: number }>;
+    expect(json.map((r) => r.id)).toEqual([6, 5, 4, 3, 2, 1]);
+    const csv = (await out('feedback', 'export', '--format', 'csv')).split('\n');
+    expect(csv).toHaveLength(7);
+  });
+
+  it('lists players in ranking order, a page at a time', async () => {
+    const first = await out('players', '--limit', '2');
+    expect(
+      first
+        .split('\n')
+        .slice(0, 2)
+        .map((line) => line.trim().split(/\s+/).slice(0, 2)),
+    ).toEqual([
+      ['9', 'Ada'],
+      ['9', 'Cy'],
+    ]);
+    const after = /--after (\S+)/.exec(first)?.[1] ?? '';
+    expect((await out('players', '--after', after)).trim()).toMatch(/^3\s+Bob\s+dev-/);
+  });
+
+  it('backs the embedded storage up and restores it, keeping what it replaced', async () => {
+    const file = path.join(dir, 'backup.tar.gz');
+    expect(await out('backup', file)).toMatch(/^backed up .* \(\d+ bytes\)$/);
+    await withDb((db) => new FeedbackRepository(db).add('late', 'after the backup'));
+    const restored = await out('restore', file);
+    expect(restored).toMatch(/the storage it replaced is in .*pglite\.before-restore-/);
+    const ids = await withDb(async (db) => (await new FeedbackRepository(db).list(100)).map((r) => r.id));
+    expect(ids).toEqual([6, 5, 4, 3, 2, 1]);
+  });
+
+  it.each([
+    [['--bogus'], /unknown option --bogus/],
+    [['frobnicate'], /unknown command "frobnicate"/],
+    [['feedback'], /feedback needs list or export/],
+    [['feedback', 'list', '--limit', 'ten'], /--limit must be a positive whole number/],
+    [['feedback', 'list', '--limit'], /option --limit needs a value/],
+    [['feedback', 'export', '--format', 'xml'], /--format must be json or csv/],
+    [['players', '--after', 'x'], /--after takes a place/],
+    [['player'], /needs an id or a unionid/],
+    [['backup'], /backup needs a file/],
+  ])('refuses %j as a wrong command', async (argv, message) => {
+    const error = await run(argv, settings, () => {}).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(CliError);
+    expect(error).toMatchObject({ usage: true, message: expect.stringMatching(message) });
+  });
+});
+
+describe('the operator CLI as a program', () => {
+  const cli = (argv: string[], env: Record<string, string> = {}) =>
+    spawnSync(process.execPath, ['--import', 'tsx', 'src/cli.ts', ...argv], {
+      cwd: fileURLToPath(new URL('..', import.meta.url)),
+      env: { ...process.env, MINDFOLD_DATA: mkdtempSync(path.join(tmpdir(), 'mindfold-cli-')), ...env },
+      encoding: 'utf8',
+    });
+
+  it.each([
+    [['--bogus'], {}, 2, /^mindfold: unknown option --bogus \(see "mindfold help"\)$/],
+    [['feedback', 'list', '--limit', '0'], {}, 2, /^mindfold: --limit must be a positive whole number/],
+    [
+      ['feedback', 'list'],
+      { DATABASE_URL: 'postgres://mindfold@127.0.0.1:1/none' },
+      1,
+      /^mindfold: cannot open the storage \(PostgreSQL at 127\.0\.0\.1:1\/none\)/,
+    ],
+    [
+      ['health', '--url', 'http://127.0.0.1:1'],
+      {},
+      1,
+      /^mindfold: no server answers at http:\/\/127\.0\.0\.1:1$/,
+    ],
+    [
+      ['calendar'],
+      { CALENDAR_FILE: '/nonexistent/calendar.json' },
+      1,
+      /^mindfold: CALENDAR_FILE \/nonexistent/,
+    ],
+    [['feedback', 'list'], { PORT: 'x' }, 1, /^mindfold: bad setting: PORT/],
+  ])('answers %j with exit status and one line, no stack trace', (argv, env, status, message) => {
+    const result = cli(argv, env);
+    expect(result.status).toBe(status);
+    const errors = result.stderr
+      .trim()
+      .split('\n')
+      .filter((line) => !line.startsWith('storage: '));
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatch(message);
+  });
+
+  it('prints its help', () => {
+    const result = cli(['help']);
+    expect(result.status).toBe(0);
+    expect(result.stdout).toContain('feedback list');
+    expect(result.stdout).toContain('backup <file.tar.gz>');
   });
 });

@@ -14,6 +14,20 @@ export interface Player extends PlayerRow {
 const PLAYER_COLUMNS = 'id, openid, unionid, platform_type, name, avatar, levelno, is_active';
 export const RANKING_SIZE = 100;
 
+/** A player as the operator's list shows one. */
+export interface PlayerListing {
+  name: string;
+  unionid: string;
+  platform_type: string;
+  levelno: number;
+  /** where the player stands in the ranking, "57.1234"; the next page starts after it */
+  place: string;
+  createdAt: Date;
+}
+
+/** A place in the ranking as `listByRank` takes it: levelno, a dot, and the order it was reached in. */
+export const PLACE_PATTERN = /^\d{1,9}\.\d{1,19}$/;
+
 /** 144 random bits: the player's credential, never sequential. */
 export function newPlayerId(): string {
   return randomBytes(18).toString('base64url');
@@ -188,6 +202,27 @@ export class PlayersRepository {
       if (row.levelno !== rows[i - 1]?.levelno) rank = i + 1;
       return { ...row, rank };
     });
+  }
+
+  /**
+   * Players in ranking order, a page at a time along the ranking index; `after` is the place of the last
+   * player of the page before, "57.1234" (levelno and the order it was reached in).
+   */
+  async listByRank(limit: number, after?: string): Promise<PlayerListing[]> {
+    const columns = `name, unionid, platform_type, levelno, levelno || '.' || level_order AS place, created_at AS "createdAt"`;
+    if (after === undefined) {
+      return this.db.query<PlayerListing>(
+        `SELECT ${columns} FROM players ORDER BY levelno DESC, level_order ASC LIMIT $1`,
+        [limit],
+      );
+    }
+    const [levelno, order] = after.split('.');
+    return this.db.query<PlayerListing>(
+      `SELECT ${columns} FROM players
+       WHERE levelno < $2 OR (levelno = $2 AND level_order > $3)
+       ORDER BY levelno DESC, level_order ASC LIMIT $1`,
+      [limit, Number(levelno), order],
+    );
   }
 
   /** 1 + the number of players strictly ahead; equal progress shares a rank. Null for an unknown unionid. */
