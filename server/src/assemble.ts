@@ -2,9 +2,11 @@ import type { FastifyServerOptions } from 'fastify';
 import { defaultCalendar, loadCalendarFile, type Calendar } from './calendar';
 import { catalogueInfo, type CatalogueInfo } from './catalogue-info';
 import type { Database } from './db/database';
-import type { AppDeps } from './app';
+import type { AppDeps } from './services';
 import type { Settings } from './settings';
-import { DevCodes } from './wechat/dev-codes';
+import { MemoryRateCounter } from './limits/rate-counter';
+import { SqlRateCounter } from './limits/sql-rate-counter';
+import { DevCodes, SharedDevCodes } from './wechat/dev-codes';
 import { liveWechat } from './wechat/live';
 
 export function calendarFor(settings: Pick<Settings, 'calendarFile'>, info: CatalogueInfo): Calendar {
@@ -17,7 +19,10 @@ export function calendarFor(settings: Pick<Settings, 'calendarFile'>, info: Cata
 /** Everything the app needs, from the settings and an open storage. */
 export function assemble(settings: Settings, db: Database, logger?: FastifyServerOptions['logger']): AppDeps {
   const info = catalogueInfo();
-  const devCodes = settings.wechatMode === 'dev' ? new DevCodes() : null;
+  // Several instances share one PostgreSQL, and with it the codes and the limits; the embedded storage
+  // serves one process, which keeps them in memory.
+  const shared = db.kind === 'postgres';
+  const devCodes = settings.wechatMode !== 'dev' ? null : shared ? new SharedDevCodes(db) : new DevCodes();
   const exchangeCode = devCodes
     ? async (code: string) => devCodes.redeem(code)
     : liveWechat({
@@ -25,5 +30,14 @@ export function assemble(settings: Settings, db: Database, logger?: FastifyServe
         appSecret: settings.wechatAppSecret,
         apiBase: settings.wechatApiBase,
       });
-  return { settings, db, info, calendar: calendarFor(settings, info), devCodes, exchangeCode, logger };
+  return {
+    settings,
+    db,
+    info,
+    calendar: calendarFor(settings, info),
+    devCodes,
+    exchangeCode,
+    rateCounter: shared ? new SqlRateCounter(db) : new MemoryRateCounter(),
+    logger,
+  };
 }

@@ -8,7 +8,7 @@ import { RateLimiter } from './limits/rate-limiter';
 import { FeedbackRepository } from './repositories/feedback';
 import { PlayersRepository } from './repositories/players';
 import type { Settings } from './settings';
-import type { DevCodes } from './wechat/dev-codes';
+import type { DevCodeStore } from './wechat/dev-codes';
 import type { CodeExchange } from './wechat/identity';
 
 /** What the server is built from. */
@@ -20,7 +20,7 @@ export interface AppDeps {
   /** how a WeChat code becomes an identity: WeChat itself, or the development codes */
   exchangeCode: CodeExchange;
   /** present only in development mode */
-  devCodes: DevCodes | null;
+  devCodes: DevCodeStore | null;
   /** where the rate limits count; this process's memory unless given */
   rateCounter?: RateCounter;
   /** shared with whoever stops the server; a fresh one unless given */
@@ -44,7 +44,7 @@ export interface Services {
   calendar: Calendar;
   info: CatalogueInfo;
   exchangeCode: CodeExchange;
-  devCodes: DevCodes | null;
+  devCodes: DevCodeStore | null;
   now: () => number;
   players: PlayersRepository;
   feedback: FeedbackRepository;

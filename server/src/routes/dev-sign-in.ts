@@ -16,6 +16,6 @@ export const devSignInRoutes: GamePlugin = async (app, services) => {
       config: { addressLimit: 'signIn' },
       schema: { body: wire(DevCodeBody), response: replies(DevCodeReply) },
     },
-    async (request) => ({ code: codes.issue(request.body.nickname.trim()) }),
+    async (request) => ({ code: await codes.issue(request.body.nickname.trim()) }),
   );
 };

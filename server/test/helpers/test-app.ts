@@ -16,6 +16,9 @@ export function testSettings(env: Record<string, string> = {}): Settings {
   return loadSettings({ WECHAT_MODE: 'dev', RATE_LIMIT: 'off', APP_DIR: '/nonexistent', ...env }, '/tmp');
 }
 
+/** What a test may put in place of the usual parts; development codes stay in memory, so tests can issue them directly. */
+export type TestOverrides = Partial<Omit<AppDeps, 'devCodes'>> & { devCodes?: DevCodes | null };
+
 export interface TestApp {
   app: FastifyInstance;
   devCodes: DevCodes;
@@ -28,7 +31,7 @@ export interface TestApp {
   advance(ms: number): void;
 }
 
-export async function makeTestApp(db: Database, overrides: Partial<AppDeps> = {}): Promise<TestApp> {
+export async function makeTestApp(db: Database, overrides: TestOverrides = {}): Promise<TestApp> {
   const info = catalogueInfo();
   let now = TEST_NOW;
   const devCodes = overrides.devCodes ?? new DevCodes(() => now);
@@ -80,7 +83,7 @@ export interface Suite {
  * Opens the backend's database and an app on it for the enclosing describe, emptied before each test.
  * Read the fields inside tests and hooks: they are set in beforeAll.
  */
-export function suiteOn(backend: Backend, overrides: Partial<AppDeps> = {}): Suite {
+export function suiteOn(backend: Backend, overrides: TestOverrides = {}): Suite {
   const suite = {} as Suite;
   let dispose: () => Promise<void>;
   beforeAll(async () => {
