@@ -17,7 +17,7 @@ void lockPortrait();
 installOffline();
 followReducedMotion();
 
-// The device locale decides `sys_lang`; the texts start in the device's language when the app has it.
+// The device locale decides `sysLang`; the texts start in the device's language when the app has it.
 const tag = platform().locale();
 resolveDeviceLocale(tag);
 const deviceLang = parseLanguageTag(tag);

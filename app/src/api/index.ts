@@ -16,7 +16,7 @@ export function wechatNative(code: string): Promise<unknown> {
 }
 
 /** The stored player, fetched again at start-up. */
-export function gettestuser(id: string): Promise<unknown> {
+export function userSelect(id: string): Promise<unknown> {
   return postJson(paths.userSelect + id, {}, 'gettestuser');
 }
 

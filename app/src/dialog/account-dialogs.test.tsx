@@ -126,7 +126,7 @@ describe('the sign-out and account-deletion confirmations', () => {
   });
 
   it('with sound off, acts at once without a click', async () => {
-    model.isvolume = false;
+    model.isVolume = false;
     const confirmed = vi.fn();
     act(() => showExitAlertDialog(confirmed));
     await settle();

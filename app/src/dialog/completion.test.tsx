@@ -29,14 +29,14 @@ afterEach(() => uninstallPlayKit(kit));
 
 const card = () => kit.root.querySelector<HTMLElement>('[role="dialog"]')!;
 
-function showSuccess(is_last: boolean, on_next: (close: () => void) => void = () => calls.push('next')) {
+function showSuccess(isLast: boolean, onNext: (close: () => void) => void = () => calls.push('next')) {
   act(() =>
     showLevelSuccessAlertDialog(
       '16,8',
       () => calls.push('close'),
       () => calls.push('back'),
-      is_last,
-      on_next,
+      isLast,
+      onNext,
     ),
   );
   advance(kit, 320);
@@ -54,7 +54,7 @@ describe('the level-success dialog', () => {
     expect(card().querySelector('br')).not.toBeNull();
   });
 
-  it('Back clicks, closes, runs on_back and then on_close once the dialog has gone', async () => {
+  it('Back clicks, closes, runs onBack and then onClose once the dialog has gone', async () => {
     showSuccess(false);
     await tap(card(), 'Back');
     expect(calls).toEqual(['back']);
@@ -64,8 +64,8 @@ describe('the level-success dialog', () => {
     expect(kit.played).toEqual(['sounds/点击.mp3']);
   });
 
-  it('Next leaves the closing to on_next; with sound off it acts at once', async () => {
-    model.isvolume = false;
+  it('Next leaves the closing to onNext; with sound off it acts at once', async () => {
+    model.isVolume = false;
     showSuccess(false, (close) => {
       calls.push('next');
       close();
@@ -86,7 +86,7 @@ describe('the level-success dialog', () => {
     expect(dialogs.value).toHaveLength(1);
   });
 
-  it('the system back runs on_close only; the backdrop swallows taps', async () => {
+  it('the system back runs onClose only; the backdrop swallows taps', async () => {
     showSuccess(false);
     act(() => kit.root.querySelector<HTMLElement>('[data-testid="dialog-backdrop"]')!.click());
     advance(kit, 320);
@@ -112,7 +112,7 @@ describe('the activity-complete dialog', () => {
     advance(kit, 320);
   });
 
-  it('says every puzzle is solved; Back closes it and runs on_back', async () => {
+  it('says every puzzle is solved; Back closes it and runs onBack', async () => {
     expect(dialogText(kit.root)).toContain(
       'All questions have been completed. Return to answer other questions.',
     );
@@ -123,7 +123,7 @@ describe('the activity-complete dialog', () => {
     expect(dialogs.value).toHaveLength(0);
   });
 
-  it('the system back closes it without on_back', async () => {
+  it('the system back closes it without onBack', async () => {
     await act(async () => void (await backAction()));
     advance(kit, 320);
     expect(calls).toEqual([]);

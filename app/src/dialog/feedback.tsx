@@ -1,7 +1,7 @@
 import { mdiClose, mdiKeyboardReturn } from '@mdi/js';
 import { useState } from 'preact/hooks';
 import { S } from '../i18n/S';
-import { play_click_sound } from '../model/feedback';
+import { playClickSound } from '../model/feedback';
 import { W } from '../model/size';
 import { Icon } from '../ui/Icon';
 import { DialogCard } from '../ui/DialogCard';
@@ -22,15 +22,15 @@ function FeedbackCard({ onSubmit, cancel }: { onSubmit: FeedbackSubmit; cancel: 
     <DialogCard>
       <div class={styles.form}>
         <h2 class={styles.formTitle} style={{ fontSize: `${W(0.05)}px` }}>
-          {s.dialog_feedback_title}
+          {s.dialogFeedbackTitle}
         </h2>
         <input
           class={styles.input}
           style={font}
           type="text"
           value={contact}
-          placeholder={s.dialog_feedback_contact}
-          aria-label={s.dialog_feedback_contact}
+          placeholder={s.dialogFeedbackContact}
+          aria-label={s.dialogFeedbackContact}
           onInput={(e) => setContact(e.currentTarget.value)}
         />
         <textarea
@@ -38,8 +38,8 @@ function FeedbackCard({ onSubmit, cancel }: { onSubmit: FeedbackSubmit; cancel: 
           style={{ ...font, maxHeight: '13lh' }}
           rows={5}
           value={proposal}
-          placeholder={s.dialog_feedback_proposal}
-          aria-label={s.dialog_feedback_proposal}
+          placeholder={s.dialogFeedbackProposal}
+          aria-label={s.dialogFeedbackProposal}
           onInput={(e) => setProposal(e.currentTarget.value)}
         />
       </div>
@@ -51,7 +51,7 @@ function FeedbackCard({ onSubmit, cancel }: { onSubmit: FeedbackSubmit; cancel: 
           title={sendLabel()}
           onClick={async () => {
             // The caller decides whether the form closes: it checks the fields and sends.
-            await play_click_sound();
+            await playClickSound();
             await onSubmit(contact, proposal, cancel);
           }}
         >

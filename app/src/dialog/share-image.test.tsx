@@ -127,7 +127,7 @@ describe('share-image dialog', () => {
   });
 
   it('acts at once, with no click, when sound is off', async () => {
-    model.isvolume = false;
+    model.isVolume = false;
     act(() => sendButton().click());
     await settle();
     expect(audio.played).toEqual([]);

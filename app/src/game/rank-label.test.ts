@@ -34,12 +34,12 @@ describe('parseRanking', () => {
         { name: 'Ann', avatar: 'https://img/a.png', levelno: 31 },
         { name: 'Bo', avatar: null, levelno: 1 },
       ],
-      user_rank: 2,
+      userRank: 2,
     });
   });
 
   it('an empty ranking list is a valid reply', () => {
-    expect(parseRanking({ data: { ranking_list: [], user_rank: 0 } })).toEqual({ entries: [], user_rank: 0 });
+    expect(parseRanking({ data: { ranking_list: [], user_rank: 0 } })).toEqual({ entries: [], userRank: 0 });
   });
 
   it.each([

@@ -25,7 +25,7 @@ export interface RankEntry {
 
 export interface Ranking {
   entries: RankEntry[];
-  user_rank: number;
+  userRank: number;
 }
 
 /**
@@ -47,7 +47,7 @@ export function parseRanking(reply: unknown): Ranking {
       levelno: Number(e.levelno) || 0,
     };
   });
-  return { entries, user_rank: Math.trunc(user_rank) };
+  return { entries, userRank: Math.trunc(user_rank) };
 }
 
 /** A picture address for an avatar: an absent or empty address gives the default picture. */

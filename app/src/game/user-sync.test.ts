@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildCatalogue } from '@mindfold/content';
 import { UserInfoModel, type MathData } from '../model/model';
-import { handleuserinfo, mergeUserInfo, signedInPlayer, type MergeTarget } from './user-sync';
+import { handleUserInfo, mergeUserInfo, signedInPlayer, type MergeTarget } from './user-sync';
 
 type Json = Record<string, unknown>;
 
@@ -61,13 +61,13 @@ function reply(data: Json = {}): Json {
 
 function freshTarget(): MergeTarget {
   return {
-    global_userinfo: null,
-    curr_all_level_no: 0,
-    curr_chapter_no: null,
-    curr_level_no: null,
-    curr_activity_list: [],
-    math_data: { level_list: [], activity_list: [] },
-    level_total: 0,
+    globalUserInfo: null,
+    currAllLevelNo: 0,
+    currChapterNo: null,
+    currLevelNo: null,
+    currActivityList: [],
+    mathData: { levelList: [], activityList: [] },
+    levelTotal: 0,
   };
 }
 
@@ -88,38 +88,34 @@ describe('placing the frontier puzzle', () => {
     const r = compiled();
     ((r.data as Json).userinfo as Json).levelno = levelno;
     mergeUserInfo(r, target);
-    expect(target.level_total).toBe(200);
-    expect([target.curr_all_level_no, target.curr_chapter_no, target.curr_level_no]).toEqual([
-      levelno,
-      chap,
-      pos,
-    ]);
+    expect(target.levelTotal).toBe(200);
+    expect([target.currAllLevelNo, target.currChapterNo, target.currLevelNo]).toEqual([levelno, chap, pos]);
   });
 
   it('levelno 0 matches no puzzle and keeps the position held before', () => {
-    Object.assign(target, { curr_chapter_no: 2, curr_level_no: 1 });
+    Object.assign(target, { currChapterNo: 2, currLevelNo: 1 });
     mergeUserInfo(reply({ userinfo: userinfo({ levelno: 0 }) }), target);
-    expect([target.curr_chapter_no, target.curr_level_no]).toEqual([2, 1]);
+    expect([target.currChapterNo, target.currLevelNo]).toEqual([2, 1]);
   });
 
   it('places an all-solved player one past the end of a smaller server catalogue too', () => {
     // 5 puzzles: levelno 6 is past its end, though far below 200.
     mergeUserInfo(reply({ userinfo: userinfo({ levelno: 6 }) }), target);
-    expect([target.level_total, target.curr_chapter_no, target.curr_level_no]).toEqual([5, 2, 3]);
+    expect([target.levelTotal, target.currChapterNo, target.currLevelNo]).toEqual([5, 2, 3]);
   });
 
   it('numbers puzzles across chapters and keeps offsets', () => {
     mergeUserInfo(reply({ userinfo: userinfo({ levelno: 4 }) }), target);
-    const chapters = target.math_data.level_list;
+    const chapters = target.mathData.levelList;
     expect(chapters.map((c) => c.offset)).toEqual([0, 3]);
-    expect(chapters.flatMap((c) => c.config.map((p) => p.all_level_no))).toEqual([1, 2, 3, 4, 5]);
-    expect([target.curr_chapter_no, target.curr_level_no]).toEqual([2, 1]);
+    expect(chapters.flatMap((c) => c.config.map((p) => p.allLevelNo))).toEqual([1, 2, 3, 4, 5]);
+    expect([target.currChapterNo, target.currLevelNo]).toEqual([2, 1]);
   });
 
-  it('counts level_total afresh on a second merge', () => {
+  it('counts levelTotal afresh on a second merge', () => {
     mergeUserInfo(reply(), target);
     mergeUserInfo(reply({ level_list: [chapter(4)] }), target);
-    expect(target.level_total).toBe(4);
+    expect(target.levelTotal).toBe(4);
   });
 });
 
@@ -130,14 +126,14 @@ describe('activity progress and pictures', () => {
     ['3,0,12', [3, 0, 12]],
   ])('activityno "%s" → %j', (activityno, list) => {
     mergeUserInfo(reply({ userinfo: userinfo({ activityno }) }), target);
-    expect(target.curr_activity_list).toEqual(list);
+    expect(target.currActivityList).toEqual(list);
   });
 
   it('renames .png pictures to .svg and leaves an empty tips value empty', () => {
     mergeUserInfo(reply({ level_list: [{ ...chapter(0), config: [puzzle('058.png')] }] }), target);
-    const merged = target.math_data.level_list[0].config[0];
+    const merged = target.mathData.levelList[0].config[0];
     expect([merged.question, merged.tips]).toEqual(['058.svg', '']);
-    const activityPuzzle = target.math_data.activity_list[0].config[1];
+    const activityPuzzle = target.mathData.activityList[0].config[1];
     expect([activityPuzzle.question, activityPuzzle.tips]).toEqual(['C1.svg', 'tC1.svg']);
   });
 });
@@ -146,26 +142,26 @@ describe('activities', () => {
   it('puts the held activity first, each keeping its server index as id', () => {
     const data = reply({ activity_list: [activity('A'), activity('B'), activity('C', 4), activity('D')] });
     mergeUserInfo(data, target);
-    const list = target.math_data.activity_list;
-    expect(list.map((a) => [a.zh_title, a.id, a.ishold])).toEqual([
+    const list = target.mathData.activityList;
+    expect(list.map((a) => [a.zh_title, a.id, a.isHold])).toEqual([
       ['C', 2, true],
       ['A', 0, false],
       ['B', 1, false],
       ['D', 3, false],
     ]);
-    // The held activity is the reply's own object, so what the merge wrote is seen through math_data.
-    expect(target.math_data.hold_activity).toBe((data.data as Json).hold_activity);
-    expect(target.math_data.hold_activity).toMatchObject({ id: 2, level_length: 4 });
+    // The held activity is the reply's own object, so what the merge wrote is seen through mathData.
+    expect(target.mathData.holdActivity).toBe((data.data as Json).hold_activity);
+    expect(target.mathData.holdActivity).toMatchObject({ id: 2, levelLength: 4 });
   });
 
   it('takes the running flag from the held activity', () => {
     mergeUserInfo(reply({ hold_activity: hold('B', false) }), target);
-    expect(target.math_data.activity_list[0]).toMatchObject({ zh_title: 'B', ishold: false, id: 1 });
+    expect(target.mathData.activityList[0]).toMatchObject({ zh_title: 'B', isHold: false, id: 1 });
   });
 
   it('leaves out a second entry with the held title', () => {
     mergeUserInfo(reply({ activity_list: [activity('C'), activity('A'), activity('C')] }), target);
-    expect(target.math_data.activity_list.map((a) => [a.zh_title, a.id])).toEqual([
+    expect(target.mathData.activityList.map((a) => [a.zh_title, a.id])).toEqual([
       ['C', 0],
       ['A', 1],
     ]);
@@ -173,12 +169,12 @@ describe('activities', () => {
 
   it('gives each activity its five colours from its theme', () => {
     mergeUserInfo(reply({ activity_list: [activity('C', 1, '#be8c41')] }), target);
-    expect(target.math_data.activity_list[0]).toMatchObject({
-      on_fore_theme: 0xffbe8c41,
-      on_shadow_theme: 0xff987034,
-      off_fore_theme: 0xff85622d,
-      off_shadow_theme: 0xff4c381a,
-      off_text_theme: 0xffab7e3a,
+    expect(target.mathData.activityList[0]).toMatchObject({
+      onForeTheme: 0xffbe8c41,
+      onShadowTheme: 0xff987034,
+      offForeTheme: 0xff85622d,
+      offShadowTheme: 0xff4c381a,
+      offTextTheme: 0xffab7e3a,
     });
   });
 });
@@ -197,15 +193,15 @@ describe('a faulty reply stops the merge, keeping what was written', () => {
   it('a missing activityno stops after the record and the frontier number', () => {
     const { activityno: _, ...rest } = userinfo({ levelno: 4 });
     expect(() => mergeUserInfo(reply({ userinfo: rest }), target)).toThrow(/activityno/);
-    expect(target.global_userinfo?.name).toBe('Ada');
-    expect(target.curr_all_level_no).toBe(4);
-    expect(target.level_total).toBe(0);
+    expect(target.globalUserInfo?.name).toBe('Ada');
+    expect(target.currAllLevelNo).toBe(4);
+    expect(target.levelTotal).toBe(0);
   });
 
   it('a catalogue that is not a list keeps the catalogue held before', () => {
-    const before: MathData = target.math_data;
+    const before: MathData = target.mathData;
     expect(() => mergeUserInfo(reply({ level_list: null }), target)).toThrow(/level_list/);
-    expect(target.math_data).toBe(before);
+    expect(target.mathData).toBe(before);
   });
 
   it.each([
@@ -213,9 +209,9 @@ describe('a faulty reply stops the merge, keeping what was written', () => {
     ['hold_activity missing while there are activities', { hold_activity: undefined }],
   ])('%s: chapters merged, activity list empty', (_why, data) => {
     expect(() => mergeUserInfo(reply({ userinfo: userinfo({ levelno: 2 }), ...data }), target)).toThrow();
-    expect(target.level_total).toBe(5);
-    expect([target.curr_chapter_no, target.curr_level_no]).toEqual([1, 2]);
-    expect(target.math_data.activity_list).toEqual([]);
+    expect(target.levelTotal).toBe(5);
+    expect([target.currChapterNo, target.currLevelNo]).toEqual([1, 2]);
+    expect(target.mathData.activityList).toEqual([]);
   });
 
   it('no activities and no held activity is not a fault', () => {
@@ -234,9 +230,9 @@ describe('handleuserinfo', () => {
           release = resolve;
         }),
     );
-    const done = handleuserinfo(reply({ userinfo: userinfo({ levelno: 4 }) }), storeId, target);
-    expect(target.curr_chapter_no).toBe(2);
-    expect(target.math_data.activity_list).toHaveLength(3);
+    const done = handleUserInfo(reply({ userinfo: userinfo({ levelno: 4 }) }), storeId, target);
+    expect(target.currChapterNo).toBe(2);
+    expect(target.mathData.activityList).toHaveLength(3);
     expect(stored).toEqual(['p-123']);
     release();
     await done;
@@ -244,14 +240,14 @@ describe('handleuserinfo', () => {
 
   it('does not store the id when the merge fails part-way', async () => {
     const storeId = vi.fn(async () => undefined);
-    await expect(handleuserinfo(reply({ hold_activity: null }), storeId, target)).rejects.toThrow();
+    await expect(handleUserInfo(reply({ hold_activity: null }), storeId, target)).rejects.toThrow();
     expect(storeId).not.toHaveBeenCalled();
   });
 
   it('stores nothing for a record without id', async () => {
     const { id: _, ...rest } = userinfo();
     const storeId = vi.fn(async () => undefined);
-    await expect(handleuserinfo(reply({ userinfo: rest }), storeId, target)).rejects.toThrow(/id/);
+    await expect(handleUserInfo(reply({ userinfo: rest }), storeId, target)).rejects.toThrow(/id/);
     expect(storeId).not.toHaveBeenCalled();
   });
 });
@@ -260,7 +256,7 @@ describe('signedInPlayer', () => {
   it('is true only when the merge replaced the record with one that has an id', () => {
     const previous = new UserInfoModel();
     previous.id = 'old';
-    target.global_userinfo = previous;
+    target.globalUserInfo = previous;
     expect(() => mergeUserInfo({ error: 'unknown_player' }, target)).toThrow();
     expect(signedInPlayer(previous, target)).toBe(false);
     mergeUserInfo(reply(), target);

@@ -13,13 +13,13 @@ import {
 /** The part of the model a sign-in reply replaces. */
 export type MergeTarget = Pick<
   Model,
-  | 'global_userinfo'
-  | 'curr_all_level_no'
-  | 'curr_chapter_no'
-  | 'curr_level_no'
-  | 'curr_activity_list'
-  | 'math_data'
-  | 'level_total'
+  | 'globalUserInfo'
+  | 'currAllLevelNo'
+  | 'currChapterNo'
+  | 'currLevelNo'
+  | 'currActivityList'
+  | 'mathData'
+  | 'levelTotal'
 >;
 
 /** Stores the player's id on the device (the preference "userinfo"). */
@@ -78,27 +78,27 @@ function renamePictures(puzzles: PuzzleMap[], what: string): void {
 /** The five theme colours of an activity, from its "#rrggbb" theme. */
 export function giveColours(entry: ActivityMap): void {
   const t = `FF${textAt(entry as unknown as Json, 'theme', 'activity')}`;
-  entry.on_fore_theme = StringExtension.hexToColor(t);
-  entry.on_shadow_theme = StringExtension.getDarkColor(t, 0.2);
-  entry.off_fore_theme = StringExtension.getDarkColor(t, 0.3);
-  entry.off_shadow_theme = StringExtension.getDarkColor(t, 0.6);
-  entry.off_text_theme = StringExtension.getDarkColor(t, 0.1);
+  entry.onForeTheme = StringExtension.hexToColor(t);
+  entry.onShadowTheme = StringExtension.getDarkColor(t, 0.2);
+  entry.offForeTheme = StringExtension.getDarkColor(t, 0.3);
+  entry.offShadowTheme = StringExtension.getDarkColor(t, 0.6);
+  entry.offTextTheme = StringExtension.getDarkColor(t, 0.1);
 }
 
-/** Numbers the chapters' puzzles, places the frontier and counts `level_total`. */
+/** Numbers the chapters' puzzles, places the frontier and counts `levelTotal`. */
 function mergeChapters(target: MergeTarget, chapters: ChapterMap[]): void {
-  target.level_total = 0;
+  target.levelTotal = 0;
   if (chapters.length > 0) chapters[0].offset = 0;
   chapters.forEach((chapter, j) => {
     const what = `level_list[${j}]`;
     const puzzles = puzzlesOf(objectAt(chapter, what), what);
     const offset = chapter.offset ?? 0;
     puzzles.forEach((puzzle, k) => {
-      target.level_total += 1;
-      puzzle.all_level_no = offset + k + 1;
-      if (target.curr_all_level_no === puzzle.all_level_no) {
-        target.curr_chapter_no = j + 1;
-        target.curr_level_no = k + 1;
+      target.levelTotal += 1;
+      puzzle.allLevelNo = offset + k + 1;
+      if (target.currAllLevelNo === puzzle.allLevelNo) {
+        target.currChapterNo = j + 1;
+        target.currLevelNo = k + 1;
       }
     });
     renamePictures(puzzles, what);
@@ -108,9 +108,9 @@ function mergeChapters(target: MergeTarget, chapters: ChapterMap[]): void {
   // solving it. (Comparing with the catalogue's own total rather than a fixed count keeps a smaller
   // server catalogue from stranding an all-solved player on no puzzle.)
   const last = chapters[chapters.length - 1];
-  if (last && target.curr_all_level_no > target.level_total) {
-    target.curr_chapter_no = chapters.length;
-    target.curr_level_no = last.config.length + 1;
+  if (last && target.currAllLevelNo > target.levelTotal) {
+    target.currChapterNo = chapters.length;
+    target.currLevelNo = last.config.length + 1;
   }
 }
 
@@ -131,17 +131,17 @@ function mergeActivities(target: MergeTarget, data: Json): void {
   const held = activities.findIndex((entry) => entry.zh_title === heldTitle());
   if (held >= 0 && hold) {
     const entry = activities[held];
-    entry.ishold = hold.ishold;
+    entry.isHold = hold.ishold;
     hold.id = held;
-    hold.level_length = puzzlesOf(entry as unknown as Json, `activity_list[${held}]`).length;
+    hold.levelLength = puzzlesOf(entry as unknown as Json, `activity_list[${held}]`).length;
     prepare(entry, held);
   }
   activities.forEach((entry, j) => {
     if (entry.zh_title === heldTitle()) return;
-    entry.ishold = false;
+    entry.isHold = false;
     prepare(entry, j);
   });
-  target.math_data.activity_list = merged;
+  target.mathData.activityList = merged;
 }
 
 /**
@@ -151,18 +151,18 @@ function mergeActivities(target: MergeTarget, data: Json): void {
 export function mergeUserInfo(reply: unknown, target: MergeTarget): string | undefined {
   const data = objectAt(objectAt(reply, 'reply').data, 'data');
   const record = UserInfoModel.fromJson(objectAt(data.userinfo, 'userinfo'));
-  target.global_userinfo = record;
+  target.globalUserInfo = record;
   if (record.levelno === undefined) throw new TypeError('userinfo.levelno is missing');
-  target.curr_all_level_no = record.levelno;
-  target.curr_activity_list = parseActivityNo(record.activityno);
+  target.currAllLevelNo = record.levelno;
+  target.currActivityList = parseActivityNo(record.activityno);
   // A catalogue that is not a list would leave every page without chapters: keep the old one instead.
   const chapters = listAt(data.level_list, 'level_list') as ChapterMap[];
   const math: MathData = {
-    hold_activity: data.hold_activity as HoldActivityMap | undefined,
-    level_list: chapters,
-    activity_list: [],
+    holdActivity: data.hold_activity as HoldActivityMap | undefined,
+    levelList: chapters,
+    activityList: [],
   };
-  target.math_data = math;
+  target.mathData = math;
   mergeChapters(target, chapters);
   mergeActivities(target, data);
   return record.id;
@@ -172,7 +172,7 @@ export function mergeUserInfo(reply: unknown, target: MergeTarget): string | und
  * Merges a sign-in reply, then stores the player's id. Everything but the storing happens before the
  * first wait, so a caller that does not await it already finds the model merged.
  */
-export async function handleuserinfo(
+export async function handleUserInfo(
   reply: unknown,
   storeId: StoreId,
   target: MergeTarget = model,
@@ -186,7 +186,7 @@ export async function handleuserinfo(
  * Whether a merge signed a player in: its record replaced the one held before and carries an id. A
  * reply without a usable record (an error object) signs nobody in, whatever its later steps did.
  */
-export function signedInPlayer(before: UserInfoModel | null, target: Pick<MergeTarget, 'global_userinfo'>) {
-  const now = target.global_userinfo;
+export function signedInPlayer(before: UserInfoModel | null, target: Pick<MergeTarget, 'globalUserInfo'>) {
+  const now = target.globalUserInfo;
   return now !== null && now !== before && typeof now.id === 'string';
 }

@@ -35,7 +35,7 @@ describe('click feedback', () => {
   });
 
   it('acts at once, with no sound requested, when sound is off', async () => {
-    model.isvolume = false;
+    model.isVolume = false;
     await withClick(() => order.push('act'))();
     expect(order).toEqual(['act']);
   });

@@ -3,13 +3,13 @@ import { model } from './model';
 import { SOUND_CLICK, SOUND_RIGHT } from './prefs-keys';
 
 /** The click every control gives: with sound on, waits until the click has started; then the caller acts. */
-export async function play_click_sound(): Promise<void> {
-  if (model.isvolume) await platform().audio.play(SOUND_CLICK);
+export async function playClickSound(): Promise<void> {
+  if (model.isVolume) await platform().audio.play(SOUND_CLICK);
 }
 
 /** The right-answer sound, with the same waiting rule. */
-export async function play_right_sound(): Promise<void> {
-  if (model.isvolume) await platform().audio.play(SOUND_RIGHT);
+export async function playRightSound(): Promise<void> {
+  if (model.isVolume) await platform().audio.play(SOUND_RIGHT);
 }
 
 /** Wraps a control's action in the click feedback. */
@@ -17,7 +17,7 @@ export function withClick<A extends unknown[]>(
   action: (...args: A) => unknown,
 ): (...args: A) => Promise<void> {
   return async (...args: A) => {
-    await play_click_sound();
+    await playClickSound();
     await action(...args);
   };
 }

@@ -5,7 +5,7 @@ import type { Color } from './colors';
 
 /** A puzzle map as the model keeps it: the catalogue's keys plus the ones a merge derives. */
 export interface PuzzleMap extends PuzzleEntry {
-  all_level_no?: number;
+  allLevelNo?: number;
 }
 
 export interface ChapterMap extends Omit<ChapterEntry, 'config'> {
@@ -16,23 +16,23 @@ export interface ChapterMap extends Omit<ChapterEntry, 'config'> {
 export interface ActivityMap extends Omit<ActivityEntry, 'config'> {
   config: PuzzleMap[];
   id?: number;
-  ishold?: boolean;
-  on_fore_theme?: Color;
-  on_shadow_theme?: Color;
-  off_fore_theme?: Color;
-  off_shadow_theme?: Color;
-  off_text_theme?: Color;
+  isHold?: boolean;
+  onForeTheme?: Color;
+  onShadowTheme?: Color;
+  offForeTheme?: Color;
+  offShadowTheme?: Color;
+  offTextTheme?: Color;
 }
 
 export interface HoldActivityMap extends HoldActivity {
   id?: number;
-  level_length?: number;
+  levelLength?: number;
 }
 
 export interface MathData {
-  level_list: ChapterMap[];
-  activity_list: ActivityMap[];
-  hold_activity?: HoldActivityMap | null;
+  levelList: ChapterMap[];
+  activityList: ActivityMap[];
+  holdActivity?: HoldActivityMap | null;
 }
 
 /** The signed-in player's record; fields carry the names of the server's keys, absent until set. */
@@ -75,28 +75,33 @@ export class UserInfoModel {
 }
 
 export interface Model {
-  math_data: MathData;
-  global_userinfo: UserInfoModel | null;
-  curr_chapter_no: number | null;
-  curr_level_no: number | null;
-  curr_all_level_no: number;
-  level_total: number;
-  curr_activity_list: number[];
+  mathData: MathData;
+  globalUserInfo: UserInfoModel | null;
+  currChapterNo: number | null;
+  currLevelNo: number | null;
+  currAllLevelNo: number;
+  levelTotal: number;
+  currActivityList: number[];
   /** 2: start-up undecided (blank page), 1: signed in (home page), 0: not signed in (login page) */
-  islogin: 0 | 1 | 2;
-  isvolume: boolean;
-  isvibrate: boolean;
-  iscalculator: boolean;
-  lang_value: 'default' | 'zh' | 'en';
-  sys_lang: 'zh' | 'en';
-  m_width: number;
-  m_height: number;
+  isLogin: 0 | 1 | 2;
+  isVolume: boolean;
+  isVibrate: boolean;
+  isCalculator: boolean;
+  langValue: 'default' | 'zh' | 'en';
+  sysLang: 'zh' | 'en';
+  mWidth: number;
+  mHeight: number;
 }
 
 /** Bumped on every write to a model field, so components that read the model re-render. */
 export const modelVersion = signal(0);
 
 let catalogue: MathData | null = null;
+
+function compiledIn(): MathData {
+  const { level_list: levelList, activity_list: activityList } = buildCatalogue();
+  return { levelList, activityList };
+}
 
 /** Portrait column: the phone's screen, or a centred column of at most 480 px on a desktop browser. */
 const MAX_COLUMN = 480;
@@ -110,34 +115,34 @@ function screenSize(): { w: number; h: number } {
   return screen;
 }
 
-const initialFields: Omit<Model, 'math_data' | 'm_width' | 'm_height'> = {
-  global_userinfo: null,
-  curr_chapter_no: null,
-  curr_level_no: null,
-  curr_all_level_no: 0,
-  level_total: 0,
-  curr_activity_list: [],
-  islogin: 2,
-  isvolume: true,
-  isvibrate: true,
-  iscalculator: true,
-  lang_value: 'default',
-  sys_lang: 'zh',
+const initialFields: Omit<Model, 'mathData' | 'mWidth' | 'mHeight'> = {
+  globalUserInfo: null,
+  currChapterNo: null,
+  currLevelNo: null,
+  currAllLevelNo: 0,
+  levelTotal: 0,
+  currActivityList: [],
+  isLogin: 2,
+  isVolume: true,
+  isVibrate: true,
+  isCalculator: true,
+  langValue: 'default',
+  sysLang: 'zh',
 };
 
-const store = { ...initialFields, curr_activity_list: [] } as unknown as Model;
+const store = { ...initialFields, currActivityList: [] } as unknown as Model;
 
 Object.defineProperties(store, {
   // The compiled-in catalogue is built on first read; a merge replaces it as a whole.
-  math_data: {
+  mathData: {
     enumerable: true,
-    get: () => (catalogue ??= buildCatalogue()),
+    get: () => (catalogue ??= compiledIn()),
     set: (value: MathData) => {
       catalogue = value;
     },
   },
-  m_width: { enumerable: true, get: () => screenSize().w },
-  m_height: { enumerable: true, get: () => screenSize().h },
+  mWidth: { enumerable: true, get: () => screenSize().w },
+  mHeight: { enumerable: true, get: () => screenSize().h },
 });
 
 /** The process-wide game state: read and written directly; a restart of the interface keeps it. */
@@ -162,7 +167,7 @@ export function setScreenSize(w: number, h: number): void {
 
 /** Back to the values of a fresh start (tests only: a restart of the interface never resets the model). */
 export function resetModelForTests(): void {
-  Object.assign(store, { ...initialFields, curr_activity_list: [] });
+  Object.assign(store, { ...initialFields, currActivityList: [] });
   catalogue = null;
   screen = null;
   modelVersion.value++;

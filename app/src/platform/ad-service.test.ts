@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
-import { _initpreferences } from '../shell/init-preferences';
+import { initPreferences } from '../shell/init-preferences';
 import { flush, installSignInPlatform } from '../../test/sign-in/fakes';
 import { adState, initAd, setAdEvent, showInterstitialAd, showSplashAd } from './ad-service';
 import { AdPlatformError } from './ads';
@@ -21,7 +21,7 @@ describe('the interstitial flag', () => {
     void showInterstitialAd();
     await flush();
     expect(interstitials()).toEqual([`interstitial ${slot}`]);
-    expect(adState.is_loading_insert_ad).toBe(true);
+    expect(adState.isLoadingInsertAd).toBe(true);
 
     // Another slot's "onAdLoaded" (the splash) does not lift it.
     env.ads.emit({ action: 'onAdLoaded', adId: config.adSplashSlot });
@@ -30,7 +30,7 @@ describe('the interstitial flag', () => {
     expect(interstitials()).toHaveLength(1);
 
     env.ads.emit({ action: 'onAdLoaded', adId: slot });
-    expect(adState.is_loading_insert_ad).toBe(false);
+    expect(adState.isLoadingInsertAd).toBe(false);
     void showInterstitialAd();
     await flush();
     expect(interstitials()).toHaveLength(2);
@@ -39,21 +39,21 @@ describe('the interstitial flag', () => {
   it('stays set when the SDK fails the request', async () => {
     vi.spyOn(env.ads, 'showInterstitial').mockRejectedValue(new AdPlatformError('E1', 'no fill', null));
     await showInterstitialAd();
-    expect(adState.is_loading_insert_ad).toBe(true);
+    expect(adState.isLoadingInsertAd).toBe(true);
     expect(env.lines).toEqual(['showInterstitialAd:展示插屏广告失败 code:E1 msg:no fill details:null']);
   });
 });
 
 describe('start-up', () => {
   it('starts no SDK and shows no splash without a stored player', async () => {
-    await _initpreferences();
+    await initPreferences();
     await flush();
     expect(env.ads.calls).toEqual([]);
   });
 
   it('initialises the SDK and shows the splash for a stored player', async () => {
     env = installSignInPlatform({ stored: { userinfo: 'p-1' } });
-    await _initpreferences();
+    await initPreferences();
     await flush();
     expect(env.ads.calls).toEqual([
       `initialize ${config.adAppId}`,

@@ -29,10 +29,10 @@ export async function composeHelpPicture(capture: Picture, banner: Picture): Pro
  * Builds the Ask Friend picture of the puzzle on screen and opens the share-image dialog. Any failure
  * (picture not laid out, banner missing, encoding) ends it quietly: no dialog opens.
  */
-export async function askFriend(math_dict: PuzzleMap, shot: ShotController): Promise<void> {
+export async function askFriend(mathDict: PuzzleMap, shot: ShotController): Promise<void> {
   try {
-    const capture = await shot.makeImage(shotRatio(math_dict.size_type));
-    const banner = await getImage(helpBannerAsset(model.lang_value));
+    const capture = await shot.makeImage(shotRatio(mathDict.size_type));
+    const banner = await getImage(helpBannerAsset(model.langValue));
     showShareImageAlertDialog(await composeHelpPicture(capture, banner));
   } catch (e) {
     log('askFriend e ', e);

@@ -48,8 +48,8 @@ export function capturePlacement(width: number, height: number): Rect {
 }
 
 /** The help banner of the language in force: Chinese for "zh" and "default", English otherwise. */
-export function helpBannerAsset(lang_value: string): string {
-  return `assets/help/${isChinese(lang_value) ? 'ch' : 'en'}.png`;
+export function helpBannerAsset(langValue: string): string {
+  return `assets/help/${isChinese(langValue) ? 'ch' : 'en'}.png`;
 }
 
 /**

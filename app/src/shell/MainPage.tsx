@@ -4,22 +4,22 @@ import { AnimationController } from '../model/animation';
 import { model, useModel } from '../model/model';
 import { IndexPage } from '../pages/index/IndexPage';
 import { LoginPage } from '../pages/login/LoginPage';
-import { _initpreferences } from './init-preferences';
-import { _initWeChat, type RootPage } from './init-wechat';
+import { initPreferences } from './init-preferences';
+import { initWeChat, type RootPage } from './init-wechat';
 import styles from './MainPage.module.css';
 
 const SWITCH_MS = 1000;
 
-function pageFor(islogin: 0 | 1 | 2): ComponentChild {
-  if (islogin === 1) return <IndexPage />;
-  if (islogin === 0) return <LoginPage />;
+function pageFor(isLogin: 0 | 1 | 2): ComponentChild {
+  if (isLogin === 1) return <IndexPage />;
+  if (isLogin === 0) return <LoginPage />;
   return <div class={styles.blank} data-testid="blank-page" />;
 }
 
-/** The root page: blank while start-up is undecided, then the login page or the home page by `islogin`. */
+/** The root page: blank while start-up is undecided, then the login page or the home page by `isLogin`. */
 export function MainPage() {
   const m = useModel();
-  const shown = m.islogin;
+  const shown = m.isLogin;
   const [leaving, setLeaving] = useState<{ value: 0 | 1 | 2; key: number } | null>(null);
   const previous = useRef(shown);
   const incoming = useRef<HTMLDivElement>(null);
@@ -27,15 +27,15 @@ export function MainPage() {
 
   useEffect(() => {
     const root: RootPage = {
-      setIslogin: (v) => {
-        model.islogin = v;
+      setIsLogin: (v) => {
+        model.isLogin = v;
       },
-      _setuserinfo: () => {
-        model.islogin = 1;
+      signedIn: () => {
+        model.isLogin = 1;
       },
     };
-    void _initpreferences();
-    const cancel = _initWeChat(root);
+    void initPreferences();
+    const cancel = initWeChat(root);
     return cancel;
   }, []);
 

@@ -41,7 +41,7 @@ export function MyApp() {
 
   if (appEnded.value) return <ClosedScreen />;
   return (
-    <div class={styles.column} style={{ width: `${m.m_width}px`, '--w': `${m.m_width}px` }}>
+    <div class={styles.column} style={{ width: `${m.mWidth}px`, '--w': `${m.mWidth}px` }}>
       <Navigator home={<MainPage />} />
       <DialogLayer />
     </div>

@@ -5,10 +5,10 @@ import { PrefKey } from '../model/prefs-keys';
 import { applyLanguage } from '../i18n/language';
 
 /** Reads the stored settings into the model, starts the ads for a returning player, applies the language. */
-export async function _initpreferences(): Promise<void> {
+export async function initPreferences(): Promise<void> {
   const prefs = platform().preferences;
   // One round trip for every key, so the settings are in the model before sign-in can change the screen.
-  const keys = [PrefKey.userinfo, PrefKey.isvolume, PrefKey.isvibrate, PrefKey.iscalculator, PrefKey.lang];
+  const keys = [PrefKey.userInfo, PrefKey.isVolume, PrefKey.isVibrate, PrefKey.isCalculator, PrefKey.lang];
   const [userinfo, isvolume, isvibrate, iscalculator, lang] = await Promise.all(
     keys.map((key) => prefs.get(key).catch(() => null)),
   );
@@ -17,10 +17,10 @@ export async function _initpreferences(): Promise<void> {
     void showSplashAd();
   }
   const bool = (v: string | boolean | null) => (typeof v === 'boolean' ? v : true);
-  model.isvolume = bool(isvolume);
-  model.isvibrate = bool(isvibrate);
-  model.iscalculator = bool(iscalculator);
-  model.lang_value =
-    lang === 'zh' || lang === 'en' || lang === 'default' ? lang : (model.sys_lang ?? 'default');
-  void applyLanguage(model.lang_value);
+  model.isVolume = bool(isvolume);
+  model.isVibrate = bool(isvibrate);
+  model.isCalculator = bool(iscalculator);
+  model.langValue =
+    lang === 'zh' || lang === 'en' || lang === 'default' ? lang : (model.sysLang ?? 'default');
+  void applyLanguage(model.langValue);
 }

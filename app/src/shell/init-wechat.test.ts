@@ -4,7 +4,7 @@ import { model, UserInfoModel } from '../model/model';
 import type { WeChatResponse } from '../platform/wechat';
 import { clearDialogs, dialogs } from '../ui/overlay';
 import { fakeServer, fakeWeChat, flush, installSignInPlatform } from '../../test/sign-in/fakes';
-import { _initWeChat, type RootPage } from './init-wechat';
+import { initWeChat, type RootPage } from './init-wechat';
 
 const playerReply = (id = 'p-1', levelno = 4) => ({
   code: 0,
@@ -25,8 +25,8 @@ function pz() {
 function recordingRoot() {
   const calls: string[] = [];
   const root: RootPage = {
-    setIslogin: (v) => void calls.push(`islogin ${v}`),
-    _setuserinfo: () => void calls.push('home'),
+    setIsLogin: (v) => void calls.push(`isLogin ${v}`),
+    signedIn: () => void calls.push('home'),
   };
   return { root, calls };
 }
@@ -42,13 +42,13 @@ describe('start-up', () => {
     env = installSignInPlatform({ stored: { userinfo: 'p-1' } });
     const server = fakeServer({ '/mindfold/userinfo/select/': playerReply('p-1', 4) });
     const { root, calls } = recordingRoot();
-    _initWeChat(root);
+    initWeChat(root);
     await flush(20);
     expect(server.requests.map((r) => [r.method, new URL(r.url).pathname, r.body])).toEqual([
       ['POST', '/mindfold/userinfo/select/p-1', '{}'],
     ]);
     expect(calls).toEqual(['home']);
-    expect([model.curr_chapter_no, model.curr_level_no, model.global_userinfo?.name]).toEqual([2, 1, 'Ada']);
+    expect([model.currChapterNo, model.currLevelNo, model.globalUserInfo?.name]).toEqual([2, 1, 'Ada']);
     expect(env.preferences.values.get('userinfo')).toBe('p-1');
     expect(dialogs.value).toEqual([]);
   });
@@ -61,21 +61,21 @@ describe('start-up', () => {
     env = installSignInPlatform({ stored });
     fakeServer(routes);
     const { root, calls } = recordingRoot();
-    _initWeChat(root);
+    initWeChat(root);
     await flush(20);
-    expect(calls).toEqual(['islogin 0']);
+    expect(calls).toEqual(['isLogin 0']);
   });
 
   it('an error reply after a sign-out does not bring back the player held before', async () => {
     env = installSignInPlatform({ stored: { userinfo: 'p-1' } });
     const before = new UserInfoModel();
     before.id = 'someone-else';
-    model.global_userinfo = before;
+    model.globalUserInfo = before;
     fakeServer({ '/mindfold/': { error: 'unknown_player' } });
     const { root, calls } = recordingRoot();
-    _initWeChat(root);
+    initWeChat(root);
     await flush(20);
-    expect(calls).toEqual(['islogin 0']);
+    expect(calls).toEqual(['isLogin 0']);
   });
 
   it('shows the home page even when the merge stops part-way, without storing the id', async () => {
@@ -84,10 +84,10 @@ describe('start-up', () => {
     (broken.data as { hold_activity?: unknown }).hold_activity = undefined;
     fakeServer({ '/mindfold/userinfo/select/': broken });
     const { root, calls } = recordingRoot();
-    _initWeChat(root);
+    initWeChat(root);
     await flush(20);
     expect(calls).toEqual(['home']);
-    expect(model.math_data.level_list).toHaveLength(2);
+    expect(model.mathData.levelList).toHaveLength(2);
     expect(env.preferences.values.get('userinfo')).toBe('p-1');
     expect(env.lines.some((l) => l.startsWith('handleuserinfo e '))).toBe(true);
   });
@@ -99,7 +99,7 @@ describe('start-up', () => {
     env = installSignInPlatform({ wechat: fakeWeChat(installed), stored: { userinfo: 'p-1' } });
     const server = fakeServer({});
     const { root, calls } = recordingRoot();
-    _initWeChat(root);
+    initWeChat(root);
     await flush(20);
     expect(dialogs.value.map((d) => [d.name, d.back])).toEqual([['info', 'none']]);
     expect(calls).toEqual([]);
@@ -113,10 +113,10 @@ describe('start-up', () => {
     env = installSignInPlatform({ wechat });
     fakeServer({});
     const { root, calls } = recordingRoot();
-    _initWeChat(root);
+    initWeChat(root);
     await flush(20);
     expect(env.lines).toContain('registerWxApi e Error: bad app id');
-    expect(calls).toEqual(['islogin 0']);
+    expect(calls).toEqual(['isLogin 0']);
   });
 });
 
@@ -128,7 +128,7 @@ describe('authorization responses', () => {
     server = fakeServer({ '/mindfold/wechatif/native/': playerReply('p-9') });
     const r = recordingRoot();
     calls = r.calls;
-    _initWeChat(r.root);
+    initWeChat(r.root);
     await flush(20);
     calls.length = 0;
   });
@@ -197,25 +197,25 @@ describe('the subscription', () => {
     env = installSignInPlatform();
     const server = fakeServer({ '/mindfold/wechatif/native/': playerReply() });
     const first = recordingRoot();
-    const cancelFirst = _initWeChat(first.root);
+    const cancelFirst = initWeChat(first.root);
     expect(env.wechat.listeners.size).toBe(1);
     cancelFirst();
     expect(env.wechat.listeners.size).toBe(0);
     const second = recordingRoot();
-    _initWeChat(second.root);
+    initWeChat(second.root);
     await flush(20);
     env.wechat.respond({ kind: 'auth', code: 'c0de', state: freshAuthState() });
     await flush(20);
     expect(server.requests.filter((r) => r.url.includes('/native/'))).toHaveLength(1);
     expect(first.calls).toEqual([]);
-    expect(second.calls).toEqual(['islogin 0', 'home']);
+    expect(second.calls).toEqual(['isLogin 0', 'home']);
   });
 
-  it('a root page disposed during its start-up leaves islogin alone', async () => {
+  it('a root page disposed during its start-up leaves isLogin alone', async () => {
     env = installSignInPlatform({ stored: { userinfo: 'p-1' } });
     fakeServer({ '/mindfold/': playerReply() });
     const { root, calls } = recordingRoot();
-    const cancel = _initWeChat(root);
+    const cancel = initWeChat(root);
     cancel();
     await flush(20);
     expect(calls).toEqual([]);

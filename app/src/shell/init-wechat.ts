@@ -1,8 +1,8 @@
 import { config } from '../config';
 import { showInfoAlertDialog } from '../dialog/info';
 import { takeAuthState } from '../game/auth-state';
-import { handleuserinfo, signedInPlayer } from '../game/user-sync';
-import { gettestuser, wechatNative } from '../api';
+import { handleUserInfo, signedInPlayer } from '../game/user-sync';
+import { userSelect, wechatNative } from '../api';
 import { model } from '../model/model';
 import { PrefKey } from '../model/prefs-keys';
 import { platform } from '../platform';
@@ -11,13 +11,13 @@ import type { WeChatResponse } from '../platform/wechat';
 
 /** What the WeChat start-up may do to the root page. */
 export interface RootPage {
-  /** Sets `islogin` inside a rebuild of the root page. */
-  setIslogin(value: 0 | 1 | 2): void;
-  /** The home page: `islogin` ← 1. */
-  _setuserinfo(): void;
+  /** Sets `isLogin` inside a rebuild of the root page. */
+  setIsLogin(value: 0 | 1 | 2): void;
+  /** The home page: `isLogin` ← 1. */
+  signedIn(): void;
 }
 
-const storeId = (id: string) => platform().preferences.set(PrefKey.userinfo, id);
+const storeId = (id: string) => platform().preferences.set(PrefKey.userInfo, id);
 
 /**
  * Merges a sign-in reply (its id is stored in the background) and shows the home page, even when the
@@ -25,9 +25,9 @@ const storeId = (id: string) => platform().preferences.set(PrefKey.userinfo, id)
  * signs nobody in: showing the home page then would play on for no one, or for the player before.
  */
 function signIn(reply: unknown, root: RootPage, noPlayer: () => void): void {
-  const before = model.global_userinfo;
-  handleuserinfo(reply, storeId).catch((e: unknown) => log('handleuserinfo e ', e));
-  if (signedInPlayer(before, model)) root._setuserinfo();
+  const before = model.globalUserInfo;
+  handleUserInfo(reply, storeId).catch((e: unknown) => log('handleuserinfo e ', e));
+  if (signedInPlayer(before, model)) root.signedIn();
   else noPlayer();
 }
 
@@ -86,12 +86,12 @@ async function startUp(root: RootPage, disposed: () => boolean): Promise<void> {
     return;
   }
   const toLogin = () => {
-    if (!disposed()) root.setIslogin(0);
+    if (!disposed()) root.setIsLogin(0);
   };
   try {
-    const id = await platform().preferences.get(PrefKey.userinfo);
+    const id = await platform().preferences.get(PrefKey.userInfo);
     if (typeof id !== 'string') return toLogin();
-    const reply = await gettestuser(id);
+    const reply = await userSelect(id);
     if (disposed()) return;
     signIn(reply, root, toLogin);
   } catch (e) {
@@ -105,7 +105,7 @@ async function startUp(root: RootPage, disposed: () => boolean): Promise<void> {
  * of the response subscription, which the root page calls when it is disposed; a disposed root page's
  * start-up, still running, then changes nothing.
  */
-export function _initWeChat(root: RootPage): () => void {
+export function initWeChat(root: RootPage): () => void {
   let isDisposed = false;
   const disposed = () => isDisposed;
   const unsubscribe = platform().wechat.subscribe(

@@ -7,7 +7,7 @@ export interface DialogButtonProps {
   action: () => unknown;
   icon: string;
   label: string;
-  /** default 0.3 × m_width */
+  /** default 0.3 × mWidth */
   width?: number;
 }
 

@@ -24,7 +24,7 @@ function CustomOffsetAnimation({ entry, closing }: { entry: DialogEntry; closing
     return entry.controller.addListener(paint);
   }, [entry]);
 
-  const width = entry.width ?? m.m_width - 40;
+  const width = entry.width ?? m.mWidth - 40;
   return (
     <div
       class={styles.entry}

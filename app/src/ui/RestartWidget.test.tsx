@@ -3,7 +3,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { useEffect } from 'preact/hooks';
 import { model, resetModelForTests } from '../model/model';
-import { goto_page, routes } from './navigator';
+import { gotoPage, routes } from './navigator';
 import { RestartWidget } from './RestartWidget';
 
 afterEach(() => resetModelForTests());
@@ -24,13 +24,13 @@ describe('RestartWidget.restartApp', () => {
         root,
       ),
     );
-    model.islogin = 1;
-    model.isvolume = false;
-    model.curr_all_level_no = 12;
-    goto_page(<p>page</p>);
+    model.isLogin = 1;
+    model.isVolume = false;
+    model.currAllLevelNo = 12;
+    gotoPage(<p>page</p>);
     act(() => RestartWidget.restartApp());
     expect(mounts).toBe(2);
     expect(routes.value).toEqual([]);
-    expect([model.islogin, model.isvolume, model.curr_all_level_no]).toEqual([2, false, 12]);
+    expect([model.isLogin, model.isVolume, model.currAllLevelNo]).toEqual([2, false, 12]);
   });
 });

@@ -25,7 +25,7 @@ export interface PushOptions {
 }
 
 /** Pushes a full-screen page; `callback` gets the page's result when it is popped. */
-export function goto_page(
+export function gotoPage(
   page: ComponentChild,
   callback?: (result: unknown) => void,
   options: PushOptions = {},

@@ -98,7 +98,7 @@ export function installSignInPlatform(
 ) {
   resetModelForTests();
   resetAuthStateForTests();
-  adState.is_loading_insert_ad = false;
+  adState.isLoadingInsertAd = false;
   setScreenSize(390, 844);
   const clock = new ManualClock();
   setClock(clock);

@@ -7,7 +7,7 @@ import {
   mdiEye,
 } from '@mdi/js';
 import { S } from '../../i18n/S';
-import { play_click_sound } from '../../model/feedback';
+import { playClickSound } from '../../model/feedback';
 import { W } from '../../model/size';
 import { DialogHeader } from '../../ui/DialogCard';
 import { Icon } from '../../ui/Icon';
@@ -53,8 +53,8 @@ function Key({
         height={height}
         onTapDown={onTapDown}
         onTapCancel={onTapCancel}
-        button_color={side ? SIDE_FACE : undefined}
-        shadow_color={side ? SIDE_EDGE : undefined}
+        buttonColor={side ? SIDE_FACE : undefined}
+        shadowColor={side ? SIDE_EDGE : undefined}
       />
     </div>
   );
@@ -90,7 +90,7 @@ export function CalculateState({ close }: { close: (value?: unknown) => void }) 
   }, [screen]);
 
   const send = (key: string) => async () => {
-    await play_click_sound();
+    await playClickSound();
     screen.addText(key);
   };
 
@@ -98,7 +98,7 @@ export function CalculateState({ close }: { close: (value?: unknown) => void }) 
     // Held by capture, the key keeps hearing its finger while the card slides away beneath it.
     e.currentTarget.setPointerCapture?.(e.pointerId);
     peekHeld.current = true;
-    await play_click_sound();
+    await playClickSound();
     if (peekHeld.current) peekAway();
   };
   const onPeekUp = () => {
@@ -136,7 +136,7 @@ export function CalculateState({ close }: { close: (value?: unknown) => void }) 
         label="="
         side
         onTap={async () => {
-          await play_click_sound();
+          await playClickSound();
           screen.equals();
         }}
       />
@@ -146,10 +146,10 @@ export function CalculateState({ close }: { close: (value?: unknown) => void }) 
   return (
     <div class={styles.screen} style={{ width: `${W(0.8)}px`, height: `${W(1.28)}px` }}>
       <DialogHeader
-        title={t.bar_calculate}
+        title={t.barCalculate}
         height={W(0.14)}
         onClose={async () => {
-          await play_click_sound();
+          await playClickSound();
           close();
         }}
       />
@@ -160,7 +160,7 @@ export function CalculateState({ close }: { close: (value?: unknown) => void }) 
           aria-label={screen.right ? 'Keys to the left' : 'Keys to the right'}
           data-testid="calculate-hand"
           onClick={async () => {
-            await play_click_sound();
+            await playClickSound();
             await screen.switchHand();
           }}
         >

@@ -10,7 +10,7 @@ let prefs: ReturnType<typeof memoryPreferences>;
 
 beforeEach(() => {
   resetModelForTests();
-  setScreenSize(400, 800); // m_width 400: 0.11 × m_width is 44, 0.08 × m_width is 32
+  setScreenSize(400, 800); // mWidth 400: 0.11 × mWidth is 44, 0.08 × mWidth is 32
   clock = new ManualClock();
   setClock(clock);
   prefs = memoryPreferences();

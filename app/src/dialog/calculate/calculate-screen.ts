@@ -63,7 +63,7 @@ export class CalculateScreen {
 
   private async getCalculateDirection(): Promise<void> {
     try {
-      const stored = await platform().preferences.get(PrefKey.calculate_right);
+      const stored = await platform().preferences.get(PrefKey.calculateRight);
       this.right = stored !== false;
       this.redraw();
     } catch (e) {
@@ -104,7 +104,7 @@ export class CalculateScreen {
   async switchHand(): Promise<void> {
     this.right = !this.right;
     this.redraw();
-    await platform().preferences.set(PrefKey.calculate_right, this.right);
+    await platform().preferences.set(PrefKey.calculateRight, this.right);
   }
 
   private placeMove(v: number): void {

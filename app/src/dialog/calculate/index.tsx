@@ -6,7 +6,7 @@ import { setCalculateDialog } from './calculate-controller';
 
 export { calculateController } from './calculate-controller';
 
-/** Card border on each side: the calculator itself is 0.8 × m_width wide inside it. */
+/** Card border on each side: the calculator itself is 0.8 × mWidth wide inside it. */
 const BORDER = 2;
 
 /** Opens the small calculator; `onClosed` receives the value its screen closes with. */

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { S } from '../../i18n/S';
 import { clock } from '../../model/clock';
-import { play_click_sound } from '../../model/feedback';
-import { goto_page, removeRoute } from '../../ui/navigator';
+import { playClickSound } from '../../model/feedback';
+import { gotoPage, removeRoute } from '../../ui/navigator';
 import { useRouteId, useWillPop } from '../../ui/route-context';
 import { TitleBar } from '../../ui/TitleBar';
 import styles from './Browser.module.css';
@@ -47,10 +47,10 @@ export function Browser({ url, title }: { url: string; title: string }) {
       <TitleBar
         title={title}
         centerTitle={false}
-        backLabel={s.bar_back}
+        backLabel={s.barBack}
         onBack={async () => {
           if (closed.current) return;
-          await play_click_sound();
+          await playClickSound();
           close();
         }}
       />
@@ -75,5 +75,5 @@ export function Browser({ url, title }: { url: string; title: string }) {
 
 /** Pushes the document page; `callback` receives true when it closes. */
 export function openBrowser(url: string, title: string, callback?: (result: unknown) => void): void {
-  goto_page(<Browser url={url} title={title} />, callback);
+  gotoPage(<Browser url={url} title={title} />, callback);
 }

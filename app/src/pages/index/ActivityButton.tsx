@@ -1,4 +1,4 @@
-import { play_click_sound } from '../../model/feedback';
+import { playClickSound } from '../../model/feedback';
 import { W } from '../../model/size';
 import { ScaleDown } from '../../ui/ScaleDown';
 import styles from './IndexPage.module.css';
@@ -22,7 +22,7 @@ export function ActivityButton({
       type="button"
       class={styles.activityButton}
       onClick={async () => {
-        await play_click_sound();
+        await playClickSound();
         await action();
       }}
       data-testid="hold-activity"

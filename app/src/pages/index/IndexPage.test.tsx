@@ -49,10 +49,10 @@ const home = () => kit.root.querySelector<HTMLElement>('[data-testid="index-page
 const title = () => kit.root.querySelector('[data-testid="play-title"]')?.textContent;
 
 function holdActivity(timeout: number) {
-  const entry = model.math_data.activity_list[0];
-  model.math_data = {
-    ...model.math_data,
-    hold_activity: { ...entry, ishold: true, timeout, id: 0, level_length: entry.config.length },
+  const entry = model.mathData.activityList[0];
+  model.mathData = {
+    ...model.mathData,
+    holdActivity: { ...entry, ishold: true, timeout, id: 0, levelLength: entry.config.length },
   };
 }
 
@@ -99,7 +99,7 @@ describe('PLAY', () => {
 describe('the running activity', () => {
   it('shows its title and countdown, and opens its first unsolved puzzle', async () => {
     holdActivity(NOW + 48 * HOUR + 30 * 60_000);
-    model.curr_activity_list[0] = 4;
+    model.currActivityList[0] = 4;
     await openHome();
     const slot = kit.root.querySelector<HTMLElement>('[data-testid="hold-activity"]')!;
     expect(slot.textContent).toContain('The Dragon Boat Festival');
@@ -122,7 +122,7 @@ describe('the running activity', () => {
 
   it('with every puzzle solved opens the last one', async () => {
     holdActivity(NOW + HOUR);
-    model.curr_activity_list[0] = 11;
+    model.currActivityList[0] = 11;
     await openHome();
     act(() => kit.root.querySelector<HTMLElement>('[data-testid="hold-activity"]')!.click());
     await settle();
@@ -135,7 +135,7 @@ describe('the running activity', () => {
   ])('%s leaves an empty slot so the buttons keep their place', async (_what, ishold) => {
     if (ishold !== undefined) {
       holdActivity(NOW + HOUR);
-      model.math_data.hold_activity!.ishold = ishold;
+      model.mathData.holdActivity!.ishold = ishold;
     }
     await openHome();
     expect(kit.root.querySelector('[data-testid="hold-activity"]')).toBeNull();
@@ -157,7 +157,7 @@ describe('the menu buttons', () => {
   });
 
   it('with sound off acts without the click', async () => {
-    model.isvolume = false;
+    model.isVolume = false;
     await openHome();
     await tap(home(), 'LEVEL');
     expect(routes.value).toHaveLength(2);

@@ -12,9 +12,9 @@ import { useModel } from '../../model/model';
 import { W } from '../../model/size';
 import { S } from '../../i18n/S';
 import { isChinese, titleOf } from '../../i18n/language';
-import { goto_page } from '../../ui/navigator';
+import { gotoPage } from '../../ui/navigator';
 import { shareApp } from '../../share/share-app';
-import { get_diffday } from '../../game/countdown';
+import { getDiffDay } from '../../game/countdown';
 import { frontierTarget } from '../../game/level-state';
 import { holdActivityTarget, playLabelLevel } from '../../game/progress';
 import { lazyPage, preloadWhenIdle } from '../../ui/lazy-page';
@@ -40,22 +40,16 @@ export function IndexPage() {
   useEffect(() => preloadWhenIdle(homePages), []);
   const rebuild = () => setBuilds((n) => n + 1);
   const open = (page: ComponentChild, rebuildOnReturn = true) =>
-    goto_page(page, rebuildOnReturn ? () => rebuild() : undefined);
+    gotoPage(page, rebuildOnReturn ? () => rebuild() : undefined);
 
   const play = () => {
     const target = frontierTarget(m);
-    open(
-      <PlayPage
-        chapter_no={target.chapter_no}
-        level_no={target.level_no}
-        all_level_no={target.all_level_no}
-      />,
-    );
+    open(<PlayPage chapterNo={target.chapterNo} levelNo={target.levelNo} allLevelNo={target.allLevelNo} />);
   };
 
-  const hold = m.math_data.hold_activity;
-  const holdTarget = hold?.ishold ? holdActivityTarget(hold, m.curr_activity_list) : null;
-  const playLevel = playLabelLevel(m.curr_all_level_no, m.level_total);
+  const hold = m.mathData.holdActivity;
+  const holdTarget = hold?.ishold ? holdActivityTarget(hold, m.currActivityList) : null;
+  const playLevel = playLabelLevel(m.currAllLevelNo, m.levelTotal);
 
   return (
     <div class={styles.page} data-testid="index-page">
@@ -63,17 +57,13 @@ export function IndexPage() {
         <TitleBlock spaceBelow={25} />
         {hold && hold.ishold ? (
           <ActivityButton
-            deadline={s.index_deadline(get_diffday(hold.timeout, Date.now(), isChinese(m.lang_value)))}
+            deadline={s.indexDeadline(getDiffDay(hold.timeout, Date.now(), isChinese(m.langValue)))}
             icon={hold.icon}
             title={titleOf(hold)}
             action={() => {
               if (holdTarget)
                 open(
-                  <PlayPage
-                    chapter_no={holdTarget.chapter_no}
-                    level_no={holdTarget.level_no}
-                    is_level={false}
-                  />,
+                  <PlayPage chapterNo={holdTarget.chapterNo} levelNo={holdTarget.levelNo} isLevel={false} />,
                 );
             }}
           />
@@ -82,17 +72,17 @@ export function IndexPage() {
         )}
         <IndexButton
           icon={mdiPlayCircleOutline}
-          icon_size={W(0.09)}
-          padding_left={10}
-          margin_right={20}
-          label={playLevel === null ? s.index_play : s.index_play2(playLevel)}
+          iconSize={W(0.09)}
+          paddingLeft={10}
+          marginRight={20}
+          label={playLevel === null ? s.indexPlay : s.indexPlay2(playLevel)}
           action={play}
         />
-        <IndexButton icon={mdiFormatListBulleted} label={s.index_level} action={() => open(<LevelPage />)} />
-        <IndexButton icon={mdiTrophy} label={s.index_ranking} action={() => open(<RankPage />, false)} />
-        <IndexButton icon={mdiTimerOutline} label={s.index_activity} action={() => open(<ActivityPage />)} />
-        <IndexButton icon={mdiShareVariant} label={s.index_share} action={shareApp} />
-        <IndexButton icon={mdiCog} label={s.index_setting} action={() => open(<SettingPage />)} />
+        <IndexButton icon={mdiFormatListBulleted} label={s.indexLevel} action={() => open(<LevelPage />)} />
+        <IndexButton icon={mdiTrophy} label={s.indexRanking} action={() => open(<RankPage />, false)} />
+        <IndexButton icon={mdiTimerOutline} label={s.indexActivity} action={() => open(<ActivityPage />)} />
+        <IndexButton icon={mdiShareVariant} label={s.indexShare} action={shareApp} />
+        <IndexButton icon={mdiCog} label={s.indexSetting} action={() => open(<SettingPage />)} />
       </div>
     </div>
   );

@@ -17,7 +17,7 @@ beforeEach(async () => {
   rec = installRecorder();
   await applyLanguage('zh');
   // A player at chapter 3, puzzle 4 of the compiled-in catalogue (chapters of 10 and 20 before it).
-  Object.assign(model, { curr_chapter_no: 3, curr_level_no: 4, curr_all_level_no: 20, level_total: 200 });
+  Object.assign(model, { currChapterNo: 3, currLevelNo: 4, currAllLevelNo: 20, levelTotal: 200 });
 });
 
 afterEach(() => unmount(rec));
@@ -67,7 +67,7 @@ describe('the level page', () => {
     ['default', 1, '第1章 拾起回忆'],
     ['en', 10, 'Chapter 10 Math expert'],
   ] as const)('with language %s the header of chapter %i reads %s', async (lang, n, header) => {
-    model.lang_value = lang;
+    model.langValue = lang;
     openPage(rec, <LevelPage />);
     expect(chapter(n).querySelector('h2')!.textContent).toBe(header);
   });
@@ -76,27 +76,27 @@ describe('the level page', () => {
     openPage(rec, <LevelPage />);
     await tap(buttons(9)[2].querySelector('button'));
     expect(rec.events).toEqual(['play sounds/点击.mp3']);
-    expect(played()).toEqual({ chapter_no: 3, level_no: 4, all_level_no: 20 });
+    expect(played()).toEqual({ chapterNo: 3, levelNo: 4, allLevelNo: 20 });
   });
 
   it('a tap on a solved puzzle opens it again with its own number', async () => {
     openPage(rec, <LevelPage />);
     await tap(buttons(2)[4].querySelector('button'));
-    expect(played()).toEqual({ chapter_no: 2, level_no: 5, all_level_no: 13 });
+    expect(played()).toEqual({ chapterNo: 2, levelNo: 5, allLevelNo: 13 });
   });
 
   it('shows the progress made on the play page when it closes', async () => {
     openPage(rec, <LevelPage />);
     await tap(buttons(3)[3].querySelector('button'));
     // the play page moves the frontier on, then closes
-    Object.assign(model, { curr_level_no: 5, curr_all_level_no: 21 });
+    Object.assign(model, { currLevelNo: 5, currAllLevelNo: 21 });
     pop();
     await settle();
     expect(states(3).slice(3, 6)).toEqual(['solved', 'current', 'locked']);
   });
 
   it('with everything solved every button has the tick', () => {
-    Object.assign(model, { curr_chapter_no: 15, curr_level_no: 7, curr_all_level_no: 201 });
+    Object.assign(model, { currChapterNo: 15, currLevelNo: 7, currAllLevelNo: 201 });
     openPage(rec, <LevelPage />);
     const all = [...rec.root.querySelectorAll('[data-state]')];
     expect(all).toHaveLength(200);
@@ -105,7 +105,7 @@ describe('the level page', () => {
 
   it('a chapter without puzzles shows its header and no buttons', () => {
     const empty: ChapterMap = { zh_title: '空', en_title: 'Empty', theme: '#30529A', config: [] };
-    model.math_data = { ...model.math_data, level_list: [empty, ...model.math_data.level_list.slice(0, 1)] };
+    model.mathData = { ...model.mathData, levelList: [empty, ...model.mathData.levelList.slice(0, 1)] };
     openPage(rec, <LevelPage />);
     expect(chapter(1).querySelector('h2')!.textContent).toBe('第1章 空');
     expect(buttons(1)).toHaveLength(0);

@@ -37,7 +37,7 @@ const documentPage = () => root.querySelector<HTMLElement>('[data-testid="browse
 
 describe('the login page', () => {
   beforeEach(() => {
-    model.islogin = 0;
+    model.isLogin = 0;
   });
 
   it('asks for the consent when it is shown; Disagree ends the game', async () => {
@@ -50,7 +50,7 @@ describe('the login page', () => {
   });
 
   it('does not ask again while it fades out after a sign-in', async () => {
-    model.islogin = 1;
+    model.isLogin = 1;
     mount();
     await settle();
     expect(dialogs.value).toEqual([]);

@@ -11,7 +11,7 @@ import {
 import { ACExtension, AnimationController } from '../../model/animation';
 import { clock } from '../../model/clock';
 import { css } from '../../model/colors';
-import { play_click_sound, play_right_sound } from '../../model/feedback';
+import { playClickSound, playRightSound } from '../../model/feedback';
 import type { PuzzleMap } from '../../model/model';
 import { W } from '../../model/size';
 import { S } from '../../i18n/S';
@@ -27,7 +27,7 @@ import { showTipsAlertDialog } from '../../dialog/tips';
 import { askFriend } from '../../share/ask-friend';
 import { shareApp } from '../../share/share-app';
 import type { ShotController } from '../../share/widget-shot';
-import { divisionEnabled, is_input_emtry, isRightAnswer, tipsEnabled, typeChar } from '../../game/answer';
+import { divisionEnabled, isInputEmpty, isRightAnswer, tipsEnabled, typeChar } from '../../game/answer';
 import { interstitialDue } from '../../game/progress';
 import { showDraftDialog } from './draft';
 import {
@@ -51,30 +51,30 @@ import styles from './DrawKeyboard.module.css';
 
 export interface DrawKeyboardProps {
   /** the placeholder the box starts with ("Answer box" / "答案输入框") */
-  input_text: string;
-  math_dict: PuzzleMap;
-  list_name: 'level_list' | 'activity_list';
-  shot_controller: ShotController;
+  inputText: string;
+  mathDict: PuzzleMap;
+  listName: 'level_list' | 'activity_list';
+  shotController: ShotController;
   /** called once per right answer with the keyboard's refresh, which clears the box 1 ms later */
-  on_correct: (refresh: () => void) => void;
+  onCorrect: (refresh: () => void) => void;
   /** false while the page is covered: hardware keys are not taken */
-  accepts_keys?: boolean;
+  acceptsKeys?: boolean;
 }
 
 /** The answer keyboard: the answer box between Clear and Submit, the digits, and the tool keys. */
 export function DrawKeyboard({
-  input_text: placeholder,
-  math_dict,
-  list_name,
-  shot_controller,
-  on_correct,
-  accepts_keys = true,
+  inputText: placeholder,
+  mathDict,
+  listName,
+  shotController,
+  onCorrect,
+  acceptsKeys = true,
 }: DrawKeyboardProps) {
   const s = S.of();
   // null while the box shows its placeholder, so a change of language shows the new one.
   const [typed, setTyped] = useState<string | null>(null);
   const text = typed ?? placeholder;
-  const [is_show, setShow] = useState(true);
+  const [isShow, setShow] = useState(true);
   const box = useRef<HTMLDivElement>(null);
   const textNow = useRef(text);
   textNow.current = text;
@@ -102,8 +102,8 @@ export function DrawKeyboard({
     };
   }, [flash]);
 
-  const empty = is_input_emtry(text, placeholder);
-  const is_level = list_name === 'level_list';
+  const empty = isInputEmpty(text, placeholder);
+  const isLevel = listName === 'level_list';
 
   const refresh = () => {
     clock.setTimeout(() => {
@@ -112,48 +112,48 @@ export function DrawKeyboard({
   };
 
   const type = async (c: string) => {
-    await play_click_sound();
+    await playClickSound();
     if (mounted.current) setTyped((t) => typeChar(t ?? placeholder, placeholder, c));
   };
   const clear = async () => {
-    await play_click_sound();
+    await playClickSound();
     if (mounted.current) setTyped(null);
   };
   const submit = async () => {
-    if (isRightAnswer(textNow.current, math_dict.answer)) {
-      await play_right_sound();
-      on_correct(refresh);
+    if (isRightAnswer(textNow.current, mathDict.answer)) {
+      await playRightSound();
+      onCorrect(refresh);
       return;
     }
-    await play_click_sound();
+    await playClickSound();
     if (box.current) box.current.dataset.flashing = 'true';
     ACExtension.repeatEx(flash);
     void flash.forward();
-    if (interstitialDue(is_level, math_dict.all_level_no)) void showInterstitialAd();
+    if (interstitialDue(isLevel, mathDict.allLevelNo)) void showInterstitialAd();
   };
   const tips = async () => {
-    await play_click_sound();
-    showTipsAlertDialog(math_dict.tips);
+    await playClickSound();
+    showTipsAlertDialog(mathDict.tips);
   };
   const draft = async () => {
-    await play_click_sound();
+    await playClickSound();
     setShow(false);
     showDraftDialog(() => {
       if (mounted.current) setShow(true);
     });
   };
   const share = async () => {
-    await play_click_sound();
+    await playClickSound();
     await shareApp();
   };
   const help = async () => {
-    await play_click_sound();
-    await askFriend(math_dict, shot_controller);
+    await playClickSound();
+    await askFriend(mathDict, shotController);
   };
 
-  useHardwareKeys(accepts_keys && is_show, {
+  useHardwareKeys(acceptsKeys && isShow, {
     // A comma is only typed where the "," key is enabled.
-    type: (c) => (c === ',' && !divisionEnabled(math_dict.answer) ? undefined : type(c)),
+    type: (c) => (c === ',' && !divisionEnabled(mathDict.answer) ? undefined : type(c)),
     clear,
     submit,
   });
@@ -176,9 +176,9 @@ export function DrawKeyboard({
           onTap={onTap}
           tooltip={tooltip}
           height={height}
-          button_color={shown?.face}
-          shadow_color={shown?.edge}
-          is_disable={disabled}
+          buttonColor={shown?.face}
+          shadowColor={shown?.edge}
+          isDisable={disabled}
         />
       </Tooltip>
     );
@@ -186,26 +186,20 @@ export function DrawKeyboard({
   const keyOf = (id: KeyId) => {
     switch (id) {
       case 'draft':
-        return tool(s.play_kb_draft, icon(mdiPencil), draft, TOOL_COLORS);
+        return tool(s.playKbDraft, icon(mdiPencil), draft, TOOL_COLORS);
       case 'tips':
-        return tool(
-          s.play_kb_tips,
-          icon(mdiLightbulbOutline),
-          tips,
-          TOOL_COLORS,
-          !tipsEnabled(math_dict.tips),
-        );
+        return tool(s.playKbTips, icon(mdiLightbulbOutline), tips, TOOL_COLORS, !tipsEnabled(mathDict.tips));
       case 'share':
-        return tool(s.play_kb_share, icon(mdiShareVariant), share, TOOL_COLORS);
+        return tool(s.playKbShare, icon(mdiShareVariant), share, TOOL_COLORS);
       case 'help':
-        return tool(s.play_kb_help, icon(mdiForum), help, TOOL_COLORS);
+        return tool(s.playKbHelp, icon(mdiForum), help, TOOL_COLORS);
       case 'division':
         return tool(
-          s.play_kb_division,
+          s.playKbDivision,
           <span class={styles.keyText}>,</span>,
           () => type(','),
           DIVISION_COLORS,
-          !divisionEnabled(math_dict.answer),
+          !divisionEnabled(mathDict.answer),
         );
       default:
         return (
@@ -218,22 +212,22 @@ export function DrawKeyboard({
   return (
     <div
       class={styles.keyboard}
-      style={{ width: `${W(CELL * 5)}px`, opacity: is_show ? 1 : 0, '--key-font': `${W(0.08)}px` }}
+      style={{ width: `${W(CELL * 5)}px`, opacity: isShow ? 1 : 0, '--key-font': `${W(0.08)}px` }}
       data-testid="answer-keyboard"
     >
       <div class={styles.row} style={{ height: `${W(TOP_ROW_HEIGHT)}px` }}>
         <div class={styles.cell} style={{ width: `${W(CELL)}px` }}>
-          {tool(s.play_kb_clear, icon(mdiCloseCircle), clear, undefined, false, topKeyHeight)}
+          {tool(s.playKbClear, icon(mdiCloseCircle), clear, undefined, false, topKeyHeight)}
         </div>
         <div class={styles.cell} style={{ width: `${W(CELL * 3)}px` }}>
-          <Tooltip message={s.play_kb_answer_box}>
+          <Tooltip message={s.playKbAnswerBox}>
             <div
               ref={box}
               class={styles.answerBox}
               style={{ width: `${W(CELL * 3 - (CELL - KEY))}px`, height: `${W(ANSWER_BOX_HEIGHT)}px` }}
               role="textbox"
               aria-readonly="true"
-              aria-label={s.play_kb_answer_box}
+              aria-label={s.playKbAnswerBox}
               data-testid="answer-box"
             >
               <ScaleDown style={{ width: '100%' }}>
@@ -248,7 +242,7 @@ export function DrawKeyboard({
           </Tooltip>
         </div>
         <div class={styles.cell} style={{ width: `${W(CELL)}px` }}>
-          {tool(s.play_kb_submit, icon(mdiKeyboardReturn), submit, undefined, false, topKeyHeight)}
+          {tool(s.playKbSubmit, icon(mdiKeyboardReturn), submit, undefined, false, topKeyHeight)}
         </div>
       </div>
       {KEY_ROWS.map((row, r) => (

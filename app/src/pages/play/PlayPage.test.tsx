@@ -36,8 +36,8 @@ vi.mock('../../share/share-app', () => ({
   },
 }));
 vi.mock('../../share/ask-friend', () => ({
-  askFriend: async (math_dict: unknown) => {
-    seams.asked.push(math_dict);
+  askFriend: async (mathDict: unknown) => {
+    seams.asked.push(mathDict);
   },
 }));
 
@@ -59,16 +59,14 @@ afterEach(() => uninstallPlayKit(kit));
 
 /** Opens the play page on global level puzzle n, as the home page and the level list do. */
 async function openLevel(n: number) {
-  const chapter = model.math_data.level_list.findIndex((c) => c.config.some((p) => p.all_level_no === n));
-  const level = model.math_data.level_list[chapter].config.findIndex((p) => p.all_level_no === n);
-  openPage(<PlayPage chapter_no={chapter + 1} level_no={level + 1} all_level_no={n} />, (r) =>
-    popped.push(r),
-  );
+  const chapter = model.mathData.levelList.findIndex((c) => c.config.some((p) => p.allLevelNo === n));
+  const level = model.mathData.levelList[chapter].config.findIndex((p) => p.allLevelNo === n);
+  openPage(<PlayPage chapterNo={chapter + 1} levelNo={level + 1} allLevelNo={n} />, (r) => popped.push(r));
   await settle();
 }
 
-async function openActivity(id: number, level_no: number) {
-  openPage(<PlayPage chapter_no={id + 1} level_no={level_no} is_level={false} />, (r) => popped.push(r));
+async function openActivity(id: number, levelNo: number) {
+  openPage(<PlayPage chapterNo={id + 1} levelNo={levelNo} isLevel={false} />, (r) => popped.push(r));
   await settle();
 }
 
@@ -152,7 +150,7 @@ describe('a wrong answer', () => {
     await openLevel(1);
     await tap(kit.root, 'Submit');
     expect(box().dataset.flashing).toBe('true');
-    expect(model.curr_all_level_no).toBe(1);
+    expect(model.currAllLevelNo).toBe(1);
   });
 
   it.each([
@@ -183,7 +181,7 @@ describe('a right answer', () => {
     expect(shield()).not.toBeNull();
     expect(dialogText(kit.root)).toContain('Answers：1111');
     expect(dialogText(kit.root)).not.toContain('All the questions have been completed');
-    expect([model.curr_chapter_no, model.curr_level_no, model.curr_all_level_no]).toEqual([1, 2, 2]);
+    expect([model.currChapterNo, model.currLevelNo, model.currAllLevelNo]).toEqual([1, 2, 2]);
     expect(requests('/level/overgame')).toEqual([{ id: 'player-1', levelno: 2 }]);
   });
 
@@ -192,7 +190,7 @@ describe('a right answer', () => {
       throw new TypeError('network down');
     }) as typeof fetch;
     await solve('1111');
-    expect(model.curr_all_level_no).toBe(2);
+    expect(model.currAllLevelNo).toBe(2);
     expect(dialogText(kit.root)).toContain('Answers：1111');
     expect(kit.logs).toContain('saveNext e TypeError: network down');
   });
@@ -244,7 +242,7 @@ describe('advancing through the chapters', () => {
     setFrontier(8);
     await openLevel(8);
     await solve('22');
-    expect([model.curr_chapter_no, model.curr_level_no, model.curr_all_level_no]).toEqual([2, 1, 9]);
+    expect([model.currChapterNo, model.currLevelNo, model.currAllLevelNo]).toEqual([2, 1, 9]);
     expect(requests('/level/overgame')).toEqual([{ id: 'player-1', levelno: 9 }]);
     await tap(kit.root, 'Next');
     expect(title()).toBe('Level 9');
@@ -255,7 +253,7 @@ describe('advancing through the chapters', () => {
     setFrontier(12);
     await openLevel(5);
     await solve('16,8');
-    expect(model.curr_all_level_no).toBe(12);
+    expect(model.currAllLevelNo).toBe(12);
     expect(requests('/level/overgame')).toEqual([]);
     await tap(kit.root, 'Next');
     expect(title()).toBe('Level 6');
@@ -267,9 +265,7 @@ describe('advancing through the chapters', () => {
   ])('Next from puzzle %i asks for %i interstitials', async (n, expected) => {
     setFrontier(n);
     await openLevel(n);
-    const right = model.math_data.level_list
-      .flatMap((c) => c.config)
-      .find((p) => p.all_level_no === n)!.answer;
+    const right = model.mathData.levelList.flatMap((c) => c.config).find((p) => p.allLevelNo === n)!.answer;
     await solve(right);
     await tap(kit.root, 'Next');
     expect(kit.interstitials).toBe(expected);
@@ -278,10 +274,10 @@ describe('advancing through the chapters', () => {
   it('puzzle 200 shows the last-puzzle line, tells the server 201, and Next starts again at 1', async () => {
     setFrontier(200);
     await openLevel(200);
-    const last = model.math_data.level_list[14].config[5];
+    const last = model.mathData.levelList[14].config[5];
     await solve(last.answer);
     expect(dialogText(kit.root)).toContain('All the questions have been completed. Learn from scratch.');
-    expect([model.curr_chapter_no, model.curr_level_no, model.curr_all_level_no]).toEqual([15, 7, 201]);
+    expect([model.currChapterNo, model.currLevelNo, model.currAllLevelNo]).toEqual([15, 7, 201]);
     expect(requests('/level/overgame')).toEqual([{ id: 'player-1', levelno: 201 }]);
     await tap(kit.root, 'Next');
     expect(title()).toBe('Level 1');
@@ -291,13 +287,13 @@ describe('advancing through the chapters', () => {
 
 describe('an activity', () => {
   it('solving the next puzzle sends the whole progress list; Next moves on and asks for an ad', async () => {
-    model.curr_activity_list[0] = 4;
+    model.currActivityList[0] = 4;
     await openActivity(0, 5);
     expect(title()).toBe('Activity 1.5');
-    await solve(model.math_data.activity_list[0].config[4].answer);
-    expect(model.curr_activity_list[0]).toBe(5);
+    await solve(model.mathData.activityList[0].config[4].answer);
+    expect(model.currActivityList[0]).toBe(5);
     expect(requests('/activity/overgame')).toEqual([
-      { id: 'player-1', activitynolist: model.curr_activity_list },
+      { id: 'player-1', activitynolist: model.currActivityList },
     ]);
     await tap(kit.root, 'Next');
     expect(title()).toBe('Activity 1.6');
@@ -305,10 +301,10 @@ describe('an activity', () => {
   });
 
   it('after its last puzzle Next shows the activity-complete dialog, whose Back leaves the page', async () => {
-    model.curr_activity_list[0] = 10;
+    model.currActivityList[0] = 10;
     await openActivity(0, 11);
-    await solve(model.math_data.activity_list[0].config[10].answer);
-    expect(model.curr_activity_list[0]).toBe(11);
+    await solve(model.mathData.activityList[0].config[10].answer);
+    expect(model.currActivityList[0]).toBe(11);
     await tap(kit.root, 'Next');
     advance(kit, 320);
     expect(title()).toBe('Activity 1.11');
@@ -424,7 +420,7 @@ describe('the page around the keyboard', () => {
     await tap(kit.root, 'Share');
     await tap(kit.root, 'Ask Friend');
     expect(seams.shared).toBe(1);
-    expect(seams.asked).toEqual([model.math_data.level_list[0].config[0]]);
+    expect(seams.asked).toEqual([model.mathData.levelList[0].config[0]]);
   });
 
   it('the puzzle picture is the question asset in a capturable square', async () => {

@@ -12,7 +12,7 @@ import {
   findActivity,
   interstitialDue,
   isLastLevel,
-  level_is_disable,
+  levelIsDisable,
   mayContinue,
   nextActivityStep,
   nextLevelPlace,
@@ -24,13 +24,13 @@ import type { ProgressState } from '../../game/level-state';
 /** What opens a play page: a level puzzle with its global number, or an activity puzzle. */
 export interface PlayPageInputs {
   /** level page: chapter (from 1); activity page: the activity's `id` + 1 */
-  chapter_no: number;
+  chapterNo: number;
   /** position in the chapter or activity (from 1) */
-  level_no: number;
+  levelNo: number;
   /** level page: the puzzle's global number; absent on an activity page */
-  all_level_no?: number;
+  allLevelNo?: number;
   /** default true */
-  is_level?: boolean;
+  isLevel?: boolean;
 }
 
 /** The play page's cover is lifted this long after a dialog closes or the page moves on. */
@@ -40,17 +40,17 @@ export const SHIELD_DELAY_MS = 50;
  * The play page's state: the puzzle shown, the touch shield, the stuck count, and the operations that
  * move the progress on. `rebuild` redraws the page; `close` pops it.
  */
-export class _PlayPage {
-  chapter_no: number;
-  level_no: number;
-  all_level_no: number | undefined;
-  readonly is_level: boolean;
-  readonly list_name: 'level_list' | 'activity_list';
+export class PlayPageState {
+  chapterNo: number;
+  levelNo: number;
+  allLevelNo: number | undefined;
+  readonly isLevel: boolean;
+  readonly listName: 'level_list' | 'activity_list';
 
-  is_shield = false;
+  isShield = false;
   readonly shot = new ShotController();
-  math_dict: PuzzleMap | null = null;
-  trapped_count = 0;
+  mathDict: PuzzleMap | null = null;
+  trappedCount = 0;
 
   private disposed = false;
   private timers = new Set<() => void>();
@@ -63,11 +63,11 @@ export class _PlayPage {
     private readonly rebuild: () => void,
     private readonly close: () => void,
   ) {
-    this.chapter_no = inputs.chapter_no;
-    this.level_no = inputs.level_no;
-    this.all_level_no = inputs.all_level_no;
-    this.is_level = inputs.is_level ?? true;
-    this.list_name = this.is_level ? 'level_list' : 'activity_list';
+    this.chapterNo = inputs.chapterNo;
+    this.levelNo = inputs.levelNo;
+    this.allLevelNo = inputs.allLevelNo;
+    this.isLevel = inputs.isLevel ?? true;
+    this.listName = this.isLevel ? 'level_list' : 'activity_list';
     this.lookUp();
   }
 
@@ -85,7 +85,7 @@ export class _PlayPage {
 
   /** Identifies the puzzle shown, for keying what must start afresh on another puzzle. */
   get puzzleKey(): string {
-    return `${this.list_name}:${this.chapter_no}:${this.level_no}`;
+    return `${this.listName}:${this.chapterNo}:${this.levelNo}`;
   }
 
   private later(fn: () => void, ms: number): void {
@@ -97,37 +97,37 @@ export class _PlayPage {
   }
 
   private lookUp(): void {
-    const data = model.math_data;
-    if (this.is_level) {
-      this.math_dict = data.level_list[this.chapter_no - 1]?.config[this.level_no - 1] ?? this.math_dict;
+    const data = model.mathData;
+    if (this.isLevel) {
+      this.mathDict = data.levelList[this.chapterNo - 1]?.config[this.levelNo - 1] ?? this.mathDict;
       return;
     }
-    const entry = findActivity(data.activity_list, this.chapter_no);
-    this.math_dict = entry?.config[this.level_no - 1] ?? this.math_dict;
+    const entry = findActivity(data.activityList, this.chapterNo);
+    this.mathDict = entry?.config[this.levelNo - 1] ?? this.mathDict;
   }
 
-  get_math_dict(): void {
+  getMathDict(): void {
     this.lookUp();
-    void this._get_trapped(this.is_level);
+    void this.getTrapped(this.isLevel);
   }
 
-  async _get_trapped(is_level: boolean): Promise<void> {
-    this.setState(() => (this.trapped_count = 0));
+  async getTrapped(isLevel: boolean): Promise<void> {
+    this.setState(() => (this.trappedCount = 0));
     const asked = ++this.trappedAsked;
     try {
       const reply = await api.trapped({
-        id: model.global_userinfo?.id ?? '',
-        levelno: is_level ? (this.all_level_no ?? null) : null,
-        activityindex: this.chapter_no - 1,
-        activityno: this.level_no,
-        is_level,
+        id: model.globalUserInfo?.id ?? '',
+        levelno: isLevel ? (this.allLevelNo ?? null) : null,
+        activityindex: this.chapterNo - 1,
+        activityno: this.levelNo,
+        is_level: isLevel,
       });
       const data = (reply as { data?: unknown } | null)?.data;
       if (typeof data !== 'number' || !Number.isInteger(data))
         throw new Error(`stuck count is not an integer`);
       if (asked < this.trappedShown) return;
       this.trappedShown = asked;
-      this.setState(() => (this.trapped_count = data));
+      this.setState(() => (this.trappedCount = data));
     } catch (e) {
       log('trapped e ', e);
     }
@@ -135,59 +135,59 @@ export class _PlayPage {
 
   /** The side of the puzzle picture's square, by the puzzle's `size_type`. */
   getSvgSize(): number {
-    return W(svgSizeFraction(this.math_dict?.size_type));
+    return W(svgSizeFraction(this.mathDict?.size_type));
   }
 
-  level_is_disable(): ProgressState {
-    return level_is_disable(this.chapter_no, this.level_no, model);
+  levelIsDisable(): ProgressState {
+    return levelIsDisable(this.chapterNo, this.levelNo, model);
   }
 
   /** Moves the frontier in the model, then tells the server; a failed request only reaches the log. */
   async saveNext(): Promise<void> {
-    const id = model.global_userinfo?.id ?? '';
-    if (this.is_level) {
-      const solved = this.math_dict?.all_level_no ?? this.all_level_no;
+    const id = model.globalUserInfo?.id ?? '';
+    if (this.isLevel) {
+      const solved = this.mathDict?.allLevelNo ?? this.allLevelNo;
       if (solved === undefined) return;
-      const { changes, levelno } = saveNextLevel(model.math_data.level_list, model, solved);
+      const { changes, levelno } = saveNextLevel(model.mathData.levelList, model, solved);
       if (changes) Object.assign(model, changes);
       if (levelno !== null) await api.levelOvergame({ id, levelno });
       return;
     }
     const list = saveNextActivity(
-      model.math_data.activity_list,
-      model.curr_activity_list,
-      this.chapter_no,
-      this.level_no,
+      model.mathData.activityList,
+      model.currActivityList,
+      this.chapterNo,
+      this.levelNo,
     );
     if (!list) return;
-    model.curr_activity_list = list;
+    model.currActivityList = list;
     await api.activityOvergame({ id, activitynolist: list });
   }
 
   goNext(): void {
-    if (this.is_level) {
-      const solved = this.math_dict?.all_level_no ?? this.all_level_no ?? 0;
-      const next = nextLevelPlace(model.math_data.level_list, solved);
+    if (this.isLevel) {
+      const solved = this.mathDict?.allLevelNo ?? this.allLevelNo ?? 0;
+      const next = nextLevelPlace(model.mathData.levelList, solved);
       this.setState(() => {
-        this.chapter_no = next.chapter_no;
-        this.level_no = next.level_no;
-        this.all_level_no = next.all_level_no;
+        this.chapterNo = next.chapterNo;
+        this.levelNo = next.levelNo;
+        this.allLevelNo = next.allLevelNo;
       });
       return;
     }
-    const step = nextActivityStep(model.math_data.activity_list, this.chapter_no, this.level_no);
+    const step = nextActivityStep(model.mathData.activityList, this.chapterNo, this.levelNo);
     if (step.complete) showActivityNoNextAlertDialog(() => this.close());
-    this.setState(() => (this.level_no = step.level_no));
+    this.setState(() => (this.levelNo = step.levelNo));
   }
 
   /** The keyboard's right-answer handler: cover the page, save, and offer Back or Next. */
-  on_correct = (refresh: () => void): void => {
-    const answer = this.math_dict?.answer ?? '';
-    this.setState(() => (this.is_shield = true));
-    const may = mayContinue(this.is_level, this.is_level ? this.level_is_disable() : 2);
+  onCorrect = (refresh: () => void): void => {
+    const answer = this.mathDict?.answer ?? '';
+    this.setState(() => (this.isShield = true));
+    const may = mayContinue(this.isLevel, this.isLevel ? this.levelIsDisable() : 2);
     this.saveNext().catch((e: unknown) => log('saveNext e ', e));
-    const last = this.is_level && isLastLevel(this.all_level_no, model.level_total);
-    const lift = () => this.later(() => this.setState(() => (this.is_shield = false)), SHIELD_DELAY_MS);
+    const last = this.isLevel && isLastLevel(this.allLevelNo, model.levelTotal);
+    const lift = () => this.later(() => this.setState(() => (this.isShield = false)), SHIELD_DELAY_MS);
     showLevelSuccessAlertDialog(
       answer,
       () => {
@@ -201,9 +201,9 @@ export class _PlayPage {
         if (!may) return;
         closeDialog();
         this.goNext();
-        this.get_math_dict();
+        this.getMathDict();
         refresh();
-        if (interstitialDue(this.is_level, this.all_level_no)) void showInterstitialAd();
+        if (interstitialDue(this.isLevel, this.allLevelNo)) void showInterstitialAd();
         lift();
       },
     );

@@ -19,7 +19,7 @@ import { setLogSink } from '../../platform/log';
 import { AppLocalizationDelegate, resetLocalizationForTests } from '../../i18n/S';
 import { DialogLayer } from '../../ui/DialogLayer';
 import { Navigator } from '../../ui/Navigator';
-import { clearRoutes, goto_page } from '../../ui/navigator';
+import { clearRoutes, gotoPage } from '../../ui/navigator';
 import { clearDialogs } from '../../ui/overlay';
 import { findLevel } from '../../game/progress';
 
@@ -48,8 +48,8 @@ export function mergedCatalogue(): MathData {
   const { level_list, activity_list } = buildCatalogue();
   let n = 0;
   return {
-    level_list: level_list.map((c) => ({ ...c, config: c.config.map((p) => ({ ...p, all_level_no: ++n })) })),
-    activity_list: activity_list.map((a, id) => ({ ...a, id, ishold: id === 0 })),
+    levelList: level_list.map((c) => ({ ...c, config: c.config.map((p) => ({ ...p, allLevelNo: ++n })) })),
+    activityList: activity_list.map((a, id) => ({ ...a, id, ishold: id === 0 })),
   };
 }
 
@@ -63,7 +63,7 @@ export async function installPlayKit(
   setScreenSize(390, 844);
   const clock = new ManualClock();
   setClock(clock);
-  adState.is_loading_insert_ad = false;
+  adState.isLoadingInsertAd = false;
   const audio = recordingAudioPlayer();
   const kit: PlayKit = {
     clock,
@@ -94,14 +94,14 @@ export async function installPlayKit(
   }) as typeof fetch;
 
   const lang = options.lang ?? 'en';
-  model.lang_value = lang;
+  model.langValue = lang;
   await AppLocalizationDelegate.load(
     lang === 'zh' ? { languageCode: 'zh', countryCode: 'CN' } : { languageCode: 'en' },
   );
-  model.math_data = mergedCatalogue();
-  model.level_total = 200;
-  model.global_userinfo = { id: 'player-1' } as UserInfoModel;
-  model.curr_activity_list = model.math_data.activity_list.map(() => 0);
+  model.mathData = mergedCatalogue();
+  model.levelTotal = 200;
+  model.globalUserInfo = { id: 'player-1' } as UserInfoModel;
+  model.currActivityList = model.mathData.activityList.map(() => 0);
   setFrontier(options.frontier ?? 1);
   document.body.append(kit.root);
   act(() =>
@@ -118,15 +118,15 @@ export async function installPlayKit(
 
 /** Places the player's frontier at global puzzle n (201: everything solved). */
 export function setFrontier(n: number): void {
-  const place = findLevel(model.math_data.level_list, n);
-  const last = model.math_data.level_list.length;
-  model.curr_chapter_no = place?.chapter_no ?? last;
-  model.curr_level_no = place?.level_no ?? model.math_data.level_list[last - 1].config.length + 1;
-  model.curr_all_level_no = n;
+  const place = findLevel(model.mathData.levelList, n);
+  const last = model.mathData.levelList.length;
+  model.currChapterNo = place?.chapterNo ?? last;
+  model.currLevelNo = place?.levelNo ?? model.mathData.levelList[last - 1].config.length + 1;
+  model.currAllLevelNo = n;
 }
 
 export function openPage(page: ComponentChild, onPopped?: (result: unknown) => void): void {
-  act(() => void goto_page(page, onPopped));
+  act(() => void gotoPage(page, onPopped));
 }
 
 export function uninstallPlayKit(kit: PlayKit): void {

@@ -10,7 +10,7 @@ export interface RankItemData {
   /** the picture's address; absent or empty: the default avatar */
   avatar: string | null | undefined;
   /** chapter puzzles solved */
-  all_level_no: number;
+  allLevelNo: number;
 }
 
 /** A row's height without and with its divider, for the windowed list. */
@@ -58,7 +58,7 @@ export function RankItem({ data, rank, divider }: { data: RankItemData; rank: nu
           data-testid="rank-count"
           style={{ fontSize: `${W(0.07)}px`, paddingRight: `${W(0.03)}px` }}
         >
-          {data.all_level_no}
+          {data.allLevelNo}
         </span>
       </div>
       {divider && <div class={styles.divider} />}

@@ -14,13 +14,13 @@ let rec: Recorder;
 beforeEach(async () => {
   rec = installRecorder();
   await applyLanguage('zh');
-  model.global_userinfo = Object.assign(new UserInfoModel(), {
+  model.globalUserInfo = Object.assign(new UserInfoModel(), {
     id: 'secret',
     unionid: 'u-me',
     name: 'Me',
     avatar: '',
   });
-  model.curr_all_level_no = 34;
+  model.currAllLevelNo = 34;
   api.ranking.mockReset();
 });
 

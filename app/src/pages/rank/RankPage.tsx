@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { ranking } from '../../api';
-import { parseRanking, type RankEntry } from '../../game/rank-label';
+import { parseRanking, type RankEntry, type Ranking } from '../../game/rank-label';
 import { S } from '../../i18n/S';
 import { clock } from '../../model/clock';
 import { model, useModel } from '../../model/model';
 import { W } from '../../model/size';
 import { log } from '../../platform/log';
-import { goto_page } from '../../ui/navigator';
+import { gotoPage } from '../../ui/navigator';
 import { ListPageFrame } from '../../ui/ListPageFrame';
 import { useVirtualRows } from '../../ui/useVirtualRows';
 import { SettingPage } from '../setting/SettingPage';
@@ -24,8 +24,8 @@ const EXTENT = 500;
  * Fetches the ranking (once per opening). A failed request or an unexpected reply is only logged: the
  * cover stays until the player leaves.
  */
-async function _getranking(): Promise<{ entries: RankEntry[]; user_rank: number } | null> {
-  const unionid = model.global_userinfo?.unionid;
+async function fetchRanking(): Promise<Ranking | null> {
+  const unionid = model.globalUserInfo?.unionid;
   if (unionid === undefined) return null;
   try {
     return parseRanking(await ranking({ unionid }));
@@ -46,10 +46,10 @@ export function RankPage() {
   useEffect(() => {
     let alive = true;
     let cancelCover = () => {};
-    void _getranking().then((result) => {
+    void fetchRanking().then((result) => {
       if (!alive || !result) return;
       setEntries(result.entries);
-      setUserRank(result.user_rank);
+      setUserRank(result.userRank);
       cancelCover = clock.setTimeout(() => setLoaded(true), RANK_COVER_MS);
     });
     return () => {
@@ -65,13 +65,13 @@ export function RankPage() {
     extent: EXTENT,
     paddingStart: 10,
     paddingEnd: W(0.2) + 30,
-    initialHeight: m.m_height,
+    initialHeight: m.mHeight,
     getScrollElement: () => listRef.current,
   });
 
-  const me = m.global_userinfo;
+  const me = m.globalUserInfo;
   return (
-    <ListPageFrame title={S.of().bar_ranking} testid="rank-page" onMore={() => goto_page(<SettingPage />)}>
+    <ListPageFrame title={S.of().barRanking} testid="rank-page" onMore={() => gotoPage(<SettingPage />)}>
       <div class={styles.body}>
         <div class={styles.list} ref={listRef} data-testid="rank-list">
           <div style={{ position: 'relative', height: `${totalSize}px` }}>
@@ -90,7 +90,7 @@ export function RankPage() {
                   }}
                 >
                   <RankItem
-                    data={{ name: entry.name, avatar: entry.avatar, all_level_no: entry.levelno - 1 }}
+                    data={{ name: entry.name, avatar: entry.avatar, allLevelNo: entry.levelno - 1 }}
                     rank={item.index + 1}
                     divider
                   />
@@ -107,7 +107,7 @@ export function RankPage() {
       </div>
       <div class={styles.own} style={{ height: `${W(0.15)}px` }} data-testid="rank-own">
         <RankItem
-          data={{ name: me?.name ?? '', avatar: me?.avatar, all_level_no: m.curr_all_level_no - 1 }}
+          data={{ name: me?.name ?? '', avatar: me?.avatar, allLevelNo: m.currAllLevelNo - 1 }}
           rank={userRank}
           divider={false}
         />

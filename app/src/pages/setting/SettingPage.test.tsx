@@ -67,13 +67,13 @@ const button = (text: string) =>
 describe('the three switches', () => {
   it.each([
     // [switch, start, expected device steps]
-    ['音效', { isvolume: true }, ['set isvolume=false']],
-    ['音效', { isvolume: false }, ['play sounds/点击.mp3', 'set isvolume=true']],
-    ['振动', { isvibrate: false }, ['vibrate 100', 'play sounds/点击.mp3', 'set isvibrate=true']],
-    ['振动', { isvibrate: true }, ['play sounds/点击.mp3', 'set isvibrate=false']],
-    ['振动', { isvibrate: false, isvolume: false }, ['vibrate 100', 'set isvibrate=true']],
-    ['计算器', { iscalculator: true }, ['vibrate 100', 'play sounds/点击.mp3', 'set iscalculator=false']],
-    ['计算器', { iscalculator: false, isvibrate: false }, ['play sounds/点击.mp3', 'set iscalculator=true']],
+    ['音效', { isVolume: true }, ['set isvolume=false']],
+    ['音效', { isVolume: false }, ['play sounds/点击.mp3', 'set isvolume=true']],
+    ['振动', { isVibrate: false }, ['vibrate 100', 'play sounds/点击.mp3', 'set isvibrate=true']],
+    ['振动', { isVibrate: true }, ['play sounds/点击.mp3', 'set isvibrate=false']],
+    ['振动', { isVibrate: false, isVolume: false }, ['vibrate 100', 'set isvibrate=true']],
+    ['计算器', { isCalculator: true }, ['vibrate 100', 'play sounds/点击.mp3', 'set iscalculator=false']],
+    ['计算器', { isCalculator: false, isVibrate: false }, ['play sounds/点击.mp3', 'set iscalculator=true']],
   ])('%s from %o: %j', async (name, start, steps) => {
     Object.assign(model, start);
     openPage(rec, <SettingPage />);
@@ -85,7 +85,7 @@ describe('the three switches', () => {
     openPage(rec, <SettingPage />);
     expect(switchOf('音效').getAttribute('aria-checked')).toBe('true');
     await tap(switchOf('音效'));
-    expect(model.isvolume).toBe(false);
+    expect(model.isVolume).toBe(false);
     expect(rec.prefs.values.get('isvolume')).toBe(false);
     expect(switchOf('音效').getAttribute('aria-checked')).toBe('false');
   });
@@ -93,7 +93,7 @@ describe('the three switches', () => {
   it('a device without a vibrator stores the switch without vibrating', async () => {
     unmount(rec);
     rec = installRecorder({ vibrator: false });
-    model.isvibrate = false;
+    model.isVibrate = false;
     openPage(rec, <SettingPage />);
     await tap(switchOf('Vibration'));
     expect(rec.events).toEqual(['play sounds/点击.mp3', 'set isvibrate=true']);
@@ -141,7 +141,7 @@ describe('the rows', () => {
 
 describe('the language page', () => {
   it('marks the choice in force', () => {
-    model.lang_value = 'zh';
+    model.langValue = 'zh';
     openPage(rec, <LanguagePage />);
     const checked = [...rec.root.querySelectorAll('[role="radio"]')].map((r) =>
       r.getAttribute('aria-checked'),
@@ -156,12 +156,12 @@ describe('the language page', () => {
   ])(
     'row %i stores "lang" = %s and shows the title %s at once, without a click',
     async (index, value, title) => {
-      model.lang_value = value === 'en' ? 'zh' : 'en';
-      await applyLanguage(model.lang_value);
+      model.langValue = value === 'en' ? 'zh' : 'en';
+      await applyLanguage(model.langValue);
       openPage(rec, <LanguagePage />);
       await tap(rec.root.querySelectorAll('[role="radio"]')[index]);
       expect(rec.prefs.values.get('lang')).toBe(value);
-      expect(model.lang_value).toBe(value);
+      expect(model.langValue).toBe(value);
       expect(rec.root.querySelector('header')!.textContent).toContain(title);
       expect(rec.events).toEqual([`set lang=${value}`]);
     },
@@ -219,7 +219,7 @@ describe('sign-out and account deletion', () => {
     await rec.prefs.set('userinfo', 'secret-id');
     await rec.prefs.set('lang', 'en');
     await rec.prefs.set('isvolume', false);
-    model.global_userinfo = player();
+    model.globalUserInfo = player();
   });
 
   it('Exit Account: confirmed, forgets the player, keeps the other settings and restarts; sends nothing', async () => {
@@ -261,7 +261,7 @@ describe('sign-out and account deletion', () => {
   });
 
   it('without a player record nothing is sent, removed or restarted', async () => {
-    model.global_userinfo = null;
+    model.globalUserInfo = null;
     const restart = vi.spyOn(RestartWidget, 'restartApp');
     await cancelAccount();
     expect(api.deleteAccount).not.toHaveBeenCalled();
@@ -270,7 +270,7 @@ describe('sign-out and account deletion', () => {
   });
 
   it('sign-out works without a player record too', async () => {
-    model.global_userinfo = null;
+    model.globalUserInfo = null;
     const restart = vi.spyOn(RestartWidget, 'restartApp');
     await exitAccount();
     expect(rec.prefs.values.has('userinfo')).toBe(false);

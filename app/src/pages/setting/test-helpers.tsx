@@ -8,7 +8,7 @@ import { memoryPreferences, recordingAudioPlayer } from '../../platform/fakes';
 import type { AudioPlayer } from '../../platform/audio';
 import type { Haptics } from '../../platform/haptics';
 import type { Preferences } from '../../platform/preferences';
-import { clearRoutes, goto_page } from '../../ui/navigator';
+import { clearRoutes, gotoPage } from '../../ui/navigator';
 import { Navigator } from '../../ui/Navigator';
 import { clearDialogs } from '../../ui/overlay';
 import { resetLocalizationForTests } from '../../i18n/S';
@@ -59,7 +59,7 @@ export function installRecorder(
 /** Mounts the navigator with `page` pushed on it, as a page is opened in the app. */
 export function openPage(recorder: Recorder, page: ComponentChild, onPopped?: (r: unknown) => void): void {
   act(() => render(<Navigator home={<div data-testid="home" />} />, recorder.root));
-  act(() => void goto_page(page, onPopped));
+  act(() => void gotoPage(page, onPopped));
 }
 
 export function unmount(recorder: Recorder): void {

@@ -1,7 +1,7 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clearDraftPoints, draft_points, makePaint, type DrawingPoints } from '../../../game/draft/points';
+import { clearDraftPoints, draftPoints, makePaint, type DrawingPoints } from '../../../game/draft/points';
 import { ManualClock, setClock } from '../../../model/clock';
 import { model, resetModelForTests, setScreenSize } from '../../../model/model';
 import { installPlatform, type Platform } from '../../../platform';
@@ -9,7 +9,7 @@ import { recordingAudioPlayer } from '../../../platform/audio';
 import { memoryPreferences } from '../../../platform/preferences';
 import { DialogLayer } from '../../../ui/DialogLayer';
 import { Navigator } from '../../../ui/Navigator';
-import { backAction, clearRoutes, goto_page, routes } from '../../../ui/navigator';
+import { backAction, clearRoutes, gotoPage, routes } from '../../../ui/navigator';
 import { clearDialogs, dialogs } from '../../../ui/overlay';
 import { S } from '../../../i18n/S';
 import { showDraftDialog } from '.';
@@ -76,7 +76,7 @@ function stroke(points: [number, number][]): void {
 }
 
 const recorded = () =>
-  draft_points.map((e) =>
+  draftPoints.map((e) =>
     e ? `${e.point.x},${e.point.y} #${e.paint.color.toString(16)}/${e.paint.strokeWidth}` : '|',
   );
 
@@ -98,7 +98,7 @@ describe('the draft paper', () => {
   });
 
   it('records a stroke with the red thin pen, and keeps it after closing for the next opening', async () => {
-    act(() => void goto_page(<div>puzzle</div>));
+    act(() => void gotoPage(<div>puzzle</div>));
     open();
     stroke([
       [10, 10],
@@ -107,21 +107,21 @@ describe('the draft paper', () => {
     ]);
     expect(recorded()).toEqual(['10,10 #ffff0000/3', '30,10 #ffff0000/3', '30,40 #ffff0000/3', '|']);
 
-    await pick('draft-color', S.of().draft_pan_blue);
-    await pick('draft-width', S.of().draft_pan_thick);
+    await pick('draft-color', S.of().draftPanBlue);
+    await pick('draft-width', S.of().draftPanThick);
     stroke([
       [0, 0],
       [0, 50],
     ]);
     expect(recorded().slice(4)).toEqual(['0,0 #ff0000ff/9', '0,50 #ff0000ff/9', '|']);
 
-    button(S.of().bar_back)!.click();
-    button(S.of().bar_back)!.click(); // a quick second tap closes nothing more
+    button(S.of().barBack)!.click();
+    button(S.of().barBack)!.click(); // a quick second tap closes nothing more
     await settle();
     expect([closed, routes.value.length]).toEqual([1, 1]);
 
     open();
-    expect(draft_points).toHaveLength(7);
+    expect(draftPoints).toHaveLength(7);
     stroke([
       [5, 5],
       [5, 25],
@@ -143,12 +143,12 @@ describe('the draft paper', () => {
     finger('pointermove', 1, 120, 100); // focal point (260, 100): moved by (110, 0)
     finger('pointerup', 1, 0, 0);
     finger('pointerup', 2, 0, 0);
-    expect(draft_points).toEqual([]);
+    expect(draftPoints).toEqual([]);
     stroke([
       [310, 100],
       [330, 140],
     ]);
-    const [a, b] = draft_points as DrawingPoints[];
+    const [a, b] = draftPoints as DrawingPoints[];
     // screen = 2 × paper + (110, 0)
     expect([a.point, b.point]).toEqual([
       { x: 100, y: 50 },
@@ -158,8 +158,8 @@ describe('the draft paper', () => {
 
   it('moves the drawn picture as it stands while pinching over many strokes, and draws it anew after', async () => {
     for (let i = 0; i < LIVE_REPAINT_LIMIT; i++)
-      draft_points.push({ paint: makePaint(0xffff0000, 3), point: { x: i % 300, y: 5 } });
-    draft_points.push(null);
+      draftPoints.push({ paint: makePaint(0xffff0000, 3), point: { x: i % 300, y: 5 } });
+    draftPoints.push(null);
     open();
     await settle(20);
     const canvas = root.querySelector('canvas')!;
@@ -181,9 +181,9 @@ describe('the draft paper', () => {
       [20, 20],
     ]);
     stroke([[5, 5]]);
-    button(S.of().draft_clear)!.click();
+    button(S.of().draftClear)!.click();
     await settle();
-    expect(draft_points).toEqual([]);
+    expect(draftPoints).toEqual([]);
   });
 
   it('refuses the system back, but lets it close the calculator above', async () => {
@@ -191,7 +191,7 @@ describe('the draft paper', () => {
     await act(async () => void (await backAction()));
     expect([routes.value.length, closed]).toEqual([1, 0]);
 
-    button(S.of().draft_calculate)!.click();
+    button(S.of().draftCalculate)!.click();
     await settle(400);
     expect(dialogs.value).toHaveLength(1);
     await act(async () => void (await backAction()));
@@ -200,9 +200,9 @@ describe('the draft paper', () => {
   });
 
   it('has no calculator button with the Calculator setting off', () => {
-    model.iscalculator = false;
+    model.isCalculator = false;
     open();
-    expect(button(S.of().draft_calculate)).toBeNull();
-    expect(button(S.of().draft_clear)).not.toBeNull();
+    expect(button(S.of().draftCalculate)).toBeNull();
+    expect(button(S.of().draftClear)).not.toBeNull();
   });
 });

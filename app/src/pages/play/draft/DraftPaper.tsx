@@ -4,16 +4,10 @@ import { mdiBroom, mdiCalculator } from '@mdi/js';
 import { showCalculateAlertDialog } from '../../../dialog/calculate';
 import { DraftGesture } from '../../../game/draft/gesture';
 import { PEN_COLORS, PEN_WIDTHS, type PenColorKey, type PenWidthKey } from '../../../game/draft/pens';
-import {
-  clearDraftPoints,
-  draft_points,
-  makePaint,
-  type Paint,
-  type Point,
-} from '../../../game/draft/points';
+import { clearDraftPoints, draftPoints, makePaint, type Paint, type Point } from '../../../game/draft/points';
 import { PaperView } from '../../../game/draft/view';
 import { S } from '../../../i18n/S';
-import { play_click_sound } from '../../../model/feedback';
+import { playClickSound } from '../../../model/feedback';
 import { useModel } from '../../../model/model';
 import { Icon } from '../../../ui/Icon';
 import { removeRoute } from '../../../ui/navigator';
@@ -72,7 +66,7 @@ export function DraftPaper({ onClose }: { onClose: () => void }) {
     let paint: Paint | null = null;
     const record = (q: Point) => {
       if (!paint) return;
-      draft_points.push({ paint, point: view.toPaper(q) });
+      draftPoints.push({ paint, point: view.toPaper(q) });
       requestPaint();
     };
     return new DraftGesture({
@@ -87,7 +81,7 @@ export function DraftPaper({ onClose }: { onClose: () => void }) {
       onMoveUpdate: record,
       onMoveEnd() {
         paint = null;
-        draft_points.push(null);
+        draftPoints.push(null);
         requestPaint();
       },
       onScaleStart: (f) => view.scaleStart(f),
@@ -128,23 +122,23 @@ export function DraftPaper({ onClose }: { onClose: () => void }) {
     // Once only: a second tap on the arrow must not close the play page beneath.
     if (leaving.current) return;
     leaving.current = true;
-    await play_click_sound();
+    await playClickSound();
     onClose();
     removeRoute(routeId);
   };
   const clear = async () => {
-    await play_click_sound();
+    await playClickSound();
     clearDraftPoints();
     requestPaint();
   };
   const calculator = async () => {
-    await play_click_sound();
+    await playClickSound();
     showCalculateAlertDialog(() => undefined);
   };
 
   return (
     <div class={styles.page} data-testid="draft-paper">
-      <TitleBar title={t.bar_draft} onBack={back} backLabel={t.bar_back} />
+      <TitleBar title={t.barDraft} onBack={back} backLabel={t.barBack} />
       <div
         ref={box}
         class={styles.body}
@@ -158,13 +152,13 @@ export function DraftPaper({ onClose }: { onClose: () => void }) {
       </div>
       <div class={styles.bar}>
         <span class={styles.gap} />
-        <BarIcon path={mdiBroom} tooltip={t.draft_clear} onTap={clear} />
+        <BarIcon path={mdiBroom} tooltip={t.draftClear} onTap={clear} />
         <span class={styles.gap} />
         <ColorPicker selected={colorKey} onSelect={setColorKey} />
         <WidthPicker selected={widthKey} onSelect={setWidthKey} />
         <span class={styles.gap} />
-        {m.iscalculator ? (
-          <BarIcon path={mdiCalculator} tooltip={t.draft_calculate} onTap={calculator} />
+        {m.isCalculator ? (
+          <BarIcon path={mdiCalculator} tooltip={t.draftCalculate} onTap={calculator} />
         ) : (
           <span class={styles.icon} />
         )}

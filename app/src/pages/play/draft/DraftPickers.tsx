@@ -4,7 +4,7 @@ import { mdiCircle, mdiCircleOutline, mdiPen, mdiRadioboxMarked } from '@mdi/js'
 import { PEN_COLORS, PEN_WIDTHS, type PenColorKey, type PenWidthKey } from '../../../game/draft/pens';
 import { S } from '../../../i18n/S';
 import { css } from '../../../model/colors';
-import { play_click_sound } from '../../../model/feedback';
+import { playClickSound } from '../../../model/feedback';
 import { W } from '../../../model/size';
 import { Icon } from '../../../ui/Icon';
 import styles from './DraftPickers.module.css';
@@ -16,9 +16,9 @@ interface PickerEntry<K extends string> {
 }
 
 const WIDTH_ICONS: Record<PenWidthKey, string> = {
-  draft_pan_thin: mdiRadioboxMarked,
-  draft_pan_middle: mdiCircleOutline,
-  draft_pan_thick: mdiCircle,
+  draftPanThin: mdiRadioboxMarked,
+  draftPanMiddle: mdiCircleOutline,
+  draftPanThick: mdiCircle,
 };
 
 /** The colour picker's entries in order: a pen drawn in the colour, and its name. */
@@ -72,7 +72,7 @@ function Picker<K extends string>({
         aria-haspopup="listbox"
         aria-expanded={open}
         onClick={async () => {
-          await play_click_sound();
+          await playClickSound();
           setOpen((o) => !o);
         }}
       >
@@ -90,7 +90,7 @@ function Picker<K extends string>({
                 aria-selected={entry.key === selected}
                 class={styles.option}
                 onClick={async () => {
-                  await play_click_sound();
+                  await playClickSound();
                   onSelect(entry.key);
                   setOpen(false);
                 }}
