@@ -8,11 +8,14 @@ import { SOUND_CLICK, SOUND_RIGHT } from './model/prefs-keys';
 import { AppLocalizationDelegate } from './i18n/S';
 import { parseLanguageTag, resolveDeviceLocale } from './i18n/language';
 import { MyApp } from './shell/MyApp';
+import { buildPage } from './shell/pages';
+import { installPages } from './ui/page-links';
 import { RestartWidget } from './ui/RestartWidget';
 import './global.css';
 
 // The one place that builds the device services; everything below receives them.
 installPlatform(devicePlatform());
+installPages(buildPage);
 void lockPortrait();
 installOffline();
 followReducedMotion();

@@ -1,4 +1,4 @@
-import { playClickSound } from '../model/feedback';
+import { playClickSound } from '../ui/feedback';
 
 /** The dialogs' action: the click, the dialog starts closing, then the caller's callback. */
 export function dialogAction(cancel: () => void, callback?: () => unknown): () => Promise<void> {

@@ -1,36 +1,44 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act } from 'preact/test-utils';
+import { applySettings } from '../model/actions';
 import { model } from '../model/model';
 import { backAction } from '../ui/navigator';
 import { dialogs } from '../ui/overlay';
 import {
+  actNow,
   advance,
+  answerText,
   button,
   dialogText,
-  installPlayKit,
+  openPage,
+  setFrontier,
   settle,
+  setUp,
+  signInPlayer,
   tap,
-  uninstallPlayKit,
-  type PlayKit,
-} from '../pages/play/test-kit';
+  tearDown,
+  typeKeys,
+  type TestApp,
+} from '../../test/support';
 import { showActivityNoNextAlertDialog } from './activity-nonext';
 import { showLevelSuccessAlertDialog } from './level-success';
 import { showTipsAlertDialog } from './tips';
 
-let kit: PlayKit;
+let kit: TestApp;
 let calls: string[];
 
 beforeEach(async () => {
-  kit = await installPlayKit();
+  kit = await setUp({ lang: 'en' });
+  signInPlayer();
   calls = [];
 });
 
-afterEach(() => uninstallPlayKit(kit));
+afterEach(tearDown);
 
 const card = () => kit.root.querySelector<HTMLElement>('[role="dialog"]')!;
 
 function showSuccess(isLast: boolean, onNext: (close: () => void) => void = () => calls.push('next')) {
-  act(() =>
+  actNow(() =>
     showLevelSuccessAlertDialog(
       '16,8',
       () => calls.push('close'),
@@ -39,7 +47,7 @@ function showSuccess(isLast: boolean, onNext: (close: () => void) => void = () =
       onNext,
     ),
   );
-  advance(kit, 320);
+  advance(320);
 }
 
 describe('the level-success dialog', () => {
@@ -47,7 +55,7 @@ describe('the level-success dialog', () => {
     showSuccess(false);
     expect(card().querySelector('[data-testid="right-answer"]')!.textContent).toBe('Answers：16,8');
     showSuccess(true);
-    advance(kit, 320);
+    advance(320);
     expect(card().querySelector('[data-testid="right-answer"]')!.textContent).toBe(
       'Answers：16,8All the questions have been completed. Learn from scratch.',
     );
@@ -56,43 +64,43 @@ describe('the level-success dialog', () => {
 
   it('Back clicks, closes, runs onBack and then onClose once the dialog has gone', async () => {
     showSuccess(false);
-    await tap(card(), 'Back');
+    await tap('Back', card());
     expect(calls).toEqual(['back']);
-    advance(kit, 320);
+    advance(320);
     expect(calls).toEqual(['back', 'close']);
     expect(dialogs.value).toHaveLength(0);
     expect(kit.played).toEqual(['sounds/点击.mp3']);
   });
 
   it('Next leaves the closing to onNext; with sound off it acts at once', async () => {
-    model.isVolume = false;
+    applySettings({ isVolume: false });
     showSuccess(false, (close) => {
       calls.push('next');
       close();
     });
-    act(() => button(card(), 'Next').click());
+    actNow(() => button('Next', card()).click());
     await settle();
     expect(calls).toEqual(['next']);
     expect(kit.played).toEqual([]);
-    advance(kit, 320);
+    advance(320);
     expect(calls).toEqual(['next', 'close']);
   });
 
   it('a Next that does not close keeps the dialog up', async () => {
     showSuccess(false);
-    await tap(card(), 'Next');
-    advance(kit, 320);
+    await tap('Next', card());
+    advance(320);
     expect(calls).toEqual(['next']);
     expect(dialogs.value).toHaveLength(1);
   });
 
   it('the system back runs onClose only; the backdrop swallows taps', async () => {
     showSuccess(false);
-    act(() => kit.root.querySelector<HTMLElement>('[data-testid="dialog-backdrop"]')!.click());
-    advance(kit, 320);
+    actNow(() => kit.root.querySelector<HTMLElement>('[data-testid="dialog-backdrop"]')!.click());
+    advance(320);
     expect(dialogs.value).toHaveLength(1);
     await act(async () => void (await backAction()));
-    advance(kit, 320);
+    advance(320);
     await settle();
     expect(calls).toEqual(['close']);
     expect(dialogs.value).toHaveLength(0);
@@ -100,32 +108,30 @@ describe('the level-success dialog', () => {
 
   it('the close icon closes it', async () => {
     showSuccess(false);
-    await tap(card(), 'Close');
-    advance(kit, 320);
+    await tap('Close', card());
+    advance(320);
     expect(calls).toEqual(['close']);
   });
 });
 
 describe('the activity-complete dialog', () => {
   beforeEach(() => {
-    act(() => showActivityNoNextAlertDialog(() => calls.push('back')));
-    advance(kit, 320);
+    actNow(() => showActivityNoNextAlertDialog(() => calls.push('back')));
+    advance(320);
   });
 
   it('says every puzzle is solved; Back closes it and runs onBack', async () => {
-    expect(dialogText(kit.root)).toContain(
-      'All questions have been completed. Return to answer other questions.',
-    );
+    expect(dialogText()).toContain('All questions have been completed. Return to answer other questions.');
     expect(card().querySelectorAll('button')).toHaveLength(1);
-    await tap(card(), 'Back');
-    advance(kit, 320);
+    await tap('Back', card());
+    advance(320);
     expect(calls).toEqual(['back']);
     expect(dialogs.value).toHaveLength(0);
   });
 
   it('the system back closes it without onBack', async () => {
     await act(async () => void (await backAction()));
-    advance(kit, 320);
+    advance(320);
     expect(calls).toEqual([]);
     expect(dialogs.value).toHaveLength(0);
   });
@@ -133,12 +139,12 @@ describe('the activity-complete dialog', () => {
 
 describe('the tips dialog', () => {
   it('shows the hint asset under its title; the close icon clicks and closes it', async () => {
-    act(() => showTipsAlertDialog('t023.svg'));
-    advance(kit, 320);
+    actNow(() => showTipsAlertDialog('t023.svg'));
+    advance(320);
     expect(card().textContent).toContain('Tips');
     expect(card().querySelector('img')!.getAttribute('src')).toBe('/assets/data/ts_svg/t023.svg');
-    await tap(card(), 'Close');
-    advance(kit, 320);
+    await tap('Close', card());
+    advance(320);
     expect(dialogs.value).toHaveLength(0);
     expect(kit.played).toEqual(['sounds/点击.mp3']);
   });

@@ -1,7 +1,7 @@
 import { mdiClose, mdiKeyboardReturn } from '@mdi/js';
-import { useState } from 'preact/hooks';
+import { useSignal } from '@preact/signals';
 import { S } from '../i18n/S';
-import { playClickSound } from '../model/feedback';
+import { playClickSound } from '../ui/feedback';
 import { W } from '../model/size';
 import { Icon } from '../ui/Icon';
 import { DialogCard } from '../ui/DialogCard';
@@ -15,8 +15,8 @@ export type FeedbackSubmit = (contact: string, feedback: string, cancel: () => v
 /** The form's fields live in the card, so every show starts empty. */
 function FeedbackCard({ onSubmit, cancel }: { onSubmit: FeedbackSubmit; cancel: () => void }) {
   const s = S.of();
-  const [contact, setContact] = useState('');
-  const [proposal, setProposal] = useState('');
+  const contact = useSignal('');
+  const proposal = useSignal('');
   const font = { fontSize: `${W(0.042)}px` };
   return (
     <DialogCard>
@@ -28,19 +28,19 @@ function FeedbackCard({ onSubmit, cancel }: { onSubmit: FeedbackSubmit; cancel: 
           class={styles.input}
           style={font}
           type="text"
-          value={contact}
+          value={contact.value}
           placeholder={s.dialogFeedbackContact}
           aria-label={s.dialogFeedbackContact}
-          onInput={(e) => setContact(e.currentTarget.value)}
+          onInput={(e) => (contact.value = e.currentTarget.value)}
         />
         <textarea
           class={styles.input}
           style={{ ...font, maxHeight: '13lh' }}
           rows={5}
-          value={proposal}
+          value={proposal.value}
           placeholder={s.dialogFeedbackProposal}
           aria-label={s.dialogFeedbackProposal}
-          onInput={(e) => setProposal(e.currentTarget.value)}
+          onInput={(e) => (proposal.value = e.currentTarget.value)}
         />
       </div>
       <div class={styles.iconRow}>
@@ -52,7 +52,7 @@ function FeedbackCard({ onSubmit, cancel }: { onSubmit: FeedbackSubmit; cancel: 
           onClick={async () => {
             // The caller decides whether the form closes: it checks the fields and sends.
             await playClickSound();
-            await onSubmit(contact, proposal, cancel);
+            await onSubmit(contact.peek(), proposal.peek(), cancel);
           }}
         >
           <Icon path={mdiKeyboardReturn} size={W(0.06)} />

@@ -1,5 +1,5 @@
 import { mdiArrowLeft, mdiArrowRight } from '@mdi/js';
-import { playClickSound } from '../model/feedback';
+import { playClickSound } from '../ui/feedback';
 import { W } from '../model/size';
 import { S } from '../i18n/S';
 import { DialogButton } from '../ui/DialogButton';

@@ -1,6 +1,6 @@
 import { mdiMessageProcessing } from '@mdi/js';
 import { useEffect, useState } from 'preact/hooks';
-import { playClickSound } from '../model/feedback';
+import { playClickSound } from '../ui/feedback';
 import { model } from '../model/model';
 import { W } from '../model/size';
 import { platform } from '../platform';

@@ -1,6 +1,5 @@
 import { StringExtension } from '../model/colors';
 import {
-  model,
   UserInfoModel,
   type ActivityMap,
   type ChapterMap,
@@ -10,8 +9,12 @@ import {
   type PuzzleMap,
 } from '../model/model';
 
-/** The part of the model a sign-in reply replaces. */
-export type MergeTarget = Pick<
+/** The part of the model a sign-in reply replaces, as a draft the merge writes into. */
+export type MergeTarget = {
+  -readonly [K in keyof SignInPart]: SignInPart[K];
+};
+
+type SignInPart = Pick<
   Model,
   | 'globalUserInfo'
   | 'currAllLevelNo'
@@ -172,11 +175,7 @@ export function mergeUserInfo(reply: unknown, target: MergeTarget): string | und
  * Merges a sign-in reply, then stores the player's id. Everything but the storing happens before the
  * first wait, so a caller that does not await it already finds the model merged.
  */
-export async function handleUserInfo(
-  reply: unknown,
-  storeId: StoreId,
-  target: MergeTarget = model,
-): Promise<void> {
+export async function handleUserInfo(reply: unknown, storeId: StoreId, target: MergeTarget): Promise<void> {
   const id = mergeUserInfo(reply, target);
   if (id === undefined) throw new TypeError('userinfo.id is missing');
   await storeId(id);

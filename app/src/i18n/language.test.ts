@@ -1,25 +1,19 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform, type Platform } from '../platform';
-import { memoryPreferences, recordingAudioPlayer } from '../platform/fakes';
-import { model, resetModelForTests } from '../model/model';
+import { afterEach, describe, expect, it } from 'vitest';
+import { model } from '../model/model';
 import { initPreferences } from '../shell/init-preferences';
-import { S, resetLocalizationForTests } from './S';
+import { settle, setUp, tearDown } from '../../test/support';
+import { S } from './S';
 import { resolveDeviceLocale } from './language';
 
 async function startWith(deviceTag: string, stored: Record<string, string | boolean>) {
-  installPlatform({
-    preferences: memoryPreferences(stored),
-    audio: recordingAudioPlayer(),
-  } as unknown as Platform);
+  tearDown();
+  await setUp({ stored });
   resolveDeviceLocale(deviceTag);
   await initPreferences();
-  await new Promise((r) => setTimeout(r, 0));
+  await settle();
 }
 
-beforeEach(() => {
-  resetModelForTests();
-  resetLocalizationForTests();
-});
+afterEach(tearDown);
 
 describe('the language rule at start-up', () => {
   it.each([

@@ -1,4 +1,5 @@
 import { log } from '../platform/log';
+import { setSysLang } from '../model/actions';
 import { model } from '../model/model';
 import { S, type Locale } from './S';
 
@@ -20,7 +21,7 @@ export function resolveDeviceLocale(tag: string): void {
   const locale = parseLanguageTag(tag);
   const text = [locale.languageCode, locale.scriptCode, locale.countryCode].filter(Boolean).join('_');
   log('deviceLocale: ', text);
-  model.sysLang = text.includes('zh') ? 'zh' : 'en';
+  setSysLang(text.includes('zh') ? 'zh' : 'en');
 }
 
 /** Chinese content when the language setting is "zh" or "default". */

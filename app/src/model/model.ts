@@ -1,7 +1,7 @@
-import { signal } from '@preact/signals';
-import type { ActivityEntry, ChapterEntry, HoldActivity, PuzzleEntry } from '@mindfold/protocol';
 import { buildCatalogue } from '@mindfold/content';
+import type { ActivityEntry, ChapterEntry, HoldActivity, PuzzleEntry } from '@mindfold/protocol';
 import type { Color } from './colors';
+import { fields, screenSize } from './fields';
 
 /** A puzzle map as the model keeps it: the catalogue's keys plus the ones a merge derives. */
 export interface PuzzleMap extends PuzzleEntry {
@@ -74,101 +74,112 @@ export class UserInfoModel {
   }
 }
 
+/** 2: start-up undecided (blank page), 1: signed in (home page), 0: not signed in (login page) */
+export type LoginState = 0 | 1 | 2;
+
+/** The language setting in force; "default" reads as Chinese. */
+export type LangValue = 'default' | 'zh' | 'en';
+
+/** The process-wide game state. Read it anywhere; only the actions of ./actions write it. */
 export interface Model {
-  mathData: MathData;
-  globalUserInfo: UserInfoModel | null;
-  currChapterNo: number | null;
-  currLevelNo: number | null;
-  currAllLevelNo: number;
-  levelTotal: number;
-  currActivityList: number[];
-  /** 2: start-up undecided (blank page), 1: signed in (home page), 0: not signed in (login page) */
-  isLogin: 0 | 1 | 2;
-  isVolume: boolean;
-  isVibrate: boolean;
-  isCalculator: boolean;
-  langValue: 'default' | 'zh' | 'en';
-  sysLang: 'zh' | 'en';
-  mWidth: number;
-  mHeight: number;
+  /** the catalogue: chapters, activities (the running one first) and the running activity, { levelList: [15 chapters], … } */
+  readonly mathData: MathData;
+  /** the signed-in player's record, { id: "p-8f3…", name: "Ada", levelno: 31, … }; null before the first sign-in */
+  readonly globalUserInfo: UserInfoModel | null;
+  /** chapter of the frontier puzzle (the first unsolved), from 1: 4; null before the first merge */
+  readonly currChapterNo: number | null;
+  /** position of the frontier puzzle in its chapter, from 1: 1; one past the chapter's last once all are solved */
+  readonly currLevelNo: number | null;
+  /** global number of the frontier puzzle, from 1: 31; levelTotal + 1 once all are solved */
+  readonly currAllLevelNo: number;
+  /** chapter puzzles in the merged catalogue: 200 */
+  readonly levelTotal: number;
+  /** solved puzzles per activity, by the activity's id: [3, 0, 11] */
+  readonly currActivityList: readonly number[];
+  /** which root page shows: 2 */
+  readonly isLogin: LoginState;
+  /** sounds on: true */
+  readonly isVolume: boolean;
+  /** vibration switch (only the settings page vibrates): true */
+  readonly isVibrate: boolean;
+  /** the draft paper offers its calculator: true */
+  readonly isCalculator: boolean;
+  /** the language setting: "default" */
+  readonly langValue: LangValue;
+  /** the device language as the app knows it: "zh" */
+  readonly sysLang: 'zh' | 'en';
+  /** width of the portrait column in pixels, the unit of nearly every size: 390 */
+  readonly mWidth: number;
+  /** height of the screen in pixels: 844 */
+  readonly mHeight: number;
 }
 
-/** Bumped on every write to a model field, so components that read the model re-render. */
-export const modelVersion = signal(0);
-
-let catalogue: MathData | null = null;
+/** The compiled-in catalogue, built on first read; a merge replaces it as a whole. */
+let compiled: MathData | null = null;
 
 function compiledIn(): MathData {
-  const { level_list: levelList, activity_list: activityList } = buildCatalogue();
-  return { levelList, activityList };
-}
-
-/** Portrait column: the phone's screen, or a centred column of at most 480 px on a desktop browser. */
-const MAX_COLUMN = 480;
-let screen: { w: number; h: number } | null = null;
-function screenSize(): { w: number; h: number } {
-  if (!screen) {
-    const w = typeof window !== 'undefined' ? window.innerWidth : 390;
-    const h = typeof window !== 'undefined' ? window.innerHeight : 844;
-    screen = { w: Math.min(w, MAX_COLUMN), h };
+  if (!compiled) {
+    const { level_list: levelList, activity_list: activityList } = buildCatalogue();
+    compiled = { levelList, activityList };
   }
-  return screen;
+  return compiled;
 }
 
-const initialFields: Omit<Model, 'mathData' | 'mWidth' | 'mHeight'> = {
-  globalUserInfo: null,
-  currChapterNo: null,
-  currLevelNo: null,
-  currAllLevelNo: 0,
-  levelTotal: 0,
-  currActivityList: [],
-  isLogin: 2,
-  isVolume: true,
-  isVibrate: true,
-  isCalculator: true,
-  langValue: 'default',
-  sysLang: 'zh',
+/**
+ * The model, read through its signals: a component that reads a field while it renders renders again
+ * when that field changes. A restart of the interface keeps it.
+ */
+export const model: Model = {
+  get mathData() {
+    return fields.mathData.value ?? compiledIn();
+  },
+  get globalUserInfo() {
+    return fields.globalUserInfo.value;
+  },
+  get currChapterNo() {
+    return fields.currChapterNo.value;
+  },
+  get currLevelNo() {
+    return fields.currLevelNo.value;
+  },
+  get currAllLevelNo() {
+    return fields.currAllLevelNo.value;
+  },
+  get levelTotal() {
+    return fields.levelTotal.value;
+  },
+  get currActivityList() {
+    return fields.currActivityList.value;
+  },
+  get isLogin() {
+    return fields.isLogin.value;
+  },
+  get isVolume() {
+    return fields.isVolume.value;
+  },
+  get isVibrate() {
+    return fields.isVibrate.value;
+  },
+  get isCalculator() {
+    return fields.isCalculator.value;
+  },
+  get langValue() {
+    return fields.langValue.value;
+  },
+  get sysLang() {
+    return fields.sysLang.value;
+  },
+  get mWidth() {
+    return screenSize().w;
+  },
+  get mHeight() {
+    return screenSize().h;
+  },
 };
 
-const store = { ...initialFields, currActivityList: [] } as unknown as Model;
-
-Object.defineProperties(store, {
-  // The compiled-in catalogue is built on first read; a merge replaces it as a whole.
-  mathData: {
-    enumerable: true,
-    get: () => (catalogue ??= compiledIn()),
-    set: (value: MathData) => {
-      catalogue = value;
-    },
-  },
-  mWidth: { enumerable: true, get: () => screenSize().w },
-  mHeight: { enumerable: true, get: () => screenSize().h },
-});
-
-/** The process-wide game state: read and written directly; a restart of the interface keeps it. */
-export const model: Model = new Proxy(store, {
-  set(target, key, value) {
-    const ok = Reflect.set(target, key, value);
-    modelVersion.value++;
-    return ok;
-  },
-});
-
-/** Reading this in a component subscribes it to model writes. */
-export function useModel(): Model {
-  void modelVersion.value;
-  return model;
+/** Forgets the compiled-in catalogue built so far (a fresh start, for tests). */
+export function forgetCompiledCatalogue(): void {
+  compiled = null;
 }
 
-/** Fixes the screen size (tests, and the shell once it knows the column). */
-export function setScreenSize(w: number, h: number): void {
-  screen = { w: Math.min(w, MAX_COLUMN), h };
-}
-
-/** Back to the values of a fresh start (tests only: a restart of the interface never resets the model). */
-export function resetModelForTests(): void {
-  Object.assign(store, { ...initialFields, currActivityList: [] });
-  catalogue = null;
-  screen = null;
-  modelVersion.value++;
-}
+export { setScreenSize } from './fields';

@@ -1,16 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { initPreferences } from '../shell/init-preferences';
-import { flush, installSignInPlatform } from '../../test/sign-in/fakes';
 import { adState, initAd, setAdEvent, showInterstitialAd, showSplashAd } from './ad-service';
 import { AdPlatformError } from './ads';
+import { actNow, button, settle as settleAll, setUp, tearDown, type TestApp } from '../../test/support';
 
 const slot = config.adInterstitialSlot;
-let env: ReturnType<typeof installSignInPlatform>;
-beforeEach(() => {
-  env = installSignInPlatform();
+let env: TestApp;
+beforeEach(async () => {
+  env = await setUp();
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  tearDown();
+});
 
 const interstitials = () => env.ads.calls.filter((c) => c.startsWith('interstitial'));
 
@@ -19,20 +22,20 @@ describe('the interstitial flag', () => {
     setAdEvent();
     void showInterstitialAd();
     void showInterstitialAd();
-    await flush();
+    await settleAll();
     expect(interstitials()).toEqual([`interstitial ${slot}`]);
     expect(adState.isLoadingInsertAd).toBe(true);
 
     // Another slot's "onAdLoaded" (the splash) does not lift it.
     env.ads.emit({ action: 'onAdLoaded', adId: config.adSplashSlot });
     void showInterstitialAd();
-    await flush();
+    await settleAll();
     expect(interstitials()).toHaveLength(1);
 
     env.ads.emit({ action: 'onAdLoaded', adId: slot });
     expect(adState.isLoadingInsertAd).toBe(false);
     void showInterstitialAd();
-    await flush();
+    await settleAll();
     expect(interstitials()).toHaveLength(2);
   });
 
@@ -47,14 +50,14 @@ describe('the interstitial flag', () => {
 describe('start-up', () => {
   it('starts no SDK and shows no splash without a stored player', async () => {
     await initPreferences();
-    await flush();
+    await settleAll();
     expect(env.ads.calls).toEqual([]);
   });
 
   it('initialises the SDK and shows the splash for a stored player', async () => {
-    env = installSignInPlatform({ stored: { userinfo: 'p-1' } });
+    env = await setUp({ stored: { userinfo: 'p-1' } });
     await initPreferences();
-    await flush();
+    await settleAll();
     expect(env.ads.calls).toEqual([
       `initialize ${config.adAppId}`,
       `splash ${config.adSplashSlot}`,

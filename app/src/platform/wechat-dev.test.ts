@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WeChatResponse } from './wechat';
 import { devWeChat } from './wechat-dev';
-import { flush } from '../../test/sign-in/fakes';
+import { settle as settleAll } from '../../test/support';
 
 const base = (path: string) => `http://game.test${path}`;
 
@@ -51,7 +51,7 @@ describe('the development WeChat', () => {
     expect(field.textContent).toBe('Nickname');
     field.querySelector('input')!.value = ' 小明 ';
     byText('Allow').click();
-    await flush();
+    await settleAll();
     expect(requests).toEqual([{ path: '/dev/wechat/code', body: { nickname: '小明' } }]);
     expect(responses).toEqual([{ kind: 'auth', code: 'one-time', state: 'st4te', errCode: 0 }]);
     expect(sheet()).toBeNull();
@@ -76,7 +76,7 @@ describe('the development WeChat', () => {
     wechat.subscribe((r) => responses.push(r));
     await wechat.sendAuth('snsapi_userinfo', 's');
     byText('Allow').click();
-    await flush();
+    await settleAll();
     expect(sheet()?.querySelector('[role="alert"]')?.hasAttribute('hidden')).toBe(false);
     expect(byText('Allow').disabled).toBe(false);
     expect(responses).toEqual([]);

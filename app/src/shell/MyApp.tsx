@@ -1,7 +1,7 @@
 import { useEffect } from 'preact/hooks';
 import { appEnded } from '../platform/exit';
 import { onHardwareBack } from '../platform/back-button';
-import { useModel } from '../model/model';
+import { model } from '../model/model';
 import { DialogLayer } from '../ui/DialogLayer';
 import { Navigator } from '../ui/Navigator';
 import { backAction, installBrowserBack } from '../ui/navigator';
@@ -25,7 +25,6 @@ function ClosedScreen() {
 
 /** The app root: the portrait column, the navigator with the root page, and the dialog layer above it. */
 export function MyApp() {
-  const m = useModel();
   useEffect(() => {
     const offBrowser = installBrowserBack(() => topDialog() !== undefined);
     const offHardware = onHardwareBack(() => {
@@ -41,7 +40,7 @@ export function MyApp() {
 
   if (appEnded.value) return <ClosedScreen />;
   return (
-    <div class={styles.column} style={{ width: `${m.mWidth}px`, '--w': `${m.mWidth}px` }}>
+    <div class={styles.column} style={{ width: `${model.mWidth}px`, '--w': `${model.mWidth}px` }}>
       <Navigator home={<MainPage />} />
       <DialogLayer />
     </div>

@@ -3,6 +3,7 @@ import { showInfoAlertDialog } from '../dialog/info';
 import { takeAuthState } from '../game/auth-state';
 import { handleUserInfo, signedInPlayer } from '../game/user-sync';
 import { userSelect, wechatNative } from '../api';
+import { applySignIn, signInDraft } from '../model/actions';
 import { model } from '../model/model';
 import { PrefKey } from '../model/prefs-keys';
 import { platform } from '../platform';
@@ -26,7 +27,10 @@ const storeId = (id: string) => platform().preferences.set(PrefKey.userInfo, id)
  */
 function signIn(reply: unknown, root: RootPage, noPlayer: () => void): void {
   const before = model.globalUserInfo;
-  handleUserInfo(reply, storeId).catch((e: unknown) => log('handleuserinfo e ', e));
+  const draft = signInDraft();
+  // The merge has written the draft before the first wait, as far as it got; the model takes that much.
+  handleUserInfo(reply, storeId, draft).catch((e: unknown) => log('handleuserinfo e ', e));
+  applySignIn(draft);
   if (signedInPlayer(before, model)) root.signedIn();
   else noPlayer();
 }

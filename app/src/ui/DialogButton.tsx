@@ -1,7 +1,14 @@
-import { useRef, useState } from 'preact/hooks';
+import { useSignal } from '@preact/signals';
+import { useRef } from 'preact/hooks';
 import { W } from '../model/size';
+import { log } from '../platform/log';
 import { Icon } from './Icon';
 import styles from './buttons.module.css';
+
+/** Runs a dialog button's action; a failure is the action's own to report, so it only reaches the log. */
+function onAction(action: () => unknown): void {
+  Promise.resolve(action()).catch((e: unknown) => log('dialog button e ', e));
+}
 
 export interface DialogButtonProps {
   action: () => unknown;
@@ -13,7 +20,7 @@ export interface DialogButtonProps {
 
 /** The dialogs' button: its action runs at most once, however fast the player taps. */
 export function DialogButton({ action, icon, label, width }: DialogButtonProps) {
-  const [pressed, setPressed] = useState(false);
+  const pressed = useSignal(false);
   // Two taps can land before the button redraws: the ref answers the second one at once.
   const acted = useRef(false);
   return (
@@ -21,12 +28,12 @@ export function DialogButton({ action, icon, label, width }: DialogButtonProps) 
       type="button"
       class={styles.dialogButton}
       style={{ width: `${width ?? W(0.3)}px`, height: `${W(0.11)}px` }}
-      disabled={pressed}
+      disabled={pressed.value}
       onClick={() => {
         if (acted.current) return;
         acted.current = true;
-        setPressed(true);
-        void action();
+        pressed.value = true;
+        onAction(action);
       }}
     >
       <span class={styles.dialogButtonInner}>

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { S } from '../i18n/S';
-import { playClickSound, withClick } from '../model/feedback';
+import { playClickSound, withClick } from './feedback';
 import { pop } from './navigator';
 import { useWillPop } from './route-context';
 import { TitleBar } from './TitleBar';

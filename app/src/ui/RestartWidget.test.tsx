@@ -1,12 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { render } from 'preact';
-import { act } from 'preact/test-utils';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useEffect } from 'preact/hooks';
-import { model, resetModelForTests } from '../model/model';
+import { applySettings, applySignIn, setIsLogin } from '../model/actions';
+import { model } from '../model/model';
+import { actNow, setUp, show, tearDown } from '../../test/support';
 import { gotoPage, routes } from './navigator';
 import { RestartWidget } from './RestartWidget';
 
-afterEach(() => resetModelForTests());
+beforeEach(() => setUp());
+afterEach(tearDown);
 
 describe('RestartWidget.restartApp', () => {
   it('builds the interface afresh, drops the pages, keeps the model but leaves the screen undecided', () => {
@@ -15,20 +16,16 @@ describe('RestartWidget.restartApp', () => {
       useEffect(() => void mounts++, []);
       return null;
     }
-    const root = document.createElement('div');
-    act(() =>
-      render(
-        <RestartWidget>
-          <Child />
-        </RestartWidget>,
-        root,
-      ),
+    show(
+      <RestartWidget>
+        <Child />
+      </RestartWidget>,
     );
-    model.isLogin = 1;
-    model.isVolume = false;
-    model.currAllLevelNo = 12;
+    setIsLogin(1);
+    applySettings({ isVolume: false });
+    applySignIn({ currAllLevelNo: 12 });
     gotoPage(<p>page</p>);
-    act(() => RestartWidget.restartApp());
+    actNow(() => RestartWidget.restartApp());
     expect(mounts).toBe(2);
     expect(routes.value).toEqual([]);
     expect([model.isLogin, model.isVolume, model.currAllLevelNo]).toEqual([2, false, 12]);

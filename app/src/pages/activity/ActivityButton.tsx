@@ -1,6 +1,6 @@
 import { activityState, activityTapTarget, type PlayTarget } from '../../game/level-state';
 import type { ActivityColors } from '../../game/activity-colors';
-import { playClickSound } from '../../model/feedback';
+import { playClickSound } from '../../ui/feedback';
 import { PuzzleButton } from '../../ui/PuzzleGrid';
 
 export interface ActivityButtonProps {

@@ -3,8 +3,9 @@ import { activityColors } from '../../game/activity-colors';
 import { applyLanguage } from '../../i18n/language';
 import { css } from '../../model/colors';
 import { model, type ActivityMap } from '../../model/model';
-import { installRecorder, openPage, tap, unmount, type Recorder } from '../setting/test-helpers';
+import { openPage, settle, setUp, tap, tearDown, type TestApp } from '../../../test/support';
 import { ActivityPage } from './ActivityPage';
+import { applySignIn, setActivityProgress, setLangValue } from '../../model/actions';
 
 vi.mock('../play/PlayPage', () => ({
   PlayPage: (props: Record<string, unknown>) => (
@@ -12,7 +13,7 @@ vi.mock('../play/PlayPage', () => ({
   ),
 }));
 
-let rec: Recorder;
+let rec: TestApp;
 
 const puzzle = { question: '001.svg', answer: '1', tips: '', difficulty: '简单', remarks: '' };
 
@@ -29,21 +30,23 @@ function activity(id: number, zh: string, size: number, theme: string, isHold = 
 }
 
 beforeEach(async () => {
-  rec = installRecorder();
+  rec = await setUp();
   await applyLanguage('zh');
   // The server's third activity is held, so the merge put it first.
-  model.mathData = {
-    levelList: [],
-    activityList: [
-      activity(2, '万圣节', 12, '#2d2d5c', true),
-      activity(0, '端午', 12, '#be8c41'),
-      activity(1, '圣诞', 11, '#79bd4f'),
-    ],
-  };
-  model.currActivityList = [12, 0, 5];
+  applySignIn({
+    mathData: {
+      levelList: [],
+      activityList: [
+        activity(2, '万圣节', 12, '#2d2d5c', true),
+        activity(0, '端午', 12, '#be8c41'),
+        activity(1, '圣诞', 11, '#79bd4f'),
+      ],
+    },
+  });
+  setActivityProgress([12, 0, 5]);
 });
 
-afterEach(() => unmount(rec));
+afterEach(tearDown);
 
 const items = () => [...rec.root.querySelectorAll<HTMLElement>('[data-testid="activity-item"]')];
 const states = (i: number) =>
@@ -54,7 +57,7 @@ const played = () =>
 
 describe('the activity page', () => {
   it('lists the activities in the merged order with the held one first, alone with its badge', () => {
-    openPage(rec, <ActivityPage />);
+    openPage(<ActivityPage />);
     expect(items().map((i) => i.querySelector('h2')!.textContent)).toEqual([
       '万圣节正在举行',
       '端午',
@@ -69,7 +72,7 @@ describe('the activity page', () => {
   });
 
   it('shows each activity by its own progress entry', () => {
-    openPage(rec, <ActivityPage />);
+    openPage(<ActivityPage />);
     // entry `id` of the progress list, not the row's place: the held row is activity 2 with 5 solved
     expect(states(0)).toEqual([...Array(5).fill('solved'), 'current', ...Array(6).fill('locked')]);
     expect(states(1)).toEqual(Array(12).fill('solved'));
@@ -77,7 +80,7 @@ describe('the activity page', () => {
   });
 
   it('draws reached and not-yet-reached puzzles in the activity colours', () => {
-    openPage(rec, <ActivityPage />);
+    openPage(<ActivityPage />);
     const colors = activityColors({ theme: '#79bd4f' });
     const solved = button(2, 0) as HTMLElement;
     const ahead = button(2, 8) as HTMLElement;
@@ -96,32 +99,34 @@ describe('the activity page', () => {
     ['all solved: itself', 1, 10, { chapterNo: 1, levelNo: 11, isLevel: false }],
     ['never started: its first', 2, 4, { chapterNo: 2, levelNo: 1, isLevel: false }],
   ])('a tap on a puzzle %s', async (_what, row, p, target) => {
-    openPage(rec, <ActivityPage />);
+    openPage(<ActivityPage />);
     await tap(button(row, p));
     expect(rec.events).toEqual(['play sounds/点击.mp3']);
     expect(played()).toEqual(target);
   });
 
   it('an activity without a progress entry counts as never started', () => {
-    model.currActivityList = [12];
-    openPage(rec, <ActivityPage />);
+    setActivityProgress([12]);
+    openPage(<ActivityPage />);
     expect(states(0)).toEqual(['current', ...Array(11).fill('locked')]);
   });
 
   it('English titles follow the language', () => {
-    model.langValue = 'en';
-    openPage(rec, <ActivityPage />);
+    setLangValue('en');
+    openPage(<ActivityPage />);
     expect(items()[1].querySelector('h2')!.textContent).toBe('端午 (en)');
   });
 
-  it('without a held activity no row has the badge, and with no activities the footer still stands', () => {
-    model.mathData.activityList[0].isHold = false;
-    openPage(rec, <ActivityPage />);
+  it('without a held activity no row has the badge, and with no activities the footer still stands', async () => {
+    const [held, ...others] = model.mathData.activityList;
+    if (held)
+      applySignIn({ mathData: { ...model.mathData, activityList: [{ ...held, isHold: false }, ...others] } });
+    openPage(<ActivityPage />);
     expect(rec.root.querySelector('[data-testid="holding-badge"]')).toBeNull();
-    unmount(rec);
-    rec = installRecorder();
-    model.mathData = { levelList: [], activityList: [] };
-    openPage(rec, <ActivityPage />);
+    tearDown();
+    rec = await setUp();
+    applySignIn({ mathData: { levelList: [], activityList: [] } });
+    openPage(<ActivityPage />);
     expect(items()).toHaveLength(0);
     expect(rec.root.querySelector('[data-testid="activity-page"] p')).not.toBeNull();
   });

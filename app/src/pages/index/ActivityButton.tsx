@@ -1,4 +1,4 @@
-import { playClickSound } from '../../model/feedback';
+import { playClickSound } from '../../ui/feedback';
 import { W } from '../../model/size';
 import { ScaleDown } from '../../ui/ScaleDown';
 import styles from './IndexPage.module.css';

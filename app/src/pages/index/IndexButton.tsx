@@ -1,4 +1,4 @@
-import { playClickSound } from '../../model/feedback';
+import { playClickSound } from '../../ui/feedback';
 import { W } from '../../model/size';
 import { Icon } from '../../ui/Icon';
 import styles from './IndexPage.module.css';

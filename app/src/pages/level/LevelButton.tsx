@@ -1,5 +1,5 @@
 import { levelState, levelTapTarget, type PlayTarget } from '../../game/level-state';
-import { playClickSound } from '../../model/feedback';
+import { playClickSound } from '../../ui/feedback';
 import { model, type PuzzleMap } from '../../model/model';
 import { PuzzleButton, type PuzzleColors } from '../../ui/PuzzleGrid';
 
@@ -17,7 +17,7 @@ export interface LevelButtonProps {
   /** the puzzle's number over all chapters */
   allLevelNo: number;
   puzzle: PuzzleMap;
-  /** opens the play page; the level page rebuilds when it closes */
+  /** opens the play page */
   openPlay: (target: PlayTarget) => void;
 }
 

@@ -10,13 +10,17 @@ import { W } from '../../model/size';
 import { platform } from '../../platform';
 import { initAd } from '../../platform/ad-service';
 import { log } from '../../platform/log';
-import { withClick } from '../../model/feedback';
-import { openBrowser } from '../browser/Browser';
+import { withClick } from '../../ui/feedback';
+import { openPage } from '../../ui/page-links';
 import { LoginButton } from './LoginButton';
 import { TitleBlock } from '../../ui/TitleBlock';
 import styles from './LoginPage.module.css';
 
 export const AUTH_SCOPE = 'snsapi_userinfo';
+
+function openBrowser(url: string, title: string, callback?: (result: unknown) => void): void {
+  openPage({ page: 'browser', url, title }, callback);
+}
 
 const privacyUrl = () => serverUrl(paths.describePrivacy);
 const userUrl = () => serverUrl(paths.describeUser);

@@ -1,15 +1,16 @@
 import { useEffect, useState } from 'preact/hooks';
-import { withClick, playClickSound } from '../../model/feedback';
+import { withClick, playClickSound } from '../../ui/feedback';
 import { W } from '../../model/size';
 import { S } from '../../i18n/S';
 import { TitleBar } from '../../ui/TitleBar';
-import { gotoPage, pop, removeRoute } from '../../ui/navigator';
+import { pop, removeRoute } from '../../ui/navigator';
+import { openPage } from '../../ui/page-links';
 import { useRouteId, useWillPop } from '../../ui/route-context';
 import { WidgetShot } from '../../share/widget-shot';
 import { puzzleLine, stuckCount } from '../../game/play-title';
-import { SettingPage } from '../setting/SettingPage';
 import { DrawKeyboard } from './DrawKeyboard';
-import { PlayPageState, type PlayPageInputs } from './play-state';
+import { PlayState, type PlayPageInputs } from './play-state';
+import { log } from '../../platform/log';
 import styles from './PlayPage.module.css';
 
 export type { PlayPageInputs } from './play-state';
@@ -17,13 +18,9 @@ export type { PlayPageInputs } from './play-state';
 /** The page of one puzzle: its title, its picture, and the answer keyboard under it. */
 export function PlayPage(inputs: PlayPageInputs) {
   const routeId = useRouteId();
-  const [, setBuilds] = useState(0);
-  const rebuild = () => setBuilds((n) => n + 1);
-  const [state] = useState(
-    () => new PlayPageState(inputs, rebuild, () => (routeId ? removeRoute(routeId) : pop())),
-  );
+  const [state] = useState(() => new PlayState(inputs, () => (routeId ? removeRoute(routeId) : pop())));
   useEffect(() => {
-    void state.getTrapped(state.isLevel);
+    state.getTrapped().catch((e: unknown) => log('trapped e ', e));
     return () => state.dispose();
   }, [state]);
   useWillPop(async () => {
@@ -32,13 +29,14 @@ export function PlayPage(inputs: PlayPageInputs) {
   });
 
   const s = S.of();
-  const mathDict = state.mathDict;
+  const mathDict = state.mathDict.value;
+  const place = state.place.value;
   const title = {
     isLevel: state.isLevel,
-    chapterNo: state.chapterNo,
-    levelNo: state.levelNo,
-    allLevelNo: state.isLevel ? state.allLevelNo : undefined,
-    trappedCount: state.trappedCount,
+    chapterNo: place.chapterNo,
+    levelNo: place.levelNo,
+    allLevelNo: state.isLevel ? place.allLevelNo : undefined,
+    trappedCount: state.trappedCount.value,
   };
   const stuck = stuckCount(title);
   const side = state.getSvgSize();
@@ -59,7 +57,7 @@ export function PlayPage(inputs: PlayPageInputs) {
         }
         onBack={withClick(() => (routeId ? removeRoute(routeId) : pop()))}
         backLabel={s.barBack}
-        onMore={withClick(() => gotoPage(<SettingPage />, () => rebuild()))}
+        onMore={withClick(() => openPage({ page: 'setting' }))}
         moreLabel={s.barMore}
       />
       <div class={styles.body}>
@@ -82,17 +80,17 @@ export function PlayPage(inputs: PlayPageInputs) {
         <div class={styles.keyboardBox} style={{ width: `${W(0.95)}px`, paddingBottom: `${W(0.02)}px` }}>
           {mathDict && (
             <DrawKeyboard
-              key={state.puzzleKey}
+              key={state.puzzleKey.value}
               inputText={s.playKbAnswerBox}
               mathDict={mathDict}
-              listName={state.listName}
+              isLevel={state.isLevel}
               shotController={state.shot}
               onCorrect={state.onCorrect}
-              acceptsKeys={!state.isShield}
+              acceptsKeys={!state.isShield.value}
             />
           )}
         </div>
-        {state.isShield && (
+        {state.isShield.value && (
           <div class={styles.shield} data-testid="touch-shield" onClick={(e) => e.stopPropagation()} />
         )}
       </div>

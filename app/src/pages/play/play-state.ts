@@ -1,4 +1,6 @@
+import { batch, computed, signal, type Signal } from '@preact/signals';
 import { clock } from '../../model/clock';
+import { moveFrontier, setActivityProgress } from '../../model/actions';
 import { model, type PuzzleMap } from '../../model/model';
 import { W } from '../../model/size';
 import * as api from '../../api';
@@ -33,24 +35,37 @@ export interface PlayPageInputs {
   isLevel?: boolean;
 }
 
+/** The puzzle the page shows. */
+export interface PlayPlace {
+  chapterNo: number;
+  levelNo: number;
+  allLevelNo: number | undefined;
+}
+
 /** The play page's cover is lifted this long after a dialog closes or the page moves on. */
 export const SHIELD_DELAY_MS = 50;
 
 /**
- * The play page's state: the puzzle shown, the touch shield, the stuck count, and the operations that
- * move the progress on. `rebuild` redraws the page; `close` pops it.
+ * The play page's state, in signals: the puzzle shown, the touch shield, the stuck count; and the
+ * operations that move the progress on. `close` pops the page.
  */
-export class PlayPageState {
-  chapterNo: number;
-  levelNo: number;
-  allLevelNo: number | undefined;
+export class PlayState {
   readonly isLevel: boolean;
-  readonly listName: 'level_list' | 'activity_list';
-
-  isShield = false;
+  /** the puzzle shown: { chapterNo: 3, levelNo: 4, allLevelNo: 20 } */
+  readonly place: Signal<PlayPlace>;
+  /** the shown puzzle's catalogue entry: { question: "020.svg", answer: "16,8", … }; kept when a lookup finds none */
+  readonly mathDict = signal<PuzzleMap | null>(null);
+  /** the page is covered against taps while a completion dialog is up: false */
+  readonly isShield = signal(false);
+  /** players stuck on the shown puzzle, as the server last said: 12 */
+  readonly trappedCount = signal(0);
   readonly shot = new ShotController();
-  mathDict: PuzzleMap | null = null;
-  trappedCount = 0;
+
+  /** Identifies the puzzle shown, for keying what must start afresh on another puzzle. */
+  readonly puzzleKey = computed(() => {
+    const { chapterNo, levelNo } = this.place.value;
+    return `${this.isLevel ? 'level' : 'activity'}:${chapterNo}:${levelNo}`;
+  });
 
   private disposed = false;
   private timers = new Set<() => void>();
@@ -60,32 +75,21 @@ export class PlayPageState {
 
   constructor(
     inputs: PlayPageInputs,
-    private readonly rebuild: () => void,
     private readonly close: () => void,
   ) {
-    this.chapterNo = inputs.chapterNo;
-    this.levelNo = inputs.levelNo;
-    this.allLevelNo = inputs.allLevelNo;
     this.isLevel = inputs.isLevel ?? true;
-    this.listName = this.isLevel ? 'level_list' : 'activity_list';
+    this.place = signal({
+      chapterNo: inputs.chapterNo,
+      levelNo: inputs.levelNo,
+      allLevelNo: inputs.allLevelNo,
+    });
     this.lookUp();
-  }
-
-  /** Changes fields, then redraws (nothing once the page has gone). */
-  setState(change: () => void): void {
-    change();
-    if (!this.disposed) this.rebuild();
   }
 
   dispose(): void {
     this.disposed = true;
     for (const cancel of this.timers) cancel();
     this.timers.clear();
-  }
-
-  /** Identifies the puzzle shown, for keying what must start afresh on another puzzle. */
-  get puzzleKey(): string {
-    return `${this.listName}:${this.chapterNo}:${this.levelNo}`;
   }
 
   private later(fn: () => void, ms: number): void {
@@ -98,36 +102,37 @@ export class PlayPageState {
 
   private lookUp(): void {
     const data = model.mathData;
-    if (this.isLevel) {
-      this.mathDict = data.levelList[this.chapterNo - 1]?.config[this.levelNo - 1] ?? this.mathDict;
-      return;
-    }
-    const entry = findActivity(data.activityList, this.chapterNo);
-    this.mathDict = entry?.config[this.levelNo - 1] ?? this.mathDict;
+    const { chapterNo, levelNo } = this.place.peek();
+    const found = this.isLevel
+      ? data.levelList[chapterNo - 1]?.config[levelNo - 1]
+      : findActivity(data.activityList, chapterNo)?.config[levelNo - 1];
+    if (found) this.mathDict.value = found;
   }
 
   getMathDict(): void {
     this.lookUp();
-    void this.getTrapped(this.isLevel);
+    this.getTrapped().catch((e: unknown) => log('trapped e ', e));
   }
 
-  async getTrapped(isLevel: boolean): Promise<void> {
-    this.setState(() => (this.trappedCount = 0));
+  /** Asks the server how many players are stuck on the puzzle shown; a failure only reaches the log. */
+  async getTrapped(): Promise<void> {
+    this.trappedCount.value = 0;
     const asked = ++this.trappedAsked;
+    const { chapterNo, levelNo, allLevelNo } = this.place.peek();
     try {
       const reply = await api.trapped({
         id: model.globalUserInfo?.id ?? '',
-        levelno: isLevel ? (this.allLevelNo ?? null) : null,
-        activityindex: this.chapterNo - 1,
-        activityno: this.levelNo,
-        is_level: isLevel,
+        levelno: this.isLevel ? (allLevelNo ?? null) : null,
+        activityindex: chapterNo - 1,
+        activityno: levelNo,
+        is_level: this.isLevel,
       });
       const data = (reply as { data?: unknown } | null)?.data;
       if (typeof data !== 'number' || !Number.isInteger(data))
         throw new Error(`stuck count is not an integer`);
-      if (asked < this.trappedShown) return;
+      if (asked < this.trappedShown || this.disposed) return;
       this.trappedShown = asked;
-      this.setState(() => (this.trappedCount = data));
+      this.trappedCount.value = data;
     } catch (e) {
       log('trapped e ', e);
     }
@@ -135,59 +140,56 @@ export class PlayPageState {
 
   /** The side of the puzzle picture's square, by the puzzle's `size_type`. */
   getSvgSize(): number {
-    return W(svgSizeFraction(this.mathDict?.size_type));
+    return W(svgSizeFraction(this.mathDict.value?.size_type));
   }
 
   levelIsDisable(): ProgressState {
-    return levelIsDisable(this.chapterNo, this.levelNo, model);
+    const { chapterNo, levelNo } = this.place.peek();
+    return levelIsDisable(chapterNo, levelNo, model);
   }
 
   /** Moves the frontier in the model, then tells the server; a failed request only reaches the log. */
   async saveNext(): Promise<void> {
     const id = model.globalUserInfo?.id ?? '';
+    const { chapterNo, levelNo, allLevelNo } = this.place.peek();
     if (this.isLevel) {
-      const solved = this.mathDict?.allLevelNo ?? this.allLevelNo;
+      const solved = this.mathDict.peek()?.allLevelNo ?? allLevelNo;
       if (solved === undefined) return;
       const { changes, levelno } = saveNextLevel(model.mathData.levelList, model, solved);
-      if (changes) Object.assign(model, changes);
+      if (changes) moveFrontier(changes);
       if (levelno !== null) await api.levelOvergame({ id, levelno });
       return;
     }
-    const list = saveNextActivity(
-      model.mathData.activityList,
-      model.currActivityList,
-      this.chapterNo,
-      this.levelNo,
-    );
+    const list = saveNextActivity(model.mathData.activityList, model.currActivityList, chapterNo, levelNo);
     if (!list) return;
-    model.currActivityList = list;
+    setActivityProgress(list);
     await api.activityOvergame({ id, activitynolist: list });
   }
 
   goNext(): void {
+    const here = this.place.peek();
     if (this.isLevel) {
-      const solved = this.mathDict?.allLevelNo ?? this.allLevelNo ?? 0;
+      const solved = this.mathDict.peek()?.allLevelNo ?? here.allLevelNo ?? 0;
       const next = nextLevelPlace(model.mathData.levelList, solved);
-      this.setState(() => {
-        this.chapterNo = next.chapterNo;
-        this.levelNo = next.levelNo;
-        this.allLevelNo = next.allLevelNo;
-      });
+      this.place.value = { chapterNo: next.chapterNo, levelNo: next.levelNo, allLevelNo: next.allLevelNo };
       return;
     }
-    const step = nextActivityStep(model.mathData.activityList, this.chapterNo, this.levelNo);
+    const step = nextActivityStep(model.mathData.activityList, here.chapterNo, here.levelNo);
     if (step.complete) showActivityNoNextAlertDialog(() => this.close());
-    this.setState(() => (this.levelNo = step.levelNo));
+    this.place.value = { ...here, levelNo: step.levelNo };
   }
 
   /** The keyboard's right-answer handler: cover the page, save, and offer Back or Next. */
   onCorrect = (refresh: () => void): void => {
-    const answer = this.mathDict?.answer ?? '';
-    this.setState(() => (this.isShield = true));
+    const answer = this.mathDict.peek()?.answer ?? '';
+    this.isShield.value = true;
     const may = mayContinue(this.isLevel, this.isLevel ? this.levelIsDisable() : 2);
     this.saveNext().catch((e: unknown) => log('saveNext e ', e));
-    const last = this.isLevel && isLastLevel(this.allLevelNo, model.levelTotal);
-    const lift = () => this.later(() => this.setState(() => (this.isShield = false)), SHIELD_DELAY_MS);
+    const last = this.isLevel && isLastLevel(this.place.peek().allLevelNo, model.levelTotal);
+    const lift = () =>
+      this.later(() => {
+        if (!this.disposed) this.isShield.value = false;
+      }, SHIELD_DELAY_MS);
     showLevelSuccessAlertDialog(
       answer,
       () => {
@@ -200,10 +202,14 @@ export class PlayPageState {
         // A puzzle beyond the frontier has no next one to go to: the dialog stays.
         if (!may) return;
         closeDialog();
-        this.goNext();
-        this.getMathDict();
+        batch(() => {
+          this.goNext();
+          this.getMathDict();
+        });
         refresh();
-        if (interstitialDue(this.isLevel, this.allLevelNo)) void showInterstitialAd();
+        if (interstitialDue(this.isLevel, this.place.peek().allLevelNo)) {
+          showInterstitialAd().catch((e: unknown) => log('showInterstitialAd e ', e));
+        }
         lift();
       },
     );

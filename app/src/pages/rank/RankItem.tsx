@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useSignal } from '@preact/signals';
 import { avatarOrDefault, rankColor, rankLabel } from '../../game/rank-label';
 import { config } from '../../config';
 import { css } from '../../model/colors';
@@ -13,17 +13,12 @@ export interface RankItemData {
   allLevelNo: number;
 }
 
-/** A row's height without and with its divider, for the windowed list. */
-export function rankRowHeight(divider: boolean): number {
-  return W(0.13) + (divider ? 20 : 0);
-}
-
 /** One ranking row: rank, avatar, name and count; also the player's own bar. */
 export function RankItem({ data, rank, divider }: { data: RankItemData; rank: number; divider: boolean }) {
   const wanted = avatarOrDefault(data.avatar, config.defaultAvatar);
   // A picture that cannot be loaded shows the default one instead of a broken image.
-  const [failed, setFailed] = useState<string | null>(null);
-  const src = failed === wanted ? config.defaultAvatar : wanted;
+  const failed = useSignal<string | null>(null);
+  const src = failed.value === wanted ? config.defaultAvatar : wanted;
   return (
     <div class={styles.row} data-testid="rank-item" data-rank={rank}>
       <div class={styles.line} style={{ height: `${W(0.13)}px` }}>
@@ -47,7 +42,7 @@ export function RankItem({ data, rank, divider }: { data: RankItemData; rank: nu
           height={W(0.12)}
           referrerpolicy="no-referrer"
           onError={() => {
-            if (src !== config.defaultAvatar) setFailed(wanted);
+            if (src !== config.defaultAvatar) failed.value = wanted;
           }}
         />
         <span class={styles.name} style={{ fontSize: `${W(0.045)}px`, margin: `0 ${W(0.03)}px` }}>

@@ -1,6 +1,6 @@
 import { S } from '../../i18n/S';
-import { playClickSound, withClick } from '../../model/feedback';
-import { useModel, type Model } from '../../model/model';
+import { playClickSound, withClick } from '../../ui/feedback';
+import { model, type LangValue } from '../../model/model';
 import { W } from '../../model/size';
 import { pop } from '../../ui/navigator';
 import { useWillPop } from '../../ui/route-context';
@@ -9,7 +9,7 @@ import { chooseLanguage } from './setting-actions';
 import styles from './SettingPage.module.css';
 
 /** The choices, in order; the two language names are the same in every language. */
-function choices(s: S): Array<{ value: Model['langValue']; label: string }> {
+function choices(s: S): Array<{ value: LangValue; label: string }> {
   return [
     { value: 'default', label: s.languageDefault },
     { value: 'zh', label: '汉语' },
@@ -19,7 +19,6 @@ function choices(s: S): Array<{ value: Model['langValue']; label: string }> {
 
 /** Default, Chinese or English; a choice is stored and shown at once. */
 export function LanguagePage() {
-  const m = useModel();
   const s = S.of();
   useWillPop(async () => {
     await playClickSound();
@@ -30,7 +29,7 @@ export function LanguagePage() {
       <TitleBar title={s.barLanguage} onBack={withClick(() => pop())} backLabel={s.barBack} />
       <div class={styles.radios} role="radiogroup" aria-label={s.barLanguage}>
         {choices(s).map(({ value, label }) => {
-          const on = m.langValue === value;
+          const on = model.langValue === value;
           return (
             <button
               key={value}

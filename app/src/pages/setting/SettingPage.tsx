@@ -1,4 +1,3 @@
-import { useReducer } from 'preact/hooks';
 import { mdiChevronRight } from '@mdi/js';
 import {
   showAboutAlertDialog,
@@ -7,14 +6,14 @@ import {
   showWriteOffAlertDialog,
 } from '../../dialog/account-dialogs';
 import { S } from '../../i18n/S';
-import { playClickSound, withClick } from '../../model/feedback';
-import { useModel } from '../../model/model';
+import { playClickSound, withClick } from '../../ui/feedback';
+import { model } from '../../model/model';
 import { W } from '../../model/size';
 import { Icon } from '../../ui/Icon';
 import { gotoPage, pop } from '../../ui/navigator';
 import { useWillPop } from '../../ui/route-context';
 import { TitleBar } from '../../ui/TitleBar';
-import { openBrowser } from '../browser/Browser';
+import { openPage } from '../../ui/page-links';
 import { LanguagePage } from './LanguagePage';
 import { ACCOUNT_COLORS, SettingButton, SettingSwitch } from './SettingButton';
 import {
@@ -31,9 +30,7 @@ import chevron from './SettingButton.module.css';
 
 /** The three switches, the language, and the information and account rows. */
 export function SettingPage() {
-  const m = useModel();
   const s = S.of();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useWillPop(async () => {
     await playClickSound();
     return true;
@@ -51,13 +48,13 @@ export function SettingPage() {
       <TitleBar title={s.barMore} onBack={withClick(() => pop())} backLabel={s.barBack} />
       <div class={styles.body}>
         {heading(s.settingSetting)}
-        <SettingSwitch label={s.settingVolume} value={m.isVolume} onChange={setVolume} />
+        <SettingSwitch label={s.settingVolume} value={model.isVolume} onChange={setVolume} />
         <div class={styles.gap} />
-        <SettingSwitch label={s.settingVibration} value={m.isVibrate} onChange={setVibrate} />
+        <SettingSwitch label={s.settingVibration} value={model.isVibrate} onChange={setVibrate} />
         <div class={styles.gap} />
-        <SettingSwitch label={s.settingCalculator} value={m.isCalculator} onChange={setCalculator} />
+        <SettingSwitch label={s.settingCalculator} value={model.isCalculator} onChange={setCalculator} />
         <div class={styles.gap} />
-        <SettingButton action={withClick(() => gotoPage(<LanguagePage />, () => rebuild(0)))}>
+        <SettingButton action={withClick(() => gotoPage(<LanguagePage />))}>
           <span class={chevron.label}>{s.settingLanguage}</span>
           <span class={chevron.chevron}>
             <Icon path={mdiChevronRight} size={24} />
@@ -72,11 +69,19 @@ export function SettingPage() {
           {s.settingFeedback}
         </SettingButton>
         <div class={styles.gap} />
-        <SettingButton action={withClick(() => openBrowser(documentUrls.user(), S.of().barUser))}>
+        <SettingButton
+          action={withClick(() =>
+            openPage({ page: 'browser', url: documentUrls.user(), title: S.of().barUser }),
+          )}
+        >
           {s.settingUser}
         </SettingButton>
         <div class={styles.gap} />
-        <SettingButton action={withClick(() => openBrowser(documentUrls.privacy(), S.of().barPrivacy))}>
+        <SettingButton
+          action={withClick(() =>
+            openPage({ page: 'browser', url: documentUrls.privacy(), title: S.of().barPrivacy }),
+          )}
+        >
           {s.settingPrivacy}
         </SettingButton>
         <div class={styles.gap} />

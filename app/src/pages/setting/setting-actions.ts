@@ -3,7 +3,8 @@ import { deleteAccount, feedback } from '../../api';
 import { serverUrl } from '../../config';
 import { applyLanguage } from '../../i18n/language';
 import { S } from '../../i18n/S';
-import { model, type Model } from '../../model/model';
+import { applySettings, setLangValue } from '../../model/actions';
+import { model, type LangValue } from '../../model/model';
 import { PrefKey, SOUND_CLICK } from '../../model/prefs-keys';
 import { platform } from '../../platform';
 import { log } from '../../platform/log';
@@ -27,7 +28,7 @@ async function clickIfSoundOn(): Promise<void> {
 /** Sound: set, click when it was switched on, store. Switching it off is silent. */
 export async function setVolume(v: boolean): Promise<void> {
   const prefs = platform().preferences;
-  model.isVolume = v;
+  applySettings({ isVolume: v });
   if (v) await platform().audio.play(SOUND_CLICK);
   await prefs.set(PrefKey.isVolume, v);
 }
@@ -35,7 +36,7 @@ export async function setVolume(v: boolean): Promise<void> {
 /** Vibration: set, vibrate when it was switched on, click, store. */
 export async function setVibrate(v: boolean): Promise<void> {
   const prefs = platform().preferences;
-  model.isVibrate = v;
+  applySettings({ isVibrate: v });
   if (v) await vibrateOnce();
   await clickIfSoundOn();
   await prefs.set(PrefKey.isVibrate, v);
@@ -44,17 +45,17 @@ export async function setVibrate(v: boolean): Promise<void> {
 /** Calculator: set, vibrate when vibration is on, click, store. */
 export async function setCalculator(v: boolean): Promise<void> {
   const prefs = platform().preferences;
-  model.isCalculator = v;
+  applySettings({ isCalculator: v });
   if (model.isVibrate) await vibrateOnce();
   await clickIfSoundOn();
   await prefs.set(PrefKey.isCalculator, v);
 }
 
-/** The language page's choice: stored, in force, and the texts reloaded (not waited for). */
-export async function chooseLanguage(v: Model['langValue']): Promise<void> {
+/** The language page's choice: stored, in force, and the texts reloaded. */
+export async function chooseLanguage(v: LangValue): Promise<void> {
   await platform().preferences.set(PrefKey.lang, v);
-  model.langValue = v;
-  void applyLanguage(v);
+  setLangValue(v);
+  await applyLanguage(v);
 }
 
 /**

@@ -1,69 +1,41 @@
-import { render } from 'preact';
-import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act } from 'preact/test-utils';
 import { clearDraftPoints, draftPoints, makePaint, type DrawingPoints } from '../../../game/draft/points';
-import { ManualClock, setClock } from '../../../model/clock';
-import { model, resetModelForTests, setScreenSize } from '../../../model/model';
-import { installPlatform, type Platform } from '../../../platform';
-import { recordingAudioPlayer } from '../../../platform/audio';
-import { memoryPreferences } from '../../../platform/preferences';
-import { DialogLayer } from '../../../ui/DialogLayer';
-import { Navigator } from '../../../ui/Navigator';
-import { backAction, clearRoutes, gotoPage, routes } from '../../../ui/navigator';
-import { clearDialogs, dialogs } from '../../../ui/overlay';
+import { backAction, gotoPage, routes } from '../../../ui/navigator';
+import { dialogs } from '../../../ui/overlay';
 import { S } from '../../../i18n/S';
+import { Navigator } from '../../../ui/Navigator';
+import { DialogLayer } from '../../../ui/DialogLayer';
+import { applySettings } from '../../../model/actions';
+import { actNow, settle, setUp, show, tearDown } from '../../../../test/support';
 import { showDraftDialog } from '.';
 import { LIVE_REPAINT_LIMIT } from './use-draft-canvas';
 
-let clock: ManualClock;
 let root: HTMLElement;
 let closed: number;
 
-beforeEach(() => {
-  resetModelForTests();
-  setScreenSize(400, 800);
-  clock = new ManualClock();
-  setClock(clock);
-  installPlatform({ preferences: memoryPreferences(), audio: recordingAudioPlayer() } as unknown as Platform);
+beforeEach(async () => {
+  root = (await setUp({ screen: [400, 800] })).root;
   clearDraftPoints();
   closed = 0;
-  root = document.createElement('div');
-  document.body.append(root);
-  render(
+  show(
     <>
       <Navigator home={<div>play page</div>} />
       <DialogLayer />
     </>,
-    root,
   );
 });
-afterEach(() => {
-  act(() => {
-    clearDialogs();
-    clearRoutes();
-  });
-  render(null, root);
-  root.remove();
-  setClock(new ManualClock());
-});
-
-async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    clock.advance(ms);
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
+afterEach(tearDown);
 
 function open(): void {
-  act(() => showDraftDialog(() => closed++));
+  actNow(() => showDraftDialog(() => closed++));
 }
 
 const surface = () => root.querySelector<HTMLElement>('[data-testid="draft-surface"]')!;
 const button = (name: string) => root.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`);
 
 function finger(type: string, id: number, x: number, y: number): void {
-  act(() => {
+  actNow(() => {
     surface().dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: id, clientX: x, clientY: y }));
   });
 }
@@ -98,7 +70,7 @@ describe('the draft paper', () => {
   });
 
   it('records a stroke with the red thin pen, and keeps it after closing for the next opening', async () => {
-    act(() => void gotoPage(<div>puzzle</div>));
+    actNow(() => void gotoPage(<div>puzzle</div>));
     open();
     stroke([
       [10, 10],
@@ -200,7 +172,7 @@ describe('the draft paper', () => {
   });
 
   it('has no calculator button with the Calculator setting off', () => {
-    model.isCalculator = false;
+    applySettings({ isCalculator: false });
     open();
     expect(button(S.of().draftCalculate)).toBeNull();
     expect(button(S.of().draftClear)).not.toBeNull();

@@ -1,14 +1,22 @@
 import type { JSX } from 'preact';
-import { useMemo, useRef, useState } from 'preact/hooks';
+import { useSignal } from '@preact/signals';
+import { useMemo, useRef } from 'preact/hooks';
 import { mdiBroom, mdiCalculator } from '@mdi/js';
 import { showCalculateAlertDialog } from '../../../dialog/calculate';
 import { DraftGesture } from '../../../game/draft/gesture';
-import { PEN_COLORS, PEN_WIDTHS, type PenColorKey, type PenWidthKey } from '../../../game/draft/pens';
+import {
+  FIRST_COLOR,
+  FIRST_WIDTH,
+  penColor,
+  penWidth,
+  type PenColorKey,
+  type PenWidthKey,
+} from '../../../game/draft/pens';
 import { clearDraftPoints, draftPoints, makePaint, type Paint, type Point } from '../../../game/draft/points';
 import { PaperView } from '../../../game/draft/view';
 import { S } from '../../../i18n/S';
-import { playClickSound } from '../../../model/feedback';
-import { useModel } from '../../../model/model';
+import { playClickSound } from '../../../ui/feedback';
+import { model } from '../../../model/model';
 import { Icon } from '../../../ui/Icon';
 import { removeRoute } from '../../../ui/navigator';
 import { useRouteId, useWillPop } from '../../../ui/route-context';
@@ -49,12 +57,10 @@ function BarIcon({ path, tooltip, onTap }: { path: string; tooltip: string; onTa
  * bottom bar picks the pen, clears, and opens the calculator.
  */
 export function DraftPaper({ onClose }: { onClose: () => void }) {
-  const m = useModel();
   const t = S.of();
-  const [colorKey, setColorKey] = useState<PenColorKey>(PEN_COLORS[0].key);
-  const [widthKey, setWidthKey] = useState<PenWidthKey>(PEN_WIDTHS[0].key);
-  const pen = useRef({ colorKey, widthKey });
-  pen.current = { colorKey, widthKey };
+  /** the pen's colour and width, as the pickers show them: red and thin to start */
+  const colorKey = useSignal<PenColorKey>(FIRST_COLOR);
+  const widthKey = useSignal<PenWidthKey>(FIRST_WIDTH);
 
   const view = useMemo(() => new PaperView(), []);
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -71,11 +77,7 @@ export function DraftPaper({ onClose }: { onClose: () => void }) {
     };
     return new DraftGesture({
       onMoveStart(q) {
-        const { colorKey: c, widthKey: w } = pen.current;
-        paint = makePaint(
-          PEN_COLORS.find((p) => p.key === c)!.color,
-          PEN_WIDTHS.find((p) => p.key === w)!.size,
-        );
+        paint = makePaint(penColor(colorKey.peek()), penWidth(widthKey.peek()));
         record(q);
       },
       onMoveUpdate: record,
@@ -154,10 +156,10 @@ export function DraftPaper({ onClose }: { onClose: () => void }) {
         <span class={styles.gap} />
         <BarIcon path={mdiBroom} tooltip={t.draftClear} onTap={clear} />
         <span class={styles.gap} />
-        <ColorPicker selected={colorKey} onSelect={setColorKey} />
-        <WidthPicker selected={widthKey} onSelect={setWidthKey} />
+        <ColorPicker selected={colorKey.value} onSelect={(key) => (colorKey.value = key)} />
+        <WidthPicker selected={widthKey.value} onSelect={(key) => (widthKey.value = key)} />
         <span class={styles.gap} />
-        {m.isCalculator ? (
+        {model.isCalculator ? (
           <BarIcon path={mdiCalculator} tooltip={t.draftCalculate} onTap={calculator} />
         ) : (
           <span class={styles.icon} />

@@ -1,10 +1,10 @@
 import type { ComponentChild } from 'preact';
-import { useState } from 'preact/hooks';
+import { useSignal } from '@preact/signals';
 import { mdiCircle, mdiCircleOutline, mdiPen, mdiRadioboxMarked } from '@mdi/js';
 import { PEN_COLORS, PEN_WIDTHS, type PenColorKey, type PenWidthKey } from '../../../game/draft/pens';
 import { S } from '../../../i18n/S';
 import { css } from '../../../model/colors';
-import { playClickSound } from '../../../model/feedback';
+import { playClickSound } from '../../../ui/feedback';
 import { W } from '../../../model/size';
 import { Icon } from '../../../ui/Icon';
 import styles from './DraftPickers.module.css';
@@ -62,7 +62,8 @@ function Picker<K extends string>({
   onSelect: (key: K) => void;
   testId: string;
 }) {
-  const [open, setOpen] = useState(false);
+  /** the list of choices is open */
+  const open = useSignal(false);
   const current = entries.find((e) => e.key === selected) ?? entries[0];
   return (
     <div class={styles.picker} data-testid={testId}>
@@ -70,17 +71,17 @@ function Picker<K extends string>({
         type="button"
         class={styles.button}
         aria-haspopup="listbox"
-        aria-expanded={open}
+        aria-expanded={open.value}
         onClick={async () => {
           await playClickSound();
-          setOpen((o) => !o);
+          open.value = !open.value;
         }}
       >
         <EntryView entry={current} />
       </button>
-      {open && (
+      {open.value && (
         <>
-          <div class={styles.catcher} onClick={() => setOpen(false)} />
+          <div class={styles.catcher} onClick={() => (open.value = false)} />
           <div class={styles.menu} role="listbox">
             {entries.map((entry) => (
               <button
@@ -92,7 +93,7 @@ function Picker<K extends string>({
                 onClick={async () => {
                   await playClickSound();
                   onSelect(entry.key);
-                  setOpen(false);
+                  open.value = false;
                 }}
               >
                 <EntryView entry={entry} />

@@ -1,6 +1,6 @@
 import { platform } from '../platform';
-import { model } from './model';
-import { SOUND_CLICK, SOUND_RIGHT } from './prefs-keys';
+import { model } from '../model/model';
+import { SOUND_CLICK, SOUND_RIGHT } from '../model/prefs-keys';
 
 /** The click every control gives: with sound on, waits until the click has started; then the caller acts. */
 export async function playClickSound(): Promise<void> {
