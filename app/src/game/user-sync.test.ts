@@ -1,31 +1,36 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildCatalogue } from '@mindfold/content';
-import { UserInfoModel, type MathData } from '../model/model';
+import type {
+  ActivityEntry,
+  ChapterEntry,
+  HoldActivity,
+  PuzzleEntry,
+  SignInReply,
+  UserInfoWire,
+} from '@mindfold/protocol';
 import { handleUserInfo, mergeUserInfo, signedInPlayer, type MergeTarget } from './user-sync';
 
-type Json = Record<string, unknown>;
-
-const puzzle = (question: string, tips = '') => ({
+const puzzle = (question: string, tips = ''): PuzzleEntry => ({
   question,
   answer: '1',
   tips,
   difficulty: '',
   remarks: '',
 });
-const chapter = (size: number, title = 'c') => ({
+const chapter = (size: number, title = 'c'): ChapterEntry => ({
   zh_title: title,
   en_title: title,
   theme: '#3863a1',
   config: Array.from({ length: size }, (_, k) => puzzle(`${title}${k}.png`)),
 });
-const activity = (zh_title: string, size = 2, theme = '#30529A') => ({
+const activity = (zh_title: string, size = 2, theme = '#30529A'): ActivityEntry => ({
   zh_title,
   en_title: zh_title,
   theme,
   icon: 'x.png',
   config: Array.from({ length: size }, (_, k) => puzzle(`${zh_title}${k}.png`, `t${zh_title}${k}.png`)),
 });
-const hold = (zh_title: string, ishold = true) => ({
+const hold = (zh_title: string, ishold = true): HoldActivity => ({
   zh_title,
   en_title: zh_title,
   icon: 'i.png',
@@ -33,7 +38,7 @@ const hold = (zh_title: string, ishold = true) => ({
   timeout: 0,
 });
 
-const userinfo = (over: Json = {}) => ({
+const userinfo = (over: Partial<UserInfoWire> = {}): UserInfoWire => ({
   id: 'p-123',
   openid: 'o',
   unionid: 'u',
@@ -46,7 +51,7 @@ const userinfo = (over: Json = {}) => ({
   ...over,
 });
 
-function reply(data: Json = {}): Json {
+function reply(data: Partial<SignInReply['data']> = {}): SignInReply {
   return {
     code: 0,
     data: {
@@ -77,17 +82,16 @@ beforeEach(() => {
 });
 
 describe('placing the frontier puzzle', () => {
-  const compiled = () => reply({ level_list: buildCatalogue().level_list });
-
   it.each([
     [1, 1, 1, 'a new player'],
     [31, 4, 1, 'after the first three chapters (8 + 8 + 14 puzzles)'],
     [200, 15, 6, 'the last puzzle'],
     [201, 15, 7, 'everything solved: one past the last puzzle'],
   ])('levelno %i of the compiled-in catalogue → chapter %i, position %i (%s)', (levelno, chap, pos) => {
-    const r = compiled();
-    ((r.data as Json).userinfo as Json).levelno = levelno;
-    mergeUserInfo(r, target);
+    mergeUserInfo(
+      reply({ level_list: buildCatalogue().level_list, userinfo: userinfo({ levelno }) }),
+      target,
+    );
     expect(target.levelTotal).toBe(200);
     expect([target.currAllLevelNo, target.currChapterNo, target.currLevelNo]).toEqual([levelno, chap, pos]);
   });
@@ -150,7 +154,7 @@ describe('activities', () => {
       ['D', 3, false],
     ]);
     // The held activity is the reply's own object, so what the merge wrote is seen through mathData.
-    expect(target.mathData.holdActivity).toBe((data.data as Json).hold_activity);
+    expect(target.mathData.holdActivity).toBe(data.data.hold_activity);
     expect(target.mathData.holdActivity).toMatchObject({ id: 2, levelLength: 4 });
   });
 
@@ -179,47 +183,24 @@ describe('activities', () => {
   });
 });
 
-describe('a faulty reply stops the merge, keeping what was written', () => {
-  it.each([
-    ['no data', { code: 1 }],
-    ['userinfo not an object', reply({ userinfo: 'x' })],
-    ['levelno not an integer', reply({ userinfo: userinfo({ levelno: '3' }) })],
-    ['id not a text', reply({ userinfo: userinfo({ id: 7 }) })],
-  ])('%s: nothing is merged', (_why, bad) => {
-    expect(() => mergeUserInfo(bad, target)).toThrow();
-    expect(target).toEqual(freshTarget());
-  });
-
-  it('a missing activityno stops after the record and the frontier number', () => {
-    const { activityno: _, ...rest } = userinfo({ levelno: 4 });
-    expect(() => mergeUserInfo(reply({ userinfo: rest }), target)).toThrow(/activityno/);
-    expect(target.globalUserInfo?.name).toBe('Ada');
-    expect(target.currAllLevelNo).toBe(4);
-    expect(target.levelTotal).toBe(0);
-  });
-
-  it('a catalogue that is not a list keeps the catalogue held before', () => {
-    const before: MathData = target.mathData;
-    expect(() => mergeUserInfo(reply({ level_list: null }), target)).toThrow(/level_list/);
-    expect(target.mathData).toBe(before);
-  });
-
-  it.each([
-    ['a theme that is not hexadecimal', { activity_list: [activity('A', 1, '#zz0000')] }],
-    ['hold_activity missing while there are activities', { hold_activity: undefined }],
-  ])('%s: chapters merged, activity list empty', (_why, data) => {
-    expect(() => mergeUserInfo(reply({ userinfo: userinfo({ levelno: 2 }), ...data }), target)).toThrow();
+// A reply that fails its schema never reaches the merge (api/api.test.ts); what the schema cannot see
+// stops the merge part-way.
+describe('a fault the schema cannot see stops the merge, keeping what was written', () => {
+  it('a theme that is not hexadecimal: chapters merged, activity list empty', () => {
+    const bad = reply({ userinfo: userinfo({ levelno: 2 }), activity_list: [activity('A', 1, '#zz0000')] });
+    expect(() => mergeUserInfo(bad, target)).toThrow('Invalid hexadecimal value');
     expect(target.levelTotal).toBe(5);
     expect([target.currChapterNo, target.currLevelNo]).toEqual([1, 2]);
     expect(target.mathData.activityList).toEqual([]);
   });
 
-  it('no activities and no held activity is not a fault', () => {
-    expect(() => mergeUserInfo(reply({ activity_list: [], hold_activity: undefined }), target)).not.toThrow();
+  it('no activities, with a running activity none of them carries, is not a fault', () => {
+    expect(() => mergeUserInfo(reply({ activity_list: [] }), target)).not.toThrow();
+    expect(target.mathData.activityList).toEqual([]);
   });
 });
 
-describe('handleuserinfo', () => {
+describe('handleUserInfo', () => {
   it('has merged the model before its first wait, then stores the id', async () => {
     const stored: string[] = [];
     let release!: () => void;
@@ -240,43 +221,18 @@ describe('handleuserinfo', () => {
 
   it('does not store the id when the merge fails part-way', async () => {
     const storeId = vi.fn(async () => undefined);
-    await expect(handleUserInfo(reply({ hold_activity: null }), storeId, target)).rejects.toThrow();
-    expect(storeId).not.toHaveBeenCalled();
-  });
-
-  it('stores nothing for a record without id', async () => {
-    const { id: _, ...rest } = userinfo();
-    const storeId = vi.fn(async () => undefined);
-    await expect(handleUserInfo(reply({ userinfo: rest }), storeId, target)).rejects.toThrow(/id/);
+    const bad = reply({ activity_list: [activity('C', 1, '#zz0000')] });
+    await expect(handleUserInfo(bad, storeId, target)).rejects.toThrow();
     expect(storeId).not.toHaveBeenCalled();
   });
 });
 
 describe('signedInPlayer', () => {
-  it('is true only when the merge replaced the record with one that has an id', () => {
-    const previous = new UserInfoModel();
-    previous.id = 'old';
+  it('is true only once the merge has replaced the record held before', () => {
+    const previous = userinfo({ id: 'old' });
     target.globalUserInfo = previous;
-    expect(() => mergeUserInfo({ error: 'unknown_player' }, target)).toThrow();
     expect(signedInPlayer(previous, target)).toBe(false);
     mergeUserInfo(reply(), target);
     expect(signedInPlayer(previous, target)).toBe(true);
-  });
-});
-
-describe('UserInfoModel.fromJson', () => {
-  it('takes every field and leaves missing or null keys absent', () => {
-    const record = UserInfoModel.fromJson({ ...userinfo(), avatar: null, extra: 1 });
-    expect(record).toMatchObject({ id: 'p-123', levelno: 1, is_active: true, activityno: '' });
-    expect(record.avatar).toBeUndefined();
-    expect(UserInfoModel.fromJson({}).id).toBeUndefined();
-  });
-
-  it.each([
-    ['levelno', 1.5],
-    ['is_active', 'yes'],
-    ['name', 3],
-  ])('rejects %s of the wrong type (%j)', (key, value) => {
-    expect(() => UserInfoModel.fromJson({ ...userinfo(), [key]: value })).toThrow(key);
   });
 });

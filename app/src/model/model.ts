@@ -1,5 +1,11 @@
 import { buildCatalogue } from '@mindfold/content';
-import type { ActivityEntry, ChapterEntry, HoldActivity, PuzzleEntry } from '@mindfold/protocol';
+import type {
+  ActivityEntry,
+  ChapterEntry,
+  HoldActivity,
+  PuzzleEntry,
+  UserInfoWire,
+} from '@mindfold/protocol';
 import type { Color } from './colors';
 import { fields, screenSize } from './fields';
 
@@ -35,44 +41,8 @@ export interface MathData {
   holdActivity?: HoldActivityMap | null;
 }
 
-/** The signed-in player's record; fields carry the names of the server's keys, absent until set. */
-export class UserInfoModel {
-  id?: string;
-  openid?: string;
-  unionid?: string;
-  platform_type?: string;
-  name?: string;
-  avatar?: string;
-  levelno?: number;
-  activityno?: string;
-  is_active?: boolean;
-
-  /**
-   * The record from a reply's "userinfo" object. A missing (or null) key leaves the field absent; a key
-   * of the wrong type is an error, so a damaged reply stops the merge instead of corrupting the model.
-   */
-  static fromJson(map: Record<string, unknown>): UserInfoModel {
-    const record = new UserInfoModel();
-    const present = (key: string) => map[key] !== undefined && map[key] !== null;
-    const wrong = (key: string, kind: string) =>
-      new TypeError(`userinfo.${key} is not ${kind}: ${typeof map[key]}`);
-    for (const key of ['id', 'openid', 'unionid', 'platform_type', 'name', 'avatar', 'activityno'] as const) {
-      if (!present(key)) continue;
-      const value = map[key];
-      if (typeof value !== 'string') throw wrong(key, 'a text');
-      record[key] = value;
-    }
-    if (present('levelno')) {
-      if (!Number.isInteger(map.levelno)) throw wrong('levelno', 'an integer');
-      record.levelno = map.levelno as number;
-    }
-    if (present('is_active')) {
-      if (typeof map.is_active !== 'boolean') throw wrong('is_active', 'a boolean');
-      record.is_active = map.is_active;
-    }
-    return record;
-  }
-}
+/** The signed-in player's record, as the server's reply carries it (field names are the reply's keys). */
+export type UserInfoModel = UserInfoWire;
 
 /** 2: start-up undecided (blank page), 1: signed in (home page), 0: not signed in (login page) */
 export type LoginState = 0 | 1 | 2;

@@ -29,7 +29,6 @@ describe('the development WeChat', () => {
   it.each([
     [{ devSignIn: true }, true],
     [{ devSignIn: false }, false],
-    [{}, false],
   ])('is installed when the server says %j', async (status, installed) => {
     const { fetcher } = server({ '/dev/wechat/status': json(status) });
     expect(await devWeChat({ url: base, fetcher }).isInstalled()).toBe(installed);
@@ -38,6 +37,11 @@ describe('the development WeChat', () => {
   it('fails the installed check when the server cannot say', async () => {
     const { fetcher } = server({ '/dev/wechat/status': json({ error: 'x' }, 500) });
     await expect(devWeChat({ url: base, fetcher }).isInstalled()).rejects.toThrow('500');
+  });
+
+  it('fails the installed check on a status that does not say', async () => {
+    const { fetcher } = server({ '/dev/wechat/status': json({}) });
+    await expect(devWeChat({ url: base, fetcher }).isInstalled()).rejects.toThrow('devSignIn');
   });
 
   it('Allow obtains a one-time code for the nickname and answers with it and the request’s state', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshAuthState } from '../game/auth-state';
-import { model, UserInfoModel } from '../model/model';
+import { model } from '../model/model';
 import type { WeChatResponse } from '../platform/wechat';
 import { clearDialogs, dialogs } from '../ui/overlay';
 import { initWeChat, type RootPage } from './init-wechat';
@@ -13,13 +13,14 @@ import {
   settle as settleAll,
   setUp,
   tearDown,
+  player,
   type TestApp,
 } from '../../test/support';
 
 const playerReply = (id = 'p-1', levelno = 4) => ({
   code: 0,
   data: {
-    userinfo: { id, name: 'Ada', unionid: 'u', levelno, activityno: '0', is_active: true },
+    userinfo: player({ id, name: 'Ada', unionid: 'u', levelno, activityno: '0' }),
     level_list: [
       { zh_title: 'a', en_title: 'a', theme: '#3863a1', config: [1, 2, 3].map(() => pz()) },
       { zh_title: 'b', en_title: 'b', theme: '#3863a1', config: [pz()] },
@@ -75,9 +76,7 @@ describe('start-up', () => {
 
   it('an error reply after a sign-out does not bring back the player held before', async () => {
     env = await setUp({ stored: { userinfo: 'p-1' } });
-    const before = new UserInfoModel();
-    before.id = 'someone-else';
-    applySignIn({ globalUserInfo: before });
+    applySignIn({ globalUserInfo: player({ id: 'someone-else' }) });
     fakeServer({ '/mindfold/': { error: 'unknown_player' } });
     const { root, calls } = recordingRoot();
     initWeChat(root);
@@ -85,10 +84,22 @@ describe('start-up', () => {
     expect(calls).toEqual(['isLogin 0']);
   });
 
+  it('shows the login page for a reply that fails its schema, as for any broken reply', async () => {
+    env = await setUp({ stored: { userinfo: 'p-1' } });
+    const { hold_activity: _, ...withoutHold } = playerReply('p-2').data;
+    fakeServer({ '/mindfold/userinfo/select/': { code: 0, data: withoutHold } });
+    const { root, calls } = recordingRoot();
+    initWeChat(root);
+    await settleAll();
+    expect(calls).toEqual(['isLogin 0']);
+    expect(model.globalUserInfo).toBeNull();
+    expect(env.lines.some((l) => l.startsWith('returning player e ReplyError'))).toBe(true);
+  });
+
   it('shows the home page even when the merge stops part-way, without storing the id', async () => {
     env = await setUp({ stored: { userinfo: 'p-1' } });
     const broken = playerReply('p-2');
-    (broken.data as { hold_activity?: unknown }).hold_activity = undefined;
+    broken.data.activity_list = [{ ...broken.data.activity_list[0]!, theme: '#zz0000' }];
     fakeServer({ '/mindfold/userinfo/select/': broken });
     const { root, calls } = recordingRoot();
     initWeChat(root);

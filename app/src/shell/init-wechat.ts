@@ -1,3 +1,4 @@
+import type { SignInReply } from '@mindfold/protocol';
 import { config } from '../config';
 import { showInfoAlertDialog } from '../dialog/info';
 import { takeAuthState } from '../game/auth-state';
@@ -25,7 +26,7 @@ const storeId = (id: string) => platform().preferences.set(PrefKey.userInfo, id)
  * merge stopped part-way. A reply that carries no player record at all (the server's error object)
  * signs nobody in: showing the home page then would play on for no one, or for the player before.
  */
-function signIn(reply: unknown, root: RootPage, noPlayer: () => void): void {
+function signIn(reply: SignInReply, root: RootPage, noPlayer: () => void): void {
   const before = model.globalUserInfo;
   const draft = signInDraft();
   // The merge has written the draft before the first wait, as far as it got; the model takes that much.
@@ -58,7 +59,7 @@ async function onResponse(r: WeChatResponse, root: RootPage, disposed: () => boo
     log('wechat response with an unknown state ignored');
     return;
   }
-  let reply: unknown;
+  let reply: SignInReply;
   try {
     reply = await wechatNative(r.code);
   } catch (e) {

@@ -49,7 +49,7 @@ export function app(): TestApp {
 
 /**
  * Everything a test of the game's screens needs, fresh. Requests the server is not told about answer
- * {"code": 200, "data": null}; the stuck count answers `trapped`.
+ * {"code": 0, "data": null}; the stuck count answers `trapped`.
  */
 export async function setUp(options: SetUpOptions = {}): Promise<TestApp> {
   resetModel();
@@ -80,7 +80,7 @@ export async function setUp(options: SetUpOptions = {}): Promise<TestApp> {
           return typeof trapped === 'number' ? json({ code: 200, data: trapped }) : trapped(request.json);
         },
       },
-      { code: 200, data: null },
+      { code: 0, data: null },
     ),
     get interstitials() {
       return device.ads.calls.filter((c) => c.startsWith('interstitial')).length;

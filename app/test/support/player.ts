@@ -1,7 +1,7 @@
 // A signed-in player on the compiled-in catalogue, as a sign-in leaves the model.
 import { buildCatalogue } from '@mindfold/content';
 import { applySignIn, setActivityProgress } from '../../src/model/actions';
-import { model, UserInfoModel, type MathData } from '../../src/model/model';
+import { model, type MathData, type UserInfoModel } from '../../src/model/model';
 import { findLevel } from '../../src/game/progress';
 
 /** The catalogue as a sign-in leaves it: global numbers on chapter puzzles, ids on activities. */
@@ -14,9 +14,20 @@ export function mergedCatalogue(): MathData {
   };
 }
 
-/** A player record with the given fields. */
+/** A player record as a sign-in reply carries it, with the given fields. */
 export function player(fields: Partial<UserInfoModel> = {}): UserInfoModel {
-  return Object.assign(new UserInfoModel(), fields);
+  return {
+    id: 'player-1',
+    openid: 'o-1',
+    unionid: 'u-1',
+    platform_type: 'dev',
+    name: 'Ada',
+    avatar: '',
+    levelno: 1,
+    activityno: '',
+    is_active: true,
+    ...fields,
+  };
 }
 
 /** Signs player "player-1" in on the merged catalogue, at global puzzle `frontier`. */

@@ -127,12 +127,9 @@ export class PlayState {
         activityno: levelNo,
         is_level: this.isLevel,
       });
-      const data = (reply as { data?: unknown } | null)?.data;
-      if (typeof data !== 'number' || !Number.isInteger(data))
-        throw new Error(`stuck count is not an integer`);
       if (asked < this.trappedShown || this.disposed) return;
       this.trappedShown = asked;
-      this.trappedCount.value = data;
+      this.trappedCount.value = reply.data;
     } catch (e) {
       log('trapped e ', e);
     }

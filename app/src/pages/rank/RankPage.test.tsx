@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'preact/test-utils';
 import { config } from '../../config';
 import { applyLanguage } from '../../i18n/language';
-import { model, UserInfoModel } from '../../model/model';
-import { actNow, openPage, settle, setUp, tap, tearDown, type TestApp } from '../../../test/support';
+import { actNow, openPage, player, settle, setUp, tearDown, type TestApp } from '../../../test/support';
+import { ReplyError } from '../../api/client';
 import { RANK_COVER_MS, RankPage } from './RankPage';
 import { applySignIn } from '../../model/actions';
 
@@ -16,7 +16,7 @@ beforeEach(async () => {
   rec = await setUp();
   await applyLanguage('zh');
   applySignIn({
-    globalUserInfo: Object.assign(new UserInfoModel(), {
+    globalUserInfo: player({
       id: 'secret',
       unionid: 'u-me',
       name: 'Me',
@@ -30,7 +30,7 @@ beforeEach(async () => {
 afterEach(tearDown);
 
 function reply(list: Array<{ name: string; avatar: string; levelno: number }>, user_rank: number) {
-  return { code: 0, data: { ranking_list: list, user_rank } };
+  return { code: 0, data: { ranking_list: list.map((row, i) => ({ ...row, rank: i + 1 })), user_rank } };
 }
 
 const cover = () => rec.root.querySelector('[data-testid="rank-cover"]');
@@ -95,7 +95,10 @@ describe('the ranking page', () => {
 
   it.each([
     ['a failed request', () => api.ranking.mockRejectedValue(new TypeError('Failed to fetch'))],
-    ['a reply without data', () => api.ranking.mockResolvedValue({ error: 'x', message: 'y' })],
+    [
+      'a reply that fails its schema',
+      () => api.ranking.mockRejectedValue(new ReplyError('ranking: unexpected reply')),
+    ],
   ])('%s leaves the cover up', async (_what, arrange) => {
     arrange();
     await open();
@@ -105,7 +108,7 @@ describe('the ranking page', () => {
   });
 
   it('an empty ranking shows an empty list above the bar', async () => {
-    api.ranking.mockResolvedValue(reply([], 0));
+    api.ranking.mockResolvedValue(reply([], 1));
     await open();
     actNow(() => rec.clock.advance(RANK_COVER_MS));
     expect(cover()).toBeNull();

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyLanguage } from '../../i18n/language';
-import { model, UserInfoModel } from '../../model/model';
+import { model } from '../../model/model';
 import { toast } from '../../ui/overlay';
 import { routes } from '../../ui/navigator';
 import { RestartWidget } from '../../ui/RestartWidget';
-import { openPage, settle, setUp, tap, tearDown, type TestApp } from '../../../test/support';
+import { openPage, player, settle, setUp, tap, tearDown, type TestApp } from '../../../test/support';
 import { SettingPage } from './SettingPage';
 import { LanguagePage } from './LanguagePage';
 import { cancelAccount, exitAccount, submitFeedback } from './setting-actions';
@@ -47,9 +47,7 @@ vi.mock('../browser/Browser', async () => {
 
 let rec: TestApp;
 
-function player(): UserInfoModel {
-  return Object.assign(new UserInfoModel(), { id: 'secret-id', unionid: 'union-1', name: 'Ann' });
-}
+const signedIn = () => player({ id: 'secret-id', unionid: 'union-1', name: 'Ann' });
 
 beforeEach(async () => {
   rec = await setUp();
@@ -227,7 +225,7 @@ describe('sign-out and account deletion', () => {
     await rec.prefs.set('userinfo', 'secret-id');
     await rec.prefs.set('lang', 'en');
     await rec.prefs.set('isvolume', false);
-    applySignIn({ globalUserInfo: player() });
+    applySignIn({ globalUserInfo: signedIn() });
   });
 
   it('Exit Account: confirmed, forgets the player, keeps the other settings and restarts; sends nothing', async () => {

@@ -1,0 +1,28 @@
+// Requests are POST with a text/plain; charset=utf-8 JSON body, keys in the order of their schema;
+// account deletion is a GET carrying the player's id as a bearer token.
+
+export const TEXT_BODY_TYPE = 'text/plain; charset=utf-8';
+
+export const paths = {
+  /** + authorization code */
+  wechatNative: '/mindfold/wechatif/native/',
+  /** + stored player id */
+  userSelect: '/mindfold/userinfo/select/',
+  levelOvergame: '/mindfold/userinfo/level/overgame',
+  activityOvergame: '/mindfold/userinfo/activity/overgame',
+  trapped: '/mindfold/userinfo/trapped',
+  ranking: '/mindfold/userinfo/ranking',
+  feedback: '/mindfold/feedback',
+  /** + unionid; GET with `Authorization: Bearer {id}` */
+  wechatDelete: '/mindfold/wechatif/delete/',
+  describeUser: '/mindfold/describe/user',
+  describePrivacy: '/mindfold/describe/privacy',
+  /** development sign-in: POST {"nickname": "…"} → {"code": "…"}; only while the server runs in dev mode */
+  devWechatCode: '/dev/wechat/code',
+  /** GET: {"devSignIn": boolean} so the app's stand-in knows whether development sign-in exists */
+  devWechatStatus: '/dev/wechat/status',
+  /** GET, liveness: the process answers */
+  health: '/healthz',
+  /** GET, readiness: the storage takes a write and reads it back */
+  ready: '/readyz',
+} as const;
