@@ -2,6 +2,7 @@ import { render } from 'preact';
 import { installPlatform, platform } from './platform';
 import { devicePlatform } from './platform/device';
 import { lockPortrait } from './platform/system-chrome';
+import { log } from './platform/log';
 import { installOffline } from './platform/offline';
 import { followReducedMotion } from './platform/motion';
 import { SOUND_CLICK, SOUND_RIGHT } from './model/prefs-keys';
@@ -16,7 +17,7 @@ import './global.css';
 // The one place that builds the device services; everything below receives them.
 installPlatform(devicePlatform());
 installPages(buildPage);
-void lockPortrait();
+lockPortrait().catch((e: unknown) => log('lockPortrait e ', e));
 installOffline();
 followReducedMotion();
 
@@ -24,6 +25,7 @@ followReducedMotion();
 const tag = platform().locale();
 resolveDeviceLocale(tag);
 const deviceLang = parseLanguageTag(tag);
+// The tables are compiled in: the load completes at once and cannot fail.
 void AppLocalizationDelegate.load(
   AppLocalizationDelegate.isSupported(deviceLang) ? deviceLang : { languageCode: 'zh' },
 );

@@ -52,13 +52,14 @@ export function showAboutAlertDialog(onClose?: () => unknown): void {
   platform()
     .appInfo.version()
     .then(
-      (version) =>
-        void showDialog({
+      (version) => {
+        showDialog({
           name: 'about',
           startOffset: RISE,
           back: 'close',
           builder: (cancel) => <AboutCard version={version} cancel={cancel} onClose={onClose} />,
-        }),
+        });
+      },
       (e: unknown) => log('about: no version ', e),
     );
 }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'preact/test-utils';
-import { model } from '../model/model';
 import { platform } from '../platform';
 import { DialogLayer } from '../ui/DialogLayer';
 import { backAction } from '../ui/navigator';

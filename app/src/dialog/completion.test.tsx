@@ -1,23 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act } from 'preact/test-utils';
 import { applySettings } from '../model/actions';
-import { model } from '../model/model';
 import { backAction } from '../ui/navigator';
 import { dialogs } from '../ui/overlay';
 import {
   actNow,
   advance,
-  answerText,
   button,
   dialogText,
-  openPage,
-  setFrontier,
   settle,
   setUp,
   signInPlayer,
   tap,
   tearDown,
-  typeKeys,
   type TestApp,
 } from '../../test/support';
 import { showActivityNoNextAlertDialog } from './activity-nonext';

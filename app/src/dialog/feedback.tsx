@@ -1,7 +1,7 @@
 import { mdiClose, mdiKeyboardReturn } from '@mdi/js';
 import { useSignal } from '@preact/signals';
 import { S } from '../i18n/S';
-import { playClickSound } from '../ui/feedback';
+import { handler, playClickSound } from '../ui/feedback';
 import { W } from '../model/size';
 import { Icon } from '../ui/Icon';
 import { DialogCard } from '../ui/DialogCard';
@@ -49,11 +49,11 @@ function FeedbackCard({ onSubmit, cancel }: { onSubmit: FeedbackSubmit; cancel: 
           class={styles.iconButton}
           aria-label={sendLabel()}
           title={sendLabel()}
-          onClick={async () => {
+          onClick={handler(async () => {
             // The caller decides whether the form closes: it checks the fields and sends.
             await playClickSound();
             await onSubmit(contact.peek(), proposal.peek(), cancel);
-          }}
+          })}
         >
           <Icon path={mdiKeyboardReturn} size={W(0.06)} />
         </button>
@@ -62,7 +62,7 @@ function FeedbackCard({ onSubmit, cancel }: { onSubmit: FeedbackSubmit; cancel: 
           class={styles.iconButton}
           aria-label={closeLabel()}
           title={closeLabel()}
-          onClick={dialogAction(cancel)}
+          onClick={handler(dialogAction(cancel))}
         >
           <Icon path={mdiClose} size={W(0.06)} />
         </button>

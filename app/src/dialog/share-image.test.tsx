@@ -79,7 +79,7 @@ describe('share-image dialog', () => {
     await settle();
     expect(device.wechat.shared).toEqual([]);
     expect(dialogs.value).toHaveLength(1);
-    expect(dialogs.value[0].closing).toBe(false);
+    expect(dialogs.value[0]!.closing).toBe(false);
   });
 
   it('closes as usual when WeChat fails after the request was made', async () => {

@@ -34,16 +34,16 @@ export function tipsEnabled(tips: string): boolean {
 }
 
 /** The capture's pixel ratio for the Ask Friend picture, by the puzzle's size. */
-export function askFriendPixelRatio(size_type: string | undefined): number {
-  if (size_type === 'medium') return 2.5;
-  if (size_type === 'small') return 5.0;
+export function askFriendPixelRatio(sizeType: string | undefined): number {
+  if (sizeType === 'medium') return 2.5;
+  if (sizeType === 'small') return 5.0;
   return 1.3;
 }
 
 /** The side of the puzzle picture's square, as a fraction of the app width. */
-export function svgSizeFraction(size_type: string | undefined): number {
-  if (size_type === 'large') return 0.8;
-  if (size_type === 'medium') return 0.4;
-  if (size_type === 'small') return 0.2;
+export function svgSizeFraction(sizeType: string | undefined): number {
+  if (sizeType === 'large') return 0.8;
+  if (sizeType === 'medium') return 0.4;
+  if (sizeType === 'small') return 0.2;
   return 0.7;
 }

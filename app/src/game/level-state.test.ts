@@ -12,7 +12,7 @@ import {
 } from './level-state';
 
 // A player at chapter 3, puzzle 4 of the compiled-in catalogue (two chapters of 8 puzzles before it).
-const at3_4: Frontier = { currChapterNo: 3, currLevelNo: 4, currAllLevelNo: 20, levelTotal: 200 };
+const atThreeFour: Frontier = { currChapterNo: 3, currLevelNo: 4, currAllLevelNo: 20, levelTotal: 200 };
 
 describe('levelState', () => {
   it.each([
@@ -25,7 +25,7 @@ describe('levelState', () => {
     [4, 1, 0],
     [9, 2, 0],
   ])('chapter %i puzzle %i of a player at 3.4 is %i', (c, k, state) => {
-    expect(levelState(c, k, at3_4)).toBe(state);
+    expect(levelState(c, k, atThreeFour)).toBe(state);
   });
 
   it('after the last puzzle (one past the end of chapter 15) every puzzle is solved', () => {
@@ -41,14 +41,14 @@ describe('levelState', () => {
 
 describe('levelTapTarget', () => {
   it('a puzzle not yet reached opens the frontier puzzle, not the tapped one', () => {
-    expect(levelTapTarget(9, 2, 107, at3_4)).toEqual({ chapterNo: 3, levelNo: 4, allLevelNo: 20 });
+    expect(levelTapTarget(9, 2, 107, atThreeFour)).toEqual({ chapterNo: 3, levelNo: 4, allLevelNo: 20 });
   });
 
   it.each([
     [1, 5, 5],
     [3, 4, 20],
   ])('solved or current chapter %i puzzle %i opens itself with its own number', (c, k, n) => {
-    expect(levelTapTarget(c, k, n, at3_4)).toEqual({ chapterNo: c, levelNo: k, allLevelNo: n });
+    expect(levelTapTarget(c, k, n, atThreeFour)).toEqual({ chapterNo: c, levelNo: k, allLevelNo: n });
   });
 
   it('with everything solved the frontier is the last puzzle', () => {

@@ -41,7 +41,7 @@ export function activityState(p: number, solved: number): ProgressState {
 
 /** Puzzles solved in activity `id`; an activity the progress list does not cover counts as never started. */
 export function activitySolved(currActivityList: readonly number[], id: number): number {
-  const solved = currActivityList[id];
+  const solved = currActivityList[id] ?? 0;
   return Number.isInteger(solved) && solved > 0 ? solved : 0;
 }
 
@@ -85,7 +85,7 @@ export function allLevelNoOf(
   const own = levelList[chapterNo - 1]?.config[levelNo - 1]?.allLevelNo;
   if (own !== undefined) return own;
   let before = 0;
-  for (let j = 0; j < chapterNo - 1; j++) before += levelList[j].config.length;
+  for (const chapter of levelList.slice(0, chapterNo - 1)) before += chapter.config.length;
   return before + levelNo;
 }
 

@@ -139,9 +139,11 @@ describe('saveNextActivity and nextActivityStep', () => {
 
   it('finds the activity by its id, not its place in the list', () => {
     // A merged list puts the running activity (id 2, 13 puzzles) first.
+    const [first, , third] = activityList;
+    if (!first || !third) throw new Error('the compiled-in catalogue has three activities');
     const merged = [
-      { ...activityList[2], id: 2 },
-      { ...activityList[0], id: 0 },
+      { ...third, id: 2 },
+      { ...first, id: 0 },
     ];
     expect(saveNextActivity(merged, [0, 0, 12], 3, 13)).toEqual([0, 0, 13]);
     expect(nextActivityStep(merged, 1, 11)).toEqual({ levelNo: 11, complete: true });

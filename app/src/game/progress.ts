@@ -21,8 +21,8 @@ export function levelIsDisable(
 
 /** The first chapter puzzle, in chapter order, whose global number is n; null when none has it. */
 export function findLevel(levelList: readonly ChapterMap[], n: number): LevelPlace | null {
-  for (let i = 0; i < levelList.length; i++) {
-    for (let j = 0; j < levelList[i].config.length; j++) {
+  for (const [i, chapter] of levelList.entries()) {
+    for (let j = 0; j < chapter.config.length; j++) {
       if (allLevelNoOf(levelList, i + 1, j + 1) === n) {
         return { chapterNo: i + 1, levelNo: j + 1, allLevelNo: n };
       }
@@ -69,12 +69,12 @@ export function saveNextLevel(
     return none;
   }
   const pastEnd = levelTotal + 1;
-  if (currAllLevelNo >= pastEnd || levelList.length === 0) return none;
-  const lastChapter = levelList.length;
+  const last = levelList[levelList.length - 1];
+  if (currAllLevelNo >= pastEnd || !last) return none;
   return {
     changes: {
-      currChapterNo: lastChapter,
-      currLevelNo: levelList[lastChapter - 1].config.length + 1,
+      currChapterNo: levelList.length,
+      currLevelNo: last.config.length + 1,
       currAllLevelNo: pastEnd,
     },
     levelno: pastEnd,

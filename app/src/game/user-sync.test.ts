@@ -23,16 +23,16 @@ const chapter = (size: number, title = 'c'): ChapterEntry => ({
   theme: '#3863a1',
   config: Array.from({ length: size }, (_, k) => puzzle(`${title}${k}.png`)),
 });
-const activity = (zh_title: string, size = 2, theme = '#30529A'): ActivityEntry => ({
-  zh_title,
-  en_title: zh_title,
+const activity = (title: string, size = 2, theme = '#30529A'): ActivityEntry => ({
+  zh_title: title,
+  en_title: title,
   theme,
   icon: 'x.png',
-  config: Array.from({ length: size }, (_, k) => puzzle(`${zh_title}${k}.png`, `t${zh_title}${k}.png`)),
+  config: Array.from({ length: size }, (_, k) => puzzle(`${title}${k}.png`, `t${title}${k}.png`)),
 });
-const hold = (zh_title: string, ishold = true): HoldActivity => ({
-  zh_title,
-  en_title: zh_title,
+const hold = (title: string, ishold = true): HoldActivity => ({
+  zh_title: title,
+  en_title: title,
   icon: 'i.png',
   ishold,
   timeout: 0,
@@ -135,9 +135,9 @@ describe('activity progress and pictures', () => {
 
   it('renames .png pictures to .svg and leaves an empty tips value empty', () => {
     mergeUserInfo(reply({ level_list: [{ ...chapter(0), config: [puzzle('058.png')] }] }), target);
-    const merged = target.mathData.levelList[0].config[0];
+    const merged = target.mathData.levelList[0]!.config[0]!;
     expect([merged.question, merged.tips]).toEqual(['058.svg', '']);
-    const activityPuzzle = target.mathData.activityList[0].config[1];
+    const activityPuzzle = target.mathData.activityList[0]!.config[1]!;
     expect([activityPuzzle.question, activityPuzzle.tips]).toEqual(['C1.svg', 'tC1.svg']);
   });
 });

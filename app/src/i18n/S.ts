@@ -42,8 +42,9 @@ export function localeName(locale: Locale): string {
 
 export async function initializeMessages(name: string): Promise<boolean> {
   const chosen = verifiedLocale(name, (n) => n in available);
-  if (chosen === null) return false;
-  const table = await Promise.resolve(available[chosen]);
+  const found = chosen === null ? undefined : available[chosen];
+  if (chosen === null || !found) return false;
+  const table = await Promise.resolve(found);
   if (!registered.has(chosen)) registered.set(chosen, table);
   lastLookup = null;
   return true;

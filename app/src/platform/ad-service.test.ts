@@ -3,7 +3,7 @@ import { config } from '../config';
 import { initPreferences } from '../shell/init-preferences';
 import { adState, initAd, setAdEvent, showInterstitialAd, showSplashAd } from './ad-service';
 import { AdPlatformError } from './ads';
-import { actNow, button, settle as settleAll, setUp, tearDown, type TestApp } from '../../test/support';
+import { settle as settleAll, setUp, tearDown, type TestApp } from '../../test/support';
 
 const slot = config.adInterstitialSlot;
 let env: TestApp;

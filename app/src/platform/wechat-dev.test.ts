@@ -7,12 +7,12 @@ const base = (path: string) => `http://game.test${path}`;
 
 function server(routes: Record<string, () => Response>) {
   const requests: { path: string; body: unknown }[] = [];
-  const fetcher = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+  const fetcher = vi.fn<typeof fetch>(async (input, init) => {
     const path = new URL(String(input)).pathname;
     requests.push({ path, body: init?.body ? JSON.parse(String(init.body)) : undefined });
     return routes[path]?.() ?? new Response('{}', { status: 404 });
   });
-  return { requests, fetcher: fetcher as unknown as typeof fetch };
+  return { requests, fetcher };
 }
 
 const json =

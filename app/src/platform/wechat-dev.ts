@@ -84,7 +84,7 @@ export function devWeChat({
       close();
       emit({ kind: 'auth', state, errCode: ERR_USER_CANCEL });
     });
-    allow.addEventListener('click', async () => {
+    const signIn = async () => {
       const nickname = input.value.trim();
       if (nickname === '') return fail('Enter a nickname.');
       allow.disabled = deny.disabled = true;
@@ -100,7 +100,9 @@ export function devWeChat({
         log('dev WeChat sign-in failed ', e);
         fail('The game server did not give a sign-in code. Try again.');
       }
-    });
+    };
+    // signIn reports its own failures on the sheet.
+    allow.addEventListener('click', () => void signIn());
     input.focus();
   }
 

@@ -7,6 +7,7 @@ import { Navigator } from '../ui/Navigator';
 import { backAction, installBrowserBack } from '../ui/navigator';
 import { topDialog } from '../ui/overlay';
 import { platform } from '../platform';
+import { log } from '../platform/log';
 import { MainPage } from './MainPage';
 import styles from './MyApp.module.css';
 
@@ -28,9 +29,11 @@ export function MyApp() {
   useEffect(() => {
     const offBrowser = installBrowserBack(() => topDialog() !== undefined);
     const offHardware = onHardwareBack(() => {
-      void backAction().then((taken) => {
-        if (!taken) platform().exit.exit(0);
-      });
+      backAction()
+        .then((taken) => {
+          if (!taken) platform().exit.exit(0);
+        })
+        .catch((e: unknown) => log('back e ', e));
     });
     return () => {
       offBrowser();

@@ -1,15 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshAuthState } from '../game/auth-state';
 import { model } from '../model/model';
 import type { WeChatResponse } from '../platform/wechat';
-import { clearDialogs, dialogs } from '../ui/overlay';
+import { dialogs } from '../ui/overlay';
 import { initWeChat, type RootPage } from './init-wechat';
 import { applySignIn } from '../model/actions';
 import {
-  actNow,
   fakeWeChat,
   fakeServer,
-  button,
   settle as settleAll,
   setUp,
   tearDown,

@@ -115,10 +115,10 @@ export function initWeChat(root: RootPage): () => void {
   const disposed = () => isDisposed;
   const unsubscribe = platform().wechat.subscribe(
     distinct((r) => {
-      if (!isDisposed) void onResponse(r, root, disposed);
+      if (!isDisposed) onResponse(r, root, disposed).catch((e: unknown) => log('wechat response e ', e));
     }),
   );
-  void startUp(root, disposed);
+  startUp(root, disposed).catch((e: unknown) => log('start-up e ', e));
   return () => {
     isDisposed = true;
     unsubscribe();

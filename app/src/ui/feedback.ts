@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { log } from '../platform/log';
 import { model } from '../model/model';
 import { SOUND_CLICK, SOUND_RIGHT } from '../model/prefs-keys';
 
@@ -19,5 +20,15 @@ export function withClick<A extends unknown[]>(
   return async (...args: A) => {
     await playClickSound();
     await action(...args);
+  };
+}
+
+/**
+ * An event handler for an action that waits (the click sound, a request): the event does not wait for
+ * it, and a failure the action left unhandled reaches the log, as every failure of the game does.
+ */
+export function handler<A extends unknown[]>(action: (...args: A) => unknown): (...args: A) => void {
+  return (...args: A) => {
+    Promise.resolve(action(...args)).catch((e: unknown) => log('action e ', e));
   };
 }

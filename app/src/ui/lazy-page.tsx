@@ -30,7 +30,9 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
 /** Loads pages in the background once the browser is idle, so opening them later is instant. */
 export function preloadWhenIdle(pages: Array<{ preload(): Promise<void> }>): void {
   // Nothing waits for these: a page that fails to load draws nothing when it is opened.
-  const run = () => pages.forEach((p) => p.preload().catch(() => undefined));
+  const run = () => {
+    for (const page of pages) page.preload().catch(() => undefined);
+  };
   const idle = (globalThis as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback;
   if (idle) idle(run);
   else setTimeout(run, 500);

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { mdiArrowLeftBoldBoxOutline, mdiArrowRightBoldBoxOutline } from '@mdi/js';
 import { W } from '../../model/size';
-import { playClickSound } from '../../ui/feedback';
+import { handler, playClickSound } from '../../ui/feedback';
 import { Icon } from '../../ui/Icon';
 import type { CalculateScreen } from './calculate-screen';
 import styles from './CalculateState.module.css';
@@ -33,10 +33,10 @@ export function CalculatorDisplay({ screen }: { screen: CalculateScreen }) {
         class={styles.hand}
         aria-label={screen.right ? 'Keys to the left' : 'Keys to the right'}
         data-testid="calculate-hand"
-        onClick={async () => {
+        onClick={handler(async () => {
           await playClickSound();
           await screen.switchHand();
-        }}
+        })}
       >
         <Icon path={screen.right ? mdiArrowLeftBoldBoxOutline : mdiArrowRightBoldBoxOutline} size={32} />
       </button>

@@ -3,7 +3,7 @@ import { activityColors } from '../../game/activity-colors';
 import { applyLanguage } from '../../i18n/language';
 import { css } from '../../model/colors';
 import { model, type ActivityMap } from '../../model/model';
-import { openPage, settle, setUp, tap, tearDown, type TestApp } from '../../../test/support';
+import { openPage, setUp, tap, tearDown, type TestApp } from '../../../test/support';
 import { ActivityPage } from './ActivityPage';
 import { applySignIn, setActivityProgress, setLangValue } from '../../model/actions';
 
@@ -50,8 +50,8 @@ afterEach(tearDown);
 
 const items = () => [...rec.root.querySelectorAll<HTMLElement>('[data-testid="activity-item"]')];
 const states = (i: number) =>
-  [...items()[i].querySelectorAll<HTMLElement>('[data-state]')].map((b) => b.dataset.state);
-const button = (i: number, p: number) => items()[i].querySelectorAll('[data-state] button')[p];
+  [...items()[i]!.querySelectorAll<HTMLElement>('[data-state]')].map((b) => b.dataset.state);
+const button = (i: number, p: number) => items()[i]!.querySelectorAll('[data-state] button')[p]!;
 const played = () =>
   JSON.parse(rec.root.querySelector<HTMLElement>('[data-testid="play-page"]')!.dataset.props!) as unknown;
 
@@ -68,7 +68,7 @@ describe('the activity page', () => {
       false,
       false,
     ]);
-    expect(items()[0].querySelector('img')!.getAttribute('src')).toBe('/assets/万圣节.png');
+    expect(items()[0]!.querySelector('img')!.getAttribute('src')).toBe('/assets/万圣节.png');
   });
 
   it('shows each activity by its own progress entry', () => {
@@ -114,7 +114,7 @@ describe('the activity page', () => {
   it('English titles follow the language', () => {
     setLangValue('en');
     openPage(<ActivityPage />);
-    expect(items()[1].querySelector('h2')!.textContent).toBe('端午 (en)');
+    expect(items()[1]!.querySelector('h2')!.textContent).toBe('端午 (en)');
   });
 
   it('without a held activity no row has the badge, and with no activities the footer still stands', async () => {

@@ -1,4 +1,4 @@
-import { playClickSound } from '../../ui/feedback';
+import { handler, playClickSound } from '../../ui/feedback';
 import { W } from '../../model/size';
 import { Icon } from '../../ui/Icon';
 import styles from './IndexPage.module.css';
@@ -31,10 +31,10 @@ export function IndexButton({
       type="button"
       class={styles.menuButton}
       style={{ paddingLeft: `${paddingLeft}px` }}
-      onClick={async () => {
+      onClick={handler(async () => {
         await playClickSound();
         await action?.();
-      }}
+      })}
     >
       <span class={styles.menuIcon} style={{ marginRight: `${marginRight}px` }}>
         <Icon path={icon} size={iconSize} />

@@ -24,7 +24,7 @@ beforeEach(async () => {
 afterEach(tearDown);
 
 const chapter = (n: number) => rec.root.querySelectorAll<HTMLElement>('[data-testid="level-item"]')[n - 1];
-const buttons = (n: number) => [...chapter(n).querySelectorAll<HTMLElement>('[data-state]')];
+const buttons = (n: number) => [...chapter(n)!.querySelectorAll<HTMLElement>('[data-state]')];
 const states = (n: number) => buttons(n).map((b) => b.dataset.state);
 const played = () =>
   JSON.parse(rec.root.querySelector<HTMLElement>('[data-testid="play-page"]')!.dataset.props!) as unknown;
@@ -46,7 +46,13 @@ describe('the level page', () => {
 
   it('draws the three states with their faces, number colours and the tick on solved ones only', () => {
     openPage(<LevelPage />);
-    const [solved, , , current, ahead] = buttons(3);
+    const [solved, , , current, ahead] = buttons(3) as [
+      HTMLElement,
+      HTMLElement,
+      HTMLElement,
+      HTMLElement,
+      HTMLElement,
+    ];
     const look = (b: HTMLElement) => ({
       face: b.querySelector('button')!.style.background,
       number: [...b.querySelectorAll('span')].find((s) => s.children.length === 0)!.style.color,
@@ -59,7 +65,7 @@ describe('the level page', () => {
 
   it('numbers the buttons over all chapters', () => {
     openPage(<LevelPage />);
-    expect(buttons(3)[3].textContent).toBe('20');
+    expect(buttons(3)[3]!.textContent).toBe('20');
     expect(buttons(15).at(-1)!.textContent).toBe('200');
   });
 
@@ -70,25 +76,25 @@ describe('the level page', () => {
   ] as const)('with language %s the header of chapter %i reads %s', async (lang, n, header) => {
     setLangValue(lang);
     openPage(<LevelPage />);
-    expect(chapter(n).querySelector('h2')!.textContent).toBe(header);
+    expect(chapter(n)!.querySelector('h2')!.textContent).toBe(header);
   });
 
   it('a tap on a chapter 9 puzzle opens the current puzzle 3.4, after the click', async () => {
     openPage(<LevelPage />);
-    await tap(buttons(9)[2].querySelector('button'));
+    await tap(buttons(9)[2]!.querySelector('button'));
     expect(rec.events).toEqual(['play sounds/点击.mp3']);
     expect(played()).toEqual({ chapterNo: 3, levelNo: 4, allLevelNo: 20 });
   });
 
   it('a tap on a solved puzzle opens it again with its own number', async () => {
     openPage(<LevelPage />);
-    await tap(buttons(2)[4].querySelector('button'));
+    await tap(buttons(2)[4]!.querySelector('button'));
     expect(played()).toEqual({ chapterNo: 2, levelNo: 5, allLevelNo: 13 });
   });
 
   it('shows the progress made on the play page when it closes', async () => {
     openPage(<LevelPage />);
-    await tap(buttons(3)[3].querySelector('button'));
+    await tap(buttons(3)[3]!.querySelector('button'));
     // the play page moves the frontier on, then closes
     applySignIn({ currLevelNo: 5, currAllLevelNo: 21 });
     pop();
@@ -110,7 +116,7 @@ describe('the level page', () => {
       mathData: { ...model.mathData, levelList: [empty, ...model.mathData.levelList.slice(0, 1)] },
     });
     openPage(<LevelPage />);
-    expect(chapter(1).querySelector('h2')!.textContent).toBe('第1章 空');
+    expect(chapter(1)!.querySelector('h2')!.textContent).toBe('第1章 空');
     expect(buttons(1)).toHaveLength(0);
     expect(buttons(2)).toHaveLength(8);
   });

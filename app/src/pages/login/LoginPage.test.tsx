@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'preact/test-utils';
-import { model } from '../../model/model';
 import { DialogLayer } from '../../ui/DialogLayer';
 import { Navigator } from '../../ui/Navigator';
 import { backAction, routes } from '../../ui/navigator';
@@ -116,6 +115,7 @@ describe('the login page', () => {
     await settleAll();
     expect(env.played).toEqual([]);
     const [a, b] = env.wechat.auths;
+    if (!a || !b) throw new Error('two authorization requests expected');
     expect([a.scope, b.scope]).toEqual(['snsapi_userinfo', 'snsapi_userinfo']);
     expect(a.state).toMatch(/^[0-9a-f]{32}$/);
     expect(b.state).not.toBe(a.state);

@@ -10,7 +10,7 @@ import { W } from '../../model/size';
 import { platform } from '../../platform';
 import { initAd } from '../../platform/ad-service';
 import { log } from '../../platform/log';
-import { withClick } from '../../ui/feedback';
+import { handler, withClick } from '../../ui/feedback';
 import { openPage } from '../../ui/page-links';
 import { LoginButton } from './LoginButton';
 import { TitleBlock } from '../../ui/TitleBlock';
@@ -66,14 +66,14 @@ export function LoginPage() {
         <button
           type="button"
           class={styles.link}
-          onClick={withClick(() => openBrowser(privacyUrl(), s.barPrivacy))}
+          onClick={handler(withClick(() => openBrowser(privacyUrl(), s.barPrivacy)))}
         >
           {s.loginPrivacy}
         </button>
         <button
           type="button"
           class={styles.link}
-          onClick={withClick(() => openBrowser(userUrl(), s.barUser))}
+          onClick={handler(withClick(() => openBrowser(userUrl(), s.barUser)))}
         >
           {s.loginUser}
         </button>

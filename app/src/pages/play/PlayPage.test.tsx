@@ -64,7 +64,7 @@ afterEach(tearDown);
 /** Opens the play page on global level puzzle n, as the home page and the level list do. */
 async function openLevel(n: number) {
   const chapter = model.mathData.levelList.findIndex((c) => c.config.some((p) => p.allLevelNo === n));
-  const level = model.mathData.levelList[chapter].config.findIndex((p) => p.allLevelNo === n);
+  const level = model.mathData.levelList[chapter]!.config.findIndex((p) => p.allLevelNo === n);
   openPage(<PlayPage chapterNo={chapter + 1} levelNo={level + 1} allLevelNo={n} />, (r) => popped.push(r));
   await settle();
 }
@@ -279,7 +279,7 @@ describe('advancing through the chapters', () => {
   it('puzzle 200 shows the last-puzzle line, tells the server 201, and Next starts again at 1', async () => {
     setFrontier(200);
     await openLevel(200);
-    const last = model.mathData.levelList[14].config[5];
+    const last = model.mathData.levelList[14]!.config[5]!;
     await solve(last.answer);
     expect(dialogText()).toContain('All the questions have been completed. Learn from scratch.');
     expect([model.currChapterNo, model.currLevelNo, model.currAllLevelNo]).toEqual([15, 7, 201]);
@@ -295,7 +295,7 @@ describe('an activity', () => {
     setActivitySolved(0, 4);
     await openActivity(0, 5);
     expect(title()).toBe('Activity 1.5');
-    await solve(model.mathData.activityList[0].config[4].answer);
+    await solve(model.mathData.activityList[0]!.config[4]!.answer);
     expect(model.currActivityList[0]).toBe(5);
     expect(requests('/activity/overgame')).toEqual([
       { id: 'player-1', activitynolist: model.currActivityList },
@@ -308,7 +308,7 @@ describe('an activity', () => {
   it('after its last puzzle Next shows the activity-complete dialog, whose Back leaves the page', async () => {
     setActivitySolved(0, 10);
     await openActivity(0, 11);
-    await solve(model.mathData.activityList[0].config[10].answer);
+    await solve(model.mathData.activityList[0]!.config[10]!.answer);
     expect(model.currActivityList[0]).toBe(11);
     await tap('Next');
     advance(320);
@@ -365,10 +365,10 @@ describe('the title', () => {
     await tap('Next');
     expect(title()).toBe('Level 6');
     // Puzzle 6's reply arrives first, then puzzle 5's.
-    held[1](8);
+    held[1]!(8);
     await settle();
     expect(stuck()).toBe('8 people are stuck in this problem');
-    held[0](99);
+    held[0]!(99);
     await settle();
     expect(stuck()).toBe('8 people are stuck in this problem');
   });
@@ -423,7 +423,7 @@ describe('the page around the keyboard', () => {
     await tap('Share');
     await tap('Ask Friend');
     expect(seams.shared).toBe(1);
-    expect(seams.asked).toEqual([model.mathData.levelList[0].config[0]]);
+    expect(seams.asked).toEqual([model.mathData.levelList[0]!.config[0]]);
   });
 
   it('the puzzle picture is the question asset in a capturable square', async () => {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act } from 'preact/test-utils';
 import { config } from '../../config';
 import { applyLanguage } from '../../i18n/language';
 import { actNow, openPage, player, settle, setUp, tearDown, type TestApp } from '../../../test/support';
@@ -29,8 +28,9 @@ beforeEach(async () => {
 
 afterEach(tearDown);
 
-function reply(list: Array<{ name: string; avatar: string; levelno: number }>, user_rank: number) {
-  return { code: 0, data: { ranking_list: list.map((row, i) => ({ ...row, rank: i + 1 })), user_rank } };
+function reply(list: Array<{ name: string; avatar: string; levelno: number }>, userRank: number) {
+  const rows = list.map((row, i) => ({ ...row, rank: i + 1 }));
+  return { code: 0, data: { ranking_list: rows, user_rank: userRank } };
 }
 
 const cover = () => rec.root.querySelector('[data-testid="rank-cover"]');
@@ -136,8 +136,8 @@ describe('the ranking page', () => {
     );
     await open();
     actNow(() => rec.clock.advance(RANK_COVER_MS));
-    const img = listRows()[0].querySelector('img')!;
+    const img = listRows()[0]!.querySelector('img')!;
     actNow(() => void img.dispatchEvent(new Event('error')));
-    expect(listRows()[0].querySelector('img')!.getAttribute('src')).toBe(config.defaultAvatar);
+    expect(listRows()[0]!.querySelector('img')!.getAttribute('src')).toBe(config.defaultAvatar);
   });
 });

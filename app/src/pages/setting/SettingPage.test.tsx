@@ -165,7 +165,7 @@ describe('the language page', () => {
       setLangValue(value === 'en' ? 'zh' : 'en');
       await applyLanguage(model.langValue);
       openPage(<LanguagePage />);
-      await tap(rec.root.querySelectorAll('[role="radio"]')[index]);
+      await tap(rec.root.querySelectorAll('[role="radio"]')[index]!);
       expect(rec.prefs.values.get('lang')).toBe(value);
       expect(model.langValue).toBe(value);
       expect(rec.root.querySelector('header')!.textContent).toContain(title);
@@ -234,7 +234,7 @@ describe('sign-out and account deletion', () => {
     await tap(button('退出账户'));
     expect(dialogs.shown.map((d) => d.name)).toEqual(['exit']);
     expect(restart).not.toHaveBeenCalled();
-    await act(dialogs.shown[0].callback);
+    await act(dialogs.shown[0]!.callback);
     expect(rec.prefs.values.has('userinfo')).toBe(false);
     expect(rec.prefs.values.get('lang')).toBe('en');
     expect(rec.prefs.values.get('isvolume')).toBe(false);
@@ -250,7 +250,7 @@ describe('sign-out and account deletion', () => {
     openPage(<SettingPage />);
     await tap(button('注销账户'));
     expect(dialogs.shown.map((d) => d.name)).toEqual(['writeoff']);
-    await act(dialogs.shown[0].callback);
+    await act(dialogs.shown[0]!.callback);
     expect(api.deleteAccount).toHaveBeenCalledWith('union-1', 'secret-id');
     expect(rec.prefs.values.has('userinfo')).toBe(false);
     expect(restart).toHaveBeenCalledOnce();

@@ -40,7 +40,7 @@ function finger(type: string, id: number, x: number, y: number): void {
   });
 }
 
-function stroke(points: [number, number][]): void {
+function stroke(points: [[number, number], ...[number, number][]]): void {
   const [[x0, y0], ...rest] = points;
   finger('pointerdown', 1, x0, y0);
   for (const [x, y] of rest) finger('pointermove', 1, x, y);
@@ -120,7 +120,7 @@ describe('the draft paper', () => {
       [310, 100],
       [330, 140],
     ]);
-    const [a, b] = draftPoints as DrawingPoints[];
+    const [a, b] = draftPoints as [DrawingPoints, DrawingPoints];
     // screen = 2 × paper + (110, 0)
     expect([a.point, b.point]).toEqual([
       { x: 100, y: 50 },

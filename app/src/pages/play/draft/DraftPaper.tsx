@@ -93,7 +93,7 @@ export function DraftPaper({ onClose }: { onClose: () => void }) {
       },
       onScaleEnd: () => paper.viewSettled(),
     });
-  }, [view, paper, requestPaint]);
+  }, [view, paper, requestPaint, colorKey, widthKey]);
 
   // The system back is refused: only the arrow leaves the paper.
   useWillPop(() => false);

@@ -4,7 +4,7 @@ import { mdiCircle, mdiCircleOutline, mdiPen, mdiRadioboxMarked } from '@mdi/js'
 import { PEN_COLORS, PEN_WIDTHS, type PenColorKey, type PenWidthKey } from '../../../game/draft/pens';
 import { S } from '../../../i18n/S';
 import { css } from '../../../model/colors';
-import { playClickSound } from '../../../ui/feedback';
+import { handler, playClickSound } from '../../../ui/feedback';
 import { W } from '../../../model/size';
 import { Icon } from '../../../ui/Icon';
 import styles from './DraftPickers.module.css';
@@ -65,6 +65,7 @@ function Picker<K extends string>({
   /** the list of choices is open */
   const open = useSignal(false);
   const current = entries.find((e) => e.key === selected) ?? entries[0];
+  if (!current) return null;
   return (
     <div class={styles.picker} data-testid={testId}>
       <button
@@ -72,10 +73,10 @@ function Picker<K extends string>({
         class={styles.button}
         aria-haspopup="listbox"
         aria-expanded={open.value}
-        onClick={async () => {
+        onClick={handler(async () => {
           await playClickSound();
           open.value = !open.value;
-        }}
+        })}
       >
         <EntryView entry={current} />
       </button>
@@ -90,11 +91,11 @@ function Picker<K extends string>({
                 role="option"
                 aria-selected={entry.key === selected}
                 class={styles.option}
-                onClick={async () => {
+                onClick={handler(async () => {
                   await playClickSound();
                   onSelect(entry.key);
                   open.value = false;
-                }}
+                })}
               >
                 <EntryView entry={entry} />
               </button>
