@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CONTACT_MAX, FEEDBACK_MAX } from '@mindfold/protocol';
 import { act } from 'preact/test-utils';
 import { platform } from '../platform';
 import { DialogLayer } from '../ui/DialogLayer';
@@ -202,5 +203,12 @@ describe('the feedback form', () => {
     actNow(() => showFeedbackAlertDialog(() => undefined));
     await settle();
     expect(root.querySelector('input')?.value).toBe('');
+  });
+
+  it('takes no more text than the server keeps, which would refuse the whole form', async () => {
+    actNow(() => showFeedbackAlertDialog(() => undefined));
+    await settle();
+    expect(root.querySelector('input')?.maxLength).toBe(CONTACT_MAX);
+    expect(root.querySelector('textarea')?.maxLength).toBe(FEEDBACK_MAX);
   });
 });

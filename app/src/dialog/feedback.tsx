@@ -1,5 +1,6 @@
 import { mdiClose, mdiKeyboardReturn } from '@mdi/js';
 import { useSignal } from '@preact/signals';
+import { CONTACT_MAX, FEEDBACK_MAX } from '@mindfold/protocol';
 import { S } from '../i18n/S';
 import { handler, playClickSound } from '../ui/feedback';
 import { W } from '../model/size';
@@ -12,7 +13,10 @@ import styles from './account.module.css';
 
 export type FeedbackSubmit = (contact: string, feedback: string, cancel: () => void) => unknown;
 
-/** The form's fields live in the card, so every show starts empty. */
+/**
+ * The form's fields live in the card, so every show starts empty. They hold no more than the server
+ * keeps, so a long text is cut as it is typed rather than refused when it is sent.
+ */
 function FeedbackCard({ onSubmit, cancel }: { onSubmit: FeedbackSubmit; cancel: () => void }) {
   const s = S.of();
   const contact = useSignal('');
@@ -31,6 +35,7 @@ function FeedbackCard({ onSubmit, cancel }: { onSubmit: FeedbackSubmit; cancel: 
           value={contact.value}
           placeholder={s.dialogFeedbackContact}
           aria-label={s.dialogFeedbackContact}
+          maxLength={CONTACT_MAX}
           onInput={(e) => (contact.value = e.currentTarget.value)}
         />
         <textarea
@@ -40,6 +45,7 @@ function FeedbackCard({ onSubmit, cancel }: { onSubmit: FeedbackSubmit; cancel: 
           value={proposal.value}
           placeholder={s.dialogFeedbackProposal}
           aria-label={s.dialogFeedbackProposal}
+          maxLength={FEEDBACK_MAX}
           onInput={(e) => (proposal.value = e.currentTarget.value)}
         />
       </div>
