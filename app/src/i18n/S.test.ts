@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { messagesEn } from './messages-en';
 import { messagesZh } from './messages-zh';
-import { S, canonicalizedLocale, currentLocaleName, resetLocalizationForTests } from './S';
+import { S, canonicalizedLocale, currentLocaleName, resetLocalizationForTests, shownLanguage } from './S';
 
 beforeEach(() => resetLocalizationForTests());
 
@@ -73,5 +73,15 @@ describe('S', () => {
     ['english', 'english'],
   ])('canonicalizes %s as %s', (name, canonical) => {
     expect(canonicalizedLocale(name)).toBe(canonical);
+  });
+});
+
+describe('shownLanguage', () => {
+  it('is the language of the texts on screen: English before any table, then the one loaded', async () => {
+    expect([shownLanguage(), S.barBack]).toEqual(['en', 'Back']);
+    await S.load({ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' });
+    expect([shownLanguage(), S.barBack]).toEqual(['zh', '返回']);
+    await S.load({ languageCode: 'en', countryCode: 'GB' });
+    expect([shownLanguage(), S.barBack]).toEqual(['en', 'Back']);
   });
 });

@@ -18,6 +18,11 @@ let lastLookup: { name: string; table: Messages | undefined } | null = null;
 /** The locale name every lookup uses, "zh_CN" or "en_US", set by the last completed load. */
 export const currentLocaleName = signal<string>('');
 
+/** The language of the texts on screen: English until a table has loaded. */
+export function shownLanguage(): 'zh' | 'en' {
+  return currentLocaleName.value.startsWith('zh') ? 'zh' : 'en';
+}
+
 export function canonicalizedLocale(name: string): string {
   if (name === 'C') return 'en_ISO';
   if (name.length < 5) return name;

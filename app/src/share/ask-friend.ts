@@ -1,5 +1,5 @@
 import type { PuzzleMap } from '../model/model';
-import { model } from '../model/model';
+import { shownLanguage } from '../i18n/S';
 import { css } from '../model/colors';
 import { log } from '../platform/log';
 import { showShareImageAlertDialog } from '../dialog/share-image';
@@ -32,7 +32,8 @@ export async function composeHelpPicture(capture: Picture, banner: Picture): Pro
 export async function askFriend(mathDict: PuzzleMap, shot: ShotController): Promise<void> {
   try {
     const capture = await shot.makeImage(shotRatio(mathDict.size_type));
-    const banner = await getImage(helpBannerAsset(model.langValue));
+    // The banner speaks the language of the dialog the picture opens in.
+    const banner = await getImage(helpBannerAsset(shownLanguage()));
     showShareImageAlertDialog(await composeHelpPicture(capture, banner));
   } catch (e) {
     log('askFriend e ', e);
