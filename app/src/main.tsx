@@ -2,25 +2,30 @@ import { render } from 'preact';
 import { installPlatform, platform } from './platform';
 import { devicePlatform } from './platform/device';
 import { lockPortrait } from './platform/system-chrome';
+import { log } from './platform/log';
 import { installOffline } from './platform/offline';
 import { followReducedMotion } from './platform/motion';
 import { SOUND_CLICK, SOUND_RIGHT } from './model/prefs-keys';
 import { AppLocalizationDelegate } from './i18n/S';
 import { parseLanguageTag, resolveDeviceLocale } from './i18n/language';
 import { MyApp } from './shell/MyApp';
+import { buildPage } from './shell/pages';
+import { installPages } from './ui/page-links';
 import { RestartWidget } from './ui/RestartWidget';
 import './global.css';
 
 // The one place that builds the device services; everything below receives them.
 installPlatform(devicePlatform());
-void lockPortrait();
+installPages(buildPage);
+lockPortrait().catch((e: unknown) => log('lockPortrait e ', e));
 installOffline();
 followReducedMotion();
 
-// The device locale decides `sys_lang`; the texts start in the device's language when the app has it.
+// The device locale decides `sysLang`; the texts start in the device's language when the app has it.
 const tag = platform().locale();
 resolveDeviceLocale(tag);
 const deviceLang = parseLanguageTag(tag);
+// The tables are compiled in: the load completes at once and cannot fail.
 void AppLocalizationDelegate.load(
   AppLocalizationDelegate.isSupported(deviceLang) ? deviceLang : { languageCode: 'zh' },
 );

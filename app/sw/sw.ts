@@ -1,8 +1,10 @@
 // The offline cache: precaches the app, its puzzle and hint pictures and sounds at install. A new
 // version installs beside the running one and takes over at the next start, never in mid-puzzle.
 
-const sw = globalThis as unknown as ServiceWorkerGlobalScope;
+declare const self: ServiceWorkerGlobalScope;
+const sw = self;
 /** Filled in at build: the version and every file of the built app. */
+// eslint-disable-next-line @typescript-eslint/naming-convention -- the build's define, spelled as defines are
 declare const __PRECACHE__: { version: string; files: string[] };
 
 const CACHE = `mindfold-${__PRECACHE__.version}`;

@@ -1,3 +1,4 @@
+import * as v from 'valibot';
 import { TEXT_BODY_TYPE } from '@mindfold/protocol';
 import { serverUrl } from '../config';
 import { log } from '../platform/log';
@@ -7,35 +8,46 @@ export function maskIds(text: string): string {
   return text.replace(/("id"\s*:\s*")[^"]*(")/g, '$1***$2');
 }
 
-/** Decodes a reply as UTF-8 JSON and logs it (the status is not looked at). */
-async function decode(res: Response, what: string): Promise<unknown> {
+/** A reply that is not what its schema says: the server's error object, or a damaged body. */
+export class ReplyError extends Error {
+  override name = 'ReplyError';
+}
+
+/** Decodes a reply as UTF-8 JSON, logs it, and checks it against its schema (the status is not looked at). */
+async function decode<S extends v.GenericSchema>(
+  res: Response,
+  schema: S,
+  what: string,
+): Promise<v.InferOutput<S>> {
   const text = new TextDecoder('utf-8').decode(await res.arrayBuffer());
   const json: unknown = JSON.parse(text);
   log(what, ': ', maskIds(text));
-  return json;
+  const checked = v.safeParse(schema, json);
+  if (!checked.success) throw new ReplyError(`${what}: unexpected reply: ${v.summarize(checked.issues)}`);
+  return checked.output;
 }
 
 /** POST with one JSON object as a text/plain body; no other header, no time-out, no retry. */
-export async function postJson(path: string, body: object, what: string = path): Promise<unknown> {
+export async function postJson<S extends v.GenericSchema>(
+  path: string,
+  body: object,
+  reply: S,
+  what: string,
+): Promise<v.InferOutput<S>> {
   const res = await fetch(serverUrl(path), {
     method: 'POST',
     headers: { 'Content-Type': TEXT_BODY_TYPE },
     body: JSON.stringify(body),
   });
-  return decode(res, what);
+  return decode(res, reply, what);
 }
 
-/** POST whose reply only needs to arrive (feedback). */
-export async function postArrives(path: string, body: object): Promise<void> {
-  const res = await fetch(serverUrl(path), {
-    method: 'POST',
-    headers: { 'Content-Type': TEXT_BODY_TYPE },
-    body: JSON.stringify(body),
-  });
-  await res.arrayBuffer();
-}
-
-export async function getJson(path: string, headers: Record<string, string>, what: string): Promise<unknown> {
+export async function getJson<S extends v.GenericSchema>(
+  path: string,
+  headers: Record<string, string>,
+  reply: S,
+  what: string,
+): Promise<v.InferOutput<S>> {
   const res = await fetch(serverUrl(path), { method: 'GET', headers });
-  return decode(res, what);
+  return decode(res, reply, what);
 }

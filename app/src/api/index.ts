@@ -1,52 +1,61 @@
 import {
+  DoneReply,
   paths,
+  RankingReply,
+  SignInReply,
+  TrappedReply,
   type ActivityOvergameBody,
   type FeedbackBody,
   type LevelOvergameBody,
   type RankingBody,
   type TrappedBody,
 } from '@mindfold/protocol';
-import { getJson, postArrives, postJson } from './client';
+import { getJson, postJson } from './client';
 
-// One function per request of the game server. Identifiers are appended to the path as they are.
+export { ReplyError } from './client';
+
+// One function per request of the game server, each answering the reply its schema promises (or
+// failing). Identifiers are appended to the path as they are; bodies keep the order of their keys.
 
 /** Sign-in with a WeChat authorization code; the reply carries the player and the catalogue. */
-export function wechatNative(code: string): Promise<unknown> {
-  return postJson(paths.wechatNative + code, {}, 'wechatNative');
+export function wechatNative(code: string): Promise<SignInReply> {
+  return postJson(paths.wechatNative + code, {}, SignInReply, 'wechatNative');
 }
 
 /** The stored player, fetched again at start-up. */
-export function gettestuser(id: string): Promise<unknown> {
-  return postJson(paths.userSelect + id, {}, 'gettestuser');
+export function userSelect(id: string): Promise<SignInReply> {
+  return postJson(paths.userSelect + id, {}, SignInReply, 'gettestuser');
 }
 
-export function levelOvergame(body: LevelOvergameBody): Promise<unknown> {
-  return postJson(paths.levelOvergame, { id: body.id, levelno: body.levelno }, 'levelOvergame');
+export function levelOvergame(body: LevelOvergameBody): Promise<DoneReply> {
+  return postJson(paths.levelOvergame, { id: body.id, levelno: body.levelno }, DoneReply, 'levelOvergame');
 }
 
-export function activityOvergame(body: ActivityOvergameBody): Promise<unknown> {
+export function activityOvergame(body: ActivityOvergameBody): Promise<DoneReply> {
+  const { id, activitynolist } = body;
+  return postJson(paths.activityOvergame, { id, activitynolist }, DoneReply, 'activityOvergame');
+}
+
+/** How many other players are stuck on a puzzle. */
+export function trapped(body: TrappedBody): Promise<TrappedReply> {
+  const { id, levelno, activityindex, activityno, is_level } = body;
   return postJson(
-    paths.activityOvergame,
-    { id: body.id, activitynolist: body.activitynolist },
-    'activityOvergame',
+    paths.trapped,
+    { id, levelno, activityindex, activityno, is_level },
+    TrappedReply,
+    'trapped',
   );
 }
 
-export function trapped(body: TrappedBody): Promise<unknown> {
-  const { id, levelno, activityindex, activityno, is_level } = body;
-  return postJson(paths.trapped, { id, levelno, activityindex, activityno, is_level }, 'trapped');
+export function ranking(body: RankingBody): Promise<RankingReply> {
+  return postJson(paths.ranking, { unionid: body.unionid }, RankingReply, 'ranking');
 }
 
-export function ranking(body: RankingBody): Promise<unknown> {
-  return postJson(paths.ranking, { unionid: body.unionid }, 'ranking');
-}
-
-/** Feedback: only the arrival of a reply matters. */
-export function feedback(body: FeedbackBody): Promise<void> {
-  return postArrives(paths.feedback, { contact: body.contact, feedback: body.feedback });
+export function feedback(body: FeedbackBody): Promise<DoneReply> {
+  return postJson(paths.feedback, { contact: body.contact, feedback: body.feedback }, DoneReply, 'feedback');
 }
 
 /** Account deletion, proven by the player's own id as a bearer token. */
-export function deleteAccount(unionid: string, id: string): Promise<unknown> {
-  return getJson(paths.wechatDelete + unionid, { Authorization: `Bearer ${id}` }, 'deleteAccount');
+export function deleteAccount(unionid: string, id: string): Promise<DoneReply> {
+  return getJson(paths.wechatDelete + unionid, { Authorization: `Bearer ${id}` }, DoneReply, 'deleteAccount');
 }

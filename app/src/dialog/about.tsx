@@ -22,7 +22,7 @@ function AboutCard({
   return (
     <DialogCard>
       <DialogHeader
-        title={s.dialog_about_title}
+        title={s.dialogAboutTitle}
         height={W(0.14)}
         onClose={dialogAction(cancel, onClose)}
         closeLabel={closeLabel()}
@@ -30,17 +30,17 @@ function AboutCard({
       <div class={styles.centre}>
         <img class={styles.appIcon} src="/assets/ic_launcher.png" alt="" />
         <p class={styles.appTitle} style={{ fontSize: `${W(0.07)}px` }}>
-          {s.dialog_about_apptitle}
+          {s.dialogAboutApptitle}
         </p>
         <p class={styles.version}>Version {version}</p>
         <p class={styles.small} style={{ fontSize: `${W(0.04)}px` }}>
-          {s.dialog_about_describe}
+          {s.dialogAboutDescribe}
         </p>
         <p class={styles.small}>
-          {s.dialog_about_contact}：{config.contactEmail}
+          {s.dialogAboutContact}：{config.contactEmail}
         </p>
         <p class={styles.small}>
-          {s.dialog_about_website}：{config.website}
+          {s.dialogAboutWebsite}：{config.website}
         </p>
       </div>
     </DialogCard>
@@ -52,13 +52,14 @@ export function showAboutAlertDialog(onClose?: () => unknown): void {
   platform()
     .appInfo.version()
     .then(
-      (version) =>
-        void showDialog({
+      (version) => {
+        showDialog({
           name: 'about',
           startOffset: RISE,
           back: 'close',
           builder: (cancel) => <AboutCard version={version} cancel={cancel} onClose={onClose} />,
-        }),
+        });
+      },
       (e: unknown) => log('about: no version ', e),
     );
 }

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CONTACT_MAX, FEEDBACK_MAX } from '@mindfold/protocol';
 import { act } from 'preact/test-utils';
-import { model } from '../model/model';
 import { platform } from '../platform';
 import { DialogLayer } from '../ui/DialogLayer';
 import { backAction } from '../ui/navigator';
 import { dialogs } from '../ui/overlay';
-import { flush, installSignInPlatform } from '../../test/sign-in/fakes';
-import { button as buttonIn, chineseRoot, settle as settleClock } from '../../test/sign-in/dom';
 import {
   showAboutAlertDialog,
   showAlertDialog,
@@ -15,29 +13,37 @@ import {
   showInfoAlertDialog,
   showWriteOffAlertDialog,
 } from './account-dialogs';
+import { applySettings } from '../model/actions';
+import {
+  actNow,
+  button,
+  show as mount,
+  settle as settleAll,
+  setUp,
+  tearDown,
+  type TestApp,
+} from '../../test/support';
 
-let env: ReturnType<typeof installSignInPlatform>;
-let screen: Awaited<ReturnType<typeof chineseRoot>>;
+let env: TestApp;
 let root: HTMLElement;
 
 beforeEach(async () => {
-  env = installSignInPlatform();
-  screen = await chineseRoot();
-  root = screen.root;
-  screen.show(<DialogLayer />);
+  env = await setUp({ lang: 'zh' });
+  root = env.root;
+  mount(<DialogLayer />);
 });
-afterEach(() => screen.unmount());
+afterEach(tearDown);
 
-const settle = () => settleClock(env.clock);
+// The dialogs' 300 ms animations, and a little more.
+const settle = () => settleAll(320);
 const card = () => root.querySelector<HTMLElement>('[role="dialog"]');
-const button = (name: string) => buttonIn(name, root);
 const openNames = () => dialogs.value.map((d) => d.name);
 
 describe('the privacy consent', () => {
   const callbacks = () => {
     const calls: string[] = [];
     const cb = (name: string) => () => void calls.push(name);
-    act(() => showAlertDialog(cb('disagree'), cb('agree'), cb('privacy'), cb('user')));
+    actNow(() => showAlertDialog(cb('disagree'), cb('agree'), cb('privacy'), cb('user')));
     return calls;
   };
 
@@ -57,9 +63,9 @@ describe('the privacy consent', () => {
   ])('"%s" clicks, closes the dialog and then runs only its own callback', async (name, expected) => {
     const calls = callbacks();
     await settle();
-    act(() => button(name).click());
+    actNow(() => button(name).click());
     await settle();
-    expect(env.audio.played).toEqual(['sounds/点击.mp3']);
+    expect(env.played).toEqual(['sounds/点击.mp3']);
     expect(calls).toEqual([expected]);
     expect(openNames()).toEqual([]);
   });
@@ -67,7 +73,7 @@ describe('the privacy consent', () => {
   it('answers once however fast the taps come, on one control or two', async () => {
     const calls = callbacks();
     await settle();
-    act(() => {
+    actNow(() => {
       button('同意').click();
       button('同意').click();
       button('用户协议').click();
@@ -88,12 +94,12 @@ describe('the privacy consent', () => {
 
 describe('the information dialog', () => {
   it('shows the message on two lines; the back button leaves it; Exit ends the game', async () => {
-    act(() => showInfoAlertDialog());
+    actNow(() => showInfoAlertDialog());
     await settle();
     expect(card()?.querySelector('p')?.textContent).toBe('无法进行游戏\n该手机上未安装微信');
     expect(await backAction()).toBe(false);
     expect(openNames()).toEqual(['info']);
-    act(() => button('退出').click());
+    actNow(() => button('退出').click());
     await settle();
     expect(env.exits).toEqual([0]);
     expect(openNames()).toEqual([]);
@@ -111,48 +117,48 @@ describe('the sign-out and account-deletion confirmations', () => {
     ],
   ])('%s: "否" only closes, "是" closes then confirms', async (_what, show, title, text) => {
     const confirmed = vi.fn();
-    act(() => show(confirmed));
+    actNow(() => show(confirmed));
     await settle();
     expect(card()?.textContent).toContain(title);
     expect(card()?.textContent).toContain(text);
-    act(() => button('否').click());
+    actNow(() => button('否').click());
     await settle();
     expect([openNames(), confirmed.mock.calls.length]).toEqual([[], 0]);
-    act(() => show(confirmed));
+    actNow(() => show(confirmed));
     await settle();
-    act(() => button('是').click());
+    actNow(() => button('是').click());
     await settle();
     expect([openNames(), confirmed.mock.calls.length]).toEqual([[], 1]);
   });
 
   it('with sound off, acts at once without a click', async () => {
-    model.isvolume = false;
+    applySettings({ isVolume: false });
     const confirmed = vi.fn();
-    act(() => showExitAlertDialog(confirmed));
+    actNow(() => showExitAlertDialog(confirmed));
     await settle();
-    act(() => button('是').click());
-    await act(async () => flush());
+    actNow(() => button('是').click());
+    await settleAll();
     expect(confirmed).toHaveBeenCalledOnce();
-    expect(env.audio.played).toEqual([]);
+    expect(env.played).toEqual([]);
   });
 });
 
 describe('the about dialog', () => {
   it('shows the version, the contact and the website once the version is read', async () => {
-    act(() => showAboutAlertDialog());
+    actNow(() => showAboutAlertDialog());
     await settle();
     const text = card()?.textContent ?? '';
     expect(text).toContain('Version 2.3.4');
     expect(text).toMatch(/联系：\S+@\S+/);
     expect(text).toMatch(/主页：https?:\/\//);
-    act(() => button('关闭').click());
+    actNow(() => button('关闭').click());
     await settle();
     expect(openNames()).toEqual([]);
   });
 
   it('is not shown when the version cannot be read', async () => {
     vi.spyOn(platform().appInfo, 'version').mockRejectedValue(new Error('no package info'));
-    act(() => showAboutAlertDialog());
+    actNow(() => showAboutAlertDialog());
     await settle();
     expect(openNames()).toEqual([]);
   });
@@ -168,34 +174,41 @@ describe('the feedback form', () => {
   it('hands both texts and the closer to the caller and stays open until it closes', async () => {
     const submitted: [string, string][] = [];
     let close: () => void = () => undefined;
-    act(() =>
+    actNow(() =>
       showFeedbackAlertDialog((contact, feedback, cancel) => {
         submitted.push([contact, feedback]);
         close = cancel;
       }),
     );
     await settle();
-    act(() => {
+    actNow(() => {
       type('input', 'me@example.com');
       type('textarea', ' ');
     });
-    act(() => button('提交').click());
+    actNow(() => button('提交').click());
     await settle();
     expect(submitted).toEqual([['me@example.com', ' ']]);
     expect(openNames()).toEqual(['feedback']);
-    act(() => close());
+    actNow(() => close());
     await settle();
     expect(openNames()).toEqual([]);
   });
 
   it('opens empty every time', async () => {
-    act(() => showFeedbackAlertDialog(() => undefined));
+    actNow(() => showFeedbackAlertDialog(() => undefined));
     await settle();
-    act(() => type('input', 'typed'));
-    act(() => button('关闭').click());
+    actNow(() => type('input', 'typed'));
+    actNow(() => button('关闭').click());
     await settle();
-    act(() => showFeedbackAlertDialog(() => undefined));
+    actNow(() => showFeedbackAlertDialog(() => undefined));
     await settle();
     expect(root.querySelector('input')?.value).toBe('');
+  });
+
+  it('takes no more text than the server keeps, which would refuse the whole form', async () => {
+    actNow(() => showFeedbackAlertDialog(() => undefined));
+    await settle();
+    expect(root.querySelector('input')?.maxLength).toBe(CONTACT_MAX);
+    expect(root.querySelector('textarea')?.maxLength).toBe(FEEDBACK_MAX);
   });
 });

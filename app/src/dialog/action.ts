@@ -1,9 +1,9 @@
-import { play_click_sound } from '../model/feedback';
+import { playClickSound } from '../ui/feedback';
 
 /** The dialogs' action: the click, the dialog starts closing, then the caller's callback. */
 export function dialogAction(cancel: () => void, callback?: () => unknown): () => Promise<void> {
   return async () => {
-    await play_click_sound();
+    await playClickSound();
     cancel();
     await callback?.();
   };

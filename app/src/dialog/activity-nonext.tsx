@@ -7,33 +7,33 @@ import { showDialog } from '../ui/overlay';
 import { dialogAction } from './action';
 import styles from './completion.module.css';
 
-function ActivityNoNextCard({ cancel, on_back }: { cancel: () => void; on_back: () => unknown }) {
+function ActivityNoNextCard({ cancel, onBack }: { cancel: () => void; onBack: () => unknown }) {
   const s = S.of();
   return (
     <DialogCard style={{ height: `${W(0.5)}px`, paddingBottom: '10px' }}>
-      <DialogHeader title={s.bar_success} height={W(0.14)} left={20} />
+      <DialogHeader title={s.barSuccess} height={W(0.14)} left={20} />
       <div class={styles.middle}>
         <p class={styles.text} style={{ fontSize: `${W(0.05)}px` }}>
-          {s.dialog_activity_nonext_describe}
+          {s.dialogActivityNonextDescribe}
         </p>
       </div>
       <div class={styles.single}>
         <DialogButton
           icon={mdiArrowLeft}
-          label={s.dialog_activity_nonext_back}
-          action={dialogAction(cancel, on_back)}
+          label={s.dialogActivityNonextBack}
+          action={dialogAction(cancel, onBack)}
         />
       </div>
     </DialogCard>
   );
 }
 
-/** Tells the player that every puzzle of the activity is solved; Back closes it, then runs `on_back`. */
-export function showActivityNoNextAlertDialog(on_back: () => unknown): void {
+/** Tells the player that every puzzle of the activity is solved; Back closes it, then runs `onBack`. */
+export function showActivityNoNextAlertDialog(onBack: () => unknown): void {
   showDialog({
     startOffset: [0, 0],
     back: 'close',
-    name: S.of().bar_success,
-    builder: (cancel) => <ActivityNoNextCard cancel={cancel} on_back={on_back} />,
+    name: S.of().barSuccess,
+    builder: (cancel) => <ActivityNoNextCard cancel={cancel} onBack={onBack} />,
   });
 }

@@ -1,45 +1,48 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act } from 'preact/test-utils';
-import { model } from '../model/model';
+import { applySettings } from '../model/actions';
 import { backAction } from '../ui/navigator';
 import { dialogs } from '../ui/overlay';
 import {
+  actNow,
   advance,
   button,
   dialogText,
-  installPlayKit,
   settle,
+  setUp,
+  signInPlayer,
   tap,
-  uninstallPlayKit,
-  type PlayKit,
-} from '../pages/play/test-kit';
+  tearDown,
+  type TestApp,
+} from '../../test/support';
 import { showActivityNoNextAlertDialog } from './activity-nonext';
 import { showLevelSuccessAlertDialog } from './level-success';
 import { showTipsAlertDialog } from './tips';
 
-let kit: PlayKit;
+let kit: TestApp;
 let calls: string[];
 
 beforeEach(async () => {
-  kit = await installPlayKit();
+  kit = await setUp({ lang: 'en' });
+  signInPlayer();
   calls = [];
 });
 
-afterEach(() => uninstallPlayKit(kit));
+afterEach(tearDown);
 
 const card = () => kit.root.querySelector<HTMLElement>('[role="dialog"]')!;
 
-function showSuccess(is_last: boolean, on_next: (close: () => void) => void = () => calls.push('next')) {
-  act(() =>
+function showSuccess(isLast: boolean, onNext: (close: () => void) => void = () => calls.push('next')) {
+  actNow(() =>
     showLevelSuccessAlertDialog(
       '16,8',
       () => calls.push('close'),
       () => calls.push('back'),
-      is_last,
-      on_next,
+      isLast,
+      onNext,
     ),
   );
-  advance(kit, 320);
+  advance(320);
 }
 
 describe('the level-success dialog', () => {
@@ -47,52 +50,52 @@ describe('the level-success dialog', () => {
     showSuccess(false);
     expect(card().querySelector('[data-testid="right-answer"]')!.textContent).toBe('Answers：16,8');
     showSuccess(true);
-    advance(kit, 320);
+    advance(320);
     expect(card().querySelector('[data-testid="right-answer"]')!.textContent).toBe(
       'Answers：16,8All the questions have been completed. Learn from scratch.',
     );
     expect(card().querySelector('br')).not.toBeNull();
   });
 
-  it('Back clicks, closes, runs on_back and then on_close once the dialog has gone', async () => {
+  it('Back clicks, closes, runs onBack and then onClose once the dialog has gone', async () => {
     showSuccess(false);
-    await tap(card(), 'Back');
+    await tap('Back', card());
     expect(calls).toEqual(['back']);
-    advance(kit, 320);
+    advance(320);
     expect(calls).toEqual(['back', 'close']);
     expect(dialogs.value).toHaveLength(0);
     expect(kit.played).toEqual(['sounds/点击.mp3']);
   });
 
-  it('Next leaves the closing to on_next; with sound off it acts at once', async () => {
-    model.isvolume = false;
+  it('Next leaves the closing to onNext; with sound off it acts at once', async () => {
+    applySettings({ isVolume: false });
     showSuccess(false, (close) => {
       calls.push('next');
       close();
     });
-    act(() => button(card(), 'Next').click());
+    actNow(() => button('Next', card()).click());
     await settle();
     expect(calls).toEqual(['next']);
     expect(kit.played).toEqual([]);
-    advance(kit, 320);
+    advance(320);
     expect(calls).toEqual(['next', 'close']);
   });
 
   it('a Next that does not close keeps the dialog up', async () => {
     showSuccess(false);
-    await tap(card(), 'Next');
-    advance(kit, 320);
+    await tap('Next', card());
+    advance(320);
     expect(calls).toEqual(['next']);
     expect(dialogs.value).toHaveLength(1);
   });
 
-  it('the system back runs on_close only; the backdrop swallows taps', async () => {
+  it('the system back runs onClose only; the backdrop swallows taps', async () => {
     showSuccess(false);
-    act(() => kit.root.querySelector<HTMLElement>('[data-testid="dialog-backdrop"]')!.click());
-    advance(kit, 320);
+    actNow(() => kit.root.querySelector<HTMLElement>('[data-testid="dialog-backdrop"]')!.click());
+    advance(320);
     expect(dialogs.value).toHaveLength(1);
     await act(async () => void (await backAction()));
-    advance(kit, 320);
+    advance(320);
     await settle();
     expect(calls).toEqual(['close']);
     expect(dialogs.value).toHaveLength(0);
@@ -100,32 +103,30 @@ describe('the level-success dialog', () => {
 
   it('the close icon closes it', async () => {
     showSuccess(false);
-    await tap(card(), 'Close');
-    advance(kit, 320);
+    await tap('Close', card());
+    advance(320);
     expect(calls).toEqual(['close']);
   });
 });
 
 describe('the activity-complete dialog', () => {
   beforeEach(() => {
-    act(() => showActivityNoNextAlertDialog(() => calls.push('back')));
-    advance(kit, 320);
+    actNow(() => showActivityNoNextAlertDialog(() => calls.push('back')));
+    advance(320);
   });
 
-  it('says every puzzle is solved; Back closes it and runs on_back', async () => {
-    expect(dialogText(kit.root)).toContain(
-      'All questions have been completed. Return to answer other questions.',
-    );
+  it('says every puzzle is solved; Back closes it and runs onBack', async () => {
+    expect(dialogText()).toContain('All questions have been completed. Return to answer other questions.');
     expect(card().querySelectorAll('button')).toHaveLength(1);
-    await tap(card(), 'Back');
-    advance(kit, 320);
+    await tap('Back', card());
+    advance(320);
     expect(calls).toEqual(['back']);
     expect(dialogs.value).toHaveLength(0);
   });
 
-  it('the system back closes it without on_back', async () => {
+  it('the system back closes it without onBack', async () => {
     await act(async () => void (await backAction()));
-    advance(kit, 320);
+    advance(320);
     expect(calls).toEqual([]);
     expect(dialogs.value).toHaveLength(0);
   });
@@ -133,12 +134,12 @@ describe('the activity-complete dialog', () => {
 
 describe('the tips dialog', () => {
   it('shows the hint asset under its title; the close icon clicks and closes it', async () => {
-    act(() => showTipsAlertDialog('t023.svg'));
-    advance(kit, 320);
+    actNow(() => showTipsAlertDialog('t023.svg'));
+    advance(320);
     expect(card().textContent).toContain('Tips');
     expect(card().querySelector('img')!.getAttribute('src')).toBe('/assets/data/ts_svg/t023.svg');
-    await tap(card(), 'Close');
-    advance(kit, 320);
+    await tap('Close', card());
+    advance(320);
     expect(dialogs.value).toHaveLength(0);
     expect(kit.played).toEqual(['sounds/点击.mp3']);
   });

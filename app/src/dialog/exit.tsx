@@ -6,10 +6,10 @@ export function showExitAlertDialog(onConfirmed: () => unknown): void {
   const s = S.of();
   showConfirmDialog({
     name: 'exit',
-    title: s.dialog_exit_title,
-    text: () => s.dialog_exit_describe,
-    no: s.dialog_exit_no,
-    yes: s.dialog_exit_yes,
+    title: s.dialogExitTitle,
+    text: () => s.dialogExitDescribe,
+    no: s.dialogExitNo,
+    yes: s.dialogExitYes,
     onYes: onConfirmed,
   });
 }

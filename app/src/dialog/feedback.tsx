@@ -1,7 +1,8 @@
 import { mdiClose, mdiKeyboardReturn } from '@mdi/js';
-import { useState } from 'preact/hooks';
+import { useSignal } from '@preact/signals';
+import { CONTACT_MAX, FEEDBACK_MAX } from '@mindfold/protocol';
 import { S } from '../i18n/S';
-import { play_click_sound } from '../model/feedback';
+import { handler, playClickSound } from '../ui/feedback';
 import { W } from '../model/size';
 import { Icon } from '../ui/Icon';
 import { DialogCard } from '../ui/DialogCard';
@@ -12,35 +13,40 @@ import styles from './account.module.css';
 
 export type FeedbackSubmit = (contact: string, feedback: string, cancel: () => void) => unknown;
 
-/** The form's fields live in the card, so every show starts empty. */
+/**
+ * The form's fields live in the card, so every show starts empty. They hold no more than the server
+ * keeps, so a long text is cut as it is typed rather than refused when it is sent.
+ */
 function FeedbackCard({ onSubmit, cancel }: { onSubmit: FeedbackSubmit; cancel: () => void }) {
   const s = S.of();
-  const [contact, setContact] = useState('');
-  const [proposal, setProposal] = useState('');
+  const contact = useSignal('');
+  const proposal = useSignal('');
   const font = { fontSize: `${W(0.042)}px` };
   return (
     <DialogCard>
       <div class={styles.form}>
         <h2 class={styles.formTitle} style={{ fontSize: `${W(0.05)}px` }}>
-          {s.dialog_feedback_title}
+          {s.dialogFeedbackTitle}
         </h2>
         <input
           class={styles.input}
           style={font}
           type="text"
-          value={contact}
-          placeholder={s.dialog_feedback_contact}
-          aria-label={s.dialog_feedback_contact}
-          onInput={(e) => setContact(e.currentTarget.value)}
+          value={contact.value}
+          placeholder={s.dialogFeedbackContact}
+          aria-label={s.dialogFeedbackContact}
+          maxLength={CONTACT_MAX}
+          onInput={(e) => (contact.value = e.currentTarget.value)}
         />
         <textarea
           class={styles.input}
           style={{ ...font, maxHeight: '13lh' }}
           rows={5}
-          value={proposal}
-          placeholder={s.dialog_feedback_proposal}
-          aria-label={s.dialog_feedback_proposal}
-          onInput={(e) => setProposal(e.currentTarget.value)}
+          value={proposal.value}
+          placeholder={s.dialogFeedbackProposal}
+          aria-label={s.dialogFeedbackProposal}
+          maxLength={FEEDBACK_MAX}
+          onInput={(e) => (proposal.value = e.currentTarget.value)}
         />
       </div>
       <div class={styles.iconRow}>
@@ -49,11 +55,11 @@ function FeedbackCard({ onSubmit, cancel }: { onSubmit: FeedbackSubmit; cancel: 
           class={styles.iconButton}
           aria-label={sendLabel()}
           title={sendLabel()}
-          onClick={async () => {
+          onClick={handler(async () => {
             // The caller decides whether the form closes: it checks the fields and sends.
-            await play_click_sound();
-            await onSubmit(contact, proposal, cancel);
-          }}
+            await playClickSound();
+            await onSubmit(contact.peek(), proposal.peek(), cancel);
+          })}
         >
           <Icon path={mdiKeyboardReturn} size={W(0.06)} />
         </button>
@@ -62,7 +68,7 @@ function FeedbackCard({ onSubmit, cancel }: { onSubmit: FeedbackSubmit; cancel: 
           class={styles.iconButton}
           aria-label={closeLabel()}
           title={closeLabel()}
-          onClick={dialogAction(cancel)}
+          onClick={handler(dialogAction(cancel))}
         >
           <Icon path={mdiClose} size={W(0.06)} />
         </button>

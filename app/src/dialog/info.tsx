@@ -26,14 +26,14 @@ export function showInfoAlertDialog(): void {
       const s = S.of();
       return (
         <DialogCard>
-          <DialogHeader title={s.dialog_info_system} height={W(0.14)} />
+          <DialogHeader title={s.dialogInfoSystem} height={W(0.14)} />
           <p class={styles.message} style={{ fontSize: `${W(0.045)}px` }}>
-            {unablePlayText(s.dialog_info_unable_play)}
+            {unablePlayText(s.dialogInfoUnablePlay)}
           </p>
           <div class={styles.actions} style={{ justifyContent: 'center' }}>
             <DialogButton
               icon={mdiExitToApp}
-              label={s.dialog_info_exit}
+              label={s.dialogInfoExit}
               action={dialogAction(cancel, () => platform().exit.exit(0))}
             />
           </div>

@@ -1,5 +1,5 @@
 import { mdiArrowLeft, mdiArrowRight } from '@mdi/js';
-import { play_click_sound } from '../model/feedback';
+import { playClickSound } from '../ui/feedback';
 import { W } from '../model/size';
 import { S } from '../i18n/S';
 import { DialogButton } from '../ui/DialogButton';
@@ -11,22 +11,22 @@ import styles from './completion.module.css';
 
 function LevelSuccessCard({
   answer,
-  is_last,
+  isLast,
   cancel,
-  on_back,
-  on_next,
+  onBack,
+  onNext,
 }: {
   answer: string;
-  is_last: boolean;
+  isLast: boolean;
   cancel: () => void;
-  on_back?: () => unknown;
-  on_next: (close: () => void) => unknown;
+  onBack?: () => unknown;
+  onNext: (close: () => void) => unknown;
 }) {
   const s = S.of();
   return (
     <DialogCard style={{ height: `${W(1.1)}px`, paddingBottom: '10px' }}>
       <DialogHeader
-        title={s.bar_success}
+        title={s.barSuccess}
         height={60}
         left={20}
         onClose={dialogAction(cancel)}
@@ -35,11 +35,11 @@ function LevelSuccessCard({
       <div class={styles.middle}>
         <img src="/assets/zhengque.png" alt="" style={{ width: `${W(0.4)}px` }} />
         <p class={styles.text} style={{ fontSize: `${W(0.05)}px` }} data-testid="right-answer">
-          {s.dialog_level_success_right_answers}：{answer}
-          {is_last && (
+          {s.dialogLevelSuccessRightAnswers}：{answer}
+          {isLast && (
             <>
               <br />
-              {s.dialog_level_success_last_problem}
+              {s.dialogLevelSuccessLastProblem}
             </>
           )}
         </p>
@@ -47,16 +47,16 @@ function LevelSuccessCard({
       <div class={styles.buttons}>
         <DialogButton
           icon={mdiArrowLeft}
-          label={s.dialog_level_success_back}
-          action={dialogAction(cancel, on_back)}
+          label={s.dialogLevelSuccessBack}
+          action={dialogAction(cancel, onBack)}
         />
         <DialogButton
           icon={mdiArrowRight}
-          label={s.dialog_level_success_next}
+          label={s.dialogLevelSuccessNext}
           action={async () => {
-            await play_click_sound();
+            await playClickSound();
             // Next leaves the closing to its caller: the page closes it only when it moves on.
-            await on_next(cancel);
+            await onNext(cancel);
           }}
         />
       </div>
@@ -65,29 +65,23 @@ function LevelSuccessCard({
 }
 
 /**
- * The dialog after a right answer: the answer, and Back or Next. `on_close` runs once the dialog has
+ * The dialog after a right answer: the answer, and Back or Next. `onClose` runs once the dialog has
  * gone, whatever closed it.
  */
 export function showLevelSuccessAlertDialog(
   answer: string,
-  on_close: (() => void) | undefined,
-  on_back: (() => unknown) | undefined,
-  is_last: boolean,
-  on_next: (close: () => void) => unknown,
+  onClose: (() => void) | undefined,
+  onBack: (() => unknown) | undefined,
+  isLast: boolean,
+  onNext: (close: () => void) => unknown,
 ): void {
   showDialog({
     startOffset: [0.35, 0.15],
     back: 'close',
-    onClose: on_close,
-    name: S.of().bar_success,
+    onClose: onClose,
+    name: S.of().barSuccess,
     builder: (cancel) => (
-      <LevelSuccessCard
-        answer={answer}
-        is_last={is_last}
-        cancel={cancel}
-        on_back={on_back}
-        on_next={on_next}
-      />
+      <LevelSuccessCard answer={answer} isLast={isLast} cancel={cancel} onBack={onBack} onNext={onNext} />
     ),
   });
 }

@@ -30,18 +30,18 @@ export function showAlertDialog(
   const s = S.of();
   showConfirmDialog({
     name: 'privacy-consent',
-    title: s.bar_yinsi,
+    title: s.barConsent,
     text: (act) => (
       <p style={{ margin: 0 }}>
-        {s.dialog_yinsi_info1}
-        <Link text={s.dialog_yinsi_info2} onTap={act(onPrivacy)} />
-        {s.dialog_yinsi_info3}
-        <Link text={s.dialog_yinsi_info4} onTap={act(onUser)} />
-        {s.dialog_yinsi_info5}
+        {s.dialogConsentInfo1}
+        <Link text={s.dialogConsentInfo2} onTap={act(onPrivacy)} />
+        {s.dialogConsentInfo3}
+        <Link text={s.dialogConsentInfo4} onTap={act(onUser)} />
+        {s.dialogConsentInfo5}
       </p>
     ),
-    no: s.dialog_yinsi_disagree,
-    yes: s.dialog_yinsi_agree,
+    no: s.dialogConsentDisagree,
+    yes: s.dialogConsentAgree,
     onNo: onDisagree,
     onYes: onAgree,
     // "Disagree" is wider than the usual button holds.

@@ -1,58 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { render } from 'preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'preact/test-utils';
-import { ManualClock, setClock } from '../model/clock';
-import { model, resetModelForTests, setScreenSize } from '../model/model';
-import { installPlatform, type Platform } from '../platform';
-import { recordingAudioPlayer } from '../platform/audio';
-import { memoryFiles } from '../platform/share-device';
-import type { ShareImageRequest, WeChat } from '../platform/wechat';
-import { AppLocalizationDelegate } from '../i18n/S';
-import { DialogLayer } from '../ui/DialogLayer';
-import { backAction, clearRoutes } from '../ui/navigator';
-import { clearDialogs, dialogs } from '../ui/overlay';
+import { applySettings } from '../model/actions';
+import { backAction } from '../ui/navigator';
+import { dialogs } from '../ui/overlay';
+import { actNow, advance, settle as settleAll, setUp, tearDown, type TestApp } from '../../test/support';
 import { showShareImageAlertDialog } from './share-image';
 
 const picture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 
-let clock: ManualClock;
+let device: TestApp;
 let root: HTMLElement;
-let files: ReturnType<typeof memoryFiles>;
-let shared: ShareImageRequest[];
-let audio: ReturnType<typeof recordingAudioPlayer>;
 
-async function settle(ms = 320) {
-  // let the click sound and the file write resolve, then run the 300 ms close animation
-  for (let i = 0; i < 5; i++) await act(async () => undefined);
-  act(() => clock.advance(ms));
-}
+/** Lets the click sound and the file write resolve, then runs the 300 ms close animation. */
+const settle = () => settleAll(320);
 
 beforeEach(async () => {
-  resetModelForTests();
-  clock = new ManualClock();
-  setClock(clock);
-  setScreenSize(390, 844);
-  await AppLocalizationDelegate.load({ languageCode: 'zh' });
-  files = memoryFiles();
-  shared = [];
-  audio = recordingAudioPlayer();
-  const wechat = { shareImage: async (r: ShareImageRequest) => void shared.push(r) } as unknown as WeChat;
-  installPlatform({ audio, files, wechat } as unknown as Platform);
-  root = document.createElement('div');
-  document.body.append(root);
-  act(() => render(<DialogLayer />, root));
-  act(() => showShareImageAlertDialog(picture));
-  act(() => clock.advance(320));
+  device = await setUp({ lang: 'zh' });
+  root = device.root;
+  actNow(() => showShareImageAlertDialog(picture));
+  advance(320);
 });
 
-afterEach(() => {
-  act(() => {
-    clearDialogs();
-    clearRoutes();
-    render(null, root);
-  });
-  root.remove();
-});
+afterEach(tearDown);
 
 const sendButton = () =>
   root.querySelector<HTMLButtonElement>('[data-dialog="share-image"] button:not([aria-label])')!;
@@ -68,69 +37,63 @@ describe('share-image dialog', () => {
   });
 
   it('writes the picture to the temporary directory, hands it to a WeChat chat and closes', async () => {
-    act(() => sendButton().click());
+    actNow(() => sendButton().click());
     await settle();
-    expect([...files.files.keys()]).toEqual(['/tmp/mindfold_help.png']);
-    expect(files.files.get('/tmp/mindfold_help.png')).toEqual(picture);
-    expect(shared).toEqual([
+    expect([...device.files.files.keys()]).toEqual(['/tmp/mindfold_help.png']);
+    expect(device.files.files.get('/tmp/mindfold_help.png')).toEqual(picture);
+    expect(device.wechat.shared).toEqual([
       { path: '/tmp/mindfold_help.png', bytes: picture, scene: 'session', thumbCompress: true },
     ]);
-    expect(audio.played).toEqual(['sounds/点击.mp3']);
+    expect(device.played).toEqual(['sounds/点击.mp3']);
     expect(dialogs.value).toHaveLength(0);
   });
 
   it('replaces the last picture when asked again', async () => {
-    await files.writeFile('/tmp/mindfold_help.png', new Uint8Array([9, 9]));
-    act(() => sendButton().click());
+    await device.files.writeFile('/tmp/mindfold_help.png', new Uint8Array([9, 9]));
+    actNow(() => sendButton().click());
     await settle();
-    expect(files.files.size).toBe(1);
-    expect(files.files.get('/tmp/mindfold_help.png')).toEqual(picture);
+    expect(device.files.files.size).toBe(1);
+    expect(device.files.files.get('/tmp/mindfold_help.png')).toEqual(picture);
   });
 
   it('closes without sharing on its close button (after the click) and on the back button', async () => {
-    act(() => closeButton().click());
+    actNow(() => closeButton().click());
     await settle();
-    expect(audio.played).toEqual(['sounds/点击.mp3']);
+    expect(device.played).toEqual(['sounds/点击.mp3']);
     expect(dialogs.value).toHaveLength(0);
 
-    act(() => showShareImageAlertDialog(picture));
-    act(() => clock.advance(320));
+    actNow(() => showShareImageAlertDialog(picture));
+    advance(320);
     await act(async () => {
       await backAction();
     });
     await settle();
     expect(dialogs.value).toHaveLength(0);
-    expect(shared).toEqual([]);
-    expect(files.files.size).toBe(0);
+    expect(device.wechat.shared).toEqual([]);
+    expect(device.files.files.size).toBe(0);
   });
 
   it('stays open and sends nothing when the picture cannot be written', async () => {
-    files.writeFile = async () => {
-      throw new Error('disk full');
-    };
-    act(() => sendButton().click());
+    vi.spyOn(device.files, 'writeFile').mockRejectedValue(new Error('disk full'));
+    actNow(() => sendButton().click());
     await settle();
-    expect(shared).toEqual([]);
+    expect(device.wechat.shared).toEqual([]);
     expect(dialogs.value).toHaveLength(1);
-    expect(dialogs.value[0].closing).toBe(false);
+    expect(dialogs.value[0]!.closing).toBe(false);
   });
 
   it('closes as usual when WeChat fails after the request was made', async () => {
-    installPlatform({
-      audio,
-      files,
-      wechat: { shareImage: async () => Promise.reject(new Error('not installed')) },
-    } as unknown as Platform);
-    act(() => sendButton().click());
+    vi.spyOn(device.wechat, 'shareImage').mockRejectedValue(new Error('not installed'));
+    actNow(() => sendButton().click());
     await settle();
     expect(dialogs.value).toHaveLength(0);
   });
 
   it('acts at once, with no click, when sound is off', async () => {
-    model.isvolume = false;
-    act(() => sendButton().click());
+    applySettings({ isVolume: false });
+    actNow(() => sendButton().click());
     await settle();
-    expect(audio.played).toEqual([]);
-    expect(shared).toHaveLength(1);
+    expect(device.played).toEqual([]);
+    expect(device.wechat.shared).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
 import { mdiMessageProcessing } from '@mdi/js';
 import { useEffect, useState } from 'preact/hooks';
-import { play_click_sound } from '../model/feedback';
+import { playClickSound } from '../ui/feedback';
 import { model } from '../model/model';
 import { W } from '../model/size';
 import { platform } from '../platform';
@@ -38,29 +38,29 @@ function usePictureUrl(bytes: Uint8Array): string {
 function ShareImageCard({ bytes, cancel }: { bytes: Uint8Array; cancel: () => void }) {
   const s = S.of();
   const url = usePictureUrl(bytes);
-  const buttonWidth = model.m_width - FRAME_MARGINS - CARD_BORDERS - 20;
+  const buttonWidth = model.mWidth - FRAME_MARGINS - CARD_BORDERS - 20;
   return (
     <DialogCard>
-      <div class={styles.content} style={{ height: `${model.m_height * 0.7}px` }}>
+      <div class={styles.content} style={{ height: `${model.mHeight * 0.7}px` }}>
         <DialogHeader
-          title={s.bar_help}
+          title={s.barHelp}
           height={W(0.14)}
           left={20}
           onClose={async () => {
-            await play_click_sound();
+            await playClickSound();
             cancel();
           }}
         />
         <div class={styles.pictureArea}>
-          <img class={styles.picture} src={url} alt={s.bar_help} data-testid="share-image-picture" />
+          <img class={styles.picture} src={url} alt={s.barHelp} data-testid="share-image-picture" />
         </div>
         <div class={styles.actions}>
           <DialogButton
             icon={mdiMessageProcessing}
-            label={s.dialog_help_btn}
+            label={s.dialogHelpBtn}
             width={buttonWidth}
             action={async () => {
-              await play_click_sound();
+              await playClickSound();
               try {
                 await sendToChat(bytes);
               } catch (e) {

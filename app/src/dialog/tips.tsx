@@ -15,7 +15,7 @@ export function TipsState({ tips, close }: { tips: string; close: () => void }) 
   return (
     <div class={styles.column} style={{ width: `${W(0.8)}px`, height: `${W(0.95)}px` }}>
       <DialogHeader
-        title={s.bar_tips}
+        title={s.barTips}
         height={W(0.12)}
         onClose={dialogAction(close)}
         closeLabel={closeLabel()}
@@ -28,7 +28,7 @@ export function TipsState({ tips, close }: { tips: string; close: () => void }) 
           <img
             class={styles.picture}
             src={`/assets/data/ts_svg/${tips}`}
-            alt={s.bar_tips}
+            alt={s.barTips}
             data-testid="tips-picture"
           />
         </div>
@@ -44,7 +44,7 @@ export function showTipsAlertDialog(tips: string): void {
     back: 'close',
     onClose: () => undefined,
     width: W(0.8) + CARD_BORDERS,
-    name: S.of().bar_tips,
+    name: S.of().barTips,
     builder: (cancel) => (
       <DialogCard>
         <TipsState tips={tips} close={cancel} />

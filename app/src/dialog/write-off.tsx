@@ -6,10 +6,10 @@ export function showWriteOffAlertDialog(onConfirmed: () => unknown): void {
   const s = S.of();
   showConfirmDialog({
     name: 'write-off',
-    title: s.dialog_cancel_title,
-    text: () => s.dialog_cancel_describe,
-    no: s.dialog_cancel_no,
-    yes: s.dialog_cancel_yes,
+    title: s.dialogCancelTitle,
+    text: () => s.dialogCancelDescribe,
+    no: s.dialogCancelNo,
+    yes: s.dialogCancelYes,
     onYes: onConfirmed,
   });
 }

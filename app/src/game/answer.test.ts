@@ -51,8 +51,8 @@ describe('sizes by size_type', () => {
     ['small', 0.2, 5.0],
     [undefined, 0.7, 1.3],
     ['huge', 0.7, 1.3],
-  ])('%s: square %f W, capture ratio %f', (size_type, fraction, ratio) => {
-    expect(svgSizeFraction(size_type)).toBe(fraction);
-    expect(askFriendPixelRatio(size_type)).toBe(ratio);
+  ])('%s: square %f W, capture ratio %f', (sizeType, fraction, ratio) => {
+    expect(svgSizeFraction(sizeType)).toBe(fraction);
+    expect(askFriendPixelRatio(sizeType)).toBe(ratio);
   });
 });

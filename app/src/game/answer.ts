@@ -4,14 +4,14 @@
 export const MAX_ANSWER_LENGTH = 19;
 
 /** The box counts as empty while it shows its placeholder. */
-export function is_input_emtry(input_text: string, placeholder: string): boolean {
-  return input_text === placeholder;
+export function isInputEmpty(inputText: string, placeholder: string): boolean {
+  return inputText === placeholder;
 }
 
 /** The text after typing one key: the placeholder gives way to the first character. */
-export function typeChar(input_text: string, placeholder: string, c: string): string {
-  const typed = is_input_emtry(input_text, placeholder) ? '' : input_text;
-  if (typed.length >= MAX_ANSWER_LENGTH) return input_text;
+export function typeChar(inputText: string, placeholder: string, c: string): string {
+  const typed = isInputEmpty(inputText, placeholder) ? '' : inputText;
+  if (typed.length >= MAX_ANSWER_LENGTH) return inputText;
   return typed + c;
 }
 
@@ -19,8 +19,8 @@ export function typeChar(input_text: string, placeholder: string, c: string): st
  * The answer check: the typed text against the stored answer, character for character. "16,8" is not
  * "8,16" nor "16,08"; the untouched placeholder is just a wrong text.
  */
-export function isRightAnswer(input_text: string, answer: string): boolean {
-  return input_text === answer;
+export function isRightAnswer(inputText: string, answer: string): boolean {
+  return inputText === answer;
 }
 
 /** The "," key only serves answers made of several values. */
@@ -34,16 +34,16 @@ export function tipsEnabled(tips: string): boolean {
 }
 
 /** The capture's pixel ratio for the Ask Friend picture, by the puzzle's size. */
-export function askFriendPixelRatio(size_type: string | undefined): number {
-  if (size_type === 'medium') return 2.5;
-  if (size_type === 'small') return 5.0;
+export function askFriendPixelRatio(sizeType: string | undefined): number {
+  if (sizeType === 'medium') return 2.5;
+  if (sizeType === 'small') return 5.0;
   return 1.3;
 }
 
 /** The side of the puzzle picture's square, as a fraction of the app width. */
-export function svgSizeFraction(size_type: string | undefined): number {
-  if (size_type === 'large') return 0.8;
-  if (size_type === 'medium') return 0.4;
-  if (size_type === 'small') return 0.2;
+export function svgSizeFraction(sizeType: string | undefined): number {
+  if (sizeType === 'large') return 0.8;
+  if (sizeType === 'medium') return 0.4;
+  if (sizeType === 'small') return 0.2;
   return 0.7;
 }

@@ -9,11 +9,11 @@ function roundHalfAway(x: number): number {
 }
 
 /**
- * `get_diffday`: the text that goes into the deadline line. Whole days and whole hours of the time left
+ * `getDiffDay`: the text that goes into the deadline line. Whole days and whole hours of the time left
  * are truncated toward zero. Chinese: "在5小时后", "在2天后", "在2天5小时后"; English: the days, or
  * under a day the fraction of a day with two decimals ("0.96"). A past end gives negative numbers.
  */
-export function get_diffday(timeout: number, now: number, chinese: boolean): string {
+export function getDiffDay(timeout: number, now: number, chinese: boolean): string {
   const d = roundHalfAway(timeout) - now;
   // Adding 0 turns a truncated −0 into 0, so it prints as "0".
   const days = Math.trunc(d / MS_PER_DAY) + 0;

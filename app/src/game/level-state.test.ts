@@ -12,7 +12,7 @@ import {
 } from './level-state';
 
 // A player at chapter 3, puzzle 4 of the compiled-in catalogue (two chapters of 8 puzzles before it).
-const at3_4: Frontier = { curr_chapter_no: 3, curr_level_no: 4, curr_all_level_no: 20, level_total: 200 };
+const atThreeFour: Frontier = { currChapterNo: 3, currLevelNo: 4, currAllLevelNo: 20, levelTotal: 200 };
 
 describe('levelState', () => {
   it.each([
@@ -25,40 +25,40 @@ describe('levelState', () => {
     [4, 1, 0],
     [9, 2, 0],
   ])('chapter %i puzzle %i of a player at 3.4 is %i', (c, k, state) => {
-    expect(levelState(c, k, at3_4)).toBe(state);
+    expect(levelState(c, k, atThreeFour)).toBe(state);
   });
 
   it('after the last puzzle (one past the end of chapter 15) every puzzle is solved', () => {
-    const done = { curr_chapter_no: 15, curr_level_no: 7 };
+    const done = { currChapterNo: 15, currLevelNo: 7 };
     expect(levelState(15, 6, done)).toBe(1);
     expect(levelState(1, 1, done)).toBe(1);
   });
 
   it('before any merge nothing is reached', () => {
-    expect(levelState(1, 1, { curr_chapter_no: null, curr_level_no: null })).toBe(0);
+    expect(levelState(1, 1, { currChapterNo: null, currLevelNo: null })).toBe(0);
   });
 });
 
 describe('levelTapTarget', () => {
   it('a puzzle not yet reached opens the frontier puzzle, not the tapped one', () => {
-    expect(levelTapTarget(9, 2, 107, at3_4)).toEqual({ chapter_no: 3, level_no: 4, all_level_no: 20 });
+    expect(levelTapTarget(9, 2, 107, atThreeFour)).toEqual({ chapterNo: 3, levelNo: 4, allLevelNo: 20 });
   });
 
   it.each([
     [1, 5, 5],
     [3, 4, 20],
   ])('solved or current chapter %i puzzle %i opens itself with its own number', (c, k, n) => {
-    expect(levelTapTarget(c, k, n, at3_4)).toEqual({ chapter_no: c, level_no: k, all_level_no: n });
+    expect(levelTapTarget(c, k, n, atThreeFour)).toEqual({ chapterNo: c, levelNo: k, allLevelNo: n });
   });
 
   it('with everything solved the frontier is the last puzzle', () => {
     const done: Frontier = {
-      curr_chapter_no: 15,
-      curr_level_no: 7,
-      curr_all_level_no: 201,
-      level_total: 200,
+      currChapterNo: 15,
+      currLevelNo: 7,
+      currAllLevelNo: 201,
+      levelTotal: 200,
     };
-    expect(frontierTarget(done)).toEqual({ chapter_no: 15, level_no: 6, all_level_no: 200 });
+    expect(frontierTarget(done)).toEqual({ chapterNo: 15, levelNo: 6, allLevelNo: 200 });
   });
 });
 
@@ -66,16 +66,16 @@ describe('activity progress', () => {
   it('12 puzzles with 5 solved: 1–5 solved, 6 current, 7–12 ahead; a tap on 9 opens 6', () => {
     const states = Array.from({ length: 12 }, (_, p) => activityState(p, 5));
     expect(states).toEqual([1, 1, 1, 1, 1, 2, 0, 0, 0, 0, 0, 0]);
-    expect(activityTapTarget(2, 8, 5)).toEqual({ chapter_no: 3, level_no: 6, is_level: false });
+    expect(activityTapTarget(2, 8, 5)).toEqual({ chapterNo: 3, levelNo: 6, isLevel: false });
   });
 
   it('all 12 solved: every button is solved and opens itself', () => {
     expect(Array.from({ length: 12 }, (_, p) => activityState(p, 12)).every((s) => s === 1)).toBe(true);
-    expect(activityTapTarget(0, 10, 12)).toEqual({ chapter_no: 1, level_no: 11, is_level: false });
+    expect(activityTapTarget(0, 10, 12)).toEqual({ chapterNo: 1, levelNo: 11, isLevel: false });
   });
 
   it('a solved puzzle opens itself', () => {
-    expect(activityTapTarget(4, 1, 5)).toEqual({ chapter_no: 5, level_no: 2, is_level: false });
+    expect(activityTapTarget(4, 1, 5)).toEqual({ chapterNo: 5, levelNo: 2, isLevel: false });
   });
 
   it.each([
@@ -90,12 +90,12 @@ describe('activity progress', () => {
   it('an activity missing from the progress list starts at its first puzzle', () => {
     const solved = activitySolved([], 7);
     expect(activityState(0, solved)).toBe(2);
-    expect(activityTapTarget(7, 4, solved)).toEqual({ chapter_no: 8, level_no: 1, is_level: false });
+    expect(activityTapTarget(7, 4, solved)).toEqual({ chapterNo: 8, levelNo: 1, isLevel: false });
   });
 });
 
 describe('allLevelNoOf', () => {
-  const chapters = [{ config: [{}, {}, {}] }, { config: [{}, { all_level_no: 99 }] }, { config: [{}] }];
+  const chapters = [{ config: [{}, {}, {}] }, { config: [{}, { allLevelNo: 99 }] }, { config: [{}] }];
 
   it("takes the merge's number when there is one", () => {
     expect(allLevelNoOf(chapters, 2, 2)).toBe(99);

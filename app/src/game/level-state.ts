@@ -4,33 +4,33 @@
 /** 0 not yet reached, 1 solved, 2 the player's current puzzle. */
 export type ProgressState = 0 | 1 | 2;
 
-/** Where the play page opens: a chapter puzzle carries `all_level_no`, an activity puzzle `is_level` false. */
+/** Where the play page opens: a chapter puzzle carries `allLevelNo`, an activity puzzle `isLevel` false. */
 export type PlayTarget =
-  | { chapter_no: number; level_no: number; all_level_no: number; is_level?: undefined }
-  | { chapter_no: number; level_no: number; all_level_no?: undefined; is_level: false };
+  | { chapterNo: number; levelNo: number; allLevelNo: number; isLevel?: undefined }
+  | { chapterNo: number; levelNo: number; allLevelNo?: undefined; isLevel: false };
 
 export interface Frontier {
-  curr_chapter_no: number | null;
-  curr_level_no: number | null;
-  curr_all_level_no: number;
-  level_total: number;
+  currChapterNo: number | null;
+  currLevelNo: number | null;
+  currAllLevelNo: number;
+  levelTotal: number;
 }
 
-/** State of chapter `chapter_no`, puzzle `level_no` (both from 1) for a player at the frontier. */
+/** State of chapter `chapterNo`, puzzle `levelNo` (both from 1) for a player at the frontier. */
 export function levelState(
-  chapter_no: number,
-  level_no: number,
-  frontier: Pick<Frontier, 'curr_chapter_no' | 'curr_level_no'>,
+  chapterNo: number,
+  levelNo: number,
+  frontier: Pick<Frontier, 'currChapterNo' | 'currLevelNo'>,
 ): ProgressState {
-  const { curr_chapter_no, curr_level_no } = frontier;
+  const { currChapterNo, currLevelNo } = frontier;
   // Before the first merge there is no frontier: nothing is reached yet.
-  if (curr_chapter_no === null || curr_level_no === null) return 0;
-  if (chapter_no === curr_chapter_no) {
-    if (level_no < curr_level_no) return 1;
-    if (level_no === curr_level_no) return 2;
+  if (currChapterNo === null || currLevelNo === null) return 0;
+  if (chapterNo === currChapterNo) {
+    if (levelNo < currLevelNo) return 1;
+    if (levelNo === currLevelNo) return 2;
     return 0;
   }
-  return chapter_no < curr_chapter_no ? 1 : 0;
+  return chapterNo < currChapterNo ? 1 : 0;
 }
 
 /** State of puzzle index `p` (from 0) of an activity of which `solved` puzzles are solved. */
@@ -40,8 +40,8 @@ export function activityState(p: number, solved: number): ProgressState {
 }
 
 /** Puzzles solved in activity `id`; an activity the progress list does not cover counts as never started. */
-export function activitySolved(curr_activity_list: readonly number[], id: number): number {
-  const solved = curr_activity_list[id];
+export function activitySolved(currActivityList: readonly number[], id: number): number {
+  const solved = currActivityList[id] ?? 0;
   return Number.isInteger(solved) && solved > 0 ? solved : 0;
 }
 
@@ -50,43 +50,43 @@ export function activitySolved(curr_activity_list: readonly number[], id: number
  * position stands one past the last puzzle, so the last puzzle opens instead.
  */
 export function frontierTarget(frontier: Frontier): PlayTarget {
-  const pastEnd = frontier.level_total < frontier.curr_all_level_no;
-  const level_no = frontier.curr_level_no ?? 1;
+  const pastEnd = frontier.levelTotal < frontier.currAllLevelNo;
+  const levelNo = frontier.currLevelNo ?? 1;
   return {
-    chapter_no: frontier.curr_chapter_no ?? 1,
-    level_no: pastEnd ? level_no - 1 : level_no,
-    all_level_no: pastEnd ? frontier.level_total : frontier.curr_all_level_no,
+    chapterNo: frontier.currChapterNo ?? 1,
+    levelNo: pastEnd ? levelNo - 1 : levelNo,
+    allLevelNo: pastEnd ? frontier.levelTotal : frontier.currAllLevelNo,
   };
 }
 
 /** A tap on a chapter puzzle: a puzzle not yet reached is never opened, the frontier puzzle is. */
 export function levelTapTarget(
-  chapter_no: number,
-  level_no: number,
-  all_level_no: number,
+  chapterNo: number,
+  levelNo: number,
+  allLevelNo: number,
   frontier: Frontier,
 ): PlayTarget {
-  if (levelState(chapter_no, level_no, frontier) === 0) return frontierTarget(frontier);
-  return { chapter_no, level_no, all_level_no };
+  if (levelState(chapterNo, levelNo, frontier) === 0) return frontierTarget(frontier);
+  return { chapterNo, levelNo, allLevelNo };
 }
 
 /** A tap on puzzle index `p` of activity `id`: a puzzle ahead of the player opens the activity's current one. */
 export function activityTapTarget(id: number, p: number, solved: number): PlayTarget {
   const index = activityState(p, solved) === 0 ? solved : p;
-  return { chapter_no: id + 1, level_no: index + 1, is_level: false };
+  return { chapterNo: id + 1, levelNo: index + 1, isLevel: false };
 }
 
-/** The global number of a chapter puzzle: the merge's `all_level_no`, else counted over the chapters before it. */
+/** The global number of a chapter puzzle: the merge's `allLevelNo`, else counted over the chapters before it. */
 export function allLevelNoOf(
-  level_list: ReadonlyArray<{ config: ReadonlyArray<{ all_level_no?: number }> }>,
-  chapter_no: number,
-  level_no: number,
+  levelList: ReadonlyArray<{ config: ReadonlyArray<{ allLevelNo?: number }> }>,
+  chapterNo: number,
+  levelNo: number,
 ): number {
-  const own = level_list[chapter_no - 1]?.config[level_no - 1]?.all_level_no;
+  const own = levelList[chapterNo - 1]?.config[levelNo - 1]?.allLevelNo;
   if (own !== undefined) return own;
   let before = 0;
-  for (let j = 0; j < chapter_no - 1; j++) before += level_list[j].config.length;
-  return before + level_no;
+  for (const chapter of levelList.slice(0, chapterNo - 1)) before += chapter.config.length;
+  return before + levelNo;
 }
 
 /** The gap between neighbouring buttons and between lines of a puzzle grid, for app width `w`. */

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { puzzleLine, stuckCount, type PlayTitleInput } from './play-title';
 
-const level = (all_level_no: number, trapped_count: number): PlayTitleInput => ({
-  is_level: true,
-  chapter_no: 1,
-  level_no: all_level_no,
-  all_level_no,
-  trapped_count,
+const level = (allLevelNo: number, trappedCount: number): PlayTitleInput => ({
+  isLevel: true,
+  chapterNo: 1,
+  levelNo: allLevelNo,
+  allLevelNo,
+  trappedCount,
 });
 
 describe('the play title', () => {
@@ -20,7 +20,7 @@ describe('the play title', () => {
   });
 
   it('an activity puzzle reads chapter.position and shows its stuck line at any position', () => {
-    const input: PlayTitleInput = { is_level: false, chapter_no: 2, level_no: 1, trapped_count: 3 };
+    const input: PlayTitleInput = { isLevel: false, chapterNo: 2, levelNo: 1, trappedCount: 3 };
     expect(puzzleLine(input, 'Level ', 'Activity ')).toBe('Activity 2.1');
     expect(puzzleLine(input, '关卡', '活动 ')).toBe('活动 2.1');
     expect(stuckCount(input)).toBe(3);

@@ -6,7 +6,7 @@ import {
   holdActivityTarget,
   interstitialDue,
   isLastLevel,
-  level_is_disable,
+  levelIsDisable,
   mayContinue,
   nextActivityStep,
   nextLevelPlace,
@@ -17,25 +17,25 @@ import {
 import type { Frontier } from './level-state';
 
 // The compiled-in catalogue: chapter sizes 8, 8, 14, …, 6 (200 puzzles); activity 0 has 11 puzzles.
-const { level_list, activity_list } = buildCatalogue() as {
+const { level_list: levelList, activity_list: activityList } = buildCatalogue() as {
   level_list: ChapterMap[];
   activity_list: ActivityMap[];
 };
 const LEVEL_TOTAL = 200;
 
 function frontierAt(n: number): Frontier {
-  const place = findLevel(level_list, n);
+  const place = findLevel(levelList, n);
   if (!place) throw new Error(`no puzzle ${n}`);
   return {
-    curr_chapter_no: place.chapter_no,
-    curr_level_no: place.level_no,
-    curr_all_level_no: n,
-    level_total: LEVEL_TOTAL,
+    currChapterNo: place.chapterNo,
+    currLevelNo: place.levelNo,
+    currAllLevelNo: n,
+    levelTotal: LEVEL_TOTAL,
   };
 }
 
-describe('level_is_disable', () => {
-  const frontier = { curr_chapter_no: 3, curr_level_no: 5 };
+describe('levelIsDisable', () => {
+  const frontier = { currChapterNo: 3, currLevelNo: 5 };
   it.each([
     [3, 4, 1, 'earlier in the frontier chapter'],
     [3, 5, 2, 'the frontier puzzle'],
@@ -43,28 +43,28 @@ describe('level_is_disable', () => {
     [2, 8, 1, 'an earlier chapter'],
     [4, 1, 0, 'a later chapter'],
   ] as const)('chapter %i position %i is %i (%s)', (chapter, level, expected, _where) => {
-    expect(level_is_disable(chapter, level, frontier)).toBe(expected);
+    expect(levelIsDisable(chapter, level, frontier)).toBe(expected);
   });
 
   it('places everything beyond a frontier no merge has set', () => {
-    expect(level_is_disable(1, 1, { curr_chapter_no: null, curr_level_no: null })).toBe(0);
+    expect(levelIsDisable(1, 1, { currChapterNo: null, currLevelNo: null })).toBe(0);
   });
 });
 
 describe('saveNextLevel and nextLevelPlace', () => {
   it('solving the frontier puzzle 8 crosses into chapter 2 and sends 9', () => {
     const frontier = frontierAt(8);
-    expect(frontier).toMatchObject({ curr_chapter_no: 1, curr_level_no: 8, curr_all_level_no: 8 });
-    expect(saveNextLevel(level_list, frontier, 8)).toEqual({
-      changes: { curr_chapter_no: 2, curr_level_no: 1, curr_all_level_no: 9 },
+    expect(frontier).toMatchObject({ currChapterNo: 1, currLevelNo: 8, currAllLevelNo: 8 });
+    expect(saveNextLevel(levelList, frontier, 8)).toEqual({
+      changes: { currChapterNo: 2, currLevelNo: 1, currAllLevelNo: 9 },
       levelno: 9,
     });
-    expect(nextLevelPlace(level_list, 8)).toEqual({ chapter_no: 2, level_no: 1, all_level_no: 9 });
+    expect(nextLevelPlace(levelList, 8)).toEqual({ chapterNo: 2, levelNo: 1, allLevelNo: 9 });
   });
 
   it('solving the frontier inside a chapter moves the position only', () => {
-    expect(saveNextLevel(level_list, frontierAt(9), 9)).toEqual({
-      changes: { curr_level_no: 2, curr_all_level_no: 10 },
+    expect(saveNextLevel(levelList, frontierAt(9), 9)).toEqual({
+      changes: { currLevelNo: 2, currAllLevelNo: 10 },
       levelno: 10,
     });
   });
@@ -75,50 +75,50 @@ describe('saveNextLevel and nextLevelPlace', () => {
   ])(
     'solving puzzle %i again with the frontier at %i changes nothing and sends nothing (%s)',
     (solved, at) => {
-      expect(saveNextLevel(level_list, frontierAt(at), solved)).toEqual({
+      expect(saveNextLevel(levelList, frontierAt(at), solved)).toEqual({
         changes: null,
         levelno: null,
       });
-      expect(nextLevelPlace(level_list, solved).all_level_no).toBe(solved + 1);
+      expect(nextLevelPlace(levelList, solved).allLevelNo).toBe(solved + 1);
     },
   );
 
   it('solving puzzle 200 stands one past the last puzzle and tells the server 201', () => {
-    const save = saveNextLevel(level_list, frontierAt(200), 200);
+    const save = saveNextLevel(levelList, frontierAt(200), 200);
     expect(save).toEqual({
-      changes: { curr_chapter_no: 15, curr_level_no: 7, curr_all_level_no: 201 },
+      changes: { currChapterNo: 15, currLevelNo: 7, currAllLevelNo: 201 },
       levelno: 201,
     });
-    expect(nextLevelPlace(level_list, 200)).toEqual({ chapter_no: 1, level_no: 1, all_level_no: 1 });
+    expect(nextLevelPlace(levelList, 200)).toEqual({ chapterNo: 1, levelNo: 1, allLevelNo: 1 });
   });
 
   it('solving puzzle 200 again once everything is solved sends nothing more', () => {
     const done: Frontier = {
-      curr_chapter_no: 15,
-      curr_level_no: 7,
-      curr_all_level_no: 201,
-      level_total: LEVEL_TOTAL,
+      currChapterNo: 15,
+      currLevelNo: 7,
+      currAllLevelNo: 201,
+      levelTotal: LEVEL_TOTAL,
     };
-    expect(saveNextLevel(level_list, done, 200)).toEqual({ changes: null, levelno: null });
+    expect(saveNextLevel(levelList, done, 200)).toEqual({ changes: null, levelno: null });
   });
 
   it('without a placed frontier changes nothing', () => {
     const unplaced: Frontier = {
-      curr_chapter_no: null,
-      curr_level_no: null,
-      curr_all_level_no: 0,
-      level_total: 0,
+      currChapterNo: null,
+      currLevelNo: null,
+      currAllLevelNo: 0,
+      levelTotal: 0,
     };
-    expect(saveNextLevel(level_list, unplaced, 3)).toEqual({ changes: null, levelno: null });
+    expect(saveNextLevel(levelList, unplaced, 3)).toEqual({ changes: null, levelno: null });
   });
 });
 
 describe('saveNextActivity and nextActivityStep', () => {
-  // Activity id 0 (chapter_no 1) has 11 puzzles.
+  // Activity id 0 (chapterNo 1) has 11 puzzles.
   const progress = (count: number) => [count, 0, 7];
 
   it('solving the next puzzle adds one and gives the whole list to send', () => {
-    expect(saveNextActivity(activity_list, progress(4), 1, 5)).toEqual([5, 0, 7]);
+    expect(saveNextActivity(activityList, progress(4), 1, 5)).toEqual([5, 0, 7]);
   });
 
   it.each([
@@ -126,30 +126,32 @@ describe('saveNextActivity and nextActivityStep', () => {
     [7, 4, 'a puzzle past the next one'],
     [11, 11, 'the last puzzle again'],
   ])('solving puzzle %i with progress %i records nothing (%s)', (level, count) => {
-    expect(saveNextActivity(activity_list, progress(count), 1, level)).toBeNull();
+    expect(saveNextActivity(activityList, progress(count), 1, level)).toBeNull();
   });
 
   it('solving the last puzzle jumps the count to the activity size', () => {
-    expect(saveNextActivity(activity_list, progress(2), 1, 11)).toEqual([11, 0, 7]);
+    expect(saveNextActivity(activityList, progress(2), 1, 11)).toEqual([11, 0, 7]);
   });
 
   it('records nothing for an activity the progress list has no entry for', () => {
-    expect(saveNextActivity(activity_list, [3], 2, 4)).toBeNull();
+    expect(saveNextActivity(activityList, [3], 2, 4)).toBeNull();
   });
 
   it('finds the activity by its id, not its place in the list', () => {
     // A merged list puts the running activity (id 2, 13 puzzles) first.
+    const [first, , third] = activityList;
+    if (!first || !third) throw new Error('the compiled-in catalogue has three activities');
     const merged = [
-      { ...activity_list[2], id: 2 },
-      { ...activity_list[0], id: 0 },
+      { ...third, id: 2 },
+      { ...first, id: 0 },
     ];
     expect(saveNextActivity(merged, [0, 0, 12], 3, 13)).toEqual([0, 0, 13]);
-    expect(nextActivityStep(merged, 1, 11)).toEqual({ level_no: 11, complete: true });
+    expect(nextActivityStep(merged, 1, 11)).toEqual({ levelNo: 11, complete: true });
   });
 
   it('steps to the next puzzle, and reports the last one complete', () => {
-    expect(nextActivityStep(activity_list, 1, 5)).toEqual({ level_no: 6, complete: false });
-    expect(nextActivityStep(activity_list, 1, 11)).toEqual({ level_no: 11, complete: true });
+    expect(nextActivityStep(activityList, 1, 5)).toEqual({ levelNo: 6, complete: false });
+    expect(nextActivityStep(activityList, 1, 11)).toEqual({ levelNo: 11, complete: true });
   });
 });
 
@@ -159,8 +161,8 @@ describe('after a right answer', () => {
     [true, 1, true],
     [true, 0, false],
     [false, 0, true],
-  ] as const)('level page %s in state %i may continue: %s', (is_level, state, expected) => {
-    expect(mayContinue(is_level, state)).toBe(expected);
+  ] as const)('level page %s in state %i may continue: %s', (isLevel, state, expected) => {
+    expect(mayContinue(isLevel, state)).toBe(expected);
   });
 
   it.each([
@@ -176,8 +178,8 @@ describe('after a right answer', () => {
     [true, 11, true],
     [true, 1, false],
     [false, undefined, true],
-  ])('level page %s at puzzle %s asks for an interstitial: %s', (is_level, n, expected) => {
-    expect(interstitialDue(is_level, n)).toBe(expected);
+  ])('level page %s at puzzle %s asks for an interstitial: %s', (isLevel, n, expected) => {
+    expect(interstitialDue(isLevel, n)).toBe(expected);
   });
 });
 
@@ -195,6 +197,6 @@ describe('home PLAY', () => {
     [[11], 11, 'the last puzzle when all are solved'],
     [[], 1, 'the first puzzle without progress'],
   ])('the running activity with progress %j opens puzzle %i (%s)', (list, level) => {
-    expect(holdActivityTarget({ id: 0, level_length: 11 }, list)).toEqual({ chapter_no: 1, level_no: level });
+    expect(holdActivityTarget({ id: 0, levelLength: 11 }, list)).toEqual({ chapterNo: 1, levelNo: level });
   });
 });

@@ -23,8 +23,8 @@ describe('parseRanking', () => {
       code: 0,
       data: {
         ranking_list: [
-          { name: 'Ann', avatar: 'https://img/a.png', levelno: 31 },
-          { name: 'Bo', avatar: '', levelno: 1 },
+          { name: 'Ann', avatar: 'https://img/a.png', levelno: 31, rank: 1 },
+          { name: 'Bo', avatar: '', levelno: 1, rank: 2 },
         ],
         user_rank: 2,
       },
@@ -34,23 +34,22 @@ describe('parseRanking', () => {
         { name: 'Ann', avatar: 'https://img/a.png', levelno: 31 },
         { name: 'Bo', avatar: null, levelno: 1 },
       ],
-      user_rank: 2,
+      userRank: 2,
     });
   });
 
   it('an empty ranking list is a valid reply', () => {
-    expect(parseRanking({ data: { ranking_list: [], user_rank: 0 } })).toEqual({ entries: [], user_rank: 0 });
+    expect(parseRanking({ code: 0, data: { ranking_list: [], user_rank: 1 } })).toEqual({
+      entries: [],
+      userRank: 1,
+    });
   });
 
-  it.each([
-    ['no data', { code: 0 }],
-    ['no list', { data: { user_rank: 1 } }],
-    ['no rank', { data: { ranking_list: [] } }],
-    ['a rank that is not a number', { data: { ranking_list: [], user_rank: 'x' } }],
-    ['not an object', 'oops'],
-    ['null', null],
-  ])('a reply with %s throws', (_what, reply) => {
-    expect(() => parseRanking(reply)).toThrow();
+  it('a null avatar shows the default too', () => {
+    const row = { name: 'Cy', avatar: null, levelno: 3, rank: 1 };
+    expect(parseRanking({ code: 0, data: { ranking_list: [row], user_rank: 1 } }).entries).toEqual([
+      { name: 'Cy', avatar: null, levelno: 3 },
+    ]);
   });
 });
 

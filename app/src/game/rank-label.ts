@@ -1,3 +1,4 @@
+import type { RankingReply } from '@mindfold/protocol';
 import type { Color } from '../model/colors';
 
 /** The rank as the ranking shows it: a player far down reads "999+". */
@@ -25,29 +26,17 @@ export interface RankEntry {
 
 export interface Ranking {
   entries: RankEntry[];
-  user_rank: number;
+  userRank: number;
 }
 
-/**
- * Reads the server's ranking reply. An empty avatar address becomes null so the row shows the default
- * avatar; a reply without the expected fields throws, which leaves the page loading.
- */
-export function parseRanking(reply: unknown): Ranking {
-  const data = (reply as { data?: unknown } | null)?.data as
-    { ranking_list?: unknown; user_rank?: unknown } | undefined;
-  if (!data || !Array.isArray(data.ranking_list)) throw new Error('ranking reply without ranking_list');
-  const user_rank = Number(data.user_rank);
-  if (data.user_rank === null || !Number.isFinite(user_rank))
-    throw new Error('ranking reply without user_rank');
-  const entries = data.ranking_list.map((raw: unknown): RankEntry => {
-    const e = (raw ?? {}) as { name?: unknown; avatar?: unknown; levelno?: unknown };
-    return {
-      name: typeof e.name === 'string' ? e.name : '',
-      avatar: typeof e.avatar === 'string' && e.avatar !== '' ? e.avatar : null,
-      levelno: Number(e.levelno) || 0,
-    };
-  });
-  return { entries, user_rank: Math.trunc(user_rank) };
+/** The rows and the player's own rank from the server's ranking; an empty avatar address shows the default. */
+export function parseRanking(reply: RankingReply): Ranking {
+  const entries = reply.data.ranking_list.map(({ name, avatar, levelno }): RankEntry => ({
+    name,
+    avatar: avatar ? avatar : null,
+    levelno,
+  }));
+  return { entries, userRank: reply.data.user_rank };
 }
 
 /** A picture address for an avatar: an absent or empty address gives the default picture. */

@@ -1,39 +1,44 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildCatalogue } from '@mindfold/content';
-import { UserInfoModel, type MathData } from '../model/model';
-import { handleuserinfo, mergeUserInfo, signedInPlayer, type MergeTarget } from './user-sync';
+import type {
+  ActivityEntry,
+  ChapterEntry,
+  HoldActivity,
+  PuzzleEntry,
+  SignInReply,
+  UserInfoWire,
+} from '@mindfold/protocol';
+import { handleUserInfo, mergeUserInfo, signedInPlayer, type MergeTarget } from './user-sync';
 
-type Json = Record<string, unknown>;
-
-const puzzle = (question: string, tips = '') => ({
+const puzzle = (question: string, tips = ''): PuzzleEntry => ({
   question,
   answer: '1',
   tips,
   difficulty: '',
   remarks: '',
 });
-const chapter = (size: number, title = 'c') => ({
+const chapter = (size: number, title = 'c'): ChapterEntry => ({
   zh_title: title,
   en_title: title,
   theme: '#3863a1',
   config: Array.from({ length: size }, (_, k) => puzzle(`${title}${k}.png`)),
 });
-const activity = (zh_title: string, size = 2, theme = '#30529A') => ({
-  zh_title,
-  en_title: zh_title,
+const activity = (title: string, size = 2, theme = '#30529A'): ActivityEntry => ({
+  zh_title: title,
+  en_title: title,
   theme,
   icon: 'x.png',
-  config: Array.from({ length: size }, (_, k) => puzzle(`${zh_title}${k}.png`, `t${zh_title}${k}.png`)),
+  config: Array.from({ length: size }, (_, k) => puzzle(`${title}${k}.png`, `t${title}${k}.png`)),
 });
-const hold = (zh_title: string, ishold = true) => ({
-  zh_title,
-  en_title: zh_title,
+const hold = (title: string, ishold = true): HoldActivity => ({
+  zh_title: title,
+  en_title: title,
   icon: 'i.png',
   ishold,
   timeout: 0,
 });
 
-const userinfo = (over: Json = {}) => ({
+const userinfo = (over: Partial<UserInfoWire> = {}): UserInfoWire => ({
   id: 'p-123',
   openid: 'o',
   unionid: 'u',
@@ -46,7 +51,7 @@ const userinfo = (over: Json = {}) => ({
   ...over,
 });
 
-function reply(data: Json = {}): Json {
+function reply(data: Partial<SignInReply['data']> = {}): SignInReply {
   return {
     code: 0,
     data: {
@@ -61,13 +66,13 @@ function reply(data: Json = {}): Json {
 
 function freshTarget(): MergeTarget {
   return {
-    global_userinfo: null,
-    curr_all_level_no: 0,
-    curr_chapter_no: null,
-    curr_level_no: null,
-    curr_activity_list: [],
-    math_data: { level_list: [], activity_list: [] },
-    level_total: 0,
+    globalUserInfo: null,
+    currAllLevelNo: 0,
+    currChapterNo: null,
+    currLevelNo: null,
+    currActivityList: [],
+    mathData: { levelList: [], activityList: [] },
+    levelTotal: 0,
   };
 }
 
@@ -77,49 +82,44 @@ beforeEach(() => {
 });
 
 describe('placing the frontier puzzle', () => {
-  const compiled = () => reply({ level_list: buildCatalogue().level_list });
-
   it.each([
     [1, 1, 1, 'a new player'],
     [31, 4, 1, 'after the first three chapters (8 + 8 + 14 puzzles)'],
     [200, 15, 6, 'the last puzzle'],
     [201, 15, 7, 'everything solved: one past the last puzzle'],
   ])('levelno %i of the compiled-in catalogue → chapter %i, position %i (%s)', (levelno, chap, pos) => {
-    const r = compiled();
-    ((r.data as Json).userinfo as Json).levelno = levelno;
-    mergeUserInfo(r, target);
-    expect(target.level_total).toBe(200);
-    expect([target.curr_all_level_no, target.curr_chapter_no, target.curr_level_no]).toEqual([
-      levelno,
-      chap,
-      pos,
-    ]);
+    mergeUserInfo(
+      reply({ level_list: buildCatalogue().level_list, userinfo: userinfo({ levelno }) }),
+      target,
+    );
+    expect(target.levelTotal).toBe(200);
+    expect([target.currAllLevelNo, target.currChapterNo, target.currLevelNo]).toEqual([levelno, chap, pos]);
   });
 
   it('levelno 0 matches no puzzle and keeps the position held before', () => {
-    Object.assign(target, { curr_chapter_no: 2, curr_level_no: 1 });
+    Object.assign(target, { currChapterNo: 2, currLevelNo: 1 });
     mergeUserInfo(reply({ userinfo: userinfo({ levelno: 0 }) }), target);
-    expect([target.curr_chapter_no, target.curr_level_no]).toEqual([2, 1]);
+    expect([target.currChapterNo, target.currLevelNo]).toEqual([2, 1]);
   });
 
   it('places an all-solved player one past the end of a smaller server catalogue too', () => {
     // 5 puzzles: levelno 6 is past its end, though far below 200.
     mergeUserInfo(reply({ userinfo: userinfo({ levelno: 6 }) }), target);
-    expect([target.level_total, target.curr_chapter_no, target.curr_level_no]).toEqual([5, 2, 3]);
+    expect([target.levelTotal, target.currChapterNo, target.currLevelNo]).toEqual([5, 2, 3]);
   });
 
   it('numbers puzzles across chapters and keeps offsets', () => {
     mergeUserInfo(reply({ userinfo: userinfo({ levelno: 4 }) }), target);
-    const chapters = target.math_data.level_list;
+    const chapters = target.mathData.levelList;
     expect(chapters.map((c) => c.offset)).toEqual([0, 3]);
-    expect(chapters.flatMap((c) => c.config.map((p) => p.all_level_no))).toEqual([1, 2, 3, 4, 5]);
-    expect([target.curr_chapter_no, target.curr_level_no]).toEqual([2, 1]);
+    expect(chapters.flatMap((c) => c.config.map((p) => p.allLevelNo))).toEqual([1, 2, 3, 4, 5]);
+    expect([target.currChapterNo, target.currLevelNo]).toEqual([2, 1]);
   });
 
-  it('counts level_total afresh on a second merge', () => {
+  it('counts levelTotal afresh on a second merge', () => {
     mergeUserInfo(reply(), target);
     mergeUserInfo(reply({ level_list: [chapter(4)] }), target);
-    expect(target.level_total).toBe(4);
+    expect(target.levelTotal).toBe(4);
   });
 });
 
@@ -130,14 +130,14 @@ describe('activity progress and pictures', () => {
     ['3,0,12', [3, 0, 12]],
   ])('activityno "%s" → %j', (activityno, list) => {
     mergeUserInfo(reply({ userinfo: userinfo({ activityno }) }), target);
-    expect(target.curr_activity_list).toEqual(list);
+    expect(target.currActivityList).toEqual(list);
   });
 
   it('renames .png pictures to .svg and leaves an empty tips value empty', () => {
     mergeUserInfo(reply({ level_list: [{ ...chapter(0), config: [puzzle('058.png')] }] }), target);
-    const merged = target.math_data.level_list[0].config[0];
+    const merged = target.mathData.levelList[0]!.config[0]!;
     expect([merged.question, merged.tips]).toEqual(['058.svg', '']);
-    const activityPuzzle = target.math_data.activity_list[0].config[1];
+    const activityPuzzle = target.mathData.activityList[0]!.config[1]!;
     expect([activityPuzzle.question, activityPuzzle.tips]).toEqual(['C1.svg', 'tC1.svg']);
   });
 });
@@ -146,26 +146,26 @@ describe('activities', () => {
   it('puts the held activity first, each keeping its server index as id', () => {
     const data = reply({ activity_list: [activity('A'), activity('B'), activity('C', 4), activity('D')] });
     mergeUserInfo(data, target);
-    const list = target.math_data.activity_list;
-    expect(list.map((a) => [a.zh_title, a.id, a.ishold])).toEqual([
+    const list = target.mathData.activityList;
+    expect(list.map((a) => [a.zh_title, a.id, a.isHold])).toEqual([
       ['C', 2, true],
       ['A', 0, false],
       ['B', 1, false],
       ['D', 3, false],
     ]);
-    // The held activity is the reply's own object, so what the merge wrote is seen through math_data.
-    expect(target.math_data.hold_activity).toBe((data.data as Json).hold_activity);
-    expect(target.math_data.hold_activity).toMatchObject({ id: 2, level_length: 4 });
+    // The held activity is the reply's own object, so what the merge wrote is seen through mathData.
+    expect(target.mathData.holdActivity).toBe(data.data.hold_activity);
+    expect(target.mathData.holdActivity).toMatchObject({ id: 2, levelLength: 4 });
   });
 
   it('takes the running flag from the held activity', () => {
     mergeUserInfo(reply({ hold_activity: hold('B', false) }), target);
-    expect(target.math_data.activity_list[0]).toMatchObject({ zh_title: 'B', ishold: false, id: 1 });
+    expect(target.mathData.activityList[0]).toMatchObject({ zh_title: 'B', isHold: false, id: 1 });
   });
 
   it('leaves out a second entry with the held title', () => {
     mergeUserInfo(reply({ activity_list: [activity('C'), activity('A'), activity('C')] }), target);
-    expect(target.math_data.activity_list.map((a) => [a.zh_title, a.id])).toEqual([
+    expect(target.mathData.activityList.map((a) => [a.zh_title, a.id])).toEqual([
       ['C', 0],
       ['A', 1],
     ]);
@@ -173,57 +173,34 @@ describe('activities', () => {
 
   it('gives each activity its five colours from its theme', () => {
     mergeUserInfo(reply({ activity_list: [activity('C', 1, '#be8c41')] }), target);
-    expect(target.math_data.activity_list[0]).toMatchObject({
-      on_fore_theme: 0xffbe8c41,
-      on_shadow_theme: 0xff987034,
-      off_fore_theme: 0xff85622d,
-      off_shadow_theme: 0xff4c381a,
-      off_text_theme: 0xffab7e3a,
+    expect(target.mathData.activityList[0]).toMatchObject({
+      onForeTheme: 0xffbe8c41,
+      onShadowTheme: 0xff987034,
+      offForeTheme: 0xff85622d,
+      offShadowTheme: 0xff4c381a,
+      offTextTheme: 0xffab7e3a,
     });
   });
 });
 
-describe('a faulty reply stops the merge, keeping what was written', () => {
-  it.each([
-    ['no data', { code: 1 }],
-    ['userinfo not an object', reply({ userinfo: 'x' })],
-    ['levelno not an integer', reply({ userinfo: userinfo({ levelno: '3' }) })],
-    ['id not a text', reply({ userinfo: userinfo({ id: 7 }) })],
-  ])('%s: nothing is merged', (_why, bad) => {
-    expect(() => mergeUserInfo(bad, target)).toThrow();
-    expect(target).toEqual(freshTarget());
+// A reply that fails its schema never reaches the merge (api/api.test.ts); what the schema cannot see
+// stops the merge part-way.
+describe('a fault the schema cannot see stops the merge, keeping what was written', () => {
+  it('a theme that is not hexadecimal: chapters merged, activity list empty', () => {
+    const bad = reply({ userinfo: userinfo({ levelno: 2 }), activity_list: [activity('A', 1, '#zz0000')] });
+    expect(() => mergeUserInfo(bad, target)).toThrow('Invalid hexadecimal value');
+    expect(target.levelTotal).toBe(5);
+    expect([target.currChapterNo, target.currLevelNo]).toEqual([1, 2]);
+    expect(target.mathData.activityList).toEqual([]);
   });
 
-  it('a missing activityno stops after the record and the frontier number', () => {
-    const { activityno: _, ...rest } = userinfo({ levelno: 4 });
-    expect(() => mergeUserInfo(reply({ userinfo: rest }), target)).toThrow(/activityno/);
-    expect(target.global_userinfo?.name).toBe('Ada');
-    expect(target.curr_all_level_no).toBe(4);
-    expect(target.level_total).toBe(0);
-  });
-
-  it('a catalogue that is not a list keeps the catalogue held before', () => {
-    const before: MathData = target.math_data;
-    expect(() => mergeUserInfo(reply({ level_list: null }), target)).toThrow(/level_list/);
-    expect(target.math_data).toBe(before);
-  });
-
-  it.each([
-    ['a theme that is not hexadecimal', { activity_list: [activity('A', 1, '#zz0000')] }],
-    ['hold_activity missing while there are activities', { hold_activity: undefined }],
-  ])('%s: chapters merged, activity list empty', (_why, data) => {
-    expect(() => mergeUserInfo(reply({ userinfo: userinfo({ levelno: 2 }), ...data }), target)).toThrow();
-    expect(target.level_total).toBe(5);
-    expect([target.curr_chapter_no, target.curr_level_no]).toEqual([1, 2]);
-    expect(target.math_data.activity_list).toEqual([]);
-  });
-
-  it('no activities and no held activity is not a fault', () => {
-    expect(() => mergeUserInfo(reply({ activity_list: [], hold_activity: undefined }), target)).not.toThrow();
+  it('no activities, with a running activity none of them carries, is not a fault', () => {
+    expect(() => mergeUserInfo(reply({ activity_list: [] }), target)).not.toThrow();
+    expect(target.mathData.activityList).toEqual([]);
   });
 });
 
-describe('handleuserinfo', () => {
+describe('handleUserInfo', () => {
   it('has merged the model before its first wait, then stores the id', async () => {
     const stored: string[] = [];
     let release!: () => void;
@@ -234,9 +211,9 @@ describe('handleuserinfo', () => {
           release = resolve;
         }),
     );
-    const done = handleuserinfo(reply({ userinfo: userinfo({ levelno: 4 }) }), storeId, target);
-    expect(target.curr_chapter_no).toBe(2);
-    expect(target.math_data.activity_list).toHaveLength(3);
+    const done = handleUserInfo(reply({ userinfo: userinfo({ levelno: 4 }) }), storeId, target);
+    expect(target.currChapterNo).toBe(2);
+    expect(target.mathData.activityList).toHaveLength(3);
     expect(stored).toEqual(['p-123']);
     release();
     await done;
@@ -244,43 +221,18 @@ describe('handleuserinfo', () => {
 
   it('does not store the id when the merge fails part-way', async () => {
     const storeId = vi.fn(async () => undefined);
-    await expect(handleuserinfo(reply({ hold_activity: null }), storeId, target)).rejects.toThrow();
-    expect(storeId).not.toHaveBeenCalled();
-  });
-
-  it('stores nothing for a record without id', async () => {
-    const { id: _, ...rest } = userinfo();
-    const storeId = vi.fn(async () => undefined);
-    await expect(handleuserinfo(reply({ userinfo: rest }), storeId, target)).rejects.toThrow(/id/);
+    const bad = reply({ activity_list: [activity('C', 1, '#zz0000')] });
+    await expect(handleUserInfo(bad, storeId, target)).rejects.toThrow();
     expect(storeId).not.toHaveBeenCalled();
   });
 });
 
 describe('signedInPlayer', () => {
-  it('is true only when the merge replaced the record with one that has an id', () => {
-    const previous = new UserInfoModel();
-    previous.id = 'old';
-    target.global_userinfo = previous;
-    expect(() => mergeUserInfo({ error: 'unknown_player' }, target)).toThrow();
+  it('is true only once the merge has replaced the record held before', () => {
+    const previous = userinfo({ id: 'old' });
+    target.globalUserInfo = previous;
     expect(signedInPlayer(previous, target)).toBe(false);
     mergeUserInfo(reply(), target);
     expect(signedInPlayer(previous, target)).toBe(true);
-  });
-});
-
-describe('UserInfoModel.fromJson', () => {
-  it('takes every field and leaves missing or null keys absent', () => {
-    const record = UserInfoModel.fromJson({ ...userinfo(), avatar: null, extra: 1 });
-    expect(record).toMatchObject({ id: 'p-123', levelno: 1, is_active: true, activityno: '' });
-    expect(record.avatar).toBeUndefined();
-    expect(UserInfoModel.fromJson({}).id).toBeUndefined();
-  });
-
-  it.each([
-    ['levelno', 1.5],
-    ['is_active', 'yes'],
-    ['name', 3],
-  ])('rejects %s of the wrong type (%j)', (key, value) => {
-    expect(() => UserInfoModel.fromJson({ ...userinfo(), [key]: value })).toThrow(key);
   });
 });

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { messages_en } from './messages_en';
-import { messages_zh } from './messages_zh';
-import { S, canonicalizedLocale, currentLocaleName, resetLocalizationForTests } from './S';
+import { messagesEn } from './messages-en';
+import { messagesZh } from './messages-zh';
+import { S, canonicalizedLocale, currentLocaleName, resetLocalizationForTests, shownLanguage } from './S';
 
 beforeEach(() => resetLocalizationForTests());
 
 describe('message tables', () => {
   it('have the same keys in the same order, none missing or empty', () => {
-    expect(Object.keys(messages_zh)).toEqual(Object.keys(messages_en));
-    expect(Object.keys(messages_en)).toHaveLength(95);
-    for (const table of [messages_en, messages_zh]) {
+    expect(Object.keys(messagesZh)).toEqual(Object.keys(messagesEn));
+    expect(Object.keys(messagesEn)).toHaveLength(95);
+    for (const table of [messagesEn, messagesZh]) {
       for (const [key, value] of Object.entries(table)) {
         const text = typeof value === 'function' ? value(7) : value;
         expect(text, key).not.toBe('');
@@ -18,14 +18,14 @@ describe('message tables', () => {
   });
 
   it('keep the texts that carry blanks, typos and line breaks as they stand', () => {
-    expect(messages_en.bar_play_level).toBe('Level ');
-    expect(messages_en.bar_play_activity).toBe('Activity ');
-    expect(messages_zh.bar_play_activity).toBe('活动 ');
-    expect(messages_en.setting_settiing).toBe('Settinig');
-    expect(messages_en.dialog_info_unable_play).toBe('Unable to play\nWechat is not installed on this phone');
-    expect(messages_zh.dialog_info_unable_play).toBe('无法进行游戏\\n该手机上未安装微信');
+    expect(messagesEn.barPlayLevel).toBe('Level ');
+    expect(messagesEn.barPlayActivity).toBe('Activity ');
+    expect(messagesZh.barPlayActivity).toBe('活动 ');
+    expect(messagesEn.settingSetting).toBe('Settinig');
+    expect(messagesEn.dialogInfoUnablePlay).toBe('Unable to play\nWechat is not installed on this phone');
+    expect(messagesZh.dialogInfoUnablePlay).toBe('无法进行游戏\\n该手机上未安装微信');
     const consent = [1, 2, 3, 4, 5].map(
-      (i) => messages_en[`dialog_yinsi_info${i}` as keyof typeof messages_en],
+      (i) => messagesEn[`dialogConsentInfo${i}` as keyof typeof messagesEn],
     );
     expect(consent.join('')).toContain('terms in the privacy policy and user agreement, otherwise');
   });
@@ -33,8 +33,8 @@ describe('message tables', () => {
 
 describe('S', () => {
   it('gives the English defaults before any load', () => {
-    expect(S.bar_back).toBe('Back');
-    expect(S.bar_play_sub(12)).toBe('12 people are stuck in this problem');
+    expect(S.barBack).toBe('Back');
+    expect(S.barPlaySub(12)).toBe('12 people are stuck in this problem');
   });
 
   it.each([
@@ -50,17 +50,17 @@ describe('S', () => {
   ])('load(%o) sets the locale %s', async (locale, name, back, stuck) => {
     await S.load(locale);
     expect(currentLocaleName.value).toBe(name);
-    expect(S.bar_back).toBe(back);
-    expect(S.bar_play_sub(12)).toBe(stuck);
+    expect(S.barBack).toBe(back);
+    expect(S.barPlaySub(12)).toBe(stuck);
   });
 
   it('switches language with the last load, French leaving English defaults', async () => {
     await S.load({ languageCode: 'zh', countryCode: 'CN' });
-    expect(S.index_play2(3)).toBe('继续第3关');
+    expect(S.indexPlay2(3)).toBe('继续第3关');
     await S.load({ languageCode: 'fr', countryCode: 'FR' });
-    expect(S.index_play2(3)).toBe('PLAY LEVEL 3');
+    expect(S.indexPlay2(3)).toBe('PLAY LEVEL 3');
     await S.load({ languageCode: 'zh', countryCode: 'CN' });
-    expect(S.index_deadline('在2天后')).toBe('活动将在2天后消失');
+    expect(S.indexDeadline('在2天后')).toBe('活动将在2天后消失');
   });
 
   it.each([
@@ -73,5 +73,15 @@ describe('S', () => {
     ['english', 'english'],
   ])('canonicalizes %s as %s', (name, canonical) => {
     expect(canonicalizedLocale(name)).toBe(canonical);
+  });
+});
+
+describe('shownLanguage', () => {
+  it('is the language of the texts on screen: English before any table, then the one loaded', async () => {
+    expect([shownLanguage(), S.barBack]).toEqual(['en', 'Back']);
+    await S.load({ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' });
+    expect([shownLanguage(), S.barBack]).toEqual(['zh', '返回']);
+    await S.load({ languageCode: 'en', countryCode: 'GB' });
+    expect([shownLanguage(), S.barBack]).toEqual(['en', 'Back']);
   });
 });

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
-import { messages_en, type MessageKey, type Messages } from './messages_en';
-import { messages_zh } from './messages_zh';
+import { messagesEn, type MessageKey, type Messages } from './messages-en';
+import { messagesZh } from './messages-zh';
 
 export interface Locale {
   languageCode: string;
@@ -9,7 +9,7 @@ export interface Locale {
 }
 
 /** The tables compiled into the app, by language name; their loaders complete at once. */
-const available: Record<string, Messages> = { en: messages_en, zh: messages_zh };
+const available: Record<string, Messages> = { en: messagesEn, zh: messagesZh };
 
 /** Tables registered by completed loads; empty until the first one. */
 const registered = new Map<string, Messages>();
@@ -17,6 +17,11 @@ let lastLookup: { name: string; table: Messages | undefined } | null = null;
 
 /** The locale name every lookup uses, "zh_CN" or "en_US", set by the last completed load. */
 export const currentLocaleName = signal<string>('');
+
+/** The language of the texts on screen: English until a table has loaded. */
+export function shownLanguage(): 'zh' | 'en' {
+  return currentLocaleName.value.startsWith('zh') ? 'zh' : 'en';
+}
 
 export function canonicalizedLocale(name: string): string {
   if (name === 'C') return 'en_ISO';
@@ -42,8 +47,9 @@ export function localeName(locale: Locale): string {
 
 export async function initializeMessages(name: string): Promise<boolean> {
   const chosen = verifiedLocale(name, (n) => n in available);
-  if (chosen === null) return false;
-  const table = await Promise.resolve(available[chosen]);
+  const found = chosen === null ? undefined : available[chosen];
+  if (chosen === null || !found) return false;
+  const table = await Promise.resolve(found);
   if (!registered.has(chosen)) registered.set(chosen, table);
   lastLookup = null;
   return true;
@@ -62,14 +68,14 @@ function table(): Messages | undefined {
 function lookup<K extends MessageKey>(key: K): Messages[K] {
   const t = table();
   const entry = t?.[key];
-  return (entry ?? messages_en[key]) as Messages[K];
+  return (entry ?? messagesEn[key]) as Messages[K];
 }
 
 /** Texts by message key, for the current language; before any load, every text is the English one. */
 export type S = { readonly [K in MessageKey]: Messages[K] };
 
 const accessors = {} as S;
-for (const key of Object.keys(messages_en) as MessageKey[]) {
+for (const key of Object.keys(messagesEn) as MessageKey[]) {
   Object.defineProperty(accessors, key, { enumerable: true, get: () => lookup(key) });
 }
 

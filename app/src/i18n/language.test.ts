@@ -1,25 +1,19 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform, type Platform } from '../platform';
-import { memoryPreferences, recordingAudioPlayer } from '../platform/fakes';
-import { model, resetModelForTests } from '../model/model';
-import { _initpreferences } from '../shell/init-preferences';
-import { S, resetLocalizationForTests } from './S';
+import { afterEach, describe, expect, it } from 'vitest';
+import { model } from '../model/model';
+import { initPreferences } from '../shell/init-preferences';
+import { settle, setUp, tearDown } from '../../test/support';
+import { S } from './S';
 import { resolveDeviceLocale } from './language';
 
 async function startWith(deviceTag: string, stored: Record<string, string | boolean>) {
-  installPlatform({
-    preferences: memoryPreferences(stored),
-    audio: recordingAudioPlayer(),
-  } as unknown as Platform);
+  tearDown();
+  await setUp({ stored });
   resolveDeviceLocale(deviceTag);
-  await _initpreferences();
-  await new Promise((r) => setTimeout(r, 0));
+  await initPreferences();
+  await settle();
 }
 
-beforeEach(() => {
-  resetModelForTests();
-  resetLocalizationForTests();
-});
+afterEach(tearDown);
 
 describe('the language rule at start-up', () => {
   it.each([
@@ -29,17 +23,17 @@ describe('the language rule at start-up', () => {
     ['en-GB', {}, 'en', 'en', 'Back'],
     ['en-US', { lang: 'default' }, 'en', 'default', '返回'],
     ['zh-CN', { lang: 'en' }, 'zh', 'en', 'Back'],
-  ])('device %s with %o: sys_lang %s, lang_value %s', async (tag, stored, sys, lang, back) => {
+  ])('device %s with %o: sysLang %s, langValue %s', async (tag, stored, sys, lang, back) => {
     await startWith(tag, stored);
-    expect(model.sys_lang).toBe(sys);
-    expect(model.lang_value).toBe(lang);
-    expect(S.bar_back).toBe(back);
+    expect(model.sysLang).toBe(sys);
+    expect(model.langValue).toBe(lang);
+    expect(S.barBack).toBe(back);
   });
 
   it('loads the switches with their defaults and stored values', async () => {
     await startWith('zh-CN', {});
-    expect([model.isvolume, model.isvibrate, model.iscalculator]).toEqual([true, true, true]);
+    expect([model.isVolume, model.isVibrate, model.isCalculator]).toEqual([true, true, true]);
     await startWith('zh-CN', { isvolume: false, isvibrate: false, iscalculator: false });
-    expect([model.isvolume, model.isvibrate, model.iscalculator]).toEqual([false, false, false]);
+    expect([model.isVolume, model.isVibrate, model.isCalculator]).toEqual([false, false, false]);
   });
 });

@@ -1,4 +1,5 @@
 import { log } from '../platform/log';
+import { setSysLang } from '../model/actions';
 import { model } from '../model/model';
 import { S, type Locale } from './S';
 
@@ -15,22 +16,22 @@ export function parseLanguageTag(tag: string): Locale {
   return { languageCode, scriptCode, countryCode };
 }
 
-/** The app root's locale callback: logs the device locale and derives `sys_lang` from it. */
+/** The app root's locale callback: logs the device locale and derives `sysLang` from it. */
 export function resolveDeviceLocale(tag: string): void {
   const locale = parseLanguageTag(tag);
   const text = [locale.languageCode, locale.scriptCode, locale.countryCode].filter(Boolean).join('_');
   log('deviceLocale: ', text);
-  model.sys_lang = text.includes('zh') ? 'zh' : 'en';
+  setSysLang(text.includes('zh') ? 'zh' : 'en');
 }
 
 /** Chinese content when the language setting is "zh" or "default". */
-export function isChinese(lang_value: string = model.lang_value): boolean {
-  return lang_value === 'zh' || lang_value === 'default';
+export function isChinese(langValue: string = model.langValue): boolean {
+  return langValue === 'zh' || langValue === 'default';
 }
 
 /** Loads the texts for a language setting; not awaited by its callers. */
-export function applyLanguage(lang_value: string): Promise<S> {
-  return isChinese(lang_value)
+export function applyLanguage(langValue: string): Promise<S> {
+  return isChinese(langValue)
     ? S.load({ languageCode: 'zh', countryCode: 'CN' })
     : S.load({ languageCode: 'en', countryCode: 'US' });
 }

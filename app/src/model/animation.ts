@@ -135,6 +135,7 @@ export const ACExtension = {
     let count = 0;
     const listener = (status: AnimationStatus) => {
       if (status === 'completed') {
+        // A run only ever resolves; the next status drives the swing on.
         if (count < 3) void controller.reverse();
         count += 1;
         if (count >= 3) controller.removeStatusListener(listener);

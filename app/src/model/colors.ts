@@ -19,8 +19,10 @@ export const StringExtension = {
     for (let i = 0; i + 2 <= digits.length; i += 2) {
       bytes.push(Math.floor(parseHex(digits.slice(i, i + 2)) * (1 - factor)));
     }
-    if (bytes.length < 4) throw new Error('Invalid hexadecimal value');
-    return ((0xff << 24) | (bytes[1] << 16) | (bytes[2] << 8) | bytes[3]) >>> 0;
+    const [, red, green, blue] = bytes;
+    if (red === undefined || green === undefined || blue === undefined)
+      throw new Error('Invalid hexadecimal value');
+    return ((0xff << 24) | (red << 16) | (green << 8) | blue) >>> 0;
   },
 };
 

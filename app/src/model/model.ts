@@ -1,169 +1,166 @@
-import { signal } from '@preact/signals';
-import type { ActivityEntry, ChapterEntry, HoldActivity, PuzzleEntry } from '@mindfold/protocol';
 import { buildCatalogue } from '@mindfold/content';
+import type {
+  ActivityEntry,
+  ChapterEntry,
+  HoldActivity,
+  PuzzleEntry,
+  UserInfoWire,
+} from '@mindfold/protocol';
 import type { Color } from './colors';
+import { fields, screenSize } from './fields';
 
 /** A puzzle map as the model keeps it: the catalogue's keys plus the ones a merge derives. */
 export interface PuzzleMap extends PuzzleEntry {
-  all_level_no?: number;
+  /** a chapter puzzle's number over all chapters, from 1: 31 */
+  allLevelNo?: number;
 }
 
 export interface ChapterMap extends Omit<ChapterEntry, 'config'> {
   config: PuzzleMap[];
+  /** chapter puzzles before this chapter: 30 */
   offset?: number;
 }
 
 export interface ActivityMap extends Omit<ActivityEntry, 'config'> {
   config: PuzzleMap[];
+  /** the activity's index in the server's list, which is its index in the progress list: 2 */
   id?: number;
-  ishold?: boolean;
-  on_fore_theme?: Color;
-  on_shadow_theme?: Color;
-  off_fore_theme?: Color;
-  off_shadow_theme?: Color;
-  off_text_theme?: Color;
+  /** the activity now running: true for one at most */
+  isHold?: boolean;
+  /** face of a reached puzzle button, the theme itself: 0xffbe8c41 */
+  onForeTheme?: Color;
+  /** its edge, the theme darkened by 0.2: 0xff987034 */
+  onShadowTheme?: Color;
+  /** face of a puzzle not yet reached (darkened by 0.3): 0xff85622d */
+  offForeTheme?: Color;
+  /** its edge (darkened by 0.6): 0xff4c381a */
+  offShadowTheme?: Color;
+  /** its number (darkened by 0.1): 0xffab7e3a */
+  offTextTheme?: Color;
 }
 
 export interface HoldActivityMap extends HoldActivity {
+  /** the running activity's index in the server's list: 2 */
   id?: number;
-  level_length?: number;
+  /** its number of puzzles: 12 */
+  levelLength?: number;
 }
 
 export interface MathData {
-  level_list: ChapterMap[];
-  activity_list: ActivityMap[];
-  hold_activity?: HoldActivityMap | null;
+  levelList: ChapterMap[];
+  activityList: ActivityMap[];
+  holdActivity?: HoldActivityMap | null;
 }
 
-/** The signed-in player's record; fields carry the names of the server's keys, absent until set. */
-export class UserInfoModel {
-  id?: string;
-  openid?: string;
-  unionid?: string;
-  platform_type?: string;
-  name?: string;
-  avatar?: string;
-  levelno?: number;
-  activityno?: string;
-  is_active?: boolean;
+/** The signed-in player's record, as the server's reply carries it (field names are the reply's keys). */
+export type UserInfoModel = UserInfoWire;
 
-  /**
-   * The record from a reply's "userinfo" object. A missing (or null) key leaves the field absent; a key
-   * of the wrong type is an error, so a damaged reply stops the merge instead of corrupting the model.
-   */
-  static fromJson(map: Record<string, unknown>): UserInfoModel {
-    const record = new UserInfoModel();
-    const present = (key: string) => map[key] !== undefined && map[key] !== null;
-    const wrong = (key: string, kind: string) =>
-      new TypeError(`userinfo.${key} is not ${kind}: ${typeof map[key]}`);
-    for (const key of ['id', 'openid', 'unionid', 'platform_type', 'name', 'avatar', 'activityno'] as const) {
-      if (!present(key)) continue;
-      const value = map[key];
-      if (typeof value !== 'string') throw wrong(key, 'a text');
-      record[key] = value;
-    }
-    if (present('levelno')) {
-      if (!Number.isInteger(map.levelno)) throw wrong('levelno', 'an integer');
-      record.levelno = map.levelno as number;
-    }
-    if (present('is_active')) {
-      if (typeof map.is_active !== 'boolean') throw wrong('is_active', 'a boolean');
-      record.is_active = map.is_active;
-    }
-    return record;
-  }
-}
+/** 2: start-up undecided (blank page), 1: signed in (home page), 0: not signed in (login page) */
+export type LoginState = 0 | 1 | 2;
 
+/** The language setting in force; "default" reads as Chinese. */
+export type LangValue = 'default' | 'zh' | 'en';
+
+/** The process-wide game state. Read it anywhere; only the actions of ./actions write it. */
 export interface Model {
-  math_data: MathData;
-  global_userinfo: UserInfoModel | null;
-  curr_chapter_no: number | null;
-  curr_level_no: number | null;
-  curr_all_level_no: number;
-  level_total: number;
-  curr_activity_list: number[];
-  /** 2: start-up undecided (blank page), 1: signed in (home page), 0: not signed in (login page) */
-  islogin: 0 | 1 | 2;
-  isvolume: boolean;
-  isvibrate: boolean;
-  iscalculator: boolean;
-  lang_value: 'default' | 'zh' | 'en';
-  sys_lang: 'zh' | 'en';
-  m_width: number;
-  m_height: number;
+  /** the catalogue: chapters, activities (the running one first) and the running activity, { levelList: [15 chapters], … } */
+  readonly mathData: MathData;
+  /** the signed-in player's record, { id: "p-8f3…", name: "Ada", levelno: 31, … }; null before the first sign-in */
+  readonly globalUserInfo: UserInfoModel | null;
+  /** chapter of the frontier puzzle (the first unsolved), from 1: 4; null before the first merge */
+  readonly currChapterNo: number | null;
+  /** position of the frontier puzzle in its chapter, from 1: 1; one past the chapter's last once all are solved */
+  readonly currLevelNo: number | null;
+  /** global number of the frontier puzzle, from 1: 31; levelTotal + 1 once all are solved */
+  readonly currAllLevelNo: number;
+  /** chapter puzzles in the merged catalogue: 200 */
+  readonly levelTotal: number;
+  /** solved puzzles per activity, by the activity's id: [3, 0, 11] */
+  readonly currActivityList: readonly number[];
+  /** which root page shows: 2 */
+  readonly isLogin: LoginState;
+  /** sounds on: true */
+  readonly isVolume: boolean;
+  /** vibration switch (only the settings page vibrates): true */
+  readonly isVibrate: boolean;
+  /** the draft paper offers its calculator: true */
+  readonly isCalculator: boolean;
+  /** the language setting: "default" */
+  readonly langValue: LangValue;
+  /** the device language as the app knows it: "zh" */
+  readonly sysLang: 'zh' | 'en';
+  /** width of the portrait column in pixels, the unit of nearly every size: 390 */
+  readonly mWidth: number;
+  /** height of the screen in pixels: 844 */
+  readonly mHeight: number;
 }
 
-/** Bumped on every write to a model field, so components that read the model re-render. */
-export const modelVersion = signal(0);
+/** The compiled-in catalogue, built on first read; a merge replaces it as a whole. */
+let compiled: MathData | null = null;
 
-let catalogue: MathData | null = null;
-
-/** Portrait column: the phone's screen, or a centred column of at most 480 px on a desktop browser. */
-const MAX_COLUMN = 480;
-let screen: { w: number; h: number } | null = null;
-function screenSize(): { w: number; h: number } {
-  if (!screen) {
-    const w = typeof window !== 'undefined' ? window.innerWidth : 390;
-    const h = typeof window !== 'undefined' ? window.innerHeight : 844;
-    screen = { w: Math.min(w, MAX_COLUMN), h };
+function compiledIn(): MathData {
+  if (!compiled) {
+    const { level_list: levelList, activity_list: activityList } = buildCatalogue();
+    compiled = { levelList, activityList };
   }
-  return screen;
+  return compiled;
 }
 
-const initialFields: Omit<Model, 'math_data' | 'm_width' | 'm_height'> = {
-  global_userinfo: null,
-  curr_chapter_no: null,
-  curr_level_no: null,
-  curr_all_level_no: 0,
-  level_total: 0,
-  curr_activity_list: [],
-  islogin: 2,
-  isvolume: true,
-  isvibrate: true,
-  iscalculator: true,
-  lang_value: 'default',
-  sys_lang: 'zh',
+/**
+ * The model, read through its signals: a component that reads a field while it renders renders again
+ * when that field changes. A restart of the interface keeps it.
+ */
+export const model: Model = {
+  get mathData() {
+    return fields.mathData.value ?? compiledIn();
+  },
+  get globalUserInfo() {
+    return fields.globalUserInfo.value;
+  },
+  get currChapterNo() {
+    return fields.currChapterNo.value;
+  },
+  get currLevelNo() {
+    return fields.currLevelNo.value;
+  },
+  get currAllLevelNo() {
+    return fields.currAllLevelNo.value;
+  },
+  get levelTotal() {
+    return fields.levelTotal.value;
+  },
+  get currActivityList() {
+    return fields.currActivityList.value;
+  },
+  get isLogin() {
+    return fields.isLogin.value;
+  },
+  get isVolume() {
+    return fields.isVolume.value;
+  },
+  get isVibrate() {
+    return fields.isVibrate.value;
+  },
+  get isCalculator() {
+    return fields.isCalculator.value;
+  },
+  get langValue() {
+    return fields.langValue.value;
+  },
+  get sysLang() {
+    return fields.sysLang.value;
+  },
+  get mWidth() {
+    return screenSize().w;
+  },
+  get mHeight() {
+    return screenSize().h;
+  },
 };
 
-const store = { ...initialFields, curr_activity_list: [] } as unknown as Model;
-
-Object.defineProperties(store, {
-  // The compiled-in catalogue is built on first read; a merge replaces it as a whole.
-  math_data: {
-    enumerable: true,
-    get: () => (catalogue ??= buildCatalogue()),
-    set: (value: MathData) => {
-      catalogue = value;
-    },
-  },
-  m_width: { enumerable: true, get: () => screenSize().w },
-  m_height: { enumerable: true, get: () => screenSize().h },
-});
-
-/** The process-wide game state: read and written directly; a restart of the interface keeps it. */
-export const model: Model = new Proxy(store, {
-  set(target, key, value) {
-    const ok = Reflect.set(target, key, value);
-    modelVersion.value++;
-    return ok;
-  },
-});
-
-/** Reading this in a component subscribes it to model writes. */
-export function useModel(): Model {
-  void modelVersion.value;
-  return model;
+/** Forgets the compiled-in catalogue built so far (a fresh start, for tests). */
+export function forgetCompiledCatalogue(): void {
+  compiled = null;
 }
 
-/** Fixes the screen size (tests, and the shell once it knows the column). */
-export function setScreenSize(w: number, h: number): void {
-  screen = { w: Math.min(w, MAX_COLUMN), h };
-}
-
-/** Back to the values of a fresh start (tests only: a restart of the interface never resets the model). */
-export function resetModelForTests(): void {
-  Object.assign(store, { ...initialFields, curr_activity_list: [] });
-  catalogue = null;
-  screen = null;
-  modelVersion.value++;
-}
+export { setScreenSize } from './fields';

@@ -1,11 +1,11 @@
 /** Keys of the stored settings on the device. */
 export const PrefKey = {
-  userinfo: 'userinfo',
-  isvolume: 'isvolume',
-  isvibrate: 'isvibrate',
-  iscalculator: 'iscalculator',
+  userInfo: 'userinfo',
+  isVolume: 'isvolume',
+  isVibrate: 'isvibrate',
+  isCalculator: 'iscalculator',
   lang: 'lang',
-  calculate_right: 'calculate_right',
+  calculateRight: 'calculate_right',
 } as const;
 
 export const SOUND_CLICK = 'sounds/点击.mp3';

@@ -1,16 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
-import { _initpreferences } from '../shell/init-preferences';
-import { flush, installSignInPlatform } from '../../test/sign-in/fakes';
+import { initPreferences } from '../shell/init-preferences';
 import { adState, initAd, setAdEvent, showInterstitialAd, showSplashAd } from './ad-service';
 import { AdPlatformError } from './ads';
+import { settle as settleAll, setUp, tearDown, type TestApp } from '../../test/support';
 
 const slot = config.adInterstitialSlot;
-let env: ReturnType<typeof installSignInPlatform>;
-beforeEach(() => {
-  env = installSignInPlatform();
+let env: TestApp;
+beforeEach(async () => {
+  env = await setUp();
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  tearDown();
+});
 
 const interstitials = () => env.ads.calls.filter((c) => c.startsWith('interstitial'));
 
@@ -19,42 +22,42 @@ describe('the interstitial flag', () => {
     setAdEvent();
     void showInterstitialAd();
     void showInterstitialAd();
-    await flush();
+    await settleAll();
     expect(interstitials()).toEqual([`interstitial ${slot}`]);
-    expect(adState.is_loading_insert_ad).toBe(true);
+    expect(adState.isLoadingInsertAd).toBe(true);
 
     // Another slot's "onAdLoaded" (the splash) does not lift it.
     env.ads.emit({ action: 'onAdLoaded', adId: config.adSplashSlot });
     void showInterstitialAd();
-    await flush();
+    await settleAll();
     expect(interstitials()).toHaveLength(1);
 
     env.ads.emit({ action: 'onAdLoaded', adId: slot });
-    expect(adState.is_loading_insert_ad).toBe(false);
+    expect(adState.isLoadingInsertAd).toBe(false);
     void showInterstitialAd();
-    await flush();
+    await settleAll();
     expect(interstitials()).toHaveLength(2);
   });
 
   it('stays set when the SDK fails the request', async () => {
     vi.spyOn(env.ads, 'showInterstitial').mockRejectedValue(new AdPlatformError('E1', 'no fill', null));
     await showInterstitialAd();
-    expect(adState.is_loading_insert_ad).toBe(true);
+    expect(adState.isLoadingInsertAd).toBe(true);
     expect(env.lines).toEqual(['showInterstitialAd:展示插屏广告失败 code:E1 msg:no fill details:null']);
   });
 });
 
 describe('start-up', () => {
   it('starts no SDK and shows no splash without a stored player', async () => {
-    await _initpreferences();
-    await flush();
+    await initPreferences();
+    await settleAll();
     expect(env.ads.calls).toEqual([]);
   });
 
   it('initialises the SDK and shows the splash for a stored player', async () => {
-    env = installSignInPlatform({ stored: { userinfo: 'p-1' } });
-    await _initpreferences();
-    await flush();
+    env = await setUp({ stored: { userinfo: 'p-1' } });
+    await initPreferences();
+    await settleAll();
     expect(env.ads.calls).toEqual([
       `initialize ${config.adAppId}`,
       `splash ${config.adSplashSlot}`,

@@ -5,7 +5,7 @@ import { log } from './log';
 import { platformName } from './native';
 
 /** True from an interstitial request until the interstitial slot reports "onAdLoaded"; never reset otherwise. */
-export const adState = { is_loading_insert_ad: false };
+export const adState = { isLoadingInsertAd: false };
 
 export const AdsConfig = {
   get logo(): string {
@@ -59,8 +59,8 @@ export async function showSplashAd(): Promise<void> {
 }
 
 export async function showInterstitialAd(): Promise<void> {
-  if (!config.adsEnabled || adState.is_loading_insert_ad) return;
-  adState.is_loading_insert_ad = true;
+  if (!config.adsEnabled || adState.isLoadingInsertAd) return;
+  adState.isLoadingInsertAd = true;
   try {
     const ok = await platform().ads.showInterstitial({ adId: config.adInterstitialSlot, isMuted: false });
     log('showInterstitialAd:', '展示插屏广告', ok ? '成功' : '失败');
@@ -79,7 +79,7 @@ export function setAdEvent(): void {
     }
     if (event.adId === config.adInterstitialSlot) {
       log('fullScreenVideo adid:', event.adId, ' action:', event.action);
-      if (event.action === 'onAdLoaded') adState.is_loading_insert_ad = false;
+      if (event.action === 'onAdLoaded') adState.isLoadingInsertAd = false;
     }
   });
 }

@@ -1,5 +1,10 @@
 import { log } from './log';
 
+declare global {
+  /** Safari before 14.1 offers Web Audio under its old name only. */
+  var webkitAudioContext: typeof AudioContext | undefined;
+}
+
 /** Plays the game's sound assets; names are relative to "assets/". */
 export interface AudioPlayer {
   /** Resolves once the sound has started (or could not be played: that is logged, never thrown). */
@@ -21,9 +26,7 @@ export function webAudioPlayer(prefix = 'assets/', fetcher: typeof fetch = fetch
 
   const context = (): Ctx | null => {
     if (ctx) return ctx;
-    const Ctor =
-      globalThis.AudioContext ??
-      (globalThis as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+    const Ctor = globalThis.AudioContext ?? globalThis.webkitAudioContext;
     if (!Ctor) return null;
     ctx = new Ctor();
     return ctx;
@@ -55,7 +58,8 @@ export function webAudioPlayer(prefix = 'assets/', fetcher: typeof fetch = fetch
       const c = ctx;
       if (!buffer || !c) return;
       try {
-        if (c.state === 'suspended') void c.resume();
+        // A context that will not resume plays nothing; the button goes on regardless.
+        if (c.state === 'suspended') c.resume().catch(() => undefined);
         const source = c.createBufferSource();
         source.buffer = buffer;
         source.connect(c.destination);
@@ -65,11 +69,12 @@ export function webAudioPlayer(prefix = 'assets/', fetcher: typeof fetch = fetch
       }
     },
     preload(names) {
+      // load logs its own failures and never rejects.
       for (const n of names) void load(n);
     },
     unlock() {
       const c = context();
-      if (c && c.state === 'suspended') void c.resume().catch(() => undefined);
+      if (c && c.state === 'suspended') c.resume().catch(() => undefined);
     },
   };
 }

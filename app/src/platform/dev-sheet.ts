@@ -1,13 +1,16 @@
 import styles from './dev-sheet.module.css';
 
-/** A small element tree: tag, attributes, children (text or elements). */
+/**
+ * A small element tree: tag, attributes, children (text or elements). An attribute without a value is
+ * left out (a class the style sheet does not have).
+ */
 export function el<K extends keyof HTMLElementTagNameMap>(
   tag: K,
-  attrs: Record<string, string> = {},
+  attrs: Record<string, string | undefined> = {},
   ...children: Array<Node | string>
 ): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
-  for (const [name, value] of Object.entries(attrs)) node.setAttribute(name, value);
+  for (const [name, value] of Object.entries(attrs)) if (value !== undefined) node.setAttribute(name, value);
   node.append(...children);
   return node;
 }

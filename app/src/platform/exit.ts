@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals';
+import { log } from './log';
 import { isNative } from './native';
 
 /** Set when the game has ended in a browser, which cannot close its own tab: the shell shows a closed screen. */
@@ -12,7 +13,7 @@ export function deviceExit(): AppExit {
   return {
     exit(_code) {
       if (isNative()) {
-        void import('@capacitor/app').then(({ App }) => App.exitApp());
+        import('@capacitor/app').then(({ App }) => App.exitApp()).catch((e: unknown) => log('exitApp e ', e));
       } else {
         appEnded.value = true;
       }

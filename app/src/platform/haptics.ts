@@ -1,3 +1,4 @@
+import { log } from './log';
 import { isNative } from './native';
 
 export interface Haptics {
@@ -18,7 +19,9 @@ export function deviceHaptics(): Haptics {
     },
     vibrate(ms) {
       if (isNative()) {
-        void import('@capacitor/haptics').then(({ Haptics }) => Haptics.vibrate({ duration: ms }));
+        import('@capacitor/haptics')
+          .then(({ Haptics }) => Haptics.vibrate({ duration: ms }))
+          .catch((e: unknown) => log('vibrate e ', e));
       } else if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') {
         navigator.vibrate(ms);
       }

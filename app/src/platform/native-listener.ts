@@ -4,16 +4,19 @@ import type { PluginListenerHandle } from '@capacitor/core';
 export function nativeSubscription(handle: Promise<PluginListenerHandle>, what: string): () => void {
   let removed = false;
   let ready: PluginListenerHandle | null = null;
-  void handle.then(
+  const remove = (h: PluginListenerHandle): void => {
+    h.remove().catch((e: unknown) => console.warn(`${what}: listener not removed`, e));
+  };
+  handle.then(
     (h) => {
       ready = h;
-      if (removed) void h.remove();
+      if (removed) remove(h);
     },
     (e: unknown) => console.warn(`${what}: listener failed`, e),
   );
   return () => {
     if (removed) return;
     removed = true;
-    if (ready) void ready.remove();
+    if (ready) remove(ready);
   };
 }

@@ -1,18 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WeChatResponse } from './wechat';
 import { devWeChat } from './wechat-dev';
-import { flush } from '../../test/sign-in/fakes';
+import { settle as settleAll } from '../../test/support';
 
 const base = (path: string) => `http://game.test${path}`;
 
 function server(routes: Record<string, () => Response>) {
   const requests: { path: string; body: unknown }[] = [];
-  const fetcher = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+  const fetcher = vi.fn<typeof fetch>(async (input, init) => {
     const path = new URL(String(input)).pathname;
     requests.push({ path, body: init?.body ? JSON.parse(String(init.body)) : undefined });
     return routes[path]?.() ?? new Response('{}', { status: 404 });
   });
-  return { requests, fetcher: fetcher as unknown as typeof fetch };
+  return { requests, fetcher };
 }
 
 const json =
@@ -29,7 +29,6 @@ describe('the development WeChat', () => {
   it.each([
     [{ devSignIn: true }, true],
     [{ devSignIn: false }, false],
-    [{}, false],
   ])('is installed when the server says %j', async (status, installed) => {
     const { fetcher } = server({ '/dev/wechat/status': json(status) });
     expect(await devWeChat({ url: base, fetcher }).isInstalled()).toBe(installed);
@@ -38,6 +37,11 @@ describe('the development WeChat', () => {
   it('fails the installed check when the server cannot say', async () => {
     const { fetcher } = server({ '/dev/wechat/status': json({ error: 'x' }, 500) });
     await expect(devWeChat({ url: base, fetcher }).isInstalled()).rejects.toThrow('500');
+  });
+
+  it('fails the installed check on a status that does not say', async () => {
+    const { fetcher } = server({ '/dev/wechat/status': json({}) });
+    await expect(devWeChat({ url: base, fetcher }).isInstalled()).rejects.toThrow('devSignIn');
   });
 
   it('Allow obtains a one-time code for the nickname and answers with it and the request’s state', async () => {
@@ -51,7 +55,7 @@ describe('the development WeChat', () => {
     expect(field.textContent).toBe('Nickname');
     field.querySelector('input')!.value = ' 小明 ';
     byText('Allow').click();
-    await flush();
+    await settleAll();
     expect(requests).toEqual([{ path: '/dev/wechat/code', body: { nickname: '小明' } }]);
     expect(responses).toEqual([{ kind: 'auth', code: 'one-time', state: 'st4te', errCode: 0 }]);
     expect(sheet()).toBeNull();
@@ -76,7 +80,7 @@ describe('the development WeChat', () => {
     wechat.subscribe((r) => responses.push(r));
     await wechat.sendAuth('snsapi_userinfo', 's');
     byText('Allow').click();
-    await flush();
+    await settleAll();
     expect(sheet()?.querySelector('[role="alert"]')?.hasAttribute('hidden')).toBe(false);
     expect(byText('Allow').disabled).toBe(false);
     expect(responses).toEqual([]);

@@ -1,4 +1,5 @@
-import { paths, TEXT_BODY_TYPE, type DevCodeReply } from '@mindfold/protocol';
+import * as v from 'valibot';
+import { DevCodeReply, DevStatusReply, paths, TEXT_BODY_TYPE } from '@mindfold/protocol';
 import { serverUrl } from '../config';
 import { el, openSheet, sheetStyles as s } from './dev-sheet';
 import { log } from './log';
@@ -13,11 +14,17 @@ export interface DevWeChatOptions {
   fetcher?: typeof fetch;
 }
 
-async function fetchJson(fetcher: typeof fetch, url: string, init?: RequestInit): Promise<unknown> {
+/** A development request's reply, checked against its schema; an error status fails it. */
+async function fetchJson<S extends v.GenericSchema>(
+  fetcher: typeof fetch,
+  url: string,
+  schema: S,
+  init?: RequestInit,
+): Promise<v.InferOutput<S>> {
   const res = await fetcher(url, init);
   if (!res.ok)
     throw new Error(`${init?.method ?? 'GET'} ${new URL(url, 'http://x').pathname}: ${res.status}`);
-  return res.json();
+  return v.parse(schema, await res.json());
 }
 
 /**
@@ -43,8 +50,8 @@ export function devWeChat({
     const noted =
       typeof document !== 'undefined' ? document.querySelector('meta[name="mindfold-dev-sign-in"]') : null;
     if (noted) return Promise.resolve(noted.getAttribute('content') === 'on');
-    installed ??= fetchJson(fetcher, url(paths.devWechatStatus)).then(
-      (status) => (status as { devSignIn?: unknown }).devSignIn === true,
+    installed ??= fetchJson(fetcher, url(paths.devWechatStatus), DevStatusReply).then(
+      (status) => status.devSignIn,
       (e: unknown) => {
         installed = null;
         throw e;
@@ -77,24 +84,25 @@ export function devWeChat({
       close();
       emit({ kind: 'auth', state, errCode: ERR_USER_CANCEL });
     });
-    allow.addEventListener('click', async () => {
+    const signIn = async () => {
       const nickname = input.value.trim();
       if (nickname === '') return fail('Enter a nickname.');
       allow.disabled = deny.disabled = true;
       try {
-        const reply = (await fetchJson(fetcher, url(paths.devWechatCode), {
+        const reply = await fetchJson(fetcher, url(paths.devWechatCode), DevCodeReply, {
           method: 'POST',
           headers: { 'Content-Type': TEXT_BODY_TYPE },
           body: JSON.stringify({ nickname }),
-        })) as Partial<DevCodeReply>;
-        if (typeof reply.code !== 'string') throw new Error('no code in the reply');
+        });
         close();
         emit({ kind: 'auth', code: reply.code, state, errCode: 0 });
       } catch (e) {
         log('dev WeChat sign-in failed ', e);
         fail('The game server did not give a sign-in code. Try again.');
       }
-    });
+    };
+    // signIn reports its own failures on the sheet.
+    allow.addEventListener('click', () => void signIn());
     input.focus();
   }
 

@@ -8,8 +8,8 @@ describe('capture size', () => {
     ['small', 5.0],
     ['huge', 1.3],
     [undefined, 1.3],
-  ])('size_type %s is captured at ratio %s', (size_type, ratio) => {
-    expect(shotRatio(size_type)).toBe(ratio);
+  ])('size_type %s is captured at ratio %s', (sizeType, ratio) => {
+    expect(shotRatio(sizeType)).toBe(ratio);
   });
 
   it.each([

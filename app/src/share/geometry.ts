@@ -11,8 +11,8 @@ export const CAPTURE_TOP = 260;
  * The capture's pixel ratio by the puzzle's size class. The play page draws "large" 0.8 W, "medium"
  * 0.4 W, "small" 0.2 W and the rest 0.7 W wide, so every capture comes out about one screen wide.
  */
-export function shotRatio(size_type: string | undefined): number {
-  switch (size_type) {
+export function shotRatio(sizeType: string | undefined): number {
+  switch (sizeType) {
     case 'large':
       return 1.3;
     case 'medium':
@@ -48,8 +48,8 @@ export function capturePlacement(width: number, height: number): Rect {
 }
 
 /** The help banner of the language in force: Chinese for "zh" and "default", English otherwise. */
-export function helpBannerAsset(lang_value: string): string {
-  return `assets/help/${isChinese(lang_value) ? 'ch' : 'en'}.png`;
+export function helpBannerAsset(langValue: string): string {
+  return `assets/help/${isChinese(langValue) ? 'ch' : 'en'}.png`;
 }
 
 /**

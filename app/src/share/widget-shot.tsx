@@ -66,7 +66,7 @@ async function drawable(
   const response = await fetch(img.currentSrc || img.src);
   if (!response.ok) throw new Error(`picture ${img.src}: HTTP ${response.status}`);
   const svg = new DOMParser().parseFromString(await response.text(), 'image/svg+xml').documentElement;
-  const [, , width, height] = (svg.getAttribute('viewBox') ?? '').split(/[\s,]+/).map(Number);
+  const [, , width = 0, height = 0] = (svg.getAttribute('viewBox') ?? '').split(/[\s,]+/).map(Number);
   if (svg.localName !== 'svg' || !(width > 0 && height > 0))
     throw new Error(`picture ${img.src} has no size`);
   svg.setAttribute('width', String(width));

@@ -1,42 +1,42 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useSignal } from '@preact/signals';
+import { useEffect, useRef } from 'preact/hooks';
 import type { ComponentChild } from 'preact';
 import { AnimationController } from '../model/animation';
-import { model, useModel } from '../model/model';
+import { setIsLogin } from '../model/actions';
+import { model, type LoginState } from '../model/model';
+import { log } from '../platform/log';
+import { preloadWhenIdle } from '../ui/lazy-page';
+import { laterPages } from './pages';
 import { IndexPage } from '../pages/index/IndexPage';
 import { LoginPage } from '../pages/login/LoginPage';
-import { _initpreferences } from './init-preferences';
-import { _initWeChat, type RootPage } from './init-wechat';
+import { initPreferences } from './init-preferences';
+import { initWeChat, type RootPage } from './init-wechat';
 import styles from './MainPage.module.css';
 
 const SWITCH_MS = 1000;
 
-function pageFor(islogin: 0 | 1 | 2): ComponentChild {
-  if (islogin === 1) return <IndexPage />;
-  if (islogin === 0) return <LoginPage />;
+function pageFor(isLogin: LoginState): ComponentChild {
+  if (isLogin === 1) return <IndexPage />;
+  if (isLogin === 0) return <LoginPage />;
   return <div class={styles.blank} data-testid="blank-page" />;
 }
 
-/** The root page: blank while start-up is undecided, then the login page or the home page by `islogin`. */
+/** The root page: blank while start-up is undecided, then the login page or the home page by `isLogin`. */
 export function MainPage() {
-  const m = useModel();
-  const shown = m.islogin;
-  const [leaving, setLeaving] = useState<{ value: 0 | 1 | 2; key: number } | null>(null);
+  const shown = model.isLogin;
+  /** the page fading out, while the new one fades in */
+  const leaving = useSignal<{ value: LoginState; key: number } | null>(null);
   const previous = useRef(shown);
   const incoming = useRef<HTMLDivElement>(null);
   const outgoing = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const root: RootPage = {
-      setIslogin: (v) => {
-        model.islogin = v;
-      },
-      _setuserinfo: () => {
-        model.islogin = 1;
-      },
+      setIsLogin,
+      signedIn: () => setIsLogin(1),
     };
-    void _initpreferences();
-    const cancel = _initWeChat(root);
-    return cancel;
+    initPreferences().catch((e: unknown) => log('initPreferences e ', e));
+    return initWeChat(root);
   }, []);
 
   // A change of page cross-fades with a scale over one second (the shared-axis scaled transition).
@@ -44,7 +44,7 @@ export function MainPage() {
     if (previous.current === shown) return;
     const from = previous.current;
     previous.current = shown;
-    setLeaving({ value: from, key: Date.now() });
+    leaving.value = { value: from, key: Date.now() };
     const controller = new AnimationController(SWITCH_MS);
     const paint = (v: number) => {
       // The old page fades out quickly while the new one fades in from the first frame.
@@ -61,8 +61,9 @@ export function MainPage() {
     };
     controller.addListener(paint);
     paint(0);
+    // The transition only resolves (a disposed controller never does); nothing else waits for it.
     void controller.forward().then(() => {
-      setLeaving(null);
+      leaving.value = null;
       if (incoming.current) {
         incoming.current.style.opacity = '';
         incoming.current.style.transform = '';
@@ -70,13 +71,19 @@ export function MainPage() {
       controller.dispose();
     });
     return () => controller.dispose();
+  }, [shown, leaving]);
+
+  // Once the home page shows, the pages it opens load in the background.
+  useEffect(() => {
+    if (shown === 1) preloadWhenIdle(laterPages);
   }, [shown]);
 
+  const gone = leaving.value;
   return (
     <div class={styles.root}>
-      {leaving && (
-        <div ref={outgoing} key={`out-${leaving.key}`} class={styles.layer} aria-hidden="true">
-          {pageFor(leaving.value)}
+      {gone && (
+        <div ref={outgoing} key={`out-${gone.key}`} class={styles.layer} aria-hidden="true">
+          {pageFor(gone.value)}
         </div>
       )}
       <div ref={incoming} key={`in-${shown}`} class={styles.layer}>

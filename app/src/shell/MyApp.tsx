@@ -1,12 +1,13 @@
 import { useEffect } from 'preact/hooks';
 import { appEnded } from '../platform/exit';
 import { onHardwareBack } from '../platform/back-button';
-import { useModel } from '../model/model';
+import { model } from '../model/model';
 import { DialogLayer } from '../ui/DialogLayer';
 import { Navigator } from '../ui/Navigator';
 import { backAction, installBrowserBack } from '../ui/navigator';
 import { topDialog } from '../ui/overlay';
 import { platform } from '../platform';
+import { log } from '../platform/log';
 import { MainPage } from './MainPage';
 import styles from './MyApp.module.css';
 
@@ -25,13 +26,14 @@ function ClosedScreen() {
 
 /** The app root: the portrait column, the navigator with the root page, and the dialog layer above it. */
 export function MyApp() {
-  const m = useModel();
   useEffect(() => {
     const offBrowser = installBrowserBack(() => topDialog() !== undefined);
     const offHardware = onHardwareBack(() => {
-      void backAction().then((taken) => {
-        if (!taken) platform().exit.exit(0);
-      });
+      backAction()
+        .then((taken) => {
+          if (!taken) platform().exit.exit(0);
+        })
+        .catch((e: unknown) => log('back e ', e));
     });
     return () => {
       offBrowser();
@@ -41,7 +43,7 @@ export function MyApp() {
 
   if (appEnded.value) return <ClosedScreen />;
   return (
-    <div class={styles.column} style={{ width: `${m.m_width}px`, '--w': `${m.m_width}px` }}>
+    <div class={styles.column} style={{ width: `${model.mWidth}px`, '--w': `${model.mWidth}px` }}>
       <Navigator home={<MainPage />} />
       <DialogLayer />
     </div>

@@ -1,26 +1,38 @@
 import { initAd, showSplashAd } from '../platform/ad-service';
 import { platform } from '../platform';
-import { model } from '../model/model';
+import { log } from '../platform/log';
+import { applySettings } from '../model/actions';
+import { model, type LangValue } from '../model/model';
 import { PrefKey } from '../model/prefs-keys';
 import { applyLanguage } from '../i18n/language';
 
+type Stored = string | boolean | null | undefined;
+
+/** A stored switch; absent (or not a boolean) means on. */
+const storedSwitch = (v: Stored) => (typeof v === 'boolean' ? v : true);
+
+function storedLanguage(v: Stored): LangValue {
+  return v === 'zh' || v === 'en' || v === 'default' ? v : model.sysLang;
+}
+
 /** Reads the stored settings into the model, starts the ads for a returning player, applies the language. */
-export async function _initpreferences(): Promise<void> {
+export async function initPreferences(): Promise<void> {
   const prefs = platform().preferences;
   // One round trip for every key, so the settings are in the model before sign-in can change the screen.
-  const keys = [PrefKey.userinfo, PrefKey.isvolume, PrefKey.isvibrate, PrefKey.iscalculator, PrefKey.lang];
-  const [userinfo, isvolume, isvibrate, iscalculator, lang] = await Promise.all(
+  const keys = [PrefKey.userInfo, PrefKey.isVolume, PrefKey.isVibrate, PrefKey.isCalculator, PrefKey.lang];
+  const [userInfo, isVolume, isVibrate, isCalculator, lang] = await Promise.all(
     keys.map((key) => prefs.get(key).catch(() => null)),
   );
-  if (typeof userinfo === 'string') {
-    void initAd();
-    void showSplashAd();
+  if (typeof userInfo === 'string') {
+    // The advertisements run beside the start-up; the game never waits for them.
+    initAd().catch((e: unknown) => log('initAd e ', e));
+    showSplashAd().catch((e: unknown) => log('showSplashAd e ', e));
   }
-  const bool = (v: string | boolean | null) => (typeof v === 'boolean' ? v : true);
-  model.isvolume = bool(isvolume);
-  model.isvibrate = bool(isvibrate);
-  model.iscalculator = bool(iscalculator);
-  model.lang_value =
-    lang === 'zh' || lang === 'en' || lang === 'default' ? lang : (model.sys_lang ?? 'default');
-  void applyLanguage(model.lang_value);
+  applySettings({
+    isVolume: storedSwitch(isVolume),
+    isVibrate: storedSwitch(isVibrate),
+    isCalculator: storedSwitch(isCalculator),
+    langValue: storedLanguage(lang),
+  });
+  await applyLanguage(model.langValue);
 }

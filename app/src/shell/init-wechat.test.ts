@@ -1,15 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshAuthState } from '../game/auth-state';
-import { model, UserInfoModel } from '../model/model';
+import { model } from '../model/model';
 import type { WeChatResponse } from '../platform/wechat';
-import { clearDialogs, dialogs } from '../ui/overlay';
-import { fakeServer, fakeWeChat, flush, installSignInPlatform } from '../../test/sign-in/fakes';
-import { _initWeChat, type RootPage } from './init-wechat';
+import { dialogs } from '../ui/overlay';
+import { initWeChat, type RootPage } from './init-wechat';
+import { applySignIn } from '../model/actions';
+import {
+  fakeWeChat,
+  fakeServer,
+  settle as settleAll,
+  setUp,
+  tearDown,
+  player,
+  type TestApp,
+} from '../../test/support';
 
 const playerReply = (id = 'p-1', levelno = 4) => ({
   code: 0,
   data: {
-    userinfo: { id, name: 'Ada', unionid: 'u', levelno, activityno: '0', is_active: true },
+    userinfo: player({ id, name: 'Ada', unionid: 'u', levelno, activityno: '0' }),
     level_list: [
       { zh_title: 'a', en_title: 'a', theme: '#3863a1', config: [1, 2, 3].map(() => pz()) },
       { zh_title: 'b', en_title: 'b', theme: '#3863a1', config: [pz()] },
@@ -25,31 +34,28 @@ function pz() {
 function recordingRoot() {
   const calls: string[] = [];
   const root: RootPage = {
-    setIslogin: (v) => void calls.push(`islogin ${v}`),
-    _setuserinfo: () => void calls.push('home'),
+    setIsLogin: (v) => void calls.push(`isLogin ${v}`),
+    signedIn: () => void calls.push('home'),
   };
   return { root, calls };
 }
 
-let env: ReturnType<typeof installSignInPlatform>;
-afterEach(() => {
-  clearDialogs();
-  vi.unstubAllGlobals();
-});
+let env: TestApp;
+afterEach(tearDown);
 
 describe('start-up', () => {
   it('signs a returning player in without any screen and stores the id again', async () => {
-    env = installSignInPlatform({ stored: { userinfo: 'p-1' } });
+    env = await setUp({ stored: { userinfo: 'p-1' } });
     const server = fakeServer({ '/mindfold/userinfo/select/': playerReply('p-1', 4) });
     const { root, calls } = recordingRoot();
-    _initWeChat(root);
-    await flush(20);
+    initWeChat(root);
+    await settleAll();
     expect(server.requests.map((r) => [r.method, new URL(r.url).pathname, r.body])).toEqual([
       ['POST', '/mindfold/userinfo/select/p-1', '{}'],
     ]);
     expect(calls).toEqual(['home']);
-    expect([model.curr_chapter_no, model.curr_level_no, model.global_userinfo?.name]).toEqual([2, 1, 'Ada']);
-    expect(env.preferences.values.get('userinfo')).toBe('p-1');
+    expect([model.currChapterNo, model.currLevelNo, model.globalUserInfo?.name]).toEqual([2, 1, 'Ada']);
+    expect(env.prefs.values.get('userinfo')).toBe('p-1');
     expect(dialogs.value).toEqual([]);
   });
 
@@ -58,37 +64,47 @@ describe('start-up', () => {
     ['the server cannot be reached', { userinfo: 'p-1' }, { '/mindfold/': new TypeError('offline') }],
     ['the reply is an error object', { userinfo: 'p-1' }, { '/mindfold/': { error: 'unknown_player' } }],
   ])('shows the login page when %s', async (_why, stored: Record<string, string>, routes) => {
-    env = installSignInPlatform({ stored });
+    env = await setUp({ stored });
     fakeServer(routes);
     const { root, calls } = recordingRoot();
-    _initWeChat(root);
-    await flush(20);
-    expect(calls).toEqual(['islogin 0']);
+    initWeChat(root);
+    await settleAll();
+    expect(calls).toEqual(['isLogin 0']);
   });
 
   it('an error reply after a sign-out does not bring back the player held before', async () => {
-    env = installSignInPlatform({ stored: { userinfo: 'p-1' } });
-    const before = new UserInfoModel();
-    before.id = 'someone-else';
-    model.global_userinfo = before;
+    env = await setUp({ stored: { userinfo: 'p-1' } });
+    applySignIn({ globalUserInfo: player({ id: 'someone-else' }) });
     fakeServer({ '/mindfold/': { error: 'unknown_player' } });
     const { root, calls } = recordingRoot();
-    _initWeChat(root);
-    await flush(20);
-    expect(calls).toEqual(['islogin 0']);
+    initWeChat(root);
+    await settleAll();
+    expect(calls).toEqual(['isLogin 0']);
+  });
+
+  it('shows the login page for a reply that fails its schema, as for any broken reply', async () => {
+    env = await setUp({ stored: { userinfo: 'p-1' } });
+    const { hold_activity: _, ...withoutHold } = playerReply('p-2').data;
+    fakeServer({ '/mindfold/userinfo/select/': { code: 0, data: withoutHold } });
+    const { root, calls } = recordingRoot();
+    initWeChat(root);
+    await settleAll();
+    expect(calls).toEqual(['isLogin 0']);
+    expect(model.globalUserInfo).toBeNull();
+    expect(env.lines.some((l) => l.startsWith('returning player e ReplyError'))).toBe(true);
   });
 
   it('shows the home page even when the merge stops part-way, without storing the id', async () => {
-    env = installSignInPlatform({ stored: { userinfo: 'p-1' } });
+    env = await setUp({ stored: { userinfo: 'p-1' } });
     const broken = playerReply('p-2');
-    (broken.data as { hold_activity?: unknown }).hold_activity = undefined;
+    broken.data.activity_list = [{ ...broken.data.activity_list[0]!, theme: '#zz0000' }];
     fakeServer({ '/mindfold/userinfo/select/': broken });
     const { root, calls } = recordingRoot();
-    _initWeChat(root);
-    await flush(20);
+    initWeChat(root);
+    await settleAll();
     expect(calls).toEqual(['home']);
-    expect(model.math_data.level_list).toHaveLength(2);
-    expect(env.preferences.values.get('userinfo')).toBe('p-1');
+    expect(model.mathData.levelList).toHaveLength(2);
+    expect(env.prefs.values.get('userinfo')).toBe('p-1');
     expect(env.lines.some((l) => l.startsWith('handleuserinfo e '))).toBe(true);
   });
 
@@ -96,11 +112,11 @@ describe('start-up', () => {
     ['WeChat is not installed', false, []],
     ['the installed check fails', new Error('no binding'), ['isWeChatInstalled e Error: no binding']],
   ])('shows the information dialog and leaves the page blank when %s', async (_why, installed, logged) => {
-    env = installSignInPlatform({ wechat: fakeWeChat(installed), stored: { userinfo: 'p-1' } });
+    env = await setUp({ wechat: fakeWeChat(installed), stored: { userinfo: 'p-1' } });
     const server = fakeServer({});
     const { root, calls } = recordingRoot();
-    _initWeChat(root);
-    await flush(20);
+    initWeChat(root);
+    await settleAll();
     expect(dialogs.value.map((d) => [d.name, d.back])).toEqual([['info', 'none']]);
     expect(calls).toEqual([]);
     expect(server.requests).toEqual([]);
@@ -110,13 +126,13 @@ describe('start-up', () => {
   it('goes on after a failed registration, logging it', async () => {
     const wechat = fakeWeChat();
     wechat.registerError = new Error('bad app id');
-    env = installSignInPlatform({ wechat });
+    env = await setUp({ wechat });
     fakeServer({});
     const { root, calls } = recordingRoot();
-    _initWeChat(root);
-    await flush(20);
+    initWeChat(root);
+    await settleAll();
     expect(env.lines).toContain('registerWxApi e Error: bad app id');
-    expect(calls).toEqual(['islogin 0']);
+    expect(calls).toEqual(['isLogin 0']);
   });
 });
 
@@ -124,12 +140,12 @@ describe('authorization responses', () => {
   let calls: string[];
   let server: ReturnType<typeof fakeServer>;
   beforeEach(async () => {
-    env = installSignInPlatform();
+    env = await setUp();
     server = fakeServer({ '/mindfold/wechatif/native/': playerReply('p-9') });
     const r = recordingRoot();
     calls = r.calls;
-    _initWeChat(r.root);
-    await flush(20);
+    initWeChat(r.root);
+    await settleAll();
     calls.length = 0;
   });
 
@@ -138,10 +154,10 @@ describe('authorization responses', () => {
   it('exchanges the code of the pending request, merges, stores the id and shows the home page', async () => {
     const state = freshAuthState();
     env.wechat.respond({ kind: 'auth', code: 'c0de', state, errCode: 0 });
-    await flush(20);
+    await settleAll();
     expect(exchanged().map((r) => new URL(r.url).pathname)).toEqual(['/mindfold/wechatif/native/c0de']);
     expect(calls).toEqual(['home']);
-    expect(env.preferences.values.get('userinfo')).toBe('p-9');
+    expect(env.prefs.values.get('userinfo')).toBe('p-9');
   });
 
   it.each<[string, (state: string) => WeChatResponse]>([
@@ -151,23 +167,23 @@ describe('authorization responses', () => {
     ['another kind of response', () => ({ kind: 'other', type: 'share' })],
   ])('ignores a response with %s', async (_why, response) => {
     env.wechat.respond(response(freshAuthState()));
-    await flush(20);
+    await settleAll();
     expect(exchanged()).toEqual([]);
     expect(calls).toEqual([]);
   });
 
   it('ignores any response before Login was tapped', async () => {
     env.wechat.respond({ kind: 'auth', code: 'c0de', state: '' });
-    await flush(20);
+    await settleAll();
     expect(exchanged()).toEqual([]);
   });
 
   it('after a cancel, a new Login is answered as usual', async () => {
     env.wechat.respond({ kind: 'auth', state: freshAuthState(), errCode: -2 });
-    await flush(10);
+    await settleAll();
     const state = freshAuthState();
     env.wechat.respond({ kind: 'auth', code: 'c1', state });
-    await flush(20);
+    await settleAll();
     expect(calls).toEqual(['home']);
   });
 
@@ -178,7 +194,7 @@ describe('authorization responses', () => {
     env.wechat.respond({ ...response });
     env.wechat.respond({ kind: 'other', type: 'x' });
     env.wechat.respond({ ...response });
-    await flush(20);
+    await settleAll();
     expect(exchanged()).toHaveLength(1);
     expect(calls).toEqual(['home']);
   });
@@ -186,7 +202,7 @@ describe('authorization responses', () => {
   it('stays on the login page when the exchange fails', async () => {
     server.fetcher.mockRejectedValueOnce(new TypeError('offline'));
     env.wechat.respond({ kind: 'auth', code: 'c0de', state: freshAuthState() });
-    await flush(20);
+    await settleAll();
     expect(calls).toEqual([]);
     expect(env.lines.some((l) => l.startsWith('wechatNative e '))).toBe(true);
   });
@@ -194,30 +210,30 @@ describe('authorization responses', () => {
 
 describe('the subscription', () => {
   it('is cancelled on dispose: after a restart one response is handled once', async () => {
-    env = installSignInPlatform();
+    env = await setUp();
     const server = fakeServer({ '/mindfold/wechatif/native/': playerReply() });
     const first = recordingRoot();
-    const cancelFirst = _initWeChat(first.root);
+    const cancelFirst = initWeChat(first.root);
     expect(env.wechat.listeners.size).toBe(1);
     cancelFirst();
     expect(env.wechat.listeners.size).toBe(0);
     const second = recordingRoot();
-    _initWeChat(second.root);
-    await flush(20);
+    initWeChat(second.root);
+    await settleAll();
     env.wechat.respond({ kind: 'auth', code: 'c0de', state: freshAuthState() });
-    await flush(20);
+    await settleAll();
     expect(server.requests.filter((r) => r.url.includes('/native/'))).toHaveLength(1);
     expect(first.calls).toEqual([]);
-    expect(second.calls).toEqual(['islogin 0', 'home']);
+    expect(second.calls).toEqual(['isLogin 0', 'home']);
   });
 
-  it('a root page disposed during its start-up leaves islogin alone', async () => {
-    env = installSignInPlatform({ stored: { userinfo: 'p-1' } });
+  it('a root page disposed during its start-up leaves isLogin alone', async () => {
+    env = await setUp({ stored: { userinfo: 'p-1' } });
     fakeServer({ '/mindfold/': playerReply() });
     const { root, calls } = recordingRoot();
-    const cancel = _initWeChat(root);
+    const cancel = initWeChat(root);
     cancel();
-    await flush(20);
+    await settleAll();
     expect(calls).toEqual([]);
   });
 });

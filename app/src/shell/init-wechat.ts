@@ -1,8 +1,10 @@
+import type { SignInReply } from '@mindfold/protocol';
 import { config } from '../config';
 import { showInfoAlertDialog } from '../dialog/info';
 import { takeAuthState } from '../game/auth-state';
-import { handleuserinfo, signedInPlayer } from '../game/user-sync';
-import { gettestuser, wechatNative } from '../api';
+import { handleUserInfo, signedInPlayer } from '../game/user-sync';
+import { userSelect, wechatNative } from '../api';
+import { applySignIn, signInDraft } from '../model/actions';
 import { model } from '../model/model';
 import { PrefKey } from '../model/prefs-keys';
 import { platform } from '../platform';
@@ -11,23 +13,26 @@ import type { WeChatResponse } from '../platform/wechat';
 
 /** What the WeChat start-up may do to the root page. */
 export interface RootPage {
-  /** Sets `islogin` inside a rebuild of the root page. */
-  setIslogin(value: 0 | 1 | 2): void;
-  /** The home page: `islogin` ← 1. */
-  _setuserinfo(): void;
+  /** Sets `isLogin` inside a rebuild of the root page. */
+  setIsLogin(value: 0 | 1 | 2): void;
+  /** The home page: `isLogin` ← 1. */
+  signedIn(): void;
 }
 
-const storeId = (id: string) => platform().preferences.set(PrefKey.userinfo, id);
+const storeId = (id: string) => platform().preferences.set(PrefKey.userInfo, id);
 
 /**
  * Merges a sign-in reply (its id is stored in the background) and shows the home page, even when the
  * merge stopped part-way. A reply that carries no player record at all (the server's error object)
  * signs nobody in: showing the home page then would play on for no one, or for the player before.
  */
-function signIn(reply: unknown, root: RootPage, noPlayer: () => void): void {
-  const before = model.global_userinfo;
-  handleuserinfo(reply, storeId).catch((e: unknown) => log('handleuserinfo e ', e));
-  if (signedInPlayer(before, model)) root._setuserinfo();
+function signIn(reply: SignInReply, root: RootPage, noPlayer: () => void): void {
+  const before = model.globalUserInfo;
+  const draft = signInDraft();
+  // The merge has written the draft before the first wait, as far as it got; the model takes that much.
+  handleUserInfo(reply, storeId, draft).catch((e: unknown) => log('handleuserinfo e ', e));
+  applySignIn(draft);
+  if (signedInPlayer(before, model)) root.signedIn();
   else noPlayer();
 }
 
@@ -54,7 +59,7 @@ async function onResponse(r: WeChatResponse, root: RootPage, disposed: () => boo
     log('wechat response with an unknown state ignored');
     return;
   }
-  let reply: unknown;
+  let reply: SignInReply;
   try {
     reply = await wechatNative(r.code);
   } catch (e) {
@@ -86,12 +91,12 @@ async function startUp(root: RootPage, disposed: () => boolean): Promise<void> {
     return;
   }
   const toLogin = () => {
-    if (!disposed()) root.setIslogin(0);
+    if (!disposed()) root.setIsLogin(0);
   };
   try {
-    const id = await platform().preferences.get(PrefKey.userinfo);
+    const id = await platform().preferences.get(PrefKey.userInfo);
     if (typeof id !== 'string') return toLogin();
-    const reply = await gettestuser(id);
+    const reply = await userSelect(id);
     if (disposed()) return;
     signIn(reply, root, toLogin);
   } catch (e) {
@@ -105,15 +110,15 @@ async function startUp(root: RootPage, disposed: () => boolean): Promise<void> {
  * of the response subscription, which the root page calls when it is disposed; a disposed root page's
  * start-up, still running, then changes nothing.
  */
-export function _initWeChat(root: RootPage): () => void {
+export function initWeChat(root: RootPage): () => void {
   let isDisposed = false;
   const disposed = () => isDisposed;
   const unsubscribe = platform().wechat.subscribe(
     distinct((r) => {
-      if (!isDisposed) void onResponse(r, root, disposed);
+      if (!isDisposed) onResponse(r, root, disposed).catch((e: unknown) => log('wechat response e ', e));
     }),
   );
-  void startUp(root, disposed);
+  startUp(root, disposed).catch((e: unknown) => log('start-up e ', e));
   return () => {
     isDisposed = true;
     unsubscribe();

@@ -1,19 +1,26 @@
-import { useRef, useState } from 'preact/hooks';
+import { useSignal } from '@preact/signals';
+import { useRef } from 'preact/hooks';
 import { W } from '../model/size';
+import { log } from '../platform/log';
 import { Icon } from './Icon';
 import styles from './buttons.module.css';
+
+/** Runs a dialog button's action; a failure is the action's own to report, so it only reaches the log. */
+function onAction(action: () => unknown): void {
+  Promise.resolve(action()).catch((e: unknown) => log('dialog button e ', e));
+}
 
 export interface DialogButtonProps {
   action: () => unknown;
   icon: string;
   label: string;
-  /** default 0.3 × m_width */
+  /** default 0.3 × mWidth */
   width?: number;
 }
 
 /** The dialogs' button: its action runs at most once, however fast the player taps. */
 export function DialogButton({ action, icon, label, width }: DialogButtonProps) {
-  const [pressed, setPressed] = useState(false);
+  const pressed = useSignal(false);
   // Two taps can land before the button redraws: the ref answers the second one at once.
   const acted = useRef(false);
   return (
@@ -21,12 +28,12 @@ export function DialogButton({ action, icon, label, width }: DialogButtonProps) 
       type="button"
       class={styles.dialogButton}
       style={{ width: `${width ?? W(0.3)}px`, height: `${W(0.11)}px` }}
-      disabled={pressed}
+      disabled={pressed.value}
       onClick={() => {
         if (acted.current) return;
         acted.current = true;
-        setPressed(true);
-        void action();
+        pressed.value = true;
+        onAction(action);
       }}
     >
       <span class={styles.dialogButtonInner}>

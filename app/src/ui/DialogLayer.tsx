@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { decelerate } from '../model/animation';
-import { useModel } from '../model/model';
+import { model } from '../model/model';
 import { dialogs, toast, type DialogEntry } from './overlay';
 import styles from './DialogLayer.module.css';
 
@@ -8,7 +8,6 @@ import styles from './DialogLayer.module.css';
 function CustomOffsetAnimation({ entry, closing }: { entry: DialogEntry; closing: boolean }) {
   const card = useRef<HTMLDivElement>(null);
   const backdrop = useRef<HTMLDivElement>(null);
-  const m = useModel();
 
   useEffect(() => {
     const paint = (v: number) => {
@@ -24,7 +23,7 @@ function CustomOffsetAnimation({ entry, closing }: { entry: DialogEntry; closing
     return entry.controller.addListener(paint);
   }, [entry]);
 
-  const width = entry.width ?? m.m_width - 40;
+  const width = entry.width ?? model.mWidth - 40;
   return (
     <div
       class={styles.entry}

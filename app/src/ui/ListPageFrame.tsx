@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { S } from '../i18n/S';
-import { play_click_sound, withClick } from '../model/feedback';
+import { playClickSound, withClick } from './feedback';
 import { pop } from './navigator';
 import { useWillPop } from './route-context';
 import { TitleBar } from './TitleBar';
@@ -24,7 +24,7 @@ export function ListPageFrame({
 }) {
   const s = S.of();
   useWillPop(async () => {
-    await play_click_sound();
+    await playClickSound();
     return true;
   });
   return (
@@ -32,9 +32,9 @@ export function ListPageFrame({
       <TitleBar
         title={title}
         onBack={withClick(() => pop())}
-        backLabel={s.bar_back}
+        backLabel={s.barBack}
         onMore={withClick(onMore)}
-        moreLabel={s.bar_more}
+        moreLabel={s.barMore}
       />
       {children}
     </div>

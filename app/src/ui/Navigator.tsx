@@ -9,7 +9,7 @@ export function Navigator({ home }: { home: ComponentChild }) {
   // A page is drawn when every route above it lets it show through.
   let coveredBelow = list.length;
   for (let i = list.length - 1; i >= 0; i--) {
-    if (list[i].opaque) {
+    if (list[i]?.opaque) {
       coveredBelow = i;
       break;
     }

@@ -14,9 +14,9 @@ export interface PlayButtonProps {
   tooltip?: string;
   /** the key's accessible name when it has no tooltip (a digit) */
   label?: string;
-  button_color?: Color;
-  shadow_color?: Color;
-  is_disable?: boolean;
+  buttonColor?: Color;
+  shadowColor?: Color;
+  isDisable?: boolean;
 }
 
 /** The raised square key of the answer keyboard and the calculator. */
@@ -29,11 +29,11 @@ export function PlayButton({
   onTapCancel,
   tooltip,
   label,
-  button_color,
-  shadow_color = 0xff161823,
-  is_disable = false,
+  buttonColor,
+  shadowColor = 0xff161823,
+  isDisable = false,
 }: PlayButtonProps) {
-  const face = button_color ?? (tooltip ? 0xff384e69 : 0xff314f6b);
+  const face = buttonColor ?? (tooltip ? 0xff384e69 : 0xff314f6b);
   return (
     <button
       type="button"
@@ -42,16 +42,16 @@ export function PlayButton({
         width: `${width}px`,
         height: `${height}px`,
         background: css(face),
-        boxShadow: `0 3px 0 0 ${css(shadow_color)}`,
+        boxShadow: `0 3px 0 0 ${css(shadowColor)}`,
       }}
       title={tooltip}
       aria-label={tooltip ?? label}
-      aria-disabled={is_disable || undefined}
-      disabled={is_disable}
-      onClick={is_disable ? undefined : () => void onTap()}
-      onPointerDown={is_disable || !onTapDown ? undefined : onTapDown}
-      onPointerCancel={is_disable || !onTapCancel ? undefined : () => onTapCancel()}
-      onPointerLeave={is_disable || !onTapCancel ? undefined : () => onTapCancel()}
+      aria-disabled={isDisable || undefined}
+      disabled={isDisable}
+      onClick={isDisable ? undefined : () => void onTap()}
+      onPointerDown={isDisable || !onTapDown ? undefined : onTapDown}
+      onPointerCancel={isDisable || !onTapCancel ? undefined : () => onTapCancel()}
+      onPointerLeave={isDisable || !onTapCancel ? undefined : () => onTapCancel()}
       onContextMenu={(e) => e.preventDefault()}
     >
       <span class={styles.playButtonInner}>{child}</span>

@@ -9,7 +9,7 @@ import styles from './PuzzleGrid.module.css';
 
 /** A chapter's or an activity's puzzles, flowing left to right and wrapping, six to a line on a phone. */
 export function PuzzleGrid({ top, children }: { top: number; children: ComponentChildren }) {
-  const gap = gridGap(model.m_width);
+  const gap = gridGap(model.mWidth);
   return (
     <div class={styles.grid} style={{ gap: `${gap}px`, paddingTop: `${top}px` }}>
       {children}
@@ -19,11 +19,11 @@ export function PuzzleGrid({ top, children }: { top: number; children: Component
 
 /** Face and shadow of reached puzzles, of those not yet reached, and the number's colour there. */
 export interface PuzzleColors {
-  on_fore: Color;
-  on_shadow: Color;
-  off_fore: Color;
-  off_shadow: Color;
-  off_text: Color;
+  onFore: Color;
+  onShadow: Color;
+  offFore: Color;
+  offShadow: Color;
+  offText: Color;
 }
 
 const STATE_NAMES = ['locked', 'solved', 'current'] as const;
@@ -47,12 +47,12 @@ export function PuzzleButton({
         width={W(0.13)}
         height={W(0.13)}
         label={String(number)}
-        button_color={reached ? colors.on_fore : colors.off_fore}
-        shadow_color={reached ? colors.on_shadow : colors.off_shadow}
+        buttonColor={reached ? colors.onFore : colors.offFore}
+        shadowColor={reached ? colors.onShadow : colors.offShadow}
         onTap={onTap}
         child={
           <span class={styles.face} style={{ fontSize: `${W(0.07)}px` }}>
-            <span style={{ color: css(reached ? 0xffffffff : colors.off_text) }}>{number}</span>
+            <span style={{ color: css(reached ? 0xffffffff : colors.offText) }}>{number}</span>
             {state === 1 && (
               <img class={styles.tick} src="/assets/xiaogou.png" alt="" style={{ width: `${W(0.03)}px` }} />
             )}

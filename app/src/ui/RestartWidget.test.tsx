@@ -1,12 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { render } from 'preact';
-import { act } from 'preact/test-utils';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useEffect } from 'preact/hooks';
-import { model, resetModelForTests } from '../model/model';
-import { goto_page, routes } from './navigator';
+import { applySettings, applySignIn, setIsLogin } from '../model/actions';
+import { model } from '../model/model';
+import { actNow, setUp, show, tearDown } from '../../test/support';
+import { gotoPage, routes } from './navigator';
 import { RestartWidget } from './RestartWidget';
 
-afterEach(() => resetModelForTests());
+beforeEach(() => setUp());
+afterEach(tearDown);
 
 describe('RestartWidget.restartApp', () => {
   it('builds the interface afresh, drops the pages, keeps the model but leaves the screen undecided', () => {
@@ -15,22 +16,18 @@ describe('RestartWidget.restartApp', () => {
       useEffect(() => void mounts++, []);
       return null;
     }
-    const root = document.createElement('div');
-    act(() =>
-      render(
-        <RestartWidget>
-          <Child />
-        </RestartWidget>,
-        root,
-      ),
+    show(
+      <RestartWidget>
+        <Child />
+      </RestartWidget>,
     );
-    model.islogin = 1;
-    model.isvolume = false;
-    model.curr_all_level_no = 12;
-    goto_page(<p>page</p>);
-    act(() => RestartWidget.restartApp());
+    setIsLogin(1);
+    applySettings({ isVolume: false });
+    applySignIn({ currAllLevelNo: 12 });
+    gotoPage(<p>page</p>);
+    actNow(() => RestartWidget.restartApp());
     expect(mounts).toBe(2);
     expect(routes.value).toEqual([]);
-    expect([model.islogin, model.isvolume, model.curr_all_level_no]).toEqual([2, false, 12]);
+    expect([model.isLogin, model.isVolume, model.currAllLevelNo]).toEqual([2, false, 12]);
   });
 });

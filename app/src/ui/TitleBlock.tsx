@@ -10,7 +10,7 @@ export function TitleBlock({ spaceBelow }: { spaceBelow: number }) {
       <img
         class={styles.titleText}
         src="/assets/timu.png"
-        alt={S.of().dialog_about_apptitle}
+        alt={S.of().dialogAboutApptitle}
         style={{ width: `${W(0.45)}px` }}
       />
     </div>

@@ -1,5 +1,6 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useSignal } from '@preact/signals';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { clock } from '../model/clock';
 import styles from './Tooltip.module.css';
 
@@ -17,7 +18,9 @@ const EDGE = 8;
 export function Tooltip({ message, children }: { message: string; children: ComponentChildren }) {
   const wrap = useRef<HTMLSpanElement>(null);
   const bubble = useRef<HTMLSpanElement>(null);
-  const [shown, setShown] = useState<'above' | 'below' | null>(null);
+  /** where the bubble stands while it is shown */
+  const shown = useSignal<'above' | 'below' | null>(null);
+  const place = shown.value;
   const pending = useRef<(() => void) | null>(null);
   const hiding = useRef<(() => void) | null>(null);
   const swallowClick = useRef(false);
@@ -33,12 +36,12 @@ export function Tooltip({ message, children }: { message: string; children: Comp
   // Keeps the bubble inside the viewport across: a key at the edge shifts it inwards.
   useLayoutEffect(() => {
     const el = bubble.current;
-    if (!shown || !el) return;
+    if (!place || !el) return;
     const r = el.getBoundingClientRect();
     const right = (typeof innerWidth === 'number' ? innerWidth : r.right) - EDGE;
     const shift = r.left < EDGE ? EDGE - r.left : r.right > right ? right - r.right : 0;
     if (shift !== 0) el.style.marginLeft = `${shift}px`;
-  }, [shown]);
+  }, [place]);
 
   const onPointerDown = () => {
     cancelTimers();
@@ -47,15 +50,15 @@ export function Tooltip({ message, children }: { message: string; children: Comp
       pending.current = null;
       const top = wrap.current?.getBoundingClientRect().top ?? ROOM_ABOVE;
       swallowClick.current = true;
-      setShown(top >= ROOM_ABOVE ? 'above' : 'below');
+      shown.value = top >= ROOM_ABOVE ? 'above' : 'below';
     }, LONG_PRESS_MS);
   };
   const onRelease = () => {
     pending.current?.();
     pending.current = null;
-    if (!shown && !swallowClick.current) return;
+    if (!shown.peek() && !swallowClick.current) return;
     hiding.current?.();
-    hiding.current = clock.setTimeout(() => setShown(null), TOOLTIP_SHOW_MS);
+    hiding.current = clock.setTimeout(() => (shown.value = null), TOOLTIP_SHOW_MS);
   };
   const onClickCapture = (e: JSX.TargetedMouseEvent<HTMLSpanElement>) => {
     if (!swallowClick.current) return;
@@ -75,8 +78,8 @@ export function Tooltip({ message, children }: { message: string; children: Comp
       onClickCapture={onClickCapture}
     >
       {children}
-      {shown && (
-        <span ref={bubble} role="tooltip" class={shown === 'above' ? styles.above : styles.below}>
+      {place && (
+        <span ref={bubble} role="tooltip" class={place === 'above' ? styles.above : styles.below}>
           {message}
         </span>
       )}

@@ -1,5 +1,7 @@
+import { signal } from '@preact/signals';
 import type { ComponentType } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
+import { log } from '../platform/log';
 
 export type LazyPage<P> = ComponentType<P> & { preload(): Promise<void> };
 
@@ -8,18 +10,18 @@ export type LazyPage<P> = ComponentType<P> & { preload(): Promise<void> };
  * what it shows. Until its code is there it draws nothing; once loaded it renders at once.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loaded: ComponentType<P> | null = null;
+  /** the page's component once its code has arrived */
+  const loaded = signal<ComponentType<P> | null>(null);
   let pending: Promise<void> | null = null;
   const preload = () =>
     (pending ??= load().then((component) => {
-      loaded = component;
+      loaded.value = component;
     }));
   function Lazy(props: P) {
-    const [, setReady] = useState(false);
+    const Page = loaded.value;
     useEffect(() => {
-      if (!loaded) void preload().then(() => setReady(true));
-    }, []);
-    const Page = loaded;
+      if (!Page) preload().catch((e: unknown) => log('page load e ', e));
+    }, [Page]);
     return Page ? <Page {...props} /> : null;
   }
   return Object.assign(Lazy, { preload });
@@ -27,7 +29,10 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
 
 /** Loads pages in the background once the browser is idle, so opening them later is instant. */
 export function preloadWhenIdle(pages: Array<{ preload(): Promise<void> }>): void {
-  const run = () => pages.forEach((p) => void p.preload().catch(() => undefined));
+  // Nothing waits for these: a page that fails to load draws nothing when it is opened.
+  const run = () => {
+    for (const page of pages) page.preload().catch(() => undefined);
+  };
   const idle = (globalThis as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback;
   if (idle) idle(run);
   else setTimeout(run, 500);

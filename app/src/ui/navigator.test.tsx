@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { backAction, clearRoutes, goto_page, pop, routes, setWillPop } from './navigator';
+import { backAction, clearRoutes, gotoPage, pop, routes, setWillPop } from './navigator';
 
 afterEach(() => clearRoutes());
 
 describe('navigator', () => {
   it('hands the popped page’s result to the callback; no callback ignores it', () => {
     const callback = vi.fn();
-    goto_page(<p>a</p>, callback);
-    goto_page(<p>b</p>);
+    gotoPage(<p>a</p>, callback);
+    gotoPage(<p>b</p>);
     pop('ignored');
     pop(true);
     expect(callback).toHaveBeenCalledWith(true);
@@ -16,8 +16,8 @@ describe('navigator', () => {
 
   it('asks the top page before closing it: it may play its click first, or refuse', async () => {
     const order: string[] = [];
-    const below = goto_page(<p>below</p>);
-    const top = goto_page(<p>top</p>, () => order.push('closed'));
+    const below = gotoPage(<p>below</p>);
+    const top = gotoPage(<p>top</p>, () => order.push('closed'));
     setWillPop(top.id, async () => {
       order.push('click');
       return true;

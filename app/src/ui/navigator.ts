@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import type { ComponentChild } from 'preact';
+import { log } from '../platform/log';
 
 /**
  * A route's answer to the back action: resolve true to be closed, false to stay. Pages use it to play
@@ -25,7 +26,7 @@ export interface PushOptions {
 }
 
 /** Pushes a full-screen page; `callback` gets the page's result when it is popped. */
-export function goto_page(
+export function gotoPage(
   page: ComponentChild,
   callback?: (result: unknown) => void,
   options: PushOptions = {},
@@ -82,7 +83,7 @@ let popping = false;
  * anything took it.
  */
 export async function backAction(): Promise<boolean> {
-  for (let i = backInterceptors.length - 1; i >= 0; i--) if (backInterceptors[i]()) return true;
+  for (const intercept of [...backInterceptors].reverse()) if (intercept()) return true;
   const top = routes.value[routes.value.length - 1];
   if (!top) return false;
   if (popping) return true;
@@ -111,9 +112,11 @@ const historyGuard = {
     if (typeof window === 'undefined') return () => undefined;
     const onPop = () => {
       this.armed = false;
-      void backAction().then(() => {
-        if (hasSomethingToClose()) this.onPush();
-      });
+      backAction()
+        .then(() => {
+          if (hasSomethingToClose()) this.onPush();
+        })
+        .catch((e: unknown) => log('back e ', e));
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);

@@ -1,41 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { mdiCheck } from '@mdi/js';
-import { ManualClock, setClock } from '../model/clock';
-import { setScreenSize } from '../model/model';
+import { actNow, advance, setUp, show, tearDown } from '../../test/support';
 import { DialogButton } from './DialogButton';
 import { DialogLayer } from './DialogLayer';
-import { backAction, clearRoutes } from './navigator';
-import { clearDialogs, dialogs, showDialog, showToast, toast } from './overlay';
+import { backAction } from './navigator';
+import { dialogs, showDialog, showToast, toast } from './overlay';
 
-let clock: ManualClock;
 let root: HTMLElement;
 
-function step(ms: number) {
-  act(() => clock.advance(ms));
-}
+const step = advance;
 
-beforeEach(() => {
-  clock = new ManualClock();
-  setClock(clock);
-  setScreenSize(390, 844);
-  root = document.createElement('div');
-  document.body.append(root);
-  act(() => render(<DialogLayer />, root));
+beforeEach(async () => {
+  root = (await setUp()).root;
+  show(<DialogLayer />);
 });
 
-afterEach(() => {
-  act(() => {
-    clearDialogs();
-    clearRoutes();
-    render(null, root);
-  });
-  root.remove();
-});
+afterEach(tearDown);
 
 function confirmDialog(name: string, onYes: () => void, onClose?: () => void) {
-  act(() => {
+  actNow(() => {
     showDialog({
       name,
       startOffset: [0.35, 0.15],
@@ -71,7 +55,7 @@ describe('dialog frame', () => {
     const yes = vi.fn();
     confirmDialog('a', yes);
     step(320);
-    act(() => root.querySelector<HTMLElement>('[data-testid="dialog-backdrop"]')!.click());
+    actNow(() => root.querySelector<HTMLElement>('[data-testid="dialog-backdrop"]')!.click());
     step(400);
     expect(dialogs.value).toHaveLength(1);
     expect(yes).not.toHaveBeenCalled();
@@ -82,12 +66,12 @@ describe('dialog frame', () => {
     confirmDialog('a', yes);
     step(320);
     const button = root.querySelector('button')!;
-    act(() => {
+    actNow(() => {
       button.click();
       button.click();
     });
     step(10);
-    act(() => button.click());
+    actNow(() => button.click());
     expect(yes).toHaveBeenCalledTimes(1);
   });
 
@@ -123,7 +107,7 @@ describe('dialog frame', () => {
   });
 
   it('lets the back press through for a dialog whose back behaviour is none', async () => {
-    act(() => {
+    actNow(() => {
       showDialog({ name: 'info', startOffset: [0, 0.8], back: 'none', builder: () => <p>info</p> });
     });
     step(320);
@@ -150,9 +134,9 @@ describe('dialog frame', () => {
   it('shows a toast for two seconds over an open dialog, which stays; a new toast replaces it', () => {
     confirmDialog('a', () => undefined);
     step(320);
-    act(() => showToast('one'));
+    actNow(() => showToast('one'));
     step(1500);
-    act(() => showToast('two'));
+    actNow(() => showToast('two'));
     expect(root.querySelector('[role="status"]')!.textContent).toBe('two');
     step(1900);
     expect(toast.value?.text).toBe('two');

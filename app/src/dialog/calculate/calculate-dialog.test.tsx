@@ -1,52 +1,26 @@
-import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ManualClock, setClock } from '../../model/clock';
-import { resetModelForTests, setScreenSize } from '../../model/model';
-import { installPlatform, type Platform } from '../../platform';
-import { recordingAudioPlayer } from '../../platform/audio';
-import { memoryPreferences } from '../../platform/preferences';
-import { DialogLayer } from '../../ui/DialogLayer';
 import { backAction } from '../../ui/navigator';
-import { clearDialogs, dialogs } from '../../ui/overlay';
-import { calculateController, showCalculateAlertDialog } from '.';
+import { dialogs } from '../../ui/overlay';
+import { actNow, settle, setUp, tearDown, type TestApp } from '../../../test/support';
+import { showCalculateAlertDialog } from '.';
 
-let clock: ManualClock;
 let root: HTMLElement;
-let audio: ReturnType<typeof recordingAudioPlayer>;
+let device: TestApp;
 
-beforeEach(() => {
-  resetModelForTests();
-  setScreenSize(400, 800);
-  clock = new ManualClock();
-  setClock(clock);
-  audio = recordingAudioPlayer();
-  installPlatform({ preferences: memoryPreferences(), audio } as unknown as Platform);
-  root = document.createElement('div');
-  document.body.append(root);
-  render(<DialogLayer />, root);
+beforeEach(async () => {
+  device = await setUp({ screen: [400, 800] });
+  root = device.root;
 });
-afterEach(() => {
-  act(() => clearDialogs());
-  render(null, root);
-  root.remove();
-  setClock(new ManualClock());
-});
+afterEach(tearDown);
 
-/** Lets the click sound resolve and the screen redraw. */
-async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    clock.advance(ms);
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
-
+/** The calculator dialog's own animation, which the peek key drives. */
+const calculator = () => dialogs.value.find((d) => d.name === 'calculate')?.controller;
 const key = (name: string) => root.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`)!;
 const text = (id: string) => root.querySelector(`[data-testid="${id}"]`)?.textContent ?? null;
 
 async function open(): Promise<void> {
-  act(() => showCalculateAlertDialog());
+  actNow(() => void showCalculateAlertDialog());
   await settle(400);
 }
 
@@ -62,7 +36,7 @@ describe('the calculator dialog', () => {
     key('=').click();
     await settle(250);
     expect([text('calculate-expression'), text('calculate-result')]).toEqual(['0.3333333333', null]);
-    expect(audio.played.length).toBe(4);
+    expect(device.played.length).toBe(4);
   });
 
   it('slides away while the peek key is held and comes back on release', async () => {
@@ -70,20 +44,23 @@ describe('the calculator dialog', () => {
     const peek = key('Peek');
     peek.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1 }));
     await settle(400);
-    expect(calculateController?.value).toBe(0);
+    expect(calculator()?.value).toBe(0);
     expect(dialogs.value).toHaveLength(1);
     peek.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId: 1 }));
     peek.click();
     await settle(400);
-    expect(calculateController?.value).toBe(1);
+    expect(calculator()?.value).toBe(1);
   });
 
   it('comes back when let go before its click sound was accepted', async () => {
     let accept: () => void = () => undefined;
-    installPlatform({
-      preferences: memoryPreferences(),
-      audio: { play: () => new Promise<void>((r) => (accept = r)), preload() {}, unlock() {} },
-    } as unknown as Platform);
+    tearDown();
+    root = (
+      await setUp({
+        screen: [400, 800],
+        audio: { play: () => new Promise<void>((r) => (accept = r)), preload() {}, unlock() {} },
+      })
+    ).root;
     await open();
     accept();
     await settle();
@@ -93,7 +70,7 @@ describe('the calculator dialog', () => {
     await settle(400);
     accept();
     await settle(400);
-    expect(calculateController?.value).toBe(1);
+    expect(calculator()?.value).toBe(1);
   });
 
   it('closes with the back button, and with the close icon through onClosed', async () => {
@@ -103,7 +80,7 @@ describe('the calculator dialog', () => {
     expect(dialogs.value).toHaveLength(0);
 
     const closed: unknown[] = [];
-    act(() => showCalculateAlertDialog((v) => closed.push(v)));
+    actNow(() => void showCalculateAlertDialog((v) => closed.push(v)));
     await settle(400);
     key('Close').click();
     await settle(400);

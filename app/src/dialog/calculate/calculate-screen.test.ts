@@ -1,28 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ManualClock, setClock } from '../../model/clock';
-import { resetModelForTests, setScreenSize } from '../../model/model';
-import { installPlatform, type Platform } from '../../platform';
-import { memoryPreferences } from '../../platform/preferences';
+import { setUp, tearDown, type TestApp } from '../../../test/support';
 import { CalculateScreen, MOVE_MS } from './calculate-screen';
 
-let clock: ManualClock;
-let prefs: ReturnType<typeof memoryPreferences>;
+let device: TestApp;
 
-beforeEach(() => {
-  resetModelForTests();
-  setScreenSize(400, 800); // m_width 400: 0.11 × m_width is 44, 0.08 × m_width is 32
-  clock = new ManualClock();
-  setClock(clock);
-  prefs = memoryPreferences();
-  installPlatform({ preferences: prefs } as unknown as Platform);
+beforeEach(async () => {
+  device = await setUp({ screen: [400, 800] }); // mWidth 400: 0.11 × mWidth is 44, 0.08 × mWidth is 32
 });
-afterEach(() => setClock(new ManualClock()));
+afterEach(tearDown);
 
 /** A started screen after its first millisecond, then the keys, one text per key. */
 function opened(keys = ''): CalculateScreen {
-  const s = new CalculateScreen(() => undefined);
+  const s = new CalculateScreen();
   s.initState();
-  clock.advance(1);
+  device.clock.advance(1);
   for (const k of keys) s.addText(k);
   return s;
 }
@@ -31,10 +22,10 @@ const shown = (s: CalculateScreen) => [s.expression, s.resultHidden ? null : s.r
 
 describe('the calculator screen keys', () => {
   it('shows 0 with the result 0 once opened', () => {
-    const s = new CalculateScreen(() => undefined);
+    const s = new CalculateScreen();
     s.initState();
     expect(s.expression).toBe('');
-    clock.advance(1);
+    device.clock.advance(1);
     expect(shown(s)).toEqual(['0', '0']);
   });
 
@@ -67,11 +58,11 @@ describe('the "=" move', () => {
   it('moves the result into the expression over 200 ms and hides the result line', () => {
     const s = opened('1÷3');
     s.equals();
-    clock.advance(MOVE_MS / 2);
+    device.clock.advance(MOVE_MS / 2);
     expect(s.expressionTop).toBeLessThan(4);
     expect(s.resultTop).toBeLessThan(44);
     expect(s.resultSize).toBeGreaterThan(32);
-    clock.advance(MOVE_MS);
+    device.clock.advance(MOVE_MS);
     expect(shown(s)).toEqual(['0.3333333333', null]);
     expect([s.expressionTop, s.resultTop, s.resultSize]).toEqual([4, 44, 32]);
     expect(s.engine.tokens).toEqual(['0.3333333333']);
@@ -80,7 +71,7 @@ describe('the "=" move', () => {
   it('does nothing a second time, and typing goes on from the moved value', () => {
     const s = opened('4×3');
     s.equals();
-    clock.advance(MOVE_MS + 20);
+    device.clock.advance(MOVE_MS + 20);
     s.equals();
     expect(s.move.isAnimating).toBe(false);
     s.addText('3');
@@ -91,12 +82,12 @@ describe('the "=" move', () => {
     const s = opened('123456789×123456789');
     expect(s.result).toBe('1.52416e16');
     s.equals();
-    clock.advance(MOVE_MS / 2);
+    device.clock.advance(MOVE_MS / 2);
     expect(s.resultSize).toBeGreaterThan(32);
     const long = opened('12345678901234567');
     expect(long.result).toHaveLength(17);
     long.equals();
-    clock.advance(MOVE_MS / 2);
+    device.clock.advance(MOVE_MS / 2);
     expect(long.resultSize).toBe(32);
   });
 });
@@ -107,7 +98,7 @@ describe('the hand of the side column', () => {
     await Promise.resolve();
     expect(first.right).toBe(true);
     await first.switchHand();
-    expect(prefs.values.get('calculate_right')).toBe(false);
+    expect(device.prefs.values.get('calculate_right')).toBe(false);
     const next = opened();
     await Promise.resolve();
     await Promise.resolve();

@@ -1,3 +1,4 @@
+import { signal } from '@preact/signals';
 import { Calculator } from '../../game/calculator/Calculator';
 import { AnimationController, easeIn } from '../../model/animation';
 import { clock } from '../../model/clock';
@@ -13,25 +14,66 @@ const LARGE_TEXT_MAX = 15;
 const SLIDE = 50;
 export const MOVE_MS = 200;
 
+/** What the display shows, and where: the texts, their tops and sizes in pixels. */
+export interface CalculatorView {
+  /** the typed expression: "1÷3" */
+  expression: string;
+  /** its value, or "" when it has none: "0.3333333333" */
+  result: string;
+  expressionTop: number;
+  resultTop: number;
+  expressionSize: number;
+  resultSize: number;
+  /** after "=" has moved the value up, until the next key */
+  resultHidden: boolean;
+}
+
 /**
  * What the calculator screen shows and how its keys change it, apart from the drawing: the display's
- * texts, their places and sizes, the hand of the side column, and the "=" move animation.
+ * texts, their places and sizes, the hand of the side column, and the "=" move animation. A component
+ * that reads it while rendering renders again when it changes.
  */
 export class CalculateScreen {
-  expression = '';
-  result = '';
   readonly engine = new Calculator();
-  /** side column right of the digits */
-  right = true;
-  expressionTop = W(0.01);
-  resultTop = W(0.11);
-  expressionSize = W(0.08);
-  resultSize = W(0.05);
-  resultHidden = false;
   readonly move = new AnimationController(MOVE_MS);
+  private readonly view = signal<CalculatorView>({
+    expression: '',
+    result: '',
+    expressionTop: W(0.01),
+    resultTop: W(0.11),
+    expressionSize: W(0.08),
+    resultSize: W(0.05),
+    resultHidden: false,
+  });
+  /** the side column stands right of the digits: true */
+  private readonly rightHand = signal(true);
   private cancelStart: (() => void) | null = null;
 
-  constructor(private readonly redraw: () => void) {}
+  get expression(): string {
+    return this.view.value.expression;
+  }
+  get result(): string {
+    return this.view.value.result;
+  }
+  get expressionTop(): number {
+    return this.view.value.expressionTop;
+  }
+  get resultTop(): number {
+    return this.view.value.resultTop;
+  }
+  get expressionSize(): number {
+    return this.view.value.expressionSize;
+  }
+  get resultSize(): number {
+    return this.view.value.resultSize;
+  }
+  get resultHidden(): boolean {
+    return this.view.value.resultHidden;
+  }
+  /** side column right of the digits */
+  get right(): boolean {
+    return this.rightHand.value;
+  }
 
   get largeSize(): number {
     return W(0.11);
@@ -41,16 +83,16 @@ export class CalculateScreen {
     return W(0.08);
   }
 
+  private show(changes: Partial<CalculatorView>): void {
+    this.view.value = { ...this.view.peek(), ...changes };
+  }
+
   /** Reads the stored hand, arms the move animation and shows 0 one millisecond later. */
   initState(): void {
-    void this.getCalculateDirection();
+    this.getCalculateDirection().catch((e: unknown) => log('calculator: the hand could not be read', e));
     this.move.addStatusListener((status) => {
-      if (status === 'forward') {
-        this.resultHidden = false;
-        this.redraw();
-      } else if (status === 'completed') {
-        this.finishMove();
-      }
+      if (status === 'forward') this.show({ resultHidden: false });
+      else if (status === 'completed') this.finishMove();
     });
     this.move.addListener((value) => this.placeMove(easeIn(value)));
     this.cancelStart = clock.setTimeout(() => this.addText('0'), 1);
@@ -62,21 +104,17 @@ export class CalculateScreen {
   }
 
   private async getCalculateDirection(): Promise<void> {
-    try {
-      const stored = await platform().preferences.get(PrefKey.calculate_right);
-      this.right = stored !== false;
-      this.redraw();
-    } catch (e) {
-      log('calculator: the hand could not be read', e);
-    }
+    const stored = await platform().preferences.get(PrefKey.calculateRight);
+    this.rightHand.value = stored !== false;
   }
 
   /** One key of the keypad, after its click. */
   addText(key: string): void {
-    const e = this.expression;
+    const e = this.view.peek().expression;
+    const beforeLast = e.length >= 2 ? e[e.length - 2] : undefined;
     const loneZero =
       key !== '.' &&
-      (e === '0' || (e.length >= 2 && OPERATOR_CHARS.includes(e[e.length - 2]) && e.endsWith('0')));
+      (e === '0' || (beforeLast !== undefined && OPERATOR_CHARS.includes(beforeLast) && e.endsWith('0')));
     if (loneZero) this.engine.addText('<');
     this.engine.addText(key);
     let r: string;
@@ -89,40 +127,46 @@ export class CalculateScreen {
     }
     // Never leave the engine without tokens; keyed on the tokens, so a value-less expression cannot loop.
     if (this.engine.tokens.length === 0) return this.addText('0');
-    this.expression = this.engine.tokens.join('');
-    this.result = r;
-    this.resultHidden = false;
-    this.expressionSize = this.expression.length <= LARGE_TEXT_MAX ? this.largeSize : this.smallSize;
-    this.redraw();
+    const expression = this.engine.tokens.join('');
+    this.show({
+      expression,
+      result: r,
+      resultHidden: false,
+      expressionSize: expression.length <= LARGE_TEXT_MAX ? this.largeSize : this.smallSize,
+    });
   }
 
   /** "=": moves the value up into the expression. */
   equals(): void {
-    if (this.result !== '') void this.move.forward();
+    // The move runs on its own; its end is handled by the status listener.
+    if (this.view.peek().result !== '') void this.move.forward();
   }
 
   async switchHand(): Promise<void> {
-    this.right = !this.right;
-    this.redraw();
-    await platform().preferences.set(PrefKey.calculate_right, this.right);
+    const right = !this.rightHand.peek();
+    this.rightHand.value = right;
+    await platform().preferences.set(PrefKey.calculateRight, right);
   }
 
   private placeMove(v: number): void {
-    const target = this.result.length <= LARGE_TEXT_MAX ? this.largeSize : this.smallSize;
-    this.expressionTop = W(0.01) - SLIDE * v;
-    this.resultTop = W(0.11) - SLIDE * v;
-    this.resultSize = this.smallSize + v * (target - this.smallSize);
-    this.redraw();
+    const target = this.view.peek().result.length <= LARGE_TEXT_MAX ? this.largeSize : this.smallSize;
+    this.show({
+      expressionTop: W(0.01) - SLIDE * v,
+      resultTop: W(0.11) - SLIDE * v,
+      resultSize: this.smallSize + v * (target - this.smallSize),
+    });
   }
 
   private finishMove(): void {
-    this.expressionTop = W(0.01);
-    this.resultTop = W(0.11);
-    this.resultHidden = true;
-    this.expression = this.result;
-    this.engine.reset(this.result);
-    this.result = '';
-    this.redraw();
+    const result = this.view.peek().result;
+    this.show({
+      expressionTop: W(0.01),
+      resultTop: W(0.11),
+      resultHidden: true,
+      expression: result,
+      result: '',
+    });
+    this.engine.reset(result);
     // Back to 0 runs the frame step once more, so the result size rests at the small size.
     this.move.reset();
   }

@@ -1,17 +1,17 @@
-import { showDialog } from '../../ui/overlay';
+import { showDialog, type DialogEntry } from '../../ui/overlay';
 import { DialogCard } from '../../ui/DialogCard';
 import { W } from '../../model/size';
 import { CalculateState } from './CalculateState';
-import { setCalculateDialog } from './calculate-controller';
+import { peekOf } from './peek';
 
-export { calculateController } from './calculate-controller';
-
-/** Card border on each side: the calculator itself is 0.8 × m_width wide inside it. */
+/** Card border on each side: the calculator itself is 0.8 × mWidth wide inside it. */
 const BORDER = 2;
 
 /** Opens the small calculator; `onClosed` receives the value its screen closes with. */
-export function showCalculateAlertDialog(onClosed?: (value?: unknown) => void): void {
-  const entry = showDialog({
+export function showCalculateAlertDialog(onClosed?: (value?: unknown) => void): DialogEntry {
+  let entry: DialogEntry | null = null;
+  const peek = peekOf(() => entry);
+  entry = showDialog({
     startOffset: [0.3, 0.4],
     back: 'close',
     name: 'calculate',
@@ -19,6 +19,7 @@ export function showCalculateAlertDialog(onClosed?: (value?: unknown) => void): 
     builder: (cancel) => (
       <DialogCard>
         <CalculateState
+          peek={peek}
           close={(value) => {
             cancel();
             onClosed?.(value);
@@ -27,5 +28,5 @@ export function showCalculateAlertDialog(onClosed?: (value?: unknown) => void): 
       </DialogCard>
     ),
   });
-  setCalculateDialog(entry);
+  return entry;
 }

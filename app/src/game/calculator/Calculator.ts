@@ -109,8 +109,9 @@ export class Calculator {
    * Throws NumberFormatException for a number token that cannot be read (a lone ".").
    */
   calculate(): string {
-    if (this.tokens.length === 0) return '';
-    if (this.tokens.length === 1) return this.tokens[0];
+    const [only, ...more] = this.tokens;
+    if (only === undefined) return '';
+    if (more.length === 0) return only;
     const value = this.evaluate();
     if (value === null) return '';
     const text = decimalText(value);

@@ -13,31 +13,32 @@ export class StackEmptyException extends Error {
 }
 
 /** A stack of at most 30 values; pushing a 31st or popping an empty one throws. */
-export class DStack<T> {
+export class DStack<T extends NonNullable<unknown>> {
   static readonly capacity = 30;
-  private readonly slots: T[] = new Array<T>(DStack.capacity);
-  private index = -1;
+  private readonly items: T[] = [];
 
   push(x: T): void {
-    if (this.index === DStack.capacity - 1) throw new StackOverFlowException();
-    this.slots[++this.index] = x;
+    if (this.items.length === DStack.capacity) throw new StackOverFlowException();
+    this.items.push(x);
   }
 
   pop(): T {
-    if (this.index === -1) throw new StackEmptyException();
-    return this.slots[this.index--];
+    const top = this.items.pop();
+    if (top === undefined) throw new StackEmptyException();
+    return top;
   }
 
   get top(): T {
-    if (this.index === -1) throw new StackEmptyException();
-    return this.slots[this.index];
+    const top = this.items[this.items.length - 1];
+    if (top === undefined) throw new StackEmptyException();
+    return top;
   }
 
   get isEmpty(): boolean {
-    return this.index === -1;
+    return this.items.length === 0;
   }
 
   get size(): number {
-    return this.index + 1;
+    return this.items.length;
   }
 }

@@ -15,6 +15,13 @@ function random(seed: number): () => number {
   };
 }
 
+/** The element at i, which the drawing guarantees is there. */
+function at<T>(list: readonly T[], i: number): T {
+  const x = list[i];
+  if (x === undefined) throw new Error(`no element ${i}`);
+  return x;
+}
+
 interface NumberCase {
   text: string;
   value: Fraction;
@@ -25,7 +32,7 @@ const OPS = ['+', '-', '×', '÷'];
 function draw(rnd: () => number) {
   const int = (lo: number, hi: number) => lo + Math.floor(rnd() * (hi - lo + 1));
   const digits = (count: number) => Array.from({ length: count }, () => String(int(0, 9))).join('');
-  const pick = <T>(list: T[]) => list[int(0, list.length - 1)];
+  const pick = <T>(list: readonly T[]) => at(list, int(0, list.length - 1));
 
   /** A number as the player types it, or as a result leaves it (signed, exponential), with its value built apart. */
   function number(first: boolean): NumberCase {
@@ -51,29 +58,29 @@ function draw(rnd: () => number) {
   const numbers = Array.from({ length: count }, (_, i) => number(i === 0));
   const ops = Array.from({ length: count - 1 }, () => pick(OPS));
   const trailing = rnd() < 0.3 ? pick(OPS) : null;
-  const tokens = numbers.flatMap((n, i) => (i < ops.length ? [n.text, ops[i]] : [n.text]));
+  const tokens = numbers.flatMap((n, i) => (i < ops.length ? [n.text, at(ops, i)] : [n.text]));
   if (trailing) tokens.push(trailing);
   return { numbers: numbers.map((n) => n.value), ops, tokens };
 }
 
 /** The same expression by the school rule, written as terms of factors: × and ÷ first, left to right, ÷0 is 0. */
 function reference(numbers: Fraction[], ops: string[]): Fraction {
-  const terms: Fraction[] = [numbers[0]];
+  const terms: Fraction[] = [at(numbers, 0)];
   const signs: string[] = [];
   ops.forEach((op, i) => {
-    const right = numbers[i + 1];
+    const right = at(numbers, i + 1);
     if (op === '+' || op === '-') {
       signs.push(op);
       terms.push(right);
     } else {
-      const left = terms[terms.length - 1];
+      const left = at(terms, terms.length - 1);
       terms[terms.length - 1] =
         op === '×' ? left.mul(right) : right.n === 0n ? new Fraction(0) : left.div(right);
     }
   });
   return signs.reduce(
-    (acc, sign, i) => (sign === '+' ? acc.add(terms[i + 1]) : acc.sub(terms[i + 1])),
-    terms[0],
+    (acc, sign, i) => (sign === '+' ? acc.add(at(terms, i + 1)) : acc.sub(at(terms, i + 1))),
+    at(terms, 0),
   );
 }
 
@@ -110,11 +117,11 @@ describe('calculate on random expressions (fixed seed)', () => {
       const text = engineWith(tokens).calculate();
       const expected = reference(numbers, ops);
       const where = `${tokens.join(' ')} → ${text}`;
-      const exp = /^(-?\d)\.(\d{5})e(-?\d+)$/.exec(text);
+      const exp = /^(?<lead>-?\d)\.(?<rest>\d{5})e(?<power>-?\d+)$/.exec(text)?.groups;
       if (exp) {
         // exponential: six significant digits
-        expect(exp[1].replace('-', ''), where).not.toBe('0');
-        const shown = new Fraction(`${exp[1]}.${exp[2]}`).mul(new Fraction(10n).pow(Number(exp[3])));
+        expect(exp.lead?.replace('-', ''), where).not.toBe('0');
+        const shown = new Fraction(`${exp.lead}.${exp.rest}`).mul(new Fraction(10n).pow(Number(exp.power)));
         const error = shown.sub(expected).abs();
         expect(error.lte(expected.abs().mul(new Fraction(5n, 1_000_000n))), where).toBe(true);
       } else {
@@ -133,7 +140,7 @@ describe('calculate on random expressions (fixed seed)', () => {
       const c = new Calculator();
       const length = 1 + Math.floor(rnd() * 40);
       for (let k = 0; k < length; k++) {
-        c.addText(keys[Math.floor(rnd() * keys.length)]);
+        c.addText(at(keys, Math.floor(rnd() * keys.length)));
         try {
           if (rnd() < 0.05) c.reset(c.calculate());
           expect(typeof c.calculate()).toBe('string');

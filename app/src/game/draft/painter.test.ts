@@ -10,12 +10,14 @@ class RecordingSurface implements PaintSurface {
   lineJoin: CanvasLineJoin = 'miter';
   segments: string[] = [];
   clears = 0;
-  private m = [1, 0, 0, 1, 0, 0];
-  private path: [number, number][][] = [];
+  /** the transform's scale and shift, as setTransform(a, b, c, d, e, f) sets them */
+  private m = { a: 1, d: 1, e: 0, f: 0 };
+  private path: [[number, number], [number, number]][] = [];
   private at: [number, number] | null = null;
 
-  setTransform(...args: unknown[]): void {
-    this.m = args as number[];
+  setTransform(a?: number | DOMMatrix2DInit, _b?: number, _c?: number, d = 1, e = 0, f = 0): void {
+    if (typeof a !== 'number') throw new Error('the painter sets its transform by six numbers');
+    this.m = { a, d, e, f };
   }
   clearRect(): void {
     this.clears++;
@@ -34,14 +36,14 @@ class RecordingSurface implements PaintSurface {
     this.at = to;
   }
   stroke(): void {
-    const width = this.lineWidth * this.m[0];
+    const width = this.lineWidth * this.m.a;
     for (const [a, b] of this.path) {
       this.segments.push(`${this.strokeStyle} ${width} ${this.lineCap} ${a.join(',')}→${b.join(',')}`);
     }
   }
   private device(x: number, y: number): [number, number] {
     const r = (v: number) => Math.round(v * 1000) / 1000;
-    return [r(this.m[0] * x + this.m[4]), r(this.m[3] * y + this.m[5])];
+    return [r(this.m.a * x + this.m.e), r(this.m.d * y + this.m.f)];
   }
 }
 

@@ -30,12 +30,12 @@ export function makePaint(color: Color, strokeWidth: number): Paint {
  * Every stroke of the draft paper, kept for the app's life: across openings, puzzles and pages, until
  * the player clears it.
  */
-export const draft_points: DraftEntry[] = [];
+export const draftPoints: DraftEntry[] = [];
 
 /** Bumped by every clear, so a painter that drew the old strokes knows to start again. */
 export let draftGeneration = 0;
 
 export function clearDraftPoints(): void {
-  draft_points.length = 0;
+  draftPoints.length = 0;
   draftGeneration++;
 }

@@ -1,6 +1,6 @@
 import { activityState, activityTapTarget, type PlayTarget } from '../../game/level-state';
 import type { ActivityColors } from '../../game/activity-colors';
-import { play_click_sound } from '../../model/feedback';
+import { playClickSound } from '../../ui/feedback';
 import { PuzzleButton } from '../../ui/PuzzleGrid';
 
 export interface ActivityButtonProps {
@@ -21,14 +21,14 @@ export function ActivityButton({ id, p, solved, colors, openPlay }: ActivityButt
       number={p + 1}
       state={activityState(p, solved)}
       colors={{
-        on_fore: colors.on_fore_theme,
-        on_shadow: colors.on_shadow_theme,
-        off_fore: colors.off_fore_theme,
-        off_shadow: colors.off_shadow_theme,
-        off_text: colors.off_text_theme,
+        onFore: colors.onForeTheme,
+        onShadow: colors.onShadowTheme,
+        offFore: colors.offForeTheme,
+        offShadow: colors.offShadowTheme,
+        offText: colors.offTextTheme,
       }}
       onTap={async () => {
-        await play_click_sound();
+        await playClickSound();
         openPlay(activityTapTarget(id, p, solved));
       }}
     />

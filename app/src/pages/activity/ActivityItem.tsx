@@ -20,7 +20,7 @@ export function ActivityItem({
   openPlay: (target: PlayTarget) => void;
 }) {
   const title = titleOf(activity);
-  const solved = activitySolved(model.curr_activity_list, id);
+  const solved = activitySolved(model.currActivityList, id);
   const colors = activityColors(activity);
   return (
     <section class={list.lazyRow} aria-label={title} data-testid="activity-item" data-id={id}>
@@ -29,9 +29,9 @@ export function ActivityItem({
         <span class={styles.title} style={{ fontSize: `${W(0.05)}px` }}>
           {title}
         </span>
-        {activity.ishold === true && (
+        {activity.isHold === true && (
           <span class={styles.badge} style={{ fontSize: `${W(0.03)}px` }} data-testid="holding-badge">
-            {S.of().activity_holding_text}
+            {S.of().activityHoldingText}
           </span>
         )}
       </h2>

@@ -3,8 +3,9 @@ import { activityColors } from '../../game/activity-colors';
 import { applyLanguage } from '../../i18n/language';
 import { css } from '../../model/colors';
 import { model, type ActivityMap } from '../../model/model';
-import { installRecorder, openPage, tap, unmount, type Recorder } from '../setting/test-helpers';
+import { openPage, setUp, tap, tearDown, type TestApp } from '../../../test/support';
 import { ActivityPage } from './ActivityPage';
+import { applySignIn, setActivityProgress, setLangValue } from '../../model/actions';
 
 vi.mock('../play/PlayPage', () => ({
   PlayPage: (props: Record<string, unknown>) => (
@@ -12,12 +13,12 @@ vi.mock('../play/PlayPage', () => ({
   ),
 }));
 
-let rec: Recorder;
+let rec: TestApp;
 
 const puzzle = { question: '001.svg', answer: '1', tips: '', difficulty: '简单', remarks: '' };
 
 /** An activity as the merge leaves it: `id` its index in the progress list, its colours from the theme. */
-function activity(id: number, zh: string, size: number, theme: string, ishold = false): ActivityMap {
+function activity(id: number, zh: string, size: number, theme: string, isHold = false): ActivityMap {
   const base = {
     zh_title: zh,
     en_title: `${zh} (en)`,
@@ -25,36 +26,38 @@ function activity(id: number, zh: string, size: number, theme: string, ishold = 
     icon: `${zh}.png`,
     config: Array(size).fill(puzzle),
   };
-  return { ...base, ...activityColors(base), id, ishold };
+  return { ...base, ...activityColors(base), id, isHold };
 }
 
 beforeEach(async () => {
-  rec = installRecorder();
+  rec = await setUp();
   await applyLanguage('zh');
   // The server's third activity is held, so the merge put it first.
-  model.math_data = {
-    level_list: [],
-    activity_list: [
-      activity(2, '万圣节', 12, '#2d2d5c', true),
-      activity(0, '端午', 12, '#be8c41'),
-      activity(1, '圣诞', 11, '#79bd4f'),
-    ],
-  };
-  model.curr_activity_list = [12, 0, 5];
+  applySignIn({
+    mathData: {
+      levelList: [],
+      activityList: [
+        activity(2, '万圣节', 12, '#2d2d5c', true),
+        activity(0, '端午', 12, '#be8c41'),
+        activity(1, '圣诞', 11, '#79bd4f'),
+      ],
+    },
+  });
+  setActivityProgress([12, 0, 5]);
 });
 
-afterEach(() => unmount(rec));
+afterEach(tearDown);
 
 const items = () => [...rec.root.querySelectorAll<HTMLElement>('[data-testid="activity-item"]')];
 const states = (i: number) =>
-  [...items()[i].querySelectorAll<HTMLElement>('[data-state]')].map((b) => b.dataset.state);
-const button = (i: number, p: number) => items()[i].querySelectorAll('[data-state] button')[p];
+  [...items()[i]!.querySelectorAll<HTMLElement>('[data-state]')].map((b) => b.dataset.state);
+const button = (i: number, p: number) => items()[i]!.querySelectorAll('[data-state] button')[p]!;
 const played = () =>
   JSON.parse(rec.root.querySelector<HTMLElement>('[data-testid="play-page"]')!.dataset.props!) as unknown;
 
 describe('the activity page', () => {
   it('lists the activities in the merged order with the held one first, alone with its badge', () => {
-    openPage(rec, <ActivityPage />);
+    openPage(<ActivityPage />);
     expect(items().map((i) => i.querySelector('h2')!.textContent)).toEqual([
       '万圣节正在举行',
       '端午',
@@ -65,11 +68,11 @@ describe('the activity page', () => {
       false,
       false,
     ]);
-    expect(items()[0].querySelector('img')!.getAttribute('src')).toBe('/assets/万圣节.png');
+    expect(items()[0]!.querySelector('img')!.getAttribute('src')).toBe('/assets/万圣节.png');
   });
 
   it('shows each activity by its own progress entry', () => {
-    openPage(rec, <ActivityPage />);
+    openPage(<ActivityPage />);
     // entry `id` of the progress list, not the row's place: the held row is activity 2 with 5 solved
     expect(states(0)).toEqual([...Array(5).fill('solved'), 'current', ...Array(6).fill('locked')]);
     expect(states(1)).toEqual(Array(12).fill('solved'));
@@ -77,51 +80,53 @@ describe('the activity page', () => {
   });
 
   it('draws reached and not-yet-reached puzzles in the activity colours', () => {
-    openPage(rec, <ActivityPage />);
+    openPage(<ActivityPage />);
     const colors = activityColors({ theme: '#79bd4f' });
     const solved = button(2, 0) as HTMLElement;
     const ahead = button(2, 8) as HTMLElement;
-    expect(solved.style.background).toBe(css(colors.on_fore_theme));
-    expect(solved.style.boxShadow).toContain(css(colors.on_shadow_theme));
-    expect(ahead.style.background).toBe(css(colors.off_fore_theme));
-    expect(ahead.style.boxShadow).toContain(css(colors.off_shadow_theme));
+    expect(solved.style.background).toBe(css(colors.onForeTheme));
+    expect(solved.style.boxShadow).toContain(css(colors.onShadowTheme));
+    expect(ahead.style.background).toBe(css(colors.offForeTheme));
+    expect(ahead.style.boxShadow).toContain(css(colors.offShadowTheme));
     expect(ahead.textContent).toBe('9');
     const number = [...ahead.querySelectorAll('span')].find((s) => s.children.length === 0)!;
-    expect(number.style.color).toBe(css(colors.off_text_theme));
+    expect(number.style.color).toBe(css(colors.offTextTheme));
   });
 
   it.each([
-    ['ahead of the player: the current puzzle', 0, 8, { chapter_no: 3, level_no: 6, is_level: false }],
-    ['solved: itself', 0, 1, { chapter_no: 3, level_no: 2, is_level: false }],
-    ['all solved: itself', 1, 10, { chapter_no: 1, level_no: 11, is_level: false }],
-    ['never started: its first', 2, 4, { chapter_no: 2, level_no: 1, is_level: false }],
+    ['ahead of the player: the current puzzle', 0, 8, { chapterNo: 3, levelNo: 6, isLevel: false }],
+    ['solved: itself', 0, 1, { chapterNo: 3, levelNo: 2, isLevel: false }],
+    ['all solved: itself', 1, 10, { chapterNo: 1, levelNo: 11, isLevel: false }],
+    ['never started: its first', 2, 4, { chapterNo: 2, levelNo: 1, isLevel: false }],
   ])('a tap on a puzzle %s', async (_what, row, p, target) => {
-    openPage(rec, <ActivityPage />);
+    openPage(<ActivityPage />);
     await tap(button(row, p));
     expect(rec.events).toEqual(['play sounds/点击.mp3']);
     expect(played()).toEqual(target);
   });
 
   it('an activity without a progress entry counts as never started', () => {
-    model.curr_activity_list = [12];
-    openPage(rec, <ActivityPage />);
+    setActivityProgress([12]);
+    openPage(<ActivityPage />);
     expect(states(0)).toEqual(['current', ...Array(11).fill('locked')]);
   });
 
   it('English titles follow the language', () => {
-    model.lang_value = 'en';
-    openPage(rec, <ActivityPage />);
-    expect(items()[1].querySelector('h2')!.textContent).toBe('端午 (en)');
+    setLangValue('en');
+    openPage(<ActivityPage />);
+    expect(items()[1]!.querySelector('h2')!.textContent).toBe('端午 (en)');
   });
 
-  it('without a held activity no row has the badge, and with no activities the footer still stands', () => {
-    model.math_data.activity_list[0].ishold = false;
-    openPage(rec, <ActivityPage />);
+  it('without a held activity no row has the badge, and with no activities the footer still stands', async () => {
+    const [held, ...others] = model.mathData.activityList;
+    if (held)
+      applySignIn({ mathData: { ...model.mathData, activityList: [{ ...held, isHold: false }, ...others] } });
+    openPage(<ActivityPage />);
     expect(rec.root.querySelector('[data-testid="holding-badge"]')).toBeNull();
-    unmount(rec);
-    rec = installRecorder();
-    model.math_data = { level_list: [], activity_list: [] };
-    openPage(rec, <ActivityPage />);
+    tearDown();
+    rec = await setUp();
+    applySignIn({ mathData: { levelList: [], activityList: [] } });
+    openPage(<ActivityPage />);
     expect(items()).toHaveLength(0);
     expect(rec.root.querySelector('[data-testid="activity-page"] p')).not.toBeNull();
   });

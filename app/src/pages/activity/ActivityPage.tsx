@@ -1,28 +1,23 @@
-import { useReducer } from 'preact/hooks';
 import type { PlayTarget } from '../../game/level-state';
 import { S } from '../../i18n/S';
-import { useModel } from '../../model/model';
+import { model } from '../../model/model';
 import { W } from '../../model/size';
-import { goto_page } from '../../ui/navigator';
+import { openPage } from '../../ui/page-links';
 import { ListPageFrame } from '../../ui/ListPageFrame';
 import list from '../../ui/ListPage.module.css';
-import { PlayPage } from '../play/PlayPage';
-import { SettingPage } from '../setting/SettingPage';
 import { ActivityItem } from './ActivityItem';
 
 /** The activities in the merged order (the held one first), each with its puzzles. */
 export function ActivityPage() {
-  const m = useModel();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const openPlay = (target: PlayTarget) => goto_page(<PlayPage {...target} />, () => rebuild(0));
+  const openPlay = (target: PlayTarget) => openPage({ page: 'play', target });
   return (
     <ListPageFrame
-      title={S.of().bar_activity}
+      title={S.of().barActivity}
       testid="activity-page"
-      onMore={() => goto_page(<SettingPage />, () => rebuild(0))}
+      onMore={() => openPage({ page: 'setting' })}
     >
       <div class={list.list} style={{ paddingTop: `${W(0.08)}px`, paddingBottom: `${W(0.2) + 30}px` }}>
-        {m.math_data.activity_list.map((activity, j) => (
+        {model.mathData.activityList.map((activity, j) => (
           <ActivityItem key={j} id={activity.id ?? j} activity={activity} openPlay={openPlay} />
         ))}
         {/* the footer row: an empty line with 20 of space on every side */}

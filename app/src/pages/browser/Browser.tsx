@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useSignal } from '@preact/signals';
+import { useEffect, useRef } from 'preact/hooks';
 import { S } from '../../i18n/S';
 import { clock } from '../../model/clock';
-import { play_click_sound } from '../../model/feedback';
-import { goto_page, removeRoute } from '../../ui/navigator';
+import { playClickSound } from '../../ui/feedback';
+import { removeRoute } from '../../ui/navigator';
 import { useRouteId, useWillPop } from '../../ui/route-context';
 import { TitleBar } from '../../ui/TitleBar';
 import styles from './Browser.module.css';
@@ -10,10 +11,11 @@ import styles from './Browser.module.css';
 /** The panel is lifted this long after the document's first finished load. */
 export const LOADED_DELAY_MS = 100;
 
-/** The document page: one of the server's documents in a web view, closed with the result true. */
+/** The document page: one of the server's documents in a web view, closed with the result true (to whoever opened it). */
 export function Browser({ url, title }: { url: string; title: string }) {
   const routeId = useRouteId();
-  const [loaded, setLoaded] = useState(false);
+  /** the loading panel is lifted 100 ms after the document's first finished load */
+  const loaded = useSignal(false);
   const closed = useRef(false);
   const timer = useRef<(() => void) | null>(null);
 
@@ -37,7 +39,7 @@ export function Browser({ url, title }: { url: string; title: string }) {
   const onLoad = () => {
     if (timer.current || closed.current) return;
     timer.current = clock.setTimeout(() => {
-      if (!closed.current) setLoaded(true);
+      if (!closed.current) loaded.value = true;
     }, LOADED_DELAY_MS);
   };
 
@@ -47,17 +49,17 @@ export function Browser({ url, title }: { url: string; title: string }) {
       <TitleBar
         title={title}
         centerTitle={false}
-        backLabel={s.bar_back}
+        backLabel={s.barBack}
         onBack={async () => {
           if (closed.current) return;
-          await play_click_sound();
+          await playClickSound();
           close();
         }}
       />
       <div class={styles.body}>
         {/* Scripts may run, but the document gets no access to the game's origin. */}
         <iframe class={styles.view} src={url} title={title} sandbox="allow-scripts" onLoad={onLoad} />
-        {!loaded && (
+        {!loaded.value && (
           <div class={styles.loading} data-testid="browser-loading">
             <div class={styles.bars} role="progressbar" aria-label={title}>
               <span />
@@ -71,9 +73,4 @@ export function Browser({ url, title }: { url: string; title: string }) {
       </div>
     </div>
   );
-}
-
-/** Pushes the document page; `callback` receives true when it closes. */
-export function openBrowser(url: string, title: string, callback?: (result: unknown) => void): void {
-  goto_page(<Browser url={url} title={title} />, callback);
 }

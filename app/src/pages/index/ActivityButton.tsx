@@ -1,4 +1,4 @@
-import { play_click_sound } from '../../model/feedback';
+import { handler, playClickSound } from '../../ui/feedback';
 import { W } from '../../model/size';
 import { ScaleDown } from '../../ui/ScaleDown';
 import styles from './IndexPage.module.css';
@@ -21,10 +21,10 @@ export function ActivityButton({
     <button
       type="button"
       class={styles.activityButton}
-      onClick={async () => {
-        await play_click_sound();
+      onClick={handler(async () => {
+        await playClickSound();
         await action();
-      }}
+      })}
       data-testid="hold-activity"
     >
       <img class={styles.activityIcon} src={`/assets/${icon}`} alt="" />

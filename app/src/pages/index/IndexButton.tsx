@@ -1,4 +1,4 @@
-import { play_click_sound } from '../../model/feedback';
+import { handler, playClickSound } from '../../ui/feedback';
 import { W } from '../../model/size';
 import { Icon } from '../../ui/Icon';
 import styles from './IndexPage.module.css';
@@ -10,11 +10,11 @@ export interface IndexButtonProps {
   action?: () => unknown;
   label: string;
   /** the gap between the icon and the label */
-  margin_right?: number;
+  marginRight?: number;
   /** the button's inner space on the left */
-  padding_left?: number;
+  paddingLeft?: number;
   /** default 24 */
-  icon_size?: number;
+  iconSize?: number;
 }
 
 /** One menu button of the home page: icon and label on the blue key. */
@@ -22,22 +22,22 @@ export function IndexButton({
   icon,
   action,
   label,
-  margin_right = 15,
-  padding_left = 15,
-  icon_size = 24,
+  marginRight = 15,
+  paddingLeft = 15,
+  iconSize = 24,
 }: IndexButtonProps) {
   return (
     <button
       type="button"
       class={styles.menuButton}
-      style={{ paddingLeft: `${padding_left}px` }}
-      onClick={async () => {
-        await play_click_sound();
+      style={{ paddingLeft: `${paddingLeft}px` }}
+      onClick={handler(async () => {
+        await playClickSound();
         await action?.();
-      }}
+      })}
     >
-      <span class={styles.menuIcon} style={{ marginRight: `${margin_right}px` }}>
-        <Icon path={icon} size={icon_size} />
+      <span class={styles.menuIcon} style={{ marginRight: `${marginRight}px` }}>
+        <Icon path={icon} size={iconSize} />
       </span>
       <span style={{ fontSize: `${W(0.04)}px` }}>{label}</span>
     </button>

@@ -1,20 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act } from 'preact/test-utils';
+import { applySettings, applySignIn } from '../../model/actions';
 import { model } from '../../model/model';
 import { routes } from '../../ui/navigator';
 import {
+  actNow,
   advance,
   button,
-  installPlayKit,
   openPage,
+  setActivitySolved,
   setFrontier,
   settle,
+  setUp,
+  signInPlayer,
   tap,
+  tearDown,
   typeKeys,
-  uninstallPlayKit,
-  type PlayKit,
-} from '../play/test-kit';
-import { IndexPage, homePages } from './IndexPage';
+  type TestApp,
+} from '../../../test/support';
+import { IndexPage } from './IndexPage';
 
 // The menu pages stand in as markers: this page only has to open them.
 vi.mock('../level/LevelPage', () => ({ LevelPage: () => <div data-testid="level-page" /> }));
@@ -25,22 +28,22 @@ vi.mock('../setting/SettingPage', () => ({ SettingPage: () => <div data-testid="
 const NOW = Date.UTC(2024, 11, 20, 12, 0, 0);
 const HOUR = 3_600_000;
 
-let kit: PlayKit;
+let kit: TestApp;
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
-  kit = await installPlayKit();
+  kit = await setUp({ lang: 'en' });
+  signInPlayer();
 });
 
 afterEach(() => {
-  uninstallPlayKit(kit);
+  tearDown();
   vi.useRealTimers();
 });
 
 /** The home page as the root shows it, opened here as a page of its own. */
 async function openHome() {
-  await Promise.all(homePages.map((p) => p.preload()));
   openPage(<IndexPage />);
   await settle();
 }
@@ -48,12 +51,16 @@ async function openHome() {
 const home = () => kit.root.querySelector<HTMLElement>('[data-testid="index-page"]')!;
 const title = () => kit.root.querySelector('[data-testid="play-title"]')?.textContent;
 
-function holdActivity(timeout: number) {
-  const entry = model.math_data.activity_list[0];
-  model.math_data = {
-    ...model.math_data,
-    hold_activity: { ...entry, ishold: true, timeout, id: 0, level_length: entry.config.length },
-  };
+function holdActivity(timeout: number, ishold = true) {
+  const [entry] = model.mathData.activityList;
+  if (!entry) throw new Error('no activity');
+  const { zh_title, en_title, icon } = entry;
+  applySignIn({
+    mathData: {
+      ...model.mathData,
+      holdActivity: { zh_title, en_title, icon, ishold, timeout, id: 0, levelLength: entry.config.length },
+    },
+  });
 }
 
 describe('PLAY', () => {
@@ -64,7 +71,7 @@ describe('PLAY', () => {
   ])('with the frontier at %i reads %s', async (n, label) => {
     setFrontier(n);
     await openHome();
-    expect(() => button(home(), label)).not.toThrow();
+    expect(() => button(label, home())).not.toThrow();
   });
 
   it.each([
@@ -73,46 +80,48 @@ describe('PLAY', () => {
   ])('with the frontier at %i, %s opens %s', async (n, label, opened) => {
     setFrontier(n);
     await openHome();
-    await tap(home(), label);
+    await tap(label, home());
     expect(title()).toBe(opened);
   });
 
   it('reads the new level when the play page closes after a solved puzzle', async () => {
     await openHome();
-    await tap(home(), 'PLAY');
-    await typeKeys(kit.root, '1111');
-    await tap(kit.root, 'Submit');
-    advance(kit, 320);
-    await tap(kit.root.querySelector<HTMLElement>('[role="dialog"]')!, 'Back');
+    await tap('PLAY', home());
+    await typeKeys('1111');
+    await tap('Submit');
+    advance(320);
+    await tap('Back', kit.root.querySelector<HTMLElement>('[role="dialog"]')!);
     expect(routes.value).toHaveLength(1);
-    expect(() => button(home(), 'PLAY LEVEL 2')).not.toThrow();
+    expect(() => button('PLAY LEVEL 2', home())).not.toThrow();
   });
 
   it('in Chinese reads 开始 and 继续第2关', async () => {
-    uninstallPlayKit(kit);
-    kit = await installPlayKit({ lang: 'zh', frontier: 2 });
+    tearDown();
+    kit = await setUp({ lang: 'zh' });
+    signInPlayer(2);
     await openHome();
-    expect(() => button(home(), '继续第2关')).not.toThrow();
+    expect(() => button('继续第2关', home())).not.toThrow();
   });
 });
 
 describe('the running activity', () => {
   it('shows its title and countdown, and opens its first unsolved puzzle', async () => {
     holdActivity(NOW + 48 * HOUR + 30 * 60_000);
-    model.curr_activity_list[0] = 4;
+    setActivitySolved(0, 4);
     await openHome();
     const slot = kit.root.querySelector<HTMLElement>('[data-testid="hold-activity"]')!;
     expect(slot.textContent).toContain('The Dragon Boat Festival');
     expect(slot.textContent).toContain('Disappeared after 2 days');
     expect(slot.querySelector('img')!.getAttribute('src')).toBe('/assets/zongzi.png');
-    act(() => slot.click());
+    actNow(() => slot.click());
     await settle();
     expect(title()).toBe('Activity 1.5');
   });
 
   it('in Chinese counts days and hours', async () => {
-    uninstallPlayKit(kit);
-    kit = await installPlayKit({ lang: 'zh' });
+    tearDown();
+    kit = await setUp({ lang: 'zh' });
+    signInPlayer();
     holdActivity(NOW + 53 * HOUR + 59 * 60_000);
     await openHome();
     expect(kit.root.querySelector('[data-testid="hold-activity"]')!.textContent).toContain(
@@ -122,9 +131,9 @@ describe('the running activity', () => {
 
   it('with every puzzle solved opens the last one', async () => {
     holdActivity(NOW + HOUR);
-    model.curr_activity_list[0] = 11;
+    setActivitySolved(0, 11);
     await openHome();
-    act(() => kit.root.querySelector<HTMLElement>('[data-testid="hold-activity"]')!.click());
+    actNow(() => kit.root.querySelector<HTMLElement>('[data-testid="hold-activity"]')!.click());
     await settle();
     expect(title()).toBe('Activity 1.11');
   });
@@ -133,10 +142,7 @@ describe('the running activity', () => {
     ['none', undefined],
     ['one not held', false],
   ])('%s leaves an empty slot so the buttons keep their place', async (_what, ishold) => {
-    if (ishold !== undefined) {
-      holdActivity(NOW + HOUR);
-      model.math_data.hold_activity!.ishold = ishold;
-    }
+    if (ishold !== undefined) holdActivity(NOW + HOUR, ishold);
     await openHome();
     expect(kit.root.querySelector('[data-testid="hold-activity"]')).toBeNull();
   });
@@ -150,16 +156,16 @@ describe('the menu buttons', () => {
     ['SETTING', 'setting-page'],
   ])('%s opens its page after the click', async (label, testid) => {
     await openHome();
-    await tap(home(), label);
+    await tap(label, home());
     expect(routes.value).toHaveLength(2);
     expect(kit.root.querySelector(`[data-testid="${testid}"]`)).not.toBeNull();
     expect(kit.played).toEqual(['sounds/点击.mp3']);
   });
 
   it('with sound off acts without the click', async () => {
-    model.isvolume = false;
+    applySettings({ isVolume: false });
     await openHome();
-    await tap(home(), 'LEVEL');
+    await tap('LEVEL', home());
     expect(routes.value).toHaveLength(2);
     expect(kit.played).toEqual([]);
   });

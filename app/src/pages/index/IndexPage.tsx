@@ -1,5 +1,4 @@
-import type { ComponentChild } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useSignal } from '@preact/signals';
 import {
   mdiCog,
   mdiFormatListBulleted,
@@ -8,54 +7,33 @@ import {
   mdiTimerOutline,
   mdiTrophy,
 } from '@mdi/js';
-import { useModel } from '../../model/model';
+import { model } from '../../model/model';
 import { W } from '../../model/size';
 import { S } from '../../i18n/S';
 import { isChinese, titleOf } from '../../i18n/language';
-import { goto_page } from '../../ui/navigator';
+import { openPage, type PageLink } from '../../ui/page-links';
 import { shareApp } from '../../share/share-app';
-import { get_diffday } from '../../game/countdown';
+import { getDiffDay } from '../../game/countdown';
 import { frontierTarget } from '../../game/level-state';
 import { holdActivityTarget, playLabelLevel } from '../../game/progress';
-import { lazyPage, preloadWhenIdle } from '../../ui/lazy-page';
 import { ActivityButton } from './ActivityButton';
 import { IndexButton } from './IndexButton';
 import { TitleBlock } from '../../ui/TitleBlock';
 import styles from './IndexPage.module.css';
 
-// The pages the home page opens load with their own code, after the first screen.
-const PlayPage = lazyPage(() => import('../play/PlayPage').then((m) => m.PlayPage));
-const LevelPage = lazyPage(() => import('../level/LevelPage').then((m) => m.LevelPage));
-const ActivityPage = lazyPage(() => import('../activity/ActivityPage').then((m) => m.ActivityPage));
-const RankPage = lazyPage(() => import('../rank/RankPage').then((m) => m.RankPage));
-const SettingPage = lazyPage(() => import('../setting/SettingPage').then((m) => m.SettingPage));
-export const homePages = [PlayPage, LevelPage, ActivityPage, RankPage, SettingPage];
-
 /** The home page: the title, the running activity, and the six menu buttons. */
 export function IndexPage() {
-  const m = useModel();
   const s = S.of();
-  // Pages opened from here rebuild the home page when they close, so the labels follow the progress.
-  const [, setBuilds] = useState(0);
-  useEffect(() => preloadWhenIdle(homePages), []);
-  const rebuild = () => setBuilds((n) => n + 1);
-  const open = (page: ComponentChild, rebuildOnReturn = true) =>
-    goto_page(page, rebuildOnReturn ? () => rebuild() : undefined);
+  // The countdown is read when the page shows, and again whenever a page opened from here closes.
+  const now = useSignal(Date.now());
+  const open = (link: PageLink, countdownOnReturn = true) =>
+    openPage(link, countdownOnReturn ? () => (now.value = Date.now()) : undefined);
 
-  const play = () => {
-    const target = frontierTarget(m);
-    open(
-      <PlayPage
-        chapter_no={target.chapter_no}
-        level_no={target.level_no}
-        all_level_no={target.all_level_no}
-      />,
-    );
-  };
+  const play = () => open({ page: 'play', target: frontierTarget(model) });
 
-  const hold = m.math_data.hold_activity;
-  const holdTarget = hold?.ishold ? holdActivityTarget(hold, m.curr_activity_list) : null;
-  const playLevel = playLabelLevel(m.curr_all_level_no, m.level_total);
+  const hold = model.mathData.holdActivity;
+  const holdTarget = hold?.ishold ? holdActivityTarget(hold, model.currActivityList) : null;
+  const playLevel = playLabelLevel(model.currAllLevelNo, model.levelTotal);
 
   return (
     <div class={styles.page} data-testid="index-page">
@@ -63,18 +41,11 @@ export function IndexPage() {
         <TitleBlock spaceBelow={25} />
         {hold && hold.ishold ? (
           <ActivityButton
-            deadline={s.index_deadline(get_diffday(hold.timeout, Date.now(), isChinese(m.lang_value)))}
+            deadline={s.indexDeadline(getDiffDay(hold.timeout, now.value, isChinese(model.langValue)))}
             icon={hold.icon}
             title={titleOf(hold)}
             action={() => {
-              if (holdTarget)
-                open(
-                  <PlayPage
-                    chapter_no={holdTarget.chapter_no}
-                    level_no={holdTarget.level_no}
-                    is_level={false}
-                  />,
-                );
+              if (holdTarget) open({ page: 'play', target: { ...holdTarget, isLevel: false } });
             }}
           />
         ) : (
@@ -82,17 +53,25 @@ export function IndexPage() {
         )}
         <IndexButton
           icon={mdiPlayCircleOutline}
-          icon_size={W(0.09)}
-          padding_left={10}
-          margin_right={20}
-          label={playLevel === null ? s.index_play : s.index_play2(playLevel)}
+          iconSize={W(0.09)}
+          paddingLeft={10}
+          marginRight={20}
+          label={playLevel === null ? s.indexPlay : s.indexPlay2(playLevel)}
           action={play}
         />
-        <IndexButton icon={mdiFormatListBulleted} label={s.index_level} action={() => open(<LevelPage />)} />
-        <IndexButton icon={mdiTrophy} label={s.index_ranking} action={() => open(<RankPage />, false)} />
-        <IndexButton icon={mdiTimerOutline} label={s.index_activity} action={() => open(<ActivityPage />)} />
-        <IndexButton icon={mdiShareVariant} label={s.index_share} action={shareApp} />
-        <IndexButton icon={mdiCog} label={s.index_setting} action={() => open(<SettingPage />)} />
+        <IndexButton
+          icon={mdiFormatListBulleted}
+          label={s.indexLevel}
+          action={() => open({ page: 'level' })}
+        />
+        <IndexButton icon={mdiTrophy} label={s.indexRanking} action={() => open({ page: 'rank' }, false)} />
+        <IndexButton
+          icon={mdiTimerOutline}
+          label={s.indexActivity}
+          action={() => open({ page: 'activity' })}
+        />
+        <IndexButton icon={mdiShareVariant} label={s.indexShare} action={shareApp} />
+        <IndexButton icon={mdiCog} label={s.indexSetting} action={() => open({ page: 'setting' })} />
       </div>
     </div>
   );

@@ -7,23 +7,23 @@ import list from '../../ui/ListPage.module.css';
 import { LevelButton } from './LevelButton';
 
 /** "第3章 小学升初中" or "Chapter 3 Primary school to junior high school". */
-export function chapterHeader(chapter_no: number, chapter: ChapterMap): string {
-  return isChinese(model.lang_value)
-    ? `第${chapter_no}章 ${chapter.zh_title}`
-    : `Chapter ${chapter_no} ${chapter.en_title}`;
+export function chapterHeader(chapterNo: number, chapter: ChapterMap): string {
+  return isChinese(model.langValue)
+    ? `第${chapterNo}章 ${chapter.zh_title}`
+    : `Chapter ${chapterNo} ${chapter.en_title}`;
 }
 
 /** A chapter's header and its grid of puzzles. */
 export function LevelItem({
-  chapter_no,
+  chapterNo,
   chapter,
   openPlay,
 }: {
-  chapter_no: number;
+  chapterNo: number;
   chapter: ChapterMap;
   openPlay: (target: PlayTarget) => void;
 }) {
-  const header = chapterHeader(chapter_no, chapter);
+  const header = chapterHeader(chapterNo, chapter);
   return (
     <section class={list.lazyRow} aria-label={header} data-testid="level-item">
       <h2 class={list.header} style={{ fontSize: `${W(0.04)}px`, padding: `5px ${W(0.08)}px 0` }}>
@@ -33,9 +33,9 @@ export function LevelItem({
         {chapter.config.map((puzzle, i) => (
           <LevelButton
             key={i}
-            chapter_no={chapter_no}
-            level_no={i + 1}
-            all_level_no={allLevelNoOf(model.math_data.level_list, chapter_no, i + 1)}
+            chapterNo={chapterNo}
+            levelNo={i + 1}
+            allLevelNo={allLevelNoOf(model.mathData.levelList, chapterNo, i + 1)}
             puzzle={puzzle}
             openPlay={openPlay}
           />

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyLanguage } from '../../i18n/language';
 import { model, type ChapterMap } from '../../model/model';
 import { backAction, pop, routes } from '../../ui/navigator';
-import { installRecorder, openPage, settle, tap, unmount, type Recorder } from '../setting/test-helpers';
+import { openPage, settle, setUp, tap, tearDown, type TestApp } from '../../../test/support';
 import { LevelPage } from './LevelPage';
+import { applySignIn, setLangValue } from '../../model/actions';
 
 vi.mock('../play/PlayPage', () => ({
   PlayPage: (props: Record<string, unknown>) => (
@@ -11,26 +12,26 @@ vi.mock('../play/PlayPage', () => ({
   ),
 }));
 
-let rec: Recorder;
+let rec: TestApp;
 
 beforeEach(async () => {
-  rec = installRecorder();
+  rec = await setUp();
   await applyLanguage('zh');
   // A player at chapter 3, puzzle 4 of the compiled-in catalogue (chapters of 10 and 20 before it).
-  Object.assign(model, { curr_chapter_no: 3, curr_level_no: 4, curr_all_level_no: 20, level_total: 200 });
+  applySignIn({ currChapterNo: 3, currLevelNo: 4, currAllLevelNo: 20, levelTotal: 200 });
 });
 
-afterEach(() => unmount(rec));
+afterEach(tearDown);
 
 const chapter = (n: number) => rec.root.querySelectorAll<HTMLElement>('[data-testid="level-item"]')[n - 1];
-const buttons = (n: number) => [...chapter(n).querySelectorAll<HTMLElement>('[data-state]')];
+const buttons = (n: number) => [...chapter(n)!.querySelectorAll<HTMLElement>('[data-state]')];
 const states = (n: number) => buttons(n).map((b) => b.dataset.state);
 const played = () =>
   JSON.parse(rec.root.querySelector<HTMLElement>('[data-testid="play-page"]')!.dataset.props!) as unknown;
 
 describe('the level page', () => {
   it('shows a player at 3.4: chapters 1–2 solved, 3.1–3.3 solved, 3.4 current, the rest not yet reached', () => {
-    openPage(rec, <LevelPage />);
+    openPage(<LevelPage />);
     expect(rec.root.querySelectorAll('[data-testid="level-item"]')).toHaveLength(15);
     expect(states(1).every((s) => s === 'solved')).toBe(true);
     expect(states(2).every((s) => s === 'solved')).toBe(true);
@@ -44,8 +45,14 @@ describe('the level page', () => {
   });
 
   it('draws the three states with their faces, number colours and the tick on solved ones only', () => {
-    openPage(rec, <LevelPage />);
-    const [solved, , , current, ahead] = buttons(3);
+    openPage(<LevelPage />);
+    const [solved, , , current, ahead] = buttons(3) as [
+      HTMLElement,
+      HTMLElement,
+      HTMLElement,
+      HTMLElement,
+      HTMLElement,
+    ];
     const look = (b: HTMLElement) => ({
       face: b.querySelector('button')!.style.background,
       number: [...b.querySelectorAll('span')].find((s) => s.children.length === 0)!.style.color,
@@ -57,8 +64,8 @@ describe('the level page', () => {
   });
 
   it('numbers the buttons over all chapters', () => {
-    openPage(rec, <LevelPage />);
-    expect(buttons(3)[3].textContent).toBe('20');
+    openPage(<LevelPage />);
+    expect(buttons(3)[3]!.textContent).toBe('20');
     expect(buttons(15).at(-1)!.textContent).toBe('200');
   });
 
@@ -67,37 +74,37 @@ describe('the level page', () => {
     ['default', 1, '第1章 拾起回忆'],
     ['en', 10, 'Chapter 10 Math expert'],
   ] as const)('with language %s the header of chapter %i reads %s', async (lang, n, header) => {
-    model.lang_value = lang;
-    openPage(rec, <LevelPage />);
-    expect(chapter(n).querySelector('h2')!.textContent).toBe(header);
+    setLangValue(lang);
+    openPage(<LevelPage />);
+    expect(chapter(n)!.querySelector('h2')!.textContent).toBe(header);
   });
 
   it('a tap on a chapter 9 puzzle opens the current puzzle 3.4, after the click', async () => {
-    openPage(rec, <LevelPage />);
-    await tap(buttons(9)[2].querySelector('button'));
+    openPage(<LevelPage />);
+    await tap(buttons(9)[2]!.querySelector('button'));
     expect(rec.events).toEqual(['play sounds/点击.mp3']);
-    expect(played()).toEqual({ chapter_no: 3, level_no: 4, all_level_no: 20 });
+    expect(played()).toEqual({ chapterNo: 3, levelNo: 4, allLevelNo: 20 });
   });
 
   it('a tap on a solved puzzle opens it again with its own number', async () => {
-    openPage(rec, <LevelPage />);
-    await tap(buttons(2)[4].querySelector('button'));
-    expect(played()).toEqual({ chapter_no: 2, level_no: 5, all_level_no: 13 });
+    openPage(<LevelPage />);
+    await tap(buttons(2)[4]!.querySelector('button'));
+    expect(played()).toEqual({ chapterNo: 2, levelNo: 5, allLevelNo: 13 });
   });
 
   it('shows the progress made on the play page when it closes', async () => {
-    openPage(rec, <LevelPage />);
-    await tap(buttons(3)[3].querySelector('button'));
+    openPage(<LevelPage />);
+    await tap(buttons(3)[3]!.querySelector('button'));
     // the play page moves the frontier on, then closes
-    Object.assign(model, { curr_level_no: 5, curr_all_level_no: 21 });
+    applySignIn({ currLevelNo: 5, currAllLevelNo: 21 });
     pop();
     await settle();
     expect(states(3).slice(3, 6)).toEqual(['solved', 'current', 'locked']);
   });
 
   it('with everything solved every button has the tick', () => {
-    Object.assign(model, { curr_chapter_no: 15, curr_level_no: 7, curr_all_level_no: 201 });
-    openPage(rec, <LevelPage />);
+    applySignIn({ currChapterNo: 15, currLevelNo: 7, currAllLevelNo: 201 });
+    openPage(<LevelPage />);
     const all = [...rec.root.querySelectorAll('[data-state]')];
     expect(all).toHaveLength(200);
     expect(rec.root.querySelectorAll('img[src="/assets/xiaogou.png"]')).toHaveLength(200);
@@ -105,19 +112,21 @@ describe('the level page', () => {
 
   it('a chapter without puzzles shows its header and no buttons', () => {
     const empty: ChapterMap = { zh_title: '空', en_title: 'Empty', theme: '#30529A', config: [] };
-    model.math_data = { ...model.math_data, level_list: [empty, ...model.math_data.level_list.slice(0, 1)] };
-    openPage(rec, <LevelPage />);
-    expect(chapter(1).querySelector('h2')!.textContent).toBe('第1章 空');
+    applySignIn({
+      mathData: { ...model.mathData, levelList: [empty, ...model.mathData.levelList.slice(0, 1)] },
+    });
+    openPage(<LevelPage />);
+    expect(chapter(1)!.querySelector('h2')!.textContent).toBe('第1章 空');
     expect(buttons(1)).toHaveLength(0);
     expect(buttons(2)).toHaveLength(8);
   });
 
   it('the back arrow and the system back click first, then close the page', async () => {
     let closed = 0;
-    openPage(rec, <LevelPage />, () => closed++);
+    openPage(<LevelPage />, () => closed++);
     await tap(rec.root.querySelector('button[aria-label="返回"]'));
     expect(closed).toBe(1);
-    openPage(rec, <LevelPage />, () => closed++);
+    openPage(<LevelPage />, () => closed++);
     await backAction();
     await settle();
     expect(closed).toBe(2);
@@ -125,7 +134,7 @@ describe('the level page', () => {
   });
 
   it('the settings icon opens the settings page over it', async () => {
-    openPage(rec, <LevelPage />);
+    openPage(<LevelPage />);
     await tap(rec.root.querySelector('button[aria-label="更多"]'));
     expect(routes.value).toHaveLength(2);
     expect(rec.root.querySelector('[data-testid="setting-page"]')).not.toBeNull();

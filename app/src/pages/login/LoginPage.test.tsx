@@ -1,28 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'preact/test-utils';
-import { model } from '../../model/model';
 import { DialogLayer } from '../../ui/DialogLayer';
 import { Navigator } from '../../ui/Navigator';
 import { backAction, routes } from '../../ui/navigator';
 import { dialogs } from '../../ui/overlay';
-import { flush, installSignInPlatform } from '../../../test/sign-in/fakes';
-import { button as buttonIn, chineseRoot, settle as settleClock } from '../../../test/sign-in/dom';
-import { LOADED_DELAY_MS, openBrowser } from '../browser/Browser';
+import { openPage } from '../../ui/page-links';
+import { LOADED_DELAY_MS } from '../browser/Browser';
 import { LoginPage } from './LoginPage';
+import { setIsLogin } from '../../model/actions';
+import {
+  actNow,
+  button,
+  show,
+  settle as settleAll,
+  setUp,
+  tearDown,
+  type TestApp,
+} from '../../../test/support';
 
-let env: ReturnType<typeof installSignInPlatform>;
-let screen: Awaited<ReturnType<typeof chineseRoot>>;
+let env: TestApp;
 let root: HTMLElement;
 
 beforeEach(async () => {
-  env = installSignInPlatform();
-  screen = await chineseRoot();
-  root = screen.root;
+  env = await setUp({ lang: 'zh' });
+  root = env.root;
 });
-afterEach(() => screen.unmount());
+afterEach(tearDown);
 
 function mount(home = <LoginPage />) {
-  screen.show(
+  show(
     <>
       <Navigator home={home} />
       <DialogLayer />
@@ -30,27 +36,27 @@ function mount(home = <LoginPage />) {
   );
 }
 
-const settle = () => settleClock(env.clock);
-const button = (name: string, within: ParentNode = root) => buttonIn(name, within);
+// The dialogs' 300 ms animations, and a little more.
+const settle = () => settleAll(320);
 const consent = () => root.querySelector('[data-dialog="privacy-consent"]');
 const documentPage = () => root.querySelector<HTMLElement>('[data-testid="browser-page"]');
 
 describe('the login page', () => {
   beforeEach(() => {
-    model.islogin = 0;
+    setIsLogin(0);
   });
 
   it('asks for the consent when it is shown; Disagree ends the game', async () => {
     mount();
     await settle();
     expect(consent()).not.toBeNull();
-    act(() => button('不同意', consent()!).click());
+    actNow(() => button('不同意', consent()!).click());
     await settle();
     expect(env.exits).toEqual([0]);
   });
 
   it('does not ask again while it fades out after a sign-in', async () => {
-    model.islogin = 1;
+    setIsLogin(1);
     mount();
     await settle();
     expect(dialogs.value).toEqual([]);
@@ -59,7 +65,7 @@ describe('the login page', () => {
   it('Agree starts the ad SDK and leaves the login page', async () => {
     mount();
     await settle();
-    act(() => button('同意', consent()!).click());
+    actNow(() => button('同意', consent()!).click());
     await settle();
     expect(env.ads.calls).toContain('initialize 5000000');
     expect(consent()).toBeNull();
@@ -72,13 +78,13 @@ describe('the login page', () => {
   ])('the consent’s "%s" opens %s, and closing it shows the consent again', async (link, path) => {
     mount();
     await settle();
-    act(() => button(link, consent()!).click());
+    actNow(() => button(link, consent()!).click());
     await settle();
     expect(consent()).toBeNull();
     const iframe = documentPage()?.querySelector('iframe');
     expect(new URL(iframe!.getAttribute('src')!).pathname).toBe(path);
     expect(documentPage()?.querySelector('header')?.textContent).toContain(link);
-    act(() => button('返回', documentPage()!).click());
+    actNow(() => button('返回', documentPage()!).click());
     await settle();
     expect(documentPage()).toBeNull();
     expect(consent()).not.toBeNull();
@@ -87,9 +93,9 @@ describe('the login page', () => {
   it('the page’s own link opens the document; coming back does not ask again', async () => {
     mount();
     await settle();
-    act(() => button('同意', consent()!).click());
+    actNow(() => button('同意', consent()!).click());
     await settle();
-    act(() => button('用户协议').click());
+    actNow(() => button('用户协议').click());
     await settle();
     expect(documentPage()).not.toBeNull();
     await act(async () => void (await backAction()));
@@ -101,14 +107,15 @@ describe('the login page', () => {
   it('Login asks WeChat at once, without the click, for the user info with a fresh unguessable state', async () => {
     mount();
     await settle();
-    act(() => button('同意', consent()!).click());
+    actNow(() => button('同意', consent()!).click());
     await settle();
-    env.audio.played.length = 0;
-    act(() => button('登录').click());
-    act(() => button('登录').click());
-    await act(async () => flush());
-    expect(env.audio.played).toEqual([]);
+    env.played.length = 0;
+    actNow(() => button('登录').click());
+    actNow(() => button('登录').click());
+    await settleAll();
+    expect(env.played).toEqual([]);
     const [a, b] = env.wechat.auths;
+    if (!a || !b) throw new Error('two authorization requests expected');
     expect([a.scope, b.scope]).toEqual(['snsapi_userinfo', 'snsapi_userinfo']);
     expect(a.state).toMatch(/^[0-9a-f]{32}$/);
     expect(b.state).not.toBe(a.state);
@@ -118,8 +125,8 @@ describe('the login page', () => {
     vi.spyOn(env.wechat, 'sendAuth').mockRejectedValue(new Error('not registered'));
     mount();
     await settle();
-    act(() => button('登录').click());
-    await act(async () => flush());
+    actNow(() => button('登录').click());
+    await settleAll();
     expect(env.lines).toContain('weChatLogin e Error: not registered');
   });
 });
@@ -129,38 +136,40 @@ describe('the document page', () => {
   beforeEach(async () => {
     results.length = 0;
     mount(<div />);
-    act(() => openBrowser('about:blank', '用户协议', (r) => results.push(r)));
-    await act(async () => flush());
+    actNow(
+      () => void openPage({ page: 'browser', url: 'about:blank', title: '用户协议' }, (r) => results.push(r)),
+    );
+    await settleAll();
   });
   const loading = () => documentPage()?.querySelector('[data-testid="browser-loading"]');
   const loadFinished = () =>
-    act(() => void documentPage()!.querySelector('iframe')!.dispatchEvent(new Event('load')));
+    actNow(() => void documentPage()!.querySelector('iframe')!.dispatchEvent(new Event('load')));
 
   it('shows its title at once and the loading panel until 100 ms after the first finished load', async () => {
     expect(documentPage()?.querySelector('header')?.textContent).toContain('用户协议');
-    act(() => env.clock.advance(1000));
+    actNow(() => env.clock.advance(1000));
     expect(loading()).not.toBeNull();
     loadFinished();
-    act(() => env.clock.advance(LOADED_DELAY_MS - 1));
+    actNow(() => env.clock.advance(LOADED_DELAY_MS - 1));
     loadFinished();
     expect(loading()).not.toBeNull();
-    act(() => env.clock.advance(1));
+    actNow(() => env.clock.advance(1));
     expect(loading()).toBeNull();
   });
 
   it('the system back while loading closes it at once, with true, without a click', async () => {
     loadFinished();
     await act(async () => void (await backAction()));
-    act(() => env.clock.advance(LOADED_DELAY_MS));
+    actNow(() => env.clock.advance(LOADED_DELAY_MS));
     expect(results).toEqual([true]);
     expect(routes.value).toEqual([]);
-    expect(env.audio.played).toEqual([]);
+    expect(env.played).toEqual([]);
   });
 
   it('closes exactly once when the arrow and the system back come together', async () => {
-    act(() => button('返回').click());
+    actNow(() => button('返回').click());
     await act(async () => void (await backAction()));
-    await act(async () => flush());
+    await settleAll();
     expect(results).toEqual([true]);
   });
 });

@@ -10,28 +10,32 @@ import { W } from '../../model/size';
 import { platform } from '../../platform';
 import { initAd } from '../../platform/ad-service';
 import { log } from '../../platform/log';
-import { withClick } from '../../model/feedback';
-import { openBrowser } from '../browser/Browser';
+import { handler, withClick } from '../../ui/feedback';
+import { openPage } from '../../ui/page-links';
 import { LoginButton } from './LoginButton';
 import { TitleBlock } from '../../ui/TitleBlock';
 import styles from './LoginPage.module.css';
 
 export const AUTH_SCOPE = 'snsapi_userinfo';
 
+function openBrowser(url: string, title: string, callback?: (result: unknown) => void): void {
+  openPage({ page: 'browser', url, title }, callback);
+}
+
 const privacyUrl = () => serverUrl(paths.describePrivacy);
 const userUrl = () => serverUrl(paths.describeUser);
 
 /** The privacy consent; a document opened from it shows it again when it closes. */
-function _getRequests(): void {
+function askForConsent(): void {
   const s = S.of();
   const again = (result: unknown) => {
-    if (result === true) _getRequests();
+    if (result === true) askForConsent();
   };
   showAlertDialog(
     () => platform().exit.exit(0),
     () => void initAd(),
-    () => openBrowser(privacyUrl(), s.bar_privacy, again),
-    () => openBrowser(userUrl(), s.bar_user, again),
+    () => openBrowser(privacyUrl(), s.barPrivacy, again),
+    () => openBrowser(userUrl(), s.barUser, again),
   );
 }
 
@@ -50,28 +54,28 @@ export function LoginPage() {
   useEffect(() => {
     // The root page also draws this page while it fades out after a sign-in; only a page that is
     // the one shown asks for the consent.
-    if (model.islogin === 0) _getRequests();
+    if (model.isLogin === 0) askForConsent();
   }, []);
   const s = S.of();
   return (
     <div class={styles.page} data-testid="login-page">
       <TitleBlock spaceBelow={W(0.7)} />
       <div style={{ height: '35px', flex: 'none' }} />
-      <LoginButton icon={mdiLogin} action={weChatLogin} label={s.login_enter} />
+      <LoginButton icon={mdiLogin} action={weChatLogin} label={s.loginEnter} />
       <div class={styles.links}>
         <button
           type="button"
           class={styles.link}
-          onClick={withClick(() => openBrowser(privacyUrl(), s.bar_privacy))}
+          onClick={handler(withClick(() => openBrowser(privacyUrl(), s.barPrivacy)))}
         >
-          {s.login_privacy}
+          {s.loginPrivacy}
         </button>
         <button
           type="button"
           class={styles.link}
-          onClick={withClick(() => openBrowser(userUrl(), s.bar_user))}
+          onClick={handler(withClick(() => openBrowser(userUrl(), s.barUser)))}
         >
-          {s.login_user}
+          {s.loginUser}
         </button>
       </div>
     </div>

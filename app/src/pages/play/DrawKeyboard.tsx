@@ -1,5 +1,4 @@
-import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useSignal } from '@preact/signals';
 import {
   mdiCloseCircle,
   mdiForum,
@@ -8,253 +7,180 @@ import {
   mdiPencil,
   mdiShareVariant,
 } from '@mdi/js';
-import { ACExtension, AnimationController } from '../../model/animation';
-import { clock } from '../../model/clock';
-import { css } from '../../model/colors';
-import { play_click_sound, play_right_sound } from '../../model/feedback';
 import type { PuzzleMap } from '../../model/model';
 import { W } from '../../model/size';
 import { S } from '../../i18n/S';
 import { showInterstitialAd } from '../../platform/ad-service';
-import { Icon } from '../../ui/Icon';
-import { PlayButton } from '../../ui/PlayButton';
-import { ScaleDown } from '../../ui/ScaleDown';
-import { Tooltip } from '../../ui/Tooltip';
-import { routes } from '../../ui/navigator';
-import { dialogs } from '../../ui/overlay';
-import { useRouteId } from '../../ui/route-context';
+import { log } from '../../platform/log';
+import { playClickSound, playRightSound } from '../../ui/feedback';
 import { showTipsAlertDialog } from '../../dialog/tips';
 import { askFriend } from '../../share/ask-friend';
 import { shareApp } from '../../share/share-app';
 import type { ShotController } from '../../share/widget-shot';
-import { divisionEnabled, is_input_emtry, isRightAnswer, tipsEnabled, typeChar } from '../../game/answer';
+import { divisionEnabled, isRightAnswer, tipsEnabled } from '../../game/answer';
 import { interstitialDue } from '../../game/progress';
 import { showDraftDialog } from './draft';
-import {
-  ANSWER_BOX_HEIGHT,
-  CELL,
-  DISABLED_COLORS,
-  DIVISION_COLORS,
-  FLASH_FROM,
-  FLASH_MS,
-  FLASH_TO,
-  KEY,
-  KEY_ROWS,
-  TOOL_COLORS,
-  TOP_ROW_HEIGHT,
-  hardwareKeyAction,
-  lerpColor,
-  type KeyColors,
-  type KeyId,
-} from './keyboard-layout';
+import { AnswerBox, useAnswerBox, type AnswerBoxState } from './answer-box';
+import { useHardwareKeys } from './hardware-keys';
+import { CommaFace, DigitKey, KeyIcon, ToolKey } from './keyboard-keys';
+import { CELL, DIVISION_COLORS, KEY_ROWS, TOOL_COLORS, TOP_ROW_HEIGHT, type KeyId } from './keyboard-layout';
 import styles from './DrawKeyboard.module.css';
 
 export interface DrawKeyboardProps {
   /** the placeholder the box starts with ("Answer box" / "答案输入框") */
-  input_text: string;
-  math_dict: PuzzleMap;
-  list_name: 'level_list' | 'activity_list';
-  shot_controller: ShotController;
+  inputText: string;
+  mathDict: PuzzleMap;
+  /** a chapter puzzle (or an activity puzzle) */
+  isLevel: boolean;
+  shotController: ShotController;
   /** called once per right answer with the keyboard's refresh, which clears the box 1 ms later */
-  on_correct: (refresh: () => void) => void;
+  onCorrect: (refresh: () => void) => void;
   /** false while the page is covered: hardware keys are not taken */
-  accepts_keys?: boolean;
+  acceptsKeys?: boolean;
+}
+
+const logFailure = (what: string) => (e: unknown) => log(what, ' e ', e);
+
+/** What the keys do, each after its click (Submit after the click or the right-answer sound). */
+function useKeyActions(props: DrawKeyboardProps, box: AnswerBoxState, hideWhile: (show: boolean) => void) {
+  const { mathDict, isLevel, shotController, onCorrect } = props;
+  return {
+    type: async (c: string) => {
+      await playClickSound();
+      box.type(c);
+    },
+    clear: async () => {
+      await playClickSound();
+      box.clear();
+    },
+    submit: async () => {
+      if (isRightAnswer(box.textNow(), mathDict.answer)) {
+        await playRightSound();
+        onCorrect(box.refresh);
+        return;
+      }
+      await playClickSound();
+      box.flash();
+      if (interstitialDue(isLevel, mathDict.allLevelNo)) {
+        showInterstitialAd().catch(logFailure('showInterstitialAd'));
+      }
+    },
+    tips: async () => {
+      await playClickSound();
+      showTipsAlertDialog(mathDict.tips);
+    },
+    draft: async () => {
+      await playClickSound();
+      // The keyboard hides under the draft paper, which lets the puzzle show through.
+      hideWhile(false);
+      showDraftDialog(() => hideWhile(true));
+    },
+    share: async () => {
+      await playClickSound();
+      await shareApp();
+    },
+    help: async () => {
+      await playClickSound();
+      await askFriend(mathDict, shotController);
+    },
+  };
 }
 
 /** The answer keyboard: the answer box between Clear and Submit, the digits, and the tool keys. */
-export function DrawKeyboard({
-  input_text: placeholder,
-  math_dict,
-  list_name,
-  shot_controller,
-  on_correct,
-  accepts_keys = true,
-}: DrawKeyboardProps) {
+export function DrawKeyboard(props: DrawKeyboardProps) {
+  const { inputText: placeholder, mathDict, acceptsKeys = true } = props;
   const s = S.of();
-  // null while the box shows its placeholder, so a change of language shows the new one.
-  const [typed, setTyped] = useState<string | null>(null);
-  const text = typed ?? placeholder;
-  const [is_show, setShow] = useState(true);
-  const box = useRef<HTMLDivElement>(null);
-  const textNow = useRef(text);
-  textNow.current = text;
-  const mounted = useRef(true);
-  const [flash] = useState(() => new AnimationController(FLASH_MS));
-
-  useEffect(() => {
-    mounted.current = true;
-    const paint = (v: number) => {
-      if (box.current) box.current.style.background = css(lerpColor(FLASH_FROM, FLASH_TO, v));
-    };
-    const offValue = flash.addListener(paint);
-    // The flash ends when the controller rests at its start after the last swing.
-    const offStatus = flash.addStatusListener((status) => {
-      if (status !== 'dismissed') return;
-      queueMicrotask(() => {
-        if (flash.status === 'dismissed' && !flash.isAnimating) delete box.current?.dataset.flashing;
-      });
-    });
-    return () => {
-      mounted.current = false;
-      offValue();
-      offStatus();
-      flash.dispose();
-    };
-  }, [flash]);
-
-  const empty = is_input_emtry(text, placeholder);
-  const is_level = list_name === 'level_list';
-
-  const refresh = () => {
-    clock.setTimeout(() => {
-      if (mounted.current) setTyped(null);
-    }, 1);
-  };
-
-  const type = async (c: string) => {
-    await play_click_sound();
-    if (mounted.current) setTyped((t) => typeChar(t ?? placeholder, placeholder, c));
-  };
-  const clear = async () => {
-    await play_click_sound();
-    if (mounted.current) setTyped(null);
-  };
-  const submit = async () => {
-    if (isRightAnswer(textNow.current, math_dict.answer)) {
-      await play_right_sound();
-      on_correct(refresh);
-      return;
-    }
-    await play_click_sound();
-    if (box.current) box.current.dataset.flashing = 'true';
-    ACExtension.repeatEx(flash);
-    void flash.forward();
-    if (interstitialDue(is_level, math_dict.all_level_no)) void showInterstitialAd();
-  };
-  const tips = async () => {
-    await play_click_sound();
-    showTipsAlertDialog(math_dict.tips);
-  };
-  const draft = async () => {
-    await play_click_sound();
-    setShow(false);
-    showDraftDialog(() => {
-      if (mounted.current) setShow(true);
-    });
-  };
-  const share = async () => {
-    await play_click_sound();
-    await shareApp();
-  };
-  const help = async () => {
-    await play_click_sound();
-    await askFriend(math_dict, shot_controller);
-  };
-
-  useHardwareKeys(accepts_keys && is_show, {
-    // A comma is only typed where the "," key is enabled.
-    type: (c) => (c === ',' && !divisionEnabled(math_dict.answer) ? undefined : type(c)),
-    clear,
-    submit,
+  const box = useAnswerBox(placeholder);
+  const isShow = useSignal(true);
+  const keys = useKeyActions(props, box, (show) => {
+    isShow.value = show;
   });
 
-  const icon = (path: string) => <Icon path={path} size={W(0.08)} />;
-  /** A key with a tooltip; without colours it keeps the key's own (the top row's Clear and Submit). */
-  const tool = (
-    tooltip: string,
-    child: ComponentChildren,
-    onTap: () => unknown,
-    colors?: KeyColors,
-    disabled = false,
-    height?: number,
-  ) => {
-    const shown = disabled ? DISABLED_COLORS : colors;
-    return (
-      <Tooltip message={tooltip}>
-        <PlayButton
-          child={child}
-          onTap={onTap}
-          tooltip={tooltip}
-          height={height}
-          button_color={shown?.face}
-          shadow_color={shown?.edge}
-          is_disable={disabled}
-        />
-      </Tooltip>
-    );
-  };
+  useHardwareKeys(
+    acceptsKeys && isShow.value,
+    {
+      // A comma is only typed where the "," key is enabled.
+      type: (c) => (c === ',' && !divisionEnabled(mathDict.answer) ? undefined : keys.type(c)),
+      clear: keys.clear,
+      submit: keys.submit,
+    },
+    logFailure('keyboard'),
+  );
+
   const keyOf = (id: KeyId) => {
     switch (id) {
       case 'draft':
-        return tool(s.play_kb_draft, icon(mdiPencil), draft, TOOL_COLORS);
+        return (
+          <ToolKey tooltip={s.playKbDraft} onTap={keys.draft} colors={TOOL_COLORS}>
+            <KeyIcon path={mdiPencil} />
+          </ToolKey>
+        );
       case 'tips':
-        return tool(
-          s.play_kb_tips,
-          icon(mdiLightbulbOutline),
-          tips,
-          TOOL_COLORS,
-          !tipsEnabled(math_dict.tips),
+        return (
+          <ToolKey
+            tooltip={s.playKbTips}
+            onTap={keys.tips}
+            colors={TOOL_COLORS}
+            disabled={!tipsEnabled(mathDict.tips)}
+          >
+            <KeyIcon path={mdiLightbulbOutline} />
+          </ToolKey>
         );
       case 'share':
-        return tool(s.play_kb_share, icon(mdiShareVariant), share, TOOL_COLORS);
+        return (
+          <ToolKey tooltip={s.playKbShare} onTap={keys.share} colors={TOOL_COLORS}>
+            <KeyIcon path={mdiShareVariant} />
+          </ToolKey>
+        );
       case 'help':
-        return tool(s.play_kb_help, icon(mdiForum), help, TOOL_COLORS);
+        return (
+          <ToolKey tooltip={s.playKbHelp} onTap={keys.help} colors={TOOL_COLORS}>
+            <KeyIcon path={mdiForum} />
+          </ToolKey>
+        );
       case 'division':
-        return tool(
-          s.play_kb_division,
-          <span class={styles.keyText}>,</span>,
-          () => type(','),
-          DIVISION_COLORS,
-          !divisionEnabled(math_dict.answer),
+        return (
+          <ToolKey
+            tooltip={s.playKbDivision}
+            onTap={() => keys.type(',')}
+            colors={DIVISION_COLORS}
+            disabled={!divisionEnabled(mathDict.answer)}
+          >
+            <CommaFace />
+          </ToolKey>
         );
       default:
-        return (
-          <PlayButton child={<span class={styles.keyText}>{id}</span>} onTap={() => type(id)} label={id} />
-        );
+        return <DigitKey digit={id} onTap={() => keys.type(id)} />;
     }
   };
 
   const topKeyHeight = W(TOP_ROW_HEIGHT) - 4;
+  const cell = (width: number) => ({ width: `${W(width)}px` });
   return (
     <div
       class={styles.keyboard}
-      style={{ width: `${W(CELL * 5)}px`, opacity: is_show ? 1 : 0, '--key-font': `${W(0.08)}px` }}
+      style={{ width: `${W(CELL * 5)}px`, opacity: isShow.value ? 1 : 0, '--key-font': `${W(0.08)}px` }}
       data-testid="answer-keyboard"
     >
       <div class={styles.row} style={{ height: `${W(TOP_ROW_HEIGHT)}px` }}>
-        <div class={styles.cell} style={{ width: `${W(CELL)}px` }}>
-          {tool(s.play_kb_clear, icon(mdiCloseCircle), clear, undefined, false, topKeyHeight)}
+        <div class={styles.cell} style={cell(CELL)}>
+          <ToolKey tooltip={s.playKbClear} onTap={keys.clear} height={topKeyHeight}>
+            <KeyIcon path={mdiCloseCircle} />
+          </ToolKey>
         </div>
-        <div class={styles.cell} style={{ width: `${W(CELL * 3)}px` }}>
-          <Tooltip message={s.play_kb_answer_box}>
-            <div
-              ref={box}
-              class={styles.answerBox}
-              style={{ width: `${W(CELL * 3 - (CELL - KEY))}px`, height: `${W(ANSWER_BOX_HEIGHT)}px` }}
-              role="textbox"
-              aria-readonly="true"
-              aria-label={s.play_kb_answer_box}
-              data-testid="answer-box"
-            >
-              <ScaleDown style={{ width: '100%' }}>
-                <span
-                  class={empty ? styles.placeholder : styles.typed}
-                  style={{ fontSize: `${W(empty ? 0.05 : 0.08)}px` }}
-                >
-                  {text}
-                </span>
-              </ScaleDown>
-            </div>
-          </Tooltip>
+        <div class={styles.cell} style={cell(CELL * 3)}>
+          <AnswerBox state={box} label={s.playKbAnswerBox} placeholder={placeholder} />
         </div>
-        <div class={styles.cell} style={{ width: `${W(CELL)}px` }}>
-          {tool(s.play_kb_submit, icon(mdiKeyboardReturn), submit, undefined, false, topKeyHeight)}
+        <div class={styles.cell} style={cell(CELL)}>
+          <ToolKey tooltip={s.playKbSubmit} onTap={keys.submit} height={topKeyHeight}>
+            <KeyIcon path={mdiKeyboardReturn} />
+          </ToolKey>
         </div>
       </div>
       {KEY_ROWS.map((row, r) => (
         <div key={r} class={styles.row} style={{ height: `${W(CELL)}px` }}>
           {row.map((id) => (
-            <div key={id} class={styles.cell} style={{ width: `${W(CELL)}px` }}>
+            <div key={id} class={styles.cell} style={cell(CELL)}>
               {keyOf(id)}
             </div>
           ))}
@@ -262,36 +188,4 @@ export function DrawKeyboard({
       ))}
     </div>
   );
-}
-
-/**
- * Lets the keyboard be played from a hardware keyboard: digits and comma type, Backspace clears, Enter
- * submits, only while this page is on top, uncovered, and no dialog is open.
- */
-function useHardwareKeys(
-  active: boolean,
-  actions: { type: (c: string) => unknown; clear: () => unknown; submit: () => unknown },
-) {
-  const routeId = useRouteId();
-  const latest = useRef(actions);
-  latest.current = actions;
-  useEffect(() => {
-    if (!active) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.ctrlKey || e.metaKey || e.altKey || e.repeat) return;
-      if (dialogs.value.length > 0) return;
-      const top = routes.value[routes.value.length - 1];
-      if ((top?.id ?? 0) !== routeId) return;
-      const target = e.target as HTMLElement | null;
-      if (target && (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName))) return;
-      const action = hardwareKeyAction(e.key);
-      if (action === null) return;
-      e.preventDefault();
-      if (action === 'clear') void latest.current.clear();
-      else if (action === 'submit') void latest.current.submit();
-      else void latest.current.type(action.type);
-    };
-    addEventListener('keydown', onKey);
-    return () => removeEventListener('keydown', onKey);
-  }, [active, routeId]);
 }

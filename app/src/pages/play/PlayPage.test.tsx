@@ -6,19 +6,22 @@ import { backAction, routes } from '../../ui/navigator';
 import { dialogs } from '../../ui/overlay';
 import { PlayPage } from './PlayPage';
 import {
+  actNow,
   advance,
   answerText,
   button,
   dialogText,
-  installPlayKit,
   openPage,
+  setActivitySolved,
   setFrontier,
   settle,
+  setUp,
+  signInPlayer,
   tap,
+  tearDown,
   typeKeys,
-  uninstallPlayKit,
-  type PlayKit,
-} from './test-kit';
+  type TestApp,
+} from '../../../test/support';
 
 const seams = vi.hoisted(() => ({
   draftClose: null as (() => void) | null,
@@ -36,39 +39,38 @@ vi.mock('../../share/share-app', () => ({
   },
 }));
 vi.mock('../../share/ask-friend', () => ({
-  askFriend: async (math_dict: unknown) => {
-    seams.asked.push(math_dict);
+  askFriend: async (mathDict: unknown) => {
+    seams.asked.push(mathDict);
   },
 }));
 
 const CLICK = 'sounds/点击.mp3';
 const RIGHT = 'sounds/正确.mp3';
 
-let kit: PlayKit;
+let kit: TestApp;
 let popped: unknown[];
 
 beforeEach(async () => {
-  kit = await installPlayKit();
+  kit = await setUp({ lang: 'en' });
+  signInPlayer();
   popped = [];
   seams.draftClose = null;
   seams.shared = 0;
   seams.asked = [];
 });
 
-afterEach(() => uninstallPlayKit(kit));
+afterEach(tearDown);
 
 /** Opens the play page on global level puzzle n, as the home page and the level list do. */
 async function openLevel(n: number) {
-  const chapter = model.math_data.level_list.findIndex((c) => c.config.some((p) => p.all_level_no === n));
-  const level = model.math_data.level_list[chapter].config.findIndex((p) => p.all_level_no === n);
-  openPage(<PlayPage chapter_no={chapter + 1} level_no={level + 1} all_level_no={n} />, (r) =>
-    popped.push(r),
-  );
+  const chapter = model.mathData.levelList.findIndex((c) => c.config.some((p) => p.allLevelNo === n));
+  const level = model.mathData.levelList[chapter]!.config.findIndex((p) => p.allLevelNo === n);
+  openPage(<PlayPage chapterNo={chapter + 1} levelNo={level + 1} allLevelNo={n} />, (r) => popped.push(r));
   await settle();
 }
 
-async function openActivity(id: number, level_no: number) {
-  openPage(<PlayPage chapter_no={id + 1} level_no={level_no} is_level={false} />, (r) => popped.push(r));
+async function openActivity(id: number, levelNo: number) {
+  openPage(<PlayPage chapterNo={id + 1} levelNo={levelNo} isLevel={false} />, (r) => popped.push(r));
   await settle();
 }
 
@@ -79,54 +81,55 @@ const box = () => kit.root.querySelector<HTMLElement>('[data-testid="answer-box"
 const keyboard = () => kit.root.querySelector<HTMLElement>('[data-testid="answer-keyboard"]')!;
 const dialog = () => kit.root.querySelector<HTMLElement>('[role="dialog"]')!;
 const titleBar = () => kit.root.querySelector<HTMLElement>('header')!;
-const requests = (suffix: string) => kit.sent.filter((r) => r.path.endsWith(suffix)).map((r) => r.body);
+const requests = (suffix: string) =>
+  kit.server.sent.filter((r) => r.path.endsWith(suffix)).map((r) => r.json);
 
 async function answer(keys: string) {
-  await typeKeys(kit.root, keys);
-  await tap(kit.root, 'Submit');
+  await typeKeys(keys);
+  await tap('Submit');
 }
 
 /** Solves the puzzle on screen, then lets the success dialog finish entering. */
 async function solve(keys: string) {
   await answer(keys);
-  advance(kit, 320);
+  advance(320);
 }
 
 describe('typing on the answer keyboard', () => {
   beforeEach(() => openLevel(1));
 
   it('starts on the placeholder; the first digit replaces it, in the typed style', async () => {
-    expect(answerText(kit.root)).toBe('Answer box');
-    await typeKeys(kit.root, '8');
-    expect(answerText(kit.root)).toBe('8');
+    expect(answerText()).toBe('Answer box');
+    await typeKeys('8');
+    expect(answerText()).toBe('8');
     expect(box().querySelector('span')!.style.fontSize).toBe(`${390 * 0.08}px`);
     expect(kit.played).toEqual([CLICK]);
   });
 
   it('stops at 19 characters, and Clear brings the placeholder back', async () => {
-    await typeKeys(kit.root, '12345678901234567890');
-    expect(answerText(kit.root)).toBe('1234567890123456789');
-    await tap(kit.root, 'Clear');
-    expect(answerText(kit.root)).toBe('Answer box');
+    await typeKeys('12345678901234567890');
+    expect(answerText()).toBe('1234567890123456789');
+    await tap('Clear');
+    expect(answerText()).toBe('Answer box');
   });
 
   it('a change of language shows the new placeholder, which the first digit still replaces', async () => {
     await act(
       async () => void (await AppLocalizationDelegate.load({ languageCode: 'zh', countryCode: 'CN' })),
     );
-    expect(answerText(kit.root)).toBe('答案输入框');
+    expect(answerText()).toBe('答案输入框');
     expect(title()).toBe('关卡1');
-    await typeKeys(kit.root, '3');
-    expect(answerText(kit.root)).toBe('3');
+    await typeKeys('3');
+    expect(answerText()).toBe('3');
   });
 
   it('disables Tips without a hint and "," for a single value, and a disabled key does nothing', async () => {
     // Puzzle 1 (answer "1111") has no hint; puzzle 5 ("16,8") has both.
-    expect(button(kit.root, 'Tips').disabled).toBe(true);
-    expect(button(kit.root, 'Division').disabled).toBe(true);
-    act(() => button(kit.root, 'Division').click());
+    expect(button('Tips').disabled).toBe(true);
+    expect(button('Division').disabled).toBe(true);
+    actNow(() => button('Division').click());
     await settle();
-    expect(answerText(kit.root)).toBe('Answer box');
+    expect(answerText()).toBe('Answer box');
     expect(kit.played).toEqual([]);
   });
 });
@@ -138,21 +141,21 @@ describe('a wrong answer', () => {
     expect(kit.played).toEqual([CLICK, CLICK, CLICK]);
     expect(box().dataset.flashing).toBe('true');
     // Frames come every 16 ms: the tenth, at 160 ms, ends the first swing at full red.
-    advance(kit, 160);
+    advance(160);
     expect(box().style.background).toBe('rgb(255 158 158)');
-    advance(kit, 150 * 5 + 100);
+    advance(150 * 5 + 100);
     await settle();
     expect(box().style.background).toBe('rgb(255 255 255)');
     expect(box().dataset.flashing).toBeUndefined();
-    expect(answerText(kit.root)).toBe('12');
+    expect(answerText()).toBe('12');
     expect(dialogs.value).toHaveLength(0);
   });
 
   it('is what the untouched placeholder gives', async () => {
     await openLevel(1);
-    await tap(kit.root, 'Submit');
+    await tap('Submit');
     expect(box().dataset.flashing).toBe('true');
-    expect(model.curr_all_level_no).toBe(1);
+    expect(model.currAllLevelNo).toBe(1);
   });
 
   it.each([
@@ -176,14 +179,14 @@ describe('a right answer', () => {
   beforeEach(() => openLevel(1));
 
   it('plays the right sound, covers the page, moves the frontier and tells the server', async () => {
-    await typeKeys(kit.root, '1111');
+    await typeKeys('1111');
     kit.played.length = 0;
-    await tap(kit.root, 'Submit');
+    await tap('Submit');
     expect(kit.played).toEqual([RIGHT]);
     expect(shield()).not.toBeNull();
-    expect(dialogText(kit.root)).toContain('Answers：1111');
-    expect(dialogText(kit.root)).not.toContain('All the questions have been completed');
-    expect([model.curr_chapter_no, model.curr_level_no, model.curr_all_level_no]).toEqual([1, 2, 2]);
+    expect(dialogText()).toContain('Answers：1111');
+    expect(dialogText()).not.toContain('All the questions have been completed');
+    expect([model.currChapterNo, model.currLevelNo, model.currAllLevelNo]).toEqual([1, 2, 2]);
     expect(requests('/level/overgame')).toEqual([{ id: 'player-1', levelno: 2 }]);
   });
 
@@ -192,21 +195,21 @@ describe('a right answer', () => {
       throw new TypeError('network down');
     }) as typeof fetch;
     await solve('1111');
-    expect(model.curr_all_level_no).toBe(2);
-    expect(dialogText(kit.root)).toContain('Answers：1111');
-    expect(kit.logs).toContain('saveNext e TypeError: network down');
+    expect(model.currAllLevelNo).toBe(2);
+    expect(dialogText()).toContain('Answers：1111');
+    expect(kit.lines).toContain('saveNext e TypeError: network down');
   });
 
   it('Next shows the following puzzle with a fresh keyboard and lifts the cover 50 ms later', async () => {
     await solve('1111');
-    await tap(kit.root, 'Next');
+    await tap('Next');
     expect(title()).toBe('Level 2');
     expect(shield()).not.toBeNull();
-    advance(kit, 50);
+    advance(50);
     expect(shield()).toBeNull();
-    advance(kit, 320);
+    advance(320);
     expect(dialogs.value).toHaveLength(0);
-    expect(answerText(kit.root)).toBe('Answer box');
+    expect(answerText()).toBe('Answer box');
     expect(kit.interstitials).toBe(0);
     // The new puzzle asks for its own stuck count.
     expect(requests('/trapped').at(-1)).toEqual({
@@ -220,7 +223,7 @@ describe('a right answer', () => {
 
   it('Back closes the dialog and the page, back to the opener', async () => {
     await solve('1111');
-    await tap(dialog(), 'Back');
+    await tap('Back', dialog());
     expect(routes.value).toHaveLength(0);
     expect(popped).toHaveLength(1);
   });
@@ -228,13 +231,13 @@ describe('a right answer', () => {
   it('the system back closes the dialog only: the page stays on the solved puzzle, uncovered', async () => {
     await solve('1111');
     await act(async () => void (await backAction()));
-    advance(kit, 320);
+    advance(320);
     expect(dialogs.value).toHaveLength(0);
     expect(routes.value).toHaveLength(1);
     expect(title()).toBe('Level 1');
-    advance(kit, 1);
-    expect(answerText(kit.root)).toBe('Answer box');
-    advance(kit, 50);
+    advance(1);
+    expect(answerText()).toBe('Answer box');
+    advance(50);
     expect(shield()).toBeNull();
   });
 });
@@ -244,9 +247,9 @@ describe('advancing through the chapters', () => {
     setFrontier(8);
     await openLevel(8);
     await solve('22');
-    expect([model.curr_chapter_no, model.curr_level_no, model.curr_all_level_no]).toEqual([2, 1, 9]);
+    expect([model.currChapterNo, model.currLevelNo, model.currAllLevelNo]).toEqual([2, 1, 9]);
     expect(requests('/level/overgame')).toEqual([{ id: 'player-1', levelno: 9 }]);
-    await tap(kit.root, 'Next');
+    await tap('Next');
     expect(title()).toBe('Level 9');
     expect(kit.interstitials).toBe(0);
   });
@@ -255,9 +258,9 @@ describe('advancing through the chapters', () => {
     setFrontier(12);
     await openLevel(5);
     await solve('16,8');
-    expect(model.curr_all_level_no).toBe(12);
+    expect(model.currAllLevelNo).toBe(12);
     expect(requests('/level/overgame')).toEqual([]);
-    await tap(kit.root, 'Next');
+    await tap('Next');
     expect(title()).toBe('Level 6');
   });
 
@@ -267,23 +270,21 @@ describe('advancing through the chapters', () => {
   ])('Next from puzzle %i asks for %i interstitials', async (n, expected) => {
     setFrontier(n);
     await openLevel(n);
-    const right = model.math_data.level_list
-      .flatMap((c) => c.config)
-      .find((p) => p.all_level_no === n)!.answer;
+    const right = model.mathData.levelList.flatMap((c) => c.config).find((p) => p.allLevelNo === n)!.answer;
     await solve(right);
-    await tap(kit.root, 'Next');
+    await tap('Next');
     expect(kit.interstitials).toBe(expected);
   });
 
   it('puzzle 200 shows the last-puzzle line, tells the server 201, and Next starts again at 1', async () => {
     setFrontier(200);
     await openLevel(200);
-    const last = model.math_data.level_list[14].config[5];
+    const last = model.mathData.levelList[14]!.config[5]!;
     await solve(last.answer);
-    expect(dialogText(kit.root)).toContain('All the questions have been completed. Learn from scratch.');
-    expect([model.curr_chapter_no, model.curr_level_no, model.curr_all_level_no]).toEqual([15, 7, 201]);
+    expect(dialogText()).toContain('All the questions have been completed. Learn from scratch.');
+    expect([model.currChapterNo, model.currLevelNo, model.currAllLevelNo]).toEqual([15, 7, 201]);
     expect(requests('/level/overgame')).toEqual([{ id: 'player-1', levelno: 201 }]);
-    await tap(kit.root, 'Next');
+    await tap('Next');
     expect(title()).toBe('Level 1');
     expect(kit.interstitials).toBe(0);
   });
@@ -291,31 +292,29 @@ describe('advancing through the chapters', () => {
 
 describe('an activity', () => {
   it('solving the next puzzle sends the whole progress list; Next moves on and asks for an ad', async () => {
-    model.curr_activity_list[0] = 4;
+    setActivitySolved(0, 4);
     await openActivity(0, 5);
     expect(title()).toBe('Activity 1.5');
-    await solve(model.math_data.activity_list[0].config[4].answer);
-    expect(model.curr_activity_list[0]).toBe(5);
+    await solve(model.mathData.activityList[0]!.config[4]!.answer);
+    expect(model.currActivityList[0]).toBe(5);
     expect(requests('/activity/overgame')).toEqual([
-      { id: 'player-1', activitynolist: model.curr_activity_list },
+      { id: 'player-1', activitynolist: model.currActivityList },
     ]);
-    await tap(kit.root, 'Next');
+    await tap('Next');
     expect(title()).toBe('Activity 1.6');
     expect(kit.interstitials).toBe(1);
   });
 
   it('after its last puzzle Next shows the activity-complete dialog, whose Back leaves the page', async () => {
-    model.curr_activity_list[0] = 10;
+    setActivitySolved(0, 10);
     await openActivity(0, 11);
-    await solve(model.math_data.activity_list[0].config[10].answer);
-    expect(model.curr_activity_list[0]).toBe(11);
-    await tap(kit.root, 'Next');
-    advance(kit, 320);
+    await solve(model.mathData.activityList[0]!.config[10]!.answer);
+    expect(model.currActivityList[0]).toBe(11);
+    await tap('Next');
+    advance(320);
     expect(title()).toBe('Activity 1.11');
-    expect(dialogText(kit.root)).toContain(
-      'All questions have been completed. Return to answer other questions.',
-    );
-    await tap(dialog(), 'Back');
+    expect(dialogText()).toContain('All questions have been completed. Return to answer other questions.');
+    await tap('Back', dialog());
     expect(routes.value).toHaveLength(0);
   });
 });
@@ -351,7 +350,7 @@ describe('the title', () => {
     kit.trapped = async () => new Response(JSON.stringify({ code: 200, data: 'many' }));
     await openLevel(6);
     expect(stuck()).toBeNull();
-    expect(kit.logs.filter((l) => l.startsWith('trapped e '))).toHaveLength(2);
+    expect(kit.lines.filter((l) => l.startsWith('trapped e '))).toHaveLength(2);
   });
 
   it('a reply that comes late still sets the count, but never over a newer one', async () => {
@@ -363,13 +362,13 @@ describe('the title', () => {
     setFrontier(12);
     await openLevel(5);
     await solve('16,8');
-    await tap(kit.root, 'Next');
+    await tap('Next');
     expect(title()).toBe('Level 6');
     // Puzzle 6's reply arrives first, then puzzle 5's.
-    held[1](8);
+    held[1]!(8);
     await settle();
     expect(stuck()).toBe('8 people are stuck in this problem');
-    held[0](99);
+    held[0]!(99);
     await settle();
     expect(stuck()).toBe('8 people are stuck in this problem');
   });
@@ -380,13 +379,13 @@ describe('the page around the keyboard', () => {
     await openLevel(1);
     await solve('1111');
     expect(shield()).not.toBeNull();
-    await tap(titleBar(), 'Back');
+    await tap('Back', titleBar());
     expect(routes.value).toHaveLength(0);
   });
 
   it('the back arrow and the system back both click, then close the page', async () => {
     await openLevel(1);
-    await tap(titleBar(), 'Back');
+    await tap('Back', titleBar());
     expect(routes.value).toHaveLength(0);
     await openLevel(1);
     await act(async () => void (await backAction()));
@@ -397,34 +396,34 @@ describe('the page around the keyboard', () => {
   it('Tips opens the hint picture; the back button closes it and the typed answer stays', async () => {
     setFrontier(5);
     await openLevel(5);
-    await typeKeys(kit.root, '16');
-    await tap(kit.root, 'Tips');
-    advance(kit, 320);
+    await typeKeys('16');
+    await tap('Tips');
+    advance(320);
     const picture = kit.root.querySelector<HTMLImageElement>('[data-testid="tips-picture"]')!;
     expect(picture.getAttribute('src')).toBe('/assets/data/ts_svg/t023.svg');
     await act(async () => void (await backAction()));
-    advance(kit, 320);
+    advance(320);
     expect(dialogs.value).toHaveLength(0);
-    expect(answerText(kit.root)).toBe('16');
+    expect(answerText()).toBe('16');
     expect(routes.value).toHaveLength(1);
   });
 
   it('Draft hides the keyboard until the draft paper closes, with the text unchanged', async () => {
     await openLevel(1);
-    await typeKeys(kit.root, '7');
-    await tap(kit.root, 'Draft');
+    await typeKeys('7');
+    await tap('Draft');
     expect(keyboard().style.opacity).toBe('0');
-    act(() => seams.draftClose!());
+    actNow(() => seams.draftClose!());
     expect(keyboard().style.opacity).toBe('1');
-    expect(answerText(kit.root)).toBe('7');
+    expect(answerText()).toBe('7');
   });
 
   it('Share shares the app and Ask Friend hands over the puzzle on screen', async () => {
     await openLevel(1);
-    await tap(kit.root, 'Share');
-    await tap(kit.root, 'Ask Friend');
+    await tap('Share');
+    await tap('Ask Friend');
     expect(seams.shared).toBe(1);
-    expect(seams.asked).toEqual([model.math_data.level_list[0].config[0]]);
+    expect(seams.asked).toEqual([model.mathData.levelList[0]!.config[0]]);
   });
 
   it('the puzzle picture is the question asset in a capturable square', async () => {
@@ -436,7 +435,7 @@ describe('the page around the keyboard', () => {
 
 describe('a hardware keyboard', () => {
   const press = async (key: string) => {
-    act(() => void dispatchEvent(new KeyboardEvent('keydown', { key })));
+    actNow(() => void dispatchEvent(new KeyboardEvent('keydown', { key })));
     await settle();
   };
 
@@ -447,18 +446,18 @@ describe('a hardware keyboard', () => {
 
   it('types digits and commas, clears with Backspace and submits with Enter', async () => {
     for (const key of ['1', '6', ',', 'x']) await press(key);
-    expect(answerText(kit.root)).toBe('16,');
+    expect(answerText()).toBe('16,');
     await press('Backspace');
-    expect(answerText(kit.root)).toBe('Answer box');
+    expect(answerText()).toBe('Answer box');
     for (const key of ['1', '6', ',', '8', 'Enter']) await press(key);
-    expect(dialogText(kit.root)).toContain('Answers：16,8');
+    expect(dialogText()).toContain('Answers：16,8');
   });
 
   it('does nothing while a dialog is open', async () => {
-    await tap(kit.root, 'Tips');
+    await tap('Tips');
     await press('3');
     await press('Enter');
-    expect(answerText(kit.root)).toBe('Answer box');
-    expect(dialogText(kit.root)).toContain('Tips');
+    expect(answerText()).toBe('Answer box');
+    expect(dialogText()).toContain('Tips');
   });
 });

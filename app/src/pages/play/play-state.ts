@@ -1,4 +1,6 @@
+import { batch, computed, signal, type Signal } from '@preact/signals';
 import { clock } from '../../model/clock';
+import { moveFrontier, setActivityProgress } from '../../model/actions';
 import { model, type PuzzleMap } from '../../model/model';
 import { W } from '../../model/size';
 import * as api from '../../api';
@@ -12,7 +14,7 @@ import {
   findActivity,
   interstitialDue,
   isLastLevel,
-  level_is_disable,
+  levelIsDisable,
   mayContinue,
   nextActivityStep,
   nextLevelPlace,
@@ -24,33 +26,46 @@ import type { ProgressState } from '../../game/level-state';
 /** What opens a play page: a level puzzle with its global number, or an activity puzzle. */
 export interface PlayPageInputs {
   /** level page: chapter (from 1); activity page: the activity's `id` + 1 */
-  chapter_no: number;
+  chapterNo: number;
   /** position in the chapter or activity (from 1) */
-  level_no: number;
+  levelNo: number;
   /** level page: the puzzle's global number; absent on an activity page */
-  all_level_no?: number;
+  allLevelNo?: number;
   /** default true */
-  is_level?: boolean;
+  isLevel?: boolean;
+}
+
+/** The puzzle the page shows. */
+export interface PlayPlace {
+  chapterNo: number;
+  levelNo: number;
+  allLevelNo: number | undefined;
 }
 
 /** The play page's cover is lifted this long after a dialog closes or the page moves on. */
 export const SHIELD_DELAY_MS = 50;
 
 /**
- * The play page's state: the puzzle shown, the touch shield, the stuck count, and the operations that
- * move the progress on. `rebuild` redraws the page; `close` pops it.
+ * The play page's state, in signals: the puzzle shown, the touch shield, the stuck count; and the
+ * operations that move the progress on. `close` pops the page.
  */
-export class _PlayPage {
-  chapter_no: number;
-  level_no: number;
-  all_level_no: number | undefined;
-  readonly is_level: boolean;
-  readonly list_name: 'level_list' | 'activity_list';
-
-  is_shield = false;
+export class PlayState {
+  readonly isLevel: boolean;
+  /** the puzzle shown: { chapterNo: 3, levelNo: 4, allLevelNo: 20 } */
+  readonly place: Signal<PlayPlace>;
+  /** the shown puzzle's catalogue entry: { question: "020.svg", answer: "16,8", … }; kept when a lookup finds none */
+  readonly mathDict = signal<PuzzleMap | null>(null);
+  /** the page is covered against taps while a completion dialog is up: false */
+  readonly isShield = signal(false);
+  /** players stuck on the shown puzzle, as the server last said: 12 */
+  readonly trappedCount = signal(0);
   readonly shot = new ShotController();
-  math_dict: PuzzleMap | null = null;
-  trapped_count = 0;
+
+  /** Identifies the puzzle shown, for keying what must start afresh on another puzzle. */
+  readonly puzzleKey = computed(() => {
+    const { chapterNo, levelNo } = this.place.value;
+    return `${this.isLevel ? 'level' : 'activity'}:${chapterNo}:${levelNo}`;
+  });
 
   private disposed = false;
   private timers = new Set<() => void>();
@@ -60,32 +75,21 @@ export class _PlayPage {
 
   constructor(
     inputs: PlayPageInputs,
-    private readonly rebuild: () => void,
     private readonly close: () => void,
   ) {
-    this.chapter_no = inputs.chapter_no;
-    this.level_no = inputs.level_no;
-    this.all_level_no = inputs.all_level_no;
-    this.is_level = inputs.is_level ?? true;
-    this.list_name = this.is_level ? 'level_list' : 'activity_list';
+    this.isLevel = inputs.isLevel ?? true;
+    this.place = signal({
+      chapterNo: inputs.chapterNo,
+      levelNo: inputs.levelNo,
+      allLevelNo: inputs.allLevelNo,
+    });
     this.lookUp();
-  }
-
-  /** Changes fields, then redraws (nothing once the page has gone). */
-  setState(change: () => void): void {
-    change();
-    if (!this.disposed) this.rebuild();
   }
 
   dispose(): void {
     this.disposed = true;
     for (const cancel of this.timers) cancel();
     this.timers.clear();
-  }
-
-  /** Identifies the puzzle shown, for keying what must start afresh on another puzzle. */
-  get puzzleKey(): string {
-    return `${this.list_name}:${this.chapter_no}:${this.level_no}`;
   }
 
   private later(fn: () => void, ms: number): void {
@@ -97,37 +101,35 @@ export class _PlayPage {
   }
 
   private lookUp(): void {
-    const data = model.math_data;
-    if (this.is_level) {
-      this.math_dict = data.level_list[this.chapter_no - 1]?.config[this.level_no - 1] ?? this.math_dict;
-      return;
-    }
-    const entry = findActivity(data.activity_list, this.chapter_no);
-    this.math_dict = entry?.config[this.level_no - 1] ?? this.math_dict;
+    const data = model.mathData;
+    const { chapterNo, levelNo } = this.place.peek();
+    const found = this.isLevel
+      ? data.levelList[chapterNo - 1]?.config[levelNo - 1]
+      : findActivity(data.activityList, chapterNo)?.config[levelNo - 1];
+    if (found) this.mathDict.value = found;
   }
 
-  get_math_dict(): void {
+  getMathDict(): void {
     this.lookUp();
-    void this._get_trapped(this.is_level);
+    this.getTrapped().catch((e: unknown) => log('trapped e ', e));
   }
 
-  async _get_trapped(is_level: boolean): Promise<void> {
-    this.setState(() => (this.trapped_count = 0));
+  /** Asks the server how many players are stuck on the puzzle shown; a failure only reaches the log. */
+  async getTrapped(): Promise<void> {
+    this.trappedCount.value = 0;
     const asked = ++this.trappedAsked;
+    const { chapterNo, levelNo, allLevelNo } = this.place.peek();
     try {
       const reply = await api.trapped({
-        id: model.global_userinfo?.id ?? '',
-        levelno: is_level ? (this.all_level_no ?? null) : null,
-        activityindex: this.chapter_no - 1,
-        activityno: this.level_no,
-        is_level,
+        id: model.globalUserInfo?.id ?? '',
+        levelno: this.isLevel ? (allLevelNo ?? null) : null,
+        activityindex: chapterNo - 1,
+        activityno: levelNo,
+        is_level: this.isLevel,
       });
-      const data = (reply as { data?: unknown } | null)?.data;
-      if (typeof data !== 'number' || !Number.isInteger(data))
-        throw new Error(`stuck count is not an integer`);
-      if (asked < this.trappedShown) return;
+      if (asked < this.trappedShown || this.disposed) return;
       this.trappedShown = asked;
-      this.setState(() => (this.trapped_count = data));
+      this.trappedCount.value = reply.data;
     } catch (e) {
       log('trapped e ', e);
     }
@@ -135,59 +137,56 @@ export class _PlayPage {
 
   /** The side of the puzzle picture's square, by the puzzle's `size_type`. */
   getSvgSize(): number {
-    return W(svgSizeFraction(this.math_dict?.size_type));
+    return W(svgSizeFraction(this.mathDict.value?.size_type));
   }
 
-  level_is_disable(): ProgressState {
-    return level_is_disable(this.chapter_no, this.level_no, model);
+  levelIsDisable(): ProgressState {
+    const { chapterNo, levelNo } = this.place.peek();
+    return levelIsDisable(chapterNo, levelNo, model);
   }
 
   /** Moves the frontier in the model, then tells the server; a failed request only reaches the log. */
   async saveNext(): Promise<void> {
-    const id = model.global_userinfo?.id ?? '';
-    if (this.is_level) {
-      const solved = this.math_dict?.all_level_no ?? this.all_level_no;
+    const id = model.globalUserInfo?.id ?? '';
+    const { chapterNo, levelNo, allLevelNo } = this.place.peek();
+    if (this.isLevel) {
+      const solved = this.mathDict.peek()?.allLevelNo ?? allLevelNo;
       if (solved === undefined) return;
-      const { changes, levelno } = saveNextLevel(model.math_data.level_list, model, solved);
-      if (changes) Object.assign(model, changes);
+      const { changes, levelno } = saveNextLevel(model.mathData.levelList, model, solved);
+      if (changes) moveFrontier(changes);
       if (levelno !== null) await api.levelOvergame({ id, levelno });
       return;
     }
-    const list = saveNextActivity(
-      model.math_data.activity_list,
-      model.curr_activity_list,
-      this.chapter_no,
-      this.level_no,
-    );
+    const list = saveNextActivity(model.mathData.activityList, model.currActivityList, chapterNo, levelNo);
     if (!list) return;
-    model.curr_activity_list = list;
+    setActivityProgress(list);
     await api.activityOvergame({ id, activitynolist: list });
   }
 
   goNext(): void {
-    if (this.is_level) {
-      const solved = this.math_dict?.all_level_no ?? this.all_level_no ?? 0;
-      const next = nextLevelPlace(model.math_data.level_list, solved);
-      this.setState(() => {
-        this.chapter_no = next.chapter_no;
-        this.level_no = next.level_no;
-        this.all_level_no = next.all_level_no;
-      });
+    const here = this.place.peek();
+    if (this.isLevel) {
+      const solved = this.mathDict.peek()?.allLevelNo ?? here.allLevelNo ?? 0;
+      const next = nextLevelPlace(model.mathData.levelList, solved);
+      this.place.value = { chapterNo: next.chapterNo, levelNo: next.levelNo, allLevelNo: next.allLevelNo };
       return;
     }
-    const step = nextActivityStep(model.math_data.activity_list, this.chapter_no, this.level_no);
+    const step = nextActivityStep(model.mathData.activityList, here.chapterNo, here.levelNo);
     if (step.complete) showActivityNoNextAlertDialog(() => this.close());
-    this.setState(() => (this.level_no = step.level_no));
+    this.place.value = { ...here, levelNo: step.levelNo };
   }
 
   /** The keyboard's right-answer handler: cover the page, save, and offer Back or Next. */
-  on_correct = (refresh: () => void): void => {
-    const answer = this.math_dict?.answer ?? '';
-    this.setState(() => (this.is_shield = true));
-    const may = mayContinue(this.is_level, this.is_level ? this.level_is_disable() : 2);
+  onCorrect = (refresh: () => void): void => {
+    const answer = this.mathDict.peek()?.answer ?? '';
+    this.isShield.value = true;
+    const may = mayContinue(this.isLevel, this.isLevel ? this.levelIsDisable() : 2);
     this.saveNext().catch((e: unknown) => log('saveNext e ', e));
-    const last = this.is_level && isLastLevel(this.all_level_no, model.level_total);
-    const lift = () => this.later(() => this.setState(() => (this.is_shield = false)), SHIELD_DELAY_MS);
+    const last = this.isLevel && isLastLevel(this.place.peek().allLevelNo, model.levelTotal);
+    const lift = () =>
+      this.later(() => {
+        if (!this.disposed) this.isShield.value = false;
+      }, SHIELD_DELAY_MS);
     showLevelSuccessAlertDialog(
       answer,
       () => {
@@ -200,10 +199,14 @@ export class _PlayPage {
         // A puzzle beyond the frontier has no next one to go to: the dialog stays.
         if (!may) return;
         closeDialog();
-        this.goNext();
-        this.get_math_dict();
+        batch(() => {
+          this.goNext();
+          this.getMathDict();
+        });
         refresh();
-        if (interstitialDue(this.is_level, this.all_level_no)) void showInterstitialAd();
+        if (interstitialDue(this.isLevel, this.place.peek().allLevelNo)) {
+          showInterstitialAd().catch((e: unknown) => log('showInterstitialAd e ', e));
+        }
         lift();
       },
     );

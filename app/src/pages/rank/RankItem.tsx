@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useSignal } from '@preact/signals';
 import { avatarOrDefault, rankColor, rankLabel } from '../../game/rank-label';
 import { config } from '../../config';
 import { css } from '../../model/colors';
@@ -10,20 +10,15 @@ export interface RankItemData {
   /** the picture's address; absent or empty: the default avatar */
   avatar: string | null | undefined;
   /** chapter puzzles solved */
-  all_level_no: number;
-}
-
-/** A row's height without and with its divider, for the windowed list. */
-export function rankRowHeight(divider: boolean): number {
-  return W(0.13) + (divider ? 20 : 0);
+  allLevelNo: number;
 }
 
 /** One ranking row: rank, avatar, name and count; also the player's own bar. */
 export function RankItem({ data, rank, divider }: { data: RankItemData; rank: number; divider: boolean }) {
   const wanted = avatarOrDefault(data.avatar, config.defaultAvatar);
   // A picture that cannot be loaded shows the default one instead of a broken image.
-  const [failed, setFailed] = useState<string | null>(null);
-  const src = failed === wanted ? config.defaultAvatar : wanted;
+  const failed = useSignal<string | null>(null);
+  const src = failed.value === wanted ? config.defaultAvatar : wanted;
   return (
     <div class={styles.row} data-testid="rank-item" data-rank={rank}>
       <div class={styles.line} style={{ height: `${W(0.13)}px` }}>
@@ -47,7 +42,7 @@ export function RankItem({ data, rank, divider }: { data: RankItemData; rank: nu
           height={W(0.12)}
           referrerpolicy="no-referrer"
           onError={() => {
-            if (src !== config.defaultAvatar) setFailed(wanted);
+            if (src !== config.defaultAvatar) failed.value = wanted;
           }}
         />
         <span class={styles.name} style={{ fontSize: `${W(0.045)}px`, margin: `0 ${W(0.03)}px` }}>
@@ -58,7 +53,7 @@ export function RankItem({ data, rank, divider }: { data: RankItemData; rank: nu
           data-testid="rank-count"
           style={{ fontSize: `${W(0.07)}px`, paddingRight: `${W(0.03)}px` }}
         >
-          {data.all_level_no}
+          {data.allLevelNo}
         </span>
       </div>
       {divider && <div class={styles.divider} />}

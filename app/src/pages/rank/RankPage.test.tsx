@@ -1,33 +1,36 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act } from 'preact/test-utils';
 import { config } from '../../config';
 import { applyLanguage } from '../../i18n/language';
-import { model, UserInfoModel } from '../../model/model';
-import { installRecorder, openPage, settle, unmount, type Recorder } from '../setting/test-helpers';
+import { actNow, openPage, player, settle, setUp, tearDown, type TestApp } from '../../../test/support';
+import { ReplyError } from '../../api/client';
 import { RANK_COVER_MS, RankPage } from './RankPage';
+import { applySignIn } from '../../model/actions';
 
 const api = vi.hoisted(() => ({ ranking: vi.fn(async (..._args: unknown[]): Promise<unknown> => null) }));
 vi.mock('../../api', () => api);
 
-let rec: Recorder;
+let rec: TestApp;
 
 beforeEach(async () => {
-  rec = installRecorder();
+  rec = await setUp();
   await applyLanguage('zh');
-  model.global_userinfo = Object.assign(new UserInfoModel(), {
-    id: 'secret',
-    unionid: 'u-me',
-    name: 'Me',
-    avatar: '',
+  applySignIn({
+    globalUserInfo: player({
+      id: 'secret',
+      unionid: 'u-me',
+      name: 'Me',
+      avatar: '',
+    }),
   });
-  model.curr_all_level_no = 34;
+  applySignIn({ currAllLevelNo: 34 });
   api.ranking.mockReset();
 });
 
-afterEach(() => unmount(rec));
+afterEach(tearDown);
 
-function reply(list: Array<{ name: string; avatar: string; levelno: number }>, user_rank: number) {
-  return { code: 0, data: { ranking_list: list, user_rank } };
+function reply(list: Array<{ name: string; avatar: string; levelno: number }>, userRank: number) {
+  const rows = list.map((row, i) => ({ ...row, rank: i + 1 }));
+  return { code: 0, data: { ranking_list: rows, user_rank: userRank } };
 }
 
 const cover = () => rec.root.querySelector('[data-testid="rank-cover"]');
@@ -37,7 +40,7 @@ const own = () => rec.root.querySelector<HTMLElement>('[data-testid="rank-own"] 
 const text = (row: Element, id: string) => row.querySelector(`[data-testid="${id}"]`)!.textContent;
 
 async function open(): Promise<void> {
-  openPage(rec, <RankPage />);
+  openPage(<RankPage />);
   await settle();
 }
 
@@ -57,9 +60,9 @@ describe('the ranking page', () => {
     await open();
     expect(api.ranking).toHaveBeenCalledWith({ unionid: 'u-me' });
     expect(cover()).not.toBeNull();
-    act(() => rec.clock.advance(RANK_COVER_MS - 1));
+    actNow(() => rec.clock.advance(RANK_COVER_MS - 1));
     expect(cover()).not.toBeNull();
-    act(() => rec.clock.advance(1));
+    actNow(() => rec.clock.advance(1));
     expect(cover()).toBeNull();
 
     const rows = listRows();
@@ -92,37 +95,39 @@ describe('the ranking page', () => {
 
   it.each([
     ['a failed request', () => api.ranking.mockRejectedValue(new TypeError('Failed to fetch'))],
-    ['a reply without data', () => api.ranking.mockResolvedValue({ error: 'x', message: 'y' })],
+    [
+      'a reply that fails its schema',
+      () => api.ranking.mockRejectedValue(new ReplyError('ranking: unexpected reply')),
+    ],
   ])('%s leaves the cover up', async (_what, arrange) => {
     arrange();
     await open();
-    act(() => rec.clock.advance(10_000));
+    actNow(() => rec.clock.advance(10_000));
     expect(cover()).not.toBeNull();
     expect(listRows()).toHaveLength(0);
   });
 
   it('an empty ranking shows an empty list above the bar', async () => {
-    api.ranking.mockResolvedValue(reply([], 0));
+    api.ranking.mockResolvedValue(reply([], 1));
     await open();
-    act(() => rec.clock.advance(RANK_COVER_MS));
+    actNow(() => rec.clock.advance(RANK_COVER_MS));
     expect(cover()).toBeNull();
     expect(listRows()).toHaveLength(0);
     expect(own()).not.toBeNull();
   });
 
-  it('a long ranking puts only a window of rows in the page', async () => {
-    const many = Array.from({ length: 5000 }, (_, i) => ({ name: `P${i}`, avatar: '', levelno: 5000 - i }));
-    api.ranking.mockResolvedValue(reply(many, 1500));
+  it("a full ranking (the server's 100 rows) stands in the page in order, with the own rank in the bar", async () => {
+    const full = Array.from({ length: 100 }, (_, i) => ({ name: `P${i}`, avatar: '', levelno: 200 - i }));
+    api.ranking.mockResolvedValue(reply(full, 1500));
     await open();
-    act(() => rec.clock.advance(RANK_COVER_MS));
+    actNow(() => rec.clock.advance(RANK_COVER_MS));
     const rows = listRows();
-    expect(rows.length).toBeGreaterThan(0);
-    expect(rows.length).toBeLessThan(50);
-    expect(text(rows[0], 'rank-label')).toBe('1');
+    expect(rows).toHaveLength(100);
+    expect(rows.map((r) => text(r, 'rank-label'))).toEqual(full.map((_, i) => String(i + 1)));
+    expect(text(rows[99]!, 'rank-count')).toBe('100');
     expect(text(own(), 'rank-label')).toBe('999+');
-    // the scroll area is as tall as all rows together, so the scroll bar tells the truth
-    const inner = rec.root.querySelector<HTMLElement>('[data-testid="rank-list"] > div')!;
-    expect(parseFloat(inner.style.height)).toBeGreaterThan(5000 * 60);
+    // the rows scroll inside the list, above the player's own bar
+    expect(rec.root.querySelector('[data-testid="rank-list"]')!.contains(rows[99]!)).toBe(true);
   });
 
   it('a picture that cannot be loaded shows the default avatar', async () => {
@@ -130,9 +135,9 @@ describe('the ranking page', () => {
       reply([{ name: 'Ann', avatar: 'https://img.example/gone.png', levelno: 3 }], 1),
     );
     await open();
-    act(() => rec.clock.advance(RANK_COVER_MS));
-    const img = listRows()[0].querySelector('img')!;
-    act(() => void img.dispatchEvent(new Event('error')));
-    expect(listRows()[0].querySelector('img')!.getAttribute('src')).toBe(config.defaultAvatar);
+    actNow(() => rec.clock.advance(RANK_COVER_MS));
+    const img = listRows()[0]!.querySelector('img')!;
+    actNow(() => void img.dispatchEvent(new Event('error')));
+    expect(listRows()[0]!.querySelector('img')!.getAttribute('src')).toBe(config.defaultAvatar);
   });
 });

@@ -1,31 +1,27 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useSignal } from '@preact/signals';
+import { useEffect } from 'preact/hooks';
 import { ranking } from '../../api';
-import { parseRanking, type RankEntry } from '../../game/rank-label';
+import { parseRanking, type Ranking } from '../../game/rank-label';
 import { S } from '../../i18n/S';
 import { clock } from '../../model/clock';
-import { model, useModel } from '../../model/model';
+import { model } from '../../model/model';
 import { W } from '../../model/size';
 import { log } from '../../platform/log';
-import { goto_page } from '../../ui/navigator';
+import { openPage } from '../../ui/page-links';
 import { ListPageFrame } from '../../ui/ListPageFrame';
-import { useVirtualRows } from '../../ui/useVirtualRows';
-import { SettingPage } from '../setting/SettingPage';
 import { LoadingBars } from './LoadingBars';
-import { RankItem, rankRowHeight } from './RankItem';
+import { RankItem } from './RankItem';
 import styles from './RankPage.module.css';
 
 /** The cover stays this long after the reply, so the list appears in one piece. */
 export const RANK_COVER_MS = 300;
 
-/** Rows kept ready beyond the visible part, in pixels. */
-const EXTENT = 500;
-
 /**
  * Fetches the ranking (once per opening). A failed request or an unexpected reply is only logged: the
  * cover stays until the player leaves.
  */
-async function _getranking(): Promise<{ entries: RankEntry[]; user_rank: number } | null> {
-  const unionid = model.global_userinfo?.unionid;
+async function fetchRanking(): Promise<Ranking | null> {
+  const unionid = model.globalUserInfo?.unionid;
   if (unionid === undefined) return null;
   try {
     return parseRanking(await ranking({ unionid }));
@@ -35,71 +31,51 @@ async function _getranking(): Promise<{ entries: RankEntry[]; user_rank: number 
   }
 }
 
-/** The server's ranking, with the player's own rank in a bar at the bottom. */
+/**
+ * The server's ranking, with the player's own rank in a bar at the bottom. The server sends at most
+ * 100 rows, so every row stands in the page.
+ */
 export function RankPage() {
-  const m = useModel();
-  const [entries, setEntries] = useState<RankEntry[]>([]);
-  const [userRank, setUserRank] = useState(0);
-  const [loaded, setLoaded] = useState(false);
-  const listRef = useRef<HTMLDivElement>(null);
+  /** the rows and the player's own rank, once the server has answered */
+  const shown = useSignal<Ranking>({ entries: [], userRank: 0 });
+  /** the cover is lifted 300 ms after the reply */
+  const loaded = useSignal(false);
 
   useEffect(() => {
     let alive = true;
     let cancelCover = () => {};
-    void _getranking().then((result) => {
+    // fetchRanking answers null for every failure, so this chain never rejects.
+    void fetchRanking().then((result) => {
       if (!alive || !result) return;
-      setEntries(result.entries);
-      setUserRank(result.user_rank);
-      cancelCover = clock.setTimeout(() => setLoaded(true), RANK_COVER_MS);
+      shown.value = result;
+      cancelCover = clock.setTimeout(() => (loaded.value = true), RANK_COVER_MS);
     });
     return () => {
       alive = false;
       cancelCover();
     };
-  }, []);
+  }, [shown, loaded]);
 
-  const rowHeight = rankRowHeight(true);
-  const { items, totalSize } = useVirtualRows({
-    count: entries.length,
-    rowHeight,
-    extent: EXTENT,
-    paddingStart: 10,
-    paddingEnd: W(0.2) + 30,
-    initialHeight: m.m_height,
-    getScrollElement: () => listRef.current,
-  });
-
-  const me = m.global_userinfo;
+  const me = model.globalUserInfo;
+  const { entries, userRank } = shown.value;
   return (
-    <ListPageFrame title={S.of().bar_ranking} testid="rank-page" onMore={() => goto_page(<SettingPage />)}>
+    <ListPageFrame title={S.of().barRanking} testid="rank-page" onMore={() => openPage({ page: 'setting' })}>
       <div class={styles.body}>
-        <div class={styles.list} ref={listRef} data-testid="rank-list">
-          <div style={{ position: 'relative', height: `${totalSize}px` }}>
-            {items.map((item) => {
-              const entry = entries[item.index];
-              return (
-                <div
-                  key={item.key}
-                  style={{
-                    position: 'absolute',
-                    top: 0,
-                    left: 0,
-                    right: 0,
-                    height: `${item.size}px`,
-                    transform: `translateY(${item.start}px)`,
-                  }}
-                >
-                  <RankItem
-                    data={{ name: entry.name, avatar: entry.avatar, all_level_no: entry.levelno - 1 }}
-                    rank={item.index + 1}
-                    divider
-                  />
-                </div>
-              );
-            })}
-          </div>
+        <div
+          class={styles.list}
+          style={{ paddingTop: '10px', paddingBottom: `${W(0.2) + 30}px` }}
+          data-testid="rank-list"
+        >
+          {entries.map((entry, i) => (
+            <RankItem
+              key={i}
+              data={{ name: entry.name, avatar: entry.avatar, allLevelNo: entry.levelno - 1 }}
+              rank={i + 1}
+              divider
+            />
+          ))}
         </div>
-        {!loaded && (
+        {!loaded.value && (
           <div class={styles.cover} data-testid="rank-cover">
             <LoadingBars size={50} />
           </div>
@@ -107,7 +83,7 @@ export function RankPage() {
       </div>
       <div class={styles.own} style={{ height: `${W(0.15)}px` }} data-testid="rank-own">
         <RankItem
-          data={{ name: me?.name ?? '', avatar: me?.avatar, all_level_no: m.curr_all_level_no - 1 }}
+          data={{ name: me?.name ?? '', avatar: me?.avatar, allLevelNo: model.currAllLevelNo - 1 }}
           rank={userRank}
           divider={false}
         />

@@ -1,6 +1,6 @@
 import { S } from '../../i18n/S';
-import { play_click_sound, withClick } from '../../model/feedback';
-import { useModel, type Model } from '../../model/model';
+import { playClickSound, withClick } from '../../ui/feedback';
+import { model, type LangValue } from '../../model/model';
 import { W } from '../../model/size';
 import { pop } from '../../ui/navigator';
 import { useWillPop } from '../../ui/route-context';
@@ -9,9 +9,9 @@ import { chooseLanguage } from './setting-actions';
 import styles from './SettingPage.module.css';
 
 /** The choices, in order; the two language names are the same in every language. */
-function choices(s: S): Array<{ value: Model['lang_value']; label: string }> {
+function choices(s: S): Array<{ value: LangValue; label: string }> {
   return [
-    { value: 'default', label: s.language_default },
+    { value: 'default', label: s.languageDefault },
     { value: 'zh', label: '汉语' },
     { value: 'en', label: 'English' },
   ];
@@ -19,18 +19,17 @@ function choices(s: S): Array<{ value: Model['lang_value']; label: string }> {
 
 /** Default, Chinese or English; a choice is stored and shown at once. */
 export function LanguagePage() {
-  const m = useModel();
   const s = S.of();
   useWillPop(async () => {
-    await play_click_sound();
+    await playClickSound();
     return true;
   });
   return (
     <div class={styles.page} data-testid="language-page">
-      <TitleBar title={s.bar_language} onBack={withClick(() => pop())} backLabel={s.bar_back} />
-      <div class={styles.radios} role="radiogroup" aria-label={s.bar_language}>
+      <TitleBar title={s.barLanguage} onBack={withClick(() => pop())} backLabel={s.barBack} />
+      <div class={styles.radios} role="radiogroup" aria-label={s.barLanguage}>
         {choices(s).map(({ value, label }) => {
-          const on = m.lang_value === value;
+          const on = model.langValue === value;
           return (
             <button
               key={value}

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyLanguage } from '../../i18n/language';
-import { model, UserInfoModel } from '../../model/model';
+import { model } from '../../model/model';
 import { toast } from '../../ui/overlay';
 import { routes } from '../../ui/navigator';
 import { RestartWidget } from '../../ui/RestartWidget';
-import { installRecorder, openPage, settle, tap, unmount, type Recorder } from './test-helpers';
+import { openPage, player, settle, setUp, tap, tearDown, type TestApp } from '../../../test/support';
 import { SettingPage } from './SettingPage';
 import { LanguagePage } from './LanguagePage';
 import { cancelAccount, exitAccount, submitFeedback } from './setting-actions';
+import { applySettings, applySignIn, setLangValue } from '../../model/actions';
 
 const api = vi.hoisted(() => ({
   deleteAccount: vi.fn(async (..._args: unknown[]): Promise<unknown> => ({ code: 0 })),
@@ -33,18 +34,23 @@ vi.mock('../../dialog/account-dialogs', () => {
 });
 
 const browser = vi.hoisted(() => ({ opened: [] as Array<[string, string]> }));
-vi.mock('../browser/Browser', () => ({
-  openBrowser: (url: string, title: string) => void browser.opened.push([url, title]),
-}));
+// The document page only notes what it was opened on.
+vi.mock('../browser/Browser', async () => {
+  const { useEffect } = await import('preact/hooks');
+  return {
+    Browser: ({ url, title }: { url: string; title: string }) => {
+      useEffect(() => void browser.opened.push([url, title]), [url, title]);
+      return null;
+    },
+  };
+});
 
-let rec: Recorder;
+let rec: TestApp;
 
-function player(): UserInfoModel {
-  return Object.assign(new UserInfoModel(), { id: 'secret-id', unionid: 'union-1', name: 'Ann' });
-}
+const signedIn = () => player({ id: 'secret-id', unionid: 'union-1', name: 'Ann' });
 
 beforeEach(async () => {
-  rec = installRecorder();
+  rec = await setUp();
   await applyLanguage('zh');
   api.deleteAccount.mockClear();
   api.feedback.mockReset();
@@ -55,7 +61,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  unmount(rec);
+  tearDown();
   vi.restoreAllMocks();
 });
 
@@ -67,34 +73,34 @@ const button = (text: string) =>
 describe('the three switches', () => {
   it.each([
     // [switch, start, expected device steps]
-    ['音效', { isvolume: true }, ['set isvolume=false']],
-    ['音效', { isvolume: false }, ['play sounds/点击.mp3', 'set isvolume=true']],
-    ['振动', { isvibrate: false }, ['vibrate 100', 'play sounds/点击.mp3', 'set isvibrate=true']],
-    ['振动', { isvibrate: true }, ['play sounds/点击.mp3', 'set isvibrate=false']],
-    ['振动', { isvibrate: false, isvolume: false }, ['vibrate 100', 'set isvibrate=true']],
-    ['计算器', { iscalculator: true }, ['vibrate 100', 'play sounds/点击.mp3', 'set iscalculator=false']],
-    ['计算器', { iscalculator: false, isvibrate: false }, ['play sounds/点击.mp3', 'set iscalculator=true']],
+    ['音效', { isVolume: true }, ['set isvolume=false']],
+    ['音效', { isVolume: false }, ['play sounds/点击.mp3', 'set isvolume=true']],
+    ['振动', { isVibrate: false }, ['vibrate 100', 'play sounds/点击.mp3', 'set isvibrate=true']],
+    ['振动', { isVibrate: true }, ['play sounds/点击.mp3', 'set isvibrate=false']],
+    ['振动', { isVibrate: false, isVolume: false }, ['vibrate 100', 'set isvibrate=true']],
+    ['计算器', { isCalculator: true }, ['vibrate 100', 'play sounds/点击.mp3', 'set iscalculator=false']],
+    ['计算器', { isCalculator: false, isVibrate: false }, ['play sounds/点击.mp3', 'set iscalculator=true']],
   ])('%s from %o: %j', async (name, start, steps) => {
-    Object.assign(model, start);
-    openPage(rec, <SettingPage />);
+    applySettings(start);
+    openPage(<SettingPage />);
     await tap(switchOf(name));
     expect(rec.events).toEqual(steps);
   });
 
   it('shows the new value and stores it', async () => {
-    openPage(rec, <SettingPage />);
+    openPage(<SettingPage />);
     expect(switchOf('音效').getAttribute('aria-checked')).toBe('true');
     await tap(switchOf('音效'));
-    expect(model.isvolume).toBe(false);
+    expect(model.isVolume).toBe(false);
     expect(rec.prefs.values.get('isvolume')).toBe(false);
     expect(switchOf('音效').getAttribute('aria-checked')).toBe('false');
   });
 
   it('a device without a vibrator stores the switch without vibrating', async () => {
-    unmount(rec);
-    rec = installRecorder({ vibrator: false });
-    model.isvibrate = false;
-    openPage(rec, <SettingPage />);
+    tearDown();
+    rec = await setUp({ vibrator: false });
+    applySettings({ isVibrate: false });
+    openPage(<SettingPage />);
     await tap(switchOf('Vibration'));
     expect(rec.events).toEqual(['play sounds/点击.mp3', 'set isvibrate=true']);
   });
@@ -102,7 +108,7 @@ describe('the three switches', () => {
 
 describe('the rows', () => {
   it('show in order, the two account rows in red', () => {
-    openPage(rec, <SettingPage />);
+    openPage(<SettingPage />);
     const rows = rec.root.querySelectorAll('[data-testid="setting-page"] > div button:not([role])');
     const labels = [...rows].map((b) => b.textContent?.trim());
     expect(labels).toEqual(['语言', '关于', '反馈', '用户协议', '隐私政策', '退出账户', '注销账户']);
@@ -111,7 +117,7 @@ describe('the rows', () => {
   });
 
   it('the documents open the server pages with their titles, after the click', async () => {
-    openPage(rec, <SettingPage />);
+    openPage(<SettingPage />);
     await tap(button('用户协议'));
     await tap(button('隐私政策'));
     expect(browser.opened).toEqual([
@@ -122,14 +128,14 @@ describe('the rows', () => {
   });
 
   it('a row runs every tap (it never locks)', async () => {
-    openPage(rec, <SettingPage />);
+    openPage(<SettingPage />);
     await tap(button('关于'));
     await tap(button('关于'));
     expect(dialogs.shown.map((d) => d.name)).toEqual(['about', 'about']);
   });
 
   it('the language row opens the language page; its choice shows on the settings page on return', async () => {
-    openPage(rec, <SettingPage />);
+    openPage(<SettingPage />);
     await tap(button('语言'));
     expect(rec.root.querySelector('[data-testid="language-page"]')).not.toBeNull();
     await tap(rec.root.querySelector('[role="radio"][aria-checked="false"]:last-child'));
@@ -141,8 +147,8 @@ describe('the rows', () => {
 
 describe('the language page', () => {
   it('marks the choice in force', () => {
-    model.lang_value = 'zh';
-    openPage(rec, <LanguagePage />);
+    setLangValue('zh');
+    openPage(<LanguagePage />);
     const checked = [...rec.root.querySelectorAll('[role="radio"]')].map((r) =>
       r.getAttribute('aria-checked'),
     );
@@ -156,12 +162,12 @@ describe('the language page', () => {
   ])(
     'row %i stores "lang" = %s and shows the title %s at once, without a click',
     async (index, value, title) => {
-      model.lang_value = value === 'en' ? 'zh' : 'en';
-      await applyLanguage(model.lang_value);
-      openPage(rec, <LanguagePage />);
-      await tap(rec.root.querySelectorAll('[role="radio"]')[index]);
+      setLangValue(value === 'en' ? 'zh' : 'en');
+      await applyLanguage(model.langValue);
+      openPage(<LanguagePage />);
+      await tap(rec.root.querySelectorAll('[role="radio"]')[index]!);
       expect(rec.prefs.values.get('lang')).toBe(value);
-      expect(model.lang_value).toBe(value);
+      expect(model.langValue).toBe(value);
       expect(rec.root.querySelector('header')!.textContent).toContain(title);
       expect(rec.events).toEqual([`set lang=${value}`]);
     },
@@ -169,7 +175,7 @@ describe('the language page', () => {
 
   it('the system back clicks, then closes the page', async () => {
     let popped = false;
-    openPage(rec, <LanguagePage />, () => (popped = true));
+    openPage(<LanguagePage />, () => (popped = true));
     const { backAction } = await import('../../ui/navigator');
     await backAction();
     await settle();
@@ -208,7 +214,7 @@ describe('feedback submit', () => {
   });
 
   it('the Feedback row hands the form this submit', async () => {
-    openPage(rec, <SettingPage />);
+    openPage(<SettingPage />);
     await tap(button('反馈'));
     expect(dialogs.shown).toEqual([{ name: 'feedback', callback: submitFeedback }]);
   });
@@ -219,16 +225,16 @@ describe('sign-out and account deletion', () => {
     await rec.prefs.set('userinfo', 'secret-id');
     await rec.prefs.set('lang', 'en');
     await rec.prefs.set('isvolume', false);
-    model.global_userinfo = player();
+    applySignIn({ globalUserInfo: signedIn() });
   });
 
   it('Exit Account: confirmed, forgets the player, keeps the other settings and restarts; sends nothing', async () => {
     const restart = vi.spyOn(RestartWidget, 'restartApp');
-    openPage(rec, <SettingPage />);
+    openPage(<SettingPage />);
     await tap(button('退出账户'));
     expect(dialogs.shown.map((d) => d.name)).toEqual(['exit']);
     expect(restart).not.toHaveBeenCalled();
-    await act(dialogs.shown[0].callback);
+    await act(dialogs.shown[0]!.callback);
     expect(rec.prefs.values.has('userinfo')).toBe(false);
     expect(rec.prefs.values.get('lang')).toBe('en');
     expect(rec.prefs.values.get('isvolume')).toBe(false);
@@ -241,10 +247,10 @@ describe('sign-out and account deletion', () => {
     let answer: (v: unknown) => void = () => undefined;
     api.deleteAccount.mockImplementation(() => new Promise((r) => (answer = r)));
     const restart = vi.spyOn(RestartWidget, 'restartApp');
-    openPage(rec, <SettingPage />);
+    openPage(<SettingPage />);
     await tap(button('注销账户'));
     expect(dialogs.shown.map((d) => d.name)).toEqual(['writeoff']);
-    await act(dialogs.shown[0].callback);
+    await act(dialogs.shown[0]!.callback);
     expect(api.deleteAccount).toHaveBeenCalledWith('union-1', 'secret-id');
     expect(rec.prefs.values.has('userinfo')).toBe(false);
     expect(restart).toHaveBeenCalledOnce();
@@ -261,7 +267,7 @@ describe('sign-out and account deletion', () => {
   });
 
   it('without a player record nothing is sent, removed or restarted', async () => {
-    model.global_userinfo = null;
+    applySignIn({ globalUserInfo: null });
     const restart = vi.spyOn(RestartWidget, 'restartApp');
     await cancelAccount();
     expect(api.deleteAccount).not.toHaveBeenCalled();
@@ -270,7 +276,7 @@ describe('sign-out and account deletion', () => {
   });
 
   it('sign-out works without a player record too', async () => {
-    model.global_userinfo = null;
+    applySignIn({ globalUserInfo: null });
     const restart = vi.spyOn(RestartWidget, 'restartApp');
     await exitAccount();
     expect(rec.prefs.values.has('userinfo')).toBe(false);

@@ -1,4 +1,3 @@
-import { useReducer } from 'preact/hooks';
 import { mdiChevronRight } from '@mdi/js';
 import {
   showAboutAlertDialog,
@@ -7,14 +6,14 @@ import {
   showWriteOffAlertDialog,
 } from '../../dialog/account-dialogs';
 import { S } from '../../i18n/S';
-import { play_click_sound, withClick } from '../../model/feedback';
-import { useModel } from '../../model/model';
+import { playClickSound, withClick } from '../../ui/feedback';
+import { model } from '../../model/model';
 import { W } from '../../model/size';
 import { Icon } from '../../ui/Icon';
-import { goto_page, pop } from '../../ui/navigator';
+import { gotoPage, pop } from '../../ui/navigator';
 import { useWillPop } from '../../ui/route-context';
 import { TitleBar } from '../../ui/TitleBar';
-import { openBrowser } from '../browser/Browser';
+import { openPage } from '../../ui/page-links';
 import { LanguagePage } from './LanguagePage';
 import { ACCOUNT_COLORS, SettingButton, SettingSwitch } from './SettingButton';
 import {
@@ -31,11 +30,9 @@ import chevron from './SettingButton.module.css';
 
 /** The three switches, the language, and the information and account rows. */
 export function SettingPage() {
-  const m = useModel();
   const s = S.of();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useWillPop(async () => {
-    await play_click_sound();
+    await playClickSound();
     return true;
   });
   const heading = (text: string) => (
@@ -48,44 +45,52 @@ export function SettingPage() {
   );
   return (
     <div class={styles.page} data-testid="setting-page">
-      <TitleBar title={s.bar_more} onBack={withClick(() => pop())} backLabel={s.bar_back} />
+      <TitleBar title={s.barMore} onBack={withClick(() => pop())} backLabel={s.barBack} />
       <div class={styles.body}>
-        {heading(s.setting_settiing)}
-        <SettingSwitch label={s.setting_volume} value={m.isvolume} onChange={setVolume} />
+        {heading(s.settingSetting)}
+        <SettingSwitch label={s.settingVolume} value={model.isVolume} onChange={setVolume} />
         <div class={styles.gap} />
-        <SettingSwitch label={s.setting_vibration} value={m.isvibrate} onChange={setVibrate} />
+        <SettingSwitch label={s.settingVibration} value={model.isVibrate} onChange={setVibrate} />
         <div class={styles.gap} />
-        <SettingSwitch label={s.setting_calculator} value={m.iscalculator} onChange={setCalculator} />
+        <SettingSwitch label={s.settingCalculator} value={model.isCalculator} onChange={setCalculator} />
         <div class={styles.gap} />
-        <SettingButton action={withClick(() => goto_page(<LanguagePage />, () => rebuild(0)))}>
-          <span class={chevron.label}>{s.setting_language}</span>
+        <SettingButton action={withClick(() => gotoPage(<LanguagePage />))}>
+          <span class={chevron.label}>{s.settingLanguage}</span>
           <span class={chevron.chevron}>
             <Icon path={mdiChevronRight} size={24} />
           </span>
         </SettingButton>
-        {heading(s.setting_other)}
+        {heading(s.settingOther)}
         <SettingButton action={withClick(() => showAboutAlertDialog(() => {}))}>
-          {s.setting_about}
+          {s.settingAbout}
         </SettingButton>
         <div class={styles.gap} />
         <SettingButton action={withClick(() => showFeedbackAlertDialog(submitFeedback))}>
-          {s.setting_feedback}
+          {s.settingFeedback}
         </SettingButton>
         <div class={styles.gap} />
-        <SettingButton action={withClick(() => openBrowser(documentUrls.user(), S.of().bar_user))}>
-          {s.setting_user}
+        <SettingButton
+          action={withClick(() =>
+            openPage({ page: 'browser', url: documentUrls.user(), title: S.of().barUser }),
+          )}
+        >
+          {s.settingUser}
         </SettingButton>
         <div class={styles.gap} />
-        <SettingButton action={withClick(() => openBrowser(documentUrls.privacy(), S.of().bar_privacy))}>
-          {s.setting_privacy}
+        <SettingButton
+          action={withClick(() =>
+            openPage({ page: 'browser', url: documentUrls.privacy(), title: S.of().barPrivacy }),
+          )}
+        >
+          {s.settingPrivacy}
         </SettingButton>
         <div class={styles.gap} />
         <SettingButton {...ACCOUNT_COLORS} action={withClick(() => showExitAlertDialog(exitAccount))}>
-          {s.setting_exit}
+          {s.settingExit}
         </SettingButton>
         <div class={styles.gap} />
         <SettingButton {...ACCOUNT_COLORS} action={withClick(() => showWriteOffAlertDialog(cancelAccount))}>
-          {s.setting_cancel}
+          {s.settingCancel}
         </SettingButton>
       </div>
     </div>

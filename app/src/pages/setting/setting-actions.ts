@@ -3,7 +3,8 @@ import { deleteAccount, feedback } from '../../api';
 import { serverUrl } from '../../config';
 import { applyLanguage } from '../../i18n/language';
 import { S } from '../../i18n/S';
-import { model, type Model } from '../../model/model';
+import { applySettings, setLangValue } from '../../model/actions';
+import { model, type LangValue } from '../../model/model';
 import { PrefKey, SOUND_CLICK } from '../../model/prefs-keys';
 import { platform } from '../../platform';
 import { log } from '../../platform/log';
@@ -21,40 +22,40 @@ async function vibrateOnce(): Promise<void> {
 }
 
 async function clickIfSoundOn(): Promise<void> {
-  if (model.isvolume) await platform().audio.play(SOUND_CLICK);
+  if (model.isVolume) await platform().audio.play(SOUND_CLICK);
 }
 
 /** Sound: set, click when it was switched on, store. Switching it off is silent. */
 export async function setVolume(v: boolean): Promise<void> {
   const prefs = platform().preferences;
-  model.isvolume = v;
+  applySettings({ isVolume: v });
   if (v) await platform().audio.play(SOUND_CLICK);
-  await prefs.set(PrefKey.isvolume, v);
+  await prefs.set(PrefKey.isVolume, v);
 }
 
 /** Vibration: set, vibrate when it was switched on, click, store. */
 export async function setVibrate(v: boolean): Promise<void> {
   const prefs = platform().preferences;
-  model.isvibrate = v;
+  applySettings({ isVibrate: v });
   if (v) await vibrateOnce();
   await clickIfSoundOn();
-  await prefs.set(PrefKey.isvibrate, v);
+  await prefs.set(PrefKey.isVibrate, v);
 }
 
 /** Calculator: set, vibrate when vibration is on, click, store. */
 export async function setCalculator(v: boolean): Promise<void> {
   const prefs = platform().preferences;
-  model.iscalculator = v;
-  if (model.isvibrate) await vibrateOnce();
+  applySettings({ isCalculator: v });
+  if (model.isVibrate) await vibrateOnce();
   await clickIfSoundOn();
-  await prefs.set(PrefKey.iscalculator, v);
+  await prefs.set(PrefKey.isCalculator, v);
 }
 
-/** The language page's choice: stored, in force, and the texts reloaded (not waited for). */
-export async function chooseLanguage(v: Model['lang_value']): Promise<void> {
+/** The language page's choice: stored, in force, and the texts reloaded. */
+export async function chooseLanguage(v: LangValue): Promise<void> {
   await platform().preferences.set(PrefKey.lang, v);
-  model.lang_value = v;
-  void applyLanguage(v);
+  setLangValue(v);
+  await applyLanguage(v);
 }
 
 /**
@@ -63,11 +64,11 @@ export async function chooseLanguage(v: Model['lang_value']): Promise<void> {
  */
 export async function submitFeedback(contact: string, text: string, cancel: () => void): Promise<void> {
   if (contact === '') {
-    showToast(S.of().setting_feedback_contact);
+    showToast(S.of().settingFeedbackContact);
     return;
   }
   if (text === '') {
-    showToast(S.of().setting_feedback_proposal);
+    showToast(S.of().settingFeedbackProposal);
     return;
   }
   try {
@@ -77,12 +78,12 @@ export async function submitFeedback(contact: string, text: string, cancel: () =
     return;
   }
   cancel();
-  showToast(S.of().setting_feedback_success);
+  showToast(S.of().settingFeedbackSuccess);
 }
 
 /** Sign-out: forget the stored player and start the interface again; nothing is sent. */
 export async function exitAccount(): Promise<void> {
-  await platform().preferences.remove(PrefKey.userinfo);
+  await platform().preferences.remove(PrefKey.userInfo);
   RestartWidget.restartApp();
 }
 
@@ -91,10 +92,10 @@ export async function exitAccount(): Promise<void> {
  * then the stored player is forgotten and the interface restarts. Without a player record nothing happens.
  */
 export async function cancelAccount(): Promise<void> {
-  const user = model.global_userinfo;
+  const user = model.globalUserInfo;
   if (!user?.unionid || !user.id) return;
   void deleteAccount(user.unionid, user.id).catch((e: unknown) => log('deleteAccount e ', e));
-  await platform().preferences.remove(PrefKey.userinfo);
+  await platform().preferences.remove(PrefKey.userInfo);
   RestartWidget.restartApp();
 }
 

@@ -1,74 +1,46 @@
-import { render } from 'preact';
-import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clearDraftPoints, draft_points, makePaint, type DrawingPoints } from '../../../game/draft/points';
-import { ManualClock, setClock } from '../../../model/clock';
-import { model, resetModelForTests, setScreenSize } from '../../../model/model';
-import { installPlatform, type Platform } from '../../../platform';
-import { recordingAudioPlayer } from '../../../platform/audio';
-import { memoryPreferences } from '../../../platform/preferences';
-import { DialogLayer } from '../../../ui/DialogLayer';
-import { Navigator } from '../../../ui/Navigator';
-import { backAction, clearRoutes, goto_page, routes } from '../../../ui/navigator';
-import { clearDialogs, dialogs } from '../../../ui/overlay';
+import { act } from 'preact/test-utils';
+import { clearDraftPoints, draftPoints, makePaint, type DrawingPoints } from '../../../game/draft/points';
+import { backAction, gotoPage, routes } from '../../../ui/navigator';
+import { dialogs } from '../../../ui/overlay';
 import { S } from '../../../i18n/S';
+import { Navigator } from '../../../ui/Navigator';
+import { DialogLayer } from '../../../ui/DialogLayer';
+import { applySettings } from '../../../model/actions';
+import { actNow, settle, setUp, show, tearDown } from '../../../../test/support';
 import { showDraftDialog } from '.';
 import { LIVE_REPAINT_LIMIT } from './use-draft-canvas';
 
-let clock: ManualClock;
 let root: HTMLElement;
 let closed: number;
 
-beforeEach(() => {
-  resetModelForTests();
-  setScreenSize(400, 800);
-  clock = new ManualClock();
-  setClock(clock);
-  installPlatform({ preferences: memoryPreferences(), audio: recordingAudioPlayer() } as unknown as Platform);
+beforeEach(async () => {
+  root = (await setUp({ screen: [400, 800] })).root;
   clearDraftPoints();
   closed = 0;
-  root = document.createElement('div');
-  document.body.append(root);
-  render(
+  show(
     <>
       <Navigator home={<div>play page</div>} />
       <DialogLayer />
     </>,
-    root,
   );
 });
-afterEach(() => {
-  act(() => {
-    clearDialogs();
-    clearRoutes();
-  });
-  render(null, root);
-  root.remove();
-  setClock(new ManualClock());
-});
-
-async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    clock.advance(ms);
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
+afterEach(tearDown);
 
 function open(): void {
-  act(() => showDraftDialog(() => closed++));
+  actNow(() => showDraftDialog(() => closed++));
 }
 
 const surface = () => root.querySelector<HTMLElement>('[data-testid="draft-surface"]')!;
 const button = (name: string) => root.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`);
 
 function finger(type: string, id: number, x: number, y: number): void {
-  act(() => {
+  actNow(() => {
     surface().dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: id, clientX: x, clientY: y }));
   });
 }
 
-function stroke(points: [number, number][]): void {
+function stroke(points: [[number, number], ...[number, number][]]): void {
   const [[x0, y0], ...rest] = points;
   finger('pointerdown', 1, x0, y0);
   for (const [x, y] of rest) finger('pointermove', 1, x, y);
@@ -76,7 +48,7 @@ function stroke(points: [number, number][]): void {
 }
 
 const recorded = () =>
-  draft_points.map((e) =>
+  draftPoints.map((e) =>
     e ? `${e.point.x},${e.point.y} #${e.paint.color.toString(16)}/${e.paint.strokeWidth}` : '|',
   );
 
@@ -98,7 +70,7 @@ describe('the draft paper', () => {
   });
 
   it('records a stroke with the red thin pen, and keeps it after closing for the next opening', async () => {
-    act(() => void goto_page(<div>puzzle</div>));
+    actNow(() => void gotoPage(<div>puzzle</div>));
     open();
     stroke([
       [10, 10],
@@ -107,21 +79,21 @@ describe('the draft paper', () => {
     ]);
     expect(recorded()).toEqual(['10,10 #ffff0000/3', '30,10 #ffff0000/3', '30,40 #ffff0000/3', '|']);
 
-    await pick('draft-color', S.of().draft_pan_blue);
-    await pick('draft-width', S.of().draft_pan_thick);
+    await pick('draft-color', S.of().draftPanBlue);
+    await pick('draft-width', S.of().draftPanThick);
     stroke([
       [0, 0],
       [0, 50],
     ]);
     expect(recorded().slice(4)).toEqual(['0,0 #ff0000ff/9', '0,50 #ff0000ff/9', '|']);
 
-    button(S.of().bar_back)!.click();
-    button(S.of().bar_back)!.click(); // a quick second tap closes nothing more
+    button(S.of().barBack)!.click();
+    button(S.of().barBack)!.click(); // a quick second tap closes nothing more
     await settle();
     expect([closed, routes.value.length]).toEqual([1, 1]);
 
     open();
-    expect(draft_points).toHaveLength(7);
+    expect(draftPoints).toHaveLength(7);
     stroke([
       [5, 5],
       [5, 25],
@@ -143,12 +115,12 @@ describe('the draft paper', () => {
     finger('pointermove', 1, 120, 100); // focal point (260, 100): moved by (110, 0)
     finger('pointerup', 1, 0, 0);
     finger('pointerup', 2, 0, 0);
-    expect(draft_points).toEqual([]);
+    expect(draftPoints).toEqual([]);
     stroke([
       [310, 100],
       [330, 140],
     ]);
-    const [a, b] = draft_points as DrawingPoints[];
+    const [a, b] = draftPoints as [DrawingPoints, DrawingPoints];
     // screen = 2 × paper + (110, 0)
     expect([a.point, b.point]).toEqual([
       { x: 100, y: 50 },
@@ -158,8 +130,8 @@ describe('the draft paper', () => {
 
   it('moves the drawn picture as it stands while pinching over many strokes, and draws it anew after', async () => {
     for (let i = 0; i < LIVE_REPAINT_LIMIT; i++)
-      draft_points.push({ paint: makePaint(0xffff0000, 3), point: { x: i % 300, y: 5 } });
-    draft_points.push(null);
+      draftPoints.push({ paint: makePaint(0xffff0000, 3), point: { x: i % 300, y: 5 } });
+    draftPoints.push(null);
     open();
     await settle(20);
     const canvas = root.querySelector('canvas')!;
@@ -181,9 +153,9 @@ describe('the draft paper', () => {
       [20, 20],
     ]);
     stroke([[5, 5]]);
-    button(S.of().draft_clear)!.click();
+    button(S.of().draftClear)!.click();
     await settle();
-    expect(draft_points).toEqual([]);
+    expect(draftPoints).toEqual([]);
   });
 
   it('refuses the system back, but lets it close the calculator above', async () => {
@@ -191,7 +163,7 @@ describe('the draft paper', () => {
     await act(async () => void (await backAction()));
     expect([routes.value.length, closed]).toEqual([1, 0]);
 
-    button(S.of().draft_calculate)!.click();
+    button(S.of().draftCalculate)!.click();
     await settle(400);
     expect(dialogs.value).toHaveLength(1);
     await act(async () => void (await backAction()));
@@ -200,9 +172,9 @@ describe('the draft paper', () => {
   });
 
   it('has no calculator button with the Calculator setting off', () => {
-    model.iscalculator = false;
+    applySettings({ isCalculator: false });
     open();
-    expect(button(S.of().draft_calculate)).toBeNull();
-    expect(button(S.of().draft_clear)).not.toBeNull();
+    expect(button(S.of().draftCalculate)).toBeNull();
+    expect(button(S.of().draftClear)).not.toBeNull();
   });
 });

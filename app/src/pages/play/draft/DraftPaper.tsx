@@ -1,20 +1,22 @@
 import type { JSX } from 'preact';
-import { useMemo, useRef, useState } from 'preact/hooks';
+import { useSignal } from '@preact/signals';
+import { useMemo, useRef } from 'preact/hooks';
 import { mdiBroom, mdiCalculator } from '@mdi/js';
 import { showCalculateAlertDialog } from '../../../dialog/calculate';
 import { DraftGesture } from '../../../game/draft/gesture';
-import { PEN_COLORS, PEN_WIDTHS, type PenColorKey, type PenWidthKey } from '../../../game/draft/pens';
 import {
-  clearDraftPoints,
-  draft_points,
-  makePaint,
-  type Paint,
-  type Point,
-} from '../../../game/draft/points';
+  FIRST_COLOR,
+  FIRST_WIDTH,
+  penColor,
+  penWidth,
+  type PenColorKey,
+  type PenWidthKey,
+} from '../../../game/draft/pens';
+import { clearDraftPoints, draftPoints, makePaint, type Paint, type Point } from '../../../game/draft/points';
 import { PaperView } from '../../../game/draft/view';
 import { S } from '../../../i18n/S';
-import { play_click_sound } from '../../../model/feedback';
-import { useModel } from '../../../model/model';
+import { playClickSound } from '../../../ui/feedback';
+import { model } from '../../../model/model';
 import { Icon } from '../../../ui/Icon';
 import { removeRoute } from '../../../ui/navigator';
 import { useRouteId, useWillPop } from '../../../ui/route-context';
@@ -55,12 +57,10 @@ function BarIcon({ path, tooltip, onTap }: { path: string; tooltip: string; onTa
  * bottom bar picks the pen, clears, and opens the calculator.
  */
 export function DraftPaper({ onClose }: { onClose: () => void }) {
-  const m = useModel();
   const t = S.of();
-  const [colorKey, setColorKey] = useState<PenColorKey>(PEN_COLORS[0].key);
-  const [widthKey, setWidthKey] = useState<PenWidthKey>(PEN_WIDTHS[0].key);
-  const pen = useRef({ colorKey, widthKey });
-  pen.current = { colorKey, widthKey };
+  /** the pen's colour and width, as the pickers show them: red and thin to start */
+  const colorKey = useSignal<PenColorKey>(FIRST_COLOR);
+  const widthKey = useSignal<PenWidthKey>(FIRST_WIDTH);
 
   const view = useMemo(() => new PaperView(), []);
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -72,22 +72,18 @@ export function DraftPaper({ onClose }: { onClose: () => void }) {
     let paint: Paint | null = null;
     const record = (q: Point) => {
       if (!paint) return;
-      draft_points.push({ paint, point: view.toPaper(q) });
+      draftPoints.push({ paint, point: view.toPaper(q) });
       requestPaint();
     };
     return new DraftGesture({
       onMoveStart(q) {
-        const { colorKey: c, widthKey: w } = pen.current;
-        paint = makePaint(
-          PEN_COLORS.find((p) => p.key === c)!.color,
-          PEN_WIDTHS.find((p) => p.key === w)!.size,
-        );
+        paint = makePaint(penColor(colorKey.peek()), penWidth(widthKey.peek()));
         record(q);
       },
       onMoveUpdate: record,
       onMoveEnd() {
         paint = null;
-        draft_points.push(null);
+        draftPoints.push(null);
         requestPaint();
       },
       onScaleStart: (f) => view.scaleStart(f),
@@ -97,7 +93,7 @@ export function DraftPaper({ onClose }: { onClose: () => void }) {
       },
       onScaleEnd: () => paper.viewSettled(),
     });
-  }, [view, paper, requestPaint]);
+  }, [view, paper, requestPaint, colorKey, widthKey]);
 
   // The system back is refused: only the arrow leaves the paper.
   useWillPop(() => false);
@@ -128,23 +124,23 @@ export function DraftPaper({ onClose }: { onClose: () => void }) {
     // Once only: a second tap on the arrow must not close the play page beneath.
     if (leaving.current) return;
     leaving.current = true;
-    await play_click_sound();
+    await playClickSound();
     onClose();
     removeRoute(routeId);
   };
   const clear = async () => {
-    await play_click_sound();
+    await playClickSound();
     clearDraftPoints();
     requestPaint();
   };
   const calculator = async () => {
-    await play_click_sound();
+    await playClickSound();
     showCalculateAlertDialog(() => undefined);
   };
 
   return (
     <div class={styles.page} data-testid="draft-paper">
-      <TitleBar title={t.bar_draft} onBack={back} backLabel={t.bar_back} />
+      <TitleBar title={t.barDraft} onBack={back} backLabel={t.barBack} />
       <div
         ref={box}
         class={styles.body}
@@ -158,13 +154,13 @@ export function DraftPaper({ onClose }: { onClose: () => void }) {
       </div>
       <div class={styles.bar}>
         <span class={styles.gap} />
-        <BarIcon path={mdiBroom} tooltip={t.draft_clear} onTap={clear} />
+        <BarIcon path={mdiBroom} tooltip={t.draftClear} onTap={clear} />
         <span class={styles.gap} />
-        <ColorPicker selected={colorKey} onSelect={setColorKey} />
-        <WidthPicker selected={widthKey} onSelect={setWidthKey} />
+        <ColorPicker selected={colorKey.value} onSelect={(key) => (colorKey.value = key)} />
+        <WidthPicker selected={widthKey.value} onSelect={(key) => (widthKey.value = key)} />
         <span class={styles.gap} />
-        {m.iscalculator ? (
-          <BarIcon path={mdiCalculator} tooltip={t.draft_calculate} onTap={calculator} />
+        {model.isCalculator ? (
+          <BarIcon path={mdiCalculator} tooltip={t.draftCalculate} onTap={calculator} />
         ) : (
           <span class={styles.icon} />
         )}

@@ -1,10 +1,10 @@
 import type { ComponentChild } from 'preact';
-import { useState } from 'preact/hooks';
+import { useSignal } from '@preact/signals';
 import { mdiCircle, mdiCircleOutline, mdiPen, mdiRadioboxMarked } from '@mdi/js';
 import { PEN_COLORS, PEN_WIDTHS, type PenColorKey, type PenWidthKey } from '../../../game/draft/pens';
 import { S } from '../../../i18n/S';
 import { css } from '../../../model/colors';
-import { play_click_sound } from '../../../model/feedback';
+import { handler, playClickSound } from '../../../ui/feedback';
 import { W } from '../../../model/size';
 import { Icon } from '../../../ui/Icon';
 import styles from './DraftPickers.module.css';
@@ -16,9 +16,9 @@ interface PickerEntry<K extends string> {
 }
 
 const WIDTH_ICONS: Record<PenWidthKey, string> = {
-  draft_pan_thin: mdiRadioboxMarked,
-  draft_pan_middle: mdiCircleOutline,
-  draft_pan_thick: mdiCircle,
+  draftPanThin: mdiRadioboxMarked,
+  draftPanMiddle: mdiCircleOutline,
+  draftPanThick: mdiCircle,
 };
 
 /** The colour picker's entries in order: a pen drawn in the colour, and its name. */
@@ -62,25 +62,27 @@ function Picker<K extends string>({
   onSelect: (key: K) => void;
   testId: string;
 }) {
-  const [open, setOpen] = useState(false);
+  /** the list of choices is open */
+  const open = useSignal(false);
   const current = entries.find((e) => e.key === selected) ?? entries[0];
+  if (!current) return null;
   return (
     <div class={styles.picker} data-testid={testId}>
       <button
         type="button"
         class={styles.button}
         aria-haspopup="listbox"
-        aria-expanded={open}
-        onClick={async () => {
-          await play_click_sound();
-          setOpen((o) => !o);
-        }}
+        aria-expanded={open.value}
+        onClick={handler(async () => {
+          await playClickSound();
+          open.value = !open.value;
+        })}
       >
         <EntryView entry={current} />
       </button>
-      {open && (
+      {open.value && (
         <>
-          <div class={styles.catcher} onClick={() => setOpen(false)} />
+          <div class={styles.catcher} onClick={() => (open.value = false)} />
           <div class={styles.menu} role="listbox">
             {entries.map((entry) => (
               <button
@@ -89,11 +91,11 @@ function Picker<K extends string>({
                 role="option"
                 aria-selected={entry.key === selected}
                 class={styles.option}
-                onClick={async () => {
-                  await play_click_sound();
+                onClick={handler(async () => {
+                  await playClickSound();
                   onSelect(entry.key);
-                  setOpen(false);
-                }}
+                  open.value = false;
+                })}
               >
                 <EntryView entry={entry} />
               </button>

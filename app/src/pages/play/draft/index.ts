@@ -1,5 +1,5 @@
 import { h } from 'preact';
-import { goto_page } from '../../../ui/navigator';
+import { gotoPage } from '../../../ui/navigator';
 import { DraftPaper } from './DraftPaper';
 
 /**
@@ -7,5 +7,5 @@ import { DraftPaper } from './DraftPaper';
  * visible beneath the strokes. `onClose` runs when the player leaves it.
  */
 export function showDraftDialog(onClose: () => void): void {
-  goto_page(h(DraftPaper, { onClose }), undefined, { opaque: false });
+  gotoPage(h(DraftPaper, { onClose }), undefined, { opaque: false });
 }

@@ -1,7 +1,7 @@
 import type { RefObject } from 'preact';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { DrawingPainter, type PaintSurface } from '../../../game/draft/painter';
-import { draft_points, draftGeneration } from '../../../game/draft/points';
+import { draftPoints, draftGeneration } from '../../../game/draft/points';
 import type { PaperView } from '../../../game/draft/view';
 import { clock } from '../../../model/clock';
 
@@ -68,7 +68,7 @@ export function useDraftCanvas(canvas: RefObject<HTMLCanvasElement>, view: Paper
     };
     return {
       requestPaint,
-      viewMoving: () => (draft_points.length <= LIVE_REPAINT_LIMIT ? requestPaint() : preview()),
+      viewMoving: () => (draftPoints.length <= LIVE_REPAINT_LIMIT ? requestPaint() : preview()),
       viewSettled: requestPaint,
     };
   }, [canvas, view]);
@@ -78,7 +78,7 @@ export function useDraftCanvas(canvas: RefObject<HTMLCanvasElement>, view: Paper
     const el = canvas.current;
     if (!el) return;
     const surface = el.getContext('2d') ?? NO_SURFACE;
-    painter.current = new DrawingPainter(surface, draft_points, () => draftGeneration);
+    painter.current = new DrawingPainter(surface, draftPoints, () => draftGeneration);
     const fit = () => {
       const ratio = Math.min(3, globalThis.devicePixelRatio || 1);
       const { width, height } = el.getBoundingClientRect();

@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform, type Platform } from '../platform';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setUp, tearDown } from '../../test/support';
 import type { AudioPlayer } from '../platform/audio';
 import { withClick } from './feedback';
-import { model, resetModelForTests } from './model';
+import { applySettings } from '../model/actions';
 
 const order: string[] = [];
 let release: () => void = () => undefined;
@@ -17,11 +17,11 @@ const slowAudio: AudioPlayer = {
   unlock: () => undefined,
 };
 
-beforeEach(() => {
-  resetModelForTests();
+beforeEach(async () => {
   order.length = 0;
-  installPlatform({ audio: slowAudio } as unknown as Platform);
+  await setUp({ audio: slowAudio });
 });
+afterEach(tearDown);
 
 describe('click feedback', () => {
   it('acts only once the click has been accepted', async () => {
@@ -35,7 +35,7 @@ describe('click feedback', () => {
   });
 
   it('acts at once, with no sound requested, when sound is off', async () => {
-    model.isvolume = false;
+    applySettings({ isVolume: false });
     await withClick(() => order.push('act'))();
     expect(order).toEqual(['act']);
   });

@@ -1,0 +1,106 @@
+import { batch } from '@preact/signals';
+import { fields, forgetScreenSize } from './fields';
+import { forgetCompiledCatalogue, model, type LangValue, type LoginState, type Model } from './model';
+
+// The only writes to the model. Each action changes the fields it names in one batch, so a screen that
+// reads several of them renders once.
+
+/** What a sign-in reply replaces: the player, the catalogue and the progress. */
+export type SignInFields = Pick<
+  Model,
+  | 'globalUserInfo'
+  | 'currAllLevelNo'
+  | 'currChapterNo'
+  | 'currLevelNo'
+  | 'currActivityList'
+  | 'mathData'
+  | 'levelTotal'
+>;
+
+/** The frontier of the chapters: where the player stands. */
+export type FrontierFields = Pick<Model, 'currChapterNo' | 'currLevelNo' | 'currAllLevelNo'>;
+
+/** The player's switches and language, as stored on the device. */
+export type SettingFields = Pick<Model, 'isVolume' | 'isVibrate' | 'isCalculator' | 'langValue'>;
+
+/** A copy of the sign-in fields as they stand, for a merge to work on before `applySignIn`. */
+export function signInDraft(): SignInFields {
+  const m = model;
+  return {
+    globalUserInfo: m.globalUserInfo,
+    currAllLevelNo: m.currAllLevelNo,
+    currChapterNo: m.currChapterNo,
+    currLevelNo: m.currLevelNo,
+    currActivityList: m.currActivityList,
+    mathData: m.mathData,
+    levelTotal: m.levelTotal,
+  };
+}
+
+/** Writes what a sign-in reply brought (a merge that stopped part-way brings part of it). */
+export function applySignIn(values: Partial<SignInFields>): void {
+  batch(() => {
+    if (values.globalUserInfo !== undefined) fields.globalUserInfo.value = values.globalUserInfo;
+    if (values.currAllLevelNo !== undefined) fields.currAllLevelNo.value = values.currAllLevelNo;
+    if (values.currChapterNo !== undefined) fields.currChapterNo.value = values.currChapterNo;
+    if (values.currLevelNo !== undefined) fields.currLevelNo.value = values.currLevelNo;
+    if (values.currActivityList !== undefined) fields.currActivityList.value = values.currActivityList;
+    if (values.mathData !== undefined) fields.mathData.value = values.mathData;
+    if (values.levelTotal !== undefined) fields.levelTotal.value = values.levelTotal;
+  });
+}
+
+/** A solved chapter puzzle moves the frontier on. */
+export function moveFrontier(changes: Partial<FrontierFields>): void {
+  applySignIn(changes);
+}
+
+/** A solved activity puzzle: the new counts per activity. */
+export function setActivityProgress(list: readonly number[]): void {
+  fields.currActivityList.value = list;
+}
+
+/** Which root page shows: blank, login or home. */
+export function setIsLogin(value: LoginState): void {
+  fields.isLogin.value = value;
+}
+
+/** The stored switches and language, read at start-up or changed on the settings pages. */
+export function applySettings(values: Partial<SettingFields>): void {
+  batch(() => {
+    if (values.isVolume !== undefined) fields.isVolume.value = values.isVolume;
+    if (values.isVibrate !== undefined) fields.isVibrate.value = values.isVibrate;
+    if (values.isCalculator !== undefined) fields.isCalculator.value = values.isCalculator;
+    if (values.langValue !== undefined) fields.langValue.value = values.langValue;
+  });
+}
+
+export function setLangValue(value: LangValue): void {
+  fields.langValue.value = value;
+}
+
+/** The device language, as the app root reads it from the device locale. */
+export function setSysLang(value: 'zh' | 'en'): void {
+  fields.sysLang.value = value;
+}
+
+/** Back to the values of a fresh start (tests only: a restart of the interface never resets the model). */
+export function resetModel(): void {
+  batch(() => {
+    fields.mathData.value = null;
+    fields.globalUserInfo.value = null;
+    fields.currChapterNo.value = null;
+    fields.currLevelNo.value = null;
+    fields.currAllLevelNo.value = 0;
+    fields.levelTotal.value = 0;
+    fields.currActivityList.value = [];
+    fields.isLogin.value = 2;
+    fields.isVolume.value = true;
+    fields.isVibrate.value = true;
+    fields.isCalculator.value = true;
+    fields.langValue.value = 'default';
+    fields.sysLang.value = 'zh';
+    forgetCompiledCatalogue();
+    forgetScreenSize();
+  });
+}

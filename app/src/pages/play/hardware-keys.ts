@@ -1,0 +1,46 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { routes } from '../../ui/navigator';
+import { dialogs } from '../../ui/overlay';
+import { useRouteId } from '../../ui/route-context';
+import { hardwareKeyAction } from './keyboard-layout';
+
+export interface HardwareKeyActions {
+  type: (c: string) => Promise<void> | undefined;
+  clear: () => Promise<void>;
+  submit: () => Promise<void>;
+}
+
+/** Typing into a form field, where a key belongs to the field and not to the game. */
+function isEditing(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  return target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName);
+}
+
+/**
+ * Lets the keyboard be played from a hardware keyboard: digits and comma type, Backspace clears, Enter
+ * submits, only while this page is on top, uncovered, and no dialog is open.
+ */
+export function useHardwareKeys(active: boolean, actions: HardwareKeyActions, onError: (e: unknown) => void) {
+  const routeId = useRouteId();
+  const latest = useRef({ actions, onError });
+  latest.current = { actions, onError };
+  useEffect(() => {
+    if (!active) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.ctrlKey || e.metaKey || e.altKey || e.repeat) return;
+      if (dialogs.value.length > 0) return;
+      const top = routes.value[routes.value.length - 1];
+      if ((top?.id ?? 0) !== routeId) return;
+      if (isEditing(e.target)) return;
+      const action = hardwareKeyAction(e.key);
+      if (action === null) return;
+      e.preventDefault();
+      const { actions: now, onError: report } = latest.current;
+      const done =
+        action === 'clear' ? now.clear() : action === 'submit' ? now.submit() : now.type(action.type);
+      done?.catch(report);
+    };
+    addEventListener('keydown', onKey);
+    return () => removeEventListener('keydown', onKey);
+  }, [active, routeId]);
+}

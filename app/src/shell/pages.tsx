@@ -1,0 +1,36 @@
+import type { ComponentChild } from 'preact';
+import { Browser } from '../pages/browser/Browser';
+import { lazyPage } from '../ui/lazy-page';
+import type { PageLink } from '../ui/page-links';
+
+// Every page the game opens over the root page. The document page is there at once (the login page
+// opens it); the others load with their own code, after the first screen.
+const PlayPage = lazyPage(() => import('../pages/play/PlayPage').then((module) => module.PlayPage));
+const LevelPage = lazyPage(() => import('../pages/level/LevelPage').then((module) => module.LevelPage));
+const ActivityPage = lazyPage(() =>
+  import('../pages/activity/ActivityPage').then((module) => module.ActivityPage),
+);
+const RankPage = lazyPage(() => import('../pages/rank/RankPage').then((module) => module.RankPage));
+const SettingPage = lazyPage(() =>
+  import('../pages/setting/SettingPage').then((module) => module.SettingPage),
+);
+
+/** The pages whose code loads later, to be fetched in the background once the home page shows. */
+export const laterPages = [PlayPage, LevelPage, ActivityPage, RankPage, SettingPage];
+
+export function buildPage(link: PageLink): ComponentChild {
+  switch (link.page) {
+    case 'play':
+      return <PlayPage {...link.target} />;
+    case 'level':
+      return <LevelPage />;
+    case 'activity':
+      return <ActivityPage />;
+    case 'rank':
+      return <RankPage />;
+    case 'setting':
+      return <SettingPage />;
+    case 'browser':
+      return <Browser url={link.url} title={link.title} />;
+  }
+}
