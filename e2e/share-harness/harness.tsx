@@ -1,4 +1,4 @@
-// A page that mounts the real sharing code on its own, for the browser tests of e2e/tests/share.spec.ts:
+// A page that mounts the real sharing code on its own, for the browser tests of e2e/tests/share.test.ts:
 // the puzzle picture in a WidgetShot, the dialog layer, the device's web files and share sheet.
 import { render } from 'preact';
 import { applyLanguage } from '../../app/src/i18n/language';
