@@ -9,9 +9,10 @@ const loginName = /^(Login|登录)$/;
 
 /**
  * Signs a new player in as a player would: the privacy consent (Agree), Login, the development
- * WeChat sheet (nickname, Allow), until the home page shows.
+ * WeChat sheet (nickname, Allow), until the home page shows and the player's id is stored; returns
+ * the id.
  */
-export async function signInNewPlayer(page: Page, nickname: string): Promise<void> {
+export async function signInNewPlayer(page: Page, nickname: string): Promise<string> {
   await page.goto('/');
   const consent = page.getByRole('dialog');
   await consent.getByRole('button', { name: agreeName }).click();
@@ -19,7 +20,8 @@ export async function signInNewPlayer(page: Page, nickname: string): Promise<voi
   await page.getByRole('button', { name: loginName }).click();
   await page.getByLabel('Nickname').fill(nickname);
   await page.getByRole('button', { name: 'Allow' }).click();
-  await expect(page.locator('[data-testid="index-page"]')).toBeVisible();
+  await expect(page.getByTestId('index-page')).toBeVisible();
+  return storedPlayerId(page);
 }
 
 /** The id of the player stored on this page's device, or null when none is stored. */
@@ -28,5 +30,16 @@ export async function playerIdOf(page: Page): Promise<string | null> {
   if (raw === null) return null;
   const id: unknown = JSON.parse(raw);
   if (typeof id !== 'string') throw new Error(`stored player id is not a text: ${raw}`);
+  return id;
+}
+
+/**
+ * The id of the signed-in player, once stored: the id is stored when the sign-in reply has been
+ * merged, which may finish after the home page shows.
+ */
+export async function storedPlayerId(page: Page): Promise<string> {
+  await expect.poll(() => playerIdOf(page), { message: 'the player id is stored' }).not.toBeNull();
+  const id = await playerIdOf(page);
+  if (id === null) throw new Error('the stored player id went away');
   return id;
 }
