@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
 
 /** The storage key under which the web build keeps the signed-in player's id. */
 export const PLAYER_ID_KEY = 'CapacitorStorage.userinfo';
@@ -8,11 +9,21 @@ const agreeName = /^(Agree|同意)$/;
 const loginName = /^(Login|登录)$/;
 
 /**
- * Signs a new player in as a player would: the privacy consent (Agree), Login, the development
- * WeChat sheet (nickname, Allow), until the home page shows and the player's id is stored; returns
- * the id.
+ * A nickname no earlier test has signed in with, `name` and a tag ("小明 3fa2c1"): the development
+ * sign-in finds the same player again for the same nickname, also when a test runs again on the
+ * same server.
  */
-export async function signInNewPlayer(page: Page, nickname: string): Promise<string> {
+export function freshNickname(name: string): string {
+  return `${name} ${randomUUID().slice(0, 6)}`;
+}
+
+/**
+ * Signs a new player in as a player would: the privacy consent (Agree), Login, the development
+ * WeChat sheet (a fresh nickname made from `name`, Allow), until the home page shows and the
+ * player's id is stored.
+ */
+export async function signInNewPlayer(page: Page, name: string): Promise<{ id: string; nickname: string }> {
+  const nickname = freshNickname(name);
   await page.goto('/');
   const consent = page.getByRole('dialog');
   await consent.getByRole('button', { name: agreeName }).click();
@@ -21,7 +32,7 @@ export async function signInNewPlayer(page: Page, nickname: string): Promise<str
   await page.getByLabel('Nickname').fill(nickname);
   await page.getByRole('button', { name: 'Allow' }).click();
   await expect(page.getByTestId('index-page')).toBeVisible();
-  return storedPlayerId(page);
+  return { id: await storedPlayerId(page), nickname };
 }
 
 /** The id of the player stored on this page's device, or null when none is stored. */

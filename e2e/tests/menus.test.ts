@@ -19,7 +19,7 @@ test.describe('menus and settings', () => {
 
     const played = await recordSounds(page);
     const sounds = async () => (await played()).length;
-    const id = await signInNewPlayer(page, 'Menus Mia');
+    const { id, nickname } = await signInNewPlayer(page, 'Menus Mia');
     await setLevel(request, id, 20);
     await page.reload();
     const home = page.getByTestId('index-page');
@@ -88,12 +88,12 @@ test.describe('menus and settings', () => {
     await expect(rows.nth(defined(at[0], 'the first seeded row')).getByTestId('rank-count')).toHaveText(
       '149',
     );
-    const own = names.findIndex((t) => t.includes('Menus Mia'));
+    const own = names.findIndex((t) => t.includes(nickname));
     expect(own).toBeGreaterThan(defined(at[2], 'the last seeded row'));
     const bar = rank.getByTestId('rank-own');
     await expect(bar.getByTestId('rank-label')).toHaveText(String(own + 1));
     await expect(bar.getByTestId('rank-count')).toHaveText('19');
-    await expect(bar).toContainText('Menus Mia');
+    await expect(bar).toContainText(nickname);
     const pictures = await rank
       .locator('[data-testid="rank-item"] img')
       .evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => i.complete && i.naturalWidth > 0));
@@ -170,7 +170,7 @@ test.describe('menus and settings', () => {
   });
 
   test('Cancel Account → Yes deletes the player on the server', async ({ page, request }) => {
-    const id = await signInNewPlayer(page, 'Leaving Lu');
+    const { id } = await signInNewPlayer(page, 'Leaving Lu');
     await page.getByTestId('index-page').getByRole('button', { name: '设置', exact: true }).click();
     const settings = page.getByTestId('setting-page');
     await settings.getByRole('button', { name: '注销账户' }).click();

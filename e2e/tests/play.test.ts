@@ -17,7 +17,7 @@ test('the road of one answer: Level 1, a wrong answer, 1111, Next, Back, and the
   page,
 }) => {
   const played = await recordSounds(page);
-  const id = await signInNewPlayer(page, 'Road Player');
+  const { id } = await signInNewPlayer(page, 'Road Player');
 
   await button(page, 'PLAY').click();
   await expect(title(page)).toHaveText('Level 1');
@@ -56,7 +56,7 @@ test('the road of one answer: Level 1, a wrong answer, 1111, Next, Back, and the
 });
 
 test('the stuck line shows from level 4 when another player is stuck there', async ({ page, request }) => {
-  const id = await signInNewPlayer(page, 'Stuck Watcher');
+  const { id } = await signInNewPlayer(page, 'Stuck Watcher');
   await seedPlayer(request, 'Stuck Other', 4);
   await setLevel(request, id, 4);
   await page.reload();
@@ -80,7 +80,7 @@ test('a hardware keyboard types, clears and submits', async ({ page }) => {
 });
 
 test("an activity's last puzzle ends with the activity-complete dialog", async ({ page, request }) => {
-  const id = await signInNewPlayer(page, 'Activity Player');
+  const { id } = await signInNewPlayer(page, 'Activity Player');
   const stored = await storedPlayer(request, id);
   expect(stored.hold_activity.ishold).toBe(true);
   const index = stored.activity_list.findIndex((a) => a.zh_title === stored.hold_activity.zh_title);

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { storedPlayer } from '../helpers/players';
 import { openDialog } from '../helpers/settle';
-import { playerIdOf, signInNewPlayer, storedPlayerId } from '../helpers/sign-in';
+import { freshNickname, playerIdOf, signInNewPlayer, storedPlayerId } from '../helpers/sign-in';
 
 // The browser runs in zh-CN: the app shows its Chinese texts.
 const consentOf = (page: Page) => openDialog(page, 'privacy-consent');
@@ -73,11 +73,11 @@ test.describe('a new player', () => {
         }
       }).observe(document, { childList: true, subtree: true });
     });
-    const id = await signInNewPlayer(page, '小明');
+    const { id, nickname } = await signInNewPlayer(page, '小明');
     expect(loginShown).toBe(true);
     expect(id).toMatch(/\S{16,}/);
     const stored = await storedPlayer(page.request, id);
-    expect(stored.userinfo).toMatchObject({ id, name: '小明', levelno: 1 });
+    expect(stored.userinfo).toMatchObject({ id, name: nickname, levelno: 1 });
 
     await expect(page.locator('[data-testid="login-page"]')).toHaveCount(0);
     loginShown = false;
@@ -100,11 +100,12 @@ test.describe('a new player', () => {
     expect(await playerIdOf(page)).toBeNull();
 
     await loginButton(page).click();
-    await wechatSheet(page).getByLabel('Nickname').fill('Ada');
+    const nickname = freshNickname('Ada');
+    await wechatSheet(page).getByLabel('Nickname').fill(nickname);
     await wechatSheet(page).getByRole('button', { name: 'Allow' }).click();
     await expect(homePage(page)).toBeVisible();
     const id = await storedPlayerId(page);
-    expect((await storedPlayer(page.request, id)).userinfo.name).toBe('Ada');
+    expect((await storedPlayer(page.request, id)).userinfo.name).toBe(nickname);
   });
 });
 

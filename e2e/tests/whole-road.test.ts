@@ -7,15 +7,13 @@ import { signInNewPlayer } from '../helpers/sign-in';
 // from the consent to a solved puzzle, through every menu and tool, out of the account and back in,
 // and at last without a network.
 
-const NICKNAME = 'Whole Road';
-
 test('the whole road, from the consent to playing offline', async ({ page, context }) => {
   test.setTimeout(180_000);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
 
   // consent → Agree → Login → allow in the WeChat stand-in → home
-  await signInNewPlayer(page, NICKNAME);
+  const { nickname } = await signInNewPlayer(page, 'Whole Road');
   const home = page.getByTestId('index-page');
 
   // PLAY → a wrong answer flashes → the right answer → Next → Back: the label has moved on
@@ -59,7 +57,7 @@ test('the whole road, from the consent to playing offline', async ({ page, conte
   const rank = page.getByTestId('rank-page');
   await expect(rank.getByTestId('rank-cover')).toHaveCount(0);
   const own = rank.getByTestId('rank-own');
-  await expect(own).toContainText(NICKNAME);
+  await expect(own).toContainText(nickname);
   await expect(own.getByTestId('rank-count')).toHaveText('1');
   await expect(own.getByTestId('rank-label')).toHaveText(/^([1-9]\d*|999\+)$/);
   await back(rank);
@@ -111,7 +109,7 @@ test('the whole road, from the consent to playing offline', async ({ page, conte
   await expect(page.getByTestId('login-page')).toBeVisible();
   await button(page.getByRole('dialog'), 'Agree').click();
   await button(page, 'Login').click();
-  await page.getByLabel('Nickname').fill(NICKNAME);
+  await page.getByLabel('Nickname').fill(nickname);
   await page.getByRole('button', { name: 'Allow' }).click();
   await expect(button(home, 'PLAY LEVEL 2')).toBeVisible();
 
