@@ -90,8 +90,12 @@ test.describe('menus and settings', () => {
     );
     const own = names.findIndex((t) => t.includes(nickname));
     expect(own).toBeGreaterThan(defined(at[2], 'the last seeded row'));
+    // Equal progress shares a rank: the bar shows the place of the first row with the player's count
+    // (the player's own row, unless an earlier run left players with the same progress).
+    const counts = await rows.getByTestId('rank-count').allTextContents();
+    const ownRank = counts.indexOf(defined(counts[own], "the player's row")) + 1;
     const bar = rank.getByTestId('rank-own');
-    await expect(bar.getByTestId('rank-label')).toHaveText(String(own + 1));
+    await expect(bar.getByTestId('rank-label')).toHaveText(String(ownRank));
     await expect(bar.getByTestId('rank-count')).toHaveText('19');
     await expect(bar).toContainText(nickname);
     const pictures = await rank
