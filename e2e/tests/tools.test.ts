@@ -71,7 +71,7 @@ const isBlue = ([r, g, b]: Rgba) => r < 60 && g < 60 && b > 200;
 const redAt =
   (page: Page, ...points: [number, number][]) =>
   async () => {
-    const inks = [];
+    const inks: boolean[] = [];
     for (const [x, y] of points) inks.push(isRed(await inkAt(page, x, y)));
     return inks;
   };
