@@ -95,7 +95,7 @@ async function main() {
         if (!lhr) throw new Error('lighthouse gave no result');
         const ms = (id: string) => Math.round(lhr.audits[id]?.numericValue ?? NaN);
         rows.push(
-          `${name.padEnd(6)} ${throttlingMethod.padEnd(9)} score ${Math.round((lhr.categories.performance.score ?? 0) * 100)}  FCP ${ms('first-contentful-paint')} ms  LCP ${ms('largest-contentful-paint')} ms  TBT ${ms('total-blocking-time')} ms`,
+          `${name.padEnd(6)} ${throttlingMethod.padEnd(9)} score ${Math.round((lhr.categories.performance?.score ?? 0) * 100)}  FCP ${ms('first-contentful-paint')} ms  LCP ${ms('largest-contentful-paint')} ms  TBT ${ms('total-blocking-time')} ms`,
         );
       }
     }

@@ -3,6 +3,7 @@
 import { DrawingPainter, type PaintSurface } from '../app/src/game/draft/painter';
 import { makePaint, type DraftEntry, type Paint } from '../app/src/game/draft/points';
 import { css } from '../app/src/model/colors';
+import { percentile } from './percentile';
 
 export interface Figures {
   points: number;
@@ -32,13 +33,19 @@ function rnd(): number {
 const PAINTS: Paint[] = [0xffff0000, 0xff0000ff, 0xff000000, 0xffffffff].flatMap((c) =>
   [3, 6, 9].map((w) => makePaint(c, w)),
 );
+const PEN = makePaint(0xffff0000, 3);
+
+/** One of the paints, at random. */
+function anyPaint(): Paint {
+  return PAINTS[Math.floor(rnd() * PAINTS.length)] ?? PEN;
+}
 
 /** Strokes of random walks over the visible paper, `count` points in all. */
 function strokes(count: number): DraftEntry[] {
   const entries: DraftEntry[] = [];
   let made = 0;
   while (made < count) {
-    const paint = PAINTS[Math.floor(rnd() * PAINTS.length)];
+    const paint = anyPaint();
     let x = rnd() * WIDTH;
     let y = rnd() * HEIGHT;
     for (let i = 0; i < STROKE && made < count; i++, made++) {
@@ -83,13 +90,12 @@ function canvas(readBack: boolean): CanvasRenderingContext2D {
 
 /** A pen moving on: one more point of the stroke being drawn. */
 function penStep(entries: DraftEntry[], frame: number): void {
-  entries.push({ paint: PAINTS[0], point: { x: 50 + (frame % 290), y: 100 + 40 * Math.sin(frame / 9) } });
+  entries.push({ paint: PEN, point: { x: 50 + (frame % 290), y: 100 + 40 * Math.sin(frame / 9) } });
 }
 
 function quantiles(times: number[]): [number, number] {
   const sorted = [...times].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  return [at(0.5), at(0.95)];
+  return [percentile(sorted, 0.5), percentile(sorted, 0.95)];
 }
 
 /**

@@ -21,7 +21,7 @@ async function bundle(): Promise<string> {
     },
   })) as Rollup.RollupOutput | Rollup.RollupOutput[];
   const [first] = Array.isArray(out) ? out : [out];
-  const chunk = first.output.find((o): o is Rollup.OutputChunk => o.type === 'chunk');
+  const chunk = first?.output.find((o): o is Rollup.OutputChunk => o.type === 'chunk');
   if (!chunk) throw new Error('the benchmark page did not build');
   return chunk.code;
 }

@@ -6,12 +6,9 @@
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium';
 import { startGameServer } from './game-server';
+import { percentile } from './percentile';
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 5000);
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
-}
 
 async function main() {
   const server = await startGameServer();
@@ -80,7 +77,7 @@ async function main() {
     console.log(`  rows in the page: ${inPage} at the top, at most ${frames.maxRows} while scrolling`);
     console.log(
       `  scrolling a screen a frame over ${sorted.length} frames: median ${percentile(sorted, 0.5).toFixed(1)} ms, ` +
-        `95th ${percentile(sorted, 0.95).toFixed(1)} ms, worst ${sorted[sorted.length - 1].toFixed(1)} ms`,
+        `95th ${percentile(sorted, 0.95).toFixed(1)} ms, worst ${percentile(sorted, 1).toFixed(1)} ms`,
     );
   } finally {
     await browser.close();

@@ -13,6 +13,7 @@ import type { Database } from '../server/src/db/database';
 import { openStorage } from '../server/src/db/open-storage';
 import { openPostgres } from '../server/src/db/postgres';
 import { PlayersRepository } from '../server/src/repositories/players';
+import { percentile } from './percentile';
 
 const sizes = (process.env.BENCH_SIZES ?? '100000,1000000').split(',').map(Number);
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
@@ -36,7 +37,7 @@ function start(script: string, env: Record<string, string>): Promise<Started> {
     child.stdout.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const m = /Mindfold server at (http:\/\/[^\s/]+)\//.exec(out);
-      if (m) resolve({ child, base: m[1] });
+      if (m?.[1]) resolve({ child, base: m[1] });
     });
     child.once('exit', (code) => reject(new Error(`${script} exited with ${code}`)));
   });
@@ -89,7 +90,7 @@ async function seed(db: Database, n: number): Promise<void> {
 
 function percentiles(samples: number[]): string {
   const sorted = [...samples].sort((a, b) => a - b);
-  const at = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))].toFixed(2);
+  const at = (p: number) => percentile(sorted, p).toFixed(2);
   return `p50 ${at(0.5)} ms, p90 ${at(0.9)} ms, p99 ${at(0.99)} ms`;
 }
 

@@ -11,12 +11,14 @@ process.env.E2E_DATA = dataDir;
 
 export default defineConfig({
   testDir: './tests',
+  testMatch: '**/*.test.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 1,
-  retries: process.env.CI ? 1 : 0,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  // A flaky test must show: nothing is retried, in CI or here.
+  retries: 0,
+  reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     ...devices['Pixel 5'],

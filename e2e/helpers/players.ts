@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext } from '@playwright/test';
 
 // Players and progress set up through the game server's own requests, as the app would send them.
 
@@ -10,13 +10,22 @@ async function post(request: APIRequestContext, path: string, body: unknown): Pr
   return res.json();
 }
 
-/** A second player, made through the development sign-in; returns the player's id. */
-export async function seedPlayer(request: APIRequestContext, nickname: string): Promise<string> {
+/**
+ * Another player, made through the development sign-in, at the frontier puzzle `levelno` when given;
+ * returns the player's id.
+ */
+export async function seedPlayer(
+  request: APIRequestContext,
+  nickname: string,
+  levelno?: number,
+): Promise<string> {
   const { code } = (await post(request, '/dev/wechat/code', { nickname })) as { code: string };
   const reply = (await post(request, `/mindfold/wechatif/native/${code}`, {})) as {
     data: { userinfo: { id: string } };
   };
-  return reply.data.userinfo.id;
+  const { id } = reply.data.userinfo;
+  if (levelno !== undefined) await setLevel(request, id, levelno);
+  return id;
 }
 
 /** Stores `levelno` as the player's frontier puzzle. */
@@ -30,7 +39,7 @@ export async function setActivities(request: APIRequestContext, id: string, coun
 }
 
 export interface StoredPlayer {
-  userinfo: { levelno: number; activityno: string };
+  userinfo: { id: string; name: string; levelno: number; activityno: string };
   activity_list: { zh_title: string; config: { answer: string }[] }[];
   hold_activity: { zh_title: string; ishold: boolean };
 }
@@ -40,43 +49,8 @@ export async function storedPlayer(request: APIRequestContext, id: string): Prom
   return ((await post(request, `/mindfold/userinfo/select/${id}`, {})) as { data: StoredPlayer }).data;
 }
 
-/**
- * Records the name of every sound the page starts ("sounds/正确.mp3"), by following each sound file
- * from its download through decoding to the moment it plays. Call before the page loads.
- */
-export async function recordSounds(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const played: string[] = [];
-    (window as unknown as { __played: string[] }).__played = played;
-    const bytesName = new WeakMap<ArrayBuffer, string>();
-    const bufferName = new WeakMap<AudioBuffer, string>();
-    const fetchNow = window.fetch.bind(window);
-    window.fetch = async (input, init) => {
-      const res = await fetchNow(input, init);
-      const url = decodeURI(input instanceof Request ? input.url : String(input));
-      const at = url.indexOf('sounds/');
-      if (at < 0) return res;
-      const read = res.arrayBuffer.bind(res);
-      res.arrayBuffer = async () => {
-        const bytes = await read();
-        bytesName.set(bytes, url.slice(at));
-        return bytes;
-      };
-      return res;
-    };
-    const decode = BaseAudioContext.prototype.decodeAudioData;
-    BaseAudioContext.prototype.decodeAudioData = function (bytes: ArrayBuffer) {
-      const name = bytesName.get(bytes);
-      return decode.call(this, bytes).then((buffer) => {
-        if (name) bufferName.set(buffer, name);
-        return buffer;
-      });
-    };
-    const start = AudioBufferSourceNode.prototype.start;
-    AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
-      played.push((this.buffer && bufferName.get(this.buffer)) ?? 'unknown');
-      return start.apply(this, args);
-    };
-  });
-  return () => page.evaluate(() => [...(window as unknown as { __played: string[] }).__played]);
+/** The status the server answers when asked for a player: 200 while it keeps the player, 404 once gone. */
+export async function playerStatus(request: APIRequestContext, id: string): Promise<number> {
+  const res = await request.post(`/mindfold/userinfo/select/${id}`, { data: '{}', headers: TEXT_JSON });
+  return res.status();
 }

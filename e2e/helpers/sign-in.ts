@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
 
 /** The storage key under which the web build keeps the signed-in player's id. */
 export const PLAYER_ID_KEY = 'CapacitorStorage.userinfo';
@@ -8,10 +9,21 @@ const agreeName = /^(Agree|同意)$/;
 const loginName = /^(Login|登录)$/;
 
 /**
- * Signs a new player in as a player would: the privacy consent (Agree), Login, the development
- * WeChat sheet (nickname, Allow), until the home page shows.
+ * A nickname no earlier test has signed in with, `name` and a tag ("小明 3fa2c1"): the development
+ * sign-in finds the same player again for the same nickname, also when a test runs again on the
+ * same server.
  */
-export async function signInNewPlayer(page: Page, nickname: string): Promise<void> {
+export function freshNickname(name: string): string {
+  return `${name} ${randomUUID().slice(0, 6)}`;
+}
+
+/**
+ * Signs a new player in as a player would: the privacy consent (Agree), Login, the development
+ * WeChat sheet (a fresh nickname made from `name`, Allow), until the home page shows and the
+ * player's id is stored.
+ */
+export async function signInNewPlayer(page: Page, name: string): Promise<{ id: string; nickname: string }> {
+  const nickname = freshNickname(name);
   await page.goto('/');
   const consent = page.getByRole('dialog');
   await consent.getByRole('button', { name: agreeName }).click();
@@ -19,7 +31,8 @@ export async function signInNewPlayer(page: Page, nickname: string): Promise<voi
   await page.getByRole('button', { name: loginName }).click();
   await page.getByLabel('Nickname').fill(nickname);
   await page.getByRole('button', { name: 'Allow' }).click();
-  await expect(page.locator('[data-testid="index-page"]')).toBeVisible();
+  await expect(page.getByTestId('index-page')).toBeVisible();
+  return { id: await storedPlayerId(page), nickname };
 }
 
 /** The id of the player stored on this page's device, or null when none is stored. */
@@ -28,5 +41,16 @@ export async function playerIdOf(page: Page): Promise<string | null> {
   if (raw === null) return null;
   const id: unknown = JSON.parse(raw);
   if (typeof id !== 'string') throw new Error(`stored player id is not a text: ${raw}`);
+  return id;
+}
+
+/**
+ * The id of the signed-in player, once stored: the id is stored when the sign-in reply has been
+ * merged, which may finish after the home page shows.
+ */
+export async function storedPlayerId(page: Page): Promise<string> {
+  await expect.poll(() => playerIdOf(page), { message: 'the player id is stored' }).not.toBeNull();
+  const id = await playerIdOf(page);
+  if (id === null) throw new Error('the stored player id went away');
   return id;
 }

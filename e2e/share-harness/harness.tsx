@@ -1,4 +1,4 @@
-// A page that mounts the real sharing code on its own, for the browser tests of e2e/tests/share.spec.ts:
+// A page that mounts the real sharing code on its own, for the browser tests of e2e/tests/share.test.ts:
 // the puzzle picture in a WidgetShot, the dialog layer, the device's web files and share sheet.
 import { render } from 'preact';
 import { applyLanguage } from '../../app/src/i18n/language';
@@ -46,7 +46,7 @@ function mount(side: number, pageScale = 1, picture = 'puzzle.svg', objectFit = 
       </div>
       <DialogLayer />
     </div>,
-    document.getElementById('app')!,
+    document.getElementById('app') ?? document.body,
   );
 }
 
@@ -58,9 +58,11 @@ async function setLanguage(lang: 'default' | 'zh' | 'en'): Promise<void> {
 const harness = {
   mount,
   setLanguage,
-  askFriend: (size_type: string) => askFriend({ size_type } as Parameters<typeof askFriend>[0], shot),
+  /** Asks a friend about a puzzle of this size class ("small", "large"). */
+  askFriend: (sizeType: string) =>
+    askFriend({ size_type: sizeType } as Parameters<typeof askFriend>[0], shot),
   /** The pixel size of a capture of the mounted picture. */
-  capture: async (ratio: number) => {
+  capture: async (ratio: number): Promise<[number, number]> => {
     const canvas = await shot.makeImage(ratio);
     return [canvas.width, canvas.height];
   },
@@ -68,9 +70,12 @@ const harness = {
   shared,
 };
 
+/** What the harness puts on the page for the tests. */
+export type Harness = typeof harness;
+
 declare global {
   interface Window {
-    harness: typeof harness;
+    harness: Harness;
   }
 }
 window.harness = harness;

@@ -1,25 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { defined } from '../helpers/defined';
+import { back, button, typeAnswer } from '../helpers/play';
 import { signInNewPlayer } from '../helpers/sign-in';
 
 // The whole road a new player takes, on a fresh server, in one session of the phone-sized browser:
 // from the consent to a solved puzzle, through every menu and tool, out of the account and back in,
 // and at last without a network.
-
-const NICKNAME = 'Whole Road';
-
-const button = (scope: Page | ReturnType<Page['locator']>, name: string | RegExp) =>
-  scope.getByRole('button', { name, exact: typeof name === 'string' });
-
-async function typeAnswer(page: Page, text: string) {
-  const keyboard = page.getByTestId('answer-keyboard');
-  for (const ch of text) await button(keyboard, ch === ',' ? /^(分割|Division)$/ : ch).click();
-}
-
-async function back(page: Page, scope: ReturnType<Page['locator']>) {
-  await button(scope, /^(返回|Back)$/)
-    .first()
-    .click();
-}
 
 test('the whole road, from the consent to playing offline', async ({ page, context }) => {
   test.setTimeout(180_000);
@@ -27,7 +13,7 @@ test('the whole road, from the consent to playing offline', async ({ page, conte
   page.on('pageerror', (e) => errors.push(String(e)));
 
   // consent → Agree → Login → allow in the WeChat stand-in → home
-  await signInNewPlayer(page, NICKNAME);
+  const { nickname } = await signInNewPlayer(page, 'Whole Road');
   const home = page.getByTestId('index-page');
 
   // PLAY → a wrong answer flashes → the right answer → Next → Back: the label has moved on
@@ -45,7 +31,7 @@ test('the whole road, from the consent to playing offline', async ({ page, conte
   await expect(success.getByTestId('right-answer')).toHaveText('正确答案：1111');
   await button(success, '下一题').click();
   await expect(page.getByTestId('play-title')).toHaveText('关卡2');
-  await back(page, play);
+  await back(play);
   await expect(button(home, '继续第2关')).toBeVisible();
 
   // LEVEL: puzzle 1 ticked, puzzle 2 the current one
@@ -54,7 +40,7 @@ test('the whole road, from the consent to playing offline', async ({ page, conte
   const firstChapter = level.getByTestId('level-item').first();
   await expect(firstChapter.locator('[data-state="solved"]')).toHaveCount(1);
   await expect(firstChapter.locator('[data-state="current"]')).toHaveText('2');
-  await back(page, level);
+  await back(level);
 
   // ACTIVITY → the held activity's first puzzle
   await button(home, '活动').click();
@@ -63,18 +49,18 @@ test('the whole road, from the consent to playing offline', async ({ page, conte
   await expect(held.getByTestId('holding-badge')).toHaveText('正在举行');
   await held.locator('[data-state="current"]').click();
   await expect(page.getByTestId('play-title')).toHaveText(/^活动 \d+\.1$/);
-  await back(page, page.getByTestId('play-page'));
-  await back(page, activity);
+  await back(page.getByTestId('play-page'));
+  await back(activity);
 
   // RANKING: the player's own bar with a rank
   await button(home, '排行榜').click();
   const rank = page.getByTestId('rank-page');
   await expect(rank.getByTestId('rank-cover')).toHaveCount(0);
   const own = rank.getByTestId('rank-own');
-  await expect(own).toContainText(NICKNAME);
+  await expect(own).toContainText(nickname);
   await expect(own.getByTestId('rank-count')).toHaveText('1');
   await expect(own.getByTestId('rank-label')).toHaveText(/^([1-9]\d*|999\+)$/);
-  await back(page, rank);
+  await back(rank);
 
   // SETTING → Language → English: the texts switch
   await button(home, '设置').click();
@@ -83,9 +69,9 @@ test('the whole road, from the consent to playing offline', async ({ page, conte
   const language = page.getByTestId('language-page');
   await language.getByRole('radio', { name: 'English' }).click();
   await expect(language.locator('header')).toContainText('Language');
-  await back(page, language);
+  await back(language);
   await expect(settings.locator('header')).toContainText('More');
-  await back(page, settings);
+  await back(settings);
   await expect(button(home, 'PLAY LEVEL 2')).toBeVisible();
 
   // The draft paper with a stroke, and the calculator
@@ -93,7 +79,7 @@ test('the whole road, from the consent to playing offline', async ({ page, conte
   await button(page, 'Draft').click();
   const paper = page.getByTestId('draft-paper');
   await expect(paper).toBeVisible();
-  const surface = (await page.getByTestId('draft-surface').boundingBox())!;
+  const surface = defined(await page.getByTestId('draft-surface').boundingBox(), 'the paper area');
   await page.mouse.move(surface.x + 60, surface.y + 150);
   await page.mouse.down();
   await page.mouse.move(surface.x + 260, surface.y + 180, { steps: 10 });
@@ -104,7 +90,7 @@ test('the whole road, from the consent to playing offline', async ({ page, conte
   await expect(page.getByTestId('calculate-result')).toHaveText('0.3333333333');
   await page.goBack();
   await expect(calculator).toHaveCount(0);
-  await back(page, paper);
+  await back(paper);
   await expect(paper).toHaveCount(0);
 
   // Ask Friend: the composed picture in its dialog
@@ -114,7 +100,7 @@ test('the whole road, from the consent to playing offline', async ({ page, conte
   await expect(askFriend.getByTestId('share-image-picture')).toBeVisible();
   await page.goBack();
   await expect(askFriend).toHaveCount(0);
-  await back(page, page.getByTestId('play-page'));
+  await back(page.getByTestId('play-page'));
 
   // Exit Account → Login again with the same nickname: the progress is still there
   await button(home, 'SETTING').click();
@@ -123,7 +109,7 @@ test('the whole road, from the consent to playing offline', async ({ page, conte
   await expect(page.getByTestId('login-page')).toBeVisible();
   await button(page.getByRole('dialog'), 'Agree').click();
   await button(page, 'Login').click();
-  await page.getByLabel('Nickname').fill(NICKNAME);
+  await page.getByLabel('Nickname').fill(nickname);
   await page.getByRole('button', { name: 'Allow' }).click();
   await expect(button(home, 'PLAY LEVEL 2')).toBeVisible();
 

@@ -1,34 +1,25 @@
 import { expect, test, type Page } from '@playwright/test';
-import { playerIdOf, signInNewPlayer } from '../helpers/sign-in';
-import { recordSounds, seedPlayer, setActivities, setLevel, storedPlayer } from '../helpers/players';
+import { defined } from '../helpers/defined';
+import { button, typeAnswer } from '../helpers/play';
+import { seedPlayer, setActivities, setLevel, storedPlayer } from '../helpers/players';
+import { signInNewPlayer } from '../helpers/sign-in';
+import { recordSounds } from '../helpers/sounds';
 
 // English texts: the road reads as a player of the English app sees it.
 test.use({ locale: 'en-US' });
 
 const RIGHT_SOUND = 'sounds/正确.mp3';
 
-const key = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const box = (page: Page) => page.getByTestId('answer-box');
 const title = (page: Page) => page.getByTestId('play-title');
-
-/** Types on the answer keyboard's keys, "," by its Division key. */
-async function type(page: Page, keys: string): Promise<void> {
-  for (const c of keys) await key(page, c === ',' ? 'Division' : c).click();
-}
-
-async function idOf(page: Page): Promise<string> {
-  const id = await playerIdOf(page);
-  if (!id) throw new Error('no player is stored on this device');
-  return id;
-}
 
 test('the road of one answer: Level 1, a wrong answer, 1111, Next, Back, and the progress kept', async ({
   page,
 }) => {
   const played = await recordSounds(page);
-  await signInNewPlayer(page, 'Road Player');
+  const { id } = await signInNewPlayer(page, 'Road Player');
 
-  await key(page, 'PLAY').click();
+  await button(page, 'PLAY').click();
   await expect(title(page)).toHaveText('Level 1');
   await expect(box(page)).toHaveText('Answer box');
   await expect(page.getByTestId('puzzle-picture').locator('img')).toHaveAttribute(
@@ -36,17 +27,17 @@ test('the road of one answer: Level 1, a wrong answer, 1111, Next, Back, and the
     '/assets/data/wt_svg/058.svg',
   );
 
-  await type(page, '12');
-  await key(page, 'Submit').click();
+  await typeAnswer(page, '12');
+  await button(page, 'Submit').click();
   await expect(box(page)).toHaveAttribute('data-flashing', 'true');
   await expect(box(page)).not.toHaveAttribute('data-flashing');
   await expect(box(page)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await expect(box(page)).toHaveText('12');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  await key(page, 'Clear').click();
-  await type(page, '1111');
-  await key(page, 'Submit').click();
+  await button(page, 'Clear').click();
+  await typeAnswer(page, '1111');
+  await button(page, 'Submit').click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByTestId('right-answer')).toHaveText('Answers：1111');
   await expect.poll(async () => (await played()).at(-1)).toBe(RIGHT_SOUND);
@@ -57,28 +48,27 @@ test('the road of one answer: Level 1, a wrong answer, 1111, Next, Back, and the
   await expect(box(page)).toHaveText('Answer box');
 
   await page.getByRole('banner').getByRole('button', { name: 'Back' }).click();
-  await expect(key(page, 'PLAY LEVEL 2')).toBeVisible();
+  await expect(button(page, 'PLAY LEVEL 2')).toBeVisible();
 
   await page.reload();
-  await expect(key(page, 'PLAY LEVEL 2')).toBeVisible();
-  expect((await storedPlayer(page.request, await idOf(page))).userinfo.levelno).toBe(2);
+  await expect(button(page, 'PLAY LEVEL 2')).toBeVisible();
+  expect((await storedPlayer(page.request, id)).userinfo.levelno).toBe(2);
 });
 
 test('the stuck line shows from level 4 when another player is stuck there', async ({ page, request }) => {
-  await signInNewPlayer(page, 'Stuck Watcher');
-  const other = await seedPlayer(request, 'Stuck Other');
-  await setLevel(request, other, 4);
-  await setLevel(request, await idOf(page), 4);
+  const { id } = await signInNewPlayer(page, 'Stuck Watcher');
+  await seedPlayer(request, 'Stuck Other', 4);
+  await setLevel(request, id, 4);
   await page.reload();
 
-  await key(page, 'PLAY LEVEL 4').click();
+  await button(page, 'PLAY LEVEL 4').click();
   await expect(title(page)).toHaveText('Level 4');
   await expect(page.getByTestId('play-stuck')).toHaveText(/^\d+ people are stuck in this problem$/);
 });
 
 test('a hardware keyboard types, clears and submits', async ({ page }) => {
   await signInNewPlayer(page, 'Keyboard Player');
-  await key(page, 'PLAY').click();
+  await button(page, 'PLAY').click();
   await expect(title(page)).toHaveText('Level 1');
   await page.keyboard.type('99');
   await expect(box(page)).toHaveText('99');
@@ -90,12 +80,11 @@ test('a hardware keyboard types, clears and submits', async ({ page }) => {
 });
 
 test("an activity's last puzzle ends with the activity-complete dialog", async ({ page, request }) => {
-  await signInNewPlayer(page, 'Activity Player');
-  const id = await idOf(page);
+  const { id } = await signInNewPlayer(page, 'Activity Player');
   const stored = await storedPlayer(request, id);
   expect(stored.hold_activity.ishold).toBe(true);
   const index = stored.activity_list.findIndex((a) => a.zh_title === stored.hold_activity.zh_title);
-  const puzzles = stored.activity_list[index].config;
+  const puzzles = defined(stored.activity_list[index], 'the held activity').config;
   const counts = stored.activity_list.map(() => 0);
   counts[index] = puzzles.length - 1;
   await setActivities(request, id, counts);
@@ -103,8 +92,8 @@ test("an activity's last puzzle ends with the activity-complete dialog", async (
 
   await page.getByTestId('hold-activity').click();
   await expect(title(page)).toHaveText(`Activity ${index + 1}.${puzzles.length}`);
-  await type(page, puzzles[puzzles.length - 1].answer);
-  await key(page, 'Submit').click();
+  await typeAnswer(page, defined(puzzles.at(-1), 'its last puzzle').answer);
+  await button(page, 'Submit').click();
   await page.getByRole('dialog').getByRole('button', { name: 'Next' }).click();
 
   const done = page

@@ -1,8 +1,9 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { buildCatalogue } from '@mindfold/content';
+import { defined } from '../helpers/defined';
+import { button, typeAnswer } from '../helpers/play';
+import { dialogShown, settled, shot } from '../helpers/settle';
 import { signInNewPlayer } from '../helpers/sign-in';
-
-const SHOTS = process.env.TOOLS_SHOTS_DIR ?? 'test-results/tools';
 
 type Touch = { x: number; y: number; id: number };
 
@@ -40,35 +41,86 @@ class Fingers {
   }
 }
 
+type Rgba = [number, number, number, number];
+
 /** The colour drawn on the draft canvas under a screen point (the canvas before its 70 % opacity). */
-async function inkAt(page: Page, x: number, y: number): Promise<[number, number, number, number]> {
+async function inkAt(page: Page, x: number, y: number): Promise<Rgba> {
   return page.evaluate(
-    ([sx, sy]) => {
-      const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="draft-surface"] canvas')!;
+    ({ sx, sy }) => {
+      const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="draft-surface"] canvas');
+      const context = canvas?.getContext('2d');
+      if (!canvas || !context) throw new Error('no draft canvas to read');
       const r = canvas.getBoundingClientRect();
       const ratio = canvas.width / r.width;
-      const px = canvas
-        .getContext('2d')!
-        .getImageData(Math.round((sx - r.left) * ratio), Math.round((sy - r.top) * ratio), 1, 1);
-      return [...px.data] as [number, number, number, number];
+      const [red = 0, green = 0, blue = 0, alpha = 0] = context.getImageData(
+        Math.round((sx - r.left) * ratio),
+        Math.round((sy - r.top) * ratio),
+        1,
+        1,
+      ).data;
+      return [red, green, blue, alpha] as Rgba;
     },
-    [x, y],
+    { sx: x, sy: y },
   );
 }
 
-const isRed = ([r, g, b, a]: number[]) => r > 200 && g < 60 && b < 60 && a > 200;
+const isRed = ([r, g, b, a]: Rgba) => r > 200 && g < 60 && b < 60 && a > 200;
+const isBlue = ([r, g, b]: Rgba) => r < 60 && g < 60 && b > 200;
 
+/** Whether red ink shows under each point, once the paper has been drawn. */
+const redAt =
+  (page: Page, ...points: [number, number][]) =>
+  async () => {
+    const inks: boolean[] = [];
+    for (const [x, y] of points) inks.push(isRed(await inkAt(page, x, y)));
+    return inks;
+  };
+
+/** Opens the draft paper and waits until its canvas has taken its size (it draws on the next frame). */
 async function openDraft(page: Page, name: RegExp) {
   await page.getByRole('button', { name }).click();
   await expect(page.getByTestId('draft-paper')).toBeVisible();
   await expect(page.getByTestId('answer-keyboard')).toHaveCSS('opacity', '0');
-  await page.waitForTimeout(100); // the canvas takes its size and paints on the next frame
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('draft-surface')
+        .locator('canvas')
+        .evaluate((canvas: HTMLCanvasElement) => {
+          const { width } = canvas.getBoundingClientRect();
+          return width > 0 && canvas.width === Math.round(width * Math.min(3, devicePixelRatio));
+        }),
+    )
+    .toBe(true);
 }
 
 /** The centre of an element on the screen. */
 async function centre(page: Page, selector: string): Promise<[number, number]> {
-  const box = (await page.locator(selector).first().boundingBox())!;
+  const box = defined(await page.locator(selector).first().boundingBox(), selector);
   return [box.x + box.width / 2, box.y + box.height / 2];
+}
+
+/**
+ * Presses the system back and waits until the app has taken it: the browser went back, and the app
+ * put its own history entry back on top (as it does while a page is open, whether the back was
+ * taken or refused).
+ */
+async function systemBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { popped: boolean };
+    w.popped = false;
+    addEventListener('popstate', () => (w.popped = true), { once: true });
+  });
+  await page.goBack();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as { popped: boolean }).popped &&
+          (history.state as { mindfold?: boolean } | null)?.mindfold === true,
+      ),
+    )
+    .toBe(true);
 }
 
 test.describe('the player tools', () => {
@@ -76,7 +128,7 @@ test.describe('the player tools', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     const fingers = new Fingers(await page.context().newCDPSession(page));
-    const firstAnswer = buildCatalogue().level_list[0].config[0].answer;
+    const firstAnswer = defined(buildCatalogue().level_list[0]?.config[0], 'the first puzzle').answer;
 
     await signInNewPlayer(page, 'Tool Tess');
     await page.getByRole('button', { name: /^(开始|继续第\d+关)$/ }).click();
@@ -86,8 +138,7 @@ test.describe('the player tools', () => {
     // A stroke with the red thin pen.
     await openDraft(page, /^草稿$/);
     await fingers.stroke([60, 200], [260, 200]);
-    await page.waitForTimeout(50);
-    expect(isRed(await inkAt(page, 160, 200))).toBe(true);
+    await expect.poll(redAt(page, [160, 200])).toEqual([true]);
 
     // Pinch out from (150, 400) and (250, 400) to twice the spread, moving the fingers down by 40.
     await fingers.down([
@@ -102,44 +153,34 @@ test.describe('the player tools', () => {
       ]);
     }
     await fingers.up();
-    await page.waitForTimeout(50);
     // Scale 2.0 (the factor 2 squared, capped), shifted (0, 40) with the focal point: paper point p shows
     // at 2p + (0, 40) in the paper area, which starts below the 56-pixel title bar.
     const top = await page.getByTestId('draft-surface').evaluate((el) => el.getBoundingClientRect().top);
     const shown = (x: number, y: number): [number, number] => [2 * x, 2 * (y - top) + 40 + top];
-    expect(isRed(await inkAt(page, ...shown(160, 200)))).toBe(true);
-    expect(isRed(await inkAt(page, 160, 200))).toBe(false);
+    await expect.poll(redAt(page, shown(160, 200), [160, 200])).toEqual([true, false]);
 
     // A stroke after zooming: drawn under the finger.
     await fingers.stroke([80, 600], [300, 650]);
-    await page.waitForTimeout(50);
-    expect(isRed(await inkAt(page, 190, 625))).toBe(true);
-    await page.screenshot({ path: `${SHOTS}/draft-zh.png` });
+    await expect.poll(redAt(page, [190, 625])).toEqual([true]);
+    await shot(page, 'draft-zh');
 
     // Leave the paper, solve the puzzle, go on to the next one.
     await page.getByRole('button', { name: '返回' }).first().click();
     await expect(page.getByTestId('draft-paper')).toHaveCount(0);
     await expect(page.getByTestId('answer-keyboard')).toHaveCSS('opacity', '1');
-    for (const ch of firstAnswer) {
-      await page
-        .getByTestId('answer-keyboard')
-        .getByRole('button', { name: ch === ',' ? '分割' : ch, exact: true })
-        .click();
-    }
+    await typeAnswer(page, firstAnswer);
     await page.getByRole('button', { name: '提交' }).click();
     await page.getByRole('button', { name: '下一题' }).click();
     await expect(page.getByTestId('play-title')).toContainText('2');
 
     // The strokes are still there at scale 1 again, each in its own paint; the pen is red and thin again.
     await openDraft(page, /^草稿$/);
-    expect(isRed(await inkAt(page, 160, 200))).toBe(true);
     // the stroke drawn at scale 2 lies at paper ((x − 0) / 2, (y − top − 40) / 2): its middle is half of (190, 625)
-    expect(isRed(await inkAt(page, 95, (625 - top - 40) / 2 + top))).toBe(true);
+    await expect.poll(redAt(page, [160, 200], [95, (625 - top - 40) / 2 + top])).toEqual([true, true]);
     await expect(page.getByTestId('draft-color').locator('> button')).toHaveText('红色');
     await expect(page.getByTestId('draft-width').locator('> button')).toHaveText('细');
     await fingers.stroke([330, 250], [330, 320]);
-    await page.waitForTimeout(50);
-    expect(isRed(await inkAt(page, 330, 285))).toBe(true);
+    await expect.poll(redAt(page, [330, 285])).toEqual([true]);
 
     // The calculator: 1 ÷ 3 =.
     await page.getByRole('button', { name: '小型计算器' }).click();
@@ -147,11 +188,11 @@ test.describe('the player tools', () => {
     await expect(dialog).toBeVisible();
     await expect(page.getByTestId('calculate-expression')).toHaveText('0');
     await expect(page.getByTestId('calculate-result')).toHaveText('0');
-    for (const k of ['1', '÷', '3']) await dialog.getByRole('button', { name: k, exact: true }).click();
+    for (const k of ['1', '÷', '3']) await button(dialog, k).click();
     await expect(page.getByTestId('calculate-result')).toHaveText('0.3333333333');
-    await page.waitForTimeout(350);
-    await page.screenshot({ path: `${SHOTS}/calculator-zh-right.png` });
-    await dialog.getByRole('button', { name: '=', exact: true }).click();
+    await dialogShown(page, 'calculate');
+    await shot(page, 'calculator-zh-right');
+    await button(dialog, '=').click();
     await expect(page.getByTestId('calculate-expression')).toHaveText('0.3333333333');
     await expect(page.getByTestId('calculate-result')).toHaveCount(0);
 
@@ -162,9 +203,10 @@ test.describe('the player tools', () => {
     await expect(card).toHaveCSS('opacity', '0');
     await expect(page.getByTestId('dialog-backdrop')).toHaveCSS('opacity', '0');
     await expect(page.getByTestId('puzzle-picture')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/calculator-peek-zh.png` });
-    await page.waitForTimeout(400);
-    await expect(card).toHaveCSS('opacity', '0'); // still held: still away
+    // still held: once everything is at rest, still away
+    await settled(page);
+    await expect(card).toHaveCSS('opacity', '0');
+    await shot(page, 'calculator-peek-zh');
     await fingers.up();
     await expect(card).toHaveCSS('opacity', '1');
     await expect(page.getByTestId('calculate-expression')).toHaveText('0.3333333333');
@@ -172,15 +214,14 @@ test.describe('the player tools', () => {
     // The other hand: the side column goes left.
     await page.getByTestId('calculate-hand').click();
     await expect(page.getByTestId('calculate-keys').locator('> div').first()).toContainText('C');
-    await page.screenshot({ path: `${SHOTS}/calculator-zh-left.png` });
+    await shot(page, 'calculator-zh-left');
 
     // The back button closes the calculator and leaves the draft paper.
     await page.goBack();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId('draft-paper')).toBeVisible();
     // and the system back is refused by the paper itself
-    await page.goBack();
-    await page.waitForTimeout(200);
+    await systemBack(page);
     await expect(page.getByTestId('draft-paper')).toBeVisible();
 
     expect(errors).toEqual([]);
@@ -200,24 +241,21 @@ test.describe('the player tools', () => {
       await page.getByRole('option', { name: 'blue' }).click();
       await page.getByTestId('draft-width').locator('> button').click();
       await expect(page.getByRole('listbox')).toBeVisible();
-      await page.screenshot({ path: `${SHOTS}/draft-en-menu.png` });
+      await shot(page, 'draft-en-menu');
       await page.getByRole('option', { name: 'Thick' }).click();
       await fingers.stroke([60, 260], [330, 300]);
       await fingers.down([{ x: 300, y: 500, id: 1 }]); // a tap: a dot of the thick pen
       await fingers.up();
-      await page.waitForTimeout(50);
-      const [r, g, b] = await inkAt(page, 300, 500);
-      expect([r < 60, g < 60, b > 200]).toEqual([true, true, true]);
-      await page.screenshot({ path: `${SHOTS}/draft-en.png` });
+      await expect.poll(async () => isBlue(await inkAt(page, 300, 500))).toBe(true);
+      await shot(page, 'draft-en');
 
       await page.getByRole('button', { name: 'Small calculator' }).click();
       const dialog = page.locator('[data-dialog="calculate"]');
-      for (const k of '123456789') await dialog.getByRole('button', { name: k, exact: true }).click();
-      await dialog.getByRole('button', { name: '×', exact: true }).click();
-      for (const k of '123456789') await dialog.getByRole('button', { name: k, exact: true }).click();
+      for (const k of '123456789') await button(dialog, k).click();
+      await button(dialog, '×').click();
+      for (const k of '123456789') await button(dialog, k).click();
       await expect(page.getByTestId('calculate-result')).toHaveText('1.52416e16');
-      await page.waitForTimeout(350);
-      await page.screenshot({ path: `${SHOTS}/calculator-en-right.png` });
+      await shot(page, 'calculator-en-right');
       await page.getByTestId('calculate-hand').click();
       await dialog.getByRole('button', { name: 'Close' }).click();
       await expect(dialog).toHaveCount(0);
@@ -225,8 +263,7 @@ test.describe('the player tools', () => {
       await page.getByRole('button', { name: 'Small calculator' }).click();
       await expect(page.getByTestId('calculate-expression')).toHaveText('0');
       await expect(page.getByTestId('calculate-keys').locator('> div').first()).toContainText('C');
-      await page.waitForTimeout(350);
-      await page.screenshot({ path: `${SHOTS}/calculator-en-left.png` });
+      await shot(page, 'calculator-en-left');
     });
   });
 });

@@ -1,36 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
 import preact from '@preact/preset-vite';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
 import { build } from 'vite';
+import { defined } from '../helpers/defined';
+import { dialogShown, keep, shot } from '../helpers/settle';
 import { signInNewPlayer } from '../helpers/sign-in';
 
-// The sharing code runs on a page of its own (e2e/share-harness), built here and served under
-// /harness/ on the game's origin, with small fixtures in place of the game's pictures.
-/** What e2e/share-harness/harness.tsx puts on the page. */
-interface Harness {
-  mount(side: number, pageScale?: number, picture?: string, objectFit?: string): void;
-  setLanguage(lang: 'default' | 'zh' | 'en'): Promise<void>;
-  askFriend(size_type: string): Promise<void>;
-  capture(ratio: number): Promise<[number, number]>;
-  shareApp(): Promise<void>;
-  shared: unknown[];
-}
-
-declare global {
-  interface Window {
-    harness: Harness;
-  }
-}
+// The sharing code runs on a page of its own (e2e/share-harness, which declares `window.harness`),
+// built here and served under /harness/ on the game's origin, with small fixtures in place of the
+// game's pictures.
 
 const here = dirname(fileURLToPath(import.meta.url));
 const harnessDir = join(here, '..', 'share-harness');
 const outDir = mkdtempSync(join(tmpdir(), 'mindfold-share-harness-'));
-/** Where the screenshots and the composed picture are kept for a look, besides the test's own output. */
-const shotsDir = process.env.SHARE_SHOTS_DIR;
 
 type Rgba = [number, number, number, number];
 const BLUE: Rgba = [0x38, 0x63, 0xa1, 255];
@@ -99,11 +85,12 @@ async function openHarness(page: Page): Promise<void> {
 
 function pixel(png: PNG, x: number, y: number): Rgba {
   const i = (y * png.width + x) * 4;
-  return [png.data[i], png.data[i + 1], png.data[i + 2], png.data[i + 3]];
+  const [r = 0, g = 0, b = 0, a = 0] = png.data.subarray(i, i + 4);
+  return [r, g, b, a];
 }
 
-function near(a: Rgba, b: Rgba, tolerance = 3): boolean {
-  return a.every((v, i) => Math.abs(v - b[i]) <= tolerance);
+function near([r, g, b, a]: Rgba, [r2, g2, b2, a2]: Rgba, tolerance = 3): boolean {
+  return [r - r2, g - g2, b - b2, a - a2].every((d) => Math.abs(d) <= tolerance);
 }
 
 /** The box of every pixel below the banner's band that is not the background. */
@@ -124,9 +111,8 @@ function captureBox(png: PNG) {
   return { x: left, y: top, width: right - left + 1, height: bottom - top + 1 };
 }
 
-/** Asks a friend on the harness and returns the picture the dialog shows, decoded. */
-async function askFriend(page: Page, size_type: string): Promise<{ png: PNG; bytes: Buffer }> {
-  await page.evaluate((s) => window.harness.askFriend(s), size_type);
+/** The composed picture the open share-image dialog shows, as PNG bytes. */
+async function dialogPicture(page: Page): Promise<Buffer> {
   const picture = page.getByTestId('share-image-picture');
   await expect(picture).toBeVisible();
   const base64 = await picture.evaluate(async (img: HTMLImageElement) => {
@@ -135,7 +121,13 @@ async function askFriend(page: Page, size_type: string): Promise<{ png: PNG; byt
     for (const b of bytes) text += String.fromCharCode(b);
     return btoa(text);
   });
-  const bytes = Buffer.from(base64, 'base64');
+  return Buffer.from(base64, 'base64');
+}
+
+/** Asks a friend on the harness and returns the picture the dialog shows, decoded. */
+async function askFriend(page: Page, sizeType: string): Promise<{ png: PNG; bytes: Buffer }> {
+  await page.evaluate((s) => window.harness.askFriend(s), sizeType);
+  const bytes = await dialogPicture(page);
   return { png: PNG.sync.read(bytes), bytes };
 }
 
@@ -163,22 +155,24 @@ async function storedFiles(page: Page): Promise<Record<string, Buffer>> {
 
 /** A JPEG of one colour, encoded by the browser. */
 async function jpegOf(page: Page, color: string): Promise<Buffer> {
-  const base64 = await page.evaluate(async (c) => {
+  const url = await page.evaluate((c) => {
     const canvas = document.createElement('canvas');
     canvas.width = 64;
     canvas.height = 48;
-    const context = canvas.getContext('2d')!;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2D canvas');
     context.fillStyle = c;
     context.fillRect(0, 0, 64, 48);
-    return canvas.toDataURL('image/jpeg', 0.95).split(',')[1];
+    return canvas.toDataURL('image/jpeg', 0.95);
   }, color);
-  return Buffer.from(base64, 'base64');
+  return Buffer.from(defined(url.split(',')[1], 'the JPEG data'), 'base64');
 }
 
-function keep(file: string, name: string): void {
-  if (!shotsDir) return;
-  mkdirSync(shotsDir, { recursive: true });
-  copyFileSync(file, join(shotsDir, name));
+/** Keeps the composed picture with the test's output as `name`.png. */
+function keepPicture(bytes: Buffer, name: string): void {
+  const file = test.info().outputPath(`${name}.png`);
+  writeFileSync(file, bytes);
+  keep(file, `${name}.png`);
 }
 
 test.describe('Ask Friend picture', () => {
@@ -187,19 +181,19 @@ test.describe('Ask Friend picture', () => {
   });
 
   for (const c of [
-    { size_type: 'small', side: 80, pageScale: 1, box: { x: 120, y: 260, width: 400, height: 400 } },
-    { size_type: 'large', side: 320, pageScale: 1, box: { x: 112, y: 260, width: 416, height: 416 } },
+    { sizeType: 'small', side: 80, pageScale: 1, box: { x: 120, y: 260, width: 400, height: 400 } },
+    { sizeType: 'large', side: 320, pageScale: 1, box: { x: 112, y: 260, width: 416, height: 416 } },
     // The play page may shrink the picture to fit: the capture keeps the picture's own size.
-    { size_type: 'small', side: 80, pageScale: 0.5, box: { x: 120, y: 260, width: 400, height: 400 } },
+    { sizeType: 'small', side: 80, pageScale: 0.5, box: { x: 120, y: 260, width: 400, height: 400 } },
   ]) {
-    test(`a "${c.size_type}" puzzle ${c.side} wide (page scale ${c.pageScale}) is captured ${c.box.width} wide at x = ${c.box.x}, y = 260`, async ({
+    test(`a "${c.sizeType}" puzzle ${c.side} wide (page scale ${c.pageScale}) is captured ${c.box.width} wide at x = ${c.box.x}, y = 260`, async ({
       page,
     }) => {
       await page.evaluate(([side, scale]) => window.harness.mount(side, scale), [
         c.side,
         c.pageScale,
       ] as const);
-      const { png } = await askFriend(page, c.size_type);
+      const { png } = await askFriend(page, c.sizeType);
       expect([png.width, png.height]).toEqual([640, 1136]);
       expect(captureBox(png)).toEqual(c.box);
       // not flipped or stretched: the black tenth sits at the capture's top left
@@ -228,7 +222,7 @@ test.describe('Ask Friend picture', () => {
     // 0.2 × 393: the layout keeps the fraction, so the capture is 393 wide, not 5 × 79
     [78.6, 5.0, 393],
     [156, 2.5, 390],
-  ]) {
+  ] as const) {
     test(`a picture ${side} wide captured at ratio ${ratio} is ${pixels} × ${pixels} pixels`, async ({
       page,
     }) => {
@@ -242,9 +236,7 @@ test.describe('Ask Friend picture', () => {
     { lang: 'zh', band: CH_BAND, title: '求助' },
     { lang: 'en', band: EN_BAND, title: 'Ask Friend' },
   ] as const) {
-    test(`with the language "${c.lang}" the banner and the dialog are in its language`, async ({
-      page,
-    }, info) => {
+    test(`with the language "${c.lang}" the banner and the dialog are in its language`, async ({ page }) => {
       await page.evaluate(async (lang) => {
         await window.harness.setLanguage(lang);
         window.harness.mount(80);
@@ -258,16 +250,9 @@ test.describe('Ask Friend picture', () => {
       await expect(dialog).toContainText(c.title);
       await expect(dialog.getByRole('button', { name: c.title })).toBeVisible();
       if (c.lang !== 'zh') {
-        await page.waitForFunction(() => {
-          const card = document.querySelector<HTMLElement>('[data-dialog="share-image"] > div:last-child');
-          return card?.style.opacity === '1';
-        });
-        const shot = info.outputPath(`share-image-dialog-${c.lang}.png`);
-        await page.screenshot({ path: shot });
-        keep(shot, `share-image-dialog-${c.lang}.png`);
-        const composed = info.outputPath(`ask-friend-${c.lang}.png`);
-        writeFileSync(composed, bytes);
-        keep(composed, `ask-friend-${c.lang}.png`);
+        await dialogShown(page, 'share-image');
+        await shot(page, `share-image-dialog-${c.lang}`);
+        keepPicture(bytes, `ask-friend-${c.lang}`);
       }
     });
   }
@@ -290,7 +275,7 @@ test.describe('Ask Friend picture', () => {
     await expect(page.locator('[data-dialog="share-image"]')).toHaveCount(0);
     const files = await storedFiles(page);
     expect(Object.keys(files)).toEqual(['/tmp/mindfold_help.png']);
-    expect(files['/tmp/mindfold_help.png'].equals(second.bytes)).toBe(true);
+    expect(defined(files['/tmp/mindfold_help.png'], 'the help picture').equals(second.bytes)).toBe(true);
     expect(first.bytes.equals(second.bytes)).toBe(false);
   });
 
@@ -324,11 +309,14 @@ test.describe('sharing the app', () => {
     }
     const files = await storedFiles(page);
     expect(Object.keys(files)).toEqual(['/documents/mindfold_share.png']);
-    const stored = PNG.sync.read(files['/documents/mindfold_share.png']);
+    const storedBytes = defined(files['/documents/mindfold_share.png'], 'the stored app picture');
+    const stored = PNG.sync.read(storedBytes);
     expect([stored.width, stored.height]).toEqual([64, 48]);
     expect(near(pixel(stored, 32, 24), [0x20, 0xb0, 0xc0, 255], 8)).toBe(true);
-    expect(files['/documents/mindfold_share.png'].equals(downloads[1])).toBe(true);
-    expect(near(pixel(PNG.sync.read(downloads[0]), 32, 24), [0xd0, 0x30, 0x70, 255], 8)).toBe(true);
+    const [firstDownload, lastDownload] = downloads;
+    expect(storedBytes.equals(defined(lastDownload, 'the second download'))).toBe(true);
+    const firstPicture = PNG.sync.read(defined(firstDownload, 'the first download'));
+    expect(near(pixel(firstPicture, 32, 24), [0xd0, 0x30, 0x70, 255], 8)).toBe(true);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       '每天一到新题目，每月一个新活动\nhttps://mindfold.app',
     );
@@ -384,17 +372,6 @@ test.describe('sharing the app', () => {
   });
 });
 
-/** The composed picture the open share-image dialog shows, as PNG bytes. */
-async function dialogPicture(page: Page): Promise<Buffer> {
-  const base64 = await page.getByTestId('share-image-picture').evaluate(async (img: HTMLImageElement) => {
-    const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
-    let text = '';
-    for (const b of bytes) text += String.fromCharCode(b);
-    return btoa(text);
-  });
-  return Buffer.from(base64, 'base64');
-}
-
 /** The box of the pixels where the picture differs from the banner laid over the background. */
 function differenceFromBanner(png: PNG, bannerPng: PNG) {
   let left = Infinity;
@@ -403,10 +380,11 @@ function differenceFromBanner(png: PNG, bannerPng: PNG) {
   let bottom = -Infinity;
   for (let y = 0; y < png.height; y++) {
     for (let x = 0; x < png.width; x++) {
-      const b = pixel(bannerPng, x, y);
-      const a = b[3] / 255;
-      const expected = [0, 1, 2].map((i) => Math.round(b[i] * a + BLUE[i] * (1 - a)));
-      if (near(pixel(png, x, y), [...expected, 255] as Rgba, 6)) continue;
+      const [r, g, b, alpha] = pixel(bannerPng, x, y);
+      const a = alpha / 255;
+      const over = (v: number, background: number) => Math.round(v * a + background * (1 - a));
+      const expected: Rgba = [over(r, BLUE[0]), over(g, BLUE[1]), over(b, BLUE[2]), 255];
+      if (near(pixel(png, x, y), expected, 6)) continue;
       left = Math.min(left, x);
       right = Math.max(right, x);
       top = Math.min(top, y);
@@ -419,7 +397,7 @@ function differenceFromBanner(png: PNG, bannerPng: PNG) {
 test.describe('sharing from the game', () => {
   test('Ask Friend on the first puzzle, then Share on the keyboard and SHARE on the home page', async ({
     page,
-  }, info) => {
+  }) => {
     await signInNewPlayer(page, 'Share Sam');
     await page.getByRole('button', { name: '开始' }).click();
     const square = page.getByTestId('puzzle-picture');
@@ -429,15 +407,11 @@ test.describe('sharing from the game', () => {
       .toBe(true);
 
     // the first puzzle's size class decides the ratio; the capture is the square's width × ratio
-    const { width: side } = (await square.boundingBox())!;
+    const { width: side } = defined(await square.boundingBox(), 'the puzzle square');
     await page.getByRole('button', { name: '求助' }).click();
     const dialog = page.locator('[data-dialog="share-image"]');
     await expect(dialog.getByTestId('share-image-picture')).toBeVisible();
-    await page.waitForFunction(
-      () =>
-        document.querySelector<HTMLElement>('[data-dialog="share-image"] > div:last-child')?.style.opacity ===
-        '1',
-    );
+    await dialogShown(page, 'share-image');
     const bytes = await dialogPicture(page);
     const png = PNG.sync.read(bytes);
     expect([png.width, png.height]).toEqual([640, 1136]);
@@ -460,12 +434,8 @@ test.describe('sharing from the game', () => {
     expect(drawn.left).toBeLessThan(drawn.right);
     expect(fits).toBe(true);
 
-    const shot = info.outputPath('play-ask-friend-dialog-zh.png');
-    await page.screenshot({ path: shot });
-    keep(shot, 'play-ask-friend-dialog-zh.png');
-    const composed = info.outputPath('play-ask-friend-zh.png');
-    writeFileSync(composed, bytes);
-    keep(composed, 'play-ask-friend-zh.png');
+    await shot(page, 'play-ask-friend-dialog-zh');
+    keepPicture(bytes, 'play-ask-friend-zh');
 
     // the dialog's button hands the picture to WeChat's stand-in, for a chat, and closes
     await dialog.getByRole('button', { name: '求助' }).click();
@@ -473,9 +443,7 @@ test.describe('sharing from the game', () => {
     const sheet = page.locator('[data-dev-sheet="wechat-share"]');
     await expect(sheet).toContainText('Send to chat');
     await expect(sheet).toContainText('/tmp/mindfold_help.png');
-    const sentShot = info.outputPath('play-ask-friend-sent.png');
-    await page.screenshot({ path: sentShot });
-    keep(sentShot, 'play-ask-friend-sent.png');
+    await shot(page, 'play-ask-friend-sent');
     await sheet.getByRole('button', { name: 'Close' }).click();
 
     // Share on the keyboard: this browser has no Web Share with files, so the app picture downloads

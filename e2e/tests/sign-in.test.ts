@@ -1,20 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { playerIdOf, signInNewPlayer } from '../helpers/sign-in';
+import { storedPlayer } from '../helpers/players';
+import { openDialog } from '../helpers/settle';
+import { freshNickname, playerIdOf, signInNewPlayer, storedPlayerId } from '../helpers/sign-in';
 
 // The browser runs in zh-CN: the app shows its Chinese texts.
-const consentOf = (page: Page) => page.locator('[data-dialog="privacy-consent"]:not([data-closing])');
+const consentOf = (page: Page) => openDialog(page, 'privacy-consent');
 const loginButton = (page: Page) => page.getByRole('button', { name: '登录', exact: true });
 const homePage = (page: Page) => page.locator('[data-testid="index-page"]');
 const wechatSheet = (page: Page) => page.getByRole('dialog', { name: 'WeChat authorization' });
-
-async function storedPlayer(page: Page, id: string) {
-  const res = await page.request.post(`/mindfold/userinfo/select/${id}`, {
-    headers: { 'Content-Type': 'text/plain; charset=utf-8' },
-    data: '{}',
-  });
-  expect(res.ok()).toBe(true);
-  return (await res.json()) as { data: { userinfo: { id: string; name: string; levelno: number } } };
-}
 
 /** Every line the app writes to the platform log (the console on the web). */
 function logLines(page: Page): string[] {
@@ -80,12 +73,11 @@ test.describe('a new player', () => {
         }
       }).observe(document, { childList: true, subtree: true });
     });
-    await signInNewPlayer(page, '小明');
+    const { id, nickname } = await signInNewPlayer(page, '小明');
     expect(loginShown).toBe(true);
-    const id = await playerIdOf(page);
     expect(id).toMatch(/\S{16,}/);
-    const stored = await storedPlayer(page, id!);
-    expect(stored.data.userinfo).toMatchObject({ id, name: '小明', levelno: 1 });
+    const stored = await storedPlayer(page.request, id);
+    expect(stored.userinfo).toMatchObject({ id, name: nickname, levelno: 1 });
 
     await expect(page.locator('[data-testid="login-page"]')).toHaveCount(0);
     loginShown = false;
@@ -108,11 +100,12 @@ test.describe('a new player', () => {
     expect(await playerIdOf(page)).toBeNull();
 
     await loginButton(page).click();
-    await wechatSheet(page).getByLabel('Nickname').fill('Ada');
+    const nickname = freshNickname('Ada');
+    await wechatSheet(page).getByLabel('Nickname').fill(nickname);
     await wechatSheet(page).getByRole('button', { name: 'Allow' }).click();
     await expect(homePage(page)).toBeVisible();
-    const id = await playerIdOf(page);
-    expect((await storedPlayer(page, id!)).data.userinfo.name).toBe('Ada');
+    const id = await storedPlayerId(page);
+    expect((await storedPlayer(page.request, id)).userinfo.name).toBe(nickname);
   });
 });
 

@@ -1,36 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { defined } from '../helpers/defined';
+import { playerStatus, seedPlayer, setLevel } from '../helpers/players';
+import { shot } from '../helpers/settle';
 import { playerIdOf, signInNewPlayer } from '../helpers/sign-in';
-import { seedPlayer, setLevel } from '../helpers/players';
-
-const TEXT_JSON = { 'Content-Type': 'text/plain; charset=utf-8' };
-
-/** A player made through the development sign-in, at a given frontier puzzle. */
-async function seedPlayerAt(request: APIRequestContext, nickname: string, levelno: number): Promise<string> {
-  const id = await seedPlayer(request, nickname);
-  await setLevel(request, id, levelno);
-  return id;
-}
-
-/** Counts the sounds the page starts, so a test can tell a silent tap from a click. */
-async function countSounds(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __sounds: number };
-    w.__sounds = 0;
-    const start = AudioBufferSourceNode.prototype.start;
-    AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
-      w.__sounds++;
-      return start.apply(this, args);
-    };
-  });
-}
-
-const sounds = (page: Page) => page.evaluate(() => (window as unknown as { __sounds: number }).__sounds);
-
-/** A picture of the screen for a person to look at, kept with the run's other output. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(350); // let the page transition and pictures settle before the picture
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
+import { recordSounds } from '../helpers/sounds';
 
 test.describe('menus and settings', () => {
   test('a player at chapter 3, puzzle 4 walks through the menus, switches to English and signs out', async ({
@@ -42,14 +15,12 @@ test.describe('menus and settings', () => {
       ['Seed Bob', 90],
       ['Seed Cyd', 40],
     ] as const;
-    for (const [name, levelno] of seeded) await seedPlayerAt(request, name, levelno);
+    for (const [name, levelno] of seeded) await seedPlayer(request, name, levelno);
 
-    await countSounds(page);
-    await signInNewPlayer(page, 'Menus Mia');
-    // The id is stored once the sign-in reply is merged, which may finish after the home page shows.
-    await expect.poll(() => playerIdOf(page)).not.toBeNull();
-    const id = await playerIdOf(page);
-    await setLevel(request, id!, 20);
+    const played = await recordSounds(page);
+    const sounds = async () => (await played()).length;
+    const { id, nickname } = await signInNewPlayer(page, 'Menus Mia');
+    await setLevel(request, id, 20);
     await page.reload();
     const home = page.getByTestId('index-page');
     await expect(home).toBeVisible();
@@ -114,13 +85,19 @@ test.describe('menus and settings', () => {
     const at = seeded.map(([name]) => names.findIndex((t) => t.includes(name)));
     expect(at.every((i) => i >= 0)).toBe(true);
     expect([...at].sort((a, b) => a - b)).toEqual(at);
-    await expect(rows.nth(at[0]).getByTestId('rank-count')).toHaveText('149');
-    const own = names.findIndex((t) => t.includes('Menus Mia'));
-    expect(own).toBeGreaterThan(at[2]);
+    await expect(rows.nth(defined(at[0], 'the first seeded row')).getByTestId('rank-count')).toHaveText(
+      '149',
+    );
+    const own = names.findIndex((t) => t.includes(nickname));
+    expect(own).toBeGreaterThan(defined(at[2], 'the last seeded row'));
+    // Equal progress shares a rank: the bar shows the place of the first row with the player's count
+    // (the player's own row, unless an earlier run left players with the same progress).
+    const counts = await rows.getByTestId('rank-count').allTextContents();
+    const ownRank = counts.indexOf(defined(counts[own], "the player's row")) + 1;
     const bar = rank.getByTestId('rank-own');
-    await expect(bar.getByTestId('rank-label')).toHaveText(String(own + 1));
+    await expect(bar.getByTestId('rank-label')).toHaveText(String(ownRank));
     await expect(bar.getByTestId('rank-count')).toHaveText('19');
-    await expect(bar).toContainText('Menus Mia');
+    await expect(bar).toContainText(nickname);
     const pictures = await rank
       .locator('[data-testid="rank-item"] img')
       .evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => i.complete && i.naturalWidth > 0));
@@ -136,13 +113,13 @@ test.describe('menus and settings', () => {
     await shot(page, 'setting-zh');
     const sound = settings.getByRole('switch', { name: '音效' });
     await expect(sound).toHaveAttribute('aria-checked', 'true');
-    const before = await sounds(page);
+    const before = await sounds();
     await settings.getByRole('switch', { name: '计算器' }).click();
-    await expect.poll(() => sounds(page)).toBeGreaterThan(before);
+    await expect.poll(sounds).toBeGreaterThan(before);
     await settings.getByRole('switch', { name: '计算器' }).click();
     await sound.click();
     await expect(sound).toHaveAttribute('aria-checked', 'false');
-    const silent = await sounds(page);
+    const silent = await sounds();
     await settings.getByRole('switch', { name: '计算器' }).click();
     await settings.getByRole('switch', { name: '计算器' }).click();
     await settings.getByRole('button', { name: '语言' }).click();
@@ -159,7 +136,7 @@ test.describe('menus and settings', () => {
     await expect(settings.getByRole('heading', { name: 'Settinig' })).toBeVisible();
     await expect(settings.locator('header')).toContainText('More');
     await shot(page, 'setting-en');
-    expect(await sounds(page)).toBe(silent);
+    expect(await sounds()).toBe(silent);
     await settings.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(home.getByRole('button', { name: 'LEVEL', exact: true })).toBeVisible();
 
@@ -179,7 +156,7 @@ test.describe('menus and settings', () => {
     await expect(rank.locator('header')).toContainText('Level Ranking');
     await shot(page, 'rank-en');
     await rank.getByRole('button', { name: 'Back', exact: true }).click();
-    expect(await sounds(page)).toBe(silent);
+    expect(await sounds()).toBe(silent);
 
     // Exit Account → Yes: back at the login page, the player forgotten, the other settings kept.
     await home.getByRole('button', { name: 'SETTING', exact: true }).click();
@@ -193,15 +170,11 @@ test.describe('menus and settings', () => {
     }));
     expect(stored).toEqual({ lang: '"en"', isvolume: 'false' });
     // The player is still on the server: signing out deletes nothing.
-    const select = await request.post(`/mindfold/userinfo/select/${id!}`, { data: '{}', headers: TEXT_JSON });
-    expect(select.status()).toBe(200);
+    expect(await playerStatus(request, id)).toBe(200);
   });
 
   test('Cancel Account → Yes deletes the player on the server', async ({ page, request }) => {
-    await signInNewPlayer(page, 'Leaving Lu');
-    // The id is stored once the sign-in reply is merged, which may finish after the home page shows.
-    await expect.poll(() => playerIdOf(page)).not.toBeNull();
-    const id = await playerIdOf(page);
+    const { id } = await signInNewPlayer(page, 'Leaving Lu');
     await page.getByTestId('index-page').getByRole('button', { name: '设置', exact: true }).click();
     const settings = page.getByTestId('setting-page');
     await settings.getByRole('button', { name: '注销账户' }).click();
@@ -214,14 +187,6 @@ test.describe('menus and settings', () => {
     await page.getByRole('dialog').getByRole('button', { name: '是' }).click();
     await expect(page.getByTestId('login-page')).toBeVisible();
     expect(await playerIdOf(page)).toBeNull();
-    await expect
-      .poll(async () => {
-        const res = await request.post(`/mindfold/userinfo/select/${id!}`, {
-          data: '{}',
-          headers: TEXT_JSON,
-        });
-        return res.status();
-      })
-      .toBe(404);
+    await expect.poll(() => playerStatus(request, id)).toBe(404);
   });
 });
