@@ -30,13 +30,13 @@ const MARKER: UserInfoWire = {
 interface KeptCatalogue {
   holdKey: string;
   before: string;
-  after: string;
-  afterDeflated: DeflatedTail;
+  /** the end, as UTF-8 and deflated: encoding 32 KB of text per reply would cost more than the rest */
+  after: DeflatedTail;
 }
 
-/** A sign-in reply body: the JSON text, and the same bytes gzipped. */
+/** A sign-in reply body: the JSON bytes, plain or gzipped. */
 export interface SignInBody {
-  json: string;
+  plain(): Buffer;
   gzip(): Buffer;
 }
 
@@ -55,10 +55,12 @@ export class SignInReplies {
     const kept = this.catalogueFor(
       holdActivity(this.services.calendar, catalogue.activity_list, this.services.now()) ?? NO_ACTIVITY,
     );
-    const before = kept.before + serializeUserInfo(toUserInfo(player, catalogue.activity_list.length));
+    const before = Buffer.from(
+      kept.before + serializeUserInfo(toUserInfo(player, catalogue.activity_list.length)),
+    );
     return {
-      json: before + kept.after,
-      gzip: () => gzipJoin(Buffer.from(before), kept.afterDeflated),
+      plain: () => Buffer.concat([before, kept.after.bytes]),
+      gzip: () => gzipJoin(before, kept.after),
     };
   }
 
@@ -74,12 +76,10 @@ export class SignInReplies {
     const at = whole.indexOf(marker);
     if (at < 0 || whole.includes(marker, at + 1))
       throw new Error('the sign-in reply has no single player record');
-    const after = whole.slice(at + marker.length);
     this.kept = {
       holdKey,
       before: whole.slice(0, at),
-      after,
-      afterDeflated: deflateTail(Buffer.from(after)),
+      after: deflateTail(Buffer.from(whole.slice(at + marker.length))),
     };
     return this.kept;
   }

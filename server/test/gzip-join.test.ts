@@ -23,6 +23,14 @@ describe('a gzip member joined from a fresh head and a kept tail', () => {
     expect(zlib.gunzipSync(joined).equals(Buffer.concat([head, tail.bytes]))).toBe(true);
   });
 
+  // The checksum of the whole comes from the two parts' checksums, shifted by the tail's length.
+  it.each([0, 1, 7, 1000, 100_003])('checks out with a %i-byte tail', (size) => {
+    const bytes = Buffer.from(Array.from({ length: size }, (_, i) => (i * 31 + (i >> 7)) % 256));
+    const head = Buffer.from('{"player":1}');
+    const joined = gzipJoin(head, deflateTail(bytes));
+    expect(zlib.gunzipSync(joined).equals(Buffer.concat([head, bytes]))).toBe(true);
+  });
+
   it('sends the tail compressed: the join is the head and a little more than the kept tail', () => {
     const head = Buffer.from('{"userinfo":{"name":"Ada"}');
     const joined = gzipJoin(head, tail);

@@ -23,7 +23,7 @@ export const signInRoutes: GamePlugin = async (app, services) => {
     if (chooseCoding(request.headers['accept-encoding'], ['gzip', 'br']) === 'gzip') {
       return reply.header('Content-Encoding', 'gzip').send(body.gzip());
     }
-    return reply.send(body.json);
+    return reply.send(body.plain());
   };
 
   app.post(
