@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { GamePlugin } from './http/game-plugin';
 import { serverOptions } from './http/server-options';
 import type { ContractTypes } from './http/wire-schema';
+import { apiCompression } from './plugins/api-compression';
 import { appCors } from './plugins/app-cors';
 import { errorReplies } from './plugins/error-replies';
 import { rateLimits } from './plugins/rate-limits';
@@ -29,6 +30,7 @@ const plugins: GamePlugin[] = [
   requestLog,
   appCors,
   rateLimits,
+  apiCompression,
   signInRoutes,
   levelProgressRoutes,
   activityProgressRoutes,

@@ -118,8 +118,8 @@ describe('the built app', () => {
     ['/', 'no-cache'],
     ['/sw.js', 'no-cache'],
     ['/bundle/index-B2x9_kQa.js', 'public, max-age=31536000, immutable'],
-    ['/assets/zongzi.png', 'no-cache'],
-    ['/assets/data/wt_svg/058.svg', 'no-cache'],
+    ['/assets/zongzi.png', 'public, max-age=600'],
+    ['/assets/data/wt_svg/058.svg', 'public, max-age=600'],
   ])('serves %s with Cache-Control %s', async (url, cache) => {
     const reply = await t.app.inject({ url });
     expect(reply.statusCode).toBe(200);
@@ -151,10 +151,14 @@ describe('the built app', () => {
   });
 
   it.each([
-    ['assets/data/wt_svg/abcdefgh-12345678.svg', 'no-cache'], // a game picture, however it is named
-    ['assets/help/help-banner01.png', 'no-cache'],
+    ['assets/data/wt_svg/abcdefgh-12345678.svg', 'public, max-age=600'], // a game picture, however it is named
+    ['assets/help/help-banner01.png', 'public, max-age=600'],
     ['bundle/vendor-DfR3_a9Z.css', 'public, max-age=31536000, immutable'],
-    ['assets/index-B2x9_kQa.js', 'no-cache'], // only the bundles' folder holds files named by their hash
+    ['assets/index-B2x9_kQa.js', 'public, max-age=600'], // only the bundles' folder holds files named by their hash
+    ['index.html', 'no-cache'],
+    ['sw.js', 'no-cache'],
+    ['manifest.webmanifest', 'no-cache'],
+    ['assets/sw.js', 'public, max-age=600'], // only the worker at the root is the app's
   ])('caches %s as %s', (file, cache) => expect(cacheControlFor(file)).toBe(cache));
 
   it('serves the files however many are asked for, while the API is limited', async () => {

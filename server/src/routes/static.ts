@@ -1,12 +1,19 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import type { FastifyReply } from 'fastify';
+import zlib from 'node:zlib';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { GamePlugin } from '../http/game-plugin';
+import { chooseCoding, isTextFile, varyOnCoding, type Coding } from '../http/content-coding';
 
 // Vite's own output: /bundle/name-HASH.ext. The game's pictures live under /assets/ (/assets/zongzi.png,
 // /assets/data/wt_svg/058.svg) without a hash and may change with any release.
 const HASHED = /^bundle\/[^/]+-[A-Za-z0-9_-]{8,}\.(?:js|mjs|css|woff2?|ttf|png|jpe?g|svg|webp|wasm|mp3)$/;
+
+// What names the rest: a stale copy of one of these would hold back a release (or, for the page, point at
+// bundles that are gone), so each is revalidated on every use.
+const ALWAYS_REVALIDATED = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
 
 /** The page's own note of whether development sign-in is on, so the app need not ask before its first screen. */
 export function withSignInMode(html: string, devSignIn: boolean): string {
@@ -17,46 +24,116 @@ export function withSignInMode(html: string, devSignIn: boolean): string {
 /** No other site may frame the game: a framed page could be overlaid to trick taps. */
 const NOT_FRAMED = { 'Content-Security-Policy': "frame-ancestors 'self'", 'X-Frame-Options': 'SAMEORIGIN' };
 
+/**
+ * Bundles named by their content never change; the page, the service worker and the manifest are checked
+ * every time; the rest (the game's pictures and sounds, icons) may be reused for a few minutes. The
+ * service worker fetches what it keeps past the HTTP cache, so it never keeps a stale picture.
+ */
 export function cacheControlFor(relativePath: string): string {
-  return HASHED.test(relativePath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  if (HASHED.test(relativePath)) return 'public, max-age=31536000, immutable';
+  if (ALWAYS_REVALIDATED.has(relativePath)) return 'no-cache';
+  return 'public, max-age=600';
 }
 
 export function appBuildPresent(appDir: string): boolean {
   return existsSync(path.join(appDir, 'index.html'));
 }
 
-/** The built app on the same port as the API. */
+/** The page in each form it is sent in, with the entity tag of each. */
+interface PageForms {
+  mtimeMs: number;
+  bodies: Partial<Record<Coding | 'identity', Buffer>>;
+  codings: Coding[];
+  tag: string;
+}
+
+function pageForms(html: string, mtimeMs: number): PageForms {
+  const identity = Buffer.from(html);
+  const packed: Record<Coding, Buffer> = {
+    br: zlib.brotliCompressSync(identity, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY },
+    }),
+    gzip: zlib.gzipSync(identity, { level: zlib.constants.Z_BEST_COMPRESSION }),
+  };
+  const codings = (['br', 'gzip'] as const).filter((c) => packed[c].length < identity.length);
+  return {
+    mtimeMs,
+    bodies: { identity, ...packed },
+    codings,
+    tag: createHash('sha256').update(identity).digest('base64url').slice(0, 22),
+  };
+}
+
+/** If-None-Match compares weakly: W/"x" names the same page as "x". */
+function namesTag(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  return ifNoneMatch.split(',').some((t) => {
+    const tag = t.trim();
+    return tag === '*' || tag.replace(/^W\//, '') === etag;
+  });
+}
+
+const COMPRESSED_FORM = /\.(?:br|gz)$/;
+
+/** The built app on the same port as the API, each text file in the smallest form the client takes. */
 export const staticRoutes: GamePlugin = async (app, { settings, devCodes }) => {
   const root = settings.appDir;
   if (!appBuildPresent(root)) return;
   // Read again whenever the build changes, so a rebuilt app is served without a restart.
   const indexFile = path.join(root, 'index.html');
-  let cached: { mtimeMs: number; page: string } | null = null;
+  let cached: PageForms | null = null;
   const currentPage = () => {
     const { mtimeMs } = statSync(indexFile);
     if (cached?.mtimeMs !== mtimeMs) {
-      cached = { mtimeMs, page: withSignInMode(readFileSync(indexFile, 'utf8'), devCodes !== null) };
+      cached = pageForms(withSignInMode(readFileSync(indexFile, 'utf8'), devCodes !== null), mtimeMs);
     }
-    return cached.page;
+    return cached;
   };
-  const sendPage = async (_req: unknown, reply: FastifyReply) =>
-    reply
+  // The page carries the sign-in mode, so its precompressed files are not it: its forms are made here.
+  const sendPage = async (request: FastifyRequest, reply: FastifyReply) => {
+    const page = currentPage();
+    const coding = chooseCoding(request.headers['accept-encoding'], page.codings);
+    const etag = `"${page.tag}${coding ? `-${coding}` : ''}"`;
+    varyOnCoding(reply);
+    void reply
       .headers(NOT_FRAMED)
       .header('Cache-Control', 'no-cache')
-      .header('X-Content-Type-Options', 'nosniff')
-      .type('text/html; charset=utf-8')
-      .send(currentPage());
-  app.get('/', sendPage);
-  app.get('/index.html', sendPage);
+      .header('ETag', etag)
+      .header('X-Content-Type-Options', 'nosniff');
+    if (namesTag(request.headers['if-none-match'], etag)) return reply.code(304).send();
+    if (coding) void reply.header('Content-Encoding', coding);
+    return reply.type('text/html; charset=utf-8').send(page.bodies[coding ?? 'identity']);
+  };
+  // Already compressed, or not worth it: the API's compression leaves these alone.
+  app.get('/', { compress: false }, sendPage);
+  app.get('/index.html', { compress: false }, sendPage);
+
   await app.register(fastifyStatic, {
     root,
+    serve: false,
     index: false,
     cacheControl: false,
+    // name.br and name.gz beside a file, written at build, are sent to clients that take them
+    preCompressed: true,
+    // those forms are reached through their file's own address only
+    allowedPath: (pathname) => !COMPRESSED_FORM.test(pathname),
     setHeaders(res, filePath) {
-      const relative = path.relative(root, filePath).split(path.sep).join('/');
-      res.setHeader('Cache-Control', cacheControlFor(relative));
+      const served = path.relative(root, filePath).split(path.sep).join('/');
+      const original = served.replace(COMPRESSED_FORM, '');
+      const file = isTextFile(original) ? original : served;
+      res.setHeader('Cache-Control', cacheControlFor(file));
       res.setHeader('X-Content-Type-Options', 'nosniff');
       for (const [name, value] of Object.entries(NOT_FRAMED)) res.setHeader(name, value);
+    },
+  });
+  app.route<{ Params: { '*': string } }>({
+    method: ['GET', 'HEAD'],
+    url: '/*',
+    compress: false,
+    handler: (request, reply) => {
+      const file = request.params['*'];
+      if (isTextFile(file)) varyOnCoding(reply);
+      return reply.sendFile(file);
     },
   });
 };
