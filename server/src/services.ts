@@ -6,9 +6,11 @@ import { MemoryRateCounter, type RateCounter } from './limits/rate-counter';
 import { RateLimiter } from './limits/rate-limiter';
 import { FeedbackRepository } from './repositories/feedback';
 import { PlayersRepository } from './repositories/players';
+import { WebSignInsRepository } from './repositories/web-sign-ins';
 import type { Settings } from './settings';
 import type { DevCodes } from './wechat/dev-codes';
 import type { CodeExchange } from './wechat/identity';
+import { webSignInSetup, type WebSignInSetup } from './wechat/web-applications';
 
 /** What the server is built from. */
 export interface AppDeps {
@@ -20,6 +22,8 @@ export interface AppDeps {
   exchangeCode: CodeExchange;
   /** present only in development mode */
   devCodes: DevCodes | null;
+  /** WeChat sign-in in a browser; from the settings unless given */
+  webSignIn?: WebSignInSetup | null;
   /** where the rate limits count; this process's memory unless given */
   rateCounter?: RateCounter;
   now?: () => number;
@@ -38,6 +42,8 @@ export interface Services {
   players: PlayersRepository;
   feedback: FeedbackRepository;
   limits: RateLimiter;
+  webSignIn: WebSignInSetup | null;
+  webSignIns: WebSignInsRepository;
 }
 
 export function gameServices(deps: AppDeps): Services {
@@ -52,5 +58,7 @@ export function gameServices(deps: AppDeps): Services {
     players: new PlayersRepository(deps.db),
     feedback: new FeedbackRepository(deps.db),
     limits: new RateLimiter(deps.rateCounter ?? new MemoryRateCounter(), deps.settings.rateLimits),
+    webSignIn: deps.webSignIn === undefined ? webSignInSetup(deps.settings) : deps.webSignIn,
+    webSignIns: new WebSignInsRepository(deps.db),
   };
 }
