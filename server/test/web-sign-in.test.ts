@@ -118,7 +118,11 @@ describe.each(backends)('WeChat sign-in in a browser, against the fake WeChat, o
     const { reply, location } = await b.callback(back);
     expect(reply.statusCode).toBe(303);
     expect(location?.origin + (location?.pathname ?? '')).toBe(`${ORIGIN}/`);
-    const player = await redeemed(b, location!);
+    const read = outcome(location);
+    const ticketReply = await b.redeem(read && 'ticket' in read ? read.ticket : '');
+    expect(ticketReply.statusCode).toBe(200);
+    const signedIn = ticketReply.json() as SignInReply;
+    const player = signedIn.data.userinfo;
     expect(player).toMatchObject({
       unionid: fakeUnionid('Ada'),
       name: 'Ada',
@@ -126,17 +130,18 @@ describe.each(backends)('WeChat sign-in in a browser, against the fake WeChat, o
       levelno: 1,
     });
     expect(player.avatar).toMatch(/^https:\/\/thirdwx\.qlogo\.cn\//);
+    // The sign-in reply whole, as the native exchange and the returning player's fetch give it.
+    expect((await t.post(`${paths.userSelect}${player.id}`, {})).json()).toEqual(signedIn);
 
     // The code went to WeChat with the website application's AppID and secret, not the mobile app's.
     const exchange = wechat.requests.find((u) => u.pathname === '/sns/oauth2/access_token');
     expect(exchange?.searchParams.get('appid')).toBe(WEBSITE.appId);
     expect(exchange?.searchParams.get('secret')).toBe(WEBSITE.secret);
-    // What the app learns from the address is a ticket only: no id, no unionid, no code.
-    for (const visited of b.visited.filter((v) => v.startsWith(ORIGIN) && !v.includes('/callback'))) {
+    // What the app learns from the address is a ticket only: no id, no unionid.
+    for (const visited of b.visited) {
       expect(visited).not.toContain(player.id);
       expect(visited).not.toContain(player.unionid);
     }
-    for (const visited of b.visited) expect(visited).not.toContain(player.id);
   });
 
   it.each([
@@ -442,6 +447,14 @@ describe('WeChat sign-in in a browser, past the sign-in limit', () => {
     await t.app.close();
     await wechat.close();
     await dispose();
+  });
+
+  it('offers only what is set: no official account here', async () => {
+    const status = await t.app.inject({ method: 'GET', url: paths.webSignInStatus });
+    expect(status.json()).toEqual({ website: true, officialAccount: false });
+    const reply = await new TestBrowser(t.app, wechat).start({ inWechat: true });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toMatchObject({ error: 'sign_in_not_offered' });
   });
 
   it('sends the browser back to the app, not to a JSON error', async () => {

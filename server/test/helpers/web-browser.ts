@@ -31,11 +31,6 @@ export class TestBrowser {
     return [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
   }
 
-  /** Takes on another browser's cookies, as if the two were one. */
-  copyCookiesFrom(other: TestBrowser): void {
-    this.cookies = new Map(other.cookies);
-  }
-
   private keep(reply: LightMyRequestResponse): LightMyRequestResponse {
     const set = reply.headers['set-cookie'];
     for (const line of set === undefined ? [] : Array.isArray(set) ? set : [set]) {
