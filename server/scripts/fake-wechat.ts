@@ -1,6 +1,7 @@
 // The local stand-in for WeChat, in a process of its own, for end-to-end tests of a live-mode server:
-//   tsx scripts/fake-wechat.ts [--port 0] --app wx…,secret[,callback-host:port] [--app …]
-// The callback host is that of WECHAT_WEB_REDIRECT_ORIGIN, for the browser's applications. It prints
+//   node --import tsx scripts/fake-wechat.ts [--port 0] --app wx…,secret[,callback-host:port] [--app …]
+// The callback host is that of WECHAT_WEB_REDIRECT_ORIGIN, for the browser's applications ("*" takes any
+// host, for a server whose port is not known yet); an application without one has no web pages. It prints
 // "fake WeChat at http://127.0.0.1:PORT"; point WECHAT_API_BASE and WECHAT_WEB_QR_BASE there. Control:
 //   POST /fake/code {"appid", "nickname"} → {"code"}   a code as WeChat's mobile SDK gives the app
 //   POST /fake/switches {…} → the switches              see FakeSwitches in test/helpers/fake-wechat.ts

@@ -11,15 +11,7 @@ const NATIVE = 'wx0123456789abcdef';
 describe('the fake WeChat as a process of its own', () => {
   const child = spawn(
     process.execPath,
-    [
-      '--import',
-      'tsx',
-      'scripts/fake-wechat.ts',
-      '--app',
-      `${WEB},web-secret,127.0.0.1:8787`,
-      '--app',
-      `${NATIVE},n`,
-    ],
+    ['--import', 'tsx', 'scripts/fake-wechat.ts', '--app', `${WEB},web-secret,*`, '--app', `${NATIVE},n`],
     { cwd: serverDir, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   let base = '';
@@ -50,11 +42,11 @@ describe('the fake WeChat as a process of its own', () => {
     expect(html).toMatch(/<button[^>]*>Allow<\/button>/);
     expect(html).toMatch(/<button[^>]*>Deny<\/button>/);
 
-    const elsewhere = encodeURIComponent('http://evil.example/cb');
-    const refused = await fetch(
-      `${base}/connect/qrconnect?appid=${WEB}&redirect_uri=${elsewhere}&response_type=code&scope=snsapi_login&state=s1`,
+    // A mobile app has no web pages: WeChat will not show them for its AppID.
+    const mobile = await fetch(
+      `${base}/connect/qrconnect?appid=${NATIVE}&redirect_uri=${callback}&response_type=code&scope=snsapi_login&state=s1`,
     );
-    expect(refused.status).toBe(400);
+    expect(mobile.status).toBe(400);
 
     const issued = await fetch(`${base}/fake/code`, {
       method: 'POST',

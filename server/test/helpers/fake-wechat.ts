@@ -6,7 +6,10 @@ import type { AddressInfo } from 'node:net';
 export interface FakeApplication {
   appId: string;
   secret: string;
-  /** for a browser's application: the host WeChat sends the browser back to (its authorised domain) */
+  /**
+   * for a browser's application: the host WeChat sends the browser back to (its authorised domain), "*"
+   * for any; without it the application has no web pages, as a mobile app has none
+   */
   callbackHost?: string;
 }
 
@@ -48,6 +51,9 @@ const hash = (text: string) => createHash('sha256').update(text).digest('base64u
 /** The same nickname is the same WeChat user: one unionid, and an openid per application, as WeChat has. */
 export const fakeUnionid = (nickname: string) => `u${hash(`union:${nickname}`)}`;
 export const fakeOpenid = (appId: string, nickname: string) => `o${hash(`${appId}:${nickname}`)}`;
+
+const callbackAllowed = (app: FakeApplication, callback: URL) =>
+  app.callbackHost === '*' || (app.callbackHost !== undefined && callback.host === app.callbackHost);
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -139,7 +145,7 @@ export async function startFakeWechat(
         const fine =
           app !== undefined &&
           callback !== null &&
-          callback.host === app.callbackHost &&
+          callbackAllowed(app, callback) &&
           q.get('response_type') === 'code' &&
           wantedScope.includes(q.get('scope') ?? '');
         // WeChat's own words for a link it will not serve: wrong AppID, domain or scope.
@@ -153,7 +159,7 @@ export async function startFakeWechat(
         const form = new URLSearchParams(await readBody(req));
         const app = appOf(form.get('appid'));
         const back = new URL(form.get('redirect_uri') ?? '', 'http://invalid');
-        if (!app || back.host !== app.callbackHost) return page(res, 400, '<p>Bad answer</p>');
+        if (!app || !callbackAllowed(app, back)) return page(res, 400, '<p>Bad answer</p>');
         if (form.get('answer') === 'allow') {
           back.searchParams.set('code', issueCode(app.appId, form.get('nickname') || 'WeChat player'));
         }
