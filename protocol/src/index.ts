@@ -7,3 +7,4 @@ export * from './limits';
 export * from './catalogue';
 export * from './requests';
 export * from './replies';
+export * from './web-sign-in';

@@ -21,6 +21,17 @@ export const paths = {
   devWechatCode: '/dev/wechat/code',
   /** GET: {"devSignIn": boolean} so the app's stand-in knows whether development sign-in exists */
   devWechatStatus: '/dev/wechat/status',
+  /** GET: which WeChat sign-ins for browsers this server offers, {"website", "officialAccount"} */
+  webSignInStatus: '/mindfold/wechatif/web/status',
+  /**
+   * POST {"returnTo"?, "inWechat"?} → {"url"}: the WeChat page to open (the QR page, or the authorisation
+   * inside WeChat's own browser); the reply sets the cookie that binds the sign-in to this browser
+   */
+  webSignInStart: '/mindfold/wechatif/web/start',
+  /** GET ?code&state, where WeChat sends the browser back; answers 303 to the app with a fragment */
+  webSignInCallback: '/mindfold/wechatif/web/callback',
+  /** + the ticket from the fragment; POST "{}" → the sign-in reply, once */
+  webSignInTicket: '/mindfold/wechatif/web/ticket/',
   /** GET, liveness: the process answers */
   health: '/healthz',
   /** GET, readiness: the storage takes a write and reads it back */

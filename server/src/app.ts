@@ -19,6 +19,7 @@ import { rankingRoutes } from './routes/ranking';
 import { signInRoutes } from './routes/sign-in';
 import { staticRoutes } from './routes/static';
 import { stuckCountRoutes } from './routes/stuck-count';
+import { webSignInRoutes } from './routes/web-sign-in';
 import { gameServices, type AppDeps } from './services';
 
 export type { AppDeps } from './services';
@@ -32,6 +33,7 @@ const plugins: GamePlugin[] = [
   rateLimits,
   apiCompression,
   signInRoutes,
+  webSignInRoutes,
   levelProgressRoutes,
   activityProgressRoutes,
   stuckCountRoutes,

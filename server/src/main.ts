@@ -36,6 +36,13 @@ function printStart(address: string, settings: Settings): void {
       ? '  development sign-in: ON (WECHAT_MODE=dev; any nickname signs in; never for real players)'
       : '  development sign-in: off (WECHAT_MODE=live, WeChat code exchange)',
   );
+  const web = settings.webSignIn;
+  const webOffered = [web?.website && 'QR page', web?.officialAccount && 'inside WeChat'].filter(Boolean);
+  console.log(
+    web
+      ? `  WeChat sign-in in browsers: ${webOffered.join(', ')}; WeChat returns to ${web.redirectOrigin}`
+      : '  WeChat sign-in in browsers: off (no WECHAT_WEB_APP_ID or WECHAT_OA_APP_ID)',
+  );
   console.log(
     appBuildPresent(settings.appDir)
       ? `  app: ${settings.appDir}`

@@ -7,9 +7,11 @@ import { MemoryRateCounter, type RateCounter } from './limits/rate-counter';
 import { RateLimiter } from './limits/rate-limiter';
 import { FeedbackRepository } from './repositories/feedback';
 import { PlayersRepository } from './repositories/players';
+import { WebSignInsRepository } from './repositories/web-sign-ins';
 import type { Settings } from './settings';
 import type { DevCodeStore } from './wechat/dev-codes';
 import type { CodeExchange } from './wechat/identity';
+import { webSignInSetup, type WebSignInSetup } from './wechat/web-applications';
 
 /** What the server is built from. */
 export interface AppDeps {
@@ -21,6 +23,8 @@ export interface AppDeps {
   exchangeCode: CodeExchange;
   /** present only in development mode */
   devCodes: DevCodeStore | null;
+  /** WeChat sign-in in a browser; from the settings unless given */
+  webSignIn?: WebSignInSetup | null;
   /** where the rate limits count; this process's memory unless given */
   rateCounter?: RateCounter;
   /** shared with whoever stops the server; a fresh one unless given */
@@ -50,6 +54,8 @@ export interface Services {
   feedback: FeedbackRepository;
   limits: RateLimiter;
   lifecycle: Lifecycle;
+  webSignIn: WebSignInSetup | null;
+  webSignIns: WebSignInsRepository;
 }
 
 export function gameServices(deps: AppDeps): Services {
@@ -65,5 +71,7 @@ export function gameServices(deps: AppDeps): Services {
     feedback: new FeedbackRepository(deps.db),
     limits: new RateLimiter(deps.rateCounter ?? new MemoryRateCounter(), deps.settings.rateLimits),
     lifecycle: deps.lifecycle ?? { instance: randomBytes(6).toString('hex'), draining: false },
+    webSignIn: deps.webSignIn === undefined ? webSignInSetup(deps.settings) : deps.webSignIn,
+    webSignIns: new WebSignInsRepository(deps.db),
   };
 }

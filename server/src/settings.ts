@@ -20,6 +20,23 @@ export interface RateLimits {
   feedback: number;
 }
 
+/** A WeChat application that signs players in from a browser. */
+export interface WebApplicationSettings {
+  appId: string;
+  appSecret: string;
+}
+
+export interface WebSignInSettings {
+  /** this server's public origin, where WeChat sends the browser back: "https://play.example.com" */
+  redirectOrigin: string;
+  /** where WeChat's sign-in pages are: https://open.weixin.qq.com, or a local fake in tests */
+  qrBase: string;
+  /** the Open Platform's website application: the QR page, in any browser outside WeChat */
+  website: WebApplicationSettings | null;
+  /** the official account's web authorisation, inside WeChat's own browser */
+  officialAccount: WebApplicationSettings | null;
+}
+
 export interface Settings {
   port: number;
   host: string;
@@ -42,6 +59,8 @@ export interface Settings {
   timeouts: { headersMs: number; requestMs: number; shutdownMs: number };
   /** toward PostgreSQL */
   database: { poolSize: number; statementTimeoutMs: number; connectTimeoutMs: number };
+  /** WeChat sign-in in a browser; null when no web application is set */
+  webSignIn: WebSignInSettings | null;
 }
 
 export class SettingsError extends Error {}
@@ -96,17 +115,20 @@ function origin(key: string, raw: string): string {
   return url.origin;
 }
 
-function appSecret(env: Env): string {
-  const inline = text(env, 'WECHAT_APP_SECRET');
-  const file = text(env, 'WECHAT_APP_SECRET_FILE');
-  if (inline && file) throw new SettingsError('set WECHAT_APP_SECRET or WECHAT_APP_SECRET_FILE, not both');
+/** A secret from KEY or from the file KEY_FILE names; never echoed in a message. */
+function secret(env: Env, key: string): string {
+  const inline = text(env, key);
+  const file = text(env, `${key}_FILE`);
+  if (inline && file) throw new SettingsError(`set ${key} or ${key}_FILE, not both`);
   if (!file) return inline ?? '';
   try {
     return readFileSync(file, 'utf8').trim();
   } catch {
-    throw new SettingsError(`WECHAT_APP_SECRET_FILE: cannot read ${file}`);
+    throw new SettingsError(`${key}_FILE: cannot read ${file}`);
   }
 }
+
+const APP_ID_PATTERN = /^wx[0-9a-f]{16}$/;
 
 const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
 
@@ -154,14 +176,14 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
   const host = text(env, 'HOST') ?? '127.0.0.1';
   const wechatMode = oneOf(env, 'WECHAT_MODE', ['dev', 'live'] as const, 'live');
   const wechatAppId = text(env, 'WECHAT_APP_ID') ?? '';
-  const wechatAppSecret = appSecret(env);
+  const wechatAppSecret = secret(env, 'WECHAT_APP_SECRET');
   if (wechatMode === 'live' && (!wechatAppId || !wechatAppSecret)) {
     throw new SettingsError(
       'WECHAT_MODE=live needs WECHAT_APP_ID and WECHAT_APP_SECRET (or WECHAT_APP_SECRET_FILE); ' +
         'set WECHAT_MODE=dev for development sign-in',
     );
   }
-  if (wechatAppId && !/^wx[0-9a-f]{16}$/.test(wechatAppId)) {
+  if (wechatAppId && !APP_ID_PATTERN.test(wechatAppId)) {
     throw new SettingsError(`WECHAT_APP_ID must be "wx" and 16 hexadecimal digits, not "${wechatAppId}"`);
   }
   const wechatApiBase = httpUrl(
@@ -223,7 +245,47 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     rateLimits,
     timeouts,
     database,
+    webSignIn: webSignIn(env),
   };
+}
+
+/** One web application's AppID and secret: both or neither. */
+function webApplication(env: Env, idKey: string, secretKey: string): WebApplicationSettings | null {
+  const appId = text(env, idKey) ?? '';
+  const appSecret = secret(env, secretKey);
+  if (!appId && !appSecret) return null;
+  if (!appId || !appSecret) {
+    throw new SettingsError(`${idKey} and ${secretKey} (or ${secretKey}_FILE) go together; one is missing`);
+  }
+  if (!APP_ID_PATTERN.test(appId)) {
+    throw new SettingsError(`${idKey} must be "wx" and 16 hexadecimal digits, not "${appId}"`);
+  }
+  return { appId, appSecret };
+}
+
+function webSignIn(env: Env): WebSignInSettings | null {
+  const website = webApplication(env, 'WECHAT_WEB_APP_ID', 'WECHAT_WEB_APP_SECRET');
+  const officialAccount = webApplication(env, 'WECHAT_OA_APP_ID', 'WECHAT_OA_APP_SECRET');
+  const qrBase = httpUrl(
+    'WECHAT_WEB_QR_BASE',
+    text(env, 'WECHAT_WEB_QR_BASE') ?? 'https://open.weixin.qq.com',
+  )
+    .toString()
+    .replace(/\/$/, '');
+  if (!website && !officialAccount) return null;
+  const redirect = text(env, 'WECHAT_WEB_REDIRECT_ORIGIN');
+  if (!redirect) {
+    throw new SettingsError(
+      'WeChat web sign-in needs WECHAT_WEB_REDIRECT_ORIGIN, the public origin of this server registered with WeChat',
+    );
+  }
+  const redirectOrigin = origin('WECHAT_WEB_REDIRECT_ORIGIN', redirect);
+  if (!/^https?:/.test(redirectOrigin)) {
+    throw new SettingsError(
+      `WECHAT_WEB_REDIRECT_ORIGIN must start with http:// or https://, not "${redirect}"`,
+    );
+  }
+  return { redirectOrigin, qrBase, website, officialAccount };
 }
 
 function defaultAppDir(): string {

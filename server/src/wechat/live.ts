@@ -1,31 +1,39 @@
 import { TOKEN_PATTERN } from '@mindfold/protocol';
-import { cleanAvatar, cleanName } from './clean-name';
-import type { WechatIdentity } from './identity';
+import type { CodeExchange, WechatIdentity } from './identity';
 import { SignInError } from './identity';
+import { cleanAvatar, cleanNickname } from './profile-text';
 
 export interface LiveWechatOptions {
   appId: string;
   appSecret: string;
   /** https://api.weixin.qq.com, or a local fake in tests */
   apiBase: string;
+  /**
+   * refuse a player without a unionid: a browser's application has openids of its own, so keying its
+   * players by openid would make strangers of the same person in the app and on the web
+   */
+  requireUnionid?: boolean;
   fetch?: typeof fetch;
+  /** for each request to WeChat, reading its reply included */
   timeoutMs?: number;
 }
 
 // WeChat's errcodes for a code that is wrong, used already or expired; anything else is their trouble.
 const BAD_CODE = new Set([40029, 40163, 41008, 42003, 40030]);
 
-/** WeChat's replies are a few hundred bytes; anything near this is not WeChat speaking. */
-export const WECHAT_REPLY_MAX = 64 * 1024;
+// A token reply or a user's info is well under a kilobyte; anything much larger is not WeChat's answer.
+export const MAX_WECHAT_REPLY_BYTES = 64 * 1024;
 
-const badReply = (message: string) => new SignInError(503, 'wechat_bad_reply', message);
+class ReplyTooLarge extends Error {}
 
-/** The body as text, refusing to read past `max` bytes. */
-async function readCapped(response: Response, max: number, step: string): Promise<string> {
-  const declared = Number(response.headers.get('content-length') ?? 0);
-  if (declared > max) throw badReply(`WeChat's ${step} reply is larger than ${max} bytes`);
-  if (!response.body) return '';
-  const reader = response.body.getReader();
+/** The reply's body as text, refused past `max` bytes without reading the rest. */
+async function readCapped(response: Response, max: number): Promise<string> {
+  if (Number(response.headers.get('content-length') ?? 0) > max) {
+    await response.body?.cancel();
+    throw new ReplyTooLarge();
+  }
+  const reader = response.body?.getReader();
+  if (!reader) return '';
   const chunks: Uint8Array[] = [];
   let size = 0;
   for (;;) {
@@ -34,7 +42,7 @@ async function readCapped(response: Response, max: number, step: string): Promis
     size += value.byteLength;
     if (size > max) {
       await reader.cancel();
-      throw badReply(`WeChat's ${step} reply is larger than ${max} bytes`);
+      throw new ReplyTooLarge();
     }
     chunks.push(value);
   }
@@ -47,7 +55,7 @@ async function readCapped(response: Response, max: number, step: string): Promis
  * parsed whatever its type and errcode decides. The AppSecret travels only in the request URL, which is
  * never put in an error or a log.
  */
-export function liveWechat(options: LiveWechatOptions): (code: string) => Promise<WechatIdentity> {
+export function liveWechat(options: LiveWechatOptions): CodeExchange {
   const fetchFn = options.fetch ?? fetch;
   const timeoutMs = options.timeoutMs ?? 5000;
 
@@ -57,27 +65,26 @@ export function liveWechat(options: LiveWechatOptions): (code: string) => Promis
     step: string,
   ): Promise<Record<string, unknown>> {
     const url = `${options.apiBase}${path}?${new URLSearchParams(query)}`;
-    let response: Response;
-    try {
-      response = await fetchFn(url, { signal: AbortSignal.timeout(timeoutMs) });
-    } catch {
-      throw new SignInError(503, 'wechat_unreachable', `WeChat did not answer the ${step} request`);
-    }
     let body: string;
+    let status: number;
     try {
-      body = await readCapped(response, WECHAT_REPLY_MAX, step);
+      const response = await fetchFn(url, { signal: AbortSignal.timeout(timeoutMs) });
+      status = response.status;
+      body = await readCapped(response, MAX_WECHAT_REPLY_BYTES);
     } catch (error) {
-      if (error instanceof SignInError) throw error;
-      throw new SignInError(503, 'wechat_unreachable', `WeChat's ${step} reply broke off`);
+      if (error instanceof ReplyTooLarge) {
+        throw new SignInError(503, 'wechat_bad_reply', `WeChat's ${step} reply is too large`);
+      }
+      throw new SignInError(503, 'wechat_unreachable', `WeChat did not answer the ${step} request`);
     }
     let json: unknown;
     try {
       json = JSON.parse(body);
     } catch {
-      throw badReply(`WeChat's ${step} reply (HTTP ${response.status}) is not JSON`);
+      throw new SignInError(503, 'wechat_bad_reply', `WeChat's ${step} reply (HTTP ${status}) is not JSON`);
     }
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw badReply(`WeChat's ${step} reply is not an object`);
+      throw new SignInError(503, 'wechat_bad_reply', `WeChat's ${step} reply is not an object`);
     }
     const reply = json as Record<string, unknown>;
     const errcode = reply.errcode;
@@ -92,13 +99,19 @@ export function liveWechat(options: LiveWechatOptions): (code: string) => Promis
 
   const textField = (reply: Record<string, unknown>, key: string, step: string): string => {
     const value = reply[key];
-    if (typeof value !== 'string' || value === '') throw badReply(`WeChat's ${step} reply has no ${key}`);
+    if (typeof value !== 'string' || value === '') {
+      throw new SignInError(503, 'wechat_bad_reply', `WeChat's ${step} reply has no ${key}`);
+    }
     return value;
   };
 
-  /** openid and unionid name the player in requests and paths: they must be tokens like our own. */
-  const identifier = (value: string, key: string): string => {
-    if (!TOKEN_PATTERN.test(value)) throw badReply(`WeChat's ${key} is not a usable identifier`);
+  /** An id that goes into paths and the player record: a URL-safe token, or nothing. */
+  const idField = (reply: Record<string, unknown>, key: string, step: string): string | undefined => {
+    const value = reply[key];
+    if (value === undefined || value === '') return undefined;
+    if (typeof value !== 'string' || !TOKEN_PATTERN.test(value)) {
+      throw new SignInError(503, 'wechat_bad_reply', `WeChat's ${step} reply has a malformed ${key}`);
+    }
     return value;
   };
 
@@ -109,28 +122,36 @@ export function liveWechat(options: LiveWechatOptions): (code: string) => Promis
       'code exchange',
     );
     const accessToken = textField(token, 'access_token', 'code exchange');
-    const openid = identifier(textField(token, 'openid', 'code exchange'), 'openid');
+    const openid = idField(token, 'openid', 'code exchange');
+    if (!openid) throw new SignInError(503, 'wechat_bad_reply', "WeChat's code exchange reply has no openid");
     const info = await call(
       '/sns/userinfo',
       { access_token: accessToken, openid, lang: 'zh_CN' },
       'user info',
     );
     if (info.openid !== undefined && info.openid !== openid) {
-      throw badReply("WeChat's user info is for another openid");
+      throw new SignInError(503, 'wechat_bad_reply', "WeChat's user info is for another openid");
     }
-    // Without an open-platform binding WeChat sends no unionid; the openid is then the lasting identity.
-    const unionid =
-      typeof info.unionid === 'string' && info.unionid
-        ? info.unionid
-        : typeof token.unionid === 'string' && token.unionid
-          ? token.unionid
-          : openid;
+    const infoUnionid = idField(info, 'unionid', 'user info');
+    const tokenUnionid = idField(token, 'unionid', 'code exchange');
+    if (infoUnionid && tokenUnionid && infoUnionid !== tokenUnionid) {
+      throw new SignInError(503, 'wechat_bad_reply', "WeChat's two replies name different unionids");
+    }
+    const givenUnionid = infoUnionid ?? tokenUnionid;
+    if (!givenUnionid && options.requireUnionid) {
+      throw new SignInError(
+        503,
+        'wechat_no_unionid',
+        'WeChat sent no unionid: link this application to the Open Platform account of the mobile app',
+      );
+    }
     return {
       openid,
-      unionid: identifier(unionid, 'unionid'),
+      // Without an open-platform binding WeChat sends no unionid; the openid is then the lasting identity.
+      unionid: givenUnionid ?? openid,
       platformType: 'wechat',
-      name: cleanName(info.nickname),
+      name: cleanNickname(info.nickname),
       avatar: cleanAvatar(info.headimgurl),
-    };
+    } satisfies WechatIdentity;
   };
 }

@@ -49,5 +49,8 @@ export const backends: Backend[] = pgUrl ? [pglite, postgres] : [pglite];
 export const postgresConfigured = Boolean(pgUrl);
 
 export async function clearData(db: Database): Promise<void> {
-  await db.query('TRUNCATE players, activity_progress, level_counts, activity_counts, feedback CASCADE');
+  await db.query(
+    `TRUNCATE players, activity_progress, level_counts, activity_counts, feedback,
+       web_sign_in_states, web_sign_in_tickets CASCADE`,
+  );
 }
