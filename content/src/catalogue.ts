@@ -63,9 +63,17 @@ export interface PuzzleRecord {
 export function parsePuzzleList(list: string): PuzzleRecord[] {
   return list.split('; ').map((item) => {
     const m = /^(\d{3})(\+?):([0-9,]+):([1-5])$/.exec(item);
-    if (!m) throw new Error(`bad catalogue entry "${item}"`);
-    return { number: m[1], hasTips: m[2] === '+', answer: m[3], difficulty: Number(m[4]) };
+    const [, number, plus, answer, digit] = m ?? [];
+    if (number === undefined || answer === undefined) throw new Error(`bad catalogue entry "${item}"`);
+    return { number, hasTips: plus === '+', answer, difficulty: Number(digit) };
   });
+}
+
+/** The label of a difficulty digit: 1 "简单" … 5 "好难". */
+export function difficultyName(digit: number): (typeof DIFFICULTIES)[number] {
+  const name = DIFFICULTIES[digit - 1];
+  if (name === undefined) throw new Error(`no difficulty ${digit}`);
+  return name;
 }
 
 function toPuzzle(r: PuzzleRecord): PuzzleEntry {
@@ -73,7 +81,7 @@ function toPuzzle(r: PuzzleRecord): PuzzleEntry {
     question: `${r.number}.svg`,
     answer: r.answer,
     tips: r.hasTips ? `t${r.number}.svg` : '',
-    difficulty: DIFFICULTIES[r.difficulty - 1],
+    difficulty: difficultyName(r.difficulty),
     remarks: remarkOf.get(r.number) ?? '',
   };
 }
@@ -83,20 +91,24 @@ export function allPuzzleRecords(): PuzzleRecord[] {
   return [...chapterPuzzles, ...activityPuzzles].flatMap(parsePuzzleList);
 }
 
+function headOf<T>(heads: readonly T[], i: number): T {
+  const head = heads[i];
+  if (head === undefined) throw new Error(`no title for list ${i + 1}`);
+  return head;
+}
+
 /** A fresh copy of the chapters, as nested maps the caller may change. */
 export function buildLevelList(): ChapterEntry[] {
-  return chapterPuzzles.map((list, i) => ({
-    zh_title: chapterTitles[i][0],
-    en_title: chapterTitles[i][1],
-    theme: CHAPTER_THEME,
-    config: parsePuzzleList(list).map(toPuzzle),
-  }));
+  return chapterPuzzles.map((list, i) => {
+    const [zh_title, en_title] = headOf(chapterTitles, i);
+    return { zh_title, en_title, theme: CHAPTER_THEME, config: parsePuzzleList(list).map(toPuzzle) };
+  });
 }
 
 /** A fresh copy of the activities, as nested maps the caller may change. */
 export function buildActivityList(): ActivityEntry[] {
   return activityPuzzles.map((list, i) => {
-    const [zh_title, en_title, theme, icon] = activityHeads[i];
+    const [zh_title, en_title, theme, icon] = headOf(activityHeads, i);
     return { zh_title, en_title, theme, icon, config: parsePuzzleList(list).map(toPuzzle) };
   });
 }

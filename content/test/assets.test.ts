@@ -30,7 +30,7 @@ const out = await mkdtemp(path.join(tmpdir(), 'mindfold-assets-'));
 const written = await writeAssets(out);
 
 /** Width and height from a PNG's header chunk. */
-const pngSize = (bytes: Buffer) => [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+const pngSize = (bytes: Buffer) => [bytes.readUInt32BE(16), bytes.readUInt32BE(20)] as const;
 
 /** A PNG's pixels, decoded by drawing it as the only thing in an SVG. */
 function pixels(png: Buffer) {
@@ -49,7 +49,7 @@ describe('the other assets', () => {
         ? bytes.subarray(1, 4).toString() === 'PNG'
         : name.endsWith('.jpg')
           ? bytes[0] === 0xff && bytes[1] === 0xd8
-          : bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0; // an MPEG audio frame
+          : bytes[0] === 0xff && ((bytes[1] ?? 0) & 0xe0) === 0xe0; // an MPEG audio frame
       expect([name, magic]).toEqual([name, true]);
     }
   });

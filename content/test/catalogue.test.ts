@@ -24,11 +24,11 @@ describe('compiled-in catalogue', () => {
   });
 
   it('keeps the titles exactly, trailing space and typographic apostrophes included', () => {
-    expect(levels[3].en_title).toBe('Advanced ');
+    expect(levels[3]?.en_title).toBe('Advanced ');
     expect(levels[14]).toMatchObject({ zh_title: '无敌是最寂寞', en_title: 'Invincible is the loneliest' });
-    expect(activities[6].en_title).toBe('Children\u2019s Day');
-    expect(activities[8].en_title).toBe('Teachers\u2019 Day');
-    expect(activities[7].en_title).toBe("New Year's Day");
+    expect(activities[6]?.en_title).toBe('Children\u2019s Day');
+    expect(activities[8]?.en_title).toBe('Teachers\u2019 Day');
+    expect(activities[7]?.en_title).toBe("New Year's Day");
   });
 
   it('has the ten activities with sizes, themes and icons in order', () => {
@@ -52,7 +52,7 @@ describe('compiled-in catalogue', () => {
       'jiaoshijie.png',
       'funvjie.png',
     ]);
-    expect(Object.keys(activities[0])).toEqual(['zh_title', 'en_title', 'theme', 'icon', 'config']);
+    expect(Object.keys(activities[0] ?? {})).toEqual(['zh_title', 'en_title', 'theme', 'icon', 'config']);
   });
 
   it.each([
@@ -75,29 +75,30 @@ describe('compiled-in catalogue', () => {
   });
 
   it('keeps long and multi-value answers as text', () => {
-    expect(activities[5].config[5]).toMatchObject({ question: '216.svg', answer: '604937061729' });
-    expect(activities[9].config[10].answer).toBe('495,396,297');
-    expect(levels[4].config[6]).toMatchObject({ answer: '7,1,3,5,5,3,1,7', remarks: '小学低年级' });
+    expect(activities[5]?.config[5]).toMatchObject({ question: '216.svg', answer: '604937061729' });
+    expect(activities[9]?.config[10]?.answer).toBe('495,396,297');
+    expect(levels[4]?.config[6]).toMatchObject({ answer: '7,1,3,5,5,3,1,7', remarks: '小学低年级' });
   });
 
   it('carries difficulties and remarks, including the double-space remark', () => {
-    expect(levels[0].config[0]).toEqual({
+    expect(levels[0]?.config[0]).toEqual({
       question: '058.svg',
       answer: '1111',
       tips: '',
       difficulty: '简单',
       remarks: '',
     });
-    expect(levels[13].config[1].difficulty).toBe('好难'); // 095
-    const puzzle211 = activities[2].config[6];
+    expect(levels[13]?.config[1]?.difficulty).toBe('好难'); // 095
+    const puzzle211 = activities[2]?.config[6];
     expect(puzzle211).toMatchObject({ question: '211.svg', remarks: '初中  提示未指定', difficulty: '难' });
     const remarked = [...levels, ...activities].flatMap((c) => c.config).filter((p) => p.remarks !== '');
     expect(remarked).toHaveLength(3 + 9 + 2 + 17 + 5 + 14 + 3 + 1);
   });
 
   it('builds a fresh copy each time, so a merge may change it', () => {
-    const a = buildCatalogue();
-    a.level_list[0].config[0].answer = 'x';
-    expect(buildCatalogue().level_list[0].config[0].answer).toBe('1111');
+    const first = buildCatalogue().level_list[0]?.config[0];
+    if (!first) throw new Error('the catalogue has no first puzzle');
+    first.answer = 'x';
+    expect(buildCatalogue().level_list[0]?.config[0]?.answer).toBe('1111');
   });
 });

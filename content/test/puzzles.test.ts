@@ -74,7 +74,7 @@ describe('hint pictures', () => {
     const questions = (await readdir(path.join(out, 'assets/data/wt_svg'))).sort();
     expect(questions).toEqual(records.map((r) => `${r.number}.svg`).sort());
     expect(hints).toEqual(withTips.map((r) => `t${r.number}.svg`).sort());
-    const sample = await readFile(path.join(out, 'assets/data/ts_svg', hints[0]), 'utf8');
+    const sample = await readFile(path.join(out, 'assets/data/ts_svg', hints[0] ?? 'none'), 'utf8');
     expect(() => parseSvg(sample)).not.toThrow();
     expect(result).toMatchObject({ puzzles: 318, hints: withTips.length });
   });

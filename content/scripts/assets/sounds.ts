@@ -36,7 +36,8 @@ export function chime(): Buffer {
     for (let i = start; i < n; i++) {
       const t = (i - start) / RATE;
       const env = Math.min(1, t * 300) * Math.exp(-t * 4.5);
-      out[i] += 0.2 * env * (Math.sin(2 * Math.PI * f * t) + 0.3 * Math.sin(2 * Math.PI * 2 * f * t));
+      out[i] =
+        (out[i] ?? 0) + 0.2 * env * (Math.sin(2 * Math.PI * f * t) + 0.3 * Math.sin(2 * Math.PI * 2 * f * t));
     }
   });
   return encode(out);

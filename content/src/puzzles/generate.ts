@@ -1,5 +1,5 @@
 import type { PuzzleRecord } from '../catalogue';
-import type { Family, HintModel, Puzzle, PuzzleModel } from './model';
+import type { Family, HintModel, Puzzle, PuzzleModel, Values } from './model';
 import { Rng } from './rng';
 import { solvePuzzle } from './solve';
 import { generateCorners } from './families/corners/generate';
@@ -11,11 +11,7 @@ import { generatePattern } from './families/pattern/generate';
 import { generatePyramid } from './families/pyramid/generate';
 import { generateSequence } from './families/sequence/generate';
 
-type Maker = (
-  values: readonly number[],
-  difficulty: number,
-  rng: Rng,
-) => { model: PuzzleModel; hint: HintModel } | null;
+type Maker = (values: Values, difficulty: number, rng: Rng) => { model: PuzzleModel; hint: HintModel } | null;
 
 const makers: Record<Family, Maker> = {
   sequence: generateSequence,
@@ -46,7 +42,9 @@ function revealsAnswer(hint: HintModel, values: readonly number[]): boolean {
 
 /** The puzzle for a catalogue entry: the same on every run, and solvable to exactly its answer. */
 export function generatePuzzle(record: PuzzleRecord): Puzzle {
-  const values = record.answer.split(',').map(Number);
+  const [first, ...rest] = record.answer.split(',').map(Number);
+  if (first === undefined) throw new Error(`puzzle ${record.number} has no answer`);
+  const values: Values = [first, ...rest];
   const seed = Number(record.number) * 7919;
   const order = [...SPECIAL, ...new Rng(seed).shuffle(GENERAL), 'machine' as const];
   for (const family of order)

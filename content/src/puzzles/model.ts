@@ -20,7 +20,7 @@ export interface SequenceModel {
 /** Rows of three: the last number of each row follows from the first two by one rule. */
 export interface GridModel {
   family: 'grid';
-  rows: Cell[][];
+  rows: [Cell, Cell, Cell][];
 }
 
 /** Figures with four corner numbers (top left, top right, bottom left, bottom right) and a centre. */
@@ -86,3 +86,6 @@ export interface Puzzle {
   model: PuzzleModel;
   hint: HintModel;
 }
+
+/** The values a puzzle asks, in order: never empty. */
+export type Values = readonly [number, ...number[]];

@@ -21,7 +21,9 @@ export class Rng {
   }
 
   pick<T>(items: readonly T[]): T {
-    return items[Math.floor(this.next() * items.length)];
+    const item = items[Math.floor(this.next() * items.length)];
+    if (item === undefined) throw new Error('pick from an empty list');
+    return item;
   }
 
   chance(p: number): boolean {
@@ -32,7 +34,9 @@ export class Rng {
     const out = [...items];
     for (let i = out.length - 1; i > 0; i--) {
       const j = Math.floor(this.next() * (i + 1));
-      [out[i], out[j]] = [out[j], out[i]];
+      const [a, b] = [out[i] as T, out[j] as T]; // i and j both lie inside out
+      out[i] = b;
+      out[j] = a;
     }
     return out;
   }

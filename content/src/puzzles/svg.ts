@@ -56,7 +56,8 @@ export function valueCell(
 
 /** A shape outline centred at (cx, cy) with half-size r. */
 export function shapeAt(shape: Shape, cx: number, cy: number, r: number): string {
-  const p = (pts: number[][]) => pts.map(([x, y]) => `${r1(cx + x * r)},${r1(cy + y * r)}`).join(' ');
+  const p = (pts: readonly (readonly [number, number])[]) =>
+    pts.map(([x, y]) => `${r1(cx + x * r)},${r1(cy + y * r)}`).join(' ');
   switch (shape) {
     case 'circle':
       return `<circle cx="${r1(cx)}" cy="${r1(cy)}" r="${r1(r * 0.92)}" class="s"/>`;
@@ -69,7 +70,7 @@ export function shapeAt(shape: Shape, cx: number, cy: number, r: number): string
         [-0.98, 0.8],
       ])}" class="s"/>`;
     case 'star': {
-      const pts = Array.from({ length: 10 }, (_, i) => {
+      const pts = Array.from({ length: 10 }, (_, i): [number, number] => {
         const a = -Math.PI / 2 + (i * Math.PI) / 5;
         const k = i % 2 ? 0.45 : 1;
         return [Math.cos(a) * k, Math.sin(a) * k + 0.08];

@@ -1,4 +1,5 @@
 import type { CornersModel } from '../../model';
+import { at } from '../../list';
 import { fontFor, rect, svgDocument, textAt } from '../../svg';
 
 /** Four figures in a 2 × 2 block, read left to right, top to bottom; the last one's centre is asked. */
@@ -8,7 +9,7 @@ export function drawCorners(model: CornersModel): string {
     const x = 6 + (i % 2) * (size + 10);
     const y = 6 + Math.floor(i / 2) * (size + 10);
     const inset = 17;
-    const spots = [
+    const spots: [number, number][] = [
       [x + inset, y + inset],
       [x + size - inset, y + inset],
       [x + inset, y + size - inset],
@@ -21,7 +22,7 @@ export function drawCorners(model: CornersModel): string {
     const cx = x + size / 2;
     const cy = y + size / 2;
     const numbers = g.corners.map((n, j) => {
-      const [sx, sy] = spots[j];
+      const [sx, sy] = at(spots, j);
       const t = String(n);
       const disc = model.style === 'cross' ? `<circle cx="${sx}" cy="${sy}" r="13" class="c"/>` : '';
       return disc + textAt(sx, sy, t, fontFor(t, 26, 19));

@@ -1,5 +1,5 @@
 import type { Rng } from '../../rng';
-import type { CornersModel, HintModel } from '../../model';
+import type { CornersModel, HintModel, Values } from '../../model';
 
 // Figures whose centre follows from the four corners: a top left, b top right, c bottom left, d bottom right.
 
@@ -10,7 +10,7 @@ interface Rule {
   show: (k: Corners) => string;
 }
 
-const rules: Record<number, Rule[]> = {
+const rules: Record<1 | 2 | 3 | 4, Rule[]> = {
   1: [{ f: ([a, b, c, d]) => a + b + c + d, show: ([a, b, c, d]) => `${a} + ${b} + ${c} + ${d}` }],
   2: [
     { f: ([a, b, c, d]) => a * b + c * d, show: ([a, b, c, d]) => `${a} × ${b} + ${c} × ${d}` },
@@ -35,7 +35,7 @@ function corners(rng: Rng, max: number): Corners {
 }
 
 /** The bottom right corner that makes the centre come out at target, solved when the rule is linear in it. */
-function lastCorner(rule: Rule, [a, b, c]: number[], target: number): number | null {
+function lastCorner(rule: Rule, [a, b, c]: readonly [number, number, number], target: number): number | null {
   const at = (d: number) => rule.f([a, b, c, d]);
   if (at(2) - at(1) === at(1) - at(0) && at(1) !== at(0)) {
     const d = (target - at(0)) / (at(1) - at(0));
@@ -45,10 +45,10 @@ function lastCorner(rule: Rule, [a, b, c]: number[], target: number): number | n
   return null;
 }
 
-export function generateCorners(values: readonly number[], difficulty: number, rng: Rng) {
+export function generateCorners(values: Values, difficulty: number, rng: Rng) {
   const target = values[0];
-  if (values.length > 1 || target > 2000 || difficulty > 4) return null;
-  const rule = rng.pick(rules[difficulty]);
+  if (values.length > 1 || target > 2000 || !(difficulty in rules)) return null;
+  const rule = rng.pick(rules[difficulty as keyof typeof rules]);
   let last: Corners | null = null;
   for (let tries = 0; tries < 400 && !last; tries++) {
     const [a, b, c] = corners(rng, target > 200 ? 20 : 9);

@@ -7,13 +7,18 @@ import type { CornersModel } from '../../model';
 type Op = (x: bigint, y: bigint) => bigint;
 const ops: Op[] = [(x, y) => x + y, (x, y) => x - y, (x, y) => x * y];
 
-const orders: number[][] = [];
-(function permute(prefix: number[]) {
-  if (prefix.length === 4) orders.push(prefix);
-  for (let i = 0; i < 4; i++) if (!prefix.includes(i)) permute([...prefix, i]);
+type Index = 0 | 1 | 2 | 3;
+const indices: Index[] = [0, 1, 2, 3];
+type Order = [Index, Index, Index, Index];
+const orders: Order[] = [];
+(function permute(prefix: Index[]) {
+  const [w, x, y, z] = prefix;
+  if (w !== undefined && x !== undefined && y !== undefined && z !== undefined) orders.push([w, x, y, z]);
+  for (const i of indices) if (!prefix.includes(i)) permute([...prefix, i]);
 })([]);
 
-type Way = (k: readonly bigint[]) => bigint;
+type Way = (k: Corners) => bigint;
+type Corners = readonly [bigint, bigint, bigint, bigint];
 const ways: Way[] = [];
 for (const [w, x, y, z] of orders)
   for (const o1 of ops)
@@ -26,11 +31,17 @@ for (const [w, x, y, z] of orders)
 export function solveCorners(model: CornersModel): string[] {
   const full = model.figures.filter((g) => g.centre !== null);
   const open = model.figures.filter((g) => g.centre === null);
-  if (open.length !== 1 || full.length < 2) return [];
-  const asBig = (k: readonly number[]) => k.map(BigInt);
+  const [asked] = open;
+  if (asked === undefined || open.length !== 1 || full.length < 2) return [];
+  const asBig = ([a, b, c, d]: readonly [number, number, number, number]): Corners => [
+    BigInt(a),
+    BigInt(b),
+    BigInt(c),
+    BigInt(d),
+  ];
   const answers = new Set<string>();
   for (const way of ways)
     if (full.every((g) => way(asBig(g.corners)) === BigInt(g.centre as number)))
-      answers.add(String(way(asBig(open[0].corners))));
+      answers.add(String(way(asBig(asked.corners))));
   return [...answers].filter((v) => !v.startsWith('-'));
 }

@@ -1,6 +1,7 @@
 import type { Rng } from '../../rng';
-import type { EquationsModel, HintLine, HintModel, Shape, Token } from '../../model';
+import type { EquationsModel, HintLine, HintModel, Shape, Token, Values } from '../../model';
 import { evaluate, tokens } from '../../expr';
+import { at } from '../../list';
 
 // Symbol equations: each line brings in one new symbol, worked out from the symbols before it; the last
 // line asks for a mixture of them. Templates use c, t, s for the first, second and third symbol.
@@ -11,7 +12,7 @@ interface Plan {
   asks: string[]; // left sides the last line may ask for
 }
 
-const plans: Record<number, Plan[]> = {
+const plans: Record<1 | 2 | 3 | 4, Plan[]> = {
   1: [
     { symbols: 1, lines: ['c + c'], asks: ['c + c + c', 'c × 3', 'c + 10'] },
     { symbols: 2, lines: ['c + c', 'c + t'], asks: ['t'] },
@@ -40,10 +41,10 @@ const plans: Record<number, Plan[]> = {
 
 const SHAPES: Shape[] = ['circle', 'triangle', 'square', 'star'];
 
-export function generateEquations(values: readonly number[], difficulty: number, rng: Rng) {
+export function generateEquations(values: Values, difficulty: number, rng: Rng) {
   const target = values[0];
-  if (values.length > 1 || difficulty > 4 || target > 2000) return null;
-  const plan = rng.pick(plans[difficulty]);
+  if (values.length > 1 || !(difficulty in plans) || target > 2000) return null;
+  const plan = rng.pick(plans[difficulty as keyof typeof plans]);
   const ask = rng.pick(plan.asks);
   const names = rng.shuffle(SHAPES).slice(0, 3);
   const slot: Record<Shape, number> = { circle: 0, triangle: 1, square: 2, star: 3 };
@@ -51,9 +52,9 @@ export function generateEquations(values: readonly number[], difficulty: number,
   const top = Math.min(40, Math.max(12, target));
   for (let tries = 0; tries < 1500; tries++) {
     const v = [rng.int(1, top), rng.int(1, top), rng.int(1, 12)];
-    const valueOf = (shape: Shape) => BigInt(v[names.indexOf(shape)]);
+    const valueOf = (shape: Shape) => BigInt(at(v, names.indexOf(shape)));
     const rename = (t: Token): Token =>
-      t.kind === 'shape' ? { kind: 'shape', shape: names[slot[t.shape]] } : t;
+      t.kind === 'shape' ? { kind: 'shape', shape: at(names, slot[t.shape]) } : t;
     const swap = (text: string) => tokens(text).map(rename);
     const asked = evaluate(swap(ask), valueOf);
     if (asked !== BigInt(target)) continue;
@@ -72,8 +73,8 @@ export function generateEquations(values: readonly number[], difficulty: number,
     const hint: HintModel = {
       kind: 'lines',
       lines: known.map((i): HintLine => [
-        { kind: 'shape', shape: names[i] },
-        { kind: 'text', text: `= ${v[i]}` },
+        { kind: 'shape', shape: at(names, i) },
+        { kind: 'text', text: `= ${at(v, i)}` },
       ]),
     };
     return { model, hint };

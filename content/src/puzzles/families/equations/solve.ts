@@ -9,7 +9,8 @@ const RANGE = 40;
 export function solveEquations(model: EquationsModel): string[] {
   const asked = model.lines.filter((l) => l.right === null);
   const given = model.lines.filter((l) => l.right !== null);
-  if (asked.length !== 1) return [];
+  const [question] = asked;
+  if (question === undefined || asked.length !== 1) return [];
   const shapes = [
     ...new Set(model.lines.flatMap((l) => l.left.flatMap((t) => (t.kind === 'shape' ? [t.shape] : [])))),
   ];
@@ -22,15 +23,16 @@ export function solveEquations(model: EquationsModel): string[] {
   const holds = (l: (typeof given)[number]) => evaluate(l.left, valueOf) === BigInt(l.right as number);
   (function assign(i: number) {
     if (!given.every((l) => lastSymbol(l) !== i - 1 || holds(l))) return;
-    if (i === shapes.length) {
+    const shape = shapes[i];
+    if (shape === undefined) {
       if (given.every(holds)) {
-        const v = evaluate(asked[0].left, valueOf);
+        const v = evaluate(question.left, valueOf);
         if (v !== undefined) answers.add(String(v));
       }
       return;
     }
     for (let v = 0; v <= RANGE; v++) {
-      values.set(shapes[i], BigInt(v));
+      values.set(shape, BigInt(v));
       assign(i + 1);
     }
   })(0);

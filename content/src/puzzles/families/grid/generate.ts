@@ -1,5 +1,5 @@
 import type { Rng } from '../../rng';
-import type { Cell, GridModel, HintModel } from '../../model';
+import type { Cell, GridModel, HintModel, Values } from '../../model';
 
 // Rows of three numbers: the third follows from the first two by one rule.
 
@@ -9,7 +9,7 @@ interface Rule {
   max: number; // largest first or second number the rule is drawn with
 }
 
-const rules: Record<number, Rule[]> = {
+const rules: Record<1 | 2 | 3 | 4, Rule[]> = {
   1: [
     { f: (a, b) => a + b, show: (a, b) => `${a} + ${b}`, max: 40 },
     { f: (a, b) => a * b, show: (a, b) => `${a} × ${b}`, max: 12 },
@@ -45,12 +45,12 @@ function secondFor(rule: Rule, a: number, target: number): number | null {
   return null;
 }
 
-export function generateGrid(values: readonly number[], difficulty: number, rng: Rng) {
+export function generateGrid(values: Values, difficulty: number, rng: Rng) {
   const target = values[0];
   if (values.length > 1 || target > 9999) return null;
-  const rule = rng.pick(rules[Math.min(difficulty, 4)]);
+  const rule = rng.pick(rules[Math.max(1, Math.min(difficulty, 4)) as 1 | 2 | 3 | 4]);
   const ask = difficulty >= 3 && target <= 60 && rng.chance(0.4) ? 'b' : 'c';
-  let last: Cell[] | null = null;
+  let last: [Cell, Cell, Cell] | null = null;
   if (ask === 'b') {
     const a = rng.int(2, rule.max);
     const c = rule.f(a, target);
@@ -65,7 +65,7 @@ export function generateGrid(values: readonly number[], difficulty: number, rng:
     if (pick) last = [pick[0], pick[1], null];
   }
   if (!last) return null;
-  const rows: Cell[][] = [];
+  const rows: [Cell, Cell, Cell][] = [];
   while (rows.length < 3) {
     const a = rng.int(2, rule.max);
     const b = rng.int(1, rule.max);

@@ -24,19 +24,29 @@ forms.push(
 );
 
 export function solveGrid(model: GridModel): string[] {
-  const rows = model.rows.map((r) => r.map((x) => (x === null ? null : BigInt(x))));
-  const full = rows.filter((r) => r.every((x) => x !== null)) as bigint[][];
-  const open = rows.filter((r) => r.some((x) => x === null));
-  if (full.length < 2 || open.length !== 1 || open[0].filter((x) => x === null).length !== 1) return [];
-  const [a, b, c] = open[0];
+  type Row = [bigint, bigint, bigint];
+  const full: Row[] = [];
+  const open: GridModel['rows'] = [];
+  for (const row of model.rows) {
+    const [x, y, z] = row;
+    if (x !== null && y !== null && z !== null) full.push([BigInt(x), BigInt(y), BigInt(z)]);
+    else open.push(row);
+  }
+  const [first] = full;
+  const [asked] = open;
+  if (!first || !asked || full.length < 2 || open.length !== 1) return [];
+  if (asked.filter((x) => x === null).length !== 1) return [];
+  const big = (x: number | null) => (x === null ? null : BigInt(x));
+  const [a, b, c] = [big(asked[0]), big(asked[1]), big(asked[2])];
   const answers = new Set<string>();
   for (const form of forms) {
-    const s = full[0][2] - form(full[0][0], full[0][1]);
+    const s = first[2] - form(first[0], first[1]);
     if (!full.every(([x, y, z]) => form(x, y) + s === z)) continue;
-    if (c === null) answers.add(String(form(a as bigint, b as bigint) + s));
-    else
-      for (const x of wholeRoots((x) => (a === null ? form(x, b as bigint) : form(a as bigint, x)) + s, c))
-        answers.add(String(x));
+    if (a !== null && b !== null) answers.add(String(form(a, b) + s));
+    else if (c !== null && b !== null)
+      for (const x of wholeRoots((x) => form(x, b) + s, c)) answers.add(String(x));
+    else if (c !== null && a !== null)
+      for (const x of wholeRoots((x) => form(a, x) + s, c)) answers.add(String(x));
   }
   return [...answers].filter((v) => !v.startsWith('-'));
 }

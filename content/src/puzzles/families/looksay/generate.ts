@@ -1,4 +1,5 @@
-import type { HintModel, LookSayModel } from '../../model';
+import { at } from '../../list';
+import type { HintModel, LookSayModel, Values } from '../../model';
 
 // Look and say: read the digits of a term aloud in runs ("1113": three 1s, one 3) to get the next ("3113").
 
@@ -8,19 +9,21 @@ export function readAloud(term: string): string {
 
 const SHOWN = 6;
 
-export function generateLookSay(values: readonly number[]) {
+export function generateLookSay(values: Values) {
   if (values.length > 1) return null;
   const target = String(values[0]);
   for (let seed = 1; seed <= 9; seed++) {
     const terms = [String(seed)];
-    while (terms.length < 14 && terms[terms.length - 1].length < target.length)
-      terms.push(readAloud(terms[terms.length - 1]));
-    const at = terms.indexOf(target);
-    if (at < 4) continue;
-    const shown = terms.slice(Math.max(0, at - SHOWN), at);
+    for (let term = String(seed); terms.length < 14 && term.length < target.length;) {
+      term = readAloud(term);
+      terms.push(term);
+    }
+    const place = terms.indexOf(target);
+    if (place < 4) continue;
+    const shown = terms.slice(Math.max(0, place - SHOWN), place);
     const model: LookSayModel = { family: 'looksay', terms: [...shown, null] };
-    const last = shown[shown.length - 1];
-    const prev = shown[shown.length - 2];
+    const last = at(shown, -1);
+    const prev = at(shown, -2);
     const runs = (t: string) => (t.match(/(\d)\1*/g) ?? []).join(' ');
     const hint: HintModel = {
       kind: 'lines',

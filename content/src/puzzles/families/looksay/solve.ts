@@ -16,7 +16,9 @@ function describe(term: string): string {
 
 export function solveLookSay(model: LookSayModel): string[] {
   const shown = model.terms.filter((t): t is string => t !== null);
-  if (model.terms[model.terms.length - 1] !== null || shown.length !== model.terms.length - 1) return [];
-  for (let i = 1; i < shown.length; i++) if (describe(shown[i - 1]) !== shown[i]) return [];
-  return [describe(shown[shown.length - 1])];
+  const final = shown[shown.length - 1];
+  if (final === undefined || model.terms[model.terms.length - 1] !== null) return [];
+  if (shown.length !== model.terms.length - 1) return [];
+  if (shown.some((term, i) => i > 0 && describe(shown[i - 1] ?? '') !== term)) return [];
+  return [describe(final)];
 }

@@ -1,5 +1,5 @@
 import type { Rng } from '../../rng';
-import type { HintModel, MachineModel } from '../../model';
+import type { HintModel, MachineModel, Values } from '../../model';
 
 // A number machine: each number on top turns into the one below it by one rule. The asked places stand
 // below the last inputs, or above given outputs when the rule can only be worked backwards to them.
@@ -57,13 +57,13 @@ function inputFor(rule: Rule, y: number): number | null {
   return rule.f(lo) === y ? lo : null;
 }
 
-export function generateMachine(values: readonly number[], difficulty: number, rng: Rng) {
+export function generateMachine(values: Values, difficulty: number, rng: Rng) {
   const rule = rng.pick(rulesFor(Math.min(difficulty, 4), rng));
   const examples = difficulty <= 2 ? 3 : 5;
   const ins = values.map((v) => inputFor(rule, v));
-  const backwards = ins.some((x) => x === null || x < 1 || x > 9999);
-  if (backwards && values.some((v) => rule.f(v) < 0 || rule.f(v) > 99999)) return null;
-  const used = new Set<number>(backwards ? values : (ins as number[]));
+  const forwards = ins.every((x): x is number => x !== null && x >= 1 && x <= 9999);
+  if (!forwards && values.some((v) => rule.f(v) < 0 || rule.f(v) > 99999)) return null;
+  const used = new Set<number>(forwards ? ins : values);
   const xs: number[] = [];
   for (let tries = 0; xs.length < examples && tries < 200; tries++) {
     const x = rng.int(1, difficulty <= 2 ? 12 : 9);
@@ -75,7 +75,7 @@ export function generateMachine(values: readonly number[], difficulty: number, r
   if (xs.length < examples) return null;
   const columns: MachineModel['columns'] = [
     ...xs.map((x) => ({ x, y: rule.f(x) })),
-    ...values.map((v, i) => (backwards ? { x: null, y: rule.f(v) } : { x: ins[i], y: null })),
+    ...(forwards ? ins.map((x) => ({ x, y: null })) : values.map((v) => ({ x: null, y: rule.f(v) }))),
   ];
   const model: MachineModel = { family: 'machine', columns };
   const hint: HintModel = {

@@ -1,4 +1,4 @@
-import type { HintModel, PatternModel } from '../../model';
+import type { HintModel, PatternModel, Values } from '../../model';
 import { tokens } from '../../expr';
 
 // True calculations that grow by a pattern: 12 × 9 + 3 = 111, 77 × 77 = 5929, 37 × 6 = 222 …
@@ -41,8 +41,8 @@ function rowsFor(target: string): Row[] | null {
   const root = BigInt(Math.round(Math.sqrt(Number(target))));
   if (root * root === BigInt(target) && /^(\d)\1+$/.test(String(root)))
     return Array.from({ length: String(root).length }, (_, i) => {
-      const r = repeat(String(root)[0], i + 1);
-      const d = Number(String(root)[0]);
+      const d = Number(String(root).charAt(0));
+      const r = repeat(d, i + 1);
       return {
         left: `${r} × ${r}`,
         right: BigInt(r) ** 2n,
@@ -52,20 +52,22 @@ function rowsFor(target: string): Row[] | null {
   return null;
 }
 
-export function generatePattern(values: readonly number[], difficulty: number) {
+export function generatePattern(values: Values, difficulty: number) {
   if (values.length > 1 || difficulty > 2) return null;
   const target = String(values[0]);
   const rows = rowsFor(target);
-  const at = rows?.findIndex((r) => String(r.right) === target) ?? -1;
-  if (!rows || at < 0) return null;
+  const place = rows?.findIndex((r) => String(r.right) === target) ?? -1;
+  const asked = rows?.[place];
+  if (!rows || !asked) return null;
   // Three rows lead up to the asked one; when it comes early, the rows after it lead down to it instead.
-  const before = at >= 2 ? rows.slice(Math.max(0, at - 3), at) : rows.slice(at + 1, at + 4).reverse();
+  const before =
+    place >= 2 ? rows.slice(Math.max(0, place - 3), place) : rows.slice(place + 1, place + 4).reverse();
   if (before.length < 2) return null;
   const model: PatternModel = {
     family: 'pattern',
     rows: [
       ...before.map((r) => ({ left: tokens(r.left), right: String(r.right) })),
-      { left: tokens(rows[at].left), right: null },
+      { left: tokens(asked.left), right: null },
     ],
   };
   const hint: HintModel = {

@@ -5,8 +5,9 @@ import { evaluate } from '../../expr';
 
 export function solvePattern(model: PatternModel): string[] {
   const asked = model.rows.filter((r) => r.right === null);
-  if (asked.length !== 1 || model.rows[model.rows.length - 1].right !== null) return [];
+  const [question] = asked;
+  if (!question || asked.length !== 1 || model.rows[model.rows.length - 1] !== question) return [];
   if (!model.rows.every((r) => r.right === null || evaluate(r.left) === BigInt(r.right))) return [];
-  const value = evaluate(asked[0].left);
+  const value = evaluate(question.left);
   return value === undefined ? [] : [String(value)];
 }

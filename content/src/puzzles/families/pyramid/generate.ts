@@ -1,16 +1,21 @@
+import { at } from '../../list';
 import type { Rng } from '../../rng';
-import type { Cell, HintModel, PyramidModel } from '../../model';
+import type { Cell, HintModel, PyramidModel, Values } from '../../model';
 
 // A four-row number pyramid in which every brick is the sum of the two under it. Either the top is
 // asked, or a brick of the bottom row is, with the top given.
 
+/** Every row of the pyramid on this bottom row, the top first. */
 function build(bottom: number[]): number[][] {
   const rows = [bottom];
-  while (rows[0].length > 1) rows.unshift(rows[0].slice(1).map((x, i) => rows[0][i] + x));
+  for (let row = bottom; row.length > 1; rows.unshift(row)) {
+    const below = row;
+    row = below.slice(1).map((x, i) => at(below, i) + x);
+  }
   return rows;
 }
 
-export function generatePyramid(values: readonly number[], difficulty: number, rng: Rng) {
+export function generatePyramid(values: Values, difficulty: number, rng: Rng) {
   const target = values[0];
   if (values.length > 1 || difficulty < 2 || difficulty > 3) return null;
   let bottom: number[] | null = null;
@@ -28,19 +33,20 @@ export function generatePyramid(values: readonly number[], difficulty: number, r
   }
   if (!bottom) return null;
   const full = build(bottom);
-  const shown: (Cell | 'empty')[][] = full.map((row) => row.map((x): Cell | 'empty' => x));
   // The second row stays empty; the third shows enough to reveal the rule but not to skip the work:
   // with the top asked, two of its bricks; with a bottom brick asked, only the one that does not rest on it.
-  shown[1] = shown[1].map(() => 'empty');
   const hidden = askBottom ? [1, 2] : [rng.int(0, 2)];
-  shown[2] = shown[2].map((x, i) => (hidden.includes(i) ? 'empty' : x));
-  if (askBottom) shown[3][2] = null;
-  else shown[0][0] = null;
+  const shown = full.map((row, r) =>
+    row.map((x, i): Cell | 'empty' => {
+      if (r === 1 || (r === 2 && hidden.includes(i))) return 'empty';
+      const asked = askBottom ? r === 3 && i === 2 : r === 0;
+      return asked ? null : x;
+    }),
+  );
   const model: PyramidModel = { family: 'pyramid', rows: shown };
   const example = hidden.includes(0) ? 1 : 0;
-  const hint: HintModel = {
-    kind: 'lines',
-    lines: [[{ kind: 'text', text: `${full[3][example]} + ${full[3][example + 1]} = ${full[2][example]}` }]],
-  };
+  const [, , third = [], bottomRow = []] = full;
+  const shownSum = `${at(bottomRow, example)} + ${at(bottomRow, example + 1)} = ${at(third, example)}`;
+  const hint: HintModel = { kind: 'lines', lines: [[{ kind: 'text', text: shownSum }]] };
   return { model, hint };
 }

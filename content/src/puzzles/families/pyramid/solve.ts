@@ -1,3 +1,4 @@
+import { at } from '../../list';
 import type { PyramidModel } from '../../model';
 
 // The pyramid solver tries the rules a brick may follow from the two under it (their sum, their
@@ -10,24 +11,26 @@ const rules: Rule[] = [(x, y) => x + y, (x, y) => x * y, (x, y) => (x > y ? x - 
 export function solvePyramid(model: PyramidModel): string[] {
   const rows = model.rows;
   const bottom = rows[rows.length - 1];
-  const blanks = rows.flatMap((row, r) => row.flatMap((x, i) => (x === null ? [[r, i]] : [])));
-  if (blanks.length !== 1 || bottom.includes('empty')) return [];
-  const [br, bi] = blanks[0];
+  const blanks = rows.flatMap((row, r) => row.flatMap((x, i) => (x === null ? [[r, i] as const] : [])));
+  const [blank] = blanks;
+  if (!bottom || !blank || blanks.length !== 1 || bottom.includes('empty')) return [];
+  const [br, bi] = blank;
   const candidates = br === rows.length - 1 ? Array.from({ length: 1000 }, (_, v) => BigInt(v)) : [0n];
   const answers = new Set<string>();
   for (const rule of rules)
     for (const v of candidates) {
-      let row = bottom.map((x) => (x === null ? v : BigInt(x as number)));
+      let row = bottom.map((x) => (typeof x === 'number' ? BigInt(x) : v));
       const built = [row];
       while (row.length > 1) {
         const below = row;
-        row = below.slice(1).map((x, i) => rule(below[i], x));
+        row = below.slice(1).map((x, i) => rule(at(below, i), x));
         built.unshift(row);
       }
       const agrees = rows.every((r, ri) =>
-        r.every((x, i) => typeof x !== 'number' || BigInt(x) === built[ri][i]),
+        r.every((x, i) => typeof x !== 'number' || BigInt(x) === built[ri]?.[i]),
       );
-      if (agrees) answers.add(String(built[br][bi]));
+      const value = built[br]?.[bi];
+      if (agrees && value !== undefined) answers.add(String(value));
     }
   return [...answers];
 }

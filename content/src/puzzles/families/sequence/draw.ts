@@ -1,18 +1,26 @@
+import { at } from '../../list';
 import type { HintModel, SequenceModel } from '../../model';
 import { cellGrid, fontFor, rect, svgDocument, textAt, valueCell } from '../../svg';
 
 export function drawSequence(model: SequenceModel): string {
   const cells = cellGrid(model.terms.length, model.columns);
-  return svgDocument(cells.map((c, i) => valueCell(c.x, c.y, c.w, c.h, model.terms[i])).join(''));
+  return svgDocument(
+    model.terms
+      .map((term, i) => {
+        const c = at(cells, i);
+        return valueCell(c.x, c.y, c.w, c.h, term);
+      })
+      .join(''),
+  );
 }
 
 /** The terms again, each marked with how it follows from the term before (or two before). */
 export function drawSteps(hint: Extract<HintModel, { kind: 'steps' }>): string {
   const cells = cellGrid(hint.terms.length, hint.columns);
-  const body = cells.map((c, i) => {
-    const value = hint.terms[i];
-    const step = hint.steps[i];
-    const tint = hint.tints[i];
+  const body = hint.terms.map((value, i) => {
+    const c = at(cells, i);
+    const step = hint.steps[i] ?? null;
+    const tint = hint.tints[i] ?? 0;
     if (value === null || step === null) return valueCell(c.x, c.y, c.w, c.h, value, 30, tint);
     const text = String(value);
     const stepSize = Math.min(fontFor(step, c.w * 0.86, 16), c.h * 0.3);

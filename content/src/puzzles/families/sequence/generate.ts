@@ -1,5 +1,6 @@
 import type { Rng } from '../../rng';
-import type { HintModel, SequenceModel } from '../../model';
+import { at } from '../../list';
+import type { HintModel, SequenceModel, Values } from '../../model';
 
 // A sequence is built backwards from the values to be asked, so that its blanks close it.
 
@@ -9,21 +10,21 @@ interface Built {
   tints?: number[];
 }
 
-type Builder = (values: readonly number[], known: number, rng: Rng) => Built | null;
+type Builder = (values: Values, known: number, rng: Rng) => Built | null;
 
 const LIMIT = 1e13;
 const sign = (d: number) => (d >= 0 ? `+${d}` : `−${-d}`);
 /** Whole, shown without a minus sign, and never the same twice running (a sequence must move). */
 const ok = (xs: number[]) =>
-  xs.every((x, i) => Number.isSafeInteger(x) && x >= 0 && x < LIMIT && (i === 0 || x !== xs[i - 1]));
+  xs.every((x, i) => Number.isSafeInteger(x) && x >= 0 && x < LIMIT && (i === 0 || x !== at(xs, i - 1)));
 
 /** Equal differences between the asked values, or any single value: a fixed step. */
 const arithmetic: Builder = (values, known, rng) => {
   const d =
     values.length > 1
-      ? values[1] - values[0]
+      ? at(values, 1) - values[0]
       : rng.pick([1, 2, 3, 4, 5, 6, 7, 9, 10, 11, 12, 25].map((s) => s * magnitude(values[0])));
-  if (values.some((v, i) => i > 0 && v - values[i - 1] !== d) || d === 0) return null;
+  if (values.some((v, i) => i > 0 && v - at(values, i - 1) !== d) || d === 0) return null;
   const down = values.length === 1 && (rng.chance(0.3) || values[0] - known * d < 0);
   const step = down ? -d : d;
   const start = values[0] - known * step;
@@ -41,9 +42,11 @@ const geometric: Builder = (values, known, rng) => {
   for (const r of rng.shuffle([2, 3, 4, 5, 10])) {
     for (const up of rng.shuffle([true, false])) {
       const terms = [...values];
-      let fits = values.every((v, i) => i === 0 || (up ? v === values[i - 1] * r : v * r === values[i - 1]));
+      let fits = values.every(
+        (v, i) => i === 0 || (up ? v === at(values, i - 1) * r : v * r === at(values, i - 1)),
+      );
       for (let i = 0; fits && i < known; i++) {
-        const prev = up ? terms[0] / r : terms[0] * r;
+        const prev = up ? at(terms, 0) / r : at(terms, 0) * r;
         fits = Number.isInteger(prev) && prev >= 1;
         terms.unshift(prev);
       }
@@ -62,7 +65,7 @@ const growingSteps: Builder = (values, known, rng) => {
   const steps = Array.from({ length: known }, (_, i) => last - (known - 1 - i) * grow);
   if (steps.some((s) => s < 1)) return null;
   const terms = [values[0]];
-  for (let i = steps.length - 1; i >= 0; i--) terms.unshift(terms[0] - steps[i]);
+  for (const step of [...steps].reverse()) terms.unshift(at(terms, 0) - step);
   return ok(terms) ? { terms, steps: [null, ...steps.map(sign)] } : null;
 };
 
@@ -73,7 +76,7 @@ const doublingSteps: Builder = (values, known, rng) => {
   const first = rng.int(1, 4);
   const steps = Array.from({ length: known }, (_, i) => first * r ** i);
   const terms = [values[0]];
-  for (let i = steps.length - 1; i >= 0; i--) terms.unshift(terms[0] - steps[i]);
+  for (const step of [...steps].reverse()) terms.unshift(at(terms, 0) - step);
   return ok(terms) ? { terms, steps: [null, ...steps.map(sign)] } : null;
 };
 
@@ -84,13 +87,16 @@ const addTwoBefore: Builder = (values, known, rng) => {
   for (let tries = 0; tries < 40; tries++) {
     const terms = [t, rng.int(Math.ceil(t * 0.55), Math.floor(t * 0.68))];
     while (terms.length < known + 1) {
-      const prev = terms[terms.length - 2] - terms[terms.length - 1];
-      if (prev < 1 || prev > terms[terms.length - 1]) break;
+      const prev = at(terms, -2) - at(terms, -1);
+      if (prev < 1 || prev > at(terms, -1)) break;
       terms.push(prev);
     }
     if (terms.length === known + 1) {
       terms.reverse();
-      return { terms, steps: terms.map((_, i) => (i >= 2 ? `${terms[i - 2]}+${terms[i - 1]}` : null)) };
+      return {
+        terms,
+        steps: terms.map((_, i) => (i >= 2 ? `${at(terms, i - 2)}+${at(terms, i - 1)}` : null)),
+      };
     }
   }
   return null;
@@ -103,7 +109,7 @@ const timesPlus: Builder = (values, known, rng) => {
     for (const q of rng.shuffle([-3, -2, -1, 1, 2, 3, 4, 5])) {
       const terms = [values[0]];
       while (terms.length < known + 1) {
-        const prev = (terms[0] - q) / p;
+        const prev = (at(terms, 0) - q) / p;
         if (!Number.isInteger(prev) || prev < 1) break;
         terms.unshift(prev);
       }
@@ -121,7 +127,7 @@ const risingRatios: Builder = (values, known, rng) => {
     const terms = [values[0]];
     let r = first + known - 1;
     while (terms.length < known + 1 && r >= first) {
-      const prev = terms[0] / r;
+      const prev = at(terms, 0) / r;
       if (!Number.isInteger(prev) || prev < 1) break;
       terms.unshift(prev);
       r--;
@@ -156,11 +162,11 @@ const takingTurns: Builder = (values, known, rng) => {
   let ti = 0;
   for (let i = 0; i < total; i++) {
     if (i % 2 === ownParity) {
-      terms.push(own.terms[oi]);
-      steps.push(oi ? own.steps[oi] : null);
+      terms.push(at(own.terms, oi));
+      steps.push(oi ? at(own.steps, oi) : null);
       oi++;
     } else {
-      terms.push(other[ti]);
+      terms.push(at(other, ti));
       steps.push(ti ? otherStep : null);
       ti++;
     }
@@ -169,7 +175,7 @@ const takingTurns: Builder = (values, known, rng) => {
   return ok(terms) ? { terms, steps, tints } : null;
 };
 
-const byDifficulty: Record<number, { builders: Builder[]; known: number }> = {
+const byDifficulty: Record<1 | 2 | 3 | 4 | 5, { builders: Builder[]; known: number }> = {
   1: { builders: [arithmetic], known: 4 },
   2: { builders: [geometric, growingSteps, arithmetic], known: 5 },
   3: { builders: [growingSteps, addTwoBefore, timesPlus, geometric], known: 5 },
@@ -183,8 +189,9 @@ function columnsFor(terms: readonly number[]) {
   return Math.min(fit, terms.length);
 }
 
-export function generateSequence(values: readonly number[], difficulty: number, rng: Rng) {
-  const plan = byDifficulty[difficulty];
+export function generateSequence(values: Values, difficulty: number, rng: Rng) {
+  if (!(difficulty in byDifficulty)) return null;
+  const plan = byDifficulty[difficulty as keyof typeof byDifficulty];
   for (const build of rng.shuffle(plan.builders)) {
     const built = build(values, plan.known, rng);
     if (!built) continue;

@@ -1,3 +1,4 @@
+import { at, last } from '../../list';
 import type { SequenceModel } from '../../model';
 
 // The sequence solver knows nothing of how a sequence was made. It tries the rules a player would try
@@ -10,7 +11,7 @@ type Extend = (known: readonly bigint[], blanks: number) => bigint[] | null;
 
 const exactDiv = (a: bigint, b: bigint) => (b !== 0n && a % b === 0n ? a / b : null);
 
-const differences = (xs: readonly bigint[]) => xs.slice(1).map((x, i) => x - xs[i]);
+const differences = (xs: readonly bigint[]) => xs.slice(1).map((x, i) => x - at(xs, i));
 
 /** Terms whose `degree`-th differences are constant (degree 1: a fixed step). */
 const polynomial =
@@ -18,17 +19,18 @@ const polynomial =
   (known, blanks) => {
     if (known.length < degree + 2) return null;
     const table: bigint[][] = [[...known]];
-    for (let d = 0; d < degree; d++) table.push(differences(table[d]));
-    const last = table[degree];
-    if (last.some((x) => x !== last[0])) return null;
+    for (let d = 0; d < degree; d++) table.push(differences(at(table, d)));
+    const constant = at(table, degree);
+    const step = at(constant, 0);
+    if (constant.some((x) => x !== step)) return null;
     const out: bigint[] = [];
     for (let b = 0; b < blanks; b++) {
-      table[degree].push(last[0]);
+      constant.push(step);
       for (let d = degree - 1; d >= 0; d--) {
-        const row = table[d];
-        row.push(row[row.length - 1] + table[d + 1][table[d + 1].length - 1]);
+        const row = at(table, d);
+        row.push(last(row) + last(at(table, d + 1)));
       }
-      out.push(table[0][table[0].length - 1]);
+      out.push(last(at(table, 0)));
     }
     return out;
   };
@@ -36,12 +38,12 @@ const polynomial =
 /** Each term a whole multiple of the one before, or a whole part of it. */
 const geometric: Extend = (known, blanks) => {
   if (known.length < 3 || known.includes(0n)) return null;
-  const up = exactDiv(known[1], known[0]);
-  const down = exactDiv(known[0], known[1]);
+  const up = exactDiv(at(known, 1), at(known, 0));
+  const down = exactDiv(at(known, 0), at(known, 1));
   const next = (x: bigint) => (up !== null ? x * up : down !== null ? exactDiv(x, down) : null);
-  for (let i = 1; i < known.length; i++) if (next(known[i - 1]) !== known[i]) return null;
+  if (known.some((x, i) => i > 0 && next(at(known, i - 1)) !== x)) return null;
   const out: bigint[] = [];
-  let x: bigint | null = known[known.length - 1];
+  let x: bigint | null = last(known);
   for (let b = 0; b < blanks; b++) {
     x = x === null ? null : next(x);
     if (x === null) return null;
@@ -53,18 +55,19 @@ const geometric: Extend = (known, blanks) => {
 /** Each term p times the one before plus q. */
 const affine: Extend = (known, blanks) => {
   if (known.length < 4) return null;
-  const p = exactDiv(known[2] - known[1], known[1] - known[0]);
+  const [a, b, c] = [at(known, 0), at(known, 1), at(known, 2)];
+  const p = exactDiv(c - b, b - a);
   if (p === null) return null;
-  const q = known[1] - p * known[0];
-  for (let i = 1; i < known.length; i++) if (known[i] !== p * known[i - 1] + q) return null;
-  return extendBy(known, blanks, (xs) => p * xs[xs.length - 1] + q);
+  const q = b - p * a;
+  if (known.some((x, i) => i > 0 && x !== p * at(known, i - 1) + q)) return null;
+  return extendBy(known, blanks, (xs) => p * last(xs) + q);
 };
 
 /** Each term p times the one before plus q times the one before that (adding the two before: p = q = 1). */
 const twoBefore: Extend = (known, blanks) => {
   const n = known.length;
   if (n < 4) return null;
-  const [a, b, c, d] = known;
+  const [a, b, c, d] = [at(known, 0), at(known, 1), at(known, 2), at(known, 3)];
   const det = b * b - a * c;
   let p: bigint | null = 1n;
   let q: bigint | null = 1n;
@@ -73,9 +76,10 @@ const twoBefore: Extend = (known, blanks) => {
     q = exactDiv(b * d - c * c, det);
   }
   if (p === null || q === null) return null;
-  for (let i = 2; i < n; i++) if (known[i] !== p * known[i - 1] + q * known[i - 2]) return null;
   const [pp, qq] = [p, q];
-  return extendBy(known, blanks, (xs) => pp * xs[xs.length - 1] + qq * xs[xs.length - 2]);
+  const follows = (xs: readonly bigint[], i: number) => pp * at(xs, i - 1) + qq * at(xs, i - 2);
+  if (known.some((x, i) => i >= 2 && x !== follows(known, i))) return null;
+  return extendBy(known, blanks, (xs) => follows(xs, xs.length));
 };
 
 function extendBy(known: readonly bigint[], blanks: number, step: (xs: bigint[]) => bigint) {
@@ -90,7 +94,7 @@ const ofSteps =
   (known, blanks) => {
     const steps = inner(differences(known), blanks);
     if (!steps) return null;
-    let x = known[known.length - 1];
+    let x = last(known);
     return steps.map((s) => (x += s));
   };
 
@@ -98,13 +102,13 @@ const ofSteps =
 const ofRatios: Extend = (known, blanks) => {
   const ratios: bigint[] = [];
   for (let i = 1; i < known.length; i++) {
-    const r = exactDiv(known[i], known[i - 1]);
+    const r = exactDiv(at(known, i), at(known, i - 1));
     if (r === null) return null;
     ratios.push(r);
   }
   const next = polynomial(1)(ratios, blanks);
   if (!next) return null;
-  let x = known[known.length - 1];
+  let x = last(known);
   return next.map((r) => (x *= r));
 };
 
@@ -128,21 +132,23 @@ function wholePredictions(known: bigint[], blanks: number): bigint[][] {
 /** Two sequences taking turns, each following a simple rule of its own. */
 function interleavedPredictions(terms: readonly (bigint | null)[]): bigint[][] {
   if (terms.filter((t) => t !== null).length < 6) return [];
-  const parts = [0, 1].map((parity) => {
-    const own = terms.filter((_, i) => i % 2 === parity);
-    const known = own.filter((t): t is bigint => t !== null);
-    const blanks = own.length - known.length;
+  const knownOf = (parity: number) => terms.filter((t, i): t is bigint => i % 2 === parity && t !== null);
+  const continuations = (parity: number) => {
+    const known = knownOf(parity);
+    const blanks = terms.filter((t, i) => i % 2 === parity && t === null).length;
     return simpleRules.map((rule) => rule(known, blanks)).filter((p): p is bigint[] => p !== null);
-  });
+  };
+  const shown = [knownOf(0).length, knownOf(1).length];
   const out: bigint[][] = [];
-  for (const even of parts[0])
-    for (const odd of parts[1]) {
-      const filled: bigint[] = [];
-      const queues = [[...even], [...odd]];
-      terms.forEach((t, i) => {
-        if (t === null) filled.push(queues[i % 2].shift() as bigint);
-      });
-      out.push(filled);
+  for (const even of continuations(0))
+    for (const odd of continuations(1)) {
+      const parts = [even, odd];
+      // The blanks close the sequence, so the blank at i is its part's (i / 2 − shown)-th prediction.
+      out.push(
+        terms.flatMap((t, i) =>
+          t === null ? [at(at(parts, i % 2), Math.floor(i / 2) - at(shown, i % 2))] : [],
+        ),
+      );
     }
   return out;
 }
