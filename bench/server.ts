@@ -15,6 +15,8 @@ import { openPostgres } from '../server/src/db/postgres';
 import { PlayersRepository } from '../server/src/repositories/players';
 import { percentile } from './percentile';
 
+// Long statements are the point of seeding; the pool as the server's default.
+const benchDatabase = { poolSize: 10, statementTimeoutMs: 600_000, connectTimeoutMs: 5000 };
 const sizes = (process.env.BENCH_SIZES ?? '100000,1000000').split(',').map(Number);
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 16);
@@ -129,7 +131,7 @@ async function runStorage(storage: 'PGlite' | 'PostgreSQL', n: number): Promise<
   if (storage === 'PGlite') {
     const dir = mkdtempSync(path.join(tmpdir(), 'mindfold-bench-'));
     env = { MINDFOLD_DATA: dir };
-    open = () => openStorage({ dataDir: dir, databaseUrl: null });
+    open = () => openStorage({ dataDir: dir, databaseUrl: null, database: benchDatabase });
     cleanup = async () => rmSync(dir, { recursive: true, force: true });
   } else {
     const name = `mindfold_bench_${n}`;
@@ -139,7 +141,7 @@ async function runStorage(storage: 'PGlite' | 'PostgreSQL', n: number): Promise<
     const url = new URL(pgUrl!);
     url.pathname = `/${name}`;
     env = { DATABASE_URL: url.toString() };
-    open = () => openStorage({ databaseUrl: url.toString(), dataDir: '' });
+    open = () => openStorage({ databaseUrl: url.toString(), dataDir: '', database: benchDatabase });
     cleanup = async () => {
       await admin.query(`DROP DATABASE IF EXISTS ${name}`);
       await admin.close();

@@ -2,7 +2,8 @@
 // the puzzle picture in a WidgetShot, the dialog layer, the device's web files and share sheet.
 import { render } from 'preact';
 import { applyLanguage } from '../../app/src/i18n/language';
-import { model, setScreenSize } from '../../app/src/model/model';
+import { setLangValue } from '../../app/src/model/actions';
+import { setScreenSize } from '../../app/src/model/model';
 import { installPlatform } from '../../app/src/platform';
 import { recordingAudioPlayer } from '../../app/src/platform/audio';
 import { devicePlatform } from '../../app/src/platform/device';
@@ -51,7 +52,7 @@ function mount(side: number, pageScale = 1, picture = 'puzzle.svg', objectFit = 
 }
 
 async function setLanguage(lang: 'default' | 'zh' | 'en'): Promise<void> {
-  model.lang_value = lang;
+  setLangValue(lang);
   await applyLanguage(lang);
 }
 

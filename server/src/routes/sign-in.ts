@@ -6,17 +6,18 @@ import { chooseCoding, varyOnCoding } from '../http/content-coding';
 import type { GamePlugin } from '../http/game-plugin';
 import { replies, wire } from '../http/wire-schema';
 import type { Player } from '../repositories/players';
+import type { Services } from '../services';
 import { SignInReplies } from '../sign-in-replies';
 
 const CodeParams = v.object({ code: Token });
 const PlayerParams = v.object({ id: Token });
 
-/** Sign-in by WeChat code and the returning player's fetch: the same reply, built from the kept catalogue. */
-export const signInRoutes: GamePlugin = async (app, services) => {
+/** Sends a player's sign-in reply, built from the kept catalogue. */
+export function signInSender(services: Services) {
   const bodies = new SignInReplies(services);
   // gzip comes from the kept deflated catalogue; a client that takes brotli only gets it from the API's
   // compression, made for that reply.
-  const send = (request: FastifyRequest, reply: FastifyReply, player: Player) => {
+  return (request: FastifyRequest, reply: FastifyReply, player: Player) => {
     const body = bodies.forPlayer(player);
     varyOnCoding(reply);
     void reply.type('application/json; charset=utf-8');
@@ -25,6 +26,11 @@ export const signInRoutes: GamePlugin = async (app, services) => {
     }
     return reply.send(body.plain());
   };
+}
+
+/** Sign-in by WeChat code and the returning player's fetch: the same reply. */
+export const signInRoutes: GamePlugin = async (app, services) => {
+  const send = signInSender(services);
 
   app.post(
     `${paths.wechatNative}:code`,

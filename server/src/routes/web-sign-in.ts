@@ -20,7 +20,7 @@ import { replies, wire } from '../http/wire-schema';
 import { digest } from '../repositories/web-sign-ins';
 import { SignInError } from '../wechat/identity';
 import { authorizeUrl, type WebSignInSetup } from '../wechat/web-applications';
-import { signInReply } from './sign-in';
+import { signInSender } from './sign-in';
 
 // WeChat's codes live ten minutes; a sign-in not back by then will not be.
 export const WEB_STATE_TTL_MS = 10 * 60_000;
@@ -85,6 +85,7 @@ function failureOf(error: unknown): WebSignInFailure {
 
 /** Sign-in with WeChat in a browser: start, WeChat's callback, and the ticket the app redeems. */
 export const webSignInRoutes: GamePlugin = async (app, services) => {
+  const sendSignIn = signInSender(services);
   const setup = services.webSignIn;
   app.get(paths.webSignInStatus, { schema: { response: replies(WebSignInStatusReply) } }, async () => ({
     website: Boolean(setup?.applications.website),
@@ -190,7 +191,7 @@ export const webSignInRoutes: GamePlugin = async (app, services) => {
       const player = playerId && (await services.players.findById(playerId));
       if (!player)
         throw new ApiError(401, 'invalid_ticket', 'the ticket is unknown, used already or expired');
-      return signInReply(services, player);
+      return sendSignIn(request, reply, player);
     },
   );
 };
