@@ -108,7 +108,7 @@ describe("reading WeChat's replies", () => {
   it.each([
     ['Ada', 'Ada'],
     ['  Ada\u0000 \n\tLovelace\u007f ', 'Ada Lovelace'],
-    ['\u0085微信\u009f玩家', '微信 玩家'],
+    ['\u0085微信\u009f玩家', '微信玩家'],
     ['lone \ud800 surrogate', 'lone surrogate'],
     ['emoji 😀 kept', 'emoji 😀 kept'],
     ['😀'.repeat(70), '😀'.repeat(64)],
