@@ -1,7 +1,7 @@
 import type { PuzzleRecord } from '../catalogue';
 import type { Family, HintModel, Puzzle, PuzzleModel, Values } from './model';
 import { Rng } from './rng';
-import { solvePuzzle } from './solve';
+import { searchPuzzle } from './solve';
 import { generateCorners } from './families/corners/generate';
 import { generateEquations } from './families/equations/generate';
 import { generateGrid } from './families/grid/generate';
@@ -52,8 +52,9 @@ export function generatePuzzle(record: PuzzleRecord): Puzzle {
       const made = makers[family](values, record.difficulty, new Rng(seed + attempt * 104729));
       if (!made) continue;
       if (revealsAnswer(made.hint, values)) continue;
-      const answers = solvePuzzle(made.model);
-      if (answers.length === 1 && answers[0] === record.answer) return { number: record.number, ...made };
+      const found = searchPuzzle(made.model);
+      if (!found.open && found.answers.length === 1 && found.answers[0] === record.answer)
+        return { number: record.number, ...made };
     }
   throw new Error(
     `no puzzle fits ${record.number} (answer ${record.answer}, difficulty ${record.difficulty})`,
