@@ -415,7 +415,12 @@ export function searchFunction(rows: readonly FunctionRow[]): SearchResult {
     }
   });
   const ranks = [...answers.values()];
-  return { answers: [...answers.keys()], rank: ranks.length ? Math.min(...ranks) : null, fitting, open };
+  return {
+    answers: [...answers.keys()],
+    rank: ranks.length ? ranks.reduce((a, b) => Math.min(a, b)) : null,
+    fitting,
+    open,
+  };
 }
 
 /** What a rule gives at an asked place: the output forwards, or every whole input that gives the output. */

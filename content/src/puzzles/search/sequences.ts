@@ -52,6 +52,7 @@ export type SequenceRule = LinearRule | SpecialRule;
 
 export interface SequenceResult {
   answers: string[]; // the distinct fillings of the blanks, as answer texts
+  fillings: bigint[][]; // the same fillings as numbers, blank by blank
   rank: number | null; // place of the first fitting rule in the order a player tries them
   fitting: string[];
   open: boolean;
@@ -474,9 +475,10 @@ export function sequenceSpaceSize(): number {
 /** Every filling of the blanks the terms admit under the rule space. */
 export function searchSequence(terms: Terms): SequenceResult {
   const answers = new Map<string, number>();
+  const fillings = new Map<string, bigint[]>();
   const fitting: string[] = [];
   let open = false;
-  if (!terms.includes(null)) return { answers: [], rank: null, fitting, open };
+  if (!terms.includes(null)) return { answers: [], fillings: [], rank: null, fitting, open };
   sequenceRules().forEach((rule, i) => {
     const filled = fill(rule, terms);
     if (filled === 'open') {
@@ -489,8 +491,15 @@ export function searchSequence(terms: Terms): SequenceResult {
     for (const blanks of whole) {
       const text = blanks.join(',');
       if (!answers.has(text)) answers.set(text, i);
+      fillings.set(text, blanks);
     }
   });
   const ranks = [...answers.values()];
-  return { answers: [...answers.keys()], rank: ranks.length ? Math.min(...ranks) : null, fitting, open };
+  return {
+    answers: [...answers.keys()],
+    fillings: [...fillings.values()],
+    rank: ranks.length ? ranks.reduce((a, b) => Math.min(a, b)) : null,
+    fitting,
+    open,
+  };
 }

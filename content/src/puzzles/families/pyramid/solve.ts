@@ -54,5 +54,9 @@ export function solvePyramid(model: PyramidModel): SearchOutcome {
     }
   });
   const ranks = [...answers.values()];
-  return { answers: [...answers.keys()], rank: ranks.length ? Math.min(...ranks) : null, open: false };
+  return {
+    answers: [...answers.keys()],
+    rank: ranks.length ? ranks.reduce((a, b) => Math.min(a, b)) : null,
+    open: false,
+  };
 }
