@@ -1,18 +1,19 @@
 import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { allPuzzleRecords } from '../src/catalogue';
-import { drawHint, drawPuzzle, generatePuzzle, searchPuzzle, type Puzzle } from '../src/puzzles';
+import { drawHint, drawPuzzle, generatePuzzle, searchPuzzle } from '../src/puzzles';
+import type { Made } from '../src/puzzles/generate';
 import { PUBLIC } from './paths';
 
 export interface Written {
   puzzles: number;
   hints: number;
   bytes: number;
-  made: Puzzle[];
+  made: Made[];
 }
 
 /** Every catalogue puzzle, each checked by the rule search of its picture's shape: one answer, its own. */
-export function makePuzzles(): Puzzle[] {
+export function makePuzzles(): Made[] {
   return allPuzzleRecords().map((record) => {
     const puzzle = generatePuzzle(record);
     const found = searchPuzzle(puzzle.model);

@@ -5,6 +5,7 @@ import type { Family, PuzzleModel } from './model';
 export interface SearchOutcome {
   answers: string[]; // every answer text some fitting rule gives; a sound picture has exactly one
   rank: number | null; // place of the first fitting rule in the order a player tries them
+  weight: number | null; // how much working out the first fitting reading takes (steps, working backwards)
   open: boolean; // some rule shape fits in too many ways to list: the picture decides too little
 }
 

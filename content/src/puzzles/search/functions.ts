@@ -48,6 +48,7 @@ export interface FunctionRow {
 export interface SearchResult {
   answers: string[]; // every distinct answer text the fitting rules give, such as "16,8"
   rank: number | null; // place of the first fitting rule in the order a player tries them
+  weight: number | null; // how much working out that rule takes; more when an input is worked backwards
   fitting: string[]; // names of the rules that fit, for reports and tests
   open: boolean; // some rule shape fits the rows in too many ways to list
 }
@@ -276,7 +277,8 @@ function formulas(names: readonly string[]): Feature[] {
     const id = samples.map((s) => String(e.at(s))).join(',');
     if (seen.has(id)) continue;
     seen.add(id);
-    distinct.push(f(e.text.slice(1, -1), e.ops, e.at));
+    const hard = (e.text.match(/[×÷]/g) ?? []).length;
+    distinct.push(f(e.text.slice(1, -1), e.ops + hard * 0.5, e.at));
   }
   return distinct;
 }
@@ -284,7 +286,9 @@ function formulas(names: readonly string[]): Feature[] {
 const template = (features: Feature[], fixed: boolean, constant: boolean, extra = 0): Template => ({
   name:
     features.map((x, k) => (fixed ? x.name : `k${k + 1}·${x.name}`)).join(' + ') + (constant ? ' + c' : ''),
-  weight: features.reduce((s, x) => s + x.weight, 0) + features.length * 2 + (constant ? 1 : 0) + extra,
+  // A plain formula costs its operations; a fitted one each number found besides.
+  weight:
+    features.reduce((s, x) => s + x.weight, 0) + (fixed ? 0 : features.length) + (constant ? 1 : 0) + extra,
   features,
   fixed,
   constant,
@@ -387,7 +391,7 @@ export function searchFunction(rows: readonly FunctionRow[]): SearchResult {
   const fitting: string[] = [];
   let open = false;
   if (asked.length === 0 || asked.some((r) => [r.output, ...r.inputs].filter((x) => x === null).length !== 1))
-    return { answers: [], rank: null, fitting, open };
+    return { answers: [], rank: null, weight: null, fitting, open };
   functionSpace(arity).forEach((t, index) => {
     const params = paramsOf(t);
     if (full.length < params + 1) return;
@@ -415,9 +419,12 @@ export function searchFunction(rows: readonly FunctionRow[]): SearchResult {
     }
   });
   const ranks = [...answers.values()];
+  const rank = ranks.length ? ranks.reduce((a, b) => Math.min(a, b)) : null;
+  const backwards = asked.some((r) => r.output !== null) ? 2 : 0;
   return {
+    weight: rank === null ? null : (functionSpace(arity)[rank]?.weight ?? 0) + backwards,
     answers: [...answers.keys()],
-    rank: ranks.length ? ranks.reduce((a, b) => Math.min(a, b)) : null,
+    rank,
     fitting,
     open,
   };

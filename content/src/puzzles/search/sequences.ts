@@ -54,6 +54,7 @@ export interface SequenceResult {
   answers: string[]; // the distinct fillings of the blanks, as answer texts
   fillings: bigint[][]; // the same fillings as numbers, blank by blank
   rank: number | null; // place of the first fitting rule in the order a player tries them
+  weight: number | null; // how much working out that rule takes
   fitting: string[];
   open: boolean;
 }
@@ -339,7 +340,7 @@ function interleaved(ways: number, rules: SequenceRule[]): SpecialRule {
   return {
     kind: 'special',
     name: `${ways} sequences taking turns`,
-    weight: 6 + 2 * ways,
+    weight: 3 * ways - 1,
     size: rules.reduce((sum, r) => sum + sizeOf(r), 0) ** ways,
     fill: (terms) => {
       const classes = Array.from({ length: ways }, (_, c) => terms.filter((_, i) => i % ways === c));
@@ -478,7 +479,7 @@ export function searchSequence(terms: Terms): SequenceResult {
   const fillings = new Map<string, bigint[]>();
   const fitting: string[] = [];
   let open = false;
-  if (!terms.includes(null)) return { answers: [], fillings: [], rank: null, fitting, open };
+  if (!terms.includes(null)) return { answers: [], fillings: [], rank: null, weight: null, fitting, open };
   sequenceRules().forEach((rule, i) => {
     const filled = fill(rule, terms);
     if (filled === 'open') {
@@ -495,10 +496,12 @@ export function searchSequence(terms: Terms): SequenceResult {
     }
   });
   const ranks = [...answers.values()];
+  const rank = ranks.length ? ranks.reduce((a, b) => Math.min(a, b)) : null;
   return {
+    weight: rank === null ? null : (sequenceRules()[rank]?.weight ?? 0),
     answers: [...answers.keys()],
     fillings: [...fillings.values()],
-    rank: ranks.length ? ranks.reduce((a, b) => Math.min(a, b)) : null,
+    rank,
     fitting,
     open,
   };

@@ -36,7 +36,10 @@ export function searchBalance(model: BalanceModel): SearchOutcome {
     }
     w.delete(kind);
   })(0);
-  return { answers: [...answers], rank: 0, open: false };
+  // Each scale is a fact to use; a right pan with mixed shapes asks for one substitution more.
+  const mixed = model.scales.filter((s) => new Set(s.right).size > 1).length;
+  const weight = 2 * model.scales.length + 2 * mixed + new Set(model.asked.left).size;
+  return { answers: [...answers], rank: 0, weight, open: false };
 }
 
 export const balanceSpaceSize = (kinds: number) => HEAVIEST ** kinds;

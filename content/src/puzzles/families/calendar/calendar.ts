@@ -24,7 +24,20 @@ export function searchCalendar(model: CalendarModel): SearchOutcome {
             },
           ],
     );
-    return searchFunction(rows);
+    const found = searchFunction(rows);
+    // Counting on from the nearest day shown: one step a column, one a row.
+    const asked = model.cells.indexOf(null);
+    const distance = Math.min(
+      ...model.cells.flatMap((c, i) =>
+        typeof c === 'number'
+          ? [
+              Math.abs(Math.floor(i / WEEK) - Math.floor(asked / WEEK)) +
+                Math.abs((i % WEEK) - (asked % WEEK)),
+            ]
+          : [],
+      ),
+    );
+    return { ...found, weight: found.weight === null ? null : 1 + distance * 0.6 };
   }
   const asNumbers = searchSequence(model.dates.map((d) => (d === null ? null : BigInt(d))));
   const days = model.dates.map((d) => (d === null ? null : dayNumber(d)));
@@ -37,6 +50,7 @@ export function searchCalendar(model: CalendarModel): SearchOutcome {
   return {
     answers: [...answers],
     rank: asDays?.rank ?? asNumbers.rank,
+    weight: 6 + (asDays?.weight ?? asNumbers.weight ?? 0),
     open: asNumbers.open || (asDays?.open ?? false),
   };
 }

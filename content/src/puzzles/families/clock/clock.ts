@@ -44,7 +44,7 @@ export function searchClock(model: ClockModel): SearchOutcome {
       const ok = h.every((x) => x >= 0n && x <= 24n) && m.every((x) => x >= 0n && x < 60n);
       if (ok) answers.add(h.map((x, i) => `${x},${m[i] ?? 0n}`).join(','));
     }
-  return { answers: [...answers], rank, open };
+  return { answers: [...answers], rank, weight: 2 + (whole.weight ?? 0), open };
 }
 
 export function generateClock(values: Values, difficulty: number, rng: Rng) {

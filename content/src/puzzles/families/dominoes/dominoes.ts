@@ -55,7 +55,20 @@ export function searchDominoes(model: DominoesModel): SearchOutcome {
       if (values.every((v) => v !== null && v >= 0 && v <= 6)) answers.add(values.join(','));
     }
   }
-  return { answers: [...answers].filter((a) => a !== ''), rank: 0, open: false };
+  const weight =
+    1 +
+    Math.max(
+      ...[0, 1].map(
+        (k) =>
+          searchSequence(halves(model, k as 0 | 1).map((c) => (c === null ? null : BigInt(c)))).weight ?? 2,
+      ),
+    );
+  return {
+    answers: [...answers].filter((a) => a !== ''),
+    rank: 0,
+    weight: weight + asked.length - 1,
+    open: false,
+  };
 }
 
 export function generateDominoes(values: Values, difficulty: number, rng: Rng) {

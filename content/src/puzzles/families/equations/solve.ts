@@ -41,7 +41,15 @@ function underReading(model: EquationsModel, reading: Reading, answers: Set<stri
 export function solveEquations(model: EquationsModel): SearchOutcome {
   const answers = new Set<string>();
   for (const reading of READINGS) underReading(model, reading, answers);
-  return { answers: [...answers], rank: 0, open: false };
+  // Each symbol is worked out from a line; the operations in the lines are the steps.
+  const symbols = new Set(
+    model.lines.flatMap((l) => l.left.flatMap((t) => (t.kind === 'shape' ? [t.shape] : []))),
+  );
+  const ops = model.lines.reduce(
+    (s, l) => s + l.left.filter((t) => t.kind === 'op' && t.op !== '(' && t.op !== ')').length,
+    0,
+  );
+  return { answers: [...answers], rank: 0, weight: 2 * symbols.size + ops * 0.5, open: false };
 }
 
 /** How many assignments the search tries for a picture of `symbols` symbols, both readings. */

@@ -29,5 +29,10 @@ export function solveLookSay(model: LookSayModel): SearchOutcome {
   if (asRead) answers.add(describe(final));
   const numbers = searchSequence(model.terms.map((t) => (t === null ? null : BigInt(t))));
   for (const a of numbers.answers) answers.add(a);
-  return { answers: [...answers], rank: asRead ? 0 : numbers.rank, open: numbers.open };
+  return {
+    answers: [...answers],
+    rank: asRead ? 0 : numbers.rank,
+    weight: asRead ? 2 : numbers.weight,
+    open: numbers.open,
+  };
 }

@@ -17,5 +17,5 @@ export function solvePattern(model: PatternModel): SearchOutcome {
       const value = evaluate(question.left, undefined, reading);
       if (given && value !== undefined && value >= 0n) answers.add(String(value));
     }
-  return { answers: [...answers], rank: 0, open: false };
+  return { answers: [...answers], rank: 0, weight: 1 + model.rows.length * 0.3, open: false };
 }

@@ -27,7 +27,7 @@ const rules: Rule[] = [
 export const PYRAMID_RULES = rules.length;
 
 export function solvePyramid(model: PyramidModel): SearchOutcome {
-  const none: SearchOutcome = { answers: [], rank: null, open: false };
+  const none: SearchOutcome = { answers: [], rank: null, weight: null, open: false };
   const rows = model.rows;
   const bottom = rows[rows.length - 1];
   const blanks = rows.flatMap((row, r) => row.flatMap((x, i) => (x === null ? [[r, i] as const] : [])));
@@ -54,9 +54,9 @@ export function solvePyramid(model: PyramidModel): SearchOutcome {
     }
   });
   const ranks = [...answers.values()];
-  return {
-    answers: [...answers.keys()],
-    rank: ranks.length ? ranks.reduce((a, b) => Math.min(a, b)) : null,
-    open: false,
-  };
+  const rank = ranks.length ? ranks.reduce((a, b) => Math.min(a, b)) : null;
+  // Working down from the top means undoing the rule; every empty brick is a step of its own.
+  const empty = rows.flat().filter((x) => x === 'empty').length;
+  const weight = rank === null ? null : 2 + rank + (br === rows.length - 1 ? 3 : 0) + empty * 0.4;
+  return { answers: [...answers.keys()], rank, weight, open: false };
 }

@@ -16,7 +16,7 @@ export function searchRotation(model: RotationModel): SearchOutcome {
   for (let r = 1; r < model.rows.length; r++) pairs.push([at(model.rows, r - 1), at(model.rows, r)]);
   const fullPairs = pairs.filter(([a, b]) => !a.includes(null) && !b.includes(null));
   const askedRow = model.rows.findIndex((row) => row.includes(null));
-  if (askedRow < 1 || fullPairs.length < 2) return { answers: [], rank: null, open: false };
+  if (askedRow < 1 || fullPairs.length < 2) return { answers: [], rank: null, weight: null, open: false };
   const above = at(model.rows, askedRow - 1);
   const asked = at(model.rows, askedRow);
   const emit = (next: (number | null)[]) => {
@@ -42,7 +42,12 @@ export function searchRotation(model: RotationModel): SearchOutcome {
   const factor = (a0[0] ?? 0) !== 0 ? (b0[0] ?? 0) / (a0[0] ?? 1) : NaN;
   if (Number.isInteger(factor) && fullPairs.every(([a, b]) => a.every((x, i) => (x ?? 0) * factor === b[i])))
     emit(above.map((x) => (x === null ? null : x * factor)));
-  return { answers: [...answers], rank: 0, open: false };
+  // A move of one place is seen at once; a longer one takes following a number along the rows.
+  const first = at(fullPairs, 0);
+  const shift = Math.max(0, first[1].indexOf(first[0][0] ?? -1));
+  const moved = Math.min(shift, width - shift);
+  const weight = 1.5 + moved * 1.5 + asked.filter((v) => v === null).length * 0.3;
+  return { answers: [...answers], rank: 0, weight, open: false };
 }
 
 export function generateRotation(values: Values, difficulty: number, rng: Rng) {
@@ -72,17 +77,14 @@ export function generateRotation(values: Values, difficulty: number, rng: Rng) {
       row.map((x, i) => (r === rowsCount - 1 && askedPlaces.includes(i) ? null : x)),
     ),
   };
+  // The hint names the move; its numbers would be the asked ones again.
+  const move = shift === 1 ? 'first number' : shift === width - 1 ? 'last number' : `first ${shift} numbers`;
   const hint: HintModel = {
     kind: 'lines',
     lines: [
-      [{ kind: 'text', text: at(rows, 0).join(' ') }],
-      [
-        {
-          kind: 'text',
-          text: `${shift === width - 1 ? 'last' : shift === 1 ? 'first' : `first ${shift}`} → end`,
-        },
-      ],
-      [{ kind: 'text', text: at(rows, 1).join(' ') }],
+      [{ kind: 'text', text: 'each row: the row above' }],
+      [{ kind: 'text', text: `with its ${move}` }],
+      [{ kind: 'text', text: shift === width - 1 ? 'moved to the front' : 'moved to the end' }],
     ],
   };
   return { model, hint };

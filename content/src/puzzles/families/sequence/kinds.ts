@@ -160,10 +160,18 @@ function recurrencesFor(level: number, rng: Rng): Recurrence[] {
     back: ([a, b]) => (a === undefined || b === undefined ? null : (b + a - c) / 2),
     show: (t, i) => `2×${at(t, i - 2)}−${at(t, i - 1)}+${c}`,
   };
+  const p = rng.pick([2, 3]);
+  const q = rng.pick([-1, 2]);
+  const mixture: Recurrence = {
+    order: 2,
+    next: (t) => p * at(t, -1) + q * at(t, -2) + c,
+    back: ([a, b]) => (a === undefined || b === undefined ? null : (b - p * a - c) / q),
+    show: (t, i) => `${p}×${at(t, i - 1)}${q < 0 ? '−' : `+${q}×`}${at(t, i - 2)}+${c}`,
+  };
   if (level <= 2) return [sum];
   if (level === 3) return [sumPlus, sum, three];
   if (level === 4) return [doublePlus, three, sumPlus];
-  return [difference, doublePlus, three];
+  return [mixture, difference];
 }
 
 /** Each term made from the two or three before it. */

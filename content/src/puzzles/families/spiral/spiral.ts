@@ -67,9 +67,16 @@ export function pathsOf(n: number): Order[] {
   return found;
 }
 
+/** Rows read at once, a snake takes a moment, a spiral longer: from the shape a path was made from. */
+function pathWeight(n: number, path: number): number {
+  const perShape = pathsOf(n).length / 3;
+  return [1, 2.5, 4][Math.min(2, Math.floor(path / perShape))] ?? 4;
+}
+
 export function searchSpiral(model: SpiralModel): SearchOutcome {
   const answers = new Map<string, number>();
   let open = false;
+  let weight: number | null = null;
   const asked = model.cells.flatMap((c, i) => (c === null ? [i] : []));
   for (const order of pathsOf(model.size)) {
     const terms = order.map((i) => {
@@ -79,6 +86,10 @@ export function searchSpiral(model: SpiralModel): SearchOutcome {
     const found = searchSequence(terms);
     open ||= found.open;
     const blanksInPath = order.filter((i) => model.cells[i] === null);
+    if (found.weight !== null) {
+      const w = found.weight + pathWeight(model.size, pathsOf(model.size).indexOf(order));
+      weight = weight === null ? w : Math.min(weight, w);
+    }
     for (const filling of found.fillings) {
       const byCell = new Map(blanksInPath.map((cell, k) => [cell, filling[k]]));
       const text = asked.map((cell) => String(byCell.get(cell))).join(',');
@@ -90,6 +101,7 @@ export function searchSpiral(model: SpiralModel): SearchOutcome {
   return {
     answers: [...answers.keys()],
     rank: ranks.length ? ranks.reduce((a, b) => Math.min(a, b)) : null,
+    weight,
     open,
   };
 }

@@ -67,7 +67,8 @@ export function searchSums(model: SumsModel): SearchOutcome {
       (grid[cell[0]] as (number | null)[])[cell[1]] = null;
     })(0);
   }
-  return { answers: [...answers], rank: 0, open: false };
+  const weight = 1 + 1.5 * blanks.length + (model.cells.length > 3 ? 1 : 0);
+  return { answers: [...answers], rank: 0, weight, open: false };
 }
 
 export function generateSums(values: Values, difficulty: number, rng: Rng) {
