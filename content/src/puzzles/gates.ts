@@ -1,6 +1,6 @@
 import { DIFFICULTIES, type PuzzleRecord } from '../catalogue';
 import { BANDS, LARGEST_SHARE, type Made } from './generate';
-import { rankCorrelation } from './score';
+import { nearlySame, rankCorrelation } from './score';
 
 // The checks the whole set of puzzles must pass, with the figures the build prints.
 
@@ -29,6 +29,11 @@ export function checkSet(records: readonly PuzzleRecord[], made: readonly Made[]
     const next = made[i + 1];
     if (next && next.model.family === p.model.family)
       failures.push(`${p.number} and ${next.number} stand side by side in one family (${p.model.family})`);
+  });
+  made.forEach((p, i) => {
+    for (const q of made.slice(i + 1))
+      if (nearlySame(p.model, q.model))
+        failures.push(`${p.number} and ${q.number} are the same picture or nearly`);
   });
   const labels = DIFFICULTIES.map((label, d) => {
     const scores = made.filter((_, i) => records[i]?.difficulty === d + 1).map((p) => p.score);

@@ -2,7 +2,7 @@ import { allPuzzleRecords, type PuzzleRecord } from '../catalogue';
 import { families } from './families/registry';
 import type { Family, HintModel, Puzzle, Values } from './model';
 import { Rng } from './rng';
-import { scorePuzzle } from './score';
+import { nearlySame, scorePuzzle } from './score';
 import { searchPuzzle } from './solve';
 
 // Every catalogue puzzle gets its picture in playing order. Families that fit only answers of a special
@@ -54,7 +54,7 @@ function valuesOf(record: PuzzleRecord): Values {
  * A sound picture of `family` for the record whose score falls in the record's band, else the sound
  * picture closest to it (below the hardest band), or null when the family cannot show its answer.
  */
-function attempt(record: PuzzleRecord, family: Family): Made | null {
+function attempt(record: PuzzleRecord, family: Family, taken: readonly Made[]): Made | null {
   const values = valuesOf(record);
   const seed = Number(record.number) * 7919 + family.length * 31;
   const [lo, hi] = BANDS[record.difficulty - 1] ?? [0, Infinity];
@@ -70,6 +70,7 @@ function attempt(record: PuzzleRecord, family: Family): Made | null {
     } | null;
     if (!made) continue;
     if (revealsAnswer(made.hint, values)) continue;
+    if (taken.some((p) => nearlySame(p.model, made.model))) continue;
     const found = searchPuzzle(made.model);
     if (found.open || found.answers.length !== 1 || found.answers[0] !== record.answer) continue;
     const puzzle: Made = {
@@ -99,6 +100,7 @@ function planAll(): Map<string, Made> {
       record,
       (f) => f !== previous && !barred[i]?.has(f) && (used.get(f) ?? 0) < cap,
       used,
+      chosen,
     );
     // The hardest puzzles must land in their band; one made easier by its neighbour's family tries again.
     const short = puzzle !== null && record.difficulty === 5 && puzzle.score < (BANDS[4]?.[0] ?? 0);
@@ -123,7 +125,12 @@ function planAll(): Map<string, Made> {
 }
 
 /** The first family whose picture lands in the record's band, else the nearest miss, among those allowed. */
-function choose(record: PuzzleRecord, allowed: (f: Family) => boolean, used: ReadonlyMap<Family, number>) {
+function choose(
+  record: PuzzleRecord,
+  allowed: (f: Family) => boolean,
+  used: ReadonlyMap<Family, number>,
+  taken: readonly Made[],
+) {
   const order = new Rng(Number(record.number) * 104723).shuffle(GENERAL);
   order.sort((a, b) => (used.get(a) ?? 0) - (used.get(b) ?? 0));
   const special = /^(19|20)\d{6}$/.test(record.answer) ? [...SPECIAL, 'calendar' as const] : SPECIAL;
@@ -131,7 +138,7 @@ function choose(record: PuzzleRecord, allowed: (f: Family) => boolean, used: Rea
   const off = (m: Made) => (m.score < lo ? lo - m.score : m.score >= hi ? m.score - hi : 0);
   let fallback: Made | null = null;
   for (const family of [...special, ...order].filter(allowed)) {
-    const got = attempt(record, family);
+    const got = attempt(record, family, taken);
     if (!got) continue;
     if (off(got) === 0) return got;
     if (!fallback || off(got) < off(fallback)) fallback = got;

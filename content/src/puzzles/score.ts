@@ -28,7 +28,7 @@ export function scorePuzzle(model: PuzzleModel, found: SearchOutcome, answer: st
     (found.weight ?? 0) +
     0.25 * Math.log2(1 + rank) +
     0.4 * Math.max(0, digits - 2) +
-    0.8 * (values.length - 1);
+    0.8 * Math.log2(values.length);
   return Math.round(score * 100) / 100;
 }
 
@@ -58,4 +58,18 @@ export function rankCorrelation(xs: readonly number[], ys: readonly number[]): n
     db += (y - mb) ** 2;
   });
   return num / Math.sqrt(da * db);
+}
+
+/**
+ * Whether two pictures are the same puzzle or nearly: one family, as many numbers, and every number
+ * within 10 % of its counterpart.
+ */
+export function nearlySame(a: PuzzleModel, b: PuzzleModel): boolean {
+  if (a.family !== b.family) return false;
+  const [x, y] = [numbersIn(a), numbersIn(b)];
+  if (x.length !== y.length) return false;
+  return x.every((v, i) => {
+    const w = y[i] ?? NaN;
+    return Math.abs(v - w) <= 0.1 * Math.max(Math.abs(v), Math.abs(w));
+  });
 }

@@ -412,7 +412,9 @@ export function searchFunction(rows: readonly FunctionRow[]): SearchResult {
       const lists = each as bigint[][];
       if (lists.some((e) => e.length === 0)) continue;
       fitting.push(t.name);
-      for (const combo of product(lists)) {
+      // A rule that leaves a place two ways already makes the picture ambiguous; two answers show it.
+      const many = lists.some((e) => e.length > 1);
+      for (const combo of many ? product(lists.map((e) => e.slice(0, 2))).slice(0, 2) : product(lists)) {
         const text = combo.join(',');
         if (!answers.has(text)) answers.set(text, index);
       }

@@ -43,10 +43,12 @@ export function searchRotation(model: RotationModel): SearchOutcome {
   if (Number.isInteger(factor) && fullPairs.every(([a, b]) => a.every((x, i) => (x ?? 0) * factor === b[i])))
     emit(above.map((x) => (x === null ? null : x * factor)));
   // A move of one place is seen at once; a longer one takes following a number along the rows.
-  const first = at(fullPairs, 0);
-  const shift = Math.max(0, first[1].indexOf(first[0][0] ?? -1));
-  const moved = Math.min(shift, width - shift);
-  const weight = 1.5 + moved * 1.5 + asked.filter((v) => v === null).length * 0.3;
+  const [r0, r1] = at(fullPairs, 0);
+  const shift = Array.from({ length: width }, (_, k) => k).find((k) =>
+    r1.every((x, i) => x === r0[(i + k) % width]),
+  );
+  const moved = shift === undefined ? 3 : Math.min(shift, width - shift);
+  const weight = 1 + moved * 1.5;
   return { answers: [...answers], rank: 0, weight, open: false };
 }
 
@@ -54,7 +56,7 @@ export function generateRotation(values: Values, difficulty: number, rng: Rng) {
   const width = values.length === 1 ? rng.int(4, 5) : values.length;
   if (width < 3 || width > 8) return null;
   const shift = difficulty <= 2 ? 1 : rng.pick([1, 2, width - 1]);
-  const rowsCount = width >= 7 ? 3 : 4;
+  const rowsCount = 4;
   // The last row is known from the values asked (or, with one asked, from its one place); earlier rows go back.
   let last: number[];
   let askedPlaces: number[];
