@@ -5,10 +5,11 @@ import { allPuzzleRecords } from '../src/catalogue';
 import { searchSpaces } from '../src/puzzles';
 import { checkSet } from '../src/puzzles/gates';
 import { writeAssets } from './write-assets';
-import { writePuzzles } from './write-puzzles';
+import { writeDescriptions, writePuzzles } from './write-puzzles';
 
 const started = Date.now();
 const [pictures, assets] = await Promise.all([writePuzzles(), writeAssets()]);
+await writeDescriptions(pictures.made);
 const report = checkSet(allPuzzleRecords(), pictures.made);
 const spaces = searchSpaces();
 

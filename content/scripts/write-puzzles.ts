@@ -3,7 +3,28 @@ import path from 'node:path';
 import { allPuzzleRecords } from '../src/catalogue';
 import { drawHint, drawPuzzle, generatePuzzle, searchPuzzle } from '../src/puzzles';
 import type { Made } from '../src/puzzles/generate';
-import { PUBLIC } from './paths';
+import { describeHint, describePuzzle, type Description } from '../src/puzzles/describe';
+import { CONTENT, PUBLIC } from './paths';
+
+/** The description of every picture, keyed by its file name ("058.svg", "t058.svg"). */
+export function describeAll(made: readonly Made[]): Record<string, Description> {
+  const out: Record<string, Description> = {};
+  const records = allPuzzleRecords();
+  records.forEach((record, i) => {
+    const puzzle = made[i];
+    if (!puzzle) return;
+    out[`${record.number}.svg`] = describePuzzle(puzzle.model);
+    if (record.hasTips) out[`t${record.number}.svg`] = describeHint(puzzle.hint);
+  });
+  return out;
+}
+
+/** Where the descriptions are kept for the app: committed, and rewritten by every build. */
+export const DESCRIPTIONS = path.join(CONTENT, 'src/generated/descriptions.json');
+
+export async function writeDescriptions(made: readonly Made[], file = DESCRIPTIONS): Promise<void> {
+  await writeFile(file, `${JSON.stringify(describeAll(made), null, 1)}\n`);
+}
 
 export interface Written {
   puzzles: number;

@@ -81,7 +81,10 @@ describe('hint pictures', () => {
     const out = await mkdtemp(path.join(tmpdir(), 'mindfold-content-'));
     await mkdir(path.join(out, 'assets/data/ts_svg'), { recursive: true });
     await writeFile(path.join(out, 'assets/data/ts_svg/t999.svg'), '<svg/>');
-    const result = await writePuzzles(out);
+    const result = await writePuzzles(
+      out,
+      records.map((r) => puzzles.get(r.number)!),
+    );
     const hints = (await readdir(path.join(out, 'assets/data/ts_svg'))).sort();
     const questions = (await readdir(path.join(out, 'assets/data/wt_svg'))).sort();
     expect(questions).toEqual(records.map((r) => `${r.number}.svg`).sort());

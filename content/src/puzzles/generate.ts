@@ -62,7 +62,7 @@ function attempt(record: PuzzleRecord, family: Family, taken: readonly Made[]): 
   let closest: Made | null = null;
   const miss = (m: Made) => (m.score < lo ? lo - m.score : m.score >= hi ? m.score - hi : 0);
   let misses = 0;
-  const tries = record.difficulty === 5 ? 3 * ATTEMPTS : (FEWER[family] ?? ATTEMPTS);
+  const tries = record.difficulty === 5 || values.length > 2 ? 3 * ATTEMPTS : (FEWER[family] ?? ATTEMPTS);
   for (let i = 0; i < tries; i++) {
     const made = families[family].generate(values, record.difficulty, new Rng(seed + i * 104729)) as {
       model: Puzzle['model'];
@@ -93,6 +93,7 @@ function planAll(): Map<string, Made> {
   const chosen: Made[] = [];
   // Families a puzzle may not take: the one its follower cannot do without, found by stepping back.
   const barred = records.map(() => new Set<Family>());
+  let stuck: PuzzleRecord | null = null; // the puzzle that first found no family, for the error
   for (let i = 0; i < records.length;) {
     const record = records[i] as PuzzleRecord;
     const previous = chosen[i - 1]?.model.family ?? null;
@@ -105,16 +106,18 @@ function planAll(): Map<string, Made> {
     // The hardest puzzles must land in their band; one made easier by its neighbour's family tries again.
     const short = puzzle !== null && record.difficulty === 5 && puzzle.score < (BANDS[4]?.[0] ?? 0);
     if (puzzle && !(short && previous && !barred[i - 1]?.has(previous))) {
+      stuck = null;
       chosen[i] = puzzle;
       used.set(puzzle.model.family, (used.get(puzzle.model.family) ?? 0) + 1);
       i++;
       continue;
     }
-    // Only the family just before fits: make the one before again without it.
+    // Only the family just before fits: make the one before again without it, once.
+    stuck ??= record;
     const before = chosen[i - 1];
-    if (!before || !previous || barred[i - 1]?.has(previous))
+    if (!before || !previous || barred[i - 1]?.has(previous) || barred[i]?.size)
       throw new Error(
-        `no puzzle fits ${record.number} (answer ${record.answer}, difficulty ${record.difficulty})`,
+        `no puzzle fits ${stuck.number} (answer ${stuck.answer}, difficulty ${stuck.difficulty})`,
       );
     barred[i - 1]?.add(previous);
     used.set(previous, (used.get(previous) ?? 1) - 1);

@@ -7,10 +7,11 @@ import type { SearchOutcome } from './solve';
 
 /** Every number written in a picture, for sizes and descriptions (layout fields are not numbers shown). */
 export function numbersIn(model: PuzzleModel): number[] {
-  const skip = new Set(['columns', 'size', 'sides', 'family', 'face', 'kind', 'style']);
+  // Layout fields hold a single number (columns per line, cells per side, a shape's sides).
+  const layout = new Set(['columns', 'size', 'sides']);
   const out: number[] = [];
   const walk = (v: unknown, key: string) => {
-    if (skip.has(key) && model.family !== 'sums') return;
+    if (layout.has(key) && typeof v === 'number') return;
     if (typeof v === 'number') out.push(v);
     else if (typeof v === 'string' && /^\d+$/.test(v)) out.push(Number(v));
     else if (Array.isArray(v)) v.forEach((x) => walk(x, key));

@@ -54,7 +54,7 @@ export function searchRotation(model: RotationModel): SearchOutcome {
 
 export function generateRotation(values: Values, difficulty: number, rng: Rng) {
   const width = values.length === 1 ? rng.int(4, 5) : values.length;
-  if (width < 3 || width > 8) return null;
+  if (width < 3 || width > 8 || values.some((v) => v > 99)) return null;
   const shift = difficulty <= 2 ? 1 : rng.pick([1, 2, width - 1]);
   const rowsCount = 4;
   // The last row is known from the values asked (or, with one asked, from its one place); earlier rows go back.
@@ -64,8 +64,12 @@ export function generateRotation(values: Values, difficulty: number, rng: Rng) {
     last = [...values];
     askedPlaces = last.map((_, i) => i);
   } else {
+    // The other numbers are of the asked one's size, so that it does not stand out.
+    const v = values[0];
+    const lo = Math.max(1, Math.floor(v / 2));
     const place = rng.int(0, width - 1);
-    const pool = rng.shuffle([1, 2, 3, 4, 5, 6, 7, 8, 9].filter((x) => x !== values[0])).slice(0, width - 1);
+    const range = Array.from({ length: Math.max(9, v) }, (_, i) => lo + i).filter((x) => x !== v);
+    const pool = rng.shuffle(range).slice(0, width - 1);
     last = [...pool.slice(0, place), values[0], ...pool.slice(place)];
     askedPlaces = [place];
   }
