@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { allPuzzleRecords } from '../src/catalogue';
 import { drawHint, drawPuzzle, generatePuzzle, solvePuzzle } from '../src/puzzles';
 import { writePuzzles } from '../scripts/write-puzzles';
+import { checkSet } from '../src/puzzles/gates';
 
 const records = allPuzzleRecords();
 const puzzles = new Map(records.map((r) => [r.number, generatePuzzle(r)]));
@@ -22,6 +23,17 @@ function parseSvg(svg: string) {
 
 const textsOf = (svg: string) =>
   Array.from(parseSvg(svg).getElementsByTagName('text')).map((t) => t.textContent ?? '');
+
+describe('the whole set', () => {
+  it('passes its gates: families, shares, neighbours, scores rising label by label, the hardest on top', () => {
+    const report = checkSet(
+      records,
+      records.map((r) => puzzles.get(r.number)!),
+    );
+    expect(report.failures).toEqual([]);
+    expect(report.correlation).toBeGreaterThanOrEqual(0.7);
+  });
+});
 
 describe('every catalogue puzzle', () => {
   it.each(records.map((r) => [r.number, r.answer, r] as const))(
@@ -69,7 +81,10 @@ describe('hint pictures', () => {
     const out = await mkdtemp(path.join(tmpdir(), 'mindfold-content-'));
     await mkdir(path.join(out, 'assets/data/ts_svg'), { recursive: true });
     await writeFile(path.join(out, 'assets/data/ts_svg/t999.svg'), '<svg/>');
-    const result = await writePuzzles(out);
+    const result = await writePuzzles(
+      out,
+      records.map((r) => puzzles.get(r.number)!),
+    );
     const hints = (await readdir(path.join(out, 'assets/data/ts_svg'))).sort();
     const questions = (await readdir(path.join(out, 'assets/data/wt_svg'))).sort();
     expect(questions).toEqual(records.map((r) => `${r.number}.svg`).sort());

@@ -1,32 +1,10 @@
 import type { HintLine, HintModel, PuzzleModel } from './model';
-import { drawCorners } from './families/corners/draw';
-import { drawEquations, drawPattern } from './families/equations/draw';
-import { drawGrid } from './families/grid/draw';
-import { drawLookSay } from './families/looksay/draw';
-import { drawMachine } from './families/machine/draw';
-import { drawPyramid } from './families/pyramid/draw';
-import { drawSequence, drawSteps } from './families/sequence/draw';
+import { familyOf } from './families/registry';
+import { drawSteps } from './families/sequence/draw';
 import { lineAt, svgDocument } from './svg';
 
 export function drawPuzzle(model: PuzzleModel): string {
-  switch (model.family) {
-    case 'sequence':
-      return drawSequence(model);
-    case 'grid':
-      return drawGrid(model);
-    case 'corners':
-      return drawCorners(model);
-    case 'machine':
-      return drawMachine(model);
-    case 'equations':
-      return drawEquations(model);
-    case 'pyramid':
-      return drawPyramid(model);
-    case 'looksay':
-      return drawLookSay(model);
-    case 'pattern':
-      return drawPattern(model);
-  }
+  return familyOf(model).draw(model);
 }
 
 export function drawHint(hint: HintModel): string {
