@@ -125,9 +125,29 @@ describe('the login page', () => {
     vi.spyOn(env.wechat, 'sendAuth').mockRejectedValue(new Error('not registered'));
     mount();
     await settle();
+    actNow(() => button('同意', consent()!).click());
+    await settle();
     actNow(() => button('登录').click());
     await settleAll();
     expect(env.lines).toContain('weChatLogin e Error: not registered');
+  });
+
+  it('signs in only after the agreement: the system back puts the consent away, and Login asks again', async () => {
+    mount();
+    await settle();
+    await act(async () => void (await backAction()));
+    await settle();
+    expect(consent()).toBeNull();
+    actNow(() => button('登录').click());
+    await settle();
+    expect(consent()).not.toBeNull();
+    expect(env.wechat.auths).toEqual([]);
+    actNow(() => button('同意', consent()!).click());
+    await settle();
+    actNow(() => button('登录').click());
+    await settleAll();
+    expect(consent()).toBeNull();
+    expect(env.wechat.auths).toHaveLength(1);
   });
 });
 
