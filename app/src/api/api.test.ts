@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeServer, setUp, tearDown, type TestApp } from '../../test/support';
-import { ranking, ReplyError, trapped, userSelect, levelOvergame, feedback } from '.';
+import { ranking, RefusedError, ReplyError, trapped, userSelect, levelOvergame, feedback } from '.';
 
 const puzzle = { question: '001.png', answer: '1', tips: '', difficulty: '简单', remarks: '' };
 const userinfo = {
@@ -79,8 +79,18 @@ describe('the sign-in reply', () => {
   });
 
   it('fails on a body that is not JSON', async () => {
-    fakeServer({ '/mindfold/': () => new Response('<html>502</html>', { status: 502 }) });
+    fakeServer({ '/mindfold/': () => new Response('<html>ok</html>', { status: 200 }) });
     await expect(userSelect('p-123')).rejects.toBeInstanceOf(SyntaxError);
+  });
+
+  it.each([
+    ['a limit reached', 429, JSON.stringify({ error: 'rate_limited', message: 'try again in 30 s' })],
+    ['a proxy’s error page', 502, '<html>502</html>'],
+  ])('names a refusal by its status: %s', async (_why, status, body) => {
+    fakeServer({ '/mindfold/': () => new Response(body, { status }) });
+    const failure = userSelect('p-123');
+    await expect(failure).rejects.toBeInstanceOf(RefusedError);
+    await expect(failure).rejects.toMatchObject({ status });
   });
 });
 

@@ -13,17 +13,41 @@ export class ReplyError extends Error {
   override name = 'ReplyError';
 }
 
-/** Decodes a reply as UTF-8 JSON, logs it, and checks it against its schema (the status is not looked at). */
+/** The server said no: an error status (429 when a limit was reached) with no reply of the expected form. */
+export class RefusedError extends ReplyError {
+  override name = 'RefusedError';
+  constructor(
+    what: string,
+    /** the reply's status: 429 */
+    readonly status: number,
+  ) {
+    super(`${what}: refused with ${status}`);
+  }
+}
+
+/**
+ * Decodes a reply as UTF-8 JSON, logs it, and checks it against its schema. The status only names the
+ * failure: a reply that fits the schema is used whatever it is.
+ */
 async function decode<S extends v.GenericSchema>(
   res: Response,
   schema: S,
   what: string,
 ): Promise<v.InferOutput<S>> {
   const text = new TextDecoder('utf-8').decode(await res.arrayBuffer());
-  const json: unknown = JSON.parse(text);
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch (e) {
+    if (!res.ok) throw new RefusedError(what, res.status);
+    throw e;
+  }
   log(what, ': ', maskIds(text));
   const checked = v.safeParse(schema, json);
-  if (!checked.success) throw new ReplyError(`${what}: unexpected reply: ${v.summarize(checked.issues)}`);
+  if (!checked.success) {
+    if (!res.ok) throw new RefusedError(what, res.status);
+    throw new ReplyError(`${what}: unexpected reply: ${v.summarize(checked.issues)}`);
+  }
   return checked.output;
 }
 

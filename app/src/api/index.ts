@@ -12,7 +12,7 @@ import {
 } from '@mindfold/protocol';
 import { getJson, postJson } from './client';
 
-export { ReplyError } from './client';
+export { RefusedError, ReplyError } from './client';
 
 // One function per request of the game server, each answering the reply its schema promises (or
 // failing). Identifiers are appended to the path as they are; bodies keep the order of their keys.

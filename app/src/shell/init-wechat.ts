@@ -3,12 +3,14 @@ import { config } from '../config';
 import { showInfoAlertDialog } from '../dialog/info';
 import { takeAuthState } from '../game/auth-state';
 import { handleUserInfo, signedInPlayer } from '../game/user-sync';
-import { userSelect, wechatNative } from '../api';
+import { RefusedError, userSelect, wechatNative } from '../api';
 import { applySignIn, signInDraft } from '../model/actions';
 import { model } from '../model/model';
 import { PrefKey } from '../model/prefs-keys';
 import { platform } from '../platform';
 import { log } from '../platform/log';
+import { S } from '../i18n/S';
+import { showToast } from '../ui/overlay';
 import type { WeChatResponse } from '../platform/wechat';
 
 /** What the WeChat start-up may do to the root page. */
@@ -17,6 +19,12 @@ export interface RootPage {
   setIsLogin(value: 0 | 1 | 2): void;
   /** The home page: `isLogin` ← 1. */
   signedIn(): void;
+}
+
+/** A refused sign-in says so: a limit reached asks for a minute's patience, anything else to try again. */
+function tellRefused(e: RefusedError): void {
+  const s = S.of();
+  showToast(e.status === 429 ? s.loginBusy : s.loginFailed);
 }
 
 const storeId = (id: string) => platform().preferences.set(PrefKey.userInfo, id);
@@ -64,10 +72,14 @@ async function onResponse(r: WeChatResponse, root: RootPage, disposed: () => boo
     reply = await wechatNative(r.code);
   } catch (e) {
     log('wechatNative e ', e);
+    if (e instanceof RefusedError && !disposed()) tellRefused(e);
     return;
   }
   if (disposed()) return;
-  signIn(reply, root, () => log('sign-in reply without a player'));
+  signIn(reply, root, () => {
+    log('sign-in reply without a player');
+    showToast(S.of().loginFailed);
+  });
 }
 
 async function startUp(root: RootPage, disposed: () => boolean): Promise<void> {
@@ -102,6 +114,9 @@ async function startUp(root: RootPage, disposed: () => boolean): Promise<void> {
   } catch (e) {
     log('returning player e ', e);
     toLogin();
+    // A stored id the server no longer knows (4xx) just means signing in again; a limit or a server
+    // fault is worth a word.
+    if (e instanceof RefusedError && (e.status === 429 || e.status >= 500) && !disposed()) tellRefused(e);
   }
 }
 

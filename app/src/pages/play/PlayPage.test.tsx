@@ -444,9 +444,14 @@ describe('a hardware keyboard', () => {
     await openLevel(5);
   });
 
-  it('types digits and commas, clears with Backspace and submits with Enter', async () => {
+  it('types digits and commas, deletes one character with Backspace and submits with Enter', async () => {
     for (const key of ['1', '6', ',', 'x']) await press(key);
     expect(answerText()).toBe('16,');
+    await press('Backspace');
+    expect(answerText()).toBe('16');
+    await press('Backspace');
+    await press('Backspace');
+    expect(answerText()).toBe('Answer box');
     await press('Backspace');
     expect(answerText()).toBe('Answer box');
     for (const key of ['1', '6', ',', '8', 'Enter']) await press(key);
