@@ -25,7 +25,9 @@ export function describeAll(made: readonly Made[]): Record<string, Description> 
 export const DESCRIPTIONS = path.join(CONTENT, 'src/generated/descriptions.json');
 
 export async function writeDescriptions(made: readonly Made[], file = DESCRIPTIONS): Promise<void> {
-  await writeFile(file, `${JSON.stringify(describeAll(made), null, 1)}\n`);
+  // Sorted by file name, so that a build leaves the committed file as it was.
+  const sorted = Object.fromEntries(Object.entries(describeAll(made)).sort(([a], [b]) => (a < b ? -1 : 1)));
+  await writeFile(file, `${JSON.stringify(sorted, null, 1)}\n`);
 }
 
 export interface Written {
