@@ -13,6 +13,12 @@ export class ReplyError extends Error {
   override name = 'ReplyError';
 }
 
+/** Whether a request failed for want of an answer (no network, a time-out), not for what came back. */
+export function isNoAnswer(e: unknown): boolean {
+  if (e instanceof TypeError) return true;
+  return e instanceof DOMException && (e.name === 'TimeoutError' || e.name === 'AbortError');
+}
+
 /** Decodes a reply as UTF-8 JSON, logs it, and checks it against its schema (the status is not looked at). */
 async function decode<S extends v.GenericSchema>(
   res: Response,

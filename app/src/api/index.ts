@@ -12,7 +12,7 @@ import {
 } from '@mindfold/protocol';
 import { getJson, postForStatus, postJson } from './client';
 
-export { REQUEST_TIMEOUT_MS, ReplyError } from './client';
+export { isNoAnswer, REQUEST_TIMEOUT_MS, ReplyError } from './client';
 
 /**
  * A returning player's check waits this long; then the start-up goes on without it (the offline

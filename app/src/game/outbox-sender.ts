@@ -114,7 +114,15 @@ export class OutboxSender {
       }
       this.failures += 1;
       const wait = backOffMs(this.failures);
-      this.deps.log('outbox: ', next.track, ' save kept (', status ?? 'no answer', '); again in ', wait, ' ms');
+      this.deps.log(
+        'outbox: ',
+        next.track,
+        ' save kept (',
+        status ?? 'no answer',
+        '); again in ',
+        wait,
+        ' ms',
+      );
       this.cancelRetry = this.deps.setTimeout(() => {
         this.cancelRetry = null;
         this.flush();

@@ -93,7 +93,10 @@ export function parseOutbox(text: string | null): Save[] {
     return [];
   }
   if (!Array.isArray(raw)) return [];
-  return raw.map(parseSave).filter((s): s is Save => s !== null).reduce<Save[]>(addSave, []);
+  return raw
+    .map(parseSave)
+    .filter((s): s is Save => s !== null)
+    .reduce<Save[]>(addSave, []);
 }
 
 export function serializeOutbox(box: Outbox): string {
