@@ -6,6 +6,7 @@ import { PrefKey } from '../model/prefs-keys';
 import { platform } from '../platform';
 import { onAppWake } from '../platform/app-wake';
 import { withLock } from '../platform/locks';
+import { deviceOutboxStore } from '../platform/outbox-store';
 import { log } from '../platform/log';
 
 function send(save: Save): Promise<number> {
@@ -13,16 +14,16 @@ function send(save: Save): Promise<number> {
   return sendActivitySave({ id: save.id, activitynolist: save.activitynolist });
 }
 
-/** The outbox on this device's preference store, sending through the game server client. */
+/** The outbox in this device's IndexedDB (else its preference store), sending through the game server client. */
 export function buildOutbox(): OutboxSender {
   return new OutboxSender({
-    store: {
+    store: deviceOutboxStore({
       read: async () => {
         const text = await platform().preferences.get(PrefKey.outbox);
         return typeof text === 'string' ? text : null;
       },
       write: (text) => platform().preferences.set(PrefKey.outbox, text),
-    },
+    }),
     withLock,
     send,
     setTimeout: (fn, ms) => clock.setTimeout(fn, ms),
