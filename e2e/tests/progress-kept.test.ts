@@ -151,6 +151,7 @@ test.describe('with the network routed by the test', () => {
     const other = await context.newPage();
     await other.goto('/');
     await expect(button(other, 'PLAY')).toBeVisible();
+    await page.bringToFront(); // the player plays in the first; the second stays open behind it
 
     // The first save is held at the server's door until both tabs have been told to send (as when
     // the network returns): the other tab must wait for it, not send it again.
