@@ -124,7 +124,11 @@ describe('the other replies', () => {
   it('the requests whose answer the game does not read still take only "done" for an answer', async () => {
     fakeServer({ '/mindfold/': { code: 0, data: null } });
     await expect(levelOvergame({ id: 'p', levelno: 2 })).resolves.toEqual({ code: 0, data: null });
-    fakeServer({ '/mindfold/': { error: 'invalid_body', message: 'feedback is too long' } });
-    await expect(feedback({ contact: 'a', feedback: 'b' })).rejects.toBeInstanceOf(ReplyError);
+  });
+
+  it('feedback answers the status, so a refusal is never taken for "received"', async () => {
+    const refused = { error: 'invalid_body', message: 'feedback is too long' };
+    fakeServer({ '/mindfold/': () => new Response(JSON.stringify(refused), { status: 400 }) });
+    await expect(feedback({ contact: 'a', feedback: 'b' })).resolves.toBe(400);
   });
 });

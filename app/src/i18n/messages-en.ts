@@ -46,6 +46,7 @@ export const messagesEn = {
   activityHoldingText: 'Holding',
   barActivity: 'Activity',
   barRanking: 'Level Ranking',
+  rankNeedsNetwork: 'The ranking needs a network connection. It loads once you are back online.',
   loginEnter: 'Login',
   loginBusy: 'Too many sign-ins from this network just now. Please try again in a minute.',
   loginFailed: 'Sign-in failed. Please try again.',
@@ -90,6 +91,10 @@ export const messagesEn = {
   settingFeedback: 'Feedback',
   settingFeedbackContact: 'Contact information is required',
   settingFeedbackProposal: 'Feedback suggestions are required',
+  settingFeedbackRefused: 'The server did not accept this feedback. Please shorten it and send it again.',
+  settingFeedbackTooMany: 'Too much feedback in a short time. Please wait a minute and send it again.',
+  settingFeedbackOffline: 'The feedback could not be sent. Please check the network and send it again.',
+  settingFeedbackFailed: 'The server cannot take feedback right now. Please send it again later.',
   settingFeedbackSuccess:
     'Your feedback or suggestion has been received. We will contact you through the left contact information after seeing it',
   settingLanguage: 'Language',

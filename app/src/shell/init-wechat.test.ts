@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshAuthState } from '../game/auth-state';
 import { model } from '../model/model';
+import { outbox } from '../game/outbox-sender';
 import type { WeChatResponse } from '../platform/wechat';
 import { dialogs, toast } from '../ui/overlay';
 import { initWeChat, type RootPage } from './init-wechat';
@@ -70,6 +71,32 @@ describe('start-up', () => {
     initWeChat(root);
     await settleAll();
     expect(calls).toEqual(['isLogin 0']);
+  });
+
+  it('keeps the larger of the server’s and the outbox’s progress, then delivers the difference', async () => {
+    // What an earlier run solved offline and could not deliver.
+    const left = [
+      { track: 'level', id: 'p-1', levelno: 3 },
+      { track: 'activity', id: 'p-1', activitynolist: [1] },
+      { track: 'level', id: 'someone-else', levelno: 4 },
+    ];
+    env = await setUp({ stored: { userinfo: 'p-1', outbox: JSON.stringify(left) } });
+    const server = fakeServer({
+      '/mindfold/userinfo/select/': playerReply('p-1', 2),
+      '/mindfold/userinfo/': { code: 0, data: null },
+    });
+    initWeChat(recordingRoot().root);
+    await settleAll();
+    await outbox().settled();
+    expect([model.currAllLevelNo, model.currChapterNo, model.currLevelNo]).toEqual([3, 1, 3]);
+    expect(model.currActivityList).toEqual([1]);
+    expect(server.requests.map((r) => new URL(r.url).pathname)).toEqual([
+      '/mindfold/userinfo/select/p-1',
+      '/mindfold/userinfo/level/overgame',
+      '/mindfold/userinfo/activity/overgame',
+      '/mindfold/userinfo/level/overgame',
+    ]);
+    expect(await outbox().pending()).toEqual([]);
   });
 
   it('an error reply after a sign-out does not bring back the player held before', async () => {

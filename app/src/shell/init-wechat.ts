@@ -2,7 +2,8 @@ import type { SignInReply } from '@mindfold/protocol';
 import { config } from '../config';
 import { showInfoAlertDialog } from '../dialog/info';
 import { takeAuthState } from '../game/auth-state';
-import { handleUserInfo, signedInPlayer } from '../game/user-sync';
+import { outbox } from '../game/outbox-sender';
+import { handleUserInfo, signedInPlayer, withOutbox } from '../game/user-sync';
 import { RefusedError, userSelect, wechatNative } from '../api';
 import { applySignIn, signInDraft } from '../model/actions';
 import { model } from '../model/model';
@@ -34,7 +35,20 @@ const storeId = (id: string) => platform().preferences.set(PrefKey.userInfo, id)
  * merge stopped part-way. A reply that carries no player record at all (the server's error object)
  * signs nobody in: showing the home page then would play on for no one, or for the player before.
  */
-function signIn(reply: SignInReply, root: RootPage, noPlayer: () => void): void {
+async function signIn(
+  reply: SignInReply,
+  root: RootPage,
+  noPlayer: () => void,
+  disposed: () => boolean,
+): Promise<void> {
+  const raised = withOutbox(reply, await outbox().pending());
+  if (disposed()) return;
+  signInRaised(raised, root, noPlayer);
+  // What the server lacks is in the outbox: deliver it now.
+  outbox().flush();
+}
+
+function signInRaised(reply: SignInReply, root: RootPage, noPlayer: () => void): void {
   const before = model.globalUserInfo;
   const draft = signInDraft();
   // The merge has written the draft before the first wait, as far as it got; the model takes that much.
@@ -76,10 +90,15 @@ async function onResponse(r: WeChatResponse, root: RootPage, disposed: () => boo
     return;
   }
   if (disposed()) return;
-  signIn(reply, root, () => {
-    log('sign-in reply without a player');
-    showToast(S.of().loginFailed);
-  });
+  await signIn(
+    reply,
+    root,
+    () => {
+      log('sign-in reply without a player');
+      showToast(S.of().loginFailed);
+    },
+    disposed,
+  );
 }
 
 async function startUp(root: RootPage, disposed: () => boolean): Promise<void> {
@@ -108,9 +127,11 @@ async function startUp(root: RootPage, disposed: () => boolean): Promise<void> {
   try {
     const id = await platform().preferences.get(PrefKey.userInfo);
     if (typeof id !== 'string') return toLogin();
+    // No answer within the check's time-out counts as failed: the login page, never a blank screen.
+    // Where the offline cache keeps the player's last reply, it answers sooner with that.
     const reply = await userSelect(id);
     if (disposed()) return;
-    signIn(reply, root, toLogin);
+    await signIn(reply, root, toLogin, disposed);
   } catch (e) {
     log('returning player e ', e);
     toLogin();
