@@ -12,8 +12,8 @@ const offerBar = () => document.querySelector('[role="alertdialog"]');
 
 describe('the update offer', () => {
   it.each([
-    ['zh', '新版本已就绪', '重新加载', '稍后'],
-    ['en', 'A new version is ready', 'Reload', 'Later'],
+    ['zh', '新版本已就绪', '重新加载'],
+    ['en', 'A new version is ready', 'Reload'],
   ] as const)(
     'in %s: Reload takes the new version once; it shows only while one waits',
     async (lang, text, reload) => {
