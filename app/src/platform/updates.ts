@@ -1,3 +1,4 @@
+import { clock } from '../model/clock';
 import { log } from './log';
 
 /** The page's message that the player took the new version; the same text as in sw/update.ts. */
@@ -68,12 +69,21 @@ export function watchUpdates(host: WorkerHost, offer: (accept: () => void) => vo
   registration.addEventListener('updatefound', () => follow(registration.installing));
 }
 
-/** Asks the server for a new version whenever the player comes back to the game. */
-function checkOnReturn(registration: ServiceWorkerRegistration): void {
+/** A game left open for days still hears of a new version. */
+export const UPDATE_CHECK_MS = 60 * 60_000;
+
+/** Asks the server for a new version whenever the player comes back to the game, and every hour. */
+function checkRegularly(registration: ServiceWorkerRegistration): void {
+  const check = () => registration.update().catch((e: unknown) => log('service worker update e ', e));
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible')
-      registration.update().catch((e: unknown) => log('service worker update e ', e));
+    if (document.visibilityState === 'visible') void check();
   });
+  const every = () =>
+    clock.setTimeout(() => {
+      if (document.visibilityState === 'visible') void check();
+      every();
+    }, UPDATE_CHECK_MS);
+  every();
 }
 
 /** The browser's service workers, watched for new versions of the game. */
@@ -90,5 +100,5 @@ export function watchBrowserUpdates(
     },
     offer,
   );
-  checkOnReturn(registration);
+  checkRegularly(registration);
 }
