@@ -28,10 +28,13 @@ test('a new version is offered; Later keeps the old one, offline too; Reload mov
 
   await offer(page).getByRole('button', { name: '稍后' }).click();
   await expect(offer(page)).toHaveCount(0);
+  // Offline, a window started now still gets the old version from its own files.
+  const offline = await context.newPage();
   await context.setOffline(true);
-  await page.reload();
-  await expect(page.getByTestId('index-page')).toBeVisible();
-  expect(await buildMark(page), 'offline, the old version starts from its own files').toBe(first);
+  await offline.goto('/');
+  await expect(offline.getByTestId('index-page')).toBeVisible();
+  expect(await buildMark(offline), 'offline, the old version starts from its own files').toBe(first);
+  await offline.close();
   await context.setOffline(false);
 
   const second = await context.newPage();
@@ -40,8 +43,8 @@ test('a new version is offered; Later keeps the old one, offline too; Reload mov
   await expect(offer(second)).toBeVisible();
   expect(await buildMark(second)).toBe(first);
 
-  await expect(offer(page)).toBeVisible();
-  await offer(page).getByRole('button', { name: '重新加载' }).click();
+  // The window that put the offer off moves on too when another takes it.
+  await offer(second).getByRole('button', { name: '重新加载' }).click();
   for (const window of [page, second]) {
     await expect
       .poll(() => buildMark(window).catch(() => null), { message: 'the window moved on' })
