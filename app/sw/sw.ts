@@ -1,5 +1,7 @@
 // The offline cache: precaches the app, its puzzle and hint pictures and sounds at install. A new
-// version installs beside the running one and takes over at the next start, never in mid-puzzle.
+// version installs beside the running one and takes over at the next start, never in mid-puzzle, or
+// when the player takes it from the game's offer (./update).
+import './update';
 
 import { signInThenKept } from './kept-reply';
 

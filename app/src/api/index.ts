@@ -28,6 +28,11 @@ export function wechatNative(code: string): Promise<SignInReply> {
   return postJson(paths.wechatNative + code, {}, SignInReply, 'wechatNative');
 }
 
+/** Sign-in with the ticket WeChat's sign-in for browsers brought back; once, within two minutes. */
+export function webSignInTicket(ticket: string): Promise<SignInReply> {
+  return postJson(paths.webSignInTicket + ticket, {}, SignInReply, 'webSignInTicket');
+}
+
 /** The stored player, fetched again at start-up. */
 export function userSelect(id: string): Promise<SignInReply> {
   return postJson(paths.userSelect + id, {}, SignInReply, 'gettestuser', SIGN_IN_TIMEOUT_MS);

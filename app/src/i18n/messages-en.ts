@@ -106,6 +106,14 @@ export const messagesEn = {
   settingVolume: 'Sound',
   barHelp: 'Ask Friend',
   dialogHelpBtn: 'Ask Friend',
+  loginWechatDenied: 'Sign-in was declined in WeChat. Press Login to try again.',
+  loginWechatExpired: 'The sign-in took too long or was already used. Press Login to try again.',
+  loginWechatFailed: 'WeChat sign-in did not work just now. Please try again later.',
+  updateReady: 'A new version is ready',
+  updateReload: 'Reload',
+  updateLater: 'Later',
+  sharePictureSavedTextCopied: 'Picture saved, text copied',
+  sharePictureSaved: 'Picture saved',
 };
 
 export type Messages = {

@@ -107,4 +107,12 @@ export const messagesZh: Messages = {
   settingVolume: '音效',
   barHelp: '求助',
   dialogHelpBtn: '求助',
+  loginWechatDenied: '你在微信中拒绝了登录，可点击登录重试。',
+  loginWechatExpired: '登录已超时或已使用过，请点击登录重试。',
+  loginWechatFailed: '微信登录暂时失败，请稍后再试。',
+  updateReady: '新版本已就绪',
+  updateReload: '重新加载',
+  updateLater: '稍后',
+  sharePictureSavedTextCopied: '图片已保存，文字已复制',
+  sharePictureSaved: '图片已保存',
 };

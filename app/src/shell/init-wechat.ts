@@ -1,13 +1,14 @@
-import type { SignInReply } from '@mindfold/protocol';
+import type { SignInReply, WebSignInOutcome } from '@mindfold/protocol';
 import { config } from '../config';
 import { showInfoAlertDialog } from '../dialog/info';
 import { takeAuthState } from '../game/auth-state';
 import { outbox } from '../game/outbox-sender';
 import { handleUserInfo, signedInPlayer, withOutbox } from '../game/user-sync';
-import { RefusedError, userSelect, wechatNative } from '../api';
+import { RefusedError, ReplyError, userSelect, webSignInTicket, wechatNative } from '../api';
 import { applySignIn, signInDraft } from '../model/actions';
 import { model } from '../model/model';
 import { PrefKey } from '../model/prefs-keys';
+import { noteSignInFailure } from '../model/sign-in-notice';
 import { platform } from '../platform';
 import { log } from '../platform/log';
 import { S } from '../i18n/S';
@@ -101,6 +102,33 @@ async function onResponse(r: WeChatResponse, root: RootPage, disposed: () => boo
   );
 }
 
+/**
+ * The browser came back from WeChat's sign-in for browsers: its ticket is redeemed at once for the
+ * player (a ticket lives two minutes), or the login page says why not.
+ */
+async function onWebReturn(
+  outcome: WebSignInOutcome,
+  root: RootPage,
+  disposed: () => boolean,
+): Promise<void> {
+  const toLogin = (failure: 'denied' | 'expired' | 'failed') => {
+    if (disposed()) return;
+    noteSignInFailure(failure);
+    root.setIsLogin(0);
+  };
+  if ('failure' in outcome) return toLogin(outcome.failure);
+  let reply: SignInReply;
+  try {
+    reply = await webSignInTicket(outcome.ticket);
+  } catch (e) {
+    log('webSignInTicket e ', e);
+    // The server's refusal (a ticket used or too old) is not a fault of the network.
+    return toLogin(e instanceof ReplyError ? 'expired' : 'failed');
+  }
+  if (disposed()) return;
+  await signIn(reply, root, () => toLogin('expired'), disposed);
+}
+
 async function startUp(root: RootPage, disposed: () => boolean): Promise<void> {
   const wechat = platform().wechat;
   try {
@@ -108,6 +136,8 @@ async function startUp(root: RootPage, disposed: () => boolean): Promise<void> {
   } catch (e) {
     log('registerWxApi e ', e);
   }
+  const back = wechat.takeSignInReturn?.() ?? null;
+  if (back) return onWebReturn(back, root, disposed);
   let installed: boolean;
   try {
     installed = await wechat.isInstalled();

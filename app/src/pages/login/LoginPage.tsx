@@ -6,6 +6,7 @@ import { showAlertDialog } from '../../dialog/privacy-consent';
 import { freshAuthState } from '../../game/auth-state';
 import { S } from '../../i18n/S';
 import { model } from '../../model/model';
+import { clearSignInNotice, signInNotice } from '../../model/sign-in-notice';
 import { W } from '../../model/size';
 import { platform } from '../../platform';
 import { initAd } from '../../platform/ad-service';
@@ -44,12 +45,30 @@ function askForConsent(onAgree: () => void): void {
 
 /** Asks WeChat to authorize, with a fresh state that the response must carry back. */
 async function weChatLogin(): Promise<void> {
+  clearSignInNotice();
   try {
     await platform().wechat.sendAuth(AUTH_SCOPE, freshAuthState());
     log('weChatLogin sent');
   } catch (e) {
     log('weChatLogin e ', e);
   }
+}
+
+const noticeText = {
+  denied: (s: S) => s.loginWechatDenied,
+  expired: (s: S) => s.loginWechatExpired,
+  failed: (s: S) => s.loginWechatFailed,
+} as const;
+
+/** Why the sign-in in a browser that just came back from WeChat did not sign the player in. */
+function SignInNotice() {
+  const notice = signInNotice.value;
+  if (notice === null) return null;
+  return (
+    <p class={styles.notice} role="alert" style={{ fontSize: `${W(0.04)}px`, maxWidth: `${W(0.8)}px` }}>
+      {noticeText[notice](S.of())}
+    </p>
+  );
 }
 
 /** The page for a player who is not signed in: the consent first, then Login through WeChat. */
@@ -72,6 +91,7 @@ export function LoginPage() {
       <TitleBlock spaceBelow={W(0.7)} />
       <div style={{ height: '35px', flex: 'none' }} />
       <LoginButton icon={mdiLogin} action={login} label={s.loginEnter} />
+      <SignInNotice />
       <div class={styles.links}>
         <button
           type="button"
