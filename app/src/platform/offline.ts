@@ -10,6 +10,8 @@ export function installOffline(): void {
   if ('serviceWorker' in navigator) {
     addEventListener('load', () => {
       navigator.serviceWorker.register('/sw.js').catch((e: unknown) => log('service worker: ', e));
+      // The worker keeps the other chapters' pictures while the game is open.
+      void navigator.serviceWorker.ready.then((r) => r.active?.postMessage('mindfold-fill'));
     });
   }
   void navigator.storage?.persist?.().catch(() => false);

@@ -1,6 +1,7 @@
 import type { SignInReply } from '@mindfold/protocol';
 import { config } from '../config';
 import { showInfoAlertDialog } from '../dialog/info';
+import { takeFirstFrame } from './first-frame';
 import { takeAuthState } from '../game/auth-state';
 import { handleUserInfo, signedInPlayer } from '../game/user-sync';
 import { userSelect, wechatNative } from '../api';
@@ -87,6 +88,7 @@ async function startUp(root: RootPage, disposed: () => boolean): Promise<void> {
   }
   if (disposed()) return;
   if (!installed) {
+    takeFirstFrame(); // the page stays blank behind the dialog
     showInfoAlertDialog();
     return;
   }
