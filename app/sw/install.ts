@@ -6,8 +6,14 @@ import type { PackPlan, PrecachePlan } from './precache-plan';
 /** The shell files fetched at once; more only queue behind the connection limit of a phone browser. */
 const PARALLEL = 6;
 
+/**
+ * A hashed bundle never changes, so the copy the page has just loaded does; anything else is asked
+ * of the server again (an unchanged file answers 304 with no body).
+ */
 async function fetched(url: string): Promise<Response> {
-  const response = await fetch(new Request(url, { cache: 'reload' }));
+  const response = await fetch(
+    new Request(url, { cache: url.startsWith('/bundle/') ? 'default' : 'no-cache' }),
+  );
   if (!response.ok) throw new Error(`${url}: ${response.status}`);
   return response;
 }
@@ -64,9 +70,12 @@ export async function keepPack(cache: Cache, pack: PackPlan): Promise<void> {
   await cache.put(pack.url, KEPT.clone());
 }
 
-/** The packs in turn (one at a time: each is a whole chapter, and the earlier chapters come first). */
-export async function keepPacks(cache: Cache, packs: readonly PackPlan[]): Promise<void> {
-  for (const pack of packs) await keepPack(cache, pack);
+/** Packs fetched at once in the background: each is small, so round trips, not bytes, are what they wait on. */
+const PARALLEL_PACKS = 4;
+
+/** The packs, the earlier chapters first. */
+export function keepPacks(cache: Cache, packs: readonly PackPlan[]): Promise<void> {
+  return eachLimited(packs, PARALLEL_PACKS, (pack) => keepPack(cache, pack));
 }
 
 let filling: Promise<void> | null = null;
