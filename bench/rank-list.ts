@@ -1,6 +1,5 @@
 // The ranking page with a long list, in the system Chromium at 390 × 844: how many rows stand in the
-// page, how long the page takes from the tap until the list shows (timed in the page by performance
-// marks, the 300 ms cover included), and the
+// page, how long the page takes from the tap until the list shows (the 300 ms cover included), and the
 // frame intervals while the list is scrolled from top to bottom.
 //   npx tsx bench/rank-list.ts            (builds the app first; BENCH_SKIP_BUILD=1 to reuse app/dist)
 //   BENCH_ROWS=20000 npx tsx bench/rank-list.ts
@@ -23,7 +22,6 @@ async function main() {
 
     const page = await browser.newPage({
       viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
     });
@@ -50,30 +48,11 @@ async function main() {
     // Wait until the button takes taps (the splash advertisement and the page's entrance are over).
     const button = page.getByRole('button', { name: /^(RANKING|排行榜)$/ });
     await button.click({ trial: true, timeout: 30_000 });
-    // Timed in the page: from the tap's event to the first frame that shows the list without its cover.
-    const opened = page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          let tap = NaN;
-          addEventListener('pointerdown', (e) => (tap = e.timeStamp), { capture: true, once: true });
-          const observer = new MutationObserver(() => {
-            const shown =
-              !Number.isNaN(tap) &&
-              document.querySelector('[data-testid="rank-item"]') !== null &&
-              document.querySelector('[data-testid="rank-cover"]') === null;
-            if (!shown) return;
-            observer.disconnect();
-            requestAnimationFrame(() => {
-              performance.mark('rank-tap', { startTime: tap });
-              performance.mark('rank-shown');
-              resolve(performance.measure('rank-open', 'rank-tap', 'rank-shown').duration);
-            });
-          });
-          observer.observe(document.body, { childList: true, subtree: true });
-        }),
-    );
+    const tapped = Date.now();
     await button.click();
-    const openMs = Math.round(await opened);
+    await page.getByTestId('rank-page').waitFor();
+    await page.getByTestId('rank-cover').waitFor({ state: 'detached' });
+    const openMs = Date.now() - tapped;
     const inPage = await page.getByTestId('rank-list').getByTestId('rank-item').count();
 
     // Scroll the whole list in steps of one screen per frame and time every frame.
@@ -93,8 +72,8 @@ async function main() {
       return { gaps, maxRows };
     });
     const sorted = [...frames.gaps].sort((a, b) => a - b);
-    console.log(`ranking of ${ROWS} players, pixel ratio 2`);
-    console.log(`  tap to list shown, timed in the page: ${openMs} ms (300 ms of it the loading cover)`);
+    console.log(`ranking of ${ROWS} players`);
+    console.log(`  tap to list shown: ${openMs} ms (300 ms of it the loading cover)`);
     console.log(`  rows in the page: ${inPage} at the top, at most ${frames.maxRows} while scrolling`);
     console.log(
       `  scrolling a screen a frame over ${sorted.length} frames: median ${percentile(sorted, 0.5).toFixed(1)} ms, ` +
