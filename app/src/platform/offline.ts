@@ -15,6 +15,8 @@ export function installOffline(): void {
         .register('/sw.js')
         .then((registration) => watchBrowserUpdates(registration, offerUpdate))
         .catch((e: unknown) => log('service worker: ', e));
+      // The worker keeps the other chapters' pictures while the game is open.
+      void navigator.serviceWorker.ready.then((r) => r.active?.postMessage('mindfold-fill'));
     });
   }
   void navigator.storage?.persist?.().catch(() => false);

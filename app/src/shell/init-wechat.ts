@@ -1,6 +1,7 @@
 import type { SignInReply, WebSignInOutcome } from '@mindfold/protocol';
 import { config } from '../config';
 import { showInfoAlertDialog } from '../dialog/info';
+import { takeFirstFrame } from './first-frame';
 import { takeAuthState } from '../game/auth-state';
 import { outbox } from '../game/outbox-sender';
 import { handleUserInfo, signedInPlayer, withOutbox } from '../game/user-sync';
@@ -148,6 +149,7 @@ async function startUp(root: RootPage, disposed: () => boolean): Promise<void> {
   }
   if (disposed()) return;
   if (!installed) {
+    takeFirstFrame(); // the page stays blank behind the dialog
     showInfoAlertDialog();
     return;
   }
