@@ -1,6 +1,8 @@
 // The offline cache: precaches the app, its puzzle and hint pictures and sounds at install. A new
 // version installs beside the running one and takes over at the next start, never in mid-puzzle.
 
+import { signInThenKept } from './kept-reply';
+
 declare const self: ServiceWorkerGlobalScope;
 const sw = self;
 /** Filled in at build: the version and every file of the built app. */
@@ -85,7 +87,7 @@ sw.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== sw.location.origin) return;
   if (url.pathname.startsWith(SELECT) && request.method === 'POST') {
-    event.respondWith(networkThenKept(request));
+    event.respondWith(signInThenKept(request, SIGN_IN_CACHE));
     return;
   }
   if (url.pathname.endsWith('/overgame') && request.method === 'POST') {

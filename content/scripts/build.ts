@@ -4,8 +4,9 @@
 import { allPuzzleRecords } from '../src/catalogue';
 import { searchSpaces } from '../src/puzzles';
 import { checkSet } from '../src/puzzles/gates';
+import { PHONE } from '../src/puzzles/legibility';
 import { writeAssets } from './write-assets';
-import { writeDescriptions, writePuzzles } from './write-puzzles';
+import { MOST_BYTES, writeDescriptions, writePuzzles } from './write-puzzles';
 
 const started = Date.now();
 const [pictures, assets] = await Promise.all([writePuzzles(), writeAssets()]);
@@ -28,9 +29,16 @@ for (const l of report.labels)
   );
 console.log(`rank correlation of score and label: ${report.correlation.toFixed(3)}\n`);
 console.log(
-  `content: ${pictures.puzzles} puzzle and ${pictures.hints} hint pictures (${(pictures.bytes / 1024).toFixed(0)} KiB), ` +
+  `smallest text as shown on a ${PHONE} px phone: puzzles ${pictures.smallest.puzzle.toFixed(1)} px, ` +
+    `hints ${pictures.smallest.hint.toFixed(1)} px; ${pictures.illegible.length} legibility problems`,
+);
+console.log(
+  `content: ${pictures.puzzles} puzzle and ${pictures.hints} hint pictures (${pictures.bytes} bytes), ` +
     `${assets.length} other assets, ${Date.now() - started} ms`,
 );
+report.failures.push(...pictures.illegible);
+if (pictures.bytes > MOST_BYTES)
+  report.failures.push(`the pictures weigh ${pictures.bytes} bytes, over ${MOST_BYTES}`);
 if (report.failures.length) {
   console.error(`content gates failed:\n  ${report.failures.join('\n  ')}`);
   process.exit(1);

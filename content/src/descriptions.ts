@@ -1,4 +1,4 @@
-import descriptions from './generated/descriptions.json';
+import descriptions from './generated/descriptions.json' with { type: 'json' };
 
 /** What a puzzle or hint picture shows, in words, for its alt text: keyed by file name ("058.svg", "t058.svg"). */
 export const pictureDescriptions: Readonly<Record<string, { zh: string; en: string }>> = descriptions;

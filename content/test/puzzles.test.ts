@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { allPuzzleRecords } from '../src/catalogue';
 import { drawHint, drawPuzzle, generatePuzzle, solvePuzzle } from '../src/puzzles';
 import { writePuzzles } from '../scripts/write-puzzles';
+import { lastScene } from '../src/puzzles/svg';
 import { checkSet } from '../src/puzzles/gates';
 
 const records = allPuzzleRecords();
@@ -21,8 +22,11 @@ function parseSvg(svg: string) {
   return doc.documentElement!;
 }
 
-const textsOf = (svg: string) =>
-  Array.from(parseSvg(svg).getElementsByTagName('text')).map((t) => t.textContent ?? '');
+/** The texts a picture writes, read from the scene its drawing leaves behind. */
+const textsOf = (svg: string) => {
+  parseSvg(svg);
+  return lastScene().texts.map((t) => t.text);
+};
 
 describe('the whole set', () => {
   it('passes its gates: families, shares, neighbours, scores rising label by label, the hardest on top', () => {
@@ -55,7 +59,7 @@ describe('every catalogue puzzle', () => {
       const svg = drawPuzzle(puzzles.get(r.number)!.model);
       const root = parseSvg(svg);
       expect(root.getAttribute('viewBox')).toBe('0 0 200 200');
-      expect(svg).not.toMatch(/href|url\(|@import/);
+      expect(svg).not.toMatch(/href="(?!#)|url\(|@import|<text/);
       expect(Buffer.byteLength(svg)).toBeLessThan(8 * 1024);
     }
   });

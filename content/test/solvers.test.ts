@@ -206,6 +206,59 @@ describe('the rule search rejects pictures that decide nothing', () => {
       { family: 'pyramid', rows: [[null], ['empty', 'empty'], [4, 'empty', 'empty'], [2, 2, 2, 2]] },
       '16',
     ],
+    [
+      'clocks 1:00, 2:00, 3:00: an hour on, or the hour hand stepping 1, 2, 3, 5',
+      { family: 'clock', face: 'hands', times: [[1, 0], [2, 0], [3, 0], null] },
+      '4,0',
+    ],
+    [
+      'dominoes 1|3, 2|2, 3|1: one more and one fewer, or each half a Fibonacci run',
+      {
+        family: 'dominoes',
+        tiles: [
+          [1, 3],
+          [2, 2],
+          [3, 1],
+          [null, null],
+        ],
+      },
+      '4,0',
+    ],
+    [
+      'shapes holding their own sides, 3 to 5: the sides, or a rule of the digit sum',
+      {
+        family: 'shapes',
+        items: [
+          { sides: 3, value: 3 },
+          { sides: 4, value: 4 },
+          { sides: 5, value: 5 },
+          { sides: 6, value: null },
+        ],
+      },
+      '6',
+    ],
+    [
+      'totals of 2s that a sum and a product both make (2 + 2 = 2 × 2)',
+      {
+        family: 'sums',
+        cells: [
+          [2, 2],
+          [2, null],
+        ],
+        rows: [4, 6],
+        columns: [4, 6],
+      },
+      '4',
+    ],
+    [
+      'a scale that weighs the square but never the star',
+      {
+        family: 'balance',
+        scales: [{ left: ['square'], right: ['circle', 'circle', 'circle'] }],
+        asked: { left: ['star', 'circle'], shape: 'circle' },
+      },
+      '4',
+    ],
   ])('%s', (_what, model, intended) => {
     const answers = solvePuzzle(model);
     expect(answers).toContain(intended);
@@ -225,6 +278,22 @@ describe('the rule search rejects pictures that decide nothing', () => {
       },
     ],
     ['a blank that is not at the end of a recurrence', sequence([1, null, 3, 4])],
+    [
+      'a month page with two days shown',
+      {
+        family: 'calendar',
+        kind: 'month',
+        cells: ['empty', 1, 'empty', 'empty', 'empty', 'empty', 'empty', 'empty', 9, null],
+      },
+    ],
+    [
+      'two dates, too few to fix a step',
+      { family: 'calendar', kind: 'dates', dates: ['20200101', '20200102', null] },
+    ],
+    [
+      'two sequences taking turns, too short to over-determine either',
+      { family: 'interleaved', terms: [1, 10, 2, 20, 3, null], columns: 3 },
+    ],
   ])('gives no answer for %s', (_what, model) => {
     expect(solvePuzzle(model)).toEqual([]);
   });

@@ -2,13 +2,16 @@ import type { SignInReply } from '@mindfold/protocol';
 import { config } from '../config';
 import { showInfoAlertDialog } from '../dialog/info';
 import { takeAuthState } from '../game/auth-state';
-import { handleUserInfo, signedInPlayer } from '../game/user-sync';
-import { userSelect, wechatNative } from '../api';
+import { outbox } from '../game/outbox-sender';
+import { handleUserInfo, signedInPlayer, withOutbox } from '../game/user-sync';
+import { RefusedError, userSelect, wechatNative } from '../api';
 import { applySignIn, signInDraft } from '../model/actions';
 import { model } from '../model/model';
 import { PrefKey } from '../model/prefs-keys';
 import { platform } from '../platform';
 import { log } from '../platform/log';
+import { S } from '../i18n/S';
+import { showToast } from '../ui/overlay';
 import type { WeChatResponse } from '../platform/wechat';
 
 /** What the WeChat start-up may do to the root page. */
@@ -19,6 +22,12 @@ export interface RootPage {
   signedIn(): void;
 }
 
+/** A refused sign-in says so: a limit reached asks for a minute's patience, anything else to try again. */
+function tellRefused(e: RefusedError): void {
+  const s = S.of();
+  showToast(e.status === 429 ? s.loginBusy : s.loginFailed);
+}
+
 const storeId = (id: string) => platform().preferences.set(PrefKey.userInfo, id);
 
 /**
@@ -26,7 +35,20 @@ const storeId = (id: string) => platform().preferences.set(PrefKey.userInfo, id)
  * merge stopped part-way. A reply that carries no player record at all (the server's error object)
  * signs nobody in: showing the home page then would play on for no one, or for the player before.
  */
-function signIn(reply: SignInReply, root: RootPage, noPlayer: () => void): void {
+async function signIn(
+  reply: SignInReply,
+  root: RootPage,
+  noPlayer: () => void,
+  disposed: () => boolean,
+): Promise<void> {
+  const raised = withOutbox(reply, await outbox().pending());
+  if (disposed()) return;
+  signInRaised(raised, root, noPlayer);
+  // What the server lacks is in the outbox: deliver it now.
+  outbox().flush();
+}
+
+function signInRaised(reply: SignInReply, root: RootPage, noPlayer: () => void): void {
   const before = model.globalUserInfo;
   const draft = signInDraft();
   // The merge has written the draft before the first wait, as far as it got; the model takes that much.
@@ -64,10 +86,19 @@ async function onResponse(r: WeChatResponse, root: RootPage, disposed: () => boo
     reply = await wechatNative(r.code);
   } catch (e) {
     log('wechatNative e ', e);
+    if (e instanceof RefusedError && !disposed()) tellRefused(e);
     return;
   }
   if (disposed()) return;
-  signIn(reply, root, () => log('sign-in reply without a player'));
+  await signIn(
+    reply,
+    root,
+    () => {
+      log('sign-in reply without a player');
+      showToast(S.of().loginFailed);
+    },
+    disposed,
+  );
 }
 
 async function startUp(root: RootPage, disposed: () => boolean): Promise<void> {
@@ -96,12 +127,17 @@ async function startUp(root: RootPage, disposed: () => boolean): Promise<void> {
   try {
     const id = await platform().preferences.get(PrefKey.userInfo);
     if (typeof id !== 'string') return toLogin();
+    // No answer within the check's time-out counts as failed: the login page, never a blank screen.
+    // Where the offline cache keeps the player's last reply, it answers sooner with that.
     const reply = await userSelect(id);
     if (disposed()) return;
-    signIn(reply, root, toLogin);
+    await signIn(reply, root, toLogin, disposed);
   } catch (e) {
     log('returning player e ', e);
     toLogin();
+    // A stored id the server no longer knows (4xx) just means signing in again; a limit or a server
+    // fault is worth a word.
+    if (e instanceof RefusedError && (e.status === 429 || e.status >= 500) && !disposed()) tellRefused(e);
   }
 }
 

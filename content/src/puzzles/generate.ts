@@ -1,7 +1,10 @@
 import { allPuzzleRecords, type PuzzleRecord } from '../catalogue';
 import { families } from './families/registry';
 import type { Family, HintModel, Puzzle, Values } from './model';
+import { drawHint, drawPuzzle } from './draw';
+import { legibilityProblems } from './legibility';
 import { Rng } from './rng';
+import { lastScene } from './svg';
 import { nearlySame, scorePuzzle } from './score';
 import { searchPuzzle } from './solve';
 
@@ -44,6 +47,15 @@ function revealsAnswer(hint: HintModel, values: readonly number[]): boolean {
   return values.some((v) => v >= 10 && numbers.has(String(v)));
 }
 
+/** Whether the picture, and its hint when the puzzle has one, read well at the size they are shown. */
+function legible(made: { model: Puzzle['model']; hint: HintModel }, hasTips: boolean): boolean {
+  drawPuzzle(made.model);
+  if (legibilityProblems(lastScene(), 'puzzle').length) return false;
+  if (!hasTips) return true;
+  drawHint(made.hint);
+  return legibilityProblems(lastScene(), 'hint').length === 0;
+}
+
 function valuesOf(record: PuzzleRecord): Values {
   const [first, ...rest] = record.answer.split(',').map(Number);
   if (first === undefined) throw new Error(`puzzle ${record.number} has no answer`);
@@ -71,6 +83,7 @@ function attempt(record: PuzzleRecord, family: Family, taken: readonly Made[]): 
     if (!made) continue;
     if (revealsAnswer(made.hint, values)) continue;
     if (taken.some((p) => nearlySame(p.model, made.model))) continue;
+    if (!legible(made, record.hasTips)) continue;
     const found = searchPuzzle(made.model);
     if (found.open || found.answers.length !== 1 || found.answers[0] !== record.answer) continue;
     const puzzle: Made = {

@@ -1,5 +1,5 @@
 import { mdiLogin } from '@mdi/js';
-import { useEffect } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { paths } from '@mindfold/protocol';
 import { serverUrl } from '../../config';
 import { showAlertDialog } from '../../dialog/privacy-consent';
@@ -26,14 +26,17 @@ const privacyUrl = () => serverUrl(paths.describePrivacy);
 const userUrl = () => serverUrl(paths.describeUser);
 
 /** The privacy consent; a document opened from it shows it again when it closes. */
-function askForConsent(): void {
+function askForConsent(onAgree: () => void): void {
   const s = S.of();
   const again = (result: unknown) => {
-    if (result === true) askForConsent();
+    if (result === true) askForConsent(onAgree);
   };
   showAlertDialog(
     () => platform().exit.exit(0),
-    () => void initAd(),
+    () => {
+      onAgree();
+      void initAd();
+    },
     () => openBrowser(privacyUrl(), s.barPrivacy, again),
     () => openBrowser(userUrl(), s.barUser, again),
   );
@@ -51,17 +54,24 @@ async function weChatLogin(): Promise<void> {
 
 /** The page for a player who is not signed in: the consent first, then Login through WeChat. */
 export function LoginPage() {
+  /** the player agreed to the consent shown by this page; the system back only puts it away */
+  const agreed = useRef(false);
+  const agree = () => {
+    agreed.current = true;
+  };
   useEffect(() => {
     // The root page also draws this page while it fades out after a sign-in; only a page that is
     // the one shown asks for the consent.
-    if (model.isLogin === 0) askForConsent();
+    if (model.isLogin === 0) askForConsent(agree);
   }, []);
+  // Signing in follows agreement: without it, Login asks again.
+  const login = () => (agreed.current ? weChatLogin() : askForConsent(agree));
   const s = S.of();
   return (
     <div class={styles.page} data-testid="login-page">
       <TitleBlock spaceBelow={W(0.7)} />
       <div style={{ height: '35px', flex: 'none' }} />
-      <LoginButton icon={mdiLogin} action={weChatLogin} label={s.loginEnter} />
+      <LoginButton icon={mdiLogin} action={login} label={s.loginEnter} />
       <div class={styles.links}>
         <button
           type="button"

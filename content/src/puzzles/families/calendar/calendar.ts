@@ -87,7 +87,7 @@ export function generateCalendar(values: Values, difficulty: number, rng: Rng) {
       kind: 'lines',
       lines: [
         [{ kind: 'text', text: `${at(dates, 0)}` }],
-        [{ kind: 'text', text: `+ ${step} days` }],
+        [{ kind: 'text', text: `↓ +${step}` }],
         [{ kind: 'text', text: `${at(dates, 1)}` }],
       ],
     };
@@ -113,9 +113,9 @@ export function generateCalendar(values: Values, difficulty: number, rng: Rng) {
   const hint: HintModel = {
     kind: 'lines',
     lines: [
-      [{ kind: 'text', text: '+1 to the right' }],
-      [{ kind: 'text', text: '+7 one row down' }],
-      [{ kind: 'text', text: `start from ${near}` }],
+      [{ kind: 'text', text: '→ +1' }],
+      [{ kind: 'text', text: '↓ +7' }],
+      [{ kind: 'text', text: `${near} …` }],
     ],
   };
   return { model: cells, hint };
@@ -131,9 +131,11 @@ export function drawCalendar(model: CalendarModel): string {
   const weeks = model.cells.length / WEEK;
   const w = 26;
   const gap = 2;
-  const h = Math.min(28, (160 - gap * (weeks - 1)) / weeks);
+  const h = Math.min(28, (200 - 48 - gap * (weeks - 1)) / weeks);
   const left = (200 - WEEK * w - (WEEK - 1) * gap) / 2;
-  const top = 200 - 8 - weeks * h - (weeks - 1) * gap;
+  // The page: rings and a header bar above the weeks, all centred in the picture.
+  const height = 34 + weeks * h + (weeks - 1) * gap;
+  const top = (200 - height) / 2 + 34;
   const header = rect(left, top - 26, WEEK * w + (WEEK - 1) * gap, 18, 'c t2', 4);
   const rings = [0.25, 0.75]
     .map(

@@ -69,13 +69,13 @@ export function generateClock(values: Values, difficulty: number, rng: Rng) {
     i === minutes.length - 1 ? null : [hourOf(face, x), x % 60],
   );
   const model: ClockModel = { family: 'clock', face, times };
-  const label = (x: number) => `${Math.floor(x / 60)} h ${x % 60} min`;
+  const label = (x: number) => `+${Math.floor(x / 60)}:${String(x % 60).padStart(2, '0')}`;
+  const gaps = minutes.slice(1, 4).map((x, i) => label(x - at(minutes, i)));
   const hint: HintModel = {
     kind: 'lines',
     lines: [
-      [{ kind: 'text', text: `+ ${label(at(minutes, 1) - at(minutes, 0))}` }],
-      [{ kind: 'text', text: `+ ${label(at(minutes, 2) - at(minutes, 1))}` }],
-      [{ kind: 'text', text: grow ? `each ${grow} min more` : 'every time' }],
+      [{ kind: 'text', text: gaps.slice(0, 2).join('  ') }],
+      [{ kind: 'text', text: `${gaps[2] ?? ''}  …` }],
     ],
   };
   return { model, hint };

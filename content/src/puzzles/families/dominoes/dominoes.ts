@@ -84,14 +84,11 @@ export function generateDominoes(values: Values, difficulty: number, rng: Rng) {
   };
   const top = run(values[0], difficulty);
   let bottom: number[] | null;
-  let rule: string;
   if (values.length === 2) {
     bottom = run(at(values, 1), difficulty);
-    rule = 'top and bottom each step on';
   } else {
     // One half asked: the other half of each tile steps on by its own rule.
     bottom = run(rng.int(0, 6), Math.max(1, difficulty - 1));
-    rule = 'top halves step on';
   }
   if (!top || !bottom) return null;
   const tiles: DominoesModel['tiles'] = top.map((t, i) => {
@@ -103,9 +100,8 @@ export function generateDominoes(values: Values, difficulty: number, rng: Rng) {
   const hint: HintModel = {
     kind: 'lines',
     lines: [
-      [{ kind: 'text', text: `top: ${top.slice(0, 3).join(' ')} …` }],
-      [{ kind: 'text', text: `bottom: ${bottom.slice(0, 3).join(' ')} …` }],
-      [{ kind: 'text', text: rule }],
+      [{ kind: 'text', text: `${top.slice(0, 3).join(' → ')} …` }],
+      [{ kind: 'text', text: `${bottom.slice(0, 3).join(' → ')} …` }],
     ],
   };
   return { model, hint };

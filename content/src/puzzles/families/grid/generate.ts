@@ -31,6 +31,9 @@ const rules: Record<1 | 2 | 3 | 4 | 5, Rule[]> = {
     { f: (a, b) => a * a - b * b, show: (a, b) => `${a} × ${a} − ${b} × ${b}`, max: 14 },
     { f: (a, b) => (a + b) * (a + b), show: (a, b) => `(${a} + ${b}) × (${a} + ${b})`, max: 10 },
     { f: (a, b) => a * b + a + b, show: (a, b) => `${a} × ${b} + ${a} + ${b}`, max: 12 },
+    { f: (a, b) => a * b - a - b, show: (a, b) => `${a} × ${b} − ${a} − ${b}`, max: 12 },
+    { f: (a, b) => a * a + a * b, show: (a, b) => `${a} × ${a} + ${a} × ${b}`, max: 11 },
+    { f: (a, b) => 2 * a * b - b, show: (a, b) => `2 × ${a} × ${b} − ${b}`, max: 12 },
   ],
   5: [
     { f: (a, b) => a * a - a * b + b * b, show: (a, b) => `${a}×${a} − ${a}×${b} + ${b}×${b}`, max: 12 },

@@ -83,14 +83,15 @@ export function generateRotation(values: Values, difficulty: number, rng: Rng) {
       row.map((x, i) => (r === rowsCount - 1 && askedPlaces.includes(i) ? null : x)),
     ),
   };
-  // The hint names the move; its numbers would be the asked ones again.
-  const move = shift === 1 ? 'first number' : shift === width - 1 ? 'last number' : `first ${shift} numbers`;
+  // The hint shows the move with letters for places; its numbers would be the asked ones again.
+  const letters = 'ABCDEFGH'.slice(0, width).split('');
+  const moved = letters.map((_, i) => at(letters, (i + shift) % width));
   const hint: HintModel = {
     kind: 'lines',
     lines: [
-      [{ kind: 'text', text: 'each row: the row above' }],
-      [{ kind: 'text', text: `with its ${move}` }],
-      [{ kind: 'text', text: shift === width - 1 ? 'moved to the front' : 'moved to the end' }],
+      [{ kind: 'text', text: letters.join(' ') }],
+      [{ kind: 'text', text: '↓' }],
+      [{ kind: 'text', text: moved.join(' ') }],
     ],
   };
   return { model, hint };

@@ -1,5 +1,5 @@
 import { at } from '../../list';
-import type { HintModel, SequenceModel, Values } from '../../model';
+import type { HintLine, HintModel, SequenceModel, Values } from '../../model';
 import type { Rng } from '../../rng';
 import { digitProduct, digitSum, reversed } from '../../search/numbers';
 
@@ -275,8 +275,16 @@ export function generateDigits(values: Values, difficulty: number, rng: Rng) {
     }
     if (terms.length < 5) continue;
     if (terms.some((x, i) => i > 0 && rule.forward(at(terms, i - 1)) !== x)) continue;
-    const steps = terms.map((_, i) => (i ? rule.name : null));
-    return toModel('digits', { terms, steps: steps.map((s) => (s === null ? null : '')) }, 1);
+    // Digit sums and products show as the step they add; moved digits show as no step at all.
+    const steps = terms.map((x, i) => {
+      const before = terms[i - 1];
+      return i && before !== undefined && rule.name !== 'move' ? `+${x - before}` : null;
+    });
+    const made = toModel('digits', { terms, steps }, 1);
+    if (rule.name !== 'move') return made;
+    // Moved digits are hinted by two moves the picture shows, one under the other.
+    const pair = (i: number): HintLine => [{ kind: 'text', text: `${at(terms, i)} → ${at(terms, i + 1)}` }];
+    return { model: made.model, hint: { kind: 'lines' as const, lines: [pair(0), pair(1)] } };
   }
   return null;
 }

@@ -63,9 +63,7 @@ export function generateShapes(values: Values, difficulty: number, rng: Rng) {
     const model: ShapesModel = { family: 'shapes', items };
     const hint: HintModel = {
       kind: 'lines',
-      lines: others
-        .slice(0, 3)
-        .map((n) => [{ kind: 'text', text: `${n} sides: ${rule.show(n)} = ${rule.f(n)}` }]),
+      lines: others.slice(0, 3).map((n) => [{ kind: 'text', text: `${n} → ${rule.show(n)} = ${rule.f(n)}` }]),
     };
     return { model, hint };
   }

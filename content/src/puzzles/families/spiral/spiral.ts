@@ -135,8 +135,15 @@ export function generateSpiral(values: Values, difficulty: number, rng: Rng) {
   const hint: HintModel = {
     kind: 'lines',
     lines: [
-      [{ kind: 'text', text: `${at(terms, 0)} → ${at(terms, 1)} → ${at(terms, 2)}` }],
-      [{ kind: 'text', text: growing ? `steps +${d + step * 2}, +${d + step * 3} …` : `+${step} each cell` }],
+      [{ kind: 'text', text: `${at(terms, 0)} → ${at(terms, 1)}` }],
+      [
+        {
+          kind: 'text',
+          text: growing
+            ? `+${at(terms, 1) - at(terms, 0)}  +${at(terms, 2) - at(terms, 1)}  …`
+            : `+${step}  +${step}  …`,
+        },
+      ],
     ],
   };
   return { model, hint };

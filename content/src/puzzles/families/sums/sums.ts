@@ -92,7 +92,6 @@ export function generateSums(values: Values, difficulty: number, rng: Rng) {
   const hint: HintModel = {
     kind: 'lines',
     lines: [
-      [{ kind: 'text', text: 'each total is a sum' }],
       [
         {
           kind: 'text',
