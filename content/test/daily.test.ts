@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { addDays, dailyFamilyOf, dailyPuzzle, puzzleFailures, weekdayOf } from '../src/daily';
-import { searchPuzzle, solvePuzzle } from '../src/puzzles';
+import { drawHint, drawPuzzle, searchPuzzle, solvePuzzle } from '../src/puzzles';
+import { families } from '../src/puzzles/families/registry';
+import { Rng } from '../src/puzzles/rng';
 
 const daysFrom = (first: string, n: number) => Array.from({ length: n }, (_, i) => addDays(first, i));
 
@@ -59,5 +61,45 @@ describe('a year of days', () => {
       return scores.reduce((s, x) => s + x, 0) / scores.length;
     });
     means.slice(1).forEach((m, i) => expect(m).toBeGreaterThan(means[i] ?? Infinity));
+  });
+});
+
+describe('the gates of a day’s puzzle', () => {
+  const good = dailyPuzzle('2027-01-04');
+  const gatesOf = (p: typeof good) => puzzleFailures({ ...p, found: searchPuzzle(p.model) });
+
+  it('let a made puzzle through', () => {
+    expect(gatesOf(good)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'an outside reference',
+      { picture: good.picture.replace('<defs>', '<image href="https://x.test/a.png"/><defs>') },
+      /refers outside/,
+    ],
+    [
+      'text left to the reader’s fonts',
+      { hintPicture: good.hintPicture.replace('</svg>', '<text>1</text></svg>') },
+      /fonts/,
+    ],
+    ['a broken picture', { picture: good.picture.replace('</svg>', '') }, /not well-formed/],
+    ['an answer the search does not find', { answer: '99999' }, /search finds/],
+  ])('stop a puzzle with %s', (_name, change, failure) => {
+    expect(gatesOf({ ...good, ...change }).join('; ')).toMatch(failure);
+  });
+
+  it('stop pictures that do not read at the size they are shown, whatever their markup', () => {
+    // Balance scales draw lines across their shapes' places and reach past the edge.
+    const made = [4, 5, 6, 7, 8, 9, 10, 12]
+      .map((v) => families.balance.generate([v], 1, new Rng(v)))
+      .find((m) => m !== null);
+    expect(made).toBeDefined();
+    if (!made) return;
+    const picture = drawPuzzle(made.model);
+    const hintPicture = drawHint(made.hint);
+    const found = searchPuzzle(made.model);
+    const failures = puzzleFailures({ ...made, answer: found.answers[0] ?? '', found, picture, hintPicture });
+    expect(failures.join('; ')).toMatch(/picture: (a line crosses|a mark reaches past the edge)/);
   });
 });

@@ -2,9 +2,11 @@ import { describeHint, describePuzzle, type Description } from '../puzzles/descr
 import { drawHint, drawPuzzle } from '../puzzles/draw';
 import { families } from '../puzzles/families/registry';
 import type { Family, HintModel, PuzzleModel, Values } from '../puzzles/model';
+import { legibilityProblems } from '../puzzles/legibility';
 import { Rng } from '../puzzles/rng';
 import { scorePuzzle } from '../puzzles/score';
 import { searchPuzzle } from '../puzzles/solve';
+import { lastScene } from '../puzzles/svg';
 import { addDays, isCalendarDate } from './calendar-day';
 import { puzzleFailures } from './puzzle-gates';
 import { familyOf, planOf } from './schedule';
@@ -30,8 +32,6 @@ export interface DailyPuzzle {
 
 /** Tries per date and variant; a multiple of every weekday's number of levels. */
 const ATTEMPTS = 48;
-/** Families whose search is slow get fewer tries. */
-const FEWER: Partial<Record<Family, number>> = { spiral: 12 };
 /** More than the turns any family has in a year. */
 const SLOTS = 53;
 
@@ -81,12 +81,11 @@ export function dailyPuzzle(date: string, variant = 0): DailyPuzzle {
   // Each turn of the family in the year takes its own places in the answer lists, so two days of one
   // family in a year are never asked for the same answer at the same level.
   const turn = turnOf(date, family);
-  const tries = FEWER[family] ?? ATTEMPTS;
   let closest: DailyPuzzle | null = null;
-  for (let i = 0; i < tries; i++) {
+  for (let i = 0; i < ATTEMPTS; i++) {
     const level = levels[i % levels.length] ?? 1;
     const pool = poolOf(family, date.slice(0, 4), level);
-    const place = turn + SLOTS * Math.floor((variant * tries + i) / levels.length);
+    const place = turn + SLOTS * Math.floor((variant * ATTEMPTS + i) / levels.length);
     const value = pool[place % pool.length] ?? 1;
     const answer = String(value);
     const values: Values = [value];
@@ -98,10 +97,15 @@ export function dailyPuzzle(date: string, variant = 0): DailyPuzzle {
       new Rng(hashOf(`${date}#${variant}#${i}`)),
     ) as { model: PuzzleModel; hint: HintModel } | null;
     if (!made) continue;
-    const found = searchPuzzle(made.model);
+    // Drawing is cheap beside the rule search: a picture that does not read well is dropped unsearched.
     const picture = drawPuzzle(made.model);
+    const pictureScene = lastScene();
+    if (legibilityProblems(pictureScene, 'puzzle').length > 0) continue;
     const hintPicture = drawHint(made.hint);
-    if (puzzleFailures({ ...made, answer, found, picture, hintPicture }).length > 0) continue;
+    const scenes = { picture: pictureScene, hint: lastScene() };
+    if (legibilityProblems(scenes.hint, 'hint').length > 0) continue;
+    const found = searchPuzzle(made.model);
+    if (puzzleFailures({ ...made, answer, found, picture, hintPicture, scenes }).length > 0) continue;
     const score = scorePuzzle(made.model, found, answer);
     const puzzle: DailyPuzzle = {
       date,
