@@ -8,3 +8,4 @@ export * from './catalogue';
 export * from './requests';
 export * from './replies';
 export * from './web-sign-in';
+export * from './daily';

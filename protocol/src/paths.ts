@@ -32,6 +32,10 @@ export const paths = {
   webSignInCallback: '/mindfold/wechatif/web/callback',
   /** + the ticket from the fragment; POST "{}" → the sign-in reply, once */
   webSignInTicket: '/mindfold/wechatif/web/ticket/',
+  /** GET: the day's puzzle in the game's time zone, without its answer */
+  daily: '/mindfold/daily',
+  /** POST {"id", "date", "answer", "timezone"?}: whether it is right, the streak, the day's solvers */
+  dailyAnswer: '/mindfold/daily/answer',
   /** GET, liveness: the process answers */
   health: '/healthz',
   /** GET, readiness: the storage takes a write and reads it back */

@@ -9,6 +9,7 @@ import { rateLimits } from './plugins/rate-limits';
 import { requestLog } from './plugins/request-log';
 import { textBodies } from './plugins/text-bodies';
 import { activityProgressRoutes } from './routes/activity-progress';
+import { dailyRoutes } from './routes/daily';
 import { deletionRoutes } from './routes/deletion';
 import { devSignInRoutes } from './routes/dev-sign-in';
 import { documentRoutes } from './routes/documents';
@@ -38,6 +39,7 @@ const plugins: GamePlugin[] = [
   activityProgressRoutes,
   stuckCountRoutes,
   rankingRoutes,
+  dailyRoutes,
   feedbackRoutes,
   deletionRoutes,
   devSignInRoutes,

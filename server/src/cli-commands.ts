@@ -4,6 +4,7 @@ import * as v from 'valibot';
 import { calendarFor } from './assemble';
 import { holdActivity } from './calendar';
 import { catalogueInfo } from './catalogue-info';
+import { previewDays, replaceDay } from './cli/daily-commands';
 import { backupEmbedded, restoreEmbedded } from './cli/embedded-backup';
 import { csvCell, printable } from './cli/printable';
 import type { Database } from './db/database';
@@ -23,6 +24,9 @@ export const USAGE = `Mindfold operator commands (the server's settings: MINDFOL
   health [--url http://host:port]            asks the running server whether it is ready
   backup <file.tar.gz>                       copies the embedded storage (the server must be stopped)
   restore <file.tar.gz>                      replaces the embedded storage with a backup, keeping the old one
+  daily preview [--days 14] [--out DIR]      the coming days' puzzles: date, family, score, and
+                                             DATE.svg / DATE-hint.svg in DIR (./daily-preview)
+  daily replace <YYYY-MM-DD>                 makes a day not yet published again, another way
   help                                       this text
 `;
 
@@ -39,7 +43,7 @@ export class CliError extends Error {
 const usageError = (message: string) => new CliError(`${message} (see "mindfold help")`, true);
 
 /** Commands that open the storage, for the note of which storage is in use. */
-export const STORAGE_COMMANDS = new Set(['feedback', 'players', 'player', 'backup', 'restore']);
+export const STORAGE_COMMANDS = new Set(['feedback', 'players', 'player', 'backup', 'restore', 'daily']);
 
 async function withStorage<T>(settings: Settings, fn: (db: Database) => Promise<T>): Promise<T> {
   let db: Database;
@@ -88,6 +92,8 @@ function parse(argv: string[]) {
         format: { type: 'string' },
         at: { type: 'string' },
         url: { type: 'string' },
+        days: { type: 'string' },
+        out: { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
     });
@@ -224,6 +230,44 @@ export async function run(argv: string[], settings: Settings, out: (line: string
     const message = typeof body === 'object' && body && 'message' in body ? String(body.message) : '';
     throw new CliError(
       `the server at ${base} is not ready (${reply.status}${message ? `: ${message}` : ''})`,
+    );
+  }
+  if (command === 'daily' && sub === 'preview') {
+    noMore(2);
+    const days = positiveWhole(values.days, '--days', 14);
+    if (days > 366) throw usageError('--days is at most 366');
+    const dir = values.out ?? 'daily-preview';
+    const shown = await withStorage(settings, (db) =>
+      previewDays(db, settings.gameTimeZone, Date.now(), days, dir),
+    );
+    out(`days in ${settings.gameTimeZone}; pictures in ${dir}`);
+    for (const d of shown)
+      out(`${d.date}  ${d.family.padEnd(11)}  ${d.score.toFixed(2).padStart(5)}  ${d.state}`);
+    return;
+  }
+  if (command === 'daily' && sub === 'replace') {
+    const date = positionals[2];
+    if (!date) throw usageError('daily replace needs a date, YYYY-MM-DD');
+    noMore(3);
+    const outcome = await withStorage(settings, (db) =>
+      replaceDay(db, settings.gameTimeZone, Date.now(), date),
+    );
+    if (!outcome.replaced) {
+      if (outcome.reason === 'bad_date') throw usageError(`"${printable(date)}" is not a date YYYY-MM-DD`);
+      throw new CliError(
+        outcome.reason === 'published'
+          ? `${date} is published: players have it, and it stays as it is`
+          : `${date} is over in ${settings.gameTimeZone}`,
+      );
+    }
+    const { day, variant } = outcome;
+    return out(`${day.date} replaced (variant ${variant}): ${day.family}, score ${day.score.toFixed(2)}`);
+  }
+  if (command === 'daily') {
+    throw usageError(
+      sub
+        ? `unknown daily command "${printable(sub)}"; say preview or replace`
+        : 'daily needs preview or replace',
     );
   }
   if (command === 'backup' || command === 'restore') {

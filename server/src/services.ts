@@ -5,6 +5,7 @@ import type { CatalogueInfo } from './catalogue-info';
 import type { Database } from './db/database';
 import { MemoryRateCounter, type RateCounter } from './limits/rate-counter';
 import { RateLimiter } from './limits/rate-limiter';
+import { DailyRepository } from './repositories/daily';
 import { FeedbackRepository } from './repositories/feedback';
 import { PlayersRepository } from './repositories/players';
 import { WebSignInsRepository } from './repositories/web-sign-ins';
@@ -52,6 +53,7 @@ export interface Services {
   now: () => number;
   players: PlayersRepository;
   feedback: FeedbackRepository;
+  daily: DailyRepository;
   limits: RateLimiter;
   lifecycle: Lifecycle;
   webSignIn: WebSignInSetup | null;
@@ -69,6 +71,7 @@ export function gameServices(deps: AppDeps): Services {
     now: deps.now ?? Date.now,
     players: new PlayersRepository(deps.db),
     feedback: new FeedbackRepository(deps.db),
+    daily: new DailyRepository(deps.db),
     limits: new RateLimiter(deps.rateCounter ?? new MemoryRateCounter(), deps.settings.rateLimits),
     lifecycle: deps.lifecycle ?? { instance: randomBytes(6).toString('hex'), draining: false },
     webSignIn: deps.webSignIn === undefined ? webSignInSetup(deps.settings) : deps.webSignIn,

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import path from 'node:path';
+import { isTimeZone } from './daily/game-day';
 import { serverRoot } from './server-root';
 
 export type WechatMode = 'dev' | 'live';
@@ -54,6 +55,8 @@ export interface Settings {
   trustProxy: false | number | string[];
   logLevel: string;
   contactEmail: string;
+  /** the IANA time zone whose calendar days the day's puzzles follow */
+  gameTimeZone: string;
   rateLimits: RateLimits;
   /** toward clients: a request's headers, and the whole request, must arrive within these; a stop waits this long for requests in flight */
   timeouts: { headersMs: number; requestMs: number; shutdownMs: number };
@@ -170,6 +173,13 @@ function databaseUrl(env: Env): string | null {
   return raw;
 }
 
+function timeZone(env: Env, key: string, fallback: string): string {
+  const zone = text(env, key) ?? fallback;
+  if (!isTimeZone(zone))
+    throw new SettingsError(`${key} must be an IANA time zone such as Asia/Shanghai, not "${zone}"`);
+  return zone;
+}
+
 /** Reads and checks every setting; throws a SettingsError that names the bad one. */
 export function loadSettings(env: Env = process.env, cwd = process.cwd()): Settings {
   const port = integer(env, 'PORT', 8787, 0, 65535);
@@ -242,6 +252,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     trustProxy: trustedProxies(env),
     logLevel: oneOf(env, 'LOG_LEVEL', ['fatal', 'error', 'warn', 'info', 'debug', 'silent'] as const, 'info'),
     contactEmail: text(env, 'CONTACT_EMAIL') ?? '',
+    gameTimeZone: timeZone(env, 'GAME_TIME_ZONE', 'Asia/Shanghai'),
     rateLimits,
     timeouts,
     database,

@@ -51,6 +51,6 @@ export const postgresConfigured = Boolean(pgUrl);
 export async function clearData(db: Database): Promise<void> {
   await db.query(
     `TRUNCATE players, activity_progress, level_counts, activity_counts, feedback,
-       web_sign_in_states, web_sign_in_tickets CASCADE`,
+       web_sign_in_states, web_sign_in_tickets, daily_answers, daily_puzzles CASCADE`,
   );
 }

@@ -1,0 +1,128 @@
+import { describeHint, describePuzzle, type Description } from '../puzzles/describe';
+import { drawHint, drawPuzzle } from '../puzzles/draw';
+import { families } from '../puzzles/families/registry';
+import type { Family, HintModel, PuzzleModel, Values } from '../puzzles/model';
+import { legibilityProblems } from '../puzzles/legibility';
+import { Rng } from '../puzzles/rng';
+import { scorePuzzle } from '../puzzles/score';
+import { searchPuzzle } from '../puzzles/solve';
+import { lastScene } from '../puzzles/svg';
+import { addDays, isCalendarDate } from './calendar-day';
+import { puzzleFailures } from './puzzle-gates';
+import { familyOf, planOf } from './schedule';
+
+// The day's puzzle, made from its date alone: the date picks the family (see schedule) and seeds the
+// generator, which asks the family for pictures of answers like the catalogue's until one passes every
+// gate and lands in the weekday's band of scores. A variant other than 0 draws another puzzle for the
+// same date, for a day an operator replaces before it is published.
+
+export interface DailyPuzzle {
+  date: string;
+  variant: number;
+  family: Family;
+  score: number;
+  answer: string;
+  model: PuzzleModel;
+  hint: HintModel;
+  picture: string; // SVG
+  hintPicture: string; // SVG
+  description: Description;
+  hintDescription: Description;
+}
+
+/** Tries per date and variant; a multiple of every weekday's number of levels. */
+const ATTEMPTS = 48;
+/** More than the turns any family has in a year. */
+const SLOTS = 53;
+
+/** The answers each catalogue difficulty asks its families for: the range most of its answers fall in. */
+const RANGES: Record<number, readonly [number, number]> = {
+  1: [4, 60],
+  2: [4, 150],
+  3: [6, 400],
+  4: [6, 999],
+  5: [10, 2000],
+};
+
+/** FNV-1a of a text: a seed. */
+function hashOf(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
+  return h >>> 0;
+}
+
+const pools = new Map<string, number[]>();
+/** The level's answers in an order fixed for the family and the year. */
+function poolOf(family: Family, year: string, level: number): number[] {
+  const key = `${year}:${family}:${level}`;
+  let pool = pools.get(key);
+  if (!pool) {
+    const [lo, hi] = RANGES[level] ?? [4, 60];
+    pool = new Rng(hashOf(key)).shuffle(Array.from({ length: hi - lo + 1 }, (_, i) => lo + i));
+    pools.set(key, pool);
+  }
+  return pool;
+}
+
+/** How many days of the date's year before it had the same family: its turn in the year. */
+function turnOf(date: string, family: Family): number {
+  let turn = 0;
+  for (let d = `${date.slice(0, 4)}-01-01`; d < date; d = addDays(d, 1)) if (familyOf(d) === family) turn++;
+  return turn;
+}
+
+export function dailyPuzzle(date: string, variant = 0): DailyPuzzle {
+  if (!isCalendarDate(date)) throw new RangeError(`not a date: "${date}"`);
+  if (!Number.isInteger(variant) || variant < 0) throw new RangeError(`bad variant ${variant}`);
+  const family = familyOf(date);
+  const { band, levels } = planOf(date);
+  const [lo, hi] = band;
+  const off = (score: number) => (score < lo ? lo - score : score >= hi ? score - hi : 0);
+  // Each turn of the family in the year takes its own places in the answer lists, so two days of one
+  // family in a year are never asked for the same answer at the same level.
+  const turn = turnOf(date, family);
+  let closest: DailyPuzzle | null = null;
+  for (let i = 0; i < ATTEMPTS; i++) {
+    const level = levels[i % levels.length] ?? 1;
+    const pool = poolOf(family, date.slice(0, 4), level);
+    const place = turn + SLOTS * Math.floor((variant * ATTEMPTS + i) / levels.length);
+    const value = pool[place % pool.length] ?? 1;
+    const answer = String(value);
+    const values: Values = [value];
+    // Each family's generator takes the model type of its own family; the registry's entry is picked
+    // by the same key, so the call is sound though TypeScript cannot see it through the union.
+    const made = (families[family].generate as (v: Values, d: number, r: Rng) => unknown)(
+      values,
+      level,
+      new Rng(hashOf(`${date}#${variant}#${i}`)),
+    ) as { model: PuzzleModel; hint: HintModel } | null;
+    if (!made) continue;
+    // Drawing is cheap beside the rule search: a picture that does not read well is dropped unsearched.
+    const picture = drawPuzzle(made.model);
+    const pictureScene = lastScene();
+    if (legibilityProblems(pictureScene, 'puzzle').length > 0) continue;
+    const hintPicture = drawHint(made.hint);
+    const scenes = { picture: pictureScene, hint: lastScene() };
+    if (legibilityProblems(scenes.hint, 'hint').length > 0) continue;
+    const found = searchPuzzle(made.model);
+    if (puzzleFailures({ ...made, answer, found, picture, hintPicture, scenes }).length > 0) continue;
+    const score = scorePuzzle(made.model, found, answer);
+    const puzzle: DailyPuzzle = {
+      date,
+      variant,
+      family,
+      score,
+      answer,
+      model: made.model,
+      hint: made.hint,
+      picture,
+      hintPicture,
+      description: describePuzzle(made.model),
+      hintDescription: describeHint(made.hint),
+    };
+    if (off(score) === 0) return puzzle;
+    if (!closest || off(score) < off(closest.score)) closest = puzzle;
+  }
+  if (!closest) throw new Error(`no ${family} puzzle passes the gates for ${date} (variant ${variant})`);
+  return closest;
+}

@@ -1,0 +1,51 @@
+import * as v from 'valibot';
+import { Token, wholeNumber } from './limits';
+
+// The day's puzzle: one for every calendar day in the game's time zone, the same for every player.
+
+/** A calendar date, "2026-12-20". */
+export const CalendarDate = v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/));
+
+export const DailyTexts = v.object({ zh: v.string(), en: v.string() });
+
+export const DailyReply = v.object({
+  code: v.number(),
+  data: v.object({
+    date: CalendarDate,
+    /** the puzzle's picture, SVG text */
+    picture: v.string(),
+    /** the hint's picture, SVG text */
+    hint_picture: v.string(),
+    /** what the picture shows, for screen readers */
+    description: DailyTexts,
+    hint_description: DailyTexts,
+  }),
+});
+export type DailyReply = v.InferOutput<typeof DailyReply>;
+
+export const DailyAnswerBody = v.object({
+  id: Token,
+  /** the day answered: today's in the game's time zone, or yesterday's while it is still the player's */
+  date: CalendarDate,
+  /** the values the answer keyboard gives, "16" or "16,8" */
+  answer: v.pipe(v.string(), v.maxLength(64), v.regex(/^\d+(?:,\d+)*$/)),
+  /** the player's IANA time zone, "Europe/Paris" */
+  timezone: v.optional(v.pipe(v.string(), v.minLength(1), v.maxLength(64))),
+});
+export type DailyAnswerBody = v.InferOutput<typeof DailyAnswerBody>;
+
+export const DailyAnswerReply = v.object({
+  code: v.number(),
+  data: v.object({
+    right: v.boolean(),
+    /** whether the player has solved the day (now or before) */
+    solved: v.boolean(),
+    /** answers given to the day, the right one included */
+    tries: wholeNumber(0),
+    /** consecutive days solved, ending with this day (or the one before, while this one is not solved) */
+    streak: wholeNumber(0),
+    /** players who have solved the day */
+    solvers: wholeNumber(0),
+  }),
+});
+export type DailyAnswerReply = v.InferOutput<typeof DailyAnswerReply>;

@@ -1,0 +1,50 @@
+import { DailyAnswerBody, DailyAnswerReply, DailyReply, paths } from '@mindfold/protocol';
+import { isCalendarDate } from '@mindfold/content/daily';
+import { dateIn, dayOpen, isTimeZone } from '../daily/game-day';
+import { storedDay } from '../daily/daily-days';
+import { ApiError, unknownPlayer } from '../errors';
+import type { GamePlugin } from '../http/game-plugin';
+import { replies, wire } from '../http/wire-schema';
+
+/** The day's puzzle, and answers to it. */
+export const dailyRoutes: GamePlugin = async (app, services) => {
+  const zone = services.settings.gameTimeZone;
+
+  app.get(paths.daily, { schema: { response: replies(DailyReply) } }, async () => {
+    const day = await storedDay(services.daily, dateIn(zone, services.now()), true);
+    return {
+      code: 0,
+      data: {
+        date: day.date,
+        picture: day.picture,
+        hint_picture: day.hintPicture,
+        description: day.description,
+        hint_description: day.hintDescription,
+      },
+    };
+  });
+
+  app.post(
+    paths.dailyAnswer,
+    { schema: { body: wire(DailyAnswerBody), response: replies(DailyAnswerReply) } },
+    async (request) => {
+      const { id, date, answer, timezone } = request.body;
+      if (!isCalendarDate(date)) throw new ApiError(400, 'invalid_body', 'no such date');
+      if (timezone !== undefined && !isTimeZone(timezone))
+        throw new ApiError(400, 'invalid_body', 'timezone is not an IANA time zone');
+      await services.limits.player(id);
+      const player = await services.players.findById(id);
+      if (!player) throw unknownPlayer();
+      const open = dayOpen(date, services.now(), zone, timezone ?? null);
+      if (open === 'future') throw new ApiError(404, 'not_yet', 'that day’s puzzle is not out yet');
+      if (open === 'closed') throw new ApiError(409, 'day_closed', 'that day no longer takes answers');
+      const day = await storedDay(services.daily, date, true);
+      const outcome = await services.daily.answer(player.id, day, answer);
+      const [streak, solvers] = await Promise.all([
+        services.daily.streak(player.id, date),
+        services.daily.solvers(date),
+      ]);
+      return { code: 0, data: { ...outcome, streak, solvers } };
+    },
+  );
+};

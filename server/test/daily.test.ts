@@ -1,0 +1,198 @@
+import { describe, expect, it } from 'vitest';
+import { paths, type DailyAnswerReply, type DailyReply } from '@mindfold/protocol';
+import { backends } from './helpers/backends';
+import { makeTestApp, suiteOn, TEST_NOW, testSettings } from './helpers/test-app';
+import { migrate } from '../src/db/migrate';
+import { openPglite } from '../src/db/pglite';
+
+// The test clock starts at 2026-12-19 12:00 in Shanghai, the game's time zone.
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+describe.each(backends)('the day’s puzzle on $name', (backend) => {
+  const suite = suiteOn(backend);
+  /** Moves the clock to `ms` after the test's start. */
+  let at = 0;
+  const moveTo = (ms: number) => {
+    suite.t.advance(ms - at);
+    at = ms;
+  };
+  const today = async () => {
+    const reply = await suite.t.app.inject({ method: 'GET', url: paths.daily });
+    expect(reply.statusCode).toBe(200);
+    return reply.json<DailyReply>().data;
+  };
+  const answerOf = async (date: string) => {
+    const [row] = await suite.db.query<{ answer: string }>(
+      'SELECT answer FROM daily_puzzles WHERE day = $1',
+      [date],
+    );
+    if (!row) throw new Error(`no stored day ${date}`);
+    return row.answer;
+  };
+  const wrongFor = (answer: string) => String(Number(answer.split(',')[0]) + 1);
+  const send = (body: object) => suite.t.post(paths.dailyAnswer, body);
+  const answered = async (body: object) => {
+    const reply = await send(body);
+    expect(reply.statusCode, reply.body).toBe(200);
+    return reply.json<DailyAnswerReply>().data;
+  };
+  const solve = async (id: string, date: string, timezone?: string) =>
+    answered({ id, date, answer: await answerOf(date), ...(timezone ? { timezone } : {}) });
+  const answerRows = async () =>
+    (await suite.db.query<{ n: number }>('SELECT count(*)::int AS n FROM daily_answers'))[0]?.n;
+
+  describe('today’s puzzle', () => {
+    it('is the day in the game’s time zone, with pictures and descriptions and never the answer', async () => {
+      moveTo(0);
+      const day = await today();
+      expect(day.date).toBe('2026-12-19');
+      expect(day.picture).toMatch(/^<svg/);
+      expect(day.hint_picture).toMatch(/^<svg/);
+      expect(day.description.zh).not.toBe('');
+      expect(day.description.en).not.toBe('');
+      expect(Object.keys(day)).not.toContain('answer');
+      // 16:00 UTC is already the next day in Shanghai
+      moveTo(Date.parse('2026-12-19T16:00:00Z') - TEST_NOW);
+      expect((await today()).date).toBe('2026-12-20');
+    });
+
+    it('is served from what is stored: a published day never changes', async () => {
+      moveTo(0);
+      const first = await today();
+      await suite.db.query("UPDATE daily_puzzles SET picture = '<svg>kept</svg>' WHERE day = '2026-12-19'");
+      expect((await today()).picture).toBe('<svg>kept</svg>');
+      const [row] = await suite.db.query<{ published: boolean }>(
+        "SELECT published_at IS NOT NULL AS published FROM daily_puzzles WHERE day = '2026-12-19'",
+      );
+      expect(row?.published).toBe(true);
+      expect(first.picture).not.toBe('<svg>kept</svg>');
+    });
+  });
+
+  describe('answers', () => {
+    it('says right or wrong, counts the wrong ones and the solvers, and changes nothing once solved', async () => {
+      moveTo(0);
+      const [ada, bob] = await suite.t.signInAll('Ada', 'Bob');
+      await today();
+      const answer = await answerOf('2026-12-19');
+      const date = '2026-12-19';
+      expect(await answered({ id: ada.id, date, answer: wrongFor(answer) })).toEqual({
+        right: false,
+        solved: false,
+        tries: 1,
+        streak: 0,
+        solvers: 0,
+      });
+      expect(await answered({ id: ada.id, date, answer })).toEqual({
+        right: true,
+        solved: true,
+        tries: 2,
+        streak: 1,
+        solvers: 1,
+      });
+      expect(await answered({ id: ada.id, date, answer: wrongFor(answer) })).toMatchObject({
+        right: false,
+        solved: true,
+        tries: 2,
+        streak: 1,
+      });
+      expect(await answered({ id: bob.id, date, answer })).toMatchObject({ tries: 1, solvers: 2 });
+    });
+
+    it.each([
+      ['tomorrow', { date: '2026-12-20' }, 404],
+      ['the day before yesterday', { date: '2026-12-17' }, 409],
+      ['yesterday, without a time zone', { date: '2026-12-18' }, 409],
+      ['a date that does not exist', { date: '2026-02-30' }, 400],
+      ['a date badly written', { date: '19/12/2026' }, 400],
+      ['an answer that is not numbers', { answer: '1 2' }, 400],
+      ['an empty answer', { answer: '' }, 400],
+      ['a time zone that does not exist', { timezone: 'Mars/Olympus' }, 400],
+      ['an unknown player', { id: 'A'.repeat(24) }, 404],
+      ['no player', { id: undefined }, 400],
+    ])('refuses %s and changes nothing', async (_case, change, status) => {
+      moveTo(0);
+      const { id } = await suite.t.signIn('Ada');
+      await today();
+      const reply = await send({ id, date: '2026-12-19', answer: '7', ...change });
+      expect(reply.statusCode).toBe(status);
+      expect(await answerRows()).toBe(0);
+      expect(
+        (await suite.db.query<{ n: number }>('SELECT count(*)::int AS n FROM daily_puzzles'))[0]?.n,
+      ).toBe(1);
+    });
+  });
+
+  describe('the streak', () => {
+    it('runs over midnight in the game’s time zone: 23:59 one day, 00:00 the next', async () => {
+      const { id } = await suite.t.signIn('Ada');
+      moveTo(11 * HOUR + 59 * MINUTE);
+      expect((await today()).date).toBe('2026-12-19');
+      expect((await solve(id, '2026-12-19')).streak).toBe(1);
+      moveTo(12 * HOUR);
+      expect((await today()).date).toBe('2026-12-20');
+      expect((await solve(id, '2026-12-20')).streak).toBe(2);
+    });
+
+    it('starts again after a missed day, and a wrong answer today shows the run up to yesterday', async () => {
+      const { id } = await suite.t.signIn('Ada');
+      moveTo(0);
+      await today();
+      await solve(id, '2026-12-19');
+      moveTo(2 * 24 * HOUR);
+      await today();
+      const answer = await answerOf('2026-12-21');
+      expect((await answered({ id, date: '2026-12-21', answer: wrongFor(answer) })).streak).toBe(0);
+      expect((await solve(id, '2026-12-21')).streak).toBe(1);
+      moveTo(3 * 24 * HOUR);
+      await today();
+      expect((await answered({ id, date: '2026-12-22', answer: wrongFor(answer) })).streak).toBe(1);
+    });
+
+    it.each([
+      ['America/New_York', 200], // still 11:30 on the 19th there
+      ['Asia/Shanghai', 409], // the game's own zone: the 19th is over
+      ['Asia/Tokyo', 409], // ahead of the game: over too
+    ])('takes yesterday’s answer from a player in %s while their day lasts', async (timezone, status) => {
+      const { id } = await suite.t.signIn('Ada');
+      moveTo(0);
+      await today();
+      const answer = await answerOf('2026-12-19');
+      moveTo(Date.parse('2026-12-19T16:30:00Z') - TEST_NOW); // 00:30 on the 20th in Shanghai
+      expect((await today()).date).toBe('2026-12-20');
+      const reply = await send({ id, date: '2026-12-19', answer, timezone });
+      expect(reply.statusCode).toBe(status);
+      if (status === 200) {
+        expect(reply.json<DailyAnswerReply>().data).toMatchObject({ right: true, streak: 1 });
+        // and the player's today then carries the run on
+        expect((await solve(id, '2026-12-20', timezone)).streak).toBe(2);
+      }
+    });
+  });
+});
+
+describe('answers to the day’s puzzle', () => {
+  it('come under the per-player rate limit', async () => {
+    const db = await openPglite();
+    await migrate(db);
+    const t = await makeTestApp(db, {
+      settings: testSettings({ RATE_LIMIT: 'on', RATE_LIMIT_PER_PLAYER: '3' }),
+    });
+    try {
+      const [ada, bob] = await t.signInAll('Ada', 'Bob');
+      const statuses = [];
+      for (let i = 0; i < 4; i++)
+        statuses.push(
+          (await t.post(paths.dailyAnswer, { id: ada.id, date: '2026-12-19', answer: '1' })).statusCode,
+        );
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      expect(
+        (await t.post(paths.dailyAnswer, { id: bob.id, date: '2026-12-19', answer: '1' })).statusCode,
+      ).toBe(200);
+    } finally {
+      await t.app.close();
+      await db.close();
+    }
+  });
+});
