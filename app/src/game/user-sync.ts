@@ -6,26 +6,15 @@ import type {
   ChapterMap,
   HoldActivityMap,
   MathData,
-  Model,
   PuzzleMap,
+  SignInFields,
   UserInfoModel,
 } from '../model/model';
 
 /** The part of the model a sign-in reply replaces, as a draft the merge writes into. */
 export type MergeTarget = {
-  -readonly [K in keyof SignInPart]: SignInPart[K];
+  -readonly [K in keyof SignInFields]: SignInFields[K];
 };
-
-type SignInPart = Pick<
-  Model,
-  | 'globalUserInfo'
-  | 'currAllLevelNo'
-  | 'currChapterNo'
-  | 'currLevelNo'
-  | 'currActivityList'
-  | 'mathData'
-  | 'levelTotal'
->;
 
 /** Stores the player's id on the device (the preference "userinfo"). */
 export type StoreId = (id: string) => Promise<void>;

@@ -1,21 +1,18 @@
 import { batch } from '@preact/signals';
 import { fields, forgetScreenSize } from './fields';
-import { forgetCompiledCatalogue, model, type LangValue, type LoginState, type Model } from './model';
+import {
+  forgetCompiledCatalogue,
+  model,
+  type LangValue,
+  type LoginState,
+  type Model,
+  type SignInFields,
+} from './model';
+
+export type { SignInFields } from './model';
 
 // The only writes to the model. Each action changes the fields it names in one batch, so a screen that
 // reads several of them renders once.
-
-/** What a sign-in reply replaces: the player, the catalogue and the progress. */
-export type SignInFields = Pick<
-  Model,
-  | 'globalUserInfo'
-  | 'currAllLevelNo'
-  | 'currChapterNo'
-  | 'currLevelNo'
-  | 'currActivityList'
-  | 'mathData'
-  | 'levelTotal'
->;
 
 /** The frontier of the chapters: where the player stands. */
 export type FrontierFields = Pick<Model, 'currChapterNo' | 'currLevelNo' | 'currAllLevelNo'>;

@@ -95,6 +95,18 @@ export interface Model {
   readonly mHeight: number;
 }
 
+/** What a sign-in reply replaces: the player, the catalogue and the progress. */
+export type SignInFields = Pick<
+  Model,
+  | 'globalUserInfo'
+  | 'currAllLevelNo'
+  | 'currChapterNo'
+  | 'currLevelNo'
+  | 'currActivityList'
+  | 'mathData'
+  | 'levelTotal'
+>;
+
 /** The compiled-in catalogue, built on first read; a merge replaces it as a whole. */
 let compiled: MathData | null = null;
 

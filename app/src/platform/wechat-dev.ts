@@ -1,7 +1,7 @@
-import * as v from 'valibot';
 import { DevCodeReply, DevStatusReply, paths, TEXT_BODY_TYPE } from '@mindfold/protocol';
 import { serverUrl } from '../config';
 import { el, openSheet, sheetStyles as s } from './dev-sheet';
+import { fetchJson } from './fetch-json';
 import { log } from './log';
 import type { ShareImageRequest, WeChat, WeChatResponse } from './wechat';
 
@@ -12,22 +12,6 @@ export interface DevWeChatOptions {
   /** the server's address for a path; the served origin by default */
   url?: (path: string) => string;
   fetcher?: typeof fetch;
-}
-
-/** A development request's reply, checked against its schema; an error status fails it. */
-const DEV_REQUEST_TIMEOUT_MS = 15_000;
-
-async function fetchJson<S extends v.GenericSchema>(
-  fetcher: typeof fetch,
-  url: string,
-  schema: S,
-  init?: RequestInit,
-): Promise<v.InferOutput<S>> {
-  // Like every request of the game, it gives up in time rather than leave a screen waiting.
-  const res = await fetcher(url, { ...init, signal: AbortSignal.timeout(DEV_REQUEST_TIMEOUT_MS) });
-  if (!res.ok)
-    throw new Error(`${init?.method ?? 'GET'} ${new URL(url, 'http://x').pathname}: ${res.status}`);
-  return v.parse(schema, await res.json());
 }
 
 /**

@@ -1,4 +1,3 @@
-import * as v from 'valibot';
 import {
   paths,
   readWebSignInFragment,
@@ -8,6 +7,7 @@ import {
   type WebSignInOutcome,
 } from '@mindfold/protocol';
 import { serverUrl } from '../config';
+import { fetchJson } from './fetch-json';
 import { log } from './log';
 import type { WeChat } from './wechat';
 
@@ -51,18 +51,6 @@ export interface WebWeChatOptions {
   page?: WebPage;
   url?: (path: string) => string;
   fetcher?: typeof fetch;
-}
-
-async function fetchJson<S extends v.GenericSchema>(
-  fetcher: typeof fetch,
-  url: string,
-  schema: S,
-  init?: RequestInit,
-): Promise<v.InferOutput<S>> {
-  const res = await fetcher(url, { credentials: 'same-origin', ...init });
-  if (!res.ok)
-    throw new Error(`${init?.method ?? 'GET'} ${new URL(url, 'http://x').pathname}: ${res.status}`);
-  return v.parse(schema, await res.json());
 }
 
 /**
