@@ -1,5 +1,5 @@
 import { batch } from '@preact/signals';
-import { fields, forgetScreenSize } from './fields';
+import { fields, forgetScreenSize, remeasureScreenSize } from './fields';
 import { forgetCompiledCatalogue, model, type LangValue, type LoginState, type Model } from './model';
 
 // The only writes to the model. Each action changes the fields it names in one batch, so a screen that
@@ -103,4 +103,9 @@ export function resetModel(): void {
     forgetCompiledCatalogue();
     forgetScreenSize();
   });
+}
+
+/** The viewport changed (a resize, a rotation): every size is measured again. */
+export function viewportChanged(): void {
+  remeasureScreenSize();
 }

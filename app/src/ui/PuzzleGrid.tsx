@@ -3,7 +3,8 @@ import { gridGap } from '../game/level-state';
 import type { ProgressState } from '../game/level-state';
 import { css, type Color } from '../model/colors';
 import { model } from '../model/model';
-import { W } from '../model/size';
+import { T, W } from '../model/size';
+import { S } from '../i18n/S';
 import { PlayButton } from './PlayButton';
 import styles from './PuzzleGrid.module.css';
 
@@ -28,6 +29,14 @@ export interface PuzzleColors {
 
 const STATE_NAMES = ['locked', 'solved', 'current'] as const;
 
+/** What a screen reader says of a puzzle button: its number and whether it is solved, current or locked. */
+function stateLabel(state: ProgressState, number: number): string {
+  const s = S.of();
+  if (state === 1) return s.puzzleSolved(number);
+  if (state === 2) return s.puzzleCurrent(number);
+  return s.puzzleLocked(number);
+}
+
 /** One numbered puzzle button: solved ones carry the tick, those not yet reached are dimmed. */
 export function PuzzleButton({
   number,
@@ -46,12 +55,12 @@ export function PuzzleButton({
       <PlayButton
         width={W(0.13)}
         height={W(0.13)}
-        label={String(number)}
+        label={stateLabel(state, number)}
         buttonColor={reached ? colors.onFore : colors.offFore}
         shadowColor={reached ? colors.onShadow : colors.offShadow}
         onTap={onTap}
         child={
-          <span class={styles.face} style={{ fontSize: `${W(0.07)}px` }}>
+          <span class={styles.face} style={{ fontSize: T(0.07) }}>
             <span style={{ color: css(reached ? 0xffffffff : colors.offText) }}>{number}</span>
             {state === 1 && (
               <img class={styles.tick} src="/assets/xiaogou.png" alt="" style={{ width: `${W(0.03)}px` }} />

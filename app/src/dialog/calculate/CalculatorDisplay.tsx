@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { mdiArrowLeftBoldBoxOutline, mdiArrowRightBoldBoxOutline } from '@mdi/js';
 import { W } from '../../model/size';
+import { S } from '../../i18n/S';
 import { handler, playClickSound } from '../../ui/feedback';
 import { Icon } from '../../ui/Icon';
 import type { CalculateScreen } from './calculate-screen';
@@ -31,7 +32,7 @@ export function CalculatorDisplay({ screen }: { screen: CalculateScreen }) {
       <button
         type="button"
         class={styles.hand}
-        aria-label={screen.right ? 'Keys to the left' : 'Keys to the right'}
+        aria-label={screen.right ? S.of().calculateKeysLeft : S.of().calculateKeysRight}
         data-testid="calculate-hand"
         onClick={handler(async () => {
           await playClickSound();

@@ -102,7 +102,7 @@ describe('typing on the answer keyboard', () => {
     expect(answerText()).toBe('Answer box');
     await typeKeys('8');
     expect(answerText()).toBe('8');
-    expect(box().querySelector('span')!.style.fontSize).toBe(`${390 * 0.08}px`);
+    expect(box().querySelector('span')!.style.fontSize).toBe(`${(390 * 0.08) / 16}rem`);
     expect(kit.played).toEqual([CLICK]);
   });
 

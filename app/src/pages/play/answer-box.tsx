@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { ACExtension, AnimationController } from '../../model/animation';
 import { clock } from '../../model/clock';
 import { css } from '../../model/colors';
-import { W } from '../../model/size';
+import { T, W } from '../../model/size';
 import { isInputEmpty, typeChar } from '../../game/answer';
 import { ScaleDown } from '../../ui/ScaleDown';
 import { Tooltip } from '../../ui/Tooltip';
@@ -106,7 +106,7 @@ export function AnswerBox({
         <ScaleDown style={{ width: '100%' }}>
           <span
             class={empty ? styles.placeholder : styles.typed}
-            style={{ fontSize: `${W(empty ? 0.05 : 0.08)}px` }}
+            style={{ fontSize: T(empty ? 0.05 : 0.08) }}
           >
             {state.text}
           </span>

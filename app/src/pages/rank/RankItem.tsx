@@ -2,7 +2,7 @@ import { useSignal } from '@preact/signals';
 import { avatarOrDefault, rankColor, rankLabel } from '../../game/rank-label';
 import { config } from '../../config';
 import { css } from '../../model/colors';
-import { W } from '../../model/size';
+import { T, W } from '../../model/size';
 import styles from './RankItem.module.css';
 
 export interface RankItemData {
@@ -28,7 +28,7 @@ export function RankItem({ data, rank, divider }: { data: RankItemData; rank: nu
           style={{
             width: `${W(0.13)}px`,
             margin: `0 ${W(0.03)}px`,
-            fontSize: `${W(0.055)}px`,
+            fontSize: T(0.055),
             color: css(rankColor(rank)),
           }}
         >
@@ -45,13 +45,13 @@ export function RankItem({ data, rank, divider }: { data: RankItemData; rank: nu
             if (src !== config.defaultAvatar) failed.value = wanted;
           }}
         />
-        <span class={styles.name} style={{ fontSize: `${W(0.045)}px`, margin: `0 ${W(0.03)}px` }}>
+        <span class={styles.name} style={{ fontSize: T(0.045), margin: `0 ${W(0.03)}px` }}>
           {data.name}
         </span>
         <span
           class={styles.count}
           data-testid="rank-count"
-          style={{ fontSize: `${W(0.07)}px`, paddingRight: `${W(0.03)}px` }}
+          style={{ fontSize: T(0.07), paddingRight: `${W(0.03)}px` }}
         >
           {data.allLevelNo}
         </span>

@@ -65,6 +65,10 @@ export function RankPage() {
           class={styles.list}
           style={{ paddingTop: '10px', paddingBottom: `${W(0.2) + 30}px` }}
           data-testid="rank-list"
+          // The list scrolls: the keyboard reaches it and scrolls it with the arrow keys.
+          tabIndex={0}
+          role="region"
+          aria-label={S.of().rankList}
         >
           {entries.map((entry, i) => (
             <RankItem
