@@ -20,7 +20,8 @@ export async function useTextSize(context: BrowserContext, percent: number): Pro
   await context.addInitScript((size) => {
     const style = document.createElement('style');
     style.textContent = `html { font-size: ${size}% !important; }`;
-    document.documentElement.append(style);
+    // The document is still empty when this runs: the head takes the style once it exists.
+    document.addEventListener('DOMContentLoaded', () => document.head.append(style), { once: true });
   }, percent);
 }
 
@@ -32,7 +33,7 @@ export async function useInsets(context: BrowserContext, insets: Insets): Promis
   await context.addInitScript((i) => {
     const style = document.createElement('style');
     style.textContent = `:root { --safe-top: ${i.top}px !important; --safe-right: ${i.right}px !important; --safe-bottom: ${i.bottom}px !important; --safe-left: ${i.left}px !important; }`;
-    document.documentElement.append(style);
+    document.addEventListener('DOMContentLoaded', () => document.head.append(style), { once: true });
   }, insets);
 }
 

@@ -120,6 +120,9 @@ async function signIn(page: Page, lang: Lang, visit: (screen: string) => Promise
   // Puzzle 6 has a hint picture; the puzzles before it are solved.
   await setLevel(page.request, id, 6);
   await page.reload();
+  // A returning player first sees the splash advertisement.
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
   await expect(page.getByTestId('index-page')).toBeVisible();
   return id;
 }
@@ -244,6 +247,7 @@ test('a rotation in the middle of a puzzle keeps the typed answer and the pages'
   const id = await signIn(page, 'en', () => Promise.resolve());
   await setLevel(page.request, id, 12);
   await page.reload();
+  await page.getByRole('button', { name: 'Skip' }).click();
   await page.getByRole('button', { name: 'PLAY LEVEL 12' }).click();
   await expect(page.getByTestId('play-title')).toHaveText('Level 12');
   await typeAnswer(page, '3,4');

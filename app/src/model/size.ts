@@ -20,3 +20,8 @@ export function T(fraction: number): string {
 export function rem(px: number): string {
   return `${(px / ROOT_PX).toFixed(4)}rem`;
 }
+
+/** A text size of W(fraction) that grows with the text size up to W(cap): text inside a key of fixed size. */
+export function TCapped(fraction: number, cap: number): string {
+  return `min(${T(fraction)}, ${(model.mWidth * cap).toFixed(2)}px)`;
+}

@@ -3,7 +3,7 @@ import { gridGap } from '../game/level-state';
 import type { ProgressState } from '../game/level-state';
 import { css, type Color } from '../model/colors';
 import { model } from '../model/model';
-import { T, W } from '../model/size';
+import { TCapped, W } from '../model/size';
 import { S } from '../i18n/S';
 import { PlayButton } from './PlayButton';
 import styles from './PuzzleGrid.module.css';
@@ -60,7 +60,7 @@ export function PuzzleButton({
         shadowColor={reached ? colors.onShadow : colors.offShadow}
         onTap={onTap}
         child={
-          <span class={styles.face} style={{ fontSize: T(0.07) }}>
+          <span class={styles.face} style={{ fontSize: TCapped(0.07, 0.08) }}>
             <span style={{ color: css(reached ? 0xffffffff : colors.offText) }}>{number}</span>
             {state === 1 && (
               <img class={styles.tick} src="/assets/xiaogou.png" alt="" style={{ width: `${W(0.03)}px` }} />

@@ -102,7 +102,10 @@ describe('typing on the answer keyboard', () => {
     expect(answerText()).toBe('Answer box');
     await typeKeys('8');
     expect(answerText()).toBe('8');
-    expect(box().querySelector('span')!.style.fontSize).toBe(`${(390 * 0.08) / 16}rem`);
+    // 0.08 W at the default text size, growing with the text size up to what the box holds.
+    expect(box().querySelector('span')!.getAttribute('style')).toContain(
+      `font-size: min(${((390 * 0.08) / 16).toFixed(4)}rem, ${(390 * 0.09).toFixed(2)}px)`,
+    );
     expect(kit.played).toEqual([CLICK]);
   });
 

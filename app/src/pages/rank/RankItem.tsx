@@ -2,7 +2,7 @@ import { useSignal } from '@preact/signals';
 import { avatarOrDefault, rankColor, rankLabel } from '../../game/rank-label';
 import { config } from '../../config';
 import { css } from '../../model/colors';
-import { T, W } from '../../model/size';
+import { T, TCapped, W } from '../../model/size';
 import styles from './RankItem.module.css';
 
 export interface RankItemData {
@@ -21,14 +21,14 @@ export function RankItem({ data, rank, divider }: { data: RankItemData; rank: nu
   const src = failed.value === wanted ? config.defaultAvatar : wanted;
   return (
     <div class={styles.row} data-testid="rank-item" data-rank={rank}>
-      <div class={styles.line} style={{ height: `${W(0.13)}px` }}>
+      <div class={styles.line} style={{ minHeight: `${W(0.13)}px` }}>
         <span
           class={styles.rank}
           data-testid="rank-label"
           style={{
             width: `${W(0.13)}px`,
             margin: `0 ${W(0.03)}px`,
-            fontSize: T(0.055),
+            fontSize: TCapped(0.055, 0.08),
             color: css(rankColor(rank)),
           }}
         >
@@ -51,7 +51,7 @@ export function RankItem({ data, rank, divider }: { data: RankItemData; rank: nu
         <span
           class={styles.count}
           data-testid="rank-count"
-          style={{ fontSize: T(0.07), paddingRight: `${W(0.03)}px` }}
+          style={{ fontSize: TCapped(0.07, 0.09), paddingRight: `${W(0.03)}px` }}
         >
           {data.allLevelNo}
         </span>
