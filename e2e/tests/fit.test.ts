@@ -250,9 +250,9 @@ test('a rotation in the middle of a puzzle keeps the typed answer and the pages'
   await page.getByRole('button', { name: 'Skip' }).click();
   await page.getByRole('button', { name: 'PLAY LEVEL 12' }).click();
   await expect(page.getByTestId('play-title')).toHaveText('Level 12');
-  await typeAnswer(page, '3,4');
+  await typeAnswer(page, '34');
   const box = page.getByTestId('answer-box');
-  await expect(box).toHaveText('3,4');
+  await expect(box).toHaveText('34');
   const keyboard = page.getByTestId('answer-keyboard');
   const widthAt = async () => (await keyboard.boundingBox())?.width ?? 0;
   const upright = await widthAt();
@@ -265,10 +265,10 @@ test('a rotation in the middle of a puzzle keeps the typed answer and the pages'
   await page.setViewportSize({ width: 430, height: 932 });
   await expect(page.getByTestId('turn-phone')).toHaveCount(0);
   await expect(page.getByTestId('play-title')).toHaveText('Level 12');
-  await expect(box).toHaveText('3,4');
+  await expect(box).toHaveText('34');
   await expect.poll(widthAt).toBeCloseTo((upright * 430) / 390, 0);
   await typeAnswer(page, '5');
-  await expect(box).toHaveText('3,45');
+  await expect(box).toHaveText('345');
   // Back leads to the home page, the page below: the stack is kept too.
   await back(page.getByTestId('play-page'));
   await expect(page.getByTestId('index-page')).toBeVisible();
