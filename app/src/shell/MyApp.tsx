@@ -9,6 +9,7 @@ import { onHardwareBack } from '../platform/back-button';
 import { model } from '../model/model';
 import { DialogLayer } from '../ui/DialogLayer';
 import { Navigator } from '../ui/Navigator';
+import { UpdateOffer } from '../ui/UpdateOffer';
 import { backAction, installBrowserBack } from '../ui/navigator';
 import { topDialog } from '../ui/overlay';
 import { platform } from '../platform';
@@ -62,6 +63,7 @@ export function MyApp() {
       <div class={styles.safe} inert={sideways || undefined} aria-hidden={sideways || undefined}>
         <Navigator home={<MainPage />} />
         <DialogLayer />
+        <UpdateOffer />
       </div>
       {sideways && (
         <div class={styles.turn} role="alert" data-testid="turn-phone">
