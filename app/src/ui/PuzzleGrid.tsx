@@ -6,6 +6,7 @@ import { model } from '../model/model';
 import { TCapped, W } from '../model/size';
 import { S } from '../i18n/S';
 import { PlayButton } from './PlayButton';
+import { ScaleDown } from './ScaleDown';
 import styles from './PuzzleGrid.module.css';
 
 /** A chapter's or an activity's puzzles, flowing left to right and wrapping, six to a line on a phone. */
@@ -61,7 +62,9 @@ export function PuzzleButton({
         onTap={onTap}
         child={
           <span class={styles.face} style={{ fontSize: TCapped(0.07, 0.08) }}>
-            <span style={{ color: css(reached ? 0xffffffff : colors.offText) }}>{number}</span>
+            <ScaleDown align="center" style={{ maxWidth: `${W(0.13) - 4}px` }}>
+              <span style={{ color: css(reached ? 0xffffffff : colors.offText) }}>{number}</span>
+            </ScaleDown>
             {state === 1 && (
               <img class={styles.tick} src="/assets/xiaogou.png" alt="" style={{ width: `${W(0.03)}px` }} />
             )}

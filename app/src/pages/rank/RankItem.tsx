@@ -3,6 +3,7 @@ import { avatarOrDefault, rankColor, rankLabel } from '../../game/rank-label';
 import { config } from '../../config';
 import { css } from '../../model/colors';
 import { T, TCapped, W } from '../../model/size';
+import { ScaleDown } from '../../ui/ScaleDown';
 import styles from './RankItem.module.css';
 
 export interface RankItemData {
@@ -32,7 +33,7 @@ export function RankItem({ data, rank, divider }: { data: RankItemData; rank: nu
             color: css(rankColor(rank)),
           }}
         >
-          {rankLabel(rank)}
+          <ScaleDown align="center">{rankLabel(rank)}</ScaleDown>
         </span>
         <img
           class={styles.avatar}

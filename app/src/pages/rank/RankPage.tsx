@@ -115,7 +115,7 @@ export function RankPage() {
           </div>
         )}
       </div>
-      <div class={styles.own} style={{ height: `${W(0.15)}px` }} data-testid="rank-own">
+      <div class={styles.own} style={{ minHeight: `${W(0.15)}px` }} data-testid="rank-own">
         <RankItem
           data={{ name: me?.name ?? '', avatar: me?.avatar, allLevelNo: model.currAllLevelNo - 1 }}
           rank={userRank}
