@@ -6,7 +6,11 @@ const config: CapacitorConfig = {
   appName: '思叠',
   webDir: 'dist',
   backgroundColor: '#3863a1',
-  android: { backgroundColor: '#3863a1' },
+  // Android 15 draws apps edge to edge and older WebViews report no safe-area insets: the WebView is
+  // kept between the system bars there, so the page's own insets stay 0 and nothing is counted twice.
+  android: { backgroundColor: '#3863a1', adjustMarginsForEdgeToEdge: 'auto' },
+  // iOS: the WebView covers the whole screen (viewport-fit=cover) and the page keeps its content inside
+  // env(safe-area-inset-*), below the notch and above the home indicator.
   ios: { backgroundColor: '#3863a1', contentInset: 'never' },
   plugins: {
     StatusBar: { backgroundColor: '#3863a1', overlaysWebView: false },

@@ -63,7 +63,9 @@ test('the stuck line shows from level 4 when another player is stuck there', asy
 
   await button(page, 'PLAY LEVEL 4').click();
   await expect(title(page)).toHaveText('Level 4');
-  await expect(page.getByTestId('play-stuck')).toHaveText(/^\d+ people are stuck in this problem$/);
+  await expect(page.getByTestId('play-stuck')).toHaveText(
+    /^\d+ (people are|person is) stuck in this problem$/,
+  );
 });
 
 test('a hardware keyboard types, clears and submits', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { S } from '../i18n/S';
-import { W } from '../model/size';
+import { T, W } from '../model/size';
 import { platform } from '../platform';
 import { log } from '../platform/log';
 import { DialogCard, DialogHeader } from '../ui/DialogCard';
@@ -29,11 +29,11 @@ function AboutCard({
       />
       <div class={styles.centre}>
         <img class={styles.appIcon} src="/assets/ic_launcher.png" alt="" />
-        <p class={styles.appTitle} style={{ fontSize: `${W(0.07)}px` }}>
+        <p class={styles.appTitle} style={{ fontSize: T(0.07) }}>
           {s.dialogAboutApptitle}
         </p>
         <p class={styles.version}>Version {version}</p>
-        <p class={styles.small} style={{ fontSize: `${W(0.04)}px` }}>
+        <p class={styles.small} style={{ fontSize: T(0.04) }}>
           {s.dialogAboutDescribe}
         </p>
         <p class={styles.small}>
@@ -55,6 +55,7 @@ export function showAboutAlertDialog(onClose?: () => unknown): void {
       (version) => {
         showDialog({
           name: 'about',
+          label: () => S.of().dialogAboutTitle,
           startOffset: RISE,
           back: 'close',
           builder: (cancel) => <AboutCard version={version} cancel={cancel} onClose={onClose} />,

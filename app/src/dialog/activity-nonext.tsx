@@ -1,5 +1,5 @@
 import { mdiArrowLeft } from '@mdi/js';
-import { W } from '../model/size';
+import { T, W } from '../model/size';
 import { S } from '../i18n/S';
 import { DialogButton } from '../ui/DialogButton';
 import { DialogCard, DialogHeader } from '../ui/DialogCard';
@@ -10,10 +10,10 @@ import styles from './completion.module.css';
 function ActivityNoNextCard({ cancel, onBack }: { cancel: () => void; onBack: () => unknown }) {
   const s = S.of();
   return (
-    <DialogCard style={{ height: `${W(0.5)}px`, paddingBottom: '10px' }}>
+    <DialogCard style={{ minHeight: `${W(0.5)}px`, paddingBottom: '10px' }}>
       <DialogHeader title={s.barSuccess} height={W(0.14)} left={20} />
       <div class={styles.middle}>
-        <p class={styles.text} style={{ fontSize: `${W(0.05)}px` }}>
+        <p class={styles.text} style={{ fontSize: T(0.05) }}>
           {s.dialogActivityNonextDescribe}
         </p>
       </div>
@@ -33,7 +33,8 @@ export function showActivityNoNextAlertDialog(onBack: () => unknown): void {
   showDialog({
     startOffset: [0, 0],
     back: 'close',
-    name: S.of().barSuccess,
+    name: 'activity-nonext',
+    label: () => S.of().barSuccess,
     builder: (cancel) => <ActivityNoNextCard cancel={cancel} onBack={onBack} />,
   });
 }

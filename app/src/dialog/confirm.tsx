@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { mdiCheck, mdiClose } from '@mdi/js';
-import { W } from '../model/size';
+import { T } from '../model/size';
 import { DialogButton } from '../ui/DialogButton';
 import { DialogCard } from '../ui/DialogCard';
 import { showDialog } from '../ui/overlay';
@@ -26,16 +26,17 @@ export function showConfirmDialog(options: ConfirmOptions): void {
   const once = oneAnswer();
   showDialog({
     name,
+    label: () => options.title,
     startOffset: RISE,
     back: 'close',
     builder: (cancel) => {
       const act = (callback?: () => unknown) => once(dialogAction(cancel, callback));
       return (
         <DialogCard>
-          <h2 class={styles.title} style={{ fontSize: `${W(0.055)}px` }}>
+          <h2 class={styles.title} style={{ fontSize: T(0.055) }}>
             {title}
           </h2>
-          <div class={styles.text} style={{ fontSize: `${W(0.042)}px` }}>
+          <div class={styles.text} style={{ fontSize: T(0.042) }}>
             {text(act)}
           </div>
           <div class={styles.actions}>

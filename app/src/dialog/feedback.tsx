@@ -3,7 +3,7 @@ import { useSignal } from '@preact/signals';
 import { CONTACT_MAX, FEEDBACK_MAX } from '@mindfold/protocol';
 import { S } from '../i18n/S';
 import { handler, playClickSound } from '../ui/feedback';
-import { W } from '../model/size';
+import { T, W } from '../model/size';
 import { Icon } from '../ui/Icon';
 import { DialogCard } from '../ui/DialogCard';
 import { showDialog } from '../ui/overlay';
@@ -24,11 +24,11 @@ function FeedbackCard({ onSubmit, cancel }: { onSubmit: FeedbackSubmit; cancel: 
   const proposal = useSignal('');
   /** why the last send was not taken: "Too much feedback in a short time. …"; null when none */
   const refusal = useSignal<string | null>(null);
-  const font = { fontSize: `${W(0.042)}px` };
+  const font = { fontSize: T(0.042) };
   return (
     <DialogCard>
       <div class={styles.form}>
-        <h2 class={styles.formTitle} style={{ fontSize: `${W(0.05)}px` }}>
+        <h2 class={styles.formTitle} style={{ fontSize: T(0.05) }}>
           {s.dialogFeedbackTitle}
         </h2>
         <input
@@ -91,6 +91,7 @@ function FeedbackCard({ onSubmit, cancel }: { onSubmit: FeedbackSubmit; cancel: 
 export function showFeedbackAlertDialog(onSubmit: FeedbackSubmit): void {
   showDialog({
     name: 'feedback',
+    label: () => S.of().dialogFeedbackTitle,
     startOffset: RISE,
     back: 'close',
     builder: (cancel) => <FeedbackCard onSubmit={onSubmit} cancel={cancel} />,

@@ -1,6 +1,6 @@
 import { mdiExitToApp } from '@mdi/js';
 import { S } from '../i18n/S';
-import { W } from '../model/size';
+import { T, W } from '../model/size';
 import { platform } from '../platform';
 import { DialogButton } from '../ui/DialogButton';
 import { DialogCard, DialogHeader } from '../ui/DialogCard';
@@ -20,6 +20,7 @@ export function unablePlayText(text: string): string {
 export function showInfoAlertDialog(): void {
   showDialog({
     name: 'info',
+    label: () => S.of().dialogInfoSystem,
     startOffset: RISE,
     back: 'none',
     builder: (cancel) => {
@@ -27,7 +28,7 @@ export function showInfoAlertDialog(): void {
       return (
         <DialogCard>
           <DialogHeader title={s.dialogInfoSystem} height={W(0.14)} />
-          <p class={styles.message} style={{ fontSize: `${W(0.045)}px` }}>
+          <p class={styles.message} style={{ fontSize: T(0.045) }}>
             {unablePlayText(s.dialogInfoUnablePlay)}
           </p>
           <div class={styles.actions} style={{ justifyContent: 'center' }}>

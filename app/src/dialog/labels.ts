@@ -1,5 +1,5 @@
-import { isChinese } from '../i18n/language';
+import { S } from '../i18n/S';
 
 // Accessible names of the dialogs' icon buttons, which show no text of their own.
-export const closeLabel = (): string => (isChinese() ? '关闭' : 'Close');
-export const sendLabel = (): string => (isChinese() ? '提交' : 'Submit');
+export const closeLabel = (): string => S.of().dialogClose;
+export const sendLabel = (): string => S.of().dialogSend;

@@ -1,6 +1,6 @@
 import { mdiArrowLeft, mdiArrowRight } from '@mdi/js';
 import { playClickSound } from '../ui/feedback';
-import { W } from '../model/size';
+import { T, W } from '../model/size';
 import { S } from '../i18n/S';
 import { DialogButton } from '../ui/DialogButton';
 import { DialogCard, DialogHeader } from '../ui/DialogCard';
@@ -24,7 +24,7 @@ function LevelSuccessCard({
 }) {
   const s = S.of();
   return (
-    <DialogCard style={{ height: `${W(1.1)}px`, paddingBottom: '10px' }}>
+    <DialogCard style={{ minHeight: `${W(1.1)}px`, paddingBottom: '10px' }}>
       <DialogHeader
         title={s.barSuccess}
         height={60}
@@ -34,7 +34,7 @@ function LevelSuccessCard({
       />
       <div class={styles.middle}>
         <img src="/assets/zhengque.png" alt="" style={{ width: `${W(0.4)}px` }} />
-        <p class={styles.text} style={{ fontSize: `${W(0.05)}px` }} data-testid="right-answer">
+        <p class={styles.text} style={{ fontSize: T(0.05) }} data-testid="right-answer">
           {s.dialogLevelSuccessRightAnswers}：{answer}
           {isLast && (
             <>
@@ -79,7 +79,8 @@ export function showLevelSuccessAlertDialog(
     startOffset: [0.35, 0.15],
     back: 'close',
     onClose: onClose,
-    name: S.of().barSuccess,
+    name: 'level-success',
+    label: () => S.of().barSuccess,
     builder: (cancel) => (
       <LevelSuccessCard answer={answer} isLast={isLast} cancel={cancel} onBack={onBack} onNext={onNext} />
     ),

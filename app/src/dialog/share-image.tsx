@@ -81,6 +81,7 @@ function ShareImageCard({ bytes, cancel }: { bytes: Uint8Array; cancel: () => vo
 export function showShareImageAlertDialog(bytes: Uint8Array): void {
   showDialog({
     name: 'share-image',
+    label: () => S.of().barHelp,
     startOffset: [0.3, 0.25],
     back: 'close',
     builder: (cancel) => <ShareImageCard bytes={bytes} cancel={cancel} />,

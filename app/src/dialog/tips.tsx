@@ -1,5 +1,6 @@
 import { W } from '../model/size';
 import { S } from '../i18n/S';
+import { pictureAlt } from '../i18n/picture-alt';
 import { DialogCard, DialogHeader } from '../ui/DialogCard';
 import { showDialog } from '../ui/overlay';
 import { dialogAction } from './action';
@@ -10,10 +11,10 @@ import styles from './tips.module.css';
 const CARD_BORDERS = 4;
 
 /** The hint picture of a puzzle, with its title and a close icon. */
-export function TipsState({ tips, close }: { tips: string; close: () => void }) {
+export function TipsState({ tips, number, close }: { tips: string; number: string; close: () => void }) {
   const s = S.of();
   return (
-    <div class={styles.column} style={{ width: `${W(0.8)}px`, height: `${W(0.95)}px` }}>
+    <div class={styles.column} style={{ width: `${W(0.8)}px`, minHeight: `${W(0.95)}px` }}>
       <DialogHeader
         title={s.barTips}
         height={W(0.12)}
@@ -28,7 +29,7 @@ export function TipsState({ tips, close }: { tips: string; close: () => void }) 
           <img
             class={styles.picture}
             src={`/assets/data/ts_svg/${tips}`}
-            alt={s.barTips}
+            alt={pictureAlt({ kind: 'hint', file: tips, number })}
             data-testid="tips-picture"
           />
         </div>
@@ -38,16 +39,17 @@ export function TipsState({ tips, close }: { tips: string; close: () => void }) 
 }
 
 /** Opens the hint picture named `tips` (a file under assets/data/ts_svg/). */
-export function showTipsAlertDialog(tips: string): void {
+export function showTipsAlertDialog(tips: string, number = ''): void {
   showDialog({
     startOffset: [-0.35, 0.3],
     back: 'close',
     onClose: () => undefined,
     width: W(0.8) + CARD_BORDERS,
-    name: S.of().barTips,
+    name: 'tips',
+    label: () => S.of().barTips,
     builder: (cancel) => (
       <DialogCard>
-        <TipsState tips={tips} close={cancel} />
+        <TipsState tips={tips} number={number} close={cancel} />
       </DialogCard>
     ),
   });

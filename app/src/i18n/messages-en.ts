@@ -1,9 +1,12 @@
+import { englishPlural } from './plural';
+
 // English texts, by message key; also every accessor's built-in default.
 
 export const messagesEn = {
   barPlayActivity: 'Activity ',
   barPlayLevel: 'Level ',
-  barPlaySub: (count: string | number) => `${count} people are stuck in this problem`,
+  barPlaySub: (count: string | number) =>
+    `${count} ${englishPlural(count, 'person is', 'people are')} stuck in this problem`,
   playKbAnswerBox: 'Answer box',
   barBack: 'Back',
   barMore: 'More',
@@ -35,7 +38,7 @@ export const messagesEn = {
   draftPanThin: 'Thin',
   draftPanWhite: 'White',
   indexActivity: 'ACTIVITY',
-  indexDeadline: (when: string | number) => `Disappeared after ${when} days`,
+  indexDeadline: (when: string | number) => `Disappeared after ${when} ${englishPlural(when, 'day', 'days')}`,
   indexLevel: 'LEVEL',
   indexPlay: 'PLAY',
   indexPlay2: (level: string | number) => `PLAY LEVEL ${level}`,
@@ -106,6 +109,17 @@ export const messagesEn = {
   settingVolume: 'Sound',
   barHelp: 'Ask Friend',
   dialogHelpBtn: 'Ask Friend',
+  turnPhone: 'Turn your phone upright to play',
+  dialogClose: 'Close',
+  dialogSend: 'Submit',
+  calculateKeysLeft: 'Keys to the left',
+  calculateKeysRight: 'Keys to the right',
+  puzzleSolved: (no: string | number) => `${no}, solved`,
+  puzzleCurrent: (no: string | number) => `${no}, current`,
+  puzzleLocked: (no: string | number) => `${no}, locked`,
+  puzzlePicture: (no: string | number) => `Puzzle ${no}`,
+  tipsPicture: (no: string | number) => `Hint for puzzle ${no}`,
+  rankList: 'Ranking list',
   loginWechatDenied: 'Sign-in was declined in WeChat. Press Login to try again.',
   loginWechatExpired: 'The sign-in took too long or was already used. Press Login to try again.',
   loginWechatFailed: 'WeChat sign-in did not work just now. Please try again later.',

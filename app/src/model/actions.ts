@@ -1,5 +1,5 @@
 import { batch } from '@preact/signals';
-import { fields, forgetScreenSize } from './fields';
+import { fields, forgetScreenSize, remeasureScreenSize } from './fields';
 import {
   forgetCompiledCatalogue,
   model,
@@ -100,4 +100,9 @@ export function resetModel(): void {
     forgetCompiledCatalogue();
     forgetScreenSize();
   });
+}
+
+/** The viewport changed (a resize, a rotation): every size is measured again. */
+export function viewportChanged(): void {
+  remeasureScreenSize();
 }

@@ -29,27 +29,45 @@ interface Size {
   h: number;
 }
 
-/** Measured once, on first read, and kept for the whole run (the game runs in portrait only). */
-let measured: Size | null = null;
+/** The size as last measured; the shell measures again on every resize and orientation change. */
+const measured = signal<Size | null>(null);
+/** A size fixed by a test or by a page that lays out its own column. */
 const fixed = signal<Size | null>(null);
 
-function measure(): Size {
-  const w = typeof window !== 'undefined' ? window.innerWidth : 390;
-  const h = typeof window !== 'undefined' ? window.innerHeight : 844;
+function column(w: number, h: number): Size {
   return { w: Math.min(w, MAX_COLUMN), h };
 }
 
+function measure(): Size {
+  if (typeof document === 'undefined') return { w: 390, h: 844 };
+  // The layout viewport: pinch zoom leaves it alone, rotation and window resizes change it.
+  const root = document.documentElement;
+  return column(root.clientWidth || window.innerWidth, root.clientHeight || window.innerHeight);
+}
+
+/** The first measurement, taken on first read before the shell listens. */
+let initial: Size | null = null;
+
 export function screenSize(): Size {
-  return fixed.value ?? (measured ??= measure());
+  return fixed.value ?? measured.value ?? (initial ??= measure());
+}
+
+/** Measures the viewport again; screens that read the size render again when it changed. */
+export function remeasureScreenSize(): void {
+  const next = measure();
+  const last = measured.value ?? initial;
+  if (last && last.w === next.w && last.h === next.h) return;
+  measured.value = next;
 }
 
 /** Fixes the screen size instead of measuring it: a test, or a page that lays out its own column. */
 export function setScreenSize(w: number, h: number): void {
-  fixed.value = { w: Math.min(w, MAX_COLUMN), h };
+  fixed.value = column(w, h);
 }
 
 /** Measures again on the next read (a fresh start, for tests). */
 export function forgetScreenSize(): void {
-  measured = null;
+  initial = null;
+  measured.value = null;
   fixed.value = null;
 }

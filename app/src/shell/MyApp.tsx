@@ -1,4 +1,9 @@
+import { mdiPhoneRotatePortrait } from '@mdi/js';
 import { useEffect } from 'preact/hooks';
+import { viewportChanged } from '../model/actions';
+import { onViewportChange, setDocumentLanguage } from '../platform/viewport';
+import { S, shownLanguage } from '../i18n/S';
+import { isSideways } from './sideways';
 import { appEnded } from '../platform/exit';
 import { onHardwareBack } from '../platform/back-button';
 import { model } from '../model/model';
@@ -11,6 +16,9 @@ import { platform } from '../platform';
 import { log } from '../platform/log';
 import { MainPage } from './MainPage';
 import styles from './MyApp.module.css';
+
+/** A phone standing upright with a turning arrow. */
+const PHONE_UPRIGHT = mdiPhoneRotatePortrait;
 
 /** Shown in a browser once the game has ended: a tab cannot close itself. */
 function ClosedScreen() {
@@ -36,18 +44,35 @@ export function MyApp() {
         })
         .catch((e: unknown) => log('back e ', e));
     });
+    const offViewport = onViewportChange(viewportChanged);
     return () => {
       offBrowser();
       offHardware();
+      offViewport();
     };
   }, []);
 
+  const lang = shownLanguage();
+  useEffect(() => setDocumentLanguage(lang), [lang]);
+
   if (appEnded.value) return <ClosedScreen />;
+  // A phone held sideways keeps its pages (and a typed answer) under a card that asks to turn it back.
+  const sideways = isSideways(model.mWidth, model.mHeight);
   return (
     <div class={styles.column} style={{ width: `${model.mWidth}px`, '--w': `${model.mWidth}px` }}>
-      <Navigator home={<MainPage />} />
-      <DialogLayer />
-      <UpdateOffer />
+      <div class={styles.safe} inert={sideways || undefined} aria-hidden={sideways || undefined}>
+        <Navigator home={<MainPage />} />
+        <DialogLayer />
+        <UpdateOffer />
+      </div>
+      {sideways && (
+        <div class={styles.turn} role="alert" data-testid="turn-phone">
+          <svg viewBox="0 0 24 24" width="64" height="64" aria-hidden="true">
+            <path fill="currentColor" d={PHONE_UPRIGHT} />
+          </svg>
+          <p>{S.of().turnPhone}</p>
+        </div>
+      )}
     </div>
   );
 }

@@ -1,8 +1,9 @@
 import { useSignal } from '@preact/signals';
 import { useRef } from 'preact/hooks';
-import { W } from '../model/size';
+import { T, W } from '../model/size';
 import { log } from '../platform/log';
 import { Icon } from './Icon';
+import { ScaleDown } from './ScaleDown';
 import styles from './buttons.module.css';
 
 /** Runs a dialog button's action; a failure is the action's own to report, so it only reaches the log. */
@@ -27,7 +28,7 @@ export function DialogButton({ action, icon, label, width }: DialogButtonProps) 
     <button
       type="button"
       class={styles.dialogButton}
-      style={{ width: `${width ?? W(0.3)}px`, height: `${W(0.11)}px` }}
+      style={{ width: `${width ?? W(0.3)}px`, minHeight: `${W(0.11)}px` }}
       disabled={pressed.value}
       onClick={() => {
         if (acted.current) return;
@@ -40,7 +41,9 @@ export function DialogButton({ action, icon, label, width }: DialogButtonProps) 
         <span class={styles.dialogButtonIcon}>
           <Icon path={icon} size={20} />
         </span>
-        <span style={{ fontSize: `${W(0.05)}px`, color: '#fff' }}>{label}</span>
+        <ScaleDown style={{ minWidth: 0 }}>
+          <span style={{ fontSize: T(0.05), color: '#fff' }}>{label}</span>
+        </ScaleDown>
       </span>
     </button>
   );

@@ -1,7 +1,7 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { mdiClose } from '@mdi/js';
 import { Icon } from './Icon';
-import { W } from '../model/size';
+import { T, W } from '../model/size';
 import styles from './DialogCard.module.css';
 
 /** The dialogs' card: white, corner radius 5, a black border 2 wide. */
@@ -28,8 +28,8 @@ export function DialogHeader({
   closeLabel?: string;
 }) {
   return (
-    <div class={styles.header} style={{ height: `${height}px` }}>
-      <div class={styles.title} style={{ left: `${left}px`, fontSize: `${W(0.05)}px` }}>
+    <div class={styles.header} style={{ minHeight: `${height}px`, paddingLeft: `${left}px` }}>
+      <div class={styles.title} style={{ fontSize: T(0.05) }}>
         {title}
       </div>
       {onClose && (

@@ -31,7 +31,7 @@ function CustomOffsetAnimation({ entry, closing }: { entry: DialogEntry; closing
       data-closing={closing || undefined}
       role="dialog"
       aria-modal="true"
-      aria-label={entry.name}
+      aria-label={entry.label?.() ?? entry.name}
       // A dialog on its way out takes no more taps and is gone for assistive technology.
       aria-hidden={closing || undefined}
       inert={closing || undefined}

@@ -3,8 +3,10 @@ import { gridGap } from '../game/level-state';
 import type { ProgressState } from '../game/level-state';
 import { css, type Color } from '../model/colors';
 import { model } from '../model/model';
-import { W } from '../model/size';
+import { TCapped, W } from '../model/size';
+import { S } from '../i18n/S';
 import { PlayButton } from './PlayButton';
+import { ScaleDown } from './ScaleDown';
 import styles from './PuzzleGrid.module.css';
 
 /** A chapter's or an activity's puzzles, flowing left to right and wrapping, six to a line on a phone. */
@@ -28,6 +30,14 @@ export interface PuzzleColors {
 
 const STATE_NAMES = ['locked', 'solved', 'current'] as const;
 
+/** What a screen reader says of a puzzle button: its number and whether it is solved, current or locked. */
+function stateLabel(state: ProgressState, number: number): string {
+  const s = S.of();
+  if (state === 1) return s.puzzleSolved(number);
+  if (state === 2) return s.puzzleCurrent(number);
+  return s.puzzleLocked(number);
+}
+
 /** One numbered puzzle button: solved ones carry the tick, those not yet reached are dimmed. */
 export function PuzzleButton({
   number,
@@ -46,13 +56,15 @@ export function PuzzleButton({
       <PlayButton
         width={W(0.13)}
         height={W(0.13)}
-        label={String(number)}
+        label={stateLabel(state, number)}
         buttonColor={reached ? colors.onFore : colors.offFore}
         shadowColor={reached ? colors.onShadow : colors.offShadow}
         onTap={onTap}
         child={
-          <span class={styles.face} style={{ fontSize: `${W(0.07)}px` }}>
-            <span style={{ color: css(reached ? 0xffffffff : colors.offText) }}>{number}</span>
+          <span class={styles.face} style={{ fontSize: TCapped(0.07, 0.08) }}>
+            <ScaleDown align="center" style={{ maxWidth: `${W(0.13) - 4}px` }}>
+              <span style={{ color: css(reached ? 0xffffffff : colors.offText) }}>{number}</span>
+            </ScaleDown>
             {state === 1 && (
               <img class={styles.tick} src="/assets/xiaogou.png" alt="" style={{ width: `${W(0.03)}px` }} />
             )}

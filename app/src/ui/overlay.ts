@@ -18,8 +18,10 @@ export interface DialogOptions {
   builder: (cancel: () => void) => ComponentChild;
   /** the card's width in pixels; absent: as wide as the frame allows */
   width?: number;
-  /** a name for the dialog's accessible label and for tests */
+  /** an internal name, for tests */
   name?: string;
+  /** the dialog's accessible name: its title in the language shown ("About", "关于") */
+  label?: () => string;
 }
 
 export interface DialogEntry extends DialogOptions {

@@ -18,7 +18,7 @@ export function CalculateState({ close, peek }: { close: (value?: unknown) => vo
   }, [screen]);
 
   return (
-    <div class={styles.screen} style={{ width: `${W(0.8)}px`, height: `${W(1.28)}px` }}>
+    <div class={styles.screen} style={{ width: `${W(0.8)}px`, minHeight: `${W(1.28)}px` }}>
       <DialogHeader
         title={S.of().barCalculate}
         height={W(0.14)}

@@ -33,7 +33,7 @@ export function CalculatorDisplay({ screen }: { screen: CalculateScreen }) {
       <button
         type="button"
         class={styles.hand}
-        aria-label={screen.right ? 'Keys to the left' : 'Keys to the right'}
+        aria-label={screen.right ? S.of().calculateKeysLeft : S.of().calculateKeysRight}
         data-testid="calculate-hand"
         onClick={handler(async () => {
           await playClickSound();

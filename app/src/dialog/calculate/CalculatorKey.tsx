@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { W } from '../../model/size';
+import { TCapped, W } from '../../model/size';
 import { PlayButton } from '../../ui/PlayButton';
 import styles from './CalculateState.module.css';
 
@@ -34,7 +34,7 @@ export function CalculatorKey({
   return (
     <div class={styles.cell} style={{ width: `${cellWidth}px`, height: `${W(0.19)}px` }}>
       <PlayButton
-        child={child ?? <span style={{ fontSize: `${W(0.08)}px` }}>{label}</span>}
+        child={child ?? <span style={{ fontSize: TCapped(0.08, 0.1) }}>{label}</span>}
         label={label}
         onTap={onTap}
         width={width}

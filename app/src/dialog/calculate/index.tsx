@@ -1,3 +1,4 @@
+import { S } from '../../i18n/S';
 import { showDialog, type DialogEntry } from '../../ui/overlay';
 import { DialogCard } from '../../ui/DialogCard';
 import { W } from '../../model/size';
@@ -15,6 +16,7 @@ export function showCalculateAlertDialog(onClosed?: (value?: unknown) => void): 
     startOffset: [0.3, 0.4],
     back: 'close',
     name: 'calculate',
+    label: () => S.of().barCalculate,
     width: W(0.8) + 2 * BORDER,
     builder: (cancel) => (
       <DialogCard>

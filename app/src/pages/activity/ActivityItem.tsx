@@ -3,7 +3,7 @@ import { activitySolved, type PlayTarget } from '../../game/level-state';
 import { titleOf } from '../../i18n/language';
 import { S } from '../../i18n/S';
 import { model, type ActivityMap } from '../../model/model';
-import { W } from '../../model/size';
+import { T, W } from '../../model/size';
 import { PuzzleGrid } from '../../ui/PuzzleGrid';
 import list from '../../ui/ListPage.module.css';
 import { ActivityButton } from './ActivityButton';
@@ -26,11 +26,11 @@ export function ActivityItem({
     <section class={list.lazyRow} aria-label={title} data-testid="activity-item" data-id={id}>
       <h2 class={list.header} style={{ padding: `5px ${W(0.08)}px 0` }}>
         <img class={styles.icon} src={`/assets/${activity.icon}`} alt="" />
-        <span class={styles.title} style={{ fontSize: `${W(0.05)}px` }}>
+        <span class={styles.title} style={{ fontSize: T(0.05) }}>
           {title}
         </span>
         {activity.isHold === true && (
-          <span class={styles.badge} style={{ fontSize: `${W(0.03)}px` }} data-testid="holding-badge">
+          <span class={styles.badge} style={{ fontSize: T(0.03) }} data-testid="holding-badge">
             {S.of().activityHoldingText}
           </span>
         )}

@@ -1,5 +1,5 @@
 import { handler, playClickSound } from '../../ui/feedback';
-import { W } from '../../model/size';
+import { T } from '../../model/size';
 import { ScaleDown } from '../../ui/ScaleDown';
 import styles from './IndexPage.module.css';
 
@@ -30,8 +30,8 @@ export function ActivityButton({
       <img class={styles.activityIcon} src={`/assets/${icon}`} alt="" />
       <ScaleDown style={{ maxWidth: '170px' }}>
         <span class={styles.activityText}>
-          <span style={{ fontSize: `${W(0.04)}px` }}>{title}</span>
-          <span style={{ fontSize: `${W(0.025)}px` }}>{deadline}</span>
+          <span style={{ fontSize: T(0.04) }}>{title}</span>
+          <span style={{ fontSize: T(0.025) }}>{deadline}</span>
         </span>
       </ScaleDown>
     </button>

@@ -1,6 +1,7 @@
 import { handler, playClickSound } from '../../ui/feedback';
-import { W } from '../../model/size';
+import { T } from '../../model/size';
 import { Icon } from '../../ui/Icon';
+import { ScaleDown } from '../../ui/ScaleDown';
 import styles from './IndexPage.module.css';
 
 export interface IndexButtonProps {
@@ -39,7 +40,9 @@ export function IndexButton({
       <span class={styles.menuIcon} style={{ marginRight: `${marginRight}px` }}>
         <Icon path={icon} size={iconSize} />
       </span>
-      <span style={{ fontSize: `${W(0.04)}px` }}>{label}</span>
+      <ScaleDown style={{ flex: 1, minWidth: 0, marginRight: '8px' }}>
+        <span style={{ fontSize: T(0.04) }}>{label}</span>
+      </ScaleDown>
     </button>
   );
 }

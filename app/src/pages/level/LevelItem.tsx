@@ -1,7 +1,7 @@
 import { allLevelNoOf, type PlayTarget } from '../../game/level-state';
 import { isChinese } from '../../i18n/language';
 import { model, type ChapterMap } from '../../model/model';
-import { W } from '../../model/size';
+import { T, W } from '../../model/size';
 import { PuzzleGrid } from '../../ui/PuzzleGrid';
 import list from '../../ui/ListPage.module.css';
 import { LevelButton } from './LevelButton';
@@ -26,7 +26,7 @@ export function LevelItem({
   const header = chapterHeader(chapterNo, chapter);
   return (
     <section class={list.lazyRow} aria-label={header} data-testid="level-item">
-      <h2 class={list.header} style={{ fontSize: `${W(0.04)}px`, padding: `5px ${W(0.08)}px 0` }}>
+      <h2 class={list.header} style={{ fontSize: T(0.04), padding: `5px ${W(0.08)}px 0` }}>
         {header}
       </h2>
       <PuzzleGrid top={W(0.03)}>

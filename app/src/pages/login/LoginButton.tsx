@@ -1,5 +1,6 @@
 import { Icon } from '../../ui/Icon';
-import { W } from '../../model/size';
+import { ScaleDown } from '../../ui/ScaleDown';
+import { T, W } from '../../model/size';
 import buttons from '../../ui/buttons.module.css';
 import styles from './LoginPage.module.css';
 
@@ -10,7 +11,9 @@ export function LoginButton({ icon, action, label }: { icon: string; action: () 
       <span class={styles.icon} style={{ width: `${W(0.05)}px`, marginRight: `${W(0.04)}px` }}>
         <Icon path={icon} size={W(0.06)} />
       </span>
-      <span style={{ fontSize: `${W(0.05)}px` }}>{label}</span>
+      <ScaleDown style={{ minWidth: 0 }}>
+        <span style={{ fontSize: T(0.05) }}>{label}</span>
+      </ScaleDown>
     </button>
   );
 }

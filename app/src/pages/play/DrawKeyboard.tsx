@@ -8,7 +8,7 @@ import {
   mdiShareVariant,
 } from '@mdi/js';
 import type { PuzzleMap } from '../../model/model';
-import { W } from '../../model/size';
+import { T, W } from '../../model/size';
 import { S } from '../../i18n/S';
 import { showInterstitialAd } from '../../platform/ad-service';
 import { log } from '../../platform/log';
@@ -32,6 +32,8 @@ export interface DrawKeyboardProps {
   mathDict: PuzzleMap;
   /** a chapter puzzle (or an activity puzzle) */
   isLevel: boolean;
+  /** the puzzle's number as its title shows it, for the hint picture's text: "12", "3.4" */
+  pictureNumber?: string;
   shotController: ShotController;
   /** called once per right answer with the keyboard's refresh, which clears the box 1 ms later */
   onCorrect: (refresh: () => void) => void;
@@ -43,7 +45,7 @@ const logFailure = (what: string) => (e: unknown) => log(what, ' e ', e);
 
 /** What the keys do, each after its click (Submit after the click or the right-answer sound). */
 function useKeyActions(props: DrawKeyboardProps, box: AnswerBoxState, hideWhile: (show: boolean) => void) {
-  const { mathDict, isLevel, shotController, onCorrect } = props;
+  const { mathDict, isLevel, shotController, onCorrect, pictureNumber = '' } = props;
   return {
     type: async (c: string) => {
       await playClickSound();
@@ -71,7 +73,7 @@ function useKeyActions(props: DrawKeyboardProps, box: AnswerBoxState, hideWhile:
     },
     tips: async () => {
       await playClickSound();
-      showTipsAlertDialog(mathDict.tips);
+      showTipsAlertDialog(mathDict.tips, pictureNumber);
     },
     draft: async () => {
       await playClickSound();
@@ -163,7 +165,11 @@ export function DrawKeyboard(props: DrawKeyboardProps) {
   return (
     <div
       class={styles.keyboard}
-      style={{ width: `${W(CELL * 5)}px`, opacity: isShow.value ? 1 : 0, '--key-font': `${W(0.08)}px` }}
+      style={{
+        width: `${W(CELL * 5)}px`,
+        opacity: isShow.value ? 1 : 0,
+        '--key-font': `min(${T(0.08)}, ${W(0.12)}px)`,
+      }}
       data-testid="answer-keyboard"
     >
       <div class={styles.row} style={{ height: `${W(TOP_ROW_HEIGHT)}px` }}>

@@ -103,7 +103,8 @@ describe('typing on the answer keyboard', () => {
     expect(answerText()).toBe('Answer box');
     await typeKeys('8');
     expect(answerText()).toBe('8');
-    expect(box().querySelector('span')!.style.fontSize).toBe(`${390 * 0.08}px`);
+    // The typed style (its size, min(0.08 W in rem, 0.09 W), is more than this DOM parses).
+    expect(box().querySelector('span')!.className).toMatch(/typed/);
     expect(kit.played).toEqual([CLICK]);
   });
 

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'preact/hooks';
 import { withClick, playClickSound } from '../../ui/feedback';
-import { W } from '../../model/size';
+import { T, W } from '../../model/size';
 import { S } from '../../i18n/S';
+import { pictureAlt } from '../../i18n/picture-alt';
 import { TitleBar } from '../../ui/TitleBar';
 import { pop, removeRoute } from '../../ui/navigator';
 import { openPage } from '../../ui/page-links';
@@ -39,6 +40,7 @@ export function PlayPage(inputs: PlayPageInputs) {
     trappedCount: state.trappedCount.value,
   };
   const stuck = stuckCount(title);
+  const pictureNumber = puzzleLine(title, '', '');
   const side = state.getSvgSize();
   const outer = side + W(0.2);
 
@@ -49,7 +51,7 @@ export function PlayPage(inputs: PlayPageInputs) {
           <div class={styles.title}>
             <span data-testid="play-title">{puzzleLine(title, s.barPlayLevel, s.barPlayActivity)}</span>
             {stuck !== null && (
-              <span class={styles.stuck} style={{ fontSize: `${W(0.03)}px` }} data-testid="play-stuck">
+              <span class={styles.stuck} style={{ fontSize: T(0.03) }} data-testid="play-stuck">
                 {s.barPlaySub(stuck)}
               </span>
             )}
@@ -71,7 +73,11 @@ export function PlayPage(inputs: PlayPageInputs) {
                 data-testid="puzzle-picture"
               >
                 {mathDict && (
-                  <img class={styles.picture} src={`/assets/data/wt_svg/${mathDict.question}`} alt="" />
+                  <img
+                    class={styles.picture}
+                    src={`/assets/data/wt_svg/${mathDict.question}`}
+                    alt={pictureAlt({ kind: 'puzzle', file: mathDict.question, number: pictureNumber })}
+                  />
                 )}
               </div>
             </WidgetShot>
@@ -84,6 +90,7 @@ export function PlayPage(inputs: PlayPageInputs) {
               inputText={s.playKbAnswerBox}
               mathDict={mathDict}
               isLevel={state.isLevel}
+              pictureNumber={pictureNumber}
               shotController={state.shot}
               onCorrect={state.onCorrect}
               acceptsKeys={!state.isShield.value}

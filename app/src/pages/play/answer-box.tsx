@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { ACExtension, AnimationController } from '../../model/animation';
 import { clock } from '../../model/clock';
 import { css } from '../../model/colors';
-import { W } from '../../model/size';
+import { TCapped, W } from '../../model/size';
 import { deleteChar, isInputEmpty, typeChar } from '../../game/answer';
 import { ScaleDown } from '../../ui/ScaleDown';
 import { Tooltip } from '../../ui/Tooltip';
@@ -113,7 +113,7 @@ export function AnswerBox({
         <ScaleDown style={{ width: '100%' }}>
           <span
             class={empty ? styles.placeholder : styles.typed}
-            style={{ fontSize: `${W(empty ? 0.05 : 0.08)}px` }}
+            style={{ fontSize: empty ? TCapped(0.05, 0.07) : TCapped(0.08, 0.09) }}
           >
             {state.text}
           </span>

@@ -2,7 +2,8 @@ import { useSignal } from '@preact/signals';
 import { avatarOrDefault, rankColor, rankLabel } from '../../game/rank-label';
 import { config } from '../../config';
 import { css } from '../../model/colors';
-import { W } from '../../model/size';
+import { T, TCapped, W } from '../../model/size';
+import { ScaleDown } from '../../ui/ScaleDown';
 import styles from './RankItem.module.css';
 
 export interface RankItemData {
@@ -21,18 +22,18 @@ export function RankItem({ data, rank, divider }: { data: RankItemData; rank: nu
   const src = failed.value === wanted ? config.defaultAvatar : wanted;
   return (
     <div class={styles.row} data-testid="rank-item" data-rank={rank}>
-      <div class={styles.line} style={{ height: `${W(0.13)}px` }}>
+      <div class={styles.line} style={{ minHeight: `${W(0.13)}px` }}>
         <span
           class={styles.rank}
           data-testid="rank-label"
           style={{
             width: `${W(0.13)}px`,
             margin: `0 ${W(0.03)}px`,
-            fontSize: `${W(0.055)}px`,
+            fontSize: TCapped(0.055, 0.08),
             color: css(rankColor(rank)),
           }}
         >
-          {rankLabel(rank)}
+          <ScaleDown align="center">{rankLabel(rank)}</ScaleDown>
         </span>
         <img
           class={styles.avatar}
@@ -45,13 +46,13 @@ export function RankItem({ data, rank, divider }: { data: RankItemData; rank: nu
             if (src !== config.defaultAvatar) failed.value = wanted;
           }}
         />
-        <span class={styles.name} style={{ fontSize: `${W(0.045)}px`, margin: `0 ${W(0.03)}px` }}>
+        <span class={styles.name} style={{ fontSize: T(0.045), margin: `0 ${W(0.03)}px` }}>
           {data.name}
         </span>
         <span
           class={styles.count}
           data-testid="rank-count"
-          style={{ fontSize: `${W(0.07)}px`, paddingRight: `${W(0.03)}px` }}
+          style={{ fontSize: TCapped(0.07, 0.09), paddingRight: `${W(0.03)}px` }}
         >
           {data.allLevelNo}
         </span>

@@ -89,6 +89,10 @@ export function RankPage() {
           class={styles.list}
           style={{ paddingTop: '10px', paddingBottom: `${W(0.2) + 30}px` }}
           data-testid="rank-list"
+          // The list scrolls: the keyboard reaches it and scrolls it with the arrow keys.
+          tabIndex={0}
+          role="region"
+          aria-label={S.of().rankList}
         >
           {entries.map((entry, i) => (
             <RankItem
@@ -111,7 +115,7 @@ export function RankPage() {
           </div>
         )}
       </div>
-      <div class={styles.own} style={{ height: `${W(0.15)}px` }} data-testid="rank-own">
+      <div class={styles.own} style={{ minHeight: `${W(0.15)}px` }} data-testid="rank-own">
         <RankItem
           data={{ name: me?.name ?? '', avatar: me?.avatar, allLevelNo: model.currAllLevelNo - 1 }}
           rank={userRank}

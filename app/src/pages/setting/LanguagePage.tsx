@@ -1,7 +1,7 @@
 import { S } from '../../i18n/S';
 import { playClickSound, withClick } from '../../ui/feedback';
 import { model, type LangValue } from '../../model/model';
-import { W } from '../../model/size';
+import { T } from '../../model/size';
 import { pop } from '../../ui/navigator';
 import { useWillPop } from '../../ui/route-context';
 import { TitleBar } from '../../ui/TitleBar';
@@ -37,7 +37,7 @@ export function LanguagePage() {
               role="radio"
               aria-checked={on}
               class={styles.radioRow}
-              style={{ fontSize: `${W(0.045)}px` }}
+              style={{ fontSize: T(0.045) }}
               // The choice itself gives no click.
               onClick={() => void chooseLanguage(value)}
             >

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { css, type Color } from '../../model/colors';
-import { W } from '../../model/size';
+import { T, W } from '../../model/size';
 import styles from './SettingButton.module.css';
 
 /** Face and edge of the normal rows and of the two red account rows. */
@@ -10,11 +10,11 @@ export const ACCOUNT_COLORS = { face: 0xffd75959, edge: 0xff932d2d } as const;
 function rowStyle(face: Color, edge: Color) {
   return {
     width: `${W(0.8)}px`,
-    height: `${W(0.11)}px`,
+    minHeight: `${W(0.11)}px`,
     paddingLeft: `${W(0.1)}px`,
     background: css(face),
     boxShadow: `0 3px 0 0 ${css(edge)}`,
-    fontSize: `${W(0.045)}px`,
+    fontSize: T(0.045),
   };
 }
 

@@ -8,7 +8,7 @@ import {
 import { S } from '../../i18n/S';
 import { playClickSound, withClick } from '../../ui/feedback';
 import { model } from '../../model/model';
-import { W } from '../../model/size';
+import { T, W } from '../../model/size';
 import { Icon } from '../../ui/Icon';
 import { gotoPage, pop } from '../../ui/navigator';
 import { useWillPop } from '../../ui/route-context';
@@ -38,7 +38,7 @@ export function SettingPage() {
   const heading = (text: string) => (
     <h2
       class={styles.heading}
-      style={{ width: `${W(0.8)}px`, fontSize: `${W(0.07)}px`, padding: `${W(0.05)}px 0 ${W(0.03)}px` }}
+      style={{ width: `${W(0.8)}px`, fontSize: T(0.07), padding: `${W(0.05)}px 0 ${W(0.03)}px` }}
     >
       {text}
     </h2>

@@ -5,7 +5,7 @@ import { PEN_COLORS, PEN_WIDTHS, type PenColorKey, type PenWidthKey } from '../.
 import { S } from '../../../i18n/S';
 import { css } from '../../../model/colors';
 import { handler, playClickSound } from '../../../ui/feedback';
-import { W } from '../../../model/size';
+import { T } from '../../../model/size';
 import { Icon } from '../../../ui/Icon';
 import styles from './DraftPickers.module.css';
 
@@ -45,7 +45,7 @@ function EntryView<K extends string>({ entry }: { entry: PickerEntry<K> }) {
   return (
     <span class={styles.entry}>
       {entry.icon}
-      <span style={{ fontSize: `${W(0.05)}px` }}>{entry.name}</span>
+      <span style={{ fontSize: T(0.05) }}>{entry.name}</span>
     </span>
   );
 }
