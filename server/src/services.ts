@@ -10,6 +10,7 @@ import { FeedbackRepository } from './repositories/feedback';
 import { PlayersRepository } from './repositories/players';
 import { WebSignInsRepository } from './repositories/web-sign-ins';
 import type { Settings } from './settings';
+import { SignInReplies } from './sign-in-replies';
 import type { DevCodeStore } from './wechat/dev-codes';
 import type { CodeExchange } from './wechat/identity';
 import { webSignInSetup, type WebSignInSetup } from './wechat/web-applications';
@@ -58,9 +59,12 @@ export interface Services {
   lifecycle: Lifecycle;
   webSignIn: WebSignInSetup | null;
   webSignIns: WebSignInsRepository;
+  /** every sign-in reply, by WeChat code, returning player or browser ticket: one kept catalogue */
+  signInReplies: SignInReplies;
 }
 
 export function gameServices(deps: AppDeps): Services {
+  const now = deps.now ?? Date.now;
   return {
     settings: deps.settings,
     db: deps.db,
@@ -68,7 +72,7 @@ export function gameServices(deps: AppDeps): Services {
     info: deps.info,
     exchangeCode: deps.exchangeCode,
     devCodes: deps.devCodes,
-    now: deps.now ?? Date.now,
+    now,
     players: new PlayersRepository(deps.db),
     feedback: new FeedbackRepository(deps.db),
     daily: new DailyRepository(deps.db),
@@ -76,5 +80,6 @@ export function gameServices(deps: AppDeps): Services {
     lifecycle: deps.lifecycle ?? { instance: randomBytes(6).toString('hex'), draining: false },
     webSignIn: deps.webSignIn === undefined ? webSignInSetup(deps.settings) : deps.webSignIn,
     webSignIns: new WebSignInsRepository(deps.db),
+    signInReplies: new SignInReplies({ info: deps.info, calendar: deps.calendar, now }),
   };
 }

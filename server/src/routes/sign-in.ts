@@ -7,18 +7,16 @@ import type { GamePlugin } from '../http/game-plugin';
 import { replies, wire } from '../http/wire-schema';
 import type { Player } from '../repositories/players';
 import type { Services } from '../services';
-import { SignInReplies } from '../sign-in-replies';
 
 const CodeParams = v.object({ code: Token });
 const PlayerParams = v.object({ id: Token });
 
 /** Sends a player's sign-in reply, built from the kept catalogue. */
-export function signInSender(services: Services) {
-  const bodies = new SignInReplies(services);
+export function signInSender({ signInReplies }: Pick<Services, 'signInReplies'>) {
   // gzip comes from the kept deflated catalogue; a client that takes brotli only gets it from the API's
   // compression, made for that reply.
   return (request: FastifyRequest, reply: FastifyReply, player: Player) => {
-    const body = bodies.forPlayer(player);
+    const body = signInReplies.forPlayer(player);
     varyOnCoding(reply);
     void reply.type('application/json; charset=utf-8');
     if (chooseCoding(request.headers['accept-encoding'], ['gzip', 'br']) === 'gzip') {
