@@ -1,8 +1,10 @@
 import { buildApp } from './app';
 import { assemble } from './assemble';
 import { CalendarFileError } from './calendar';
+import { keepDaysAhead } from './daily/days-ahead';
 import { DataDirBusyError } from './db/data-lock';
 import { openStorage } from './db/open-storage';
+import { DailyRepository } from './repositories/daily';
 import { appBuildPresent } from './routes/static';
 import type { Lifecycle } from './services';
 import { describeStorage, loadSettings, SettingsError, type Settings } from './settings';
@@ -90,6 +92,7 @@ async function main() {
    * (idle keep-alive connections are closed at once), and only then the storage closes. A stop that
    * outlasts SHUTDOWN_TIMEOUT_MS ends the process anyway.
    */
+  let stopDaysAhead = async () => {};
   const stop = async (signal: string) => {
     console.log(`mindfold: ${signal}, finishing requests in flight`);
     lifecycle.draining = true;
@@ -98,6 +101,7 @@ async function main() {
       process.exit(1);
     }, settings.timeouts.shutdownMs).unref();
     await app.close();
+    await stopDaysAhead();
     await db.close();
     console.log('mindfold: stopped');
     process.exit(0);
@@ -114,6 +118,9 @@ async function main() {
     fail(listenFailure(error, settings));
   }
   printStart(address, settings);
+  stopDaysAhead = keepDaysAhead(new DailyRepository(db), settings.gameTimeZone, (error) =>
+    app.log.error({ error: { message: (error as Error).message } }, 'the days ahead were not made'),
+  );
 }
 
 await main();

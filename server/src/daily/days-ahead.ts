@@ -1,0 +1,38 @@
+import { addDays, dailyPuzzle } from '@mindfold/content/daily';
+import type { DailyRepository } from '../repositories/daily';
+import { dateIn } from './game-day';
+
+const HOUR = 3_600_000;
+
+/**
+ * Makes today's and tomorrow's puzzles if they are not stored yet. A day made here is stored
+ * unpublished, as the CLI's preview and replace expect; the first request of the day publishes it.
+ * Another instance making the same day at once stores one, the first write winning.
+ */
+export async function makeDaysAhead(repo: DailyRepository, zone: string, now: number): Promise<void> {
+  const today = dateIn(zone, now);
+  for (const date of [today, addDays(today, 1)]) {
+    if (!(await repo.find(date))) await repo.keep(dailyPuzzle(date));
+  }
+}
+
+/**
+ * Keeps the days made ahead, at once and then every hour, so that no player's request waits while a
+ * day is made. Returns the stop, which waits for a run under way.
+ */
+export function keepDaysAhead(
+  repo: DailyRepository,
+  zone: string,
+  onError: (error: unknown) => void,
+): () => Promise<void> {
+  let running = Promise.resolve();
+  const run = () => {
+    running = running.then(() => makeDaysAhead(repo, zone, Date.now())).catch(onError);
+  };
+  run();
+  const timer = setInterval(run, HOUR).unref();
+  return async () => {
+    clearInterval(timer);
+    await running;
+  };
+}
