@@ -1,7 +1,6 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { paths } from '@mindfold/protocol';
 import type { Database } from '../src/db/database';
@@ -9,6 +8,7 @@ import { openPglite } from '../src/db/pglite';
 import { migrate } from '../src/db/migrate';
 import { cacheControlFor, withSignInMode } from '../src/routes/static';
 import { makeTestApp, testSettings, type TestApp } from './helpers/test-app';
+import { logInto } from './helpers/log-lines';
 
 // The HTTP surface does not depend on the storage: one in-memory database serves these.
 let db: Database;
@@ -228,12 +228,7 @@ describe('a storage failure', () => {
     t = await makeTestApp(failing, {
       logger: {
         level: 'info',
-        stream: new Writable({
-          write(chunk, _encoding, done) {
-            logs.push(String(chunk));
-            done();
-          },
-        }),
+        stream: logInto(logs),
       },
     });
   });

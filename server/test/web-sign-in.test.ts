@@ -1,4 +1,3 @@
-import { Writable } from 'node:stream';
 import { parseSetCookie } from 'cookie';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -14,6 +13,7 @@ import { liveWechat } from '../src/wechat/live';
 import { backends, clearData } from './helpers/backends';
 import { defaultSwitches, fakeUnionid, startFakeWechat, type FakeWechat } from './helpers/fake-wechat';
 import { makeTestApp, testSettings, type TestApp } from './helpers/test-app';
+import { logInto } from './helpers/log-lines';
 import { TestBrowser } from './helpers/web-browser';
 
 const NATIVE = { appId: 'wx0123456789abcdef', secret: 'native-secret-1f2e' };
@@ -53,17 +53,11 @@ describe.each(backends)('WeChat sign-in in a browser, against the fake WeChat, o
       WECHAT_WEB_QR_BASE: wechat.base,
       APP_ORIGINS: `${ORIGIN},https://m.example.com,capacitor://localhost`,
     });
-    const logStream = new Writable({
-      write(chunk, _encoding, done) {
-        logs.push(String(chunk));
-        done();
-      },
-    });
     t = await makeTestApp(db, {
       settings,
       devCodes: null,
       exchangeCode: liveWechat({ appId: NATIVE.appId, appSecret: NATIVE.secret, apiBase: wechat.base }),
-      logger: { level: 'debug', stream: logStream },
+      logger: { level: 'debug', stream: logInto(logs) },
     });
   });
   afterAll(async () => {

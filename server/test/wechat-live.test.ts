@@ -1,12 +1,12 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Writable } from 'node:stream';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { paths, type SignInReply } from '@mindfold/protocol';
 import type { Database } from '../src/db/database';
 import { liveWechat } from '../src/wechat/live';
 import { backends, clearData } from './helpers/backends';
 import { makeTestApp, testSettings, type TestApp } from './helpers/test-app';
+import { logInto } from './helpers/log-lines';
 
 const APP_ID = 'wx0123456789abcdef';
 const SECRET = 'not-a-real-secret-7f3a9c';
@@ -65,17 +65,11 @@ describe.each(backends)('WeChat code exchange against a fake WeChat, on $name', 
       WECHAT_APP_SECRET: SECRET,
       WECHAT_API_BASE: apiBase,
     });
-    const logStream = new Writable({
-      write(chunk, _encoding, done) {
-        logs.push(String(chunk));
-        done();
-      },
-    });
     t = await makeTestApp(db, {
       settings,
       devCodes: null,
       exchangeCode: liveWechat({ appId: APP_ID, appSecret: SECRET, apiBase }),
-      logger: { level: 'debug', stream: logStream },
+      logger: { level: 'debug', stream: logInto(logs) },
     });
   });
   afterAll(async () => {
