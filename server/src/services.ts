@@ -44,13 +44,10 @@ export interface Lifecycle {
 }
 
 /** What the plugins and routes share, handed to each as its options. */
-export interface Services {
-  settings: Settings;
-  db: Database;
-  calendar: Calendar;
-  info: CatalogueInfo;
-  exchangeCode: CodeExchange;
-  devCodes: DevCodeStore | null;
+export interface Services extends Pick<
+  AppDeps,
+  'settings' | 'db' | 'calendar' | 'info' | 'exchangeCode' | 'devCodes'
+> {
   now: () => number;
   players: PlayersRepository;
   feedback: FeedbackRepository;
