@@ -5,6 +5,7 @@ import { drawHint, drawPuzzle, generatePuzzle, searchPuzzle } from '../src/puzzl
 import type { Made } from '../src/puzzles/generate';
 import { describeHint, describePuzzle, type Description } from '../src/puzzles/describe';
 import { legibilityProblems, smallestPx, type PictureKind } from '../src/puzzles/legibility';
+import { findsOnly } from '../src/puzzles/solve';
 import { lastScene } from '../src/puzzles/svg';
 import { CONTENT, PUBLIC } from './paths';
 
@@ -47,7 +48,7 @@ export function makePuzzles(): Made[] {
   return allPuzzleRecords().map((record) => {
     const puzzle = generatePuzzle(record);
     const found = searchPuzzle(puzzle.model);
-    if (found.open || found.answers.length !== 1 || found.answers[0] !== record.answer)
+    if (!findsOnly(found, record.answer))
       throw new Error(
         `puzzle ${record.number}: the search admits ${found.open ? 'undecided rules and ' : ''}` +
           `${JSON.stringify(found.answers)}, the catalogue wants "${record.answer}"`,

@@ -1,12 +1,13 @@
 import { allPuzzleRecords, type PuzzleRecord } from '../catalogue';
 import { families } from './families/registry';
 import type { Family, HintModel, Puzzle, Values } from './model';
+import { hintReveals } from './describe';
 import { drawHint, drawPuzzle } from './draw';
 import { legibilityProblems } from './legibility';
 import { Rng } from './rng';
 import { lastScene } from './svg';
 import { nearlySame, scorePuzzle } from './score';
-import { searchPuzzle } from './solve';
+import { findsOnly, searchPuzzle } from './solve';
 
 // Every catalogue puzzle gets its picture in playing order. Families that fit only answers of a special
 // shape (look and say, growing calculations, clocks) are tried first; the rest in turn, the least used
@@ -35,16 +36,6 @@ export const BANDS: readonly (readonly [number, number])[] = [
 
 export interface Made extends Puzzle {
   score: number;
-}
-
-/** Whether a hint shows an asked value of two digits or more (a single digit can hardly be avoided). */
-function revealsAnswer(hint: HintModel, values: readonly number[]): boolean {
-  const shown =
-    hint.kind === 'steps'
-      ? [...hint.terms.map(String), ...hint.steps.map(String)]
-      : hint.lines.flatMap((line) => line.flatMap((p) => (p.kind === 'text' ? [p.text] : [])));
-  const numbers = new Set(shown.flatMap((t) => t.match(/\d+/g) ?? []));
-  return values.some((v) => v >= 10 && numbers.has(String(v)));
 }
 
 /** Whether the picture, and its hint when the puzzle has one, read well at the size they are shown. */
@@ -81,11 +72,11 @@ function attempt(record: PuzzleRecord, family: Family, taken: readonly Made[]): 
       hint: HintModel;
     } | null;
     if (!made) continue;
-    if (revealsAnswer(made.hint, values)) continue;
+    if (hintReveals(made.hint, record.answer)) continue;
     if (taken.some((p) => nearlySame(p.model, made.model))) continue;
     if (!legible(made, record.hasTips)) continue;
     const found = searchPuzzle(made.model);
-    if (found.open || found.answers.length !== 1 || found.answers[0] !== record.answer) continue;
+    if (!findsOnly(found, record.answer)) continue;
     const puzzle: Made = {
       number: record.number,
       ...made,
