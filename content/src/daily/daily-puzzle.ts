@@ -4,7 +4,7 @@ import { families } from '../puzzles/families/registry';
 import type { Family, HintModel, PuzzleModel, Values } from '../puzzles/model';
 import { legibilityProblems } from '../puzzles/legibility';
 import { Rng } from '../puzzles/rng';
-import { scorePuzzle } from '../puzzles/score';
+import { bandMiss, scorePuzzle } from '../puzzles/score';
 import { searchPuzzle } from '../puzzles/solve';
 import { lastScene } from '../puzzles/svg';
 import { addDays, isCalendarDate } from './calendar-day';
@@ -76,8 +76,7 @@ export function dailyPuzzle(date: string, variant = 0): DailyPuzzle {
   if (!Number.isInteger(variant) || variant < 0) throw new RangeError(`bad variant ${variant}`);
   const family = familyOf(date);
   const { band, levels } = planOf(date);
-  const [lo, hi] = band;
-  const off = (score: number) => (score < lo ? lo - score : score >= hi ? score - hi : 0);
+  const off = (score: number) => bandMiss(score, band);
   // Each turn of the family in the year takes its own places in the answer lists, so two days of one
   // family in a year are never asked for the same answer at the same level.
   const turn = turnOf(date, family);

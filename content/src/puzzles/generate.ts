@@ -6,7 +6,7 @@ import { drawHint, drawPuzzle } from './draw';
 import { legibilityProblems } from './legibility';
 import { Rng } from './rng';
 import { lastScene } from './svg';
-import { nearlySame, scorePuzzle } from './score';
+import { bandMiss, nearlySame, scorePuzzle } from './score';
 import { findsOnly, searchPuzzle } from './solve';
 
 // Every catalogue puzzle gets its picture in playing order. Families that fit only answers of a special
@@ -60,10 +60,10 @@ function valuesOf(record: PuzzleRecord): Values {
 function attempt(record: PuzzleRecord, family: Family, taken: readonly Made[]): Made | null {
   const values = valuesOf(record);
   const seed = Number(record.number) * 7919 + family.length * 31;
-  const [lo, hi] = BANDS[record.difficulty - 1] ?? [0, Infinity];
+  const band = BANDS[record.difficulty - 1] ?? [0, Infinity];
   const ceiling = record.difficulty < 5 ? (BANDS[3]?.[1] ?? Infinity) : Infinity;
   let closest: Made | null = null;
-  const miss = (m: Made) => (m.score < lo ? lo - m.score : m.score >= hi ? m.score - hi : 0);
+  const miss = (m: Made) => bandMiss(m.score, band);
   let misses = 0;
   const tries = record.difficulty === 5 || values.length > 2 ? 3 * ATTEMPTS : (FEWER[family] ?? ATTEMPTS);
   for (let i = 0; i < tries; i++) {
@@ -141,8 +141,8 @@ function choose(
   const order = new Rng(Number(record.number) * 104723).shuffle(GENERAL);
   order.sort((a, b) => (used.get(a) ?? 0) - (used.get(b) ?? 0));
   const special = /^(19|20)\d{6}$/.test(record.answer) ? [...SPECIAL, 'calendar' as const] : SPECIAL;
-  const [lo, hi] = BANDS[record.difficulty - 1] ?? [0, Infinity];
-  const off = (m: Made) => (m.score < lo ? lo - m.score : m.score >= hi ? m.score - hi : 0);
+  const band = BANDS[record.difficulty - 1] ?? [0, Infinity];
+  const off = (m: Made) => bandMiss(m.score, band);
   let fallback: Made | null = null;
   for (const family of [...special, ...order].filter(allowed)) {
     const got = attempt(record, family, taken);
