@@ -1,7 +1,7 @@
 import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { allPuzzleRecords } from '../src/catalogue';
-import { drawHint, drawPuzzle, generatePuzzle, searchPuzzle } from '../src/puzzles';
+import { drawHint, drawPuzzle, generatePuzzle } from '../src/puzzles';
 import type { Made } from '../src/puzzles/generate';
 import { describeHint, describePuzzle, type Description } from '../src/puzzles/describe';
 import { legibilityProblems, smallestPx, type PictureKind } from '../src/puzzles/legibility';
@@ -43,11 +43,14 @@ export interface Written {
 /** The most all puzzle and hint pictures together may weigh. */
 export const MOST_BYTES = 1_200_000;
 
-/** Every catalogue puzzle, each checked by the rule search of its picture's shape: one answer, its own. */
+/**
+ * Every catalogue puzzle, each checked by the rule search of its picture's shape: one answer, its own.
+ * The search ran when the puzzle was made; its outcome is checked here, not searched again.
+ */
 export function makePuzzles(): Made[] {
   return allPuzzleRecords().map((record) => {
     const puzzle = generatePuzzle(record);
-    const found = searchPuzzle(puzzle.model);
+    const { found } = puzzle;
     if (!findsOnly(found, record.answer))
       throw new Error(
         `puzzle ${record.number}: the search admits ${found.open ? 'undecided rules and ' : ''}` +

@@ -7,7 +7,7 @@ import { legibilityProblems } from './legibility';
 import { Rng } from './rng';
 import { lastScene } from './svg';
 import { bandMiss, nearlySame, scorePuzzle } from './score';
-import { findsOnly, searchPuzzle } from './solve';
+import { findsOnly, searchPuzzle, type SearchOutcome } from './solve';
 
 // Every catalogue puzzle gets its picture in playing order. Families that fit only answers of a special
 // shape (look and say, growing calculations, clocks) are tried first; the rest in turn, the least used
@@ -36,6 +36,7 @@ export const BANDS: readonly (readonly [number, number])[] = [
 
 export interface Made extends Puzzle {
   score: number;
+  found: SearchOutcome; // what the rule search of its picture found when it was made
 }
 
 /** Whether the picture, and its hint when the puzzle has one, read well at the size they are shown. */
@@ -80,6 +81,7 @@ function attempt(record: PuzzleRecord, family: Family, taken: readonly Made[]): 
     const puzzle: Made = {
       number: record.number,
       ...made,
+      found,
       score: scorePuzzle(made.model, found, record.answer),
     };
     if (miss(puzzle) === 0) return puzzle;
