@@ -1,6 +1,6 @@
 import { describeHint, describePuzzle, type Description } from '../puzzles/describe';
 import { drawHint, drawPuzzle } from '../puzzles/draw';
-import { families } from '../puzzles/families/registry';
+import { generateFor } from '../puzzles/families/registry';
 import type { Family, HintModel, PuzzleModel, Values } from '../puzzles/model';
 import { legibilityProblems } from '../puzzles/legibility';
 import { Rng } from '../puzzles/rng';
@@ -88,13 +88,7 @@ export function dailyPuzzle(date: string, variant = 0): DailyPuzzle {
     const value = pool[place % pool.length] ?? 1;
     const answer = String(value);
     const values: Values = [value];
-    // Each family's generator takes the model type of its own family; the registry's entry is picked
-    // by the same key, so the call is sound though TypeScript cannot see it through the union.
-    const made = (families[family].generate as (v: Values, d: number, r: Rng) => unknown)(
-      values,
-      level,
-      new Rng(hashOf(`${date}#${variant}#${i}`)),
-    ) as { model: PuzzleModel; hint: HintModel } | null;
+    const made = generateFor(family, values, level, new Rng(hashOf(`${date}#${variant}#${i}`)));
     if (!made) continue;
     // Drawing is cheap beside the rule search: a picture that does not read well is dropped unsearched.
     const picture = drawPuzzle(made.model);

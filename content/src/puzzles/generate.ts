@@ -1,5 +1,5 @@
 import { allPuzzleRecords, type PuzzleRecord } from '../catalogue';
-import { families } from './families/registry';
+import { families, generateFor } from './families/registry';
 import type { Family, HintModel, Puzzle, Values } from './model';
 import { hintReveals } from './describe';
 import { drawHint, drawPuzzle } from './draw';
@@ -68,10 +68,7 @@ function attempt(record: PuzzleRecord, family: Family, taken: readonly Made[]): 
   let misses = 0;
   const tries = record.difficulty === 5 || values.length > 2 ? 3 * ATTEMPTS : (FEWER[family] ?? ATTEMPTS);
   for (let i = 0; i < tries; i++) {
-    const made = families[family].generate(values, record.difficulty, new Rng(seed + i * 104729)) as {
-      model: Puzzle['model'];
-      hint: HintModel;
-    } | null;
+    const made = generateFor(family, values, record.difficulty, new Rng(seed + i * 104729));
     if (!made) continue;
     if (hintReveals(made.hint, record.answer)) continue;
     if (taken.some((p) => nearlySame(p.model, made.model))) continue;
