@@ -304,6 +304,22 @@ export function valueGrid(
     .join('');
 }
 
+/**
+ * Centres of `count` square cells three to a row, the rows centred down the picture; a short last row
+ * is centred across it when `centreShortRow`, else it starts at the left like the others.
+ */
+export function threeAcross(count: number, centreShortRow: boolean) {
+  const columns = 3;
+  const cell = 188 / columns;
+  const top = (SIZE - Math.ceil(count / columns) * cell) / 2;
+  return Array.from({ length: count }, (_, i) => {
+    const row = Math.floor(i / columns);
+    const inRow = centreShortRow ? Math.min(columns, count - row * columns) : columns;
+    const left = (SIZE - inRow * cell) / 2;
+    return { cx: left + (i % columns) * cell + cell / 2, cy: top + row * cell + cell / 2, cell };
+  });
+}
+
 /** A shape outline centred at (cx, cy) with half-size r. */
 export function shapeAt(shape: Shape, cx: number, cy: number, r: number): string {
   const p = (pts: readonly (readonly [number, number])[]) =>
