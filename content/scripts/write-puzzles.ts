@@ -1,10 +1,11 @@
 import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { allPuzzleRecords } from '../src/catalogue';
-import { drawHint, drawPuzzle, generatePuzzle, searchPuzzle } from '../src/puzzles';
+import { drawHint, drawPuzzle, generatePuzzle } from '../src/puzzles';
 import type { Made } from '../src/puzzles/generate';
 import { describeHint, describePuzzle, type Description } from '../src/puzzles/describe';
 import { legibilityProblems, smallestPx, type PictureKind } from '../src/puzzles/legibility';
+import { findsOnly } from '../src/puzzles/solve';
 import { lastScene } from '../src/puzzles/svg';
 import { CONTENT, PUBLIC } from './paths';
 
@@ -42,12 +43,15 @@ export interface Written {
 /** The most all puzzle and hint pictures together may weigh. */
 export const MOST_BYTES = 1_200_000;
 
-/** Every catalogue puzzle, each checked by the rule search of its picture's shape: one answer, its own. */
+/**
+ * Every catalogue puzzle, each checked by the rule search of its picture's shape: one answer, its own.
+ * The search ran when the puzzle was made; its outcome is checked here, not searched again.
+ */
 export function makePuzzles(): Made[] {
   return allPuzzleRecords().map((record) => {
     const puzzle = generatePuzzle(record);
-    const found = searchPuzzle(puzzle.model);
-    if (found.open || found.answers.length !== 1 || found.answers[0] !== record.answer)
+    const { found } = puzzle;
+    if (!findsOnly(found, record.answer))
       throw new Error(
         `puzzle ${record.number}: the search admits ${found.open ? 'undecided rules and ' : ''}` +
           `${JSON.stringify(found.answers)}, the catalogue wants "${record.answer}"`,

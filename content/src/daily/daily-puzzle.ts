@@ -1,10 +1,10 @@
 import { describeHint, describePuzzle, type Description } from '../puzzles/describe';
 import { drawHint, drawPuzzle } from '../puzzles/draw';
-import { families } from '../puzzles/families/registry';
+import { generateFor } from '../puzzles/families/registry';
 import type { Family, HintModel, PuzzleModel, Values } from '../puzzles/model';
 import { legibilityProblems } from '../puzzles/legibility';
 import { Rng } from '../puzzles/rng';
-import { scorePuzzle } from '../puzzles/score';
+import { bandMiss, scorePuzzle } from '../puzzles/score';
 import { searchPuzzle } from '../puzzles/solve';
 import { lastScene } from '../puzzles/svg';
 import { addDays, isCalendarDate } from './calendar-day';
@@ -76,8 +76,7 @@ export function dailyPuzzle(date: string, variant = 0): DailyPuzzle {
   if (!Number.isInteger(variant) || variant < 0) throw new RangeError(`bad variant ${variant}`);
   const family = familyOf(date);
   const { band, levels } = planOf(date);
-  const [lo, hi] = band;
-  const off = (score: number) => (score < lo ? lo - score : score >= hi ? score - hi : 0);
+  const off = (score: number) => bandMiss(score, band);
   // Each turn of the family in the year takes its own places in the answer lists, so two days of one
   // family in a year are never asked for the same answer at the same level.
   const turn = turnOf(date, family);
@@ -89,13 +88,7 @@ export function dailyPuzzle(date: string, variant = 0): DailyPuzzle {
     const value = pool[place % pool.length] ?? 1;
     const answer = String(value);
     const values: Values = [value];
-    // Each family's generator takes the model type of its own family; the registry's entry is picked
-    // by the same key, so the call is sound though TypeScript cannot see it through the union.
-    const made = (families[family].generate as (v: Values, d: number, r: Rng) => unknown)(
-      values,
-      level,
-      new Rng(hashOf(`${date}#${variant}#${i}`)),
-    ) as { model: PuzzleModel; hint: HintModel } | null;
+    const made = generateFor(family, values, level, new Rng(hashOf(`${date}#${variant}#${i}`)));
     if (!made) continue;
     // Drawing is cheap beside the rule search: a picture that does not read well is dropped unsearched.
     const picture = drawPuzzle(made.model);

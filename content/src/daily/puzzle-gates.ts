@@ -1,9 +1,9 @@
 import { DOMParser } from '@xmldom/xmldom';
-import { hintNumbers } from '../puzzles/describe';
+import { hintReveals } from '../puzzles/describe';
 import { drawHint, drawPuzzle } from '../puzzles/draw';
 import { legibilityProblems } from '../puzzles/legibility';
 import type { HintModel, PuzzleModel } from '../puzzles/model';
-import type { SearchOutcome } from '../puzzles/solve';
+import { findsOnly, type SearchOutcome } from '../puzzles/solve';
 import { lastScene, type Scene } from '../puzzles/svg';
 
 // The checks one generated puzzle must pass before it is a day's puzzle, the same the catalogue's pass:
@@ -12,15 +12,6 @@ import { lastScene, type Scene } from '../puzzles/svg';
 // SVG, the puzzle asking as many places as it has values.
 
 export const LARGEST_PICTURE = 8 * 1024;
-
-export function soundFor(found: SearchOutcome, answer: string): boolean {
-  return !found.open && found.answers.length === 1 && found.answers[0] === answer;
-}
-
-export function hintReveals(hint: HintModel, answer: string): boolean {
-  const shown = new Set(hintNumbers(hint));
-  return answer.split(',').some((v) => v.length >= 2 && shown.has(v));
-}
 
 /** The XML error of a picture that is not well-formed, else null. */
 function malformed(svg: string): string | null {
@@ -72,7 +63,7 @@ export function puzzleFailures(p: {
   scenes?: { picture: Scene; hint: Scene };
 }): string[] {
   const failures: string[] = [];
-  if (!soundFor(p.found, p.answer))
+  if (!findsOnly(p.found, p.answer))
     failures.push(`its search finds ${p.found.open ? 'too many readings' : p.found.answers.join(' | ')}`);
   if (hintReveals(p.hint, p.answer)) failures.push('its hint shows the answer');
   failures.push(...pictureFailures('picture', p.picture), ...pictureFailures('hint picture', p.hintPicture));

@@ -212,3 +212,9 @@ export function hintNumbers(hint: HintModel): string[] {
       : hint.lines.flatMap((l) => l.flatMap((p) => (p.kind === 'text' ? [p.text] : [])));
   return texts.flatMap((t) => t.match(/\d+/g) ?? []);
 }
+
+/** Whether a hint shows an asked value of two digits or more (a single digit can hardly be avoided). */
+export function hintReveals(hint: HintModel, answer: string): boolean {
+  const shown = new Set(hintNumbers(hint));
+  return answer.split(',').some((v) => v.length >= 2 && shown.has(v));
+}

@@ -1,12 +1,13 @@
 import { allPuzzleRecords, type PuzzleRecord } from '../catalogue';
-import { families } from './families/registry';
+import { families, generateFor } from './families/registry';
 import type { Family, HintModel, Puzzle, Values } from './model';
+import { hintReveals } from './describe';
 import { drawHint, drawPuzzle } from './draw';
 import { legibilityProblems } from './legibility';
 import { Rng } from './rng';
 import { lastScene } from './svg';
-import { nearlySame, scorePuzzle } from './score';
-import { searchPuzzle } from './solve';
+import { bandMiss, nearlySame, scorePuzzle } from './score';
+import { findsOnly, searchPuzzle, type SearchOutcome } from './solve';
 
 // Every catalogue puzzle gets its picture in playing order. Families that fit only answers of a special
 // shape (look and say, growing calculations, clocks) are tried first; the rest in turn, the least used
@@ -35,16 +36,7 @@ export const BANDS: readonly (readonly [number, number])[] = [
 
 export interface Made extends Puzzle {
   score: number;
-}
-
-/** Whether a hint shows an asked value of two digits or more (a single digit can hardly be avoided). */
-function revealsAnswer(hint: HintModel, values: readonly number[]): boolean {
-  const shown =
-    hint.kind === 'steps'
-      ? [...hint.terms.map(String), ...hint.steps.map(String)]
-      : hint.lines.flatMap((line) => line.flatMap((p) => (p.kind === 'text' ? [p.text] : [])));
-  const numbers = new Set(shown.flatMap((t) => t.match(/\d+/g) ?? []));
-  return values.some((v) => v >= 10 && numbers.has(String(v)));
+  found: SearchOutcome; // what the rule search of its picture found when it was made
 }
 
 /** Whether the picture, and its hint when the puzzle has one, read well at the size they are shown. */
@@ -69,26 +61,24 @@ function valuesOf(record: PuzzleRecord): Values {
 function attempt(record: PuzzleRecord, family: Family, taken: readonly Made[]): Made | null {
   const values = valuesOf(record);
   const seed = Number(record.number) * 7919 + family.length * 31;
-  const [lo, hi] = BANDS[record.difficulty - 1] ?? [0, Infinity];
+  const band = BANDS[record.difficulty - 1] ?? [0, Infinity];
   const ceiling = record.difficulty < 5 ? (BANDS[3]?.[1] ?? Infinity) : Infinity;
   let closest: Made | null = null;
-  const miss = (m: Made) => (m.score < lo ? lo - m.score : m.score >= hi ? m.score - hi : 0);
+  const miss = (m: Made) => bandMiss(m.score, band);
   let misses = 0;
   const tries = record.difficulty === 5 || values.length > 2 ? 3 * ATTEMPTS : (FEWER[family] ?? ATTEMPTS);
   for (let i = 0; i < tries; i++) {
-    const made = families[family].generate(values, record.difficulty, new Rng(seed + i * 104729)) as {
-      model: Puzzle['model'];
-      hint: HintModel;
-    } | null;
+    const made = generateFor(family, values, record.difficulty, new Rng(seed + i * 104729));
     if (!made) continue;
-    if (revealsAnswer(made.hint, values)) continue;
+    if (hintReveals(made.hint, record.answer)) continue;
     if (taken.some((p) => nearlySame(p.model, made.model))) continue;
     if (!legible(made, record.hasTips)) continue;
     const found = searchPuzzle(made.model);
-    if (found.open || found.answers.length !== 1 || found.answers[0] !== record.answer) continue;
+    if (!findsOnly(found, record.answer)) continue;
     const puzzle: Made = {
       number: record.number,
       ...made,
+      found,
       score: scorePuzzle(made.model, found, record.answer),
     };
     if (miss(puzzle) === 0) return puzzle;
@@ -150,8 +140,8 @@ function choose(
   const order = new Rng(Number(record.number) * 104723).shuffle(GENERAL);
   order.sort((a, b) => (used.get(a) ?? 0) - (used.get(b) ?? 0));
   const special = /^(19|20)\d{6}$/.test(record.answer) ? [...SPECIAL, 'calendar' as const] : SPECIAL;
-  const [lo, hi] = BANDS[record.difficulty - 1] ?? [0, Infinity];
-  const off = (m: Made) => (m.score < lo ? lo - m.score : m.score >= hi ? m.score - hi : 0);
+  const band = BANDS[record.difficulty - 1] ?? [0, Infinity];
+  const off = (m: Made) => bandMiss(m.score, band);
   let fallback: Made | null = null;
   for (const family of [...special, ...order].filter(allowed)) {
     const got = attempt(record, family, taken);

@@ -74,3 +74,8 @@ export function nearlySame(a: PuzzleModel, b: PuzzleModel): boolean {
     return Math.abs(v - w) <= 0.1 * Math.max(Math.abs(v), Math.abs(w));
   });
 }
+
+/** How far a score falls outside a band of scores [lowest, below]; 0 inside it. */
+export function bandMiss(score: number, [lo, hi]: readonly [number, number]): number {
+  return score < lo ? lo - score : score >= hi ? score - hi : 0;
+}

@@ -9,6 +9,11 @@ export interface SearchOutcome {
   open: boolean; // some rule shape fits in too many ways to list: the picture decides too little
 }
 
+/** Whether the search found exactly `answer` and nothing left undecided: the picture is sound. */
+export function findsOnly(found: SearchOutcome, answer: string): boolean {
+  return !found.open && found.answers.length === 1 && found.answers[0] === answer;
+}
+
 /** Searches the rule space of the picture's shape, without knowing how the picture was made. */
 export function searchPuzzle(model: PuzzleModel): SearchOutcome {
   return familyOf(model).search(model);

@@ -1,4 +1,5 @@
 import { DIGIT_HEIGHT, EM, glyph, textWidth } from './font';
+import { at } from './list';
 import type { Cell, HintLine, HintPiece, Shape, Token } from './model';
 
 // One look for every picture: light cells and white bold digits on the app's blue (the picture itself
@@ -287,6 +288,36 @@ export function valueCell(
   const size = Math.min(fontFor(text, w * 0.84, maxFont), h * 0.62);
   const cls = value === null ? 'q' : tint ? `c t${tint}` : 'c';
   return rect(x, y, w, h, cls) + textAt(x + w / 2, y + h / 2, text, size, value === null ? 'a' : '');
+}
+
+/** Value cells laid out by `cellGrid`, one for each value in order. */
+export function valueGrid(
+  values: readonly (Cell | string)[],
+  cells: readonly { x: number; y: number; w: number; h: number }[],
+  maxFont = 30,
+): string {
+  return values
+    .map((value, i) => {
+      const c = at(cells, i);
+      return valueCell(c.x, c.y, c.w, c.h, value, maxFont);
+    })
+    .join('');
+}
+
+/**
+ * Centres of `count` square cells three to a row, the rows centred down the picture; a short last row
+ * is centred across it when `centreShortRow`, else it starts at the left like the others.
+ */
+export function threeAcross(count: number, centreShortRow: boolean) {
+  const columns = 3;
+  const cell = 188 / columns;
+  const top = (SIZE - Math.ceil(count / columns) * cell) / 2;
+  return Array.from({ length: count }, (_, i) => {
+    const row = Math.floor(i / columns);
+    const inRow = centreShortRow ? Math.min(columns, count - row * columns) : columns;
+    const left = (SIZE - inRow * cell) / 2;
+    return { cx: left + (i % columns) * cell + cell / 2, cy: top + row * cell + cell / 2, cell };
+  });
 }
 
 /** A shape outline centred at (cx, cy) with half-size r. */

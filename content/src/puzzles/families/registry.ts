@@ -161,3 +161,14 @@ export function familyOf<M extends PuzzleModel>(model: M): FamilyDef<M> {
   // TypeScript cannot follow that through the union, hence the cast.
   return families[model.family] as unknown as FamilyDef<M>;
 }
+
+/** A picture of `family` for the answer values, with its hint; null when the family cannot show them. */
+export function generateFor(
+  family: Family,
+  values: Values,
+  difficulty: number,
+  rng: Rng,
+): { model: PuzzleModel; hint: HintModel } | null {
+  // Every family's generator makes a model of that family, which is a PuzzleModel.
+  return (families[family] as FamilyDef<PuzzleModel>).generate(values, difficulty, rng);
+}

@@ -249,6 +249,14 @@ function fill(rule: SequenceRule, terms: Terms): bigint[][] | 'open' {
   return rule.kind === 'linear' ? fillLinear(rule, terms) : rule.fill(terms);
 }
 
+/** `f` of each term and the one before it; null where either is not known. */
+function betweenTerms(terms: Terms, f: (term: bigint, before: bigint) => bigint | null): (bigint | null)[] {
+  return terms.slice(1).map((t, i) => {
+    const p = terms[i];
+    return t === null || p === null || p === undefined ? null : f(t, p);
+  });
+}
+
 /** The steps between terms follow a rule of their own; the terms are the running sum from the first. */
 function ofSteps(inner: SequenceRule): SpecialRule {
   return {
@@ -259,10 +267,7 @@ function ofSteps(inner: SequenceRule): SpecialRule {
     fill: (terms) => {
       const first = terms[0];
       if (first === null || first === undefined) return [];
-      const steps = terms.slice(1).map((t, i) => {
-        const p = terms[i];
-        return t === null || p === null || p === undefined ? null : t - p;
-      });
+      const steps = betweenTerms(terms, (t, p) => t - p);
       const filled = fill(inner, steps);
       if (filled === 'open') return [];
       return filled.flatMap((blanks) => {
@@ -282,10 +287,7 @@ function ofRatios(inner: SequenceRule): SpecialRule {
     weight: inner.weight + 4,
     size: sizeOf(inner),
     fill: (terms) => {
-      const ratios = terms.slice(1).map((t, i) => {
-        const p = terms[i];
-        return t === null || p === null || p === undefined ? null : exactDiv(t, p);
-      });
+      const ratios = betweenTerms(terms, exactDiv);
       if (terms.slice(1).some((t, i) => t !== null && terms[i] !== null && ratios[i] === null)) return [];
       const filled = fill(inner, ratios);
       if (filled === 'open') return [];

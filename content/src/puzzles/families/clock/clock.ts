@@ -3,7 +3,7 @@ import type { ClockModel, HintModel, Values } from '../../model';
 import type { Rng } from '../../rng';
 import { searchSequence } from '../../search/sequences';
 import type { SearchOutcome } from '../../solve';
-import { fontFor, rect, svgDocument, textAt } from '../../svg';
+import { fontFor, rect, svgDocument, textAt, threeAcross } from '../../svg';
 
 // Clocks that move on by a rule. The search reads them as minutes of the day (one sequence), and as two
 // sequences, the hours and the minutes each on their own; every reading gives its time.
@@ -92,14 +92,9 @@ function handsAt(cx: number, cy: number, r: number, [h, m]: [number, number]): s
 }
 
 export function drawClock(model: ClockModel): string {
-  const n = model.times.length;
-  const columns = 3;
-  const rowsCount = Math.ceil(n / columns);
-  const cell = 188 / columns;
-  const top = (200 - rowsCount * cell) / 2;
+  const centres = threeAcross(model.times.length, false);
   const body = model.times.map((t, i) => {
-    const cx = 6 + (i % columns) * cell + cell / 2;
-    const cy = top + Math.floor(i / columns) * cell + cell / 2;
+    const { cx, cy, cell } = at(centres, i);
     const r = cell / 2 - 3;
     // The asked clock shows an hour and a minute to find: "? : ?".
     const asked = () =>

@@ -2,7 +2,7 @@ import { at } from '../../list';
 import type { HintModel, RotationModel, Values } from '../../model';
 import type { Rng } from '../../rng';
 import type { SearchOutcome } from '../../solve';
-import { cellGrid, svgDocument, valueCell } from '../../svg';
+import { cellGrid, svgDocument, valueGrid } from '../../svg';
 
 // Rows of numbers, each made from the row above in the same way. The search tries every way of moving
 // the places of a row (all n! orders) that turns each full row into the next, and every row made from
@@ -100,13 +100,5 @@ export function generateRotation(values: Values, difficulty: number, rng: Rng) {
 export function drawRotation(model: RotationModel): string {
   const width = model.rows[0]?.length ?? 1;
   const cells = cellGrid(model.rows.length * width, width, 6, 5, 40);
-  return svgDocument(
-    model.rows
-      .flat()
-      .map((v, i) => {
-        const c = at(cells, i);
-        return valueCell(c.x, c.y, c.w, c.h, v, 26);
-      })
-      .join(''),
-  );
+  return svgDocument(valueGrid(model.rows.flat(), cells, 26));
 }

@@ -1,17 +1,10 @@
 import { at } from '../../list';
 import type { HintModel, SequenceModel } from '../../model';
-import { cellGrid, fontFor, rect, svgDocument, textAt, valueCell } from '../../svg';
+import { cellGrid, fontFor, rect, svgDocument, textAt, valueCell, valueGrid } from '../../svg';
 
 export function drawSequence(model: SequenceModel): string {
   const cells = cellGrid(model.terms.length, model.columns);
-  return svgDocument(
-    model.terms
-      .map((term, i) => {
-        const c = at(cells, i);
-        return valueCell(c.x, c.y, c.w, c.h, term);
-      })
-      .join(''),
-  );
+  return svgDocument(valueGrid(model.terms, cells));
 }
 
 /** The terms again, each marked with how it follows from the term before (or two before). */

@@ -1,8 +1,9 @@
+import { at } from '../../list';
 import type { HintModel, ShapesModel, Values } from '../../model';
 import type { Rng } from '../../rng';
 import { searchFunction } from '../../search/functions';
 import type { SearchOutcome } from '../../solve';
-import { fontFor, svgDocument, textAt } from '../../svg';
+import { fontFor, svgDocument, textAt, threeAcross } from '../../svg';
 
 // Shapes whose number comes from how many sides (corners) they have: a triangle 3, a square 4 … The
 // search fits every rule of the one-input shape, the input being the number of sides.
@@ -79,17 +80,9 @@ function polygon(cx: number, cy: number, r: number, sides: number, cls: string):
 }
 
 export function drawShapes(model: ShapesModel): string {
-  const n = model.items.length;
-  const columns = 3;
-  const rowsCount = Math.ceil(n / columns);
-  const cell = 188 / columns;
-  const top = (200 - rowsCount * cell) / 2;
+  const centres = threeAcross(model.items.length, true);
   const body = model.items.map((item, i) => {
-    const row = Math.floor(i / columns);
-    const inRow = Math.min(columns, n - row * columns);
-    const left = (200 - inRow * cell) / 2;
-    const cx = left + (i % columns) * cell + cell / 2;
-    const cy = top + row * cell + cell / 2;
+    const { cx, cy, cell } = at(centres, i);
     const r = cell / 2 - 4;
     const sides = item.sides ?? 4;
     const text = item.value === null ? '?' : String(item.value);
