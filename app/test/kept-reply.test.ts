@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { raiseToKept, rememberProgress, SIGN_IN_PATH } from '../sw/kept-reply';
+import { KEPT_AFTER_MS, raiseToKept, rememberProgress, SIGN_IN_PATH } from '../sw/kept-reply';
+import { SIGN_IN_TIMEOUT_MS } from '../src/api';
 
 const reply = (id: string, levelno: number, activityno: string) => ({
   code: 0,
@@ -73,4 +74,8 @@ describe('a progress save', () => {
     await rememberProgress(save({ id: 'p', levelno: 6 }), 'kept');
     expect(kept(`${SIGN_IN_PATH}p`)).toBeNull();
   });
+});
+
+test('the kept reply stands in before the app gives up on the check', () => {
+  expect(KEPT_AFTER_MS).toBeLessThan(SIGN_IN_TIMEOUT_MS);
 });
