@@ -5,6 +5,7 @@ import './update';
 
 import { fillInBackground, installFirst, servePrecached } from './install';
 import { keptKey, rememberProgress, signInThenKept, SIGN_IN_PATH } from './kept-reply';
+import { FILL } from './messages';
 import type { PrecachePlan } from './precache-plan';
 
 declare const self: ServiceWorkerGlobalScope;
@@ -12,8 +13,6 @@ const sw = self;
 /** Filled in at build: the version, the shell's files and the packs of pictures. */
 // eslint-disable-next-line @typescript-eslint/naming-convention -- the build's define, spelled as defines are
 declare const __PRECACHE__: PrecachePlan;
-/** What the page posts once it runs, so the pictures of every chapter are kept while it is open. */
-const FILL = 'mindfold-fill';
 
 const CACHE = `mindfold-${__PRECACHE__.version}`;
 const SIGN_IN_CACHE = 'mindfold-sign-in';
