@@ -1,9 +1,44 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
+import { readFileSync } from 'node:fs';
 import { serviceWorker } from './sw-plugin';
 
+/** Where index.html's first frame takes the game's type; the build writes the declarations here. */
+const MARK = '/* the type of src/global.css */';
+const TYPE = /^(?:font-family|color|-webkit-text-size-adjust)\s*:/;
+
+/** The type declarations (font, colour, text size) of the game's `html, body` rule. */
+function gameType(css: string): string[] {
+  const rule = /(?:^|\})\s*html,\s*body\s*\{([^}]*)\}/.exec(css)?.[1];
+  if (rule === undefined) throw new Error('src/global.css has no html, body rule');
+  return rule
+    .split(';')
+    .map((d) => d.trim())
+    .filter((d) => TYPE.test(d))
+    .map((d) => `${d};`);
+}
+
+/**
+ * The first frame, painted before any script or stylesheet arrives, sets its text as the game does:
+ * its inline style takes the type from the game's own stylesheet, so the two never drift apart.
+ */
+function firstFrameType(): Plugin {
+  return {
+    name: 'mindfold-first-frame-type',
+    // Before Vite reads the inline styles, which drops their comments.
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        if (!html.includes(MARK)) throw new Error(`index.html has no ${MARK}`);
+        const type = gameType(readFileSync(new URL('./src/global.css', import.meta.url), 'utf8'));
+        return html.replace(MARK, type.join(' '));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [preact(), serviceWorker()],
+  plugins: [preact(), firstFrameType(), serviceWorker()],
   // Game assets keep their own names under public/assets; Vite's hashed bundles go elsewhere so the two never mix.
   build: { assetsDir: 'bundle', target: 'es2020', sourcemap: false },
   server: {

@@ -1,6 +1,9 @@
 // The returning player's kept sign-in reply: it only ever moves forward, and it stands in for the
 // server when the server does not answer in time.
 
+/** The returning player's check, followed by the player's id; its replies are kept under this path. */
+export const SIGN_IN_PATH = '/mindfold/userinfo/select/';
+
 /** A kept reply stands in when the server has not answered within this; the app's own check waits longer. */
 export const KEPT_AFTER_MS = 4_000;
 
@@ -73,6 +76,32 @@ async function fromNetwork(request: Request, cache: Cache, key: Request): Promis
   return jsonResponse(fresh, response.status);
 }
 
+/** Where a reply is kept: the path of its address (or the path given), as a GET, whatever the method and body that asked. */
+export const keptKey = (url: string): Request =>
+  new Request(new URL(url, 'http://kept').pathname, { method: 'GET' });
+
+/**
+ * A progress save moves the player's kept reply on too, sent online or offline, so the kept reply
+ * never shows less than was made.
+ */
+export async function rememberProgress(request: Request, cacheName: string): Promise<void> {
+  let body: { id?: unknown; levelno?: unknown; activitynolist?: unknown };
+  try {
+    body = (await request.clone().json()) as typeof body;
+  } catch {
+    return;
+  }
+  if (typeof body.id !== 'string') return;
+  const cache = await caches.open(cacheName);
+  const key = keptKey(SIGN_IN_PATH + body.id);
+  const kept = await keptJson(cache, key);
+  const info = userinfoOf(kept);
+  if (!info) return;
+  const activityno = Array.isArray(body.activitynolist) ? body.activitynolist.join(',') : undefined;
+  const made = { data: { userinfo: { id: info.id, levelno: body.levelno, activityno } } };
+  if (raiseToKept(kept, made)) await cache.put(key, jsonResponse(kept));
+}
+
 /**
  * The returning player's check: the server's answer when it comes in time; otherwise, or without a
  * network, the kept reply; without a kept reply, whatever the network does (the app's time-out then
@@ -80,7 +109,7 @@ async function fromNetwork(request: Request, cache: Cache, key: Request): Promis
  */
 export async function signInThenKept(request: Request, cacheName: string): Promise<Response> {
   const cache = await caches.open(cacheName);
-  const key = new Request(new URL(request.url).pathname, { method: 'GET' });
+  const key = keptKey(request.url);
   const network = fromNetwork(request, cache, key);
   const late = new Promise<'late'>((resolve) => setTimeout(() => resolve('late'), KEPT_AFTER_MS));
   try {

@@ -1,5 +1,6 @@
-import { expect, test } from 'vitest';
-import { raiseToKept } from '../sw/kept-reply';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { KEPT_AFTER_MS, raiseToKept, rememberProgress, SIGN_IN_PATH } from '../sw/kept-reply';
+import { SIGN_IN_TIMEOUT_MS } from '../src/api';
 
 const reply = (id: string, levelno: number, activityno: string) => ({
   code: 0,
@@ -36,4 +37,45 @@ test('a fresh answer with no kept reply, or no player record, passes unchanged',
   expect(raiseToKept(fresh, null)).toBe(false);
   expect(raiseToKept({ error: 'unknown_player' }, reply('p', 7, '3'))).toBe(false);
   expect(fresh.data.userinfo.levelno).toBe(4);
+});
+
+describe('a progress save', () => {
+  /** One cache of the kept replies, by path. */
+  function keptCache(kept: Record<string, unknown>) {
+    const held = new Map(Object.entries(kept).map(([path, body]) => [path, JSON.stringify(body)]));
+    const cache = {
+      match: async (key: Request) => {
+        const text = held.get(new URL(key.url).pathname);
+        return text === undefined ? undefined : new Response(text);
+      },
+      put: async (key: Request, response: Response) => {
+        held.set(new URL(key.url).pathname, await response.text());
+      },
+    };
+    vi.stubGlobal('caches', { open: async () => cache });
+    return (path: string) => JSON.parse(held.get(path) ?? 'null') as unknown;
+  }
+  const save = (body: object) =>
+    new Request('http://app/mindfold/level/overgame', { method: 'POST', body: JSON.stringify(body) });
+  afterEach(() => vi.unstubAllGlobals());
+
+  test.each([
+    ['a level save raises the frontier', { id: 'p', levelno: 6 }, 6, '1,0'],
+    ['an older level save leaves it', { id: 'p', levelno: 3 }, 4, '1,0'],
+    ['an activity save raises each count', { id: 'p', activitynolist: [0, 2, 5] }, 4, '1,2,5'],
+  ])('%s', async (_what, body, levelno, activityno) => {
+    const kept = keptCache({ [`${SIGN_IN_PATH}p`]: reply('p', 4, '1,0') });
+    await rememberProgress(save(body), 'kept');
+    expect(kept(`${SIGN_IN_PATH}p`)).toMatchObject({ data: { userinfo: { levelno, activityno } } });
+  });
+
+  test('without a kept reply for the player, nothing is kept', async () => {
+    const kept = keptCache({});
+    await rememberProgress(save({ id: 'p', levelno: 6 }), 'kept');
+    expect(kept(`${SIGN_IN_PATH}p`)).toBeNull();
+  });
+});
+
+test('the kept reply stands in before the app gives up on the check', () => {
+  expect(KEPT_AFTER_MS).toBeLessThan(SIGN_IN_TIMEOUT_MS);
 });

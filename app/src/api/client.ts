@@ -2,6 +2,7 @@ import * as v from 'valibot';
 import { TEXT_BODY_TYPE } from '@mindfold/protocol';
 import { serverUrl } from '../config';
 import { log } from '../platform/log';
+import { REQUEST_TIMEOUT_MS } from '../platform/request-timeout';
 
 /** Hides player ids in what reaches the log: an id is the player's credential. */
 export function maskIds(text: string): string {
@@ -57,11 +58,7 @@ async function decode<S extends v.GenericSchema>(
   return checked.output;
 }
 
-/**
- * How long a request may take before it counts as failed (`TimeoutError`). Every request has one, so
- * no screen waits forever on a server that never answers; each caller says what follows.
- */
-export const REQUEST_TIMEOUT_MS = 15_000;
+export { REQUEST_TIMEOUT_MS };
 
 function post(path: string, body: object, timeoutMs: number): Promise<Response> {
   return fetch(serverUrl(path), {

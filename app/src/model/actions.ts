@@ -1,4 +1,4 @@
-import { batch } from '@preact/signals';
+import { batch, type Signal } from '@preact/signals';
 import { fields, forgetScreenSize, remeasureScreenSize } from './fields';
 import {
   forgetCompiledCatalogue,
@@ -34,17 +34,34 @@ export function signInDraft(): SignInFields {
   };
 }
 
+type FieldValues = { [K in keyof typeof fields]: (typeof fields)[K]['value'] };
+
+/** Writes, in one batch, those of the named fields that `values` holds; an undefined value leaves its field. */
+function writeFields<K extends keyof FieldValues>(
+  names: readonly K[],
+  values: Partial<Pick<FieldValues, K>>,
+): void {
+  batch(() => {
+    for (const name of names) {
+      const value = values[name];
+      if (value !== undefined) (fields[name] as Signal<FieldValues[K]>).value = value;
+    }
+  });
+}
+
+const signInNames = [
+  'globalUserInfo',
+  'currAllLevelNo',
+  'currChapterNo',
+  'currLevelNo',
+  'currActivityList',
+  'mathData',
+  'levelTotal',
+] as const satisfies readonly (keyof SignInFields)[];
+
 /** Writes what a sign-in reply brought (a merge that stopped part-way brings part of it). */
 export function applySignIn(values: Partial<SignInFields>): void {
-  batch(() => {
-    if (values.globalUserInfo !== undefined) fields.globalUserInfo.value = values.globalUserInfo;
-    if (values.currAllLevelNo !== undefined) fields.currAllLevelNo.value = values.currAllLevelNo;
-    if (values.currChapterNo !== undefined) fields.currChapterNo.value = values.currChapterNo;
-    if (values.currLevelNo !== undefined) fields.currLevelNo.value = values.currLevelNo;
-    if (values.currActivityList !== undefined) fields.currActivityList.value = values.currActivityList;
-    if (values.mathData !== undefined) fields.mathData.value = values.mathData;
-    if (values.levelTotal !== undefined) fields.levelTotal.value = values.levelTotal;
-  });
+  writeFields(signInNames, values);
 }
 
 /** A solved chapter puzzle moves the frontier on. */
@@ -62,14 +79,16 @@ export function setIsLogin(value: LoginState): void {
   fields.isLogin.value = value;
 }
 
+const settingNames = [
+  'isVolume',
+  'isVibrate',
+  'isCalculator',
+  'langValue',
+] as const satisfies readonly (keyof SettingFields)[];
+
 /** The stored switches and language, read at start-up or changed on the settings pages. */
 export function applySettings(values: Partial<SettingFields>): void {
-  batch(() => {
-    if (values.isVolume !== undefined) fields.isVolume.value = values.isVolume;
-    if (values.isVibrate !== undefined) fields.isVibrate.value = values.isVibrate;
-    if (values.isCalculator !== undefined) fields.isCalculator.value = values.isCalculator;
-    if (values.langValue !== undefined) fields.langValue.value = values.langValue;
-  });
+  writeFields(settingNames, values);
 }
 
 export function setLangValue(value: LangValue): void {

@@ -107,3 +107,14 @@ describe('failures and events', () => {
     expect(env.ads.calls).toEqual([]);
   });
 });
+
+describe('initialising again', () => {
+  it('listens once however often the SDK is initialised, so each event is logged once', async () => {
+    await initAd();
+    await initAd();
+    expect(env.ads.calls.filter((c) => c === 'events')).toHaveLength(1);
+    env.lines.length = 0;
+    env.ads.emit({ action: 'onAdShow', adId: config.adSplashSlot });
+    expect(env.lines).toEqual([`onEventListener:adId:${config.adSplashSlot} action:onAdShow`]);
+  });
+});

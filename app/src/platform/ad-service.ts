@@ -70,8 +70,14 @@ export async function showInterstitialAd(): Promise<void> {
   }
 }
 
+/** The SDKs already listened to: a second initialisation (the login page's) adds no second listener. */
+const subscribed = new WeakSet<object>();
+
 export function setAdEvent(): void {
-  platform().ads.events((event: AdEvent) => {
+  const sdk = platform().ads;
+  if (subscribed.has(sdk)) return;
+  subscribed.add(sdk);
+  sdk.events((event: AdEvent) => {
     log('onEventListener:adId:', event.adId, ' action:', event.action);
     if (event.action === 'onAdError') {
       log('errCode:', String(event.errCode), ' errMsg:', String(event.errMsg));

@@ -1,7 +1,5 @@
 import * as v from 'valibot';
-
-/** How long a sign-in helper request may take before the screen stops waiting for it. */
-const REQUEST_TIMEOUT_MS = 15_000;
+import { REQUEST_TIMEOUT_MS } from './request-timeout';
 
 /**
  * A JSON request of the sign-in adapters, its reply checked against its schema; an error status fails

@@ -2,6 +2,7 @@ import { isNative } from './native';
 import { log } from './log';
 import { offerUpdate } from '../model/update-offer';
 import { watchBrowserUpdates } from './updates';
+import { FILL } from '../../sw/messages';
 
 /**
  * Installs the offline cache in a browser (the packaged app has its files on the device) and asks the
@@ -16,7 +17,7 @@ export function installOffline(): void {
         .then((registration) => watchBrowserUpdates(registration, offerUpdate))
         .catch((e: unknown) => log('service worker: ', e));
       // The worker keeps the other chapters' pictures while the game is open.
-      void navigator.serviceWorker.ready.then((r) => r.active?.postMessage('mindfold-fill'));
+      void navigator.serviceWorker.ready.then((r) => r.active?.postMessage(FILL));
     });
   }
   void navigator.storage?.persist?.().catch(() => false);

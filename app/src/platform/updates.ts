@@ -1,8 +1,8 @@
 import { clock } from '../model/clock';
 import { log } from './log';
+import { SKIP_WAITING } from '../../sw/messages';
 
-/** The page's message that the player took the new version; the same text as in sw/update.ts. */
-export const SKIP_WAITING = 'mindfold-skip-waiting';
+export { SKIP_WAITING };
 /** Windows of the game tell each other on this channel that the player took the new version. */
 export const UPDATE_CHANNEL = 'mindfold-update';
 const MOVE_ON = 'reload';

@@ -1,0 +1,6 @@
+/**
+ * How long a request may take before it counts as failed (`TimeoutError`). Every request of the game
+ * has one, the server's and the sign-in helpers' alike, so no screen waits forever on a server that
+ * never answers; each caller says what follows.
+ */
+export const REQUEST_TIMEOUT_MS = 15_000;
