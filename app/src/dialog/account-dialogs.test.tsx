@@ -194,6 +194,27 @@ describe('the feedback form', () => {
     expect(openNames()).toEqual([]);
   });
 
+  it('sends once for a second tap while the first send waits for its answer, and again after it', async () => {
+    const answers: Array<(said: string) => void> = [];
+    actNow(() => showFeedbackAlertDialog(() => new Promise<string>((resolve) => void answers.push(resolve))));
+    await settle();
+    actNow(() => {
+      type('input', 'me@example.com');
+      type('textarea', 'hello');
+    });
+    actNow(() => button('提交').click());
+    await settle();
+    actNow(() => button('提交').click());
+    await settle();
+    expect(answers).toHaveLength(1);
+    await act(async () => answers[0]!('not taken'));
+    await settle();
+    expect(root.querySelector('[role="alert"]')?.textContent).toBe('not taken');
+    actNow(() => button('提交').click());
+    await settle();
+    expect(answers).toHaveLength(2);
+  });
+
   it('opens empty every time', async () => {
     actNow(() => showFeedbackAlertDialog(() => undefined));
     await settle();

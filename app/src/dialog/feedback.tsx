@@ -1,5 +1,6 @@
 import { mdiClose, mdiKeyboardReturn } from '@mdi/js';
 import { useSignal } from '@preact/signals';
+import { useRef } from 'preact/hooks';
 import { CONTACT_MAX, FEEDBACK_MAX } from '@mindfold/protocol';
 import { S } from '../i18n/S';
 import { handler, playClickSound } from '../ui/feedback';
@@ -24,6 +25,8 @@ function FeedbackCard({ onSubmit, cancel }: { onSubmit: FeedbackSubmit; cancel: 
   const proposal = useSignal('');
   /** why the last send was not taken: "Too much feedback in a short time. …"; null when none */
   const refusal = useSignal<string | null>(null);
+  /** a send is on its way: a second tap on the arrow waits for its answer rather than sending again */
+  const sending = useRef(false);
   const font = { fontSize: T(0.042) };
   return (
     <DialogCard>
@@ -64,11 +67,17 @@ function FeedbackCard({ onSubmit, cancel }: { onSubmit: FeedbackSubmit; cancel: 
           aria-label={sendLabel()}
           title={sendLabel()}
           onClick={handler(async () => {
-            // The caller decides whether the form closes: it checks the fields and sends.
-            await playClickSound();
-            refusal.value = null;
-            const said = await onSubmit(contact.peek(), proposal.peek(), cancel);
-            refusal.value = typeof said === 'string' ? said : null;
+            if (sending.current) return;
+            sending.current = true;
+            try {
+              // The caller decides whether the form closes: it checks the fields and sends.
+              await playClickSound();
+              refusal.value = null;
+              const said = await onSubmit(contact.peek(), proposal.peek(), cancel);
+              refusal.value = typeof said === 'string' ? said : null;
+            } finally {
+              sending.current = false;
+            }
           })}
         >
           <Icon path={mdiKeyboardReturn} size={W(0.06)} />

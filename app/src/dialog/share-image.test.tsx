@@ -82,6 +82,21 @@ describe('share-image dialog', () => {
     expect(dialogs.value[0]!.closing).toBe(false);
   });
 
+  it('takes a second tap after the picture could not be written, and sends the picture then', async () => {
+    const write = vi.spyOn(device.files, 'writeFile').mockRejectedValueOnce(new Error('disk full'));
+    actNow(() => {
+      sendButton().click();
+      sendButton().click();
+    });
+    await settle();
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(sendButton().disabled).toBe(false);
+    actNow(() => sendButton().click());
+    await settle();
+    expect(device.wechat.shared).toHaveLength(1);
+    expect(dialogs.value).toHaveLength(0);
+  });
+
   it('closes as usual when WeChat fails after the request was made', async () => {
     vi.spyOn(device.wechat, 'shareImage').mockRejectedValue(new Error('not installed'));
     actNow(() => sendButton().click());

@@ -6,7 +6,7 @@ import { W } from '../model/size';
 import { platform } from '../platform';
 import { log } from '../platform/log';
 import { S } from '../i18n/S';
-import { DialogButton } from '../ui/DialogButton';
+import { DialogButton, TRY_AGAIN } from '../ui/DialogButton';
 import { DialogCard, DialogHeader } from '../ui/DialogCard';
 import { showDialog } from '../ui/overlay';
 import styles from './share-image.module.css';
@@ -64,9 +64,9 @@ function ShareImageCard({ bytes, cancel }: { bytes: Uint8Array; cancel: () => vo
               try {
                 await sendToChat(bytes);
               } catch (e) {
-                // Nothing reached WeChat: the dialog stays, as the player left it.
+                // Nothing reached WeChat: the dialog stays, as the player left it, to send again.
                 log('share image e ', e);
-                return;
+                return TRY_AGAIN;
               }
               cancel();
             }}

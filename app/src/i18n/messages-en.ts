@@ -119,6 +119,7 @@ export const messagesEn = {
   puzzleLocked: (no: string | number) => `${no}, locked`,
   puzzlePicture: (no: string | number) => `Puzzle ${no}`,
   tipsPicture: (no: string | number) => `Hint for puzzle ${no}`,
+  pictureWordsAfter: ': ',
   rankList: 'Ranking list',
   loginWechatDenied: 'Sign-in was declined in WeChat. Press Login to try again.',
   loginWechatExpired: 'The sign-in took too long or was already used. Press Login to try again.',

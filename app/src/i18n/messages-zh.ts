@@ -117,6 +117,7 @@ export const messagesZh: Messages = {
   puzzleLocked: (no: string | number) => `${no}，未解锁`,
   puzzlePicture: (no: string | number) => `第${no}题`,
   tipsPicture: (no: string | number) => `第${no}题的提示`,
+  pictureWordsAfter: '：',
   rankList: '排行榜',
   loginWechatDenied: '你在微信中拒绝了登录，可点击登录重试。',
   loginWechatExpired: '登录已超时或已使用过，请点击登录重试。',

@@ -1,4 +1,5 @@
-import { S } from './S';
+import { describePicture } from '@mindfold/content';
+import { S, shownLanguage } from './S';
 
 /** A puzzle picture or a hint picture, by its asset file and the number the play page shows ("12", "3.4"). */
 export interface PictureRef {
@@ -9,10 +10,12 @@ export interface PictureRef {
 }
 
 /**
- * The text alternative of a puzzle or hint picture, in the language shown. Today a short name of the
- * picture ("Puzzle 12", "第12题"); a description of what the picture shows goes here, by file.
+ * The text alternative of a puzzle or hint picture, in the language shown: its short name ("Puzzle 12",
+ * "第12题") and then what the picture shows; the short name alone for a picture with no description.
  */
 export function pictureAlt(picture: PictureRef): string {
   const s = S.of();
-  return picture.kind === 'puzzle' ? s.puzzlePicture(picture.number) : s.tipsPicture(picture.number);
+  const name = picture.kind === 'puzzle' ? s.puzzlePicture(picture.number) : s.tipsPicture(picture.number);
+  const words = describePicture(picture.file, shownLanguage());
+  return words ? `${name}${s.pictureWordsAfter}${words}` : name;
 }

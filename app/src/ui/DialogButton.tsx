@@ -6,12 +6,24 @@ import { Icon } from './Icon';
 import { ScaleDown } from './ScaleDown';
 import styles from './buttons.module.css';
 
-/** Runs a dialog button's action; a failure is the action's own to report, so it only reaches the log. */
-function onAction(action: () => unknown): void {
-  Promise.resolve(action()).catch((e: unknown) => log('dialog button e ', e));
+/**
+ * Runs a dialog button's action; a failure is the action's own to report, so it only reaches the log.
+ * Answers whether the action asked for another try.
+ */
+async function onAction(action: () => unknown): Promise<boolean> {
+  try {
+    return (await action()) === TRY_AGAIN;
+  } catch (e) {
+    log('dialog button e ', e);
+    return false;
+  }
 }
 
+/** What an action answers when it did nothing (it has told the player why): the button takes a tap again. */
+export const TRY_AGAIN = 'try again';
+
 export interface DialogButtonProps {
+  /** answers TRY_AGAIN when nothing was done and the dialog stays */
   action: () => unknown;
   icon: string;
   label: string;
@@ -19,7 +31,10 @@ export interface DialogButtonProps {
   width?: number;
 }
 
-/** The dialogs' button: its action runs at most once, however fast the player taps. */
+/**
+ * The dialogs' button: its action runs at most once, however fast the player taps, unless it answers
+ * TRY_AGAIN; then, once it has ended, the button takes a tap again.
+ */
 export function DialogButton({ action, icon, label, width }: DialogButtonProps) {
   const pressed = useSignal(false);
   // Two taps can land before the button redraws: the ref answers the second one at once.
@@ -34,7 +49,11 @@ export function DialogButton({ action, icon, label, width }: DialogButtonProps) 
         if (acted.current) return;
         acted.current = true;
         pressed.value = true;
-        onAction(action);
+        void onAction(action).then((again) => {
+          if (!again) return;
+          acted.current = false;
+          pressed.value = false;
+        });
       }}
     >
       <span class={styles.dialogButtonInner}>

@@ -7,8 +7,8 @@ import { TitleBar } from './TitleBar';
 import list from './ListPage.module.css';
 
 /**
- * The frame of the menu pages: the title bar with the back arrow and the settings icon over the page's
- * body. The arrow and the system back both click first, then close the page.
+ * The frame of the menu pages: the title bar with the back arrow (and the settings icon, where the page
+ * has one) over the page's body. The arrow and the system back both click first, then close the page.
  */
 export function ListPageFrame({
   title,
@@ -18,8 +18,8 @@ export function ListPageFrame({
 }: {
   title: string;
   testid: string;
-  /** opens the settings page */
-  onMore: () => void;
+  /** opens the settings page; absent: no settings icon */
+  onMore?: () => void;
   children: ComponentChildren;
 }) {
   const s = S.of();
@@ -33,8 +33,8 @@ export function ListPageFrame({
         title={title}
         onBack={withClick(() => pop())}
         backLabel={s.barBack}
-        onMore={withClick(onMore)}
-        moreLabel={s.barMore}
+        onMore={onMore && withClick(onMore)}
+        moreLabel={onMore && s.barMore}
       />
       {children}
     </div>

@@ -14,6 +14,11 @@ const LARGE_TEXT_MAX = 15;
 const SLIDE = 50;
 export const MOVE_MS = 200;
 
+/** Where the two lines stand while no "=" moves them. */
+function restingTops(): Pick<CalculatorView, 'expressionTop' | 'resultTop'> {
+  return { expressionTop: W(0.01), resultTop: W(0.11) };
+}
+
 /** What the display shows, and where: the texts, their tops and sizes in pixels. */
 export interface CalculatorView {
   /** the typed expression: "1÷3" */
@@ -39,8 +44,7 @@ export class CalculateScreen {
   private readonly view = signal<CalculatorView>({
     expression: '',
     result: '',
-    expressionTop: W(0.01),
-    resultTop: W(0.11),
+    ...restingTops(),
     expressionSize: W(0.08),
     resultSize: W(0.05),
     resultHidden: false,
@@ -86,6 +90,11 @@ export class CalculateScreen {
 
   get smallSize(): number {
     return W(0.08);
+  }
+
+  /** The size a line of this text is drawn at when it stands on its own. */
+  private sizeFor(text: string): number {
+    return text.length <= LARGE_TEXT_MAX ? this.largeSize : this.smallSize;
   }
 
   private show(changes: Partial<CalculatorView>): void {
@@ -142,7 +151,7 @@ export class CalculateScreen {
       expression,
       result: r,
       resultHidden: false,
-      expressionSize: expression.length <= LARGE_TEXT_MAX ? this.largeSize : this.smallSize,
+      expressionSize: this.sizeFor(expression),
     });
   }
 
@@ -162,10 +171,11 @@ export class CalculateScreen {
   }
 
   private placeMove(v: number): void {
-    const target = this.view.peek().result.length <= LARGE_TEXT_MAX ? this.largeSize : this.smallSize;
+    const target = this.sizeFor(this.view.peek().result);
+    const rest = restingTops();
     this.show({
-      expressionTop: W(0.01) - SLIDE * v,
-      resultTop: W(0.11) - SLIDE * v,
+      expressionTop: rest.expressionTop - SLIDE * v,
+      resultTop: rest.resultTop - SLIDE * v,
       resultSize: this.restSize + v * (target - this.restSize),
     });
   }
@@ -173,8 +183,7 @@ export class CalculateScreen {
   private finishMove(): void {
     const result = this.view.peek().result;
     this.show({
-      expressionTop: W(0.01),
-      resultTop: W(0.11),
+      ...restingTops(),
       resultHidden: true,
       expression: result,
       result: '',

@@ -130,6 +130,20 @@ describe('the ranking page', () => {
     expect(rec.root.querySelector('[data-testid="rank-list"]')!.contains(rows[99]!)).toBe(true);
   });
 
+  it('players with equal progress share the rank the server gives them, as the own bar does', async () => {
+    const rows = [
+      { name: 'Ann', avatar: '', levelno: 40, rank: 1 },
+      { name: 'Bo', avatar: '', levelno: 30, rank: 2 },
+      { name: 'Me', avatar: '', levelno: 30, rank: 2 },
+      { name: 'Cy', avatar: '', levelno: 20, rank: 4 },
+    ];
+    api.ranking.mockResolvedValue({ code: 0, data: { ranking_list: rows, user_rank: 2 } });
+    await open();
+    actNow(() => rec.clock.advance(RANK_COVER_MS));
+    expect(listRows().map((r) => text(r, 'rank-label'))).toEqual(['1', '2', '2', '4']);
+    expect(text(own(), 'rank-label')).toBe('2');
+  });
+
   it('a picture that cannot be loaded shows the default avatar', async () => {
     api.ranking.mockResolvedValue(
       reply([{ name: 'Ann', avatar: 'https://img.example/gone.png', levelno: 3 }], 1),

@@ -2,7 +2,7 @@ import { useSignal } from '@preact/signals';
 import { useEffect } from 'preact/hooks';
 import { ranking } from '../../api';
 import { isNoAnswer } from '../../api/client';
-import { parseRanking, type Ranking } from '../../game/rank-label';
+import { parseRanking, type RankEntry, type Ranking } from '../../game/rank-label';
 import { S } from '../../i18n/S';
 import { clock } from '../../model/clock';
 import { model } from '../../model/model';
@@ -18,8 +18,11 @@ import styles from './RankPage.module.css';
 /** The cover stays this long after the reply, so the list appears in one piece. */
 export const RANK_COVER_MS = 300;
 
+/** The ranking with each row's own rank, which players with equal progress share, as the own bar's does. */
+type RankedRows = Omit<Ranking, 'entries'> & { entries: Array<RankEntry & { rank: number }> };
+
 /** The ranking, `offline` when the request had no answer (no network, a time-out), null for a bad reply. */
-type Fetched = Ranking | 'offline' | null;
+type Fetched = RankedRows | 'offline' | null;
 
 /**
  * Fetches the ranking. An unexpected reply is only logged: the cover stays until the player leaves.
@@ -30,7 +33,13 @@ async function fetchRanking(): Promise<Fetched> {
   if (unionid === undefined) return null;
   if (!isOnline()) return 'offline';
   try {
-    return parseRanking(await ranking({ unionid }));
+    const reply = await ranking({ unionid });
+    const parsed = parseRanking(reply);
+    const entries = parsed.entries.map((entry, i) => ({
+      ...entry,
+      rank: reply.data.ranking_list[i]?.rank ?? i + 1,
+    }));
+    return { ...parsed, entries };
   } catch (e) {
     log('ranking e ', e);
     return isNoAnswer(e) ? 'offline' : null;
@@ -43,7 +52,7 @@ async function fetchRanking(): Promise<Fetched> {
  */
 export function RankPage() {
   /** the rows and the player's own rank, once the server has answered */
-  const shown = useSignal<Ranking>({ entries: [], userRank: 0 });
+  const shown = useSignal<RankedRows>({ entries: [], userRank: 0 });
   /** the cover is lifted 300 ms after the reply */
   const loaded = useSignal(false);
   /** the last request had no answer: the cover says the ranking needs the network */
@@ -98,7 +107,7 @@ export function RankPage() {
             <RankItem
               key={i}
               data={{ name: entry.name, avatar: entry.avatar, allLevelNo: entry.levelno - 1 }}
-              rank={i + 1}
+              rank={entry.rank}
               divider
             />
           ))}

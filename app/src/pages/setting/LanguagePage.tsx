@@ -1,10 +1,7 @@
 import { S } from '../../i18n/S';
-import { playClickSound, withClick } from '../../ui/feedback';
 import { model, type LangValue } from '../../model/model';
 import { T } from '../../model/size';
-import { pop } from '../../ui/navigator';
-import { useWillPop } from '../../ui/route-context';
-import { TitleBar } from '../../ui/TitleBar';
+import { ListPageFrame } from '../../ui/ListPageFrame';
 import { chooseLanguage } from './setting-actions';
 import styles from './SettingPage.module.css';
 
@@ -20,13 +17,8 @@ function choices(s: S): Array<{ value: LangValue; label: string }> {
 /** Default, Chinese or English; a choice is stored and shown at once. */
 export function LanguagePage() {
   const s = S.of();
-  useWillPop(async () => {
-    await playClickSound();
-    return true;
-  });
   return (
-    <div class={styles.page} data-testid="language-page">
-      <TitleBar title={s.barLanguage} onBack={withClick(() => pop())} backLabel={s.barBack} />
+    <ListPageFrame title={s.barLanguage} testid="language-page">
       <div class={styles.radios} role="radiogroup" aria-label={s.barLanguage}>
         {choices(s).map(({ value, label }) => {
           const on = model.langValue === value;
@@ -47,6 +39,6 @@ export function LanguagePage() {
           );
         })}
       </div>
-    </div>
+    </ListPageFrame>
   );
 }

@@ -6,13 +6,12 @@ import {
   showWriteOffAlertDialog,
 } from '../../dialog/account-dialogs';
 import { S } from '../../i18n/S';
-import { playClickSound, withClick } from '../../ui/feedback';
+import { withClick } from '../../ui/feedback';
 import { model } from '../../model/model';
 import { T, W } from '../../model/size';
 import { Icon } from '../../ui/Icon';
-import { gotoPage, pop } from '../../ui/navigator';
-import { useWillPop } from '../../ui/route-context';
-import { TitleBar } from '../../ui/TitleBar';
+import { gotoPage } from '../../ui/navigator';
+import { ListPageFrame } from '../../ui/ListPageFrame';
 import { openPage } from '../../ui/page-links';
 import { LanguagePage } from './LanguagePage';
 import { ACCOUNT_COLORS, SettingButton, SettingSwitch } from './SettingButton';
@@ -31,10 +30,6 @@ import chevron from './SettingButton.module.css';
 /** The three switches, the language, and the information and account rows. */
 export function SettingPage() {
   const s = S.of();
-  useWillPop(async () => {
-    await playClickSound();
-    return true;
-  });
   const heading = (text: string) => (
     <h2
       class={styles.heading}
@@ -44,8 +39,7 @@ export function SettingPage() {
     </h2>
   );
   return (
-    <div class={styles.page} data-testid="setting-page">
-      <TitleBar title={s.barMore} onBack={withClick(() => pop())} backLabel={s.barBack} />
+    <ListPageFrame title={s.barMore} testid="setting-page">
       <div class={styles.body}>
         {heading(s.settingSetting)}
         <SettingSwitch label={s.settingVolume} value={model.isVolume} onChange={setVolume} />
@@ -93,6 +87,6 @@ export function SettingPage() {
           {s.settingCancel}
         </SettingButton>
       </div>
-    </div>
+    </ListPageFrame>
   );
 }
