@@ -114,7 +114,8 @@ function timed(ctx: CanvasRenderingContext2D, frames: number, frame: (i: number)
   return times;
 }
 
-const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+/** The time of the next animation frame. */
+export const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
 /** The median interval between shown frames while `frame` runs in every animation frame. */
 async function shownInterval(frame: (i: number) => void, frames: number): Promise<number> {

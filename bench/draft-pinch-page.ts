@@ -6,7 +6,7 @@ import { PaperView } from '../app/src/game/draft/view';
 import { draftPoints } from '../app/src/game/draft/points';
 import { useDraftCanvas, type DraftCanvas } from '../app/src/pages/play/draft/use-draft-canvas';
 import { percentile } from './percentile';
-import { strokes } from './draft-page';
+import { nextFrame, strokes } from './draft-page';
 
 export interface PinchFigures {
   /** median, 95th percentile and longest interval between shown frames, ms */
@@ -24,8 +24,6 @@ function Paper() {
     style: { width: '390px', height: '700px', display: 'block', transformOrigin: '0 0' },
   });
 }
-
-const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
 /** Lays `points` recorded points on the paper and draws them once. */
 export async function setUp(points: number): Promise<void> {

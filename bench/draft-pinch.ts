@@ -4,8 +4,8 @@
 // drawn anew and, as the anchor, the same page's frames with no pinch at all.
 //   npx tsx bench/draft-pinch.ts [points]
 import { chromium } from 'playwright-core';
-import { build, type Rollup } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
+import { benchPage, bundle } from './bench-page';
 import type { PinchFigures } from './draft-pinch-page';
 
 const entry = new URL('./draft-pinch-page.ts', import.meta.url).pathname;
@@ -13,33 +13,15 @@ const POINTS = Number(process.argv[2] ?? 5000);
 const FRAMES = 180;
 const CPU_SLOWDOWN = 4;
 
-async function bundle(): Promise<string> {
-  const out = (await build({
-    configFile: false,
-    logLevel: 'warn',
-    build: {
-      write: false,
-      target: 'es2022',
-      lib: { entry, formats: ['iife'], name: 'PinchBench', fileName: 'pinch-bench' },
-    },
-  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-  const [first] = Array.isArray(out) ? out : [out];
-  const chunk = first?.output.find((o): o is Rollup.OutputChunk => o.type === 'chunk');
-  if (!chunk) throw new Error('the benchmark page did not build');
-  return chunk.code;
-}
-
 type Bench = {
   setUp(points: number): Promise<void>;
   pinch(frames: number, how: string): Promise<PinchFigures>;
 };
 
-const script = await bundle();
+const script = await bundle(entry, 'PinchBench');
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-  await page.setContent('<!doctype html><html><body style="margin:0"></body></html>');
-  await page.addScriptTag({ content: script });
+  const page = await benchPage(browser, script);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.evaluate((n) => (window as unknown as { PinchBench: Bench }).PinchBench.setUp(n), POINTS);

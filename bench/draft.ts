@@ -3,37 +3,18 @@
 // beside a full repaint (the paper's own, after a zoom or move) and the plain repaint of every segment.
 //   npx tsx bench/draft.ts
 import { chromium } from 'playwright-core';
-import { build, type Rollup } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
+import { benchPage, bundle } from './bench-page';
 import type { Figures } from './draft-page';
 
 const entry = new URL('./draft-page.ts', import.meta.url).pathname;
 
-async function bundle(): Promise<string> {
-  const out = (await build({
-    configFile: false,
-    logLevel: 'warn',
-    build: {
-      write: false,
-      minify: false,
-      target: 'es2022',
-      lib: { entry, formats: ['iife'], name: 'DraftBench', fileName: 'draft-bench' },
-    },
-  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-  const [first] = Array.isArray(out) ? out : [out];
-  const chunk = first?.output.find((o): o is Rollup.OutputChunk => o.type === 'chunk');
-  if (!chunk) throw new Error('the benchmark page did not build');
-  return chunk.code;
-}
-
 const ms = (v: number) => v.toFixed(2).padStart(8);
 
-const script = await bundle();
+const script = await bundle(entry, 'DraftBench', false);
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-  await page.setContent('<!doctype html><html><body style="margin:0"></body></html>');
-  await page.addScriptTag({ content: script });
+  const page = await benchPage(browser, script);
   console.log(`Draft paper, ${await browser.version()}, canvas 390 × 700 at pixel ratio 3`);
   console.log('Drawing work per frame, rasterized (CPU canvas read back 1 px), ms: median / 95th percentile');
   console.log(

@@ -3,6 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from './chromium';
+import { gameServer } from './game-server';
 
 const port = Number(process.env.E2E_PORT ?? 8797);
 // Every run starts the real server on a fresh data directory.
@@ -40,18 +41,5 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
-  webServer: {
-    command: 'npm run serve -w @mindfold/server',
-    cwd: '..',
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      MINDFOLD_DATA: dataDir,
-      WECHAT_MODE: 'dev',
-      RATE_LIMIT: 'off',
-    },
-  },
+  webServer: gameServer(port, dataDir, { WECHAT_MODE: 'dev' }),
 });

@@ -2,12 +2,14 @@ import { defineConfig } from '@playwright/test';
 import { cpSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gameServer } from './game-server';
 import base from './playwright.config';
 
 // The game as players get it from a production server: live WeChat mode against the local fake WeChat,
 // no development sign-in. The server serves a copy of the built app, so a test can deploy a new version
-// into it while the game is open.
-const port = Number(process.env.E2E_LIVE_PORT ?? 8835);
+// into it while the game is open. It takes two ports: the server's (E2E_LIVE_PORT, else E2E_PORT, as
+// the main run's, which has stopped by the time this one starts) and the fake's, the next one up.
+const port = Number(process.env.E2E_LIVE_PORT ?? process.env.E2E_PORT ?? 8835);
 const fakePort = Number(process.env.E2E_FAKE_WECHAT_PORT ?? port + 1);
 const origin = `http://127.0.0.1:${port}`;
 const fake = `http://127.0.0.1:${fakePort}`;
@@ -42,27 +44,16 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 30_000,
     },
-    {
-      command: 'npm run serve -w @mindfold/server',
-      cwd: '..',
-      url: `${origin}/`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-      env: {
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        MINDFOLD_DATA: dataDir,
-        APP_DIR: appDir,
-        WECHAT_MODE: 'live',
-        WECHAT_APP_ID: liveApps.native.appId,
-        WECHAT_APP_SECRET: liveApps.native.secret,
-        WECHAT_WEB_APP_ID: liveApps.web.appId,
-        WECHAT_WEB_APP_SECRET: liveApps.web.secret,
-        WECHAT_WEB_REDIRECT_ORIGIN: origin,
-        WECHAT_API_BASE: fake,
-        WECHAT_WEB_QR_BASE: fake,
-        RATE_LIMIT: 'off',
-      },
-    },
+    gameServer(port, dataDir, {
+      APP_DIR: appDir,
+      WECHAT_MODE: 'live',
+      WECHAT_APP_ID: liveApps.native.appId,
+      WECHAT_APP_SECRET: liveApps.native.secret,
+      WECHAT_WEB_APP_ID: liveApps.web.appId,
+      WECHAT_WEB_APP_SECRET: liveApps.web.secret,
+      WECHAT_WEB_REDIRECT_ORIGIN: origin,
+      WECHAT_API_BASE: fake,
+      WECHAT_WEB_QR_BASE: fake,
+    }),
   ],
 });

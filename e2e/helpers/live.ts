@@ -1,10 +1,9 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { agreeToPrivacy, tapLogin } from './sign-in';
 
 // The local fake WeChat beside a live-mode server (e2e/playwright.live.config.ts).
-
-const TEXT_JSON = { 'Content-Type': 'text/plain; charset=utf-8' };
 
 export function fakeWechat(): string {
   const base = process.env.E2E_FAKE_WECHAT;
@@ -29,25 +28,16 @@ export async function nativeCode(
   return ((await res.json()) as { code: string }).code;
 }
 
-/** The native app's sign-in with that code; the player's id. */
-export async function nativeSignIn(request: APIRequestContext, code: string): Promise<string> {
-  const res = await request.post(`/mindfold/wechatif/native/${code}`, { data: '{}', headers: TEXT_JSON });
-  expect(res.ok(), `native sign-in answered ${res.status()}`).toBe(true);
-  return ((await res.json()) as { data: { userinfo: { id: string } } }).data.userinfo.id;
-}
-
 /** From a fresh start: the consent (Agree), then Login, until WeChat's (fake) QR page shows. */
 export async function openWechatPage(page: Page): Promise<void> {
   await page.goto('/');
-  const consent = page.getByRole('dialog');
-  await consent.getByRole('button', { name: /^(Agree|同意)$/ }).click();
-  await expect(consent).toHaveCount(0);
+  await agreeToPrivacy(page);
   await loginToWechat(page);
 }
 
 /** Login on the login page, until WeChat's (fake) QR page shows. */
 export async function loginToWechat(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^(Login|登录)$/ }).click();
+  await tapLogin(page);
   await page.waitForURL((url) => url.origin === fakeWechat());
   await expect(page.getByRole('heading', { name: 'Scan to sign in' })).toBeVisible();
 }
@@ -86,13 +76,4 @@ export function buildMark(page: Page): Promise<string | null> {
   return page.evaluate(
     () => document.querySelector('meta[name="mindfold-build"]')?.getAttribute('content') ?? null,
   );
-}
-
-/** Waits until the page is served by a service worker of its own. */
-export async function controlled(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
-      message: 'a service worker serves the page',
-    })
-    .toBe(true);
 }

@@ -20,12 +20,17 @@ export async function seedPlayer(
   levelno?: number,
 ): Promise<string> {
   const { code } = (await post(request, '/dev/wechat/code', { nickname })) as { code: string };
+  const id = await nativeSignIn(request, code);
+  if (levelno !== undefined) await setLevel(request, id, levelno);
+  return id;
+}
+
+/** The native app's sign-in with a WeChat code; the player's id. */
+export async function nativeSignIn(request: APIRequestContext, code: string): Promise<string> {
   const reply = (await post(request, `/mindfold/wechatif/native/${code}`, {})) as {
     data: { userinfo: { id: string } };
   };
-  const { id } = reply.data.userinfo;
-  if (levelno !== undefined) await setLevel(request, id, levelno);
-  return id;
+  return reply.data.userinfo.id;
 }
 
 /** Stores `levelno` as the player's frontier puzzle. */
@@ -40,6 +45,7 @@ export async function setActivities(request: APIRequestContext, id: string, coun
 
 export interface StoredPlayer {
   userinfo: { id: string; name: string; levelno: number; activityno: string };
+  level_list: { config: { answer: string }[] }[];
   activity_list: { zh_title: string; config: { answer: string }[] }[];
   hold_activity: { zh_title: string; ishold: boolean };
 }

@@ -26,6 +26,15 @@ export async function settled(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(atRest), { message: 'the page comes to rest' }).toBe(true);
 }
 
+/** Waits until the page is served by a service worker of its own. */
+export async function controlled(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+      message: 'a service worker serves the page',
+    })
+    .toBe(true);
+}
+
 /** The dialog of this name that is open (not on its way out). */
 export function openDialog(page: Page, name: string): Locator {
   return page.locator(`[data-dialog="${name}"]:not([data-closing])`);

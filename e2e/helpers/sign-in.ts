@@ -8,6 +8,18 @@ export const PLAYER_ID_KEY = 'CapacitorStorage.userinfo';
 const agreeName = /^(Agree|同意)$/;
 const loginName = /^(Login|登录)$/;
 
+/** Agrees to the privacy consent a fresh start shows, until it has gone. */
+export async function agreeToPrivacy(page: Page): Promise<void> {
+  const consent = page.getByRole('dialog');
+  await consent.getByRole('button', { name: agreeName }).click();
+  await expect(consent).toHaveCount(0);
+}
+
+/** Login on the login page. */
+export async function tapLogin(page: Page): Promise<void> {
+  await page.getByRole('button', { name: loginName }).click();
+}
+
 /**
  * A nickname no earlier test has signed in with, `name` and a tag ("小明 3fa2c1"): the development
  * sign-in finds the same player again for the same nickname, also when a test runs again on the
@@ -25,10 +37,8 @@ export function freshNickname(name: string): string {
 export async function signInNewPlayer(page: Page, name: string): Promise<{ id: string; nickname: string }> {
   const nickname = freshNickname(name);
   await page.goto('/');
-  const consent = page.getByRole('dialog');
-  await consent.getByRole('button', { name: agreeName }).click();
-  await expect(consent).toHaveCount(0);
-  await page.getByRole('button', { name: loginName }).click();
+  await agreeToPrivacy(page);
+  await tapLogin(page);
   await page.getByLabel('Nickname').fill(nickname);
   await page.getByRole('button', { name: 'Allow' }).click();
   await expect(page.getByTestId('index-page')).toBeVisible();

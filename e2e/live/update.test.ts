@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { freshNickname, storedPlayerId } from '../helpers/sign-in';
-import { answerWechat, buildMark, controlled, deployNewVersion, openWechatPage } from '../helpers/live';
+import { answerWechat, buildMark, deployNewVersion, openWechatPage } from '../helpers/live';
+import { controlled } from '../helpers/settle';
 
 // A new version deployed while the game is open: offered, kept off while put off (offline too), and taken
 // by every open window at once.

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { PLAYER_ID_KEY } from '../helpers/sign-in';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -36,6 +37,17 @@ async function loginPageBoxes(page: Page): Promise<Box[]> {
   ]);
 }
 
+/** Holds the app's script back until the returned function lets it load. */
+async function holdScript(page: Page): Promise<() => void> {
+  let release = () => {};
+  const scriptHeld = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/bundle\/index-[^/]+\.js$/, async (route) => {
+    await scriptHeld;
+    await route.continue();
+  });
+  return release;
+}
+
 const picturesLoaded = (page: Page) =>
   expect
     .poll(() => page.evaluate(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0)))
@@ -44,12 +56,7 @@ const picturesLoaded = (page: Page) =>
 test('the login page shows before the script has run, and the game takes it over where it stands', async ({
   page,
 }) => {
-  let release = () => {};
-  const scriptHeld = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/bundle\/index-[^/]+\.js$/, async (route) => {
-    await scriptHeld;
-    await route.continue();
-  });
+  const release = await holdScript(page);
   await page.goto('/', { waitUntil: 'commit' });
 
   const frame = page.locator('#first-frame');
@@ -72,13 +79,8 @@ test('the login page shows before the script has run, and the game takes it over
 });
 
 test('a returning player’s first frame draws no login page', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.userinfo', 'some-player'));
-  let release = () => {};
-  const scriptHeld = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/bundle\/index-[^/]+\.js$/, async (route) => {
-    await scriptHeld;
-    await route.continue();
-  });
+  await page.addInitScript((key) => localStorage.setItem(key, 'some-player'), PLAYER_ID_KEY);
+  const release = await holdScript(page);
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.locator('#first-frame')).toBeAttached();
   await expect(page.locator('#first-frame .login')).toBeHidden();

@@ -2,18 +2,16 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { defined } from '../helpers/defined';
 import { back, button, typeAnswer } from '../helpers/play';
 import { storedPlayer } from '../helpers/players';
+import { controlled } from '../helpers/settle';
 import { signInNewPlayer } from '../helpers/sign-in';
 
 // A solved puzzle is never lost: offline, a dropped connection, a failing server, two tabs.
 test.use({ locale: 'en-US' });
 
-const TEXT_JSON = { 'Content-Type': 'text/plain; charset=utf-8' };
-
 /** The answers of the level puzzles, in order, from the catalogue the server sends. */
 async function levelAnswers(request: APIRequestContext, id: string): Promise<string[]> {
-  const res = await request.post(`/mindfold/userinfo/select/${id}`, { data: '{}', headers: TEXT_JSON });
-  const reply = (await res.json()) as { data: { level_list: { config: { answer: string }[] }[] } };
-  return reply.data.level_list.flatMap((chapter) => chapter.config.map((p) => p.answer));
+  const { level_list } = await storedPlayer(request, id);
+  return level_list.flatMap((chapter) => chapter.config.map((p) => p.answer));
 }
 
 /** From the home page: PLAY, then solve `count` puzzles in a row with Next, then back home. */
@@ -55,11 +53,7 @@ test('puzzles solved offline reach the server at the next start online, and no p
   const { id } = await signInNewPlayer(page, 'Offline Solver');
   const answers = await levelAnswers(page.request, id);
   // Once the offline cache has taken the game in, start again through it so it keeps the player's reply.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller)
-      await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r));
-  });
+  await controlled(page);
   await page.reload();
   await expect(button(page, 'PLAY')).toBeVisible();
 

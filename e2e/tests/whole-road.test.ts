@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { defined } from '../helpers/defined';
 import { back, button, typeAnswer } from '../helpers/play';
+import { controlled } from '../helpers/settle';
 import { signInNewPlayer } from '../helpers/sign-in';
 
 // The whole road a new player takes, on a fresh server, in one session of the phone-sized browser:
@@ -115,12 +116,7 @@ test('the whole road, from the consent to playing offline', async ({ page, conte
 
   // Offline: once the offline cache has taken the game in, a reload with the network cut still
   // shows the home page with the progress made.
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller)
-      await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r));
-    return registration.active?.state;
-  });
+  await controlled(page);
   await page.reload(); // a returning start through the offline cache keeps the player's reply
   await expect(button(home, 'PLAY LEVEL 2')).toBeVisible();
   await context.setOffline(true);
