@@ -1,4 +1,6 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { gameHeld } from '../model/input-hold';
+import { useDialogFocus } from './dialog-focus';
 import { decelerate } from '../model/animation';
 import { model } from '../model/model';
 import { dialogs, toast, type DialogEntry } from './overlay';
@@ -9,7 +11,9 @@ function CustomOffsetAnimation({ entry, closing }: { entry: DialogEntry; closing
   const card = useRef<HTMLDivElement>(null);
   const backdrop = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
+  const frame = useRef<HTMLDivElement>(null);
+  // Painted before the browser draws: the first frame on screen is the entry's first frame.
+  useLayoutEffect(() => {
     const paint = (v: number) => {
       const t = decelerate(v);
       const [dx, dy] = entry.startOffset;
@@ -23,18 +27,20 @@ function CustomOffsetAnimation({ entry, closing }: { entry: DialogEntry; closing
     return entry.controller.addListener(paint);
   }, [entry]);
 
+  useDialogFocus(frame, closing);
   const width = entry.width ?? model.mWidth - 40;
   return (
     <div
+      ref={frame}
       class={styles.entry}
       data-dialog={entry.name}
       data-closing={closing || undefined}
       role="dialog"
       aria-modal="true"
       aria-label={entry.name}
-      // A dialog on its way out takes no more taps and is gone for assistive technology.
+      // A dialog on its way out is gone for assistive technology; its backdrop still takes every tap
+      // until it is removed, and its card takes none.
       aria-hidden={closing || undefined}
-      inert={closing || undefined}
     >
       {/* The backdrop swallows every tap: tapping outside never closes a dialog. */}
       <div
@@ -43,7 +49,12 @@ function CustomOffsetAnimation({ entry, closing }: { entry: DialogEntry; closing
         onClick={(e) => e.stopPropagation()}
         data-testid="dialog-backdrop"
       />
-      <div ref={card} class={styles.card} style={{ width: `${width}px` }}>
+      <div
+        ref={card}
+        class={styles.card}
+        style={{ width: `${width}px`, opacity: 0 }}
+        inert={closing || undefined}
+      >
         {entry.builder(entry.cancel)}
       </div>
     </div>
@@ -54,7 +65,7 @@ export function DialogLayer() {
   const entries = dialogs.value;
   const shown = toast.value;
   return (
-    <div class={styles.layer}>
+    <div class={styles.layer} inert={gameHeld.value || undefined}>
       {entries.map((entry) => (
         // `closing` as its own prop: the entry object stays the same while it closes.
         <CustomOffsetAnimation key={entry.id} entry={entry} closing={entry.closing} />

@@ -14,7 +14,7 @@ import { AppLocalizationDelegate, resetLocalizationForTests } from '../../src/i1
 import { buildPage, laterPages } from '../../src/shell/pages';
 import { DialogLayer } from '../../src/ui/DialogLayer';
 import { Navigator } from '../../src/ui/Navigator';
-import { clearRoutes, gotoPage } from '../../src/ui/navigator';
+import { clearRoutes, gotoPage, PAGE_MS } from '../../src/ui/navigator';
 import { clearDialogs } from '../../src/ui/overlay';
 import { installPages } from '../../src/ui/page-links';
 import { fakeDevice, type DeviceOptions, type FakeDevice } from './device';
@@ -129,9 +129,11 @@ export function show(node: ComponentChild): void {
   actNow(() => render(node, app().root));
 }
 
-/** Pushes a page on the navigator, as a page is opened in the game. */
+/** Pushes a page on the navigator, as a page is opened in the game, and lets it arrive. */
 export function openPage(page: ComponentChild, onPopped?: (result: unknown) => void): void {
   actNow(() => void gotoPage(page, onPopped));
+  // Whole frames, so the frames of what the test does next fall where they would without the push.
+  advance(Math.ceil(PAGE_MS / 16) * 16);
 }
 
 /**
