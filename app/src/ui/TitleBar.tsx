@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { mdiArrowLeft, mdiCog } from '@mdi/js';
 import { Icon } from './Icon';
 import { Tooltip } from './Tooltip';
+import { releaseTap } from './release-tap';
 import styles from './TitleBar.module.css';
 
 export interface TitleBarProps {
@@ -14,6 +15,8 @@ export interface TitleBarProps {
   moreLabel?: string;
   /** title centred (pages) or after the arrow (document pages) */
   centerTitle?: boolean;
+  /** the icons act when the finger lifts (over a drawing surface, where the click may never come) */
+  actOnRelease?: boolean;
 }
 
 /** A bar icon: a long press shows its name and does not act. */
@@ -22,7 +25,17 @@ function BarIcon({ label, children }: { label: string | undefined; children: Com
 }
 
 /** The pages' title bar on the app's blue: back arrow, title, settings icon. */
-export function TitleBar({ title, onBack, backLabel, onMore, moreLabel, centerTitle = true }: TitleBarProps) {
+export function TitleBar({
+  title,
+  onBack,
+  backLabel,
+  onMore,
+  moreLabel,
+  centerTitle = true,
+  actOnRelease = false,
+}: TitleBarProps) {
+  const tapProps = (act: () => unknown) =>
+    actOnRelease ? releaseTap(() => void act()) : { onClick: () => void act() };
   return (
     <header class={styles.bar}>
       <div class={styles.side}>
@@ -33,7 +46,7 @@ export function TitleBar({ title, onBack, backLabel, onMore, moreLabel, centerTi
               class={styles.icon}
               aria-label={backLabel}
               title={backLabel}
-              onClick={() => void onBack()}
+              {...tapProps(onBack)}
               onContextMenu={(e) => e.preventDefault()}
             >
               <Icon path={mdiArrowLeft} size={24} />
@@ -50,7 +63,7 @@ export function TitleBar({ title, onBack, backLabel, onMore, moreLabel, centerTi
               class={styles.icon}
               aria-label={moreLabel}
               title={moreLabel}
-              onClick={() => void onMore()}
+              {...tapProps(onMore)}
               onContextMenu={(e) => e.preventDefault()}
             >
               <Icon path={mdiCog} size={24} />

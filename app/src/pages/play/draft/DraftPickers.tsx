@@ -5,6 +5,7 @@ import { PEN_COLORS, PEN_WIDTHS, type PenColorKey, type PenWidthKey } from '../.
 import { S } from '../../../i18n/S';
 import { css } from '../../../model/colors';
 import { handler, playClickSound } from '../../../ui/feedback';
+import { releaseTap } from '../../../ui/release-tap';
 import { W } from '../../../model/size';
 import { Icon } from '../../../ui/Icon';
 import styles from './DraftPickers.module.css';
@@ -73,10 +74,12 @@ function Picker<K extends string>({
         class={styles.button}
         aria-haspopup="listbox"
         aria-expanded={open.value}
-        onClick={handler(async () => {
-          await playClickSound();
-          open.value = !open.value;
-        })}
+        {...releaseTap(
+          handler(async () => {
+            await playClickSound();
+            open.value = !open.value;
+          }),
+        )}
       >
         <EntryView entry={current} />
       </button>
@@ -91,11 +94,13 @@ function Picker<K extends string>({
                 role="option"
                 aria-selected={entry.key === selected}
                 class={styles.option}
-                onClick={handler(async () => {
-                  await playClickSound();
-                  onSelect(entry.key);
-                  open.value = false;
-                })}
+                {...releaseTap(
+                  handler(async () => {
+                    await playClickSound();
+                    onSelect(entry.key);
+                    open.value = false;
+                  }),
+                )}
               >
                 <EntryView entry={entry} />
               </button>
