@@ -11,7 +11,7 @@ import styles from './Navigator.module.css';
  * A pushed page zooms in from 0.85 and fades in; while it does, the page under it grows slightly
  * towards the player, as if stepping back. Leaving runs the same backwards.
  */
-function paintRoute(el: HTMLElement, v: number): void {
+function paintRoute(el: HTMLElement, v: number, zoom: boolean): void {
   if (v >= 1) {
     el.style.opacity = '';
     el.style.transform = '';
@@ -19,7 +19,8 @@ function paintRoute(el: HTMLElement, v: number): void {
   }
   const t = decelerate(v);
   el.style.opacity = String(t);
-  el.style.transform = `scale(${(0.85 + 0.15 * t).toFixed(4)})`;
+  // A see-through page (the draft paper) only fades: what it measures of itself stays true.
+  if (zoom) el.style.transform = `scale(${(0.85 + 0.15 * t).toFixed(4)})`;
 }
 
 function paintUnder(el: HTMLElement, v: number): void {
@@ -31,11 +32,13 @@ function RouteLayer({
   route,
   hidden,
   covered,
+  leaving,
   over,
 }: {
   route: Route;
   hidden: boolean;
   covered: boolean;
+  leaving: boolean;
   /** the route moving above this one, if any */
   over: Route | undefined;
 }) {
@@ -43,7 +46,7 @@ function RouteLayer({
   useLayoutEffect(() => {
     const node = el.current;
     if (!node) return;
-    const paint = (v: number) => paintRoute(node, v);
+    const paint = (v: number) => paintRoute(node, v, route.opaque);
     paint(route.transition.value);
     return route.transition.addListener(paint);
   }, [route]);
@@ -55,6 +58,7 @@ function RouteLayer({
         class={route.opaque ? styles.page : styles.clearPage}
         hidden={hidden}
         aria-hidden={covered || undefined}
+        data-leaving={leaving || undefined}
       >
         {route.element}
       </div>
@@ -105,11 +109,17 @@ export function Navigator({ home }: { home: ComponentChild }) {
     }
   }
   const homeHidden = live.some(covers);
-  const held = pagesHeld.value || dialogs.value.length > 0;
+  const moving = pagesHeld.value;
+  const held = moving || dialogs.value.length > 0;
   const homeRef = useRef<HTMLDivElement>(null);
   useUnderPaint(homeRef, drawn[0] && drawn[0].transition.status !== 'completed' ? drawn[0] : undefined);
   return (
-    <div class={styles.stack} inert={held || undefined} data-held={held || undefined}>
+    <div
+      class={styles.stack}
+      inert={held || undefined}
+      data-held={held || undefined}
+      aria-busy={moving || undefined}
+    >
       <div ref={homeRef} class={styles.page} hidden={homeHidden} aria-hidden={live.length > 0 || undefined}>
         {home}
       </div>
@@ -119,6 +129,7 @@ export function Navigator({ home }: { home: ComponentChild }) {
           route={route}
           hidden={i < coveredBelow}
           covered={i !== live.length - 1}
+          leaving={i >= live.length}
           over={movingAbove(drawn, i)}
         />
       ))}

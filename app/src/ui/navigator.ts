@@ -38,18 +38,20 @@ let nextId = 1;
  */
 const transitionHolds = new Set<() => void>();
 
-function holdForTransition(): void {
+function holdForTransition(ms: number): void {
   const release = holdInput('pages');
   const done = () => {
     transitionHolds.delete(done);
     release();
   };
   transitionHolds.add(done);
-  clock.setTimeout(done, PAGE_MS);
+  clock.setTimeout(done, ms);
 }
 
 export interface PushOptions {
   opaque?: boolean;
+  /** how long the page takes to arrive and to leave; default PAGE_MS */
+  durationMs?: number;
 }
 
 /** Pushes a full-screen page; `callback` gets the page's result when it is popped. */
@@ -62,7 +64,7 @@ export function gotoPage(
   // The same page asked for again while it is still arriving: the second tap of a hurried double tap
   // that landed before the first one's page was drawn. One showing, one page.
   if (top && top.transition.status === 'forward' && sameKind(top.element, page)) return top;
-  const transition = new AnimationController(PAGE_MS);
+  const transition = new AnimationController(options.durationMs ?? PAGE_MS);
   const route: Route = {
     id: nextId++,
     element: page,
@@ -72,7 +74,7 @@ export function gotoPage(
   };
   routes.value = [...routes.value, route];
   historyGuard.onPush();
-  holdForTransition();
+  holdForTransition(transition.duration);
   // Once in place the page covers the one under it: the stack redraws without it.
   void transition.forward().then(() => {
     if (routes.value.includes(route)) routes.value = [...routes.value];
@@ -94,7 +96,7 @@ export function removeRoute(id: number, result?: unknown): void {
   if (!route) return;
   routes.value = routes.value.filter((r) => r.id !== id);
   leavingRoutes.value = [...leavingRoutes.value, route];
-  holdForTransition();
+  holdForTransition(route.transition.duration);
   void route.transition.reverse().then(() => {
     leavingRoutes.value = leavingRoutes.value.filter((r) => r !== route);
     route.transition.dispose();

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { routes } from '../../ui/navigator';
 import { dialogs } from '../../ui/overlay';
-import { pagesHeld } from '../../model/input-hold';
+import { gameHeld } from '../../model/input-hold';
 import { useRouteId } from '../../ui/route-context';
 import { hardwareKeyAction } from './keyboard-layout';
 
@@ -29,8 +29,8 @@ export function useHardwareKeys(active: boolean, actions: HardwareKeyActions, on
     if (!active) return;
     const onKey = (e: KeyboardEvent) => {
       if (e.ctrlKey || e.metaKey || e.altKey || e.repeat) return;
-      // Nothing reaches the answer while a dialog or an advertisement is up, or while a page moves.
-      if (dialogs.value.length > 0 || pagesHeld.value) return;
+      // Nothing reaches the answer while a dialog or an advertisement is up.
+      if (dialogs.value.length > 0 || gameHeld.value) return;
       const top = routes.value[routes.value.length - 1];
       if ((top?.id ?? 0) !== routeId) return;
       if (isEditing(e.target)) return;
