@@ -5,8 +5,12 @@ import { AnimationController } from '../model/animation';
 import { clock } from '../model/clock';
 import { gameHeld, holdInput } from '../model/input-hold';
 
-/** How long a page takes to arrive or to leave; the page stack takes no input meanwhile. */
-export const PAGE_MS = 300;
+/**
+ * How long a page takes to arrive or to leave; the page stack takes no input meanwhile. A faster page
+ * (the draft paper) still holds the stack this long: the second tap of a hurried double tap comes up
+ * to a quarter of a second after the first.
+ */
+export const PAGE_MS = 400;
 
 /**
  * A route's answer to the back action: resolve true to be closed, false to stay. Pages use it to play
@@ -74,7 +78,7 @@ export function gotoPage(
   };
   routes.value = [...routes.value, route];
   historyGuard.onPush();
-  holdForTransition(transition.duration);
+  holdForTransition(Math.max(PAGE_MS, transition.duration));
   // Once in place the page covers the one under it: the stack redraws without it.
   void transition.forward().then(() => {
     if (routes.value.includes(route)) routes.value = [...routes.value];
@@ -96,7 +100,7 @@ export function removeRoute(id: number, result?: unknown): void {
   if (!route) return;
   routes.value = routes.value.filter((r) => r.id !== id);
   leavingRoutes.value = [...leavingRoutes.value, route];
-  holdForTransition(route.transition.duration);
+  holdForTransition(Math.max(PAGE_MS, route.transition.duration));
   void route.transition.reverse().then(() => {
     leavingRoutes.value = leavingRoutes.value.filter((r) => r !== route);
     route.transition.dispose();
