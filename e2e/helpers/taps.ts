@@ -38,6 +38,8 @@ export interface ScreenState {
   play: string[];
   /** lists of choices open, and the choices shown on their buttons */
   pickers: string[];
+  /** the title bars' texts (they follow the language) */
+  titles: string[];
   /** the wrong-answer flashes seen since the page loaded */
   flashes: number;
   /** the game has ended (the browser's closed screen) */
@@ -70,6 +72,7 @@ export async function screenState(page: Page): Promise<ScreenState> {
       dialogs: all('[role="dialog"]').map((el) => el.getAttribute('aria-label') ?? ''),
       play: all('[data-testid="play-title"], [data-testid="answer-box"]').map(text),
       pickers: all('[aria-haspopup]').map((el) => `${text(el)} ${el.getAttribute('aria-expanded')}`),
+      titles: all('header').map(text),
       flashes: (window as unknown as { mindfoldFlashes?: number }).mindfoldFlashes ?? 0,
       ended: document.querySelector(`[role="alert"]:not([hidden])`) !== null,
     };

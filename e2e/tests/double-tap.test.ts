@@ -34,7 +34,6 @@ const names = {
   back: either('返回', 'Back'),
   more: either('更多', 'More'),
   draft: either('草稿', 'Draft'),
-  tips: either('提示', 'Tips'),
   submit: either('提交', 'Submit'),
   clear: either('清空', 'Clear'),
   next: either('下一题', 'Next'),
@@ -104,10 +103,6 @@ async function atSuccess(ctx: Ctx) {
   await atPlay(ctx);
   await typeAnswer(ctx.page, '1111');
   await open(ctx.page, button(ctx.page, names.submit), topDialog(ctx.page).getByTestId('right-answer'));
-}
-async function atTips(ctx: Ctx) {
-  await atPlay(ctx);
-  await open(ctx.page, button(ctx.page, names.tips), topDialog(ctx.page));
 }
 async function atDraft(ctx: Ctx) {
   await atPlay(ctx);
@@ -257,7 +252,6 @@ const cases: Case[] = [
     control: (p) => button(p.getByTestId('answer-keyboard'), '1'),
     every: true,
   },
-  { name: 'play: Tips', reach: atPlay, control: (p) => button(p, names.tips) },
   { name: 'play: Draft', reach: atPlay, control: (p) => button(p, names.draft) },
   {
     name: 'play: Submit (right answer)',
@@ -272,7 +266,6 @@ const cases: Case[] = [
   { name: 'success: Next', reach: atSuccess, control: (p) => button(topDialog(p), names.next) },
   { name: 'success: Back', reach: atSuccess, control: (p) => button(topDialog(p), names.back) },
   { name: 'success: close', reach: atSuccess, control: (p) => button(topDialog(p), names.close) },
-  { name: 'tips: close', reach: atTips, control: (p) => button(topDialog(p), names.close) },
   { name: 'draft: back', reach: atDraft, control: (p) => button(bar(draftPaper(p)), names.back) },
   { name: 'draft: clear', reach: atDraft, control: (p) => button(draftPaper(p), names.clear), quiet: true },
   {

@@ -7,7 +7,15 @@ import { dialogs, toast, type DialogEntry } from './overlay';
 import styles from './DialogLayer.module.css';
 
 /** The dialog's card, slid from its start offset, grown from 0.3 and faded in along the decelerate curve. */
-function CustomOffsetAnimation({ entry, closing }: { entry: DialogEntry; closing: boolean }) {
+function CustomOffsetAnimation({
+  entry,
+  closing,
+  arriving,
+}: {
+  entry: DialogEntry;
+  closing: boolean;
+  arriving: boolean;
+}) {
   const card = useRef<HTMLDivElement>(null);
   const backdrop = useRef<HTMLDivElement>(null);
 
@@ -27,7 +35,7 @@ function CustomOffsetAnimation({ entry, closing }: { entry: DialogEntry; closing
     return entry.controller.addListener(paint);
   }, [entry]);
 
-  useDialogFocus(frame, closing);
+  useDialogFocus(frame, closing, arriving);
   const width = entry.width ?? model.mWidth - 40;
   return (
     <div
@@ -53,7 +61,7 @@ function CustomOffsetAnimation({ entry, closing }: { entry: DialogEntry; closing
         ref={card}
         class={styles.card}
         style={{ width: `${width}px`, opacity: 0 }}
-        inert={closing || undefined}
+        inert={closing || arriving || undefined}
       >
         {entry.builder(entry.cancel)}
       </div>
@@ -68,7 +76,12 @@ export function DialogLayer() {
     <div class={styles.layer} inert={gameHeld.value || undefined}>
       {entries.map((entry) => (
         // `closing` as its own prop: the entry object stays the same while it closes.
-        <CustomOffsetAnimation key={entry.id} entry={entry} closing={entry.closing} />
+        <CustomOffsetAnimation
+          key={entry.id}
+          entry={entry}
+          closing={entry.closing}
+          arriving={entry.arriving}
+        />
       ))}
       {shown && (
         <div key={shown.id} class={styles.toast} role="status">

@@ -34,15 +34,24 @@ let openCount = 0;
  * Shift+Tab; Escape is the system back; when the last dialog has gone, the focus returns to where it
  * was. Enter activates the focused control, as buttons do.
  */
-export function useDialogFocus(frame: { current: HTMLElement | null }, closing: boolean): void {
+export function useDialogFocus(
+  frame: { current: HTMLElement | null },
+  closing: boolean,
+  arriving: boolean,
+): void {
+  // Where the focus was, taken when the dialog first shows.
+  useLayoutEffect(() => {
+    const before = document.activeElement;
+    if (returnTo === null && before instanceof HTMLElement && !before.closest('[role="dialog"]'))
+      returnTo = before;
+  }, []);
+
   useLayoutEffect(() => {
     const root = frame.current;
     if (!root || closing) return;
     openCount += 1;
-    const before = document.activeElement;
-    if (returnTo === null && before instanceof HTMLElement && !before.closest('[role="dialog"]'))
-      returnTo = before;
-    const first = focusables(root)[0];
+    // The card takes the focus once it takes taps too; until then the frame holds it.
+    const first = arriving ? undefined : focusables(root)[0];
     if (first) first.focus({ preventScroll: true });
     else {
       root.tabIndex = -1;
@@ -62,7 +71,7 @@ export function useDialogFocus(frame: { current: HTMLElement | null }, closing: 
       root.removeEventListener('keydown', onKey);
       openCount -= 1;
     };
-  }, [frame, closing]);
+  }, [frame, closing, arriving]);
 
   // On removal: once no dialog is left, give the focus back (after the page stack takes input again).
   useLayoutEffect(
