@@ -72,7 +72,12 @@ export async function screenState(page: Page): Promise<ScreenState> {
       dialogs: all('[role="dialog"]').map((el) => el.getAttribute('aria-label') ?? ''),
       play: all('[data-testid="play-title"], [data-testid="answer-box"]').map(text),
       pickers: all('[aria-haspopup]').map((el) => `${text(el)} ${el.getAttribute('aria-expanded')}`),
-      titles: all('header').map(text),
+      // The stuck line counts other players: it is no part of what a tap did.
+      titles: all('header').map((el) => {
+        const copy = el.cloneNode(true) as Element;
+        copy.querySelector('[data-testid="play-stuck"]')?.remove();
+        return text(copy);
+      }),
       flashes: (window as unknown as { mindfoldFlashes?: number }).mindfoldFlashes ?? 0,
       ended: document.querySelector(`[role="alert"]:not([hidden])`) !== null,
     };
