@@ -1,79 +1,112 @@
-// Client figures in one run: the gzipped JavaScript and CSS the first screen loads, and Lighthouse's
-// mobile figures for the login and home pages served by the game server, in the system Chromium.
+// Client figures in one run: the JavaScript and CSS the first screen loads as they went over the wire,
+// and Lighthouse's mobile figures for the login page and a returning player's home page, each from a
+// cold cache, beside a minimal Preact page built with the same Vite (the anchor), in the system Chromium.
 //   npx tsx bench/client.ts            (builds the app first; BENCH_SKIP_BUILD=1 to reuse app/dist)
-import { gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
-import { chromium, type Page, type Response } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page, type Response } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium';
 import { freePort, startGameServer, type GameServer } from './game-server';
+import { startMinimalPage } from './minimal-page';
 
-/** The JS and CSS the page fetched to show its first screen, each gzipped as a server would send it. */
+/** The JS and CSS the page fetched to show its first screen, as their encoded bodies came over the wire. */
 async function firstScreenBytes(
   page: Page,
   url: string,
 ): Promise<{ js: number; css: number; files: number }> {
-  const bodies: { type: string; body: Buffer }[] = [];
-  const onResponse = async (res: Response) => {
+  const sizes: Promise<{ type: string; bytes: number }>[] = [];
+  const onResponse = (res: Response) => {
     const type = res.request().resourceType();
     if (type !== 'script' && type !== 'stylesheet') return;
-    bodies.push({ type, body: await res.body().catch(() => Buffer.alloc(0)) });
+    sizes.push(
+      res
+        .finished()
+        .then(() => res.request().sizes())
+        .then((s) => ({ type, bytes: s.responseBodySize })),
+    );
   };
   page.on('response', onResponse);
   await page.goto(url, { waitUntil: 'networkidle' });
   page.off('response', onResponse);
-  const sum = (t: string) =>
-    bodies.filter((b) => b.type === t).reduce((n, b) => n + gzipSync(b.body, { level: 9 }).length, 0);
-  return { js: sum('script'), css: sum('stylesheet'), files: bodies.length };
+  const all = await Promise.all(sizes);
+  const sum = (t: string) => all.filter((b) => b.type === t).reduce((n, b) => n + b.bytes, 0);
+  return { js: sum('script'), css: sum('stylesheet'), files: all.length };
 }
 
-async function signInForHome({ base, post }: GameServer, page: Page): Promise<void> {
+/** A signed-in player, stored in the browser's own storage for the origin; the HTTP cache and the offline cache emptied. */
+async function storePlayer({ base, post }: GameServer, context: BrowserContext): Promise<void> {
   const { code } = (await post('/dev/wechat/code', { nickname: 'bench' })) as { code: string };
   const reply = (await post(`/mindfold/wechatif/native/${code}`, {})) as {
     data: { userinfo: { id: string } };
   };
+  const page = await context.newPage();
   await page.goto(base + '/');
-  // A cold start: the stored player only, no offline cache from the login page's run.
-  await page.evaluate(async (id) => {
-    localStorage.setItem('CapacitorStorage.userinfo', JSON.stringify(id));
+  await page.evaluate(
+    (id) => localStorage.setItem('CapacitorStorage.userinfo', JSON.stringify(id)),
+    reply.data.userinfo.id,
+  );
+  await page.close();
+}
+
+/** Cold: no HTTP cache, no service worker, no offline cache; the stored settings stay. */
+async function coldCache(context: BrowserContext, base: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(base + '/favicon.png');
+  await page.evaluate(async () => {
     for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
     for (const k of await caches.keys()) await caches.delete(k);
-  }, reply.data.userinfo.id);
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await page.close();
 }
 
 async function main() {
   const server = await startGameServer();
-  const { base } = server;
+  const minimal = await startMinimalPage();
   const debugPort = await freePort();
-  const browser = await chromium.launch({
+  // One profile that Lighthouse's own tab shares: what is stored here is what its page sees.
+  const profile = mkdtempSync(join(tmpdir(), 'mindfold-lighthouse-'));
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     args: [`--remote-debugging-port=${debugPort}`, '--disable-background-networking', '--no-first-run'],
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
   });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
     const page = await context.newPage();
-    const login = await firstScreenBytes(page, base + '/');
-    console.log(
-      `first screen: ${(login.js / 1024).toFixed(1)} KB JavaScript, ${(login.css / 1024).toFixed(1)} KB CSS (gzipped, ${login.files} files)`,
-    );
+    for (const [name, url] of [
+      ['first screen', server.base + '/'],
+      ['minimal Preact page', minimal.base + '/'],
+    ] as const) {
+      const b = await firstScreenBytes(page, url);
+      console.log(
+        `${name}: ${(b.js / 1024).toFixed(1)} KB JavaScript, ${(b.css / 1024).toFixed(1)} KB CSS as sent (${b.files} files)`,
+      );
+    }
+    await page.close();
 
     const rows: string[] = [];
-    for (const [name, prepare] of [
-      ['login', async () => undefined],
-      ['home', () => signInForHome(server, page)],
-    ] as const) {
-      await prepare();
+    const runs: [string, string, () => Promise<void>][] = [
+      ['minimal', minimal.base + '/', async () => undefined],
+      ['login', server.base + '/', async () => undefined],
+      ['home', server.base + '/', () => coldCache(context, server.base)],
+    ];
+    for (const [name, url, prepare] of runs) {
+      if (name === 'home') await storePlayer(server, context);
       for (const throttlingMethod of ['simulate', 'devtools'] as const) {
+        await prepare();
         const result = await lighthouse(
-          base + '/',
+          url,
           {
             port: debugPort,
             output: 'json',
             logLevel: 'error',
             onlyCategories: ['performance'],
+            // The home page keeps its stored player; the cache is emptied by hand instead.
             disableStorageReset: name === 'home',
           },
           {
@@ -94,15 +127,20 @@ async function main() {
         const lhr = result?.lhr;
         if (!lhr) throw new Error('lighthouse gave no result');
         const ms = (id: string) => Math.round(lhr.audits[id]?.numericValue ?? NaN);
+        const lcpElement = lhr.audits['largest-contentful-paint-element']?.details as
+          { items?: { items?: { node?: { selector?: string } }[] }[] } | undefined;
+        const selector = lcpElement?.items?.[0]?.items?.[0]?.node?.selector ?? '?';
         rows.push(
-          `${name.padEnd(6)} ${throttlingMethod.padEnd(9)} score ${Math.round((lhr.categories.performance?.score ?? 0) * 100)}  FCP ${ms('first-contentful-paint')} ms  LCP ${ms('largest-contentful-paint')} ms  TBT ${ms('total-blocking-time')} ms`,
+          `${name.padEnd(8)} ${throttlingMethod.padEnd(9)} score ${Math.round((lhr.categories.performance?.score ?? 0) * 100)}  FCP ${ms('first-contentful-paint')} ms  LCP ${ms('largest-contentful-paint')} ms  TBT ${ms('total-blocking-time')} ms  SI ${ms('speed-index')} ms  (LCP: ${selector})`,
         );
       }
     }
-    console.log('lighthouse, mobile:');
+    console.log('lighthouse, mobile, cache cold:');
     for (const r of rows) console.log('  ' + r);
   } finally {
-    await browser.close();
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+    await minimal.stop();
     server.stop();
   }
 }

@@ -41,7 +41,8 @@ function anyPaint(): Paint {
 }
 
 /** Strokes of random walks over the visible paper, `count` points in all. */
-function strokes(count: number): DraftEntry[] {
+export function strokes(count: number): DraftEntry[] {
+  seed = 12345;
   const entries: DraftEntry[] = [];
   let made = 0;
   while (made < count) {

@@ -69,13 +69,17 @@ async function load(base: string, route: string, body: () => unknown): Promise<a
   });
 }
 
-/** Players 'bench-1' … 'bench-N' with unionids 'u1' … 'uN', spread over every level; all in SQL. */
-async function seed(db: Database, n: number): Promise<void> {
+/**
+ * Players 'bench-1' … 'bench-N' with unionids 'u1' … 'uN', spread over every level, or all on level 1
+ * (`hot`: every write then counts on the same two levels); all in SQL.
+ */
+async function seed(db: Database, n: number, hot: boolean): Promise<void> {
   await db.query(
     `INSERT INTO players (id, openid, unionid, platform_type, name, avatar, levelno, level_order)
-     SELECT 'bench-' || i, 'o' || i, 'u' || i, 'bench', 'player ' || i, '', 1 + (i::bigint * 7919) % 201, i
+     SELECT 'bench-' || i, 'o' || i, 'u' || i, 'bench', 'player ' || i, '',
+       CASE WHEN $2 THEN 1 ELSE 1 + (i::bigint * 7919) % 201 END, i
      FROM generate_series(1, $1::int) AS i`,
-    [n],
+    [n, hot],
   );
   await db.query(`SELECT setval('level_order', $1::bigint + 1)`, [n]);
   await db.query(`INSERT INTO level_counts SELECT levelno, count(*) FROM players GROUP BY levelno`);
@@ -117,6 +121,8 @@ async function queryLatency(db: Database, n: number): Promise<{ top: string; own
 interface Row {
   storage: string;
   players: number;
+  /** opening (creating) the storage, apart from filling it */
+  createSeconds: number;
   seedSeconds: number;
   level: autocannon.Result;
   ranking: autocannon.Result;
@@ -124,7 +130,7 @@ interface Row {
   own: string;
 }
 
-async function runStorage(storage: 'PGlite' | 'PostgreSQL', n: number): Promise<Row> {
+async function runStorage(storage: 'PGlite' | 'PostgreSQL', n: number, hot = false): Promise<Row> {
   let env: Record<string, string>;
   let open: () => Promise<Database>;
   let cleanup: () => Promise<void>;
@@ -150,22 +156,24 @@ async function runStorage(storage: 'PGlite' | 'PostgreSQL', n: number): Promise<
   try {
     const t0 = performance.now();
     let db = await open();
-    await seed(db, n);
+    const t1 = performance.now();
+    await seed(db, n, hot);
+    const seedSeconds = (performance.now() - t1) / 1000;
+    const createSeconds = (t1 - t0) / 1000;
     await db.close();
-    const seedSeconds = (performance.now() - t0) / 1000;
 
     const server = await start('server/src/main.ts', env);
-    const level = await load(server.base, paths.levelOvergame, () => ({
-      id: `bench-${pick(n)}`,
-      levelno: pick(201),
-    }));
+    let next = 0; // hot: each request a player not moved yet, from level 1 to 2
+    const level = await load(server.base, paths.levelOvergame, () =>
+      hot ? { id: `bench-${(next++ % n) + 1}`, levelno: 2 } : { id: `bench-${pick(n)}`, levelno: pick(201) },
+    );
     const ranking = await load(server.base, paths.ranking, () => ({ unionid: `u${pick(n)}` }));
     await stop(server);
 
     db = await open(); // the embedded storage opens only once the server has let go of it
     const { top, own } = await queryLatency(db, n);
     await db.close();
-    return { storage, players: n, seedSeconds, level, ranking, top, own };
+    return { storage, players: n, createSeconds, seedSeconds, level, ranking, top, own };
   } finally {
     await cleanup();
   }
@@ -190,7 +198,7 @@ async function main() {
     for (const n of sizes) {
       const row = await runStorage(storage, n);
       console.log(
-        `${storage}, ${n.toLocaleString('en')} players (seeded in ${row.seedSeconds.toFixed(1)} s)`,
+        `${storage}, ${n.toLocaleString('en')} players (created in ${row.createSeconds.toFixed(1)} s, seeded in ${row.seedSeconds.toFixed(1)} s)`,
       );
       console.log(`  level solved  ${rps(row.level)}; HTTP latency ${lat(row.level)}${errors(row.level)}`);
       console.log(
@@ -199,6 +207,12 @@ async function main() {
       console.log(`  top-100 query ${row.top}`);
       console.log(`  own-rank query ${row.own}\n`);
     }
+    const n = sizes[0] ?? 100_000;
+    const hot = await runStorage(storage, n, true);
+    console.log(
+      `${storage}, ${n.toLocaleString('en')} players all on level 1 (seeded in ${hot.seedSeconds.toFixed(1)} s)`,
+    );
+    console.log(`  level 1 solved ${rps(hot.level)}; HTTP latency ${lat(hot.level)}${errors(hot.level)}\n`);
   }
 }
 

@@ -16,6 +16,8 @@ export const config = {
   wechatAppId: text(env.VITE_WECHAT_APP_ID, 'wx0000000000000000'),
   wechatUniversalLink: text(env.VITE_WECHAT_UNIVERSAL_LINK, ''),
   adsEnabled: flag(env.VITE_ADS_ENABLED, true),
+  /** The labelled test advertisements in a browser even without the server's development sign-in. */
+  webTestAds: flag(env.VITE_WEB_TEST_ADS, false),
   adAppId: text(env.VITE_AD_APP_ID, '5000000'),
   adSplashSlot: text(env.VITE_AD_SPLASH_SLOT, '880000001'),
   adInterstitialSlot: text(env.VITE_AD_INTERSTITIAL_SLOT, '880000002'),

@@ -10,6 +10,7 @@ import { AppLocalizationDelegate } from './i18n/S';
 import { parseLanguageTag, resolveDeviceLocale } from './i18n/language';
 import { MyApp } from './shell/MyApp';
 import { buildPage } from './shell/pages';
+import { startOutbox } from './shell/outbox-wiring';
 import { installPages } from './ui/page-links';
 import { RestartWidget } from './ui/RestartWidget';
 import './global.css';
@@ -17,6 +18,8 @@ import './global.css';
 // The one place that builds the device services; everything below receives them.
 installPlatform(devicePlatform());
 installPages(buildPage);
+// Saves an earlier run could not deliver go out before anything else needs the network.
+startOutbox();
 lockPortrait().catch((e: unknown) => log('lockPortrait e ', e));
 installOffline();
 followReducedMotion();

@@ -1,11 +1,19 @@
-// The offline cache: precaches the app, its puzzle and hint pictures and sounds at install. A new
-// version installs beside the running one and takes over at the next start, never in mid-puzzle.
+// The offline cache: precaches the app, its puzzle and hint pictures and sounds (install.ts). A new
+// version installs beside the running one and takes over at the next start, never in mid-puzzle, or
+// when the player takes it from the game's offer (./update).
+import './update';
+
+import { fillInBackground, installFirst, servePrecached } from './install';
+import { signInThenKept } from './kept-reply';
+import type { PrecachePlan } from './precache-plan';
 
 declare const self: ServiceWorkerGlobalScope;
 const sw = self;
-/** Filled in at build: the version and every file of the built app. */
+/** Filled in at build: the version, the shell's files and the packs of pictures. */
 // eslint-disable-next-line @typescript-eslint/naming-convention -- the build's define, spelled as defines are
-declare const __PRECACHE__: { version: string; files: string[] };
+declare const __PRECACHE__: PrecachePlan;
+/** What the page posts once it runs, so the pictures of every chapter are kept while it is open. */
+const FILL = 'mindfold-fill';
 
 const CACHE = `mindfold-${__PRECACHE__.version}`;
 const SIGN_IN_CACHE = 'mindfold-sign-in';
@@ -13,11 +21,11 @@ const SELECT = '/mindfold/userinfo/select/';
 const DEV_STATUS = '/dev/wechat/status';
 
 sw.addEventListener('install', (event) => {
-  event.waitUntil(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.addAll(__PRECACHE__.files.map((f) => new Request(f, { cache: 'reload' })))),
-  );
+  event.waitUntil(installFirst(CACHE, __PRECACHE__));
+});
+
+sw.addEventListener('message', (event) => {
+  if (event.data === FILL) event.waitUntil(fillInBackground(CACHE, __PRECACHE__));
 });
 
 sw.addEventListener('activate', (event) => {
@@ -33,6 +41,7 @@ sw.addEventListener('activate', (event) => {
       )
       .then(() => sw.clients.claim()),
   );
+  void fillInBackground(CACHE, __PRECACHE__).catch(() => undefined); // asked again by the page
 });
 
 /**
@@ -85,7 +94,7 @@ sw.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== sw.location.origin) return;
   if (url.pathname.startsWith(SELECT) && request.method === 'POST') {
-    event.respondWith(networkThenKept(request));
+    event.respondWith(signInThenKept(request, SIGN_IN_CACHE));
     return;
   }
   if (url.pathname.endsWith('/overgame') && request.method === 'POST') {
@@ -99,6 +108,6 @@ sw.addEventListener('fetch', (event) => {
   if (request.method !== 'GET' || url.pathname.startsWith('/mindfold/') || url.pathname.startsWith('/dev/'))
     return;
   const path = request.mode === 'navigate' ? '/index.html' : url.pathname;
-  event.respondWith(caches.open(CACHE).then(async (cache) => (await cache.match(path)) ?? fetch(request)));
+  event.respondWith(servePrecached(CACHE, path, request));
 });
 export {};

@@ -4,6 +4,7 @@ import { mkdir, readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { allPuzzleRecords, buildActivityList } from '../src/catalogue';
+import { generatePuzzle } from '../src/puzzles';
 import { ASSETS, BENCH_OUT } from './paths';
 
 const THUMB = 132;
@@ -49,8 +50,10 @@ await mkdir(BENCH_OUT, { recursive: true });
 const records = allPuzzleRecords();
 const missing = (await readdir(path.join(ASSETS, 'data/wt_svg'))).length !== records.length;
 if (missing) throw new Error('run `npm run build -w @mindfold/content` first');
+const made = new Map(records.map((r) => [r.number, generatePuzzle(r)]));
+const familyOf = (n: string) => made.get(n)?.model.family ?? '?';
 const puzzles = records.map((r) => ({
-  label: `${r.number} · d${r.difficulty}`,
+  label: `${r.number} ${familyOf(r.number)} d${r.difficulty} ${made.get(r.number)?.score.toFixed(1)}`,
   file: path.join(ASSETS, 'data/wt_svg', `${r.number}.svg`),
 }));
 const hints = records
@@ -73,7 +76,22 @@ for (const [name, items] of [
     await shoot(await page(slice, `${name} ${i * PART + 1}–`, PART_COLUMNS), out, PART_COLUMNS);
     parts.push(out);
   }
-console.log(`contact sheets: ${outPuzzles} ${outHints}\nparts: ${parts.join(' ')}`);
+// One sheet per family, its puzzles beside their hints.
+const families = [...new Set(records.map((r) => familyOf(r.number)))].sort();
+for (const family of families) {
+  const own = records.filter((r) => familyOf(r.number) === family);
+  const items = own.flatMap((r) => {
+    const p = puzzles.find((x) => x.label.startsWith(`${r.number} `));
+    const h = r.hasTips
+      ? [{ label: `t${r.number}`, file: path.join(ASSETS, 'data/ts_svg', `t${r.number}.svg`) }]
+      : [];
+    return p ? [p, ...h] : h;
+  });
+  const out = path.join(BENCH_OUT, `family-${family}.png`);
+  await shoot(await page(items, `${family}: ${own.length} puzzles`, PART_COLUMNS), out, PART_COLUMNS);
+  parts.push(out);
+}
+console.log(`contact sheets: ${outPuzzles} ${outHints}\nparts and families: ${parts.join(' ')}`);
 
 // Every other asset as the app shows it: on the blue, at its display size for a 390 px wide screen,
 // and the Ask Friend picture composed the way the app composes it.

@@ -6,6 +6,8 @@ import { describe, expect, it } from 'vitest';
 import { allPuzzleRecords } from '../src/catalogue';
 import { drawHint, drawPuzzle, generatePuzzle, solvePuzzle } from '../src/puzzles';
 import { writePuzzles } from '../scripts/write-puzzles';
+import { lastScene } from '../src/puzzles/svg';
+import { checkSet } from '../src/puzzles/gates';
 
 const records = allPuzzleRecords();
 const puzzles = new Map(records.map((r) => [r.number, generatePuzzle(r)]));
@@ -20,8 +22,22 @@ function parseSvg(svg: string) {
   return doc.documentElement!;
 }
 
-const textsOf = (svg: string) =>
-  Array.from(parseSvg(svg).getElementsByTagName('text')).map((t) => t.textContent ?? '');
+/** The texts a picture writes, read from the scene its drawing leaves behind. */
+const textsOf = (svg: string) => {
+  parseSvg(svg);
+  return lastScene().texts.map((t) => t.text);
+};
+
+describe('the whole set', () => {
+  it('passes its gates: families, shares, neighbours, scores rising label by label, the hardest on top', () => {
+    const report = checkSet(
+      records,
+      records.map((r) => puzzles.get(r.number)!),
+    );
+    expect(report.failures).toEqual([]);
+    expect(report.correlation).toBeGreaterThanOrEqual(0.7);
+  });
+});
 
 describe('every catalogue puzzle', () => {
   it.each(records.map((r) => [r.number, r.answer, r] as const))(
@@ -43,7 +59,7 @@ describe('every catalogue puzzle', () => {
       const svg = drawPuzzle(puzzles.get(r.number)!.model);
       const root = parseSvg(svg);
       expect(root.getAttribute('viewBox')).toBe('0 0 200 200');
-      expect(svg).not.toMatch(/href|url\(|@import/);
+      expect(svg).not.toMatch(/href="(?!#)|url\(|@import|<text/);
       expect(Buffer.byteLength(svg)).toBeLessThan(8 * 1024);
     }
   });
@@ -69,7 +85,10 @@ describe('hint pictures', () => {
     const out = await mkdtemp(path.join(tmpdir(), 'mindfold-content-'));
     await mkdir(path.join(out, 'assets/data/ts_svg'), { recursive: true });
     await writeFile(path.join(out, 'assets/data/ts_svg/t999.svg'), '<svg/>');
-    const result = await writePuzzles(out);
+    const result = await writePuzzles(
+      out,
+      records.map((r) => puzzles.get(r.number)!),
+    );
     const hints = (await readdir(path.join(out, 'assets/data/ts_svg'))).sort();
     const questions = (await readdir(path.join(out, 'assets/data/wt_svg'))).sort();
     expect(questions).toEqual(records.map((r) => `${r.number}.svg`).sort());

@@ -5,88 +5,74 @@ import { evaluate, tokens } from '../src/puzzles/expr';
 import { readAloud } from '../src/puzzles/families/looksay/generate';
 
 const sequence = (terms: Cell[]): PuzzleModel => ({ family: 'sequence', terms, columns: 4 });
-
-describe('sequence solver', () => {
-  it.each([
-    ['a fixed step', [3, 7, 11, 15, null], ['19']],
-    ['halving, two asked', [128, 64, 32, null, null], ['16,8']],
-    ['steps growing by two', [1, 3, 7, 13, 21, null], ['31']],
-    ['multipliers going up', [1, 2, 6, 24, 120, null], ['720']],
-    ['doubling plus one', [1, 3, 7, 15, 31, null], ['63']],
-    ['two sequences taking turns', [1, 10, 2, 20, 3, 40, 4, null], ['80']],
-    ['twelve-digit terms', [604937061726, 604937061727, 604937061728, null], ['604937061729']],
-  ] as const)('%s', (_rule, terms, answers) => {
-    expect(solvePuzzle(sequence([...terms]))).toEqual(answers);
-  });
-
-  it('reports both answers when the terms fit two rules (2 3 5 8: +1 +2 +3, or the sum of the two before)', () => {
-    expect(solvePuzzle(sequence([2, 3, 5, 8, null])).sort()).toEqual(['12', '13']);
-  });
-
-  it('admits no answer below zero', () => {
-    expect(solvePuzzle(sequence([9, 6, 3, 0, null]))).toEqual([]);
-  });
-
-  it('refuses a blank that is not at the end', () => {
-    expect(solvePuzzle(sequence([1, null, 3, 4]))).toEqual([]);
-  });
+const grid = (rows: [Cell, Cell, Cell][]): PuzzleModel => ({ family: 'grid', rows });
+const machine = (pairs: [Cell, Cell][]): PuzzleModel => ({
+  family: 'machine',
+  columns: pairs.map(([x, y]) => ({ x, y })),
+});
+const corners = (figures: [number, number, number, number, Cell][]): PuzzleModel => ({
+  family: 'corners',
+  style: 'square',
+  figures: figures.map(([a, b, c, d, centre]) => ({ corners: [a, b, c, d], centre })),
 });
 
-describe('family solvers', () => {
-  it.each<[string, PuzzleModel, string[]]>([
+describe('the rule search finds exactly one answer for a picture that decides it', () => {
+  it.each<[string, PuzzleModel, string]>([
+    ['a fixed step, five terms', sequence([13, 17, 21, 25, 29, null]), '33'],
+    ['halving, two asked', sequence([256, 128, 64, 32, null, null]), '16,8'],
+    ['steps growing by two', sequence([1, 3, 7, 13, 21, 31, null]), '43'],
+    ['multipliers going up', sequence([1, 2, 6, 24, 120, null]), '720'],
+    ['doubling plus one', sequence([1, 3, 7, 15, 31, 63, null]), '127'],
+    ['two sequences taking turns', sequence([1, 10, 2, 20, 3, 40, 4, 80, 5, null]), '160'],
     [
-      'grid, product of the first two',
-      {
-        family: 'grid',
-        rows: [
-          [2, 3, 6],
-          [4, 5, 20],
-          [3, 7, 21],
-          [6, 2, null],
-        ],
-      },
-      ['12'],
+      'twelve-digit terms',
+      sequence([604937061725, 604937061726, 604937061727, 604937061728, null]),
+      '604937061729',
+    ],
+    ['digits moving the same way', sequence([12345, 23451, 34512, 45123, null]), '51234'],
+    [
+      'grid, a product',
+      grid([
+        [12, 3, 36],
+        [14, 5, 70],
+        [13, 7, 91],
+        [16, 11, 176],
+        [26, 12, null],
+      ]),
+      '312',
     ],
     [
       'grid, a first number worked backwards',
-      {
-        family: 'grid',
-        rows: [
-          [2, 3, 7],
-          [4, 5, 21],
-          [3, 7, 22],
-          [null, 2, 17],
-        ],
-      },
-      ['8'],
+      grid([
+        [12, 3, 39],
+        [14, 5, 75],
+        [13, 7, 98],
+        [16, 11, 187],
+        [null, 12, 156],
+      ]),
+      '12',
     ],
     [
-      'corners, their sum',
-      {
-        family: 'corners',
-        style: 'square',
-        figures: [
-          { corners: [1, 2, 3, 4], centre: 10 },
-          { corners: [5, 1, 2, 2], centre: 10 },
-          { corners: [7, 8, 1, 3], centre: 19 },
-          { corners: [2, 2, 9, 6], centre: null },
-        ],
-      },
-      ['19'],
+      'machine, an output and an input',
+      machine([
+        [11, 36],
+        [14, 45],
+        [17, 54],
+        [23, 72],
+        [30, null],
+        [null, 123],
+      ]),
+      '93,40',
     ],
     [
-      'machine, outputs and an input from a given output',
-      {
-        family: 'machine',
-        columns: [
-          { x: 1, y: 3 },
-          { x: 4, y: 9 },
-          { x: 6, y: 13 },
-          { x: 10, y: null },
-          { x: null, y: 41 },
-        ],
-      },
-      ['21,20'],
+      'corners, a sum of products',
+      corners([
+        [3, 2, 5, 1, 11],
+        [4, 6, 2, 3, 30],
+        [5, 3, 7, 2, 29],
+        [8, 2, 6, 3, null],
+      ]),
+      '34',
     ],
     [
       'equations, symbols worked out in turn',
@@ -95,20 +81,17 @@ describe('family solvers', () => {
         lines: [
           { left: tokens('c + c'), right: 8 },
           { left: tokens('c × t'), right: 12 },
-          { left: tokens('t + c × t'), right: null },
+          { left: tokens('c × t + t'), right: null },
         ],
       },
-      ['15'],
+      '15',
     ],
     [
       'pyramid, a bottom brick from the top',
-      {
-        family: 'pyramid',
-        rows: [[20], ['empty', 'empty'], [3, 'empty', 'empty'], [1, 2, null, 1]],
-      },
-      ['4'],
+      { family: 'pyramid', rows: [[20], ['empty', 'empty'], [3, 'empty', 'empty'], [1, 2, null, 1]] },
+      '4',
     ],
-    ['look and say', { family: 'looksay', terms: ['1', '11', '21', '1211', null] }, ['111221']],
+    ['look and say', { family: 'looksay', terms: ['1', '11', '21', '1211', null] }, '111221'],
     [
       'pattern, the asked row worked out',
       {
@@ -119,25 +102,171 @@ describe('family solvers', () => {
           { left: tokens('123 × 9 + 4'), right: null },
         ],
       },
-      ['1111'],
+      '1111',
     ],
-  ])('%s', (_what, model, answers) => {
-    expect(solvePuzzle(model)).toEqual(answers);
+  ])('%s', (_what, model, answer) => {
+    expect(solvePuzzle(model)).toEqual([answer]);
   });
+});
 
-  it('finds every value when the equations leave a symbol open', () => {
-    const model: PuzzleModel = {
-      family: 'equations',
-      lines: [
-        { left: tokens('c + t'), right: 5 },
-        { left: tokens('c'), right: null },
-      ],
-    };
-    expect(solvePuzzle(model)).toHaveLength(6);
+// Pictures a narrower solver once passed: each admits a second rule of its shape with another answer,
+// so the search must find more than one.
+describe('the rule search rejects pictures that decide nothing', () => {
+  it.each<[string, PuzzleModel, string]>([
+    [
+      'puzzle 140: 5 5 → 0, 4 2 → 12, 3 3 → 0 fits a² − b² and (a − b) × 6',
+      grid([
+        [5, 5, 0],
+        [4, 2, 12],
+        [3, 3, 0],
+        [28, 26, null],
+      ]),
+      '12',
+    ],
+    [
+      'rows with a = b cannot tell a + b from 2 × a',
+      grid([
+        [4, 4, 8],
+        [6, 6, 12],
+        [9, 9, 18],
+        [7, 3, null],
+      ]),
+      '10',
+    ],
+    [
+      'rows with a 1 cannot tell a × b from a × b × b',
+      grid([
+        [5, 1, 5],
+        [8, 1, 8],
+        [2, 3, 6],
+        [4, 5, null],
+      ]),
+      '20',
+    ],
+    [
+      'three inputs under 10 cannot tell x × 3 + 3 from the digit sum',
+      machine([
+        [1, 6],
+        [4, 15],
+        [6, 21],
+        [10, null],
+      ]),
+      '33',
+    ],
+    ['3 7 11 15: plus 4, or reversed plus 4', sequence([3, 7, 11, 15, null]), '19'],
+    ['three terms 726, 727, 728: plus 1, or Fibonacci shifted', sequence([726, 727, 728, null]), '729'],
+    ['2 3 5 8: steps +1 +2 +3, or the sum of the two before', sequence([2, 3, 5, 8, null]), '13'],
+    ['four doubling terms: ×2, or ×2 plus steps of their own', sequence([5, 10, 20, 40, null]), '80'],
+    [
+      'corners summed in three figures also fit |a − d| and remainders',
+      corners([
+        [1, 2, 3, 4, 10],
+        [5, 1, 2, 2, 10],
+        [7, 8, 1, 3, 19],
+        [2, 2, 9, 6, null],
+      ]),
+      '19',
+    ],
+    [
+      'an equation that leaves a symbol open',
+      {
+        family: 'equations',
+        lines: [
+          { left: tokens('c + t'), right: 5 },
+          { left: tokens('c'), right: null },
+        ],
+      },
+      '2',
+    ],
+    [
+      'an asked line that reads two ways: t + (c × t), or (t + c) × t',
+      {
+        family: 'equations',
+        lines: [
+          { left: tokens('c + c'), right: 8 },
+          { left: tokens('c × t'), right: 12 },
+          { left: tokens('t + c × t'), right: null },
+        ],
+      },
+      '15',
+    ],
+    [
+      'a calculation that reads two ways (× first, or left to right)',
+      {
+        family: 'pattern',
+        rows: [
+          { left: tokens('2 × 3'), right: '6' },
+          { left: tokens('2 + 3 × 4'), right: null },
+        ],
+      },
+      '14',
+    ],
+    [
+      'a pyramid of 2s: 2 + 2 and 2 × 2 are both 4',
+      { family: 'pyramid', rows: [[null], ['empty', 'empty'], [4, 'empty', 'empty'], [2, 2, 2, 2]] },
+      '16',
+    ],
+    [
+      'clocks 1:00, 2:00, 3:00: an hour on, or the hour hand stepping 1, 2, 3, 5',
+      { family: 'clock', face: 'hands', times: [[1, 0], [2, 0], [3, 0], null] },
+      '4,0',
+    ],
+    [
+      'dominoes 1|3, 2|2, 3|1: one more and one fewer, or each half a Fibonacci run',
+      {
+        family: 'dominoes',
+        tiles: [
+          [1, 3],
+          [2, 2],
+          [3, 1],
+          [null, null],
+        ],
+      },
+      '4,0',
+    ],
+    [
+      'shapes holding their own sides, 3 to 5: the sides, or a rule of the digit sum',
+      {
+        family: 'shapes',
+        items: [
+          { sides: 3, value: 3 },
+          { sides: 4, value: 4 },
+          { sides: 5, value: 5 },
+          { sides: 6, value: null },
+        ],
+      },
+      '6',
+    ],
+    [
+      'totals of 2s that a sum and a product both make (2 + 2 = 2 × 2)',
+      {
+        family: 'sums',
+        cells: [
+          [2, 2],
+          [2, null],
+        ],
+        rows: [4, 6],
+        columns: [4, 6],
+      },
+      '4',
+    ],
+    [
+      'a scale that weighs the square but never the star',
+      {
+        family: 'balance',
+        scales: [{ left: ['square'], right: ['circle', 'circle', 'circle'] }],
+        asked: { left: ['star', 'circle'], shape: 'circle' },
+      },
+      '4',
+    ],
+  ])('%s', (_what, model, intended) => {
+    const answers = solvePuzzle(model);
+    expect(answers).toContain(intended);
+    expect(answers.length).toBeGreaterThan(1);
   });
 
   it.each<[string, PuzzleModel]>([
-    ['a look-and-say term misread', { family: 'looksay', terms: ['1', '11', '12', null] }],
+    ['a look-and-say term misread', { family: 'looksay', terms: ['1', '11', '21', '1112', null] }],
     [
       'a pattern row that is not true',
       {
@@ -147,6 +276,23 @@ describe('family solvers', () => {
           { left: tokens('3 × 3'), right: null },
         ],
       },
+    ],
+    ['a blank that is not at the end of a recurrence', sequence([1, null, 3, 4])],
+    [
+      'a month page with two days shown',
+      {
+        family: 'calendar',
+        kind: 'month',
+        cells: ['empty', 1, 'empty', 'empty', 'empty', 'empty', 'empty', 'empty', 9, null],
+      },
+    ],
+    [
+      'two dates, too few to fix a step',
+      { family: 'calendar', kind: 'dates', dates: ['20200101', '20200102', null] },
+    ],
+    [
+      'two sequences taking turns, too short to over-determine either',
+      { family: 'interleaved', terms: [1, 10, 2, 20, 3, null], columns: 3 },
     ],
   ])('gives no answer for %s', (_what, model) => {
     expect(solvePuzzle(model)).toEqual([]);
@@ -163,6 +309,11 @@ describe('expressions', () => {
     ['(2 + 3', undefined],
   ])('%s is %s', (text, value) => {
     expect(evaluate(tokens(text))).toBe(value);
+  });
+
+  it('reads left to right when asked to, brackets still first', () => {
+    expect(evaluate(tokens('2 + 3 × 4'), undefined, 'left to right')).toBe(20n);
+    expect(evaluate(tokens('2 + (3 × 4)'), undefined, 'left to right')).toBe(14n);
   });
 
   it('reads runs of digits aloud', () => {

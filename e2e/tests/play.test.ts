@@ -72,6 +72,9 @@ test('a hardware keyboard types, clears and submits', async ({ page }) => {
   await expect(title(page)).toHaveText('Level 1');
   await page.keyboard.type('99');
   await expect(box(page)).toHaveText('99');
+  // Backspace deletes one character at a time.
+  await page.keyboard.press('Backspace');
+  await expect(box(page)).toHaveText('9');
   await page.keyboard.press('Backspace');
   await expect(box(page)).toHaveText('Answer box');
   await page.keyboard.type('1111');

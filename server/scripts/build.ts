@@ -1,11 +1,15 @@
 // Compiles the server to JavaScript for `node dist/main.js`: our own workspace packages (TypeScript
 // sources) are bundled in, everything from node_modules stays a runtime import.
+import { parseArgs } from 'node:util';
 import { build } from 'esbuild';
+
+// --outdir for a build beside the usual one (the tests build into a folder of their own).
+const { values } = parseArgs({ options: { outdir: { type: 'string' } } });
 
 await build({
   absWorkingDir: new URL('..', import.meta.url).pathname,
   entryPoints: ['src/main.ts', 'src/cli.ts'],
-  outdir: 'dist',
+  outdir: values.outdir ?? 'dist',
   bundle: true,
   platform: 'node',
   format: 'esm',

@@ -112,9 +112,7 @@ describe.runIf(pgUrl)('three instances on one fresh PostgreSQL', () => {
     expect(ready.map((r) => r.status)).toEqual([200, 200, 200]);
     const db = openPostgres(url, { max: 1 });
     try {
-      expect(await db.query('SELECT version FROM schema_migrations ORDER BY version')).toHaveLength(
-        listMigrations().length,
-      );
+      expect(await db.query('SELECT version FROM schema_migrations')).toHaveLength(listMigrations().length);
     } finally {
       await db.close();
     }

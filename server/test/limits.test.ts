@@ -4,6 +4,7 @@ import type { Database } from '../src/db/database';
 import { migrate } from '../src/db/migrate';
 import { openPglite } from '../src/db/pglite';
 import { listenLocally, rawRequest, statusOf } from './helpers/raw-http';
+import { addressKey } from '../src/limits/rate-limiter';
 import { makeTestApp, testSettings, type TestApp } from './helpers/test-app';
 
 // Limits read the request, not the storage: one in-memory database serves these.
@@ -164,5 +165,36 @@ describe('many players behind one carrier address', () => {
     for (let i = 0; i < 3; i++) statuses.push(await exchange('192.0.2.1'));
     expect(statuses).toEqual([200, 200, 429]);
     expect(await exchange('192.0.2.2')).toBe(200);
+  });
+});
+
+describe('client addresses as limits count them', () => {
+  it.each([
+    ['192.0.2.1', '192.0.2.1'],
+    ['::ffff:192.0.2.1', '192.0.2.1'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2:ffff:ffff:ffff:ffff', '2001:db8:1:2::/64'],
+    ['2001:0DB8:0001:0002::1', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ])('counts %s as %s', (address, key) => {
+    expect(addressKey(address)).toBe(key);
+  });
+
+  it('keeps one IPv6 subscriber to one limit, however many of its addresses it uses', async () => {
+    t = await limited({});
+    const statuses = [];
+    for (const suffix of ['1', '2', '3']) {
+      const reply = await t.app.inject({
+        method: 'POST',
+        url: paths.feedback,
+        remoteAddress: `2001:db8:aa:bb::${suffix}`,
+        headers: { 'content-type': 'text/plain' },
+        payload: feedbackBody,
+      });
+      statuses.push(reply.statusCode);
+    }
+    expect(statuses).toEqual([200, 200, 429]);
   });
 });

@@ -2,8 +2,11 @@ import { createServer, type AddressInfo, type Server } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { spawnSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer } from './helpers/server-process';
+import { paths, TEXT_BODY_TYPE } from '@mindfold/protocol';
+import { exited, startServer } from './helpers/server-process';
 
 describe('a server that cannot start', () => {
   let taken: Server;
@@ -43,5 +46,36 @@ describe('a server that cannot start', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(message);
     expect(lines[0]).toMatch(/^mindfold: /);
+  });
+});
+
+describe('the server compiled for production', () => {
+  const serverDir = fileURLToPath(new URL('..', import.meta.url));
+  const outdir = `dist/test-${process.pid}`;
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'mindfold-built-'));
+  afterAll(() => {
+    rmSync(path.join(serverDir, outdir), { recursive: true, force: true });
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('runs under plain node, migrations and all, without tsx', async () => {
+    const built = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/build.ts', '--outdir', outdir], {
+      cwd: serverDir,
+      encoding: 'utf8',
+    });
+    expect(built.status, built.stderr).toBe(0);
+    const server = await startServer({ MINDFOLD_DATA: dataDir }, [], [path.join(outdir, 'main.js')]);
+    try {
+      expect((await fetch(`${server.base}${paths.ready}`)).status).toBe(200);
+      const code = await fetch(`${server.base}${paths.devWechatCode}`, {
+        method: 'POST',
+        headers: { 'content-type': TEXT_BODY_TYPE },
+        body: JSON.stringify({ nickname: 'Ada' }),
+      });
+      expect(code.status).toBe(200);
+    } finally {
+      server.child.kill('SIGTERM');
+      expect(await exited(server.child)).toBe(0);
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeServer, setUp, tearDown, type TestApp } from '../../test/support';
-import { ranking, ReplyError, trapped, userSelect, levelOvergame, feedback } from '.';
+import { ranking, RefusedError, ReplyError, trapped, userSelect, levelOvergame, feedback } from '.';
 
 const puzzle = { question: '001.png', answer: '1', tips: '', difficulty: '简单', remarks: '' };
 const userinfo = {
@@ -79,8 +79,18 @@ describe('the sign-in reply', () => {
   });
 
   it('fails on a body that is not JSON', async () => {
-    fakeServer({ '/mindfold/': () => new Response('<html>502</html>', { status: 502 }) });
+    fakeServer({ '/mindfold/': () => new Response('<html>ok</html>', { status: 200 }) });
     await expect(userSelect('p-123')).rejects.toBeInstanceOf(SyntaxError);
+  });
+
+  it.each([
+    ['a limit reached', 429, JSON.stringify({ error: 'rate_limited', message: 'try again in 30 s' })],
+    ['a proxy’s error page', 502, '<html>502</html>'],
+  ])('names a refusal by its status: %s', async (_why, status, body) => {
+    fakeServer({ '/mindfold/': () => new Response(body, { status }) });
+    const failure = userSelect('p-123');
+    await expect(failure).rejects.toBeInstanceOf(RefusedError);
+    await expect(failure).rejects.toMatchObject({ status });
   });
 });
 
@@ -114,7 +124,11 @@ describe('the other replies', () => {
   it('the requests whose answer the game does not read still take only "done" for an answer', async () => {
     fakeServer({ '/mindfold/': { code: 0, data: null } });
     await expect(levelOvergame({ id: 'p', levelno: 2 })).resolves.toEqual({ code: 0, data: null });
-    fakeServer({ '/mindfold/': { error: 'invalid_body', message: 'feedback is too long' } });
-    await expect(feedback({ contact: 'a', feedback: 'b' })).rejects.toBeInstanceOf(ReplyError);
+  });
+
+  it('feedback answers the status, so a refusal is never taken for "received"', async () => {
+    const refused = { error: 'invalid_body', message: 'feedback is too long' };
+    fakeServer({ '/mindfold/': () => new Response(JSON.stringify(refused), { status: 400 }) });
+    await expect(feedback({ contact: 'a', feedback: 'b' })).resolves.toBe(400);
   });
 });

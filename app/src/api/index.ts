@@ -10,9 +10,15 @@ import {
   type RankingBody,
   type TrappedBody,
 } from '@mindfold/protocol';
-import { getJson, postJson } from './client';
+import { getJson, postForStatus, postJson } from './client';
 
-export { ReplyError } from './client';
+export { isNoAnswer, RefusedError, REQUEST_TIMEOUT_MS, ReplyError } from './client';
+
+/**
+ * A returning player's check waits this long; then the start-up goes on without it (the offline
+ * cache answers sooner with the kept record where it has one).
+ */
+export const SIGN_IN_TIMEOUT_MS = 8_000;
 
 // One function per request of the game server, each answering the reply its schema promises (or
 // failing). Identifiers are appended to the path as they are; bodies keep the order of their keys.
@@ -22,9 +28,14 @@ export function wechatNative(code: string): Promise<SignInReply> {
   return postJson(paths.wechatNative + code, {}, SignInReply, 'wechatNative');
 }
 
+/** Sign-in with the ticket WeChat's sign-in for browsers brought back; once, within two minutes. */
+export function webSignInTicket(ticket: string): Promise<SignInReply> {
+  return postJson(paths.webSignInTicket + ticket, {}, SignInReply, 'webSignInTicket');
+}
+
 /** The stored player, fetched again at start-up. */
 export function userSelect(id: string): Promise<SignInReply> {
-  return postJson(paths.userSelect + id, {}, SignInReply, 'gettestuser');
+  return postJson(paths.userSelect + id, {}, SignInReply, 'gettestuser', SIGN_IN_TIMEOUT_MS);
 }
 
 export function levelOvergame(body: LevelOvergameBody): Promise<DoneReply> {
@@ -51,8 +62,20 @@ export function ranking(body: RankingBody): Promise<RankingReply> {
   return postJson(paths.ranking, { unionid: body.unionid }, RankingReply, 'ranking');
 }
 
-export function feedback(body: FeedbackBody): Promise<DoneReply> {
-  return postJson(paths.feedback, { contact: body.contact, feedback: body.feedback }, DoneReply, 'feedback');
+/** Feedback: answers the server's status (2xx received, 400 refused, 429 too many in a minute). */
+export function feedback(body: FeedbackBody): Promise<number> {
+  return postForStatus(paths.feedback, { contact: body.contact, feedback: body.feedback }, 'feedback');
+}
+
+// The outbox's saves: each answers the server's status and fails only when no answer came.
+
+export function sendLevelSave(body: LevelOvergameBody): Promise<number> {
+  return postForStatus(paths.levelOvergame, { id: body.id, levelno: body.levelno }, 'levelOvergame');
+}
+
+export function sendActivitySave(body: ActivityOvergameBody): Promise<number> {
+  const { id, activitynolist } = body;
+  return postForStatus(paths.activityOvergame, { id, activitynolist }, 'activityOvergame');
 }
 
 /** Account deletion, proven by the player's own id as a bearer token. */

@@ -11,6 +11,7 @@ import { dialogAction, RISE } from './action';
 import { closeLabel, sendLabel } from './labels';
 import styles from './account.module.css';
 
+/** The caller's submit; a text it answers is shown in the form (why the feedback was not taken). */
 export type FeedbackSubmit = (contact: string, feedback: string, cancel: () => void) => unknown;
 
 /**
@@ -21,6 +22,8 @@ function FeedbackCard({ onSubmit, cancel }: { onSubmit: FeedbackSubmit; cancel: 
   const s = S.of();
   const contact = useSignal('');
   const proposal = useSignal('');
+  /** why the last send was not taken: "Too much feedback in a short time. …"; null when none */
+  const refusal = useSignal<string | null>(null);
   const font = { fontSize: `${W(0.042)}px` };
   return (
     <DialogCard>
@@ -48,6 +51,11 @@ function FeedbackCard({ onSubmit, cancel }: { onSubmit: FeedbackSubmit; cancel: 
           maxLength={FEEDBACK_MAX}
           onInput={(e) => (proposal.value = e.currentTarget.value)}
         />
+        {refusal.value !== null && (
+          <p class={styles.refusal} role="alert" style={font}>
+            {refusal.value}
+          </p>
+        )}
       </div>
       <div class={styles.iconRow}>
         <button
@@ -58,7 +66,9 @@ function FeedbackCard({ onSubmit, cancel }: { onSubmit: FeedbackSubmit; cancel: 
           onClick={handler(async () => {
             // The caller decides whether the form closes: it checks the fields and sends.
             await playClickSound();
-            await onSubmit(contact.peek(), proposal.peek(), cancel);
+            refusal.value = null;
+            const said = await onSubmit(contact.peek(), proposal.peek(), cancel);
+            refusal.value = typeof said === 'string' ? said : null;
           })}
         >
           <Icon path={mdiKeyboardReturn} size={W(0.06)} />

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_ANSWER_LENGTH, askFriendPixelRatio, isRightAnswer, svgSizeFraction, typeChar } from './answer';
+import {
+  MAX_ANSWER_LENGTH,
+  askFriendPixelRatio,
+  deleteChar,
+  isRightAnswer,
+  svgSizeFraction,
+  typeChar,
+} from './answer';
 
 const PLACEHOLDER = 'Answer box';
 
@@ -54,5 +61,15 @@ describe('sizes by size_type', () => {
   ])('%s: square %f W, capture ratio %f', (sizeType, fraction, ratio) => {
     expect(svgSizeFraction(sizeType)).toBe(fraction);
     expect(askFriendPixelRatio(sizeType)).toBe(ratio);
+  });
+});
+
+describe('deleteChar', () => {
+  it.each([
+    ['the last character', '16,8', '16,'],
+    ['the only character, which brings the placeholder back', '7', 'Answer box'],
+    ['nothing from the placeholder', 'Answer box', 'Answer box'],
+  ])('deletes %s', (_case, text, left) => {
+    expect(deleteChar(text, PLACEHOLDER)).toBe(left);
   });
 });

@@ -15,6 +15,12 @@ export function typeChar(inputText: string, placeholder: string, c: string): str
   return typed + c;
 }
 
+/** The text after deleting its last character; the placeholder comes back once nothing is left. */
+export function deleteChar(inputText: string, placeholder: string): string {
+  if (isInputEmpty(inputText, placeholder)) return inputText;
+  return inputText.slice(0, -1) || placeholder;
+}
+
 /**
  * The answer check: the typed text against the stored answer, character for character. "16,8" is not
  * "8,16" nor "16,08"; the untouched placeholder is just a wrong text.

@@ -1,5 +1,6 @@
 import type { SignInReply } from '@mindfold/protocol';
 import { StringExtension } from '../model/colors';
+import { raiseProgress, type Outbox } from './outbox';
 import type {
   ActivityMap,
   ChapterMap,
@@ -146,4 +147,14 @@ export function signedInPlayer(
 ): boolean {
   const now = target.globalUserInfo;
   return now !== null && now !== before;
+}
+
+/**
+ * The reply with its player's progress raised to what the device's outbox still holds: the server
+ * may not have heard of puzzles solved offline yet, and the merge must never show less than solved.
+ */
+export function withOutbox(reply: SignInReply, box: Outbox): SignInReply {
+  const { userinfo } = reply.data;
+  const raised = raiseProgress(userinfo, box);
+  return raised === userinfo ? reply : { ...reply, data: { ...reply.data, userinfo: raised } };
 }

@@ -6,6 +6,8 @@ export const PrefKey = {
   isCalculator: 'iscalculator',
   lang: 'lang',
   calculateRight: 'calculate_right',
+  /** progress saves not yet taken by the server (JSON text) */
+  outbox: 'outbox',
 } as const;
 
 export const SOUND_CLICK = 'sounds/点击.mp3';

@@ -9,9 +9,12 @@ import { capacitorPreferences, resilientPreferences } from './preferences';
 import { deviceAds } from './ads-device';
 import { deviceFiles, deviceShare } from './share-device';
 import { deviceWeChat } from './wechat-device';
+import { devWeChat } from './wechat-dev';
 
 /** The services of this device: the native bindings inside the app, the browser's forms on the web. */
 export function devicePlatform(): Platform {
+  // Whether the server offers development sign-in decides the web forms of WeChat and of the ads.
+  const devSignIn = devWeChat();
   return {
     preferences: resilientPreferences(capacitorPreferences(), (e) =>
       log('preferences: storage unavailable ', e),
@@ -21,8 +24,8 @@ export function devicePlatform(): Platform {
     appInfo: deviceAppInfo(),
     exit: deviceExit(),
     locale: deviceLocale,
-    wechat: deviceWeChat(),
-    ads: deviceAds(),
+    wechat: deviceWeChat(devSignIn),
+    ads: deviceAds(() => devSignIn.isInstalled()),
     share: deviceShare(),
     files: deviceFiles(),
   };

@@ -118,8 +118,10 @@ export function webShare(files: Files): ShareSheet {
       for (const file of shared) download(file);
       try {
         await navigator.clipboard.writeText(text);
+        return { saved: true, copied: true };
       } catch (e) {
         log('share: clipboard refused ', e);
+        return { saved: true, copied: false };
       }
     },
   };

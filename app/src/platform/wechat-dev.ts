@@ -15,13 +15,16 @@ export interface DevWeChatOptions {
 }
 
 /** A development request's reply, checked against its schema; an error status fails it. */
+const DEV_REQUEST_TIMEOUT_MS = 15_000;
+
 async function fetchJson<S extends v.GenericSchema>(
   fetcher: typeof fetch,
   url: string,
   schema: S,
   init?: RequestInit,
 ): Promise<v.InferOutput<S>> {
-  const res = await fetcher(url, init);
+  // Like every request of the game, it gives up in time rather than leave a screen waiting.
+  const res = await fetcher(url, { ...init, signal: AbortSignal.timeout(DEV_REQUEST_TIMEOUT_MS) });
   if (!res.ok)
     throw new Error(`${init?.method ?? 'GET'} ${new URL(url, 'http://x').pathname}: ${res.status}`);
   return v.parse(schema, await res.json());

@@ -1,12 +1,15 @@
 import { isNative } from './native';
 import { nativeWeChat } from './wechat-native';
 import { devWeChat } from './wechat-dev';
+import { webWeChat } from './wechat-web';
 import type { WeChat } from './wechat';
 
-/** WeChat on this device: the SDK's native binding inside the app, the development stand-in on the web. */
-export function deviceWeChat(): WeChat {
+/**
+ * WeChat on this device: the SDK's native binding inside the app; in a browser, the server's sign-in
+ * for browsers, or the development stand-in while the server offers that.
+ */
+export function deviceWeChat(dev: WeChat = devWeChat()): WeChat {
   if (isNative()) return nativeWeChat();
-  const wechat = devWeChat();
-  void wechat.isInstalled().catch(() => false);
-  return wechat;
+  void dev.isInstalled().catch(() => false);
+  return webWeChat({ dev });
 }

@@ -1,3 +1,5 @@
+import type { WebSignInOutcome } from '@mindfold/protocol';
+
 /** What the game needs of WeChat's mobile SDK. */
 export interface AuthResponse {
   kind: 'auth';
@@ -30,4 +32,9 @@ export interface WeChat {
   /** Subscribes to SDK responses; returns the unsubscribe function. */
   subscribe(handler: (r: WeChatResponse) => void): () => void;
   shareImage(request: ShareImageRequest): Promise<void>;
+  /**
+   * In a browser: what WeChat's sign-in for browsers brought back in the address ("#wechat-ticket=…"),
+   * once; null when nothing came back. The mobile SDK answers on the response stream instead.
+   */
+  takeSignInReturn?(): WebSignInOutcome | null;
 }

@@ -1,6 +1,9 @@
 import { config } from '../config';
 import { platform } from '../platform';
 import { log } from '../platform/log';
+import { S } from '../i18n/S';
+import type { ShareFallback } from '../platform/share';
+import { showToast } from '../ui/overlay';
 import { getImage, ImageToFile } from './image-utils';
 
 export const SHARE_APP_ASSET = 'assets/shareapp.jpg';
@@ -10,19 +13,26 @@ export function shareAppText(url: string = config.shareUrl): string {
   return `每天一到新题目，每月一个新活动\n${url}`;
 }
 
+/** What the player is told when the browser had no share sheet: "Picture saved, text copied". */
+export function shareFallbackText(fallback: ShareFallback, s: S): string {
+  return fallback.copied ? s.sharePictureSavedTextCopied : s.sharePictureSaved;
+}
+
 /**
  * Shares the app's picture through the system share sheet: the JPEG asset goes out re-encoded as
- * "mindfold_share.png". A failure at any step ends it quietly.
+ * "mindfold_share.png". In a browser without one, a toast says what was done instead. A failure at
+ * any step ends it quietly.
  */
 export async function shareApp(): Promise<void> {
   try {
     const file = await ImageToFile(await getImage(SHARE_APP_ASSET));
-    await platform().share.shareFiles({
+    const fallback = await platform().share.shareFiles({
       paths: [file.path],
       mimeType: file.mimeType,
       subject: SHARE_APP_SUBJECT,
       text: shareAppText(),
     });
+    if (fallback) showToast(shareFallbackText(fallback, S.of()));
   } catch (e) {
     log('shareApp e ', e);
   }

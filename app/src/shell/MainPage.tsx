@@ -9,6 +9,7 @@ import { preloadWhenIdle } from '../ui/lazy-page';
 import { laterPages } from './pages';
 import { IndexPage } from '../pages/index/IndexPage';
 import { LoginPage } from '../pages/login/LoginPage';
+import { takeFirstFrame } from './first-frame';
 import { initPreferences } from './init-preferences';
 import { initWeChat, type RootPage } from './init-wechat';
 import styles from './MainPage.module.css';
@@ -44,7 +45,11 @@ export function MainPage() {
     if (previous.current === shown) return;
     const from = previous.current;
     previous.current = shown;
-    leaving.value = { value: from, key: Date.now() };
+    // The page drew the login page itself and began this fade before the script ran: it goes on
+    // from there, over nothing (the blank page under it never showed).
+    const begun = from === 2 ? takeFirstFrame() : null;
+    const start = shown === 0 && begun !== null ? begun : 0;
+    leaving.value = start > 0 ? null : { value: from, key: Date.now() };
     const controller = new AnimationController(SWITCH_MS);
     const paint = (v: number) => {
       // The old page fades out quickly while the new one fades in from the first frame.
@@ -60,9 +65,9 @@ export function MainPage() {
       }
     };
     controller.addListener(paint);
-    paint(0);
+    paint(start);
     // The transition only resolves (a disposed controller never does); nothing else waits for it.
-    void controller.forward().then(() => {
+    void controller.forward(start).then(() => {
       leaving.value = null;
       if (incoming.current) {
         incoming.current.style.opacity = '';

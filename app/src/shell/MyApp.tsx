@@ -5,6 +5,7 @@ import { onHardwareBack } from '../platform/back-button';
 import { model } from '../model/model';
 import { DialogLayer } from '../ui/DialogLayer';
 import { Navigator } from '../ui/Navigator';
+import { UpdateOffer } from '../ui/UpdateOffer';
 import { backAction, installBrowserBack, PAGE_MS } from '../ui/navigator';
 import { topDialog } from '../ui/overlay';
 import { platform } from '../platform';
@@ -49,6 +50,7 @@ export function MyApp() {
     <div class={styles.column} style={{ width: `${model.mWidth}px`, '--w': `${model.mWidth}px` }}>
       <Navigator home={<MainPage />} />
       <DialogLayer />
+      <UpdateOffer />
     </div>
   );
 }

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshAuthState } from '../game/auth-state';
 import { model } from '../model/model';
+import { outbox } from '../game/outbox-sender';
 import type { WeChatResponse } from '../platform/wechat';
-import { dialogs } from '../ui/overlay';
+import { dialogs, toast } from '../ui/overlay';
 import { initWeChat, type RootPage } from './init-wechat';
 import { applySignIn } from '../model/actions';
 import {
@@ -70,6 +71,32 @@ describe('start-up', () => {
     initWeChat(root);
     await settleAll();
     expect(calls).toEqual(['isLogin 0']);
+  });
+
+  it('keeps the larger of the server’s and the outbox’s progress, then delivers the difference', async () => {
+    // What an earlier run solved offline and could not deliver.
+    const left = [
+      { track: 'level', id: 'p-1', levelno: 3 },
+      { track: 'activity', id: 'p-1', activitynolist: [1] },
+      { track: 'level', id: 'someone-else', levelno: 4 },
+    ];
+    env = await setUp({ stored: { userinfo: 'p-1', outbox: JSON.stringify(left) } });
+    const server = fakeServer({
+      '/mindfold/userinfo/select/': playerReply('p-1', 2),
+      '/mindfold/userinfo/': { code: 0, data: null },
+    });
+    initWeChat(recordingRoot().root);
+    await settleAll();
+    await outbox().settled();
+    expect([model.currAllLevelNo, model.currChapterNo, model.currLevelNo]).toEqual([3, 1, 3]);
+    expect(model.currActivityList).toEqual([1]);
+    expect(server.requests.map((r) => new URL(r.url).pathname)).toEqual([
+      '/mindfold/userinfo/select/p-1',
+      '/mindfold/userinfo/level/overgame',
+      '/mindfold/userinfo/activity/overgame',
+      '/mindfold/userinfo/level/overgame',
+    ]);
+    expect(await outbox().pending()).toEqual([]);
   });
 
   it('an error reply after a sign-out does not bring back the player held before', async () => {
@@ -205,6 +232,54 @@ describe('authorization responses', () => {
     await settleAll();
     expect(calls).toEqual([]);
     expect(env.lines.some((l) => l.startsWith('wechatNative e '))).toBe(true);
+  });
+});
+
+const refusal = (status: number) => () =>
+  new Response(JSON.stringify({ error: 'rate_limited', message: 'try again in 30 s' }), {
+    status,
+    headers: { 'Content-Type': 'application/json', 'Retry-After': '30' },
+  });
+
+describe('a refused sign-in says so', () => {
+  beforeEach(() => {
+    toast.value = null;
+  });
+
+  it.each([
+    ['a limit reached', refusal(429), '登录过于频繁'],
+    ['a server fault', refusal(503), '登录失败，请重试。'],
+    [
+      'a server fault that is not JSON',
+      () => new Response('Bad Gateway', { status: 502 }),
+      '登录失败，请重试。',
+    ],
+  ])('on the code exchange: %s', async (_why, route, text) => {
+    env = await setUp({ lang: 'zh' });
+    fakeServer({ '/mindfold/wechatif/native/': route });
+    const { root, calls } = recordingRoot();
+    initWeChat(root);
+    await settleAll();
+    env.wechat.respond({ kind: 'auth', code: 'c0de', state: freshAuthState() });
+    await settleAll(0);
+    expect(calls).toEqual(['isLogin 0']);
+    expect(toast.value?.text).toContain(text);
+  });
+
+  it.each([
+    ['a limit reached', refusal(429), 'Too many sign-ins'],
+    ['a server fault', refusal(500), 'Sign-in failed'],
+    ['a stored id the server no longer knows: the login page alone', refusal(404), undefined],
+    ['no connection: the login page alone', new TypeError('offline'), undefined],
+  ])('on the returning player’s check: %s', async (_why, route, text) => {
+    env = await setUp({ lang: 'en', stored: { userinfo: 'p-1' } });
+    fakeServer({ '/mindfold/userinfo/select/': route });
+    const { root, calls } = recordingRoot();
+    initWeChat(root);
+    await settleAll(0);
+    expect(calls).toEqual(['isLogin 0']);
+    if (text === undefined) expect(toast.value).toBeNull();
+    else expect(toast.value?.text).toContain(text);
   });
 });
 

@@ -1,14 +1,19 @@
-import type { SignInReply } from '@mindfold/protocol';
+import type { SignInReply, WebSignInOutcome } from '@mindfold/protocol';
 import { config } from '../config';
 import { showInfoAlertDialog } from '../dialog/info';
+import { takeFirstFrame } from './first-frame';
 import { takeAuthState } from '../game/auth-state';
-import { handleUserInfo, signedInPlayer } from '../game/user-sync';
-import { userSelect, wechatNative } from '../api';
+import { outbox } from '../game/outbox-sender';
+import { handleUserInfo, signedInPlayer, withOutbox } from '../game/user-sync';
+import { RefusedError, ReplyError, userSelect, webSignInTicket, wechatNative } from '../api';
 import { applySignIn, signInDraft } from '../model/actions';
 import { model } from '../model/model';
 import { PrefKey } from '../model/prefs-keys';
+import { noteSignInFailure } from '../model/sign-in-notice';
 import { platform } from '../platform';
 import { log } from '../platform/log';
+import { S } from '../i18n/S';
+import { showToast } from '../ui/overlay';
 import type { WeChatResponse } from '../platform/wechat';
 
 /** What the WeChat start-up may do to the root page. */
@@ -19,6 +24,12 @@ export interface RootPage {
   signedIn(): void;
 }
 
+/** A refused sign-in says so: a limit reached asks for a minute's patience, anything else to try again. */
+function tellRefused(e: RefusedError): void {
+  const s = S.of();
+  showToast(e.status === 429 ? s.loginBusy : s.loginFailed);
+}
+
 const storeId = (id: string) => platform().preferences.set(PrefKey.userInfo, id);
 
 /**
@@ -26,7 +37,20 @@ const storeId = (id: string) => platform().preferences.set(PrefKey.userInfo, id)
  * merge stopped part-way. A reply that carries no player record at all (the server's error object)
  * signs nobody in: showing the home page then would play on for no one, or for the player before.
  */
-function signIn(reply: SignInReply, root: RootPage, noPlayer: () => void): void {
+async function signIn(
+  reply: SignInReply,
+  root: RootPage,
+  noPlayer: () => void,
+  disposed: () => boolean,
+): Promise<void> {
+  const raised = withOutbox(reply, await outbox().pending());
+  if (disposed()) return;
+  signInRaised(raised, root, noPlayer);
+  // What the server lacks is in the outbox: deliver it now.
+  outbox().flush();
+}
+
+function signInRaised(reply: SignInReply, root: RootPage, noPlayer: () => void): void {
   const before = model.globalUserInfo;
   const draft = signInDraft();
   // The merge has written the draft before the first wait, as far as it got; the model takes that much.
@@ -64,10 +88,46 @@ async function onResponse(r: WeChatResponse, root: RootPage, disposed: () => boo
     reply = await wechatNative(r.code);
   } catch (e) {
     log('wechatNative e ', e);
+    if (e instanceof RefusedError && !disposed()) tellRefused(e);
     return;
   }
   if (disposed()) return;
-  signIn(reply, root, () => log('sign-in reply without a player'));
+  await signIn(
+    reply,
+    root,
+    () => {
+      log('sign-in reply without a player');
+      showToast(S.of().loginFailed);
+    },
+    disposed,
+  );
+}
+
+/**
+ * The browser came back from WeChat's sign-in for browsers: its ticket is redeemed at once for the
+ * player (a ticket lives two minutes), or the login page says why not.
+ */
+async function onWebReturn(
+  outcome: WebSignInOutcome,
+  root: RootPage,
+  disposed: () => boolean,
+): Promise<void> {
+  const toLogin = (failure: 'denied' | 'expired' | 'failed') => {
+    if (disposed()) return;
+    noteSignInFailure(failure);
+    root.setIsLogin(0);
+  };
+  if ('failure' in outcome) return toLogin(outcome.failure);
+  let reply: SignInReply;
+  try {
+    reply = await webSignInTicket(outcome.ticket);
+  } catch (e) {
+    log('webSignInTicket e ', e);
+    // The server's refusal (a ticket used or too old) is not a fault of the network.
+    return toLogin(e instanceof ReplyError ? 'expired' : 'failed');
+  }
+  if (disposed()) return;
+  await signIn(reply, root, () => toLogin('expired'), disposed);
 }
 
 async function startUp(root: RootPage, disposed: () => boolean): Promise<void> {
@@ -77,6 +137,8 @@ async function startUp(root: RootPage, disposed: () => boolean): Promise<void> {
   } catch (e) {
     log('registerWxApi e ', e);
   }
+  const back = wechat.takeSignInReturn?.() ?? null;
+  if (back) return onWebReturn(back, root, disposed);
   let installed: boolean;
   try {
     installed = await wechat.isInstalled();
@@ -87,6 +149,7 @@ async function startUp(root: RootPage, disposed: () => boolean): Promise<void> {
   }
   if (disposed()) return;
   if (!installed) {
+    takeFirstFrame(); // the page stays blank behind the dialog
     showInfoAlertDialog();
     return;
   }
@@ -96,12 +159,17 @@ async function startUp(root: RootPage, disposed: () => boolean): Promise<void> {
   try {
     const id = await platform().preferences.get(PrefKey.userInfo);
     if (typeof id !== 'string') return toLogin();
+    // No answer within the check's time-out counts as failed: the login page, never a blank screen.
+    // Where the offline cache keeps the player's last reply, it answers sooner with that.
     const reply = await userSelect(id);
     if (disposed()) return;
-    signIn(reply, root, toLogin);
+    await signIn(reply, root, toLogin, disposed);
   } catch (e) {
     log('returning player e ', e);
     toLogin();
+    // A stored id the server no longer knows (4xx) just means signing in again; a limit or a server
+    // fault is worth a word.
+    if (e instanceof RefusedError && (e.status === 429 || e.status >= 500) && !disposed()) tellRefused(e);
   }
 }
 

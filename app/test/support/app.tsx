@@ -12,6 +12,8 @@ import { setLogSink } from '../../src/platform/log';
 import { resetAuthStateForTests } from '../../src/game/auth-state';
 import { AppLocalizationDelegate, resetLocalizationForTests } from '../../src/i18n/S';
 import { buildPage, laterPages } from '../../src/shell/pages';
+import { buildOutbox } from '../../src/shell/outbox-wiring';
+import { installOutbox } from '../../src/game/outbox-sender';
 import { DialogLayer } from '../../src/ui/DialogLayer';
 import { Navigator } from '../../src/ui/Navigator';
 import { clearRoutes, gotoPage, PAGE_MS } from '../../src/ui/navigator';
@@ -63,6 +65,7 @@ export async function setUp(options: SetUpOptions = {}): Promise<TestApp> {
   setLogSink((line) => void lines.push(line));
   const device = fakeDevice(options);
   installPlatform(device.platform);
+  installOutbox(buildOutbox());
   installPages(buildPage);
   await Promise.all(laterPages.map((p) => p.preload()));
   const root = document.createElement('div');

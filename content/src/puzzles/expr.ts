@@ -1,12 +1,17 @@
 import type { Shape, Token } from './model';
 
+/** How a line is read: × and ÷ before + and − (as taught), or strictly left to right (as a simple calculator). */
+export type Reading = 'precedence' | 'left to right';
+export const READINGS: readonly Reading[] = ['precedence', 'left to right'];
+
 /**
- * The value of a line of tokens with the usual precedence (× and ÷ before + and −, brackets first),
- * or undefined when a division is not exact or a symbol has no value.
+ * The value of a line of tokens, brackets first, or undefined when a division is not exact or a symbol
+ * has no value.
  */
 export function evaluate(
   tokens: readonly Token[],
   valueOf: (shape: Shape) => bigint | undefined = () => undefined,
+  reading: Reading = 'precedence',
 ) {
   let pos = 0;
   let failed = false;
@@ -35,10 +40,24 @@ export function evaluate(
     return v;
   };
   const sum = (): bigint => {
+    if (reading === 'left to right') return chain();
     let v = product();
     for (let t = tokens[pos]; t?.kind === 'op' && (t.op === '+' || t.op === '−'); t = tokens[pos]) {
       pos++;
       v = t.op === '+' ? v + product() : v - product();
+    }
+    return v;
+  };
+  const chain = (): bigint => {
+    let v = atom();
+    for (let t = tokens[pos]; t?.kind === 'op' && t.op !== '(' && t.op !== ')'; t = tokens[pos]) {
+      pos++;
+      const r = atom();
+      if (t.op === '+') v += r;
+      else if (t.op === '−') v -= r;
+      else if (t.op === '×') v *= r;
+      else if (r === 0n || v % r !== 0n) return fail();
+      else v /= r;
     }
     return v;
   };

@@ -1,34 +1,41 @@
-import type { PuzzleRecord } from '../catalogue';
-import type { Family, HintModel, Puzzle, PuzzleModel, Values } from './model';
+import { allPuzzleRecords, type PuzzleRecord } from '../catalogue';
+import { families } from './families/registry';
+import type { Family, HintModel, Puzzle, Values } from './model';
+import { drawHint, drawPuzzle } from './draw';
+import { legibilityProblems } from './legibility';
 import { Rng } from './rng';
-import { solvePuzzle } from './solve';
-import { generateCorners } from './families/corners/generate';
-import { generateEquations } from './families/equations/generate';
-import { generateGrid } from './families/grid/generate';
-import { generateLookSay } from './families/looksay/generate';
-import { generateMachine } from './families/machine/generate';
-import { generatePattern } from './families/pattern/generate';
-import { generatePyramid } from './families/pyramid/generate';
-import { generateSequence } from './families/sequence/generate';
+import { lastScene } from './svg';
+import { nearlySame, scorePuzzle } from './score';
+import { searchPuzzle } from './solve';
 
-type Maker = (values: Values, difficulty: number, rng: Rng) => { model: PuzzleModel; hint: HintModel } | null;
+// Every catalogue puzzle gets its picture in playing order. Families that fit only answers of a special
+// shape (look and say, growing calculations, clocks) are tried first; the rest in turn, the least used
+// first, never the family of the puzzle just before, and none past its share of the whole set. A picture
+// is kept only when the rule search of its shape finds exactly the catalogue's answer.
 
-const makers: Record<Family, Maker> = {
-  sequence: generateSequence,
-  grid: generateGrid,
-  corners: generateCorners,
-  machine: generateMachine,
-  equations: generateEquations,
-  pyramid: generatePyramid,
-  looksay: generateLookSay,
-  pattern: generatePattern,
-};
+const SPECIAL: Family[] = ['looksay', 'pattern', 'clock'];
+const GENERAL: Family[] = (Object.keys(families) as Family[]).filter((f) => !SPECIAL.includes(f));
+const ATTEMPTS = 8;
+/** Families whose search is slow get fewer tries. */
+const FEWER: Partial<Record<Family, number>> = { spiral: 4 };
+/** No family may hold more than this share of all puzzles. */
+export const LARGEST_SHARE = 0.15;
 
-// Families that fit only answers of a special shape come first; the rest are taken in an order drawn
-// from the puzzle's number, and the number machine, which fits any answers, closes the list.
-const SPECIAL: Family[] = ['looksay', 'pattern'];
-const GENERAL: Family[] = ['sequence', 'grid', 'corners', 'equations', 'pyramid', 'machine'];
-const ATTEMPTS = 30;
+/**
+ * The scores each label's puzzles are made to fall in, easiest first; the hardest label starts above
+ * every other puzzle, so its five are the hardest of the set.
+ */
+export const BANDS: readonly (readonly [number, number])[] = [
+  [0, 3.6],
+  [3.6, 5.2],
+  [5.2, 6.8],
+  [6.8, 9.3],
+  [9.5, Infinity],
+];
+
+export interface Made extends Puzzle {
+  score: number;
+}
 
 /** Whether a hint shows an asked value of two digits or more (a single digit can hardly be avoided). */
 function revealsAnswer(hint: HintModel, values: readonly number[]): boolean {
@@ -40,22 +47,127 @@ function revealsAnswer(hint: HintModel, values: readonly number[]): boolean {
   return values.some((v) => v >= 10 && numbers.has(String(v)));
 }
 
-/** The puzzle for a catalogue entry: the same on every run, and solvable to exactly its answer. */
-export function generatePuzzle(record: PuzzleRecord): Puzzle {
+/** Whether the picture, and its hint when the puzzle has one, read well at the size they are shown. */
+function legible(made: { model: Puzzle['model']; hint: HintModel }, hasTips: boolean): boolean {
+  drawPuzzle(made.model);
+  if (legibilityProblems(lastScene(), 'puzzle').length) return false;
+  if (!hasTips) return true;
+  drawHint(made.hint);
+  return legibilityProblems(lastScene(), 'hint').length === 0;
+}
+
+function valuesOf(record: PuzzleRecord): Values {
   const [first, ...rest] = record.answer.split(',').map(Number);
   if (first === undefined) throw new Error(`puzzle ${record.number} has no answer`);
-  const values: Values = [first, ...rest];
-  const seed = Number(record.number) * 7919;
-  const order = [...SPECIAL, ...new Rng(seed).shuffle(GENERAL), 'machine' as const];
-  for (const family of order)
-    for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
-      const made = makers[family](values, record.difficulty, new Rng(seed + attempt * 104729));
-      if (!made) continue;
-      if (revealsAnswer(made.hint, values)) continue;
-      const answers = solvePuzzle(made.model);
-      if (answers.length === 1 && answers[0] === record.answer) return { number: record.number, ...made };
+  return [first, ...rest];
+}
+
+/**
+ * A sound picture of `family` for the record whose score falls in the record's band, else the sound
+ * picture closest to it (below the hardest band), or null when the family cannot show its answer.
+ */
+function attempt(record: PuzzleRecord, family: Family, taken: readonly Made[]): Made | null {
+  const values = valuesOf(record);
+  const seed = Number(record.number) * 7919 + family.length * 31;
+  const [lo, hi] = BANDS[record.difficulty - 1] ?? [0, Infinity];
+  const ceiling = record.difficulty < 5 ? (BANDS[3]?.[1] ?? Infinity) : Infinity;
+  let closest: Made | null = null;
+  const miss = (m: Made) => (m.score < lo ? lo - m.score : m.score >= hi ? m.score - hi : 0);
+  let misses = 0;
+  const tries = record.difficulty === 5 || values.length > 2 ? 3 * ATTEMPTS : (FEWER[family] ?? ATTEMPTS);
+  for (let i = 0; i < tries; i++) {
+    const made = families[family].generate(values, record.difficulty, new Rng(seed + i * 104729)) as {
+      model: Puzzle['model'];
+      hint: HintModel;
+    } | null;
+    if (!made) continue;
+    if (revealsAnswer(made.hint, values)) continue;
+    if (taken.some((p) => nearlySame(p.model, made.model))) continue;
+    if (!legible(made, record.hasTips)) continue;
+    const found = searchPuzzle(made.model);
+    if (found.open || found.answers.length !== 1 || found.answers[0] !== record.answer) continue;
+    const puzzle: Made = {
+      number: record.number,
+      ...made,
+      score: scorePuzzle(made.model, found, record.answer),
+    };
+    if (miss(puzzle) === 0) return puzzle;
+    if (puzzle.score < ceiling && (!closest || miss(puzzle) < miss(closest))) closest = puzzle;
+    // A family whose pictures keep missing the band by far is no fit for this label.
+    if (miss(puzzle) > 1.5 && ++misses >= 3) break;
+  }
+  return closest;
+}
+
+function planAll(): Map<string, Made> {
+  const records = allPuzzleRecords();
+  const cap = Math.floor(records.length * LARGEST_SHARE);
+  const used = new Map<Family, number>();
+  const chosen: Made[] = [];
+  // Families a puzzle may not take: the one its follower cannot do without, found by stepping back.
+  const barred = records.map(() => new Set<Family>());
+  let stuck: PuzzleRecord | null = null; // the puzzle that first found no family, for the error
+  for (let i = 0; i < records.length;) {
+    const record = records[i] as PuzzleRecord;
+    const previous = chosen[i - 1]?.model.family ?? null;
+    const puzzle = choose(
+      record,
+      (f) => f !== previous && !barred[i]?.has(f) && (used.get(f) ?? 0) < cap,
+      used,
+      chosen,
+    );
+    // The hardest puzzles must land in their band; one made easier by its neighbour's family tries again.
+    const short = puzzle !== null && record.difficulty === 5 && puzzle.score < (BANDS[4]?.[0] ?? 0);
+    if (puzzle && !(short && previous && !barred[i - 1]?.has(previous))) {
+      stuck = null;
+      chosen[i] = puzzle;
+      used.set(puzzle.model.family, (used.get(puzzle.model.family) ?? 0) + 1);
+      i++;
+      continue;
     }
-  throw new Error(
-    `no puzzle fits ${record.number} (answer ${record.answer}, difficulty ${record.difficulty})`,
-  );
+    // Only the family just before fits: make the one before again without it, once.
+    stuck ??= record;
+    const before = chosen[i - 1];
+    if (!before || !previous || barred[i - 1]?.has(previous) || barred[i]?.size)
+      throw new Error(
+        `no puzzle fits ${stuck.number} (answer ${stuck.answer}, difficulty ${stuck.difficulty})`,
+      );
+    barred[i - 1]?.add(previous);
+    used.set(previous, (used.get(previous) ?? 1) - 1);
+    chosen.length = i - 1;
+    i--;
+  }
+  return new Map(chosen.map((p) => [p.number, p]));
+}
+
+/** The first family whose picture lands in the record's band, else the nearest miss, among those allowed. */
+function choose(
+  record: PuzzleRecord,
+  allowed: (f: Family) => boolean,
+  used: ReadonlyMap<Family, number>,
+  taken: readonly Made[],
+) {
+  const order = new Rng(Number(record.number) * 104723).shuffle(GENERAL);
+  order.sort((a, b) => (used.get(a) ?? 0) - (used.get(b) ?? 0));
+  const special = /^(19|20)\d{6}$/.test(record.answer) ? [...SPECIAL, 'calendar' as const] : SPECIAL;
+  const [lo, hi] = BANDS[record.difficulty - 1] ?? [0, Infinity];
+  const off = (m: Made) => (m.score < lo ? lo - m.score : m.score >= hi ? m.score - hi : 0);
+  let fallback: Made | null = null;
+  for (const family of [...special, ...order].filter(allowed)) {
+    const got = attempt(record, family, taken);
+    if (!got) continue;
+    if (off(got) === 0) return got;
+    if (!fallback || off(got) < off(fallback)) fallback = got;
+  }
+  return fallback;
+}
+
+let plan: Map<string, Made> | undefined;
+
+/** The puzzle for a catalogue entry, with its score: the same on every run, solvable to exactly its answer. */
+export function generatePuzzle(record: PuzzleRecord): Made {
+  plan ??= planAll();
+  const puzzle = plan.get(record.number);
+  if (!puzzle) throw new Error(`puzzle ${record.number} is not in the catalogue`);
+  return puzzle;
 }

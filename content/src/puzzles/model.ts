@@ -10,11 +10,67 @@ export type Token =
   | { kind: 'op'; op: '+' | '−' | '×' | '÷' | '(' | ')' }
   | { kind: 'shape'; shape: Shape };
 
-/** A row of terms laid out in `columns` per line; the blanks close the sequence. */
+/**
+ * A row of terms laid out in `columns` per line; the blanks close it. The families differ in how the
+ * terms come about: one rule (sequence), two or three sequences taking turns (interleaved), each term
+ * from the two or three before it (recurrence), the digits of each term worked on (digits).
+ */
 export interface SequenceModel {
-  family: 'sequence';
+  family: 'sequence' | 'interleaved' | 'recurrence' | 'digits';
   terms: Cell[];
   columns: number;
+}
+
+/** A square of cells, row by row, that a sequence fills along a path the player must find. */
+export interface SpiralModel {
+  family: 'spiral';
+  size: number; // cells per side
+  cells: Cell[];
+}
+
+/** A page of a month, week by week (seven columns), some days shown; or dates written yyyymmdd. */
+export type CalendarModel =
+  | { family: 'calendar'; kind: 'month'; cells: (Cell | 'empty')[] }
+  | { family: 'calendar'; kind: 'dates'; dates: (string | null)[] };
+
+/** Clocks, each an hour and a minute: faces with hands (hours 1 … 12) or digital (0 … 23); the asked one is blank. */
+export interface ClockModel {
+  family: 'clock';
+  face: 'hands' | 'digital';
+  times: ([number, number] | null)[];
+}
+
+/** Dominoes in a row, each with a top and a bottom half of 0 to 6 pips. */
+export interface DominoesModel {
+  family: 'dominoes';
+  tiles: [Cell, Cell][];
+}
+
+/** Shapes of 3 to 10 sides, each holding a number; a shape with no sides given is asked for its sides. */
+export interface ShapesModel {
+  family: 'shapes';
+  items: { sides: Cell; value: Cell }[];
+}
+
+/** A grid of numbers with each row's and each column's total beside it. */
+export interface SumsModel {
+  family: 'sums';
+  cells: Cell[][];
+  rows: number[];
+  columns: number[];
+}
+
+/** Rows of numbers, each made from the one above by moving its numbers the same way. */
+export interface RotationModel {
+  family: 'rotation';
+  rows: Cell[][];
+}
+
+/** Balance scales: the shapes on the left pan weigh as much as those on the right; the last asks how many. */
+export interface BalanceModel {
+  family: 'balance';
+  scales: { left: Shape[]; right: Shape[] }[];
+  asked: { left: Shape[]; shape: Shape };
 }
 
 /** Rows of three: the last number of each row follows from the first two by one rule. */
@@ -62,6 +118,14 @@ export interface PatternModel {
 
 export type PuzzleModel =
   | SequenceModel
+  | SpiralModel
+  | CalendarModel
+  | ClockModel
+  | DominoesModel
+  | ShapesModel
+  | SumsModel
+  | RotationModel
+  | BalanceModel
   | GridModel
   | CornersModel
   | MachineModel

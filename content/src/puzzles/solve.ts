@@ -1,31 +1,29 @@
-import type { PuzzleModel } from './model';
-import { solveCorners } from './families/corners/solve';
-import { solveEquations } from './families/equations/solve';
-import { solveGrid } from './families/grid/solve';
-import { solveLookSay } from './families/looksay/solve';
-import { solveMachine } from './families/machine/solve';
-import { solvePattern } from './families/pattern/solve';
-import { solvePyramid } from './families/pyramid/solve';
-import { solveSequence } from './families/sequence/solve';
+import { familyOf, families } from './families/registry';
+import type { Family, PuzzleModel } from './model';
+
+/** What the search over a picture's rule space found. */
+export interface SearchOutcome {
+  answers: string[]; // every answer text some fitting rule gives; a sound picture has exactly one
+  rank: number | null; // place of the first fitting rule in the order a player tries them
+  weight: number | null; // how much working out the first fitting reading takes (steps, working backwards)
+  open: boolean; // some rule shape fits in too many ways to list: the picture decides too little
+}
+
+/** Searches the rule space of the picture's shape, without knowing how the picture was made. */
+export function searchPuzzle(model: PuzzleModel): SearchOutcome {
+  return familyOf(model).search(model);
+}
 
 /** Every answer text the picture admits; a sound puzzle admits exactly one. */
 export function solvePuzzle(model: PuzzleModel): string[] {
-  switch (model.family) {
-    case 'sequence':
-      return solveSequence(model);
-    case 'grid':
-      return solveGrid(model);
-    case 'corners':
-      return solveCorners(model);
-    case 'machine':
-      return solveMachine(model);
-    case 'equations':
-      return solveEquations(model);
-    case 'pyramid':
-      return solvePyramid(model);
-    case 'looksay':
-      return solveLookSay(model);
-    case 'pattern':
-      return solvePattern(model);
-  }
+  const found = searchPuzzle(model);
+  return found.open ? [...found.answers, 'open'] : found.answers;
+}
+
+/** The size of the rule space searched for each kind of picture: rule shapes and concrete rules. */
+export function searchSpaces(): Record<Family, { shapes: number; rules: number }> {
+  return Object.fromEntries(Object.entries(families).map(([f, def]) => [f, def.space()])) as Record<
+    Family,
+    { shapes: number; rules: number }
+  >;
 }

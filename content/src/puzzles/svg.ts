@@ -1,37 +1,272 @@
+import { DIGIT_HEIGHT, EM, glyph, textWidth } from './font';
 import type { Cell, HintLine, HintPiece, Shape, Token } from './model';
 
 // One look for every picture: light cells and white bold digits on the app's blue (the picture itself
 // is transparent), the asked places in amber with a dashed edge. Coordinates live in a 200 × 200 box.
+// Text is drawn as outlines of the pictures' font, each glyph defined once per picture and placed with
+// <use>. Every text of one role in a picture (the numbers, the asked "?", a hint's step labels) takes
+// one size, the smallest its texts need to fit; what a picture holds is kept as a scene, so that its
+// legibility can be measured.
 
 export const SIZE = 200;
-const CHAR = 0.62; // width of a digit in em, a little over Roboto's and Arial's so text never overflows
 
-const STYLE =
-  '<style>' +
-  'text{font-family:Roboto,Arial,Helvetica,sans-serif;font-weight:700;fill:#fff;text-anchor:middle}' +
-  '.c{fill:#fff;fill-opacity:.14;stroke:#dce8f6;stroke-width:2}' +
-  '.q{fill:#ffd54f;fill-opacity:.18;stroke:#ffd54f;stroke-width:2.5;stroke-dasharray:5 3}' +
-  '.t1{fill:#7fd6ff;fill-opacity:.22}.t2{fill:#ffb3c7;fill-opacity:.22}' +
-  '.a{fill:#ffd54f}.m{fill:#cfe0f5;font-weight:400}' +
-  '.s{fill:none;stroke:#fff;stroke-width:2.5;stroke-linejoin:round;stroke-linecap:round}' +
-  '</style>';
+const RULES: Record<string, string> = {
+  c: 'fill:#fff2;stroke:#dce8f6;stroke-width:2',
+  q: 'fill:#ffd54f2e;stroke:#ffd54f;stroke-width:2.5;stroke-dasharray:5 3',
+  t1: 'fill:#7fd6ff38',
+  t2: 'fill:#ffb3c738',
+  w: 'fill:#fff',
+  a: 'fill:#ffd54f',
+  m: 'fill:#cfe0f5',
+  s: 'fill:none;stroke:#fff;stroke-width:2.5;stroke-linecap:round',
+};
+
+/** The style rules for the classes a picture uses, and no others. */
+function styleFor(markup: string): string {
+  const used = new Set((markup.match(/class="[^"]*"/g) ?? []).flatMap((c) => c.slice(7, -1).split(' ')));
+  const rules = Object.entries(RULES).filter(([name]) => used.has(name));
+  return `<style>${rules.map(([name, rule]) => `.${name}{${rule}}`).join('')}</style>`;
+}
 
 const r1 = (x: number) => Math.round(x * 10) / 10;
 
-export function svgDocument(body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${SIZE} ${SIZE}">${STYLE}${body}</svg>`;
+/** What a text is in its picture; each role takes one size. */
+export type Role = 'value' | 'ask' | 'step' | 'label';
+
+interface PendingText {
+  cx: number;
+  cy: number;
+  text: string;
+  size: number;
+  fill: 'w' | 'a' | 'm';
+  role: Role;
 }
 
-const escapeText = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+export interface TextBox {
+  text: string;
+  role: Role;
+  size: number;
+  box: [number, number, number, number]; // x0, y0, x1, y1
+}
+
+/** What a drawn picture holds: its texts, the straight pieces of its lines, and the extent of each mark. */
+export interface Scene {
+  texts: TextBox[];
+  segments: [number, number, number, number][];
+  extents: [number, number, number, number][];
+}
+
+let pending: PendingText[] = [];
+let last: Scene = { texts: [], segments: [], extents: [] };
+
+/** The scene of the picture drawn last. */
+export const lastScene = (): Scene => last;
+
+/** The box a text takes at a size, centred on (cx, cy); signs that reach below the line reach lower. */
+function boxOf(t: PendingText, size: number): [number, number, number, number] {
+  const w = (textWidth(t.text) * size) / EM;
+  const base = t.cy + (DIGIT_HEIGHT * size) / EM / 2;
+  const below = /[(),]/.test(t.text) ? 0.2 * size : 0;
+  return [t.cx - w / 2, base - (DIGIT_HEIGHT * size) / EM, t.cx + w / 2, base + below];
+}
+
+/** Letters only, since an id may not start with a digit: a … z, A … Z, then two letters. */
+function glyphId(n: number): string {
+  const letters = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
+  return n < letters.length
+    ? (letters[n] ?? 'z')
+    : glyphId(Math.floor(n / letters.length) - 1) + glyphId(n % letters.length);
+}
+
+function renderTexts(body: string): { body: string; texts: TextBox[]; defs: string } {
+  const sizes = new Map<Role, number>();
+  for (const t of pending) sizes.set(t.role, Math.min(sizes.get(t.role) ?? Infinity, t.size));
+  // Glyphs get the shortest ids, in the order a picture first uses them.
+  const used = new Map<string, { id: string; path: string }>();
+  const idOf = (ch: string) => {
+    let u = used.get(ch);
+    if (!u) used.set(ch, (u = { id: glyphId(used.size), path: glyph(ch).path }));
+    return u.id;
+  };
+  const texts: TextBox[] = [];
+  // Texts of one role and colour share one scaled group, drawn over every mark; within it the glyphs of
+  // one line share a row, and each is placed by its x alone, in the group's units.
+  const groups = new Map<string, { fill: string; k: number; rows: Map<number, string[]> }>();
+  for (const t of pending) {
+    const size = r1(sizes.get(t.role) ?? t.size);
+    const box = boxOf(t, size);
+    texts.push({ text: t.text, role: t.role, size, box });
+    const k = Math.round((size / EM) * 10000) / 10000;
+    const key = `${t.fill} ${k}`;
+    let group = groups.get(key);
+    if (!group) groups.set(key, (group = { fill: t.fill, k, rows: new Map() }));
+    const y = Math.round((t.cy + (DIGIT_HEIGHT * size) / EM / 2) / k);
+    const row = group.rows.get(y) ?? [];
+    group.rows.set(y, row);
+    let x = box[0] / k;
+    for (const ch of t.text) {
+      if (ch !== ' ') row.push(`<use href="#${idOf(ch)}" x="${Math.round(x)}"/>`);
+      x += glyph(ch).advance;
+    }
+  }
+  const scale = (k: number) => String(k).replace(/^0\./, '.');
+  // A row of one glyph is placed directly; longer rows share their y through a group.
+  const rowsOf = (rows: Map<number, string[]>) =>
+    [...rows]
+      .map(([y, uses]) =>
+        uses.length === 1
+          ? (uses[0] ?? '').replace('/>', ` y="${y}"/>`)
+          : `<g transform="translate(0 ${y})">${uses.join('')}</g>`,
+      )
+      .join('');
+  const out =
+    body.replace(/<!--t\d+-->/g, '') +
+    [...groups.values()]
+      .map((g) => `<g class="${g.fill}" transform="scale(${scale(g.k)})">${rowsOf(g.rows)}</g>`)
+      .join('');
+  const defs = [...used.values()].map(({ id, path }) => `<path id="${id}" d="${path}"/>`).join('');
+  return { body: out, texts, defs };
+}
+
+const attr = (el: string, name: string) => Number(new RegExp(`\\s${name}="([-\\d.]+)"`).exec(el)?.[1] ?? 0);
+
+/** Straight pieces and extents of the marks in a body, read back from the markup this module writes. */
+function marksOf(body: string): Pick<Scene, 'segments' | 'extents'> {
+  const segments: Scene['segments'] = [];
+  const extents: Scene['extents'] = [];
+  const widthOf = (el: string) => {
+    const own = /stroke-width="([\d.]+)"/.exec(el)?.[1];
+    if (own) return Number(own);
+    return /class="[^"]*\bq\b/.test(el) || /class="[^"]*\bs\b/.test(el)
+      ? 2.5
+      : /class="[^"]*\bc\b/.test(el)
+        ? 2
+        : 0;
+  };
+  const poly = (pts: [number, number][], closed: boolean, w: number, stroked: boolean) => {
+    const xs = pts.map((p) => p[0]);
+    const ys = pts.map((p) => p[1]);
+    extents.push([
+      Math.min(...xs) - w / 2,
+      Math.min(...ys) - w / 2,
+      Math.max(...xs) + w / 2,
+      Math.max(...ys) + w / 2,
+    ]);
+    if (!stroked) return;
+    for (let i = 0; i + 1 < pts.length + (closed ? 1 : 0); i++) {
+      const [a, b] = [pts[i], pts[(i + 1) % pts.length]];
+      if (a && b) segments.push([a[0], a[1], b[0], b[1]]);
+    }
+  };
+  for (const el of body.match(/<(rect|circle|polygon|path)\b[^>]*>/g) ?? []) {
+    const w = widthOf(el);
+    const stroked = w > 0;
+    if (el.startsWith('<rect')) {
+      const [x, y, rw, rh] = [attr(el, 'x'), attr(el, 'y'), attr(el, 'width'), attr(el, 'height')];
+      poly(
+        [
+          [x, y],
+          [x + rw, y],
+          [x + rw, y + rh],
+          [x, y + rh],
+        ],
+        true,
+        w,
+        stroked,
+      );
+    } else if (el.startsWith('<circle')) {
+      const [cx, cy, r] = [attr(el, 'cx'), attr(el, 'cy'), attr(el, 'r')];
+      const pts = Array.from({ length: 24 }, (_, k): [number, number] => [
+        cx + r * Math.cos((k * Math.PI) / 12),
+        cy + r * Math.sin((k * Math.PI) / 12),
+      ]);
+      poly(pts, true, w, stroked);
+    } else if (el.startsWith('<polygon')) {
+      const pts = (/points="([^"]+)"/.exec(el)?.[1] ?? '')
+        .split(' ')
+        .map((p) => p.split(',').map(Number) as [number, number]);
+      poly(pts, true, w, stroked);
+    } else {
+      // Paths are drawn with M, L, H, V, l, h, v and z only.
+      const d = /\sd="([^"]+)"/.exec(el)?.[1] ?? '';
+      let [x, y] = [0, 0];
+      let run: [number, number][] = [];
+      const flush = () => {
+        if (run.length > 1) poly(run, false, w, stroked);
+        run = [];
+      };
+      for (const [, op, args] of d.matchAll(/([MLHVZmlhvz])([^MLHVZmlhvz]*)/g)) {
+        const n = (args ?? '')
+          .trim()
+          .split(/[\s,]+|(?=-)/)
+          .filter(Boolean)
+          .map(Number);
+        for (let i = 0; i < Math.max(1, n.length);) {
+          if (op === 'M' || op === 'm') {
+            flush();
+            [x, y] = op === 'M' ? [n[i] ?? 0, n[i + 1] ?? 0] : [x + (n[i] ?? 0), y + (n[i + 1] ?? 0)];
+            run.push([x, y]);
+            i += 2;
+          } else if (op === 'L' || op === 'l') {
+            [x, y] = op === 'L' ? [n[i] ?? 0, n[i + 1] ?? 0] : [x + (n[i] ?? 0), y + (n[i + 1] ?? 0)];
+            run.push([x, y]);
+            i += 2;
+          } else if (op === 'H' || op === 'h') {
+            x = op === 'H' ? (n[i] ?? 0) : x + (n[i] ?? 0);
+            run.push([x, y]);
+            i += 1;
+          } else if (op === 'V' || op === 'v') {
+            y = op === 'V' ? (n[i] ?? 0) : y + (n[i] ?? 0);
+            run.push([x, y]);
+            i += 1;
+          } else {
+            if (run[0]) run.push(run[0]);
+            flush();
+            i += 1;
+          }
+        }
+      }
+      flush();
+    }
+  }
+  return { segments, extents };
+}
+
+/** Cells of one size and look that a picture draws three times or more are defined once and reused. */
+function shareCells(body: string): { body: string; defs: string } {
+  const pattern =
+    /<rect x="([-\d.]+)" y="([-\d.]+)" (width="[\d.]+" height="[\d.]+" rx="[\d.]+" class="[^"]+")\/>/g;
+  const counts = new Map<string, number>();
+  for (const m of body.matchAll(pattern)) counts.set(m[3] ?? '', (counts.get(m[3] ?? '') ?? 0) + 1);
+  const shared = [...counts].filter(([, n]) => n >= 3).map(([look], i) => [look, `R${i}`] as const);
+  const ids = new Map(shared);
+  const out = body.replace(pattern, (whole, x: string, y: string, look: string) => {
+    const id = ids.get(look);
+    return id ? `<use href="#${id}" x="${x}" y="${y}"/>` : whole;
+  });
+  return { body: out, defs: shared.map(([look, id]) => `<rect id="${id}" ${look}/>`).join('') };
+}
+
+export function svgDocument(body: string): string {
+  const marks = marksOf(body);
+  const cells = shareCells(body);
+  const { body: drawn, texts, defs: glyphDefs } = renderTexts(cells.body);
+  const defs = cells.defs || glyphDefs ? `<defs>${cells.defs}${glyphDefs}</defs>` : '';
+  last = { texts, ...marks };
+  pending = [];
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${SIZE} ${SIZE}">${styleFor(defs + drawn)}${defs}${drawn}</svg>`;
+}
 
 /** The largest font size, at most `max`, at which `text` fits `width`. */
 export function fontFor(text: string, width: number, max: number): number {
-  return r1(Math.min(max, width / (Math.max(1, [...text].length) * CHAR)));
+  return r1(Math.min(max, (width * EM) / Math.max(1, textWidth(text))));
 }
 
-export function textAt(x: number, cy: number, text: string, size: number, cls = ''): string {
-  const c = cls ? ` class="${cls}"` : '';
-  return `<text x="${r1(x)}" y="${r1(cy + size * 0.36)}" font-size="${r1(size)}"${c}>${escapeText(text)}</text>`;
+/** A text centred on (x, cy); its size is the smallest any text of its role in the picture asks for. */
+export function textAt(x: number, cy: number, text: string, size: number, cls = '', role?: Role): string {
+  const fill = cls === 'a' ? 'a' : cls === 'm' ? 'm' : 'w';
+  pending.push({ cx: x, cy, text, size, fill, role: role ?? (cls === 'a' ? 'ask' : 'value') });
+  return `<!--t${pending.length - 1}-->`;
 }
 
 export function rect(x: number, y: number, w: number, h: number, cls: string, radius = 8): string {
@@ -91,7 +326,7 @@ export function piecesOf(tokens: readonly Token[]): HintPiece[] {
   );
 }
 
-const pieceWidth = (p: HintPiece) => (p.kind === 'shape' ? 1.05 : [...p.text].length * CHAR);
+const pieceWidth = (p: HintPiece) => (p.kind === 'shape' ? 1.05 : textWidth(p.text) / EM);
 const GAP = 0.28;
 
 /** A line of pieces centred on (cx, cy), as large as `width` and `maxFont` allow. */

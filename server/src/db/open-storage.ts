@@ -8,11 +8,17 @@ import { openPostgres } from './postgres';
 
 /** The storage the settings name, locked (when embedded) and migrated. */
 export async function openStorage(
-  settings: Pick<Settings, 'databaseUrl' | 'dataDir' | 'database'>,
+  settings: Pick<Settings, 'databaseUrl' | 'dataDir'> & Partial<Pick<Settings, 'database'>>,
 ): Promise<Database> {
   if (settings.databaseUrl) {
-    const { poolSize, statementTimeoutMs, connectTimeoutMs } = settings.database;
-    const db = openPostgres(settings.databaseUrl, { max: poolSize, statementTimeoutMs, connectTimeoutMs });
+    const db = openPostgres(
+      settings.databaseUrl,
+      settings.database && {
+        max: settings.database.poolSize,
+        statementTimeoutMs: settings.database.statementTimeoutMs,
+        connectTimeoutMs: settings.database.connectTimeoutMs,
+      },
+    );
     try {
       await migrate(db);
     } catch (error) {

@@ -66,16 +66,26 @@ export class PlayersRepository {
     return { ...row, activities: new Map(rows.map((r) => [r.activity_index, r.solved])) };
   }
 
-  async findById(id: string): Promise<Player | null> {
-    const [row] = await this.db.query<PlayerRow>(`SELECT ${PLAYER_COLUMNS} FROM players WHERE id = $1`, [id]);
-    return this.withActivities(this.db, row);
+  /** One player with their activity counts, in one statement. */
+  private async findWhere(column: 'id' | 'unionid', value: string): Promise<Player | null> {
+    const [row] = await this.db.query<PlayerRow & { indexes: number[]; solved: number[] }>(
+      `SELECT ${PLAYER_COLUMNS},
+         ARRAY(SELECT activity_index FROM activity_progress a WHERE a.player_id = p.id ORDER BY activity_index) AS indexes,
+         ARRAY(SELECT solved FROM activity_progress a WHERE a.player_id = p.id ORDER BY activity_index) AS solved
+       FROM players p WHERE ${column} = $1`,
+      [value],
+    );
+    if (!row) return null;
+    const { indexes, solved, ...player } = row;
+    return { ...player, activities: new Map(indexes.map((index, i) => [index, solved[i] ?? 0])) };
   }
 
-  async findByUnionid(unionid: string): Promise<Player | null> {
-    const [row] = await this.db.query<PlayerRow>(`SELECT ${PLAYER_COLUMNS} FROM players WHERE unionid = $1`, [
-      unionid,
-    ]);
-    return this.withActivities(this.db, row);
+  findById(id: string): Promise<Player | null> {
+    return this.findWhere('id', id);
+  }
+
+  findByUnionid(unionid: string): Promise<Player | null> {
+    return this.findWhere('unionid', unionid);
   }
 
   /** The player WeChat named, created at the first sign-in; later sign-ins refresh name and avatar. */
@@ -96,7 +106,7 @@ export class PlayersRepository {
         ],
       );
       if (created) {
-        await bump(tx, 'level_counts', ['levelno'], [created.levelno], 1);
+        await bump(tx, created.id, 'level_counts', ['levelno'], [created.levelno], 1);
         return { ...created, activities: new Map() };
       }
       const [row] = await tx.query<PlayerRow>(
@@ -124,8 +134,8 @@ export class PlayersRepository {
           [id, levelno],
         );
         // Lower level first: every transaction takes count rows in ascending order, so none deadlock.
-        await bump(tx, 'level_counts', ['levelno'], [row.levelno], -1);
-        await bump(tx, 'level_counts', ['levelno'], [levelno], 1);
+        await bump(tx, id, 'level_counts', ['levelno'], [row.levelno], -1);
+        await bump(tx, id, 'level_counts', ['levelno'], [levelno], 1);
       }
       return true;
     });
@@ -149,8 +159,8 @@ export class PlayersRepository {
            ON CONFLICT (player_id, activity_index) DO UPDATE SET solved = EXCLUDED.solved`,
           [id, index, solved],
         );
-        if (old > 0) await bump(tx, 'activity_counts', ['activity_index', 'solved'], [index, old], -1);
-        await bump(tx, 'activity_counts', ['activity_index', 'solved'], [index, solved], 1);
+        if (old > 0) await bump(tx, id, 'activity_counts', ['activity_index', 'solved'], [index, old], -1);
+        await bump(tx, id, 'activity_counts', ['activity_index', 'solved'], [index, solved], 1);
       }
       return true;
     });
@@ -159,7 +169,7 @@ export class PlayersRepository {
   /** Other players whose next level puzzle is levelno. */
   async stuckOnLevel(player: Player, levelno: number): Promise<number> {
     const [row] = await this.db.query<{ players: number }>(
-      'SELECT players::int AS players FROM level_counts WHERE levelno = $1',
+      'SELECT coalesce(sum(players), 0)::int AS players FROM level_counts WHERE levelno = $1',
       [levelno],
     );
     return Math.max(0, (row?.players ?? 0) - (player.levelno === levelno ? 1 : 0));
@@ -171,7 +181,7 @@ export class PlayersRepository {
     let count: number;
     if (solved > 0) {
       const [row] = await this.db.query<{ players: number }>(
-        'SELECT players::int AS players FROM activity_counts WHERE activity_index = $1 AND solved = $2',
+        'SELECT coalesce(sum(players), 0)::int AS players FROM activity_counts WHERE activity_index = $1 AND solved = $2',
         [activity, solved],
       );
       count = row?.players ?? 0;
@@ -247,9 +257,16 @@ export class PlayersRepository {
         'SELECT activity_index, solved FROM activity_progress WHERE player_id = $1 ORDER BY activity_index',
         [row.id],
       );
-      await bump(tx, 'level_counts', ['levelno'], [row.levelno], -1);
+      await bump(tx, row.id, 'level_counts', ['levelno'], [row.levelno], -1);
       for (const a of activities) {
-        await bump(tx, 'activity_counts', ['activity_index', 'solved'], [a.activity_index, a.solved], -1);
+        await bump(
+          tx,
+          row.id,
+          'activity_counts',
+          ['activity_index', 'solved'],
+          [a.activity_index, a.solved],
+          -1,
+        );
       }
       await tx.query('DELETE FROM players WHERE id = $1', [row.id]);
       return true;
@@ -257,19 +274,31 @@ export class PlayersRepository {
   }
 }
 
-/** Adds delta to the counter row with these keys, creating it at delta when missing. */
+/** Rows each count is spread over: a crowd on one level updates up to this many rows, not one. */
+export const COUNT_STRIPES = 16;
+
+/** The stripe a player counts in, always the same for one player, so their own +1 and -1 meet. */
+export function stripeOf(playerId: string): number {
+  let hash = 2166136261;
+  for (let i = 0; i < playerId.length; i++) hash = Math.imul(hash ^ playerId.charCodeAt(i), 16777619);
+  return (hash >>> 0) % COUNT_STRIPES;
+}
+
+/** Adds delta to the player's stripe of the counter with these keys, creating the row when missing. */
 async function bump(
   tx: Sql,
+  playerId: string,
   table: 'level_counts' | 'activity_counts',
   keys: string[],
   values: number[],
   delta: 1 | -1,
 ): Promise<void> {
-  const placeholders = keys.map((_, i) => `$${i + 1}`).join(', ');
-  const d = `$${keys.length + 1}`;
+  const columns = [...keys, 'stripe'];
+  const placeholders = columns.map((_, i) => `$${i + 1}`).join(', ');
+  const d = `$${columns.length + 1}`;
   await tx.query(
-    `INSERT INTO ${table} (${keys.join(', ')}, players) VALUES (${placeholders}, greatest(${d}::int, 0))
-     ON CONFLICT (${keys.join(', ')}) DO UPDATE SET players = ${table}.players + ${d}::int`,
-    [...values, delta],
+    `INSERT INTO ${table} (${columns.join(', ')}, players) VALUES (${placeholders}, ${d}::int)
+     ON CONFLICT (${columns.join(', ')}) DO UPDATE SET players = ${table}.players + ${d}::int`,
+    [...values, stripeOf(playerId), delta],
   );
 }

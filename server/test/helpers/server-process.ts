@@ -11,17 +11,15 @@ export interface ServerProcess {
 }
 
 /**
- * Starts the real server (src/main.ts) in its own process and waits until it listens; `wrapper` runs it
- * inside another command (such as `unshare`).
+ * Starts the real server (src/main.ts under tsx, or the `program` given) in its own process and waits until
+ * it listens; `wrapper` runs it inside another command (such as `unshare`).
  */
-export function startServer(env: Record<string, string>, wrapper: string[] = []): Promise<ServerProcess> {
-  const [command = process.execPath, ...args] = [
-    ...wrapper,
-    process.execPath,
-    '--import',
-    'tsx',
-    'src/main.ts',
-  ];
+export function startServer(
+  env: Record<string, string>,
+  wrapper: string[] = [],
+  program: string[] = ['--import', 'tsx', 'src/main.ts'],
+): Promise<ServerProcess> {
+  const [command = process.execPath, ...args] = [...wrapper, process.execPath, ...program];
   const child = spawn(command, args, {
     cwd: serverDir,
     env: {

@@ -1,5 +1,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { mdiArrowLeftBoldBoxOutline, mdiArrowRightBoldBoxOutline } from '@mdi/js';
+import { OUT_OF_RANGE } from '../../game/calculator/Calculator';
+import { S } from '../../i18n/S';
 import { W } from '../../model/size';
 import { handler, playClickSound } from '../../ui/feedback';
 import { Icon } from '../../ui/Icon';
@@ -55,7 +57,7 @@ export function CalculatorDisplay({ screen }: { screen: CalculateScreen }) {
           data-testid="calculate-result"
           style={{ top: `${screen.resultTop}px`, fontSize: `${screen.resultSize}px` }}
         >
-          {screen.result}
+          {screen.result === OUT_OF_RANGE ? S.of().calculateOutOfRange : screen.result}
         </div>
       )}
     </div>

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUp, tearDown, type TestApp } from '../../../test/support';
+import { OUT_OF_RANGE } from '../../game/calculator/Calculator';
 import { CalculateScreen, MOVE_MS } from './calculate-screen';
 
 let device: TestApp;
@@ -61,10 +62,11 @@ describe('the "=" move', () => {
     device.clock.advance(MOVE_MS / 2);
     expect(s.expressionTop).toBeLessThan(4);
     expect(s.resultTop).toBeLessThan(44);
-    expect(s.resultSize).toBeGreaterThan(32);
+    expect(s.resultSize).toBeGreaterThan(20);
     device.clock.advance(MOVE_MS);
     expect(shown(s)).toEqual(['0.3333333333', null]);
-    expect([s.expressionTop, s.resultTop, s.resultSize]).toEqual([4, 44, 32]);
+    // The value line rests at the size it started at, which fits the display (0.05 × mWidth).
+    expect([s.expressionTop, s.resultTop, s.resultSize]).toEqual([4, 44, 20]);
     expect(s.engine.tokens).toEqual(['0.3333333333']);
   });
 
@@ -82,13 +84,57 @@ describe('the "=" move', () => {
     const s = opened('123456789×123456789');
     expect(s.result).toBe('1.52416e16');
     s.equals();
-    device.clock.advance(MOVE_MS / 2);
+    device.clock.advance(MOVE_MS - 10);
     expect(s.resultSize).toBeGreaterThan(32);
     const long = opened('12345678901234567');
     expect(long.result).toHaveLength(17);
     long.equals();
+    device.clock.advance(MOVE_MS - 10);
+    expect(long.resultSize).toBeGreaterThan(20);
+    expect(long.resultSize).toBeLessThanOrEqual(32);
+  });
+});
+
+describe('keys during the "=" move', () => {
+  it.each([
+    // 1 ÷ 3 = shows 0.3333333333 moving up: a digit extends that, not the 3 of the old expression.
+    ['a digit extends the value shown', '1÷3', '5', ['0.33333333335', '0.33333333335']],
+    ['an operator follows the value shown', '1÷3', '×3', ['0.3333333333×3', '0.9999999999']],
+    ['"<" shortens the value shown', '12+3', '<', ['1', '1']],
+    ['the sign shown is the sign used', '1-3', '+5', ['-2+5', '3']],
+  ])('%s', (_case, before, keys, display) => {
+    const s = opened(before);
+    s.equals();
     device.clock.advance(MOVE_MS / 2);
-    expect(long.resultSize).toBe(32);
+    for (const k of keys) s.addText(k);
+    expect(shown(s)).toEqual(display);
+    expect(s.move.isAnimating).toBe(false);
+    device.clock.advance(MOVE_MS);
+    expect(shown(s)).toEqual(display);
+  });
+
+  it('after 1 − 3 =, the minus left by "<" is kept by the next digit', () => {
+    const s = opened('1-3');
+    s.equals();
+    device.clock.advance(MOVE_MS + 20);
+    expect(shown(s)).toEqual(['-2', null]);
+    s.addText('<');
+    s.addText('5');
+    expect(shown(s)).toEqual(['-5', '-5']);
+    s.addText('+');
+    s.addText('1');
+    expect(shown(s)).toEqual(['-5+1', '-4']);
+  });
+
+  it('"=" on a value out of range leaves it where it is', () => {
+    // A result like 1.00000e300 moved up by an earlier "=".
+    const s = opened('9');
+    s.engine.reset('1e300');
+    for (const k of '×1000000000') s.addText(k);
+    expect(s.result).toBe(OUT_OF_RANGE);
+    s.equals();
+    device.clock.advance(MOVE_MS + 20);
+    expect(shown(s)).toEqual(['1e300×1000000000', OUT_OF_RANGE]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import { Calculator } from '../../game/calculator/Calculator';
+import { Calculator, OUT_OF_RANGE } from '../../game/calculator/Calculator';
 import { AnimationController, easeIn } from '../../model/animation';
 import { clock } from '../../model/clock';
 import { PrefKey } from '../../model/prefs-keys';
@@ -45,6 +45,11 @@ export class CalculateScreen {
     resultSize: W(0.05),
     resultHidden: false,
   });
+  /**
+   * The value line's size while it previews (before and after each "="): at 0.11 W from the top of a
+   * display 0.17 W high, a line of 0.05 W is the one that fits above the keypad.
+   */
+  private readonly restSize = W(0.05);
   /** the side column stands right of the digits: true */
   private readonly rightHand = signal(true);
   private cancelStart: (() => void) | null = null;
@@ -110,6 +115,11 @@ export class CalculateScreen {
 
   /** One key of the keypad, after its click. */
   addText(key: string): void {
+    // A key during the "=" move acts on the value the move is showing: the move ends first.
+    if (this.move.isAnimating) {
+      this.move.stop();
+      this.finishMove();
+    }
     const e = this.view.peek().expression;
     const beforeLast = e.length >= 2 ? e[e.length - 2] : undefined;
     const loneZero =
@@ -138,8 +148,11 @@ export class CalculateScreen {
 
   /** "=": moves the value up into the expression. */
   equals(): void {
+    const { result } = this.view.peek();
+    // A value out of range is no number to go on from; a second "=" while moving changes nothing.
+    if (result === '' || result === OUT_OF_RANGE || this.move.isAnimating) return;
     // The move runs on its own; its end is handled by the status listener.
-    if (this.view.peek().result !== '') void this.move.forward();
+    void this.move.forward();
   }
 
   async switchHand(): Promise<void> {
@@ -153,7 +166,7 @@ export class CalculateScreen {
     this.show({
       expressionTop: W(0.01) - SLIDE * v,
       resultTop: W(0.11) - SLIDE * v,
-      resultSize: this.smallSize + v * (target - this.smallSize),
+      resultSize: this.restSize + v * (target - this.restSize),
     });
   }
 
@@ -167,7 +180,7 @@ export class CalculateScreen {
       result: '',
     });
     this.engine.reset(result);
-    // Back to 0 runs the frame step once more, so the result size rests at the small size.
+    // Back to 0 runs the frame step once more, so the value line rests at the size that fits.
     this.move.reset();
   }
 }

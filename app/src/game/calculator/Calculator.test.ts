@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Calculator } from './Calculator';
-import { NumberFormatException } from './decimal';
+import { Calculator, OUT_OF_RANGE } from './Calculator';
+import { NumberFormatException, nearestDouble, parseDecimal } from './decimal';
 import { DStack, StackEmptyException, StackOverFlowException } from './DStack';
 
 /** An engine after the keys, given as one text per key: typed('1', '2', '+') or typed(...'12+'). */
@@ -41,9 +41,11 @@ describe('Calculator.addText', () => {
     expect(c.tokens).toEqual(['0.3333333333']);
   });
 
-  it('reset keeps the tokens on an empty text', () => {
+  it('reset keeps the tokens on an empty text, or one that is no number', () => {
     const c = typed(...'3+4');
     c.reset('');
+    expect(c.tokens).toEqual(['3', '+', '4']);
+    c.reset(OUT_OF_RANGE);
     expect(c.tokens).toEqual(['3', '+', '4']);
     c.reset('12');
     expect(c.tokens).toEqual(['12']);
@@ -128,11 +130,61 @@ describe('Calculator.calculate', () => {
     expect(() => typed(...'.+2').calculate()).toThrow(NumberFormatException);
   });
 
-  it('refuses an exponent too large to hold', () => {
+  it.each([
+    // 1.000005e23 has no double of its own; its nearest lies just below the half.
+    ['from the nearest double, not the exact value', '1000005×100000000000000000', '1.00000e23'],
+    ['an exact tie in a double rounds up', '1000005×100000000000000', '1.00001e20'],
+    ['a negative exponential', '0-123456789×123456789', '-1.52416e16'],
+    ['near the largest double', '1.7976931348623157e308+1', '1.79769e308'],
+    ['past the largest double', '1e400+1', OUT_OF_RANGE],
+    ['past it by multiplying', '1e300×1e300', OUT_OF_RANGE],
+    ['negative, past it', '0-1e400', OUT_OF_RANGE],
+    ['a subnormal double', '5e-324+0', '4.94066e-324'],
+    ['so small that its double is 0', '1e-400+0', OUT_OF_RANGE],
+    ['huge parts that cancel are shown plainly', '1e400÷1e399', '10'],
+    ['an exponent above 10 000', '1.00000e-77777+1', OUT_OF_RANGE],
+    ['an exponent above 10 000, positive', '1e10001×0', OUT_OF_RANGE],
+    ['an exponent of 10 000 is still worked out', '1e10000÷1e9999', '10'],
+  ])('exponential form and range: %s (%s = %s)', (_case, expression, result) => {
+    // Split into tokens as the engine holds them; "-" after "e" belongs to the exponent.
+    const tokens = expression.split(/(?<!e)([+×÷]|(?<=\d)-)/).filter((t) => t !== '');
+    expect(engineWith(tokens).calculate()).toBe(result);
+  });
+
+  it.each([
+    ['1e23', 1e23],
+    ['1.000005e23', 1.000005e23],
+    ['0.1', 0.1],
+    ['-2.5e-320', -2.5e-320],
+    ['179769313486231580793728971405303e276', 1.7976931348623157e308],
+    // the largest double and the next power of two: the half between them rounds to infinity
+    ['179769313486231580793728971405304e276', Infinity],
+    ['9007199254740993', 9007199254740992],
+    ['9007199254740995', 9007199254740996],
+  ])('the nearest double of %s is what parsing gives', (text, double) => {
+    expect(nearestDouble(parseDecimal(text))).toBe(double);
+  });
+});
+
+function engineWith(tokens: string[]): Calculator {
+  const c = new Calculator();
+  c.tokens.push(...tokens);
+  return c;
+}
+
+describe('the sign of a result', () => {
+  it.each([
+    ['typing after its "-" makes a negative number', ['<', '5'], ['-5'], '-5'],
+    ['and it counts in what follows', ['<', '5', '+', '1'], ['-5', '+', '1'], '-4'],
+    ['an operator cannot follow the lone sign', ['<', '+'], ['-'], '-'],
+    ['"<" removes the lone sign', ['<', '<'], [], ''],
+    ['the result itself keeps its sign', ['+', '3'], ['-2', '+', '3'], '1'],
+  ])('%s', (_case, keys, tokens, result) => {
     const c = new Calculator();
-    c.reset('1.00000e-7');
-    for (const k of '77777+1') c.addText(k);
-    expect(() => c.calculate()).toThrow(/exponent out of range/);
+    c.reset('-2');
+    for (const k of keys) c.addText(k);
+    expect(c.tokens).toEqual(tokens);
+    expect(c.calculate()).toBe(result);
   });
 });
 

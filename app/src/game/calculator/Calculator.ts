@@ -1,11 +1,24 @@
 import { DStack } from './DStack';
-import { NumberFormatException, decimalText, exponentialText, parseDecimal, type Decimal } from './decimal';
+import {
+  ExponentOutOfRange,
+  NumberFormatException,
+  decimalText,
+  exponentialText,
+  parseDecimal,
+  type Decimal,
+} from './decimal';
 
 const OPERATORS = '+-×÷';
 const DIGITS = '0123456789';
 const NUMBER = /^[-]*[0-9.]+[e]*[-]*[0-9]*$/;
 /** Longest result shown as plain decimals; longer ones switch to the exponential form. */
 const MAX_PLAIN_LENGTH = 15;
+/**
+ * What calculate() gives for a value the exponential form cannot show: past the largest double
+ * (1e400), so small that its double is 0 (1e-400), or with an exponent typed past 10 000. The
+ * screen shows it in the player's language.
+ */
+export const OUT_OF_RANGE = 'out of range';
 
 /** Number token: digits the player typed, or a result the engine wrote ("-5", "0.3333333333", "1.23457e20"). */
 export function isNumber(text: string): boolean {
@@ -73,6 +86,13 @@ export class Calculator {
       if (isDigit(key) || key === '.') this.tokens.push(key);
       return;
     }
+    if (this.tokens.length === 1 && last === '-') {
+      // The sign of a result deleted down to its "-" ("-2", "<") belongs to the number typed next:
+      // the expression still cannot start with an operator.
+      if (isDigit(key)) this.tokens[0] = last + key;
+      else if (key === 'C' || key === '<') this.tokens.length = 0;
+      return;
+    }
     if (isDigit(key)) {
       if (isNumber(last)) this.tokens[this.tokens.length - 1] = last + key;
       else this.tokens.push(key);
@@ -96,26 +116,36 @@ export class Calculator {
     else this.tokens.pop();
   }
 
-  /** Starts a new expression from one text (the result moved up by "="); an empty text changes nothing. */
+  /**
+   * Starts a new expression from one text (the result moved up by "="); an empty text, or one that is
+   * no number (OUT_OF_RANGE), changes nothing.
+   */
   reset(text: string): void {
-    if (text === '') return;
+    if (!isNumber(text)) return;
     this.tokens.length = 0;
     this.tokens.push(text);
   }
 
   /**
    * The value of the expression as text: "" with no tokens, a lone token as typed ("0.50"), otherwise
-   * the decimal text, or the exponential form once that is longer than 15 characters.
-   * Throws NumberFormatException for a number token that cannot be read (a lone ".").
+   * the decimal text, or the exponential form once that is longer than 15 characters; OUT_OF_RANGE
+   * for a value that form cannot show. Throws NumberFormatException for a number token that cannot
+   * be read (a lone ".").
    */
   calculate(): string {
     const [only, ...more] = this.tokens;
     if (only === undefined) return '';
     if (more.length === 0) return only;
-    const value = this.evaluate();
+    let value: Decimal | null;
+    try {
+      value = this.evaluate();
+    } catch (e) {
+      if (e instanceof ExponentOutOfRange) return OUT_OF_RANGE;
+      throw e;
+    }
     if (value === null) return '';
     const text = decimalText(value);
-    return text.length <= MAX_PLAIN_LENGTH ? text : exponentialText(value);
+    return text.length <= MAX_PLAIN_LENGTH ? text : (exponentialText(value) ?? OUT_OF_RANGE);
   }
 
   /**

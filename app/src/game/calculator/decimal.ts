@@ -19,6 +19,14 @@ const NUMBER = /^(-?)(\d*)(?:\.(\d*))?(?:e(-?)(\d*))?$/;
  */
 export const MAX_EXPONENT = 10_000;
 
+/** A number whose exponent is past MAX_EXPONENT: its value lies far outside what the calculator shows. */
+export class ExponentOutOfRange extends NumberFormatException {
+  constructor(text: string) {
+    super(text, 'exponent out of range');
+    this.name = 'ExponentOutOfRange';
+  }
+}
+
 const TEN = 10n;
 
 /** The exact value of a number text; read as a fraction of integers, so any number of digits stays exact. */
@@ -30,7 +38,7 @@ export function parseDecimal(text: string): Decimal {
   // "1.52416e" appears while the player deletes back through an exponential result: no exponent yet.
   const exponent = expDigits ? Number(expDigits) * (expSign ? -1 : 1) : 0;
   if (!Number.isSafeInteger(exponent) || Math.abs(exponent) > MAX_EXPONENT) {
-    throw new NumberFormatException(text, 'exponent out of range');
+    throw new ExponentOutOfRange(text);
   }
   let n = BigInt(whole + fraction || '0');
   let d = TEN ** BigInt(fraction.length);
@@ -80,37 +88,47 @@ export function decimalText(value: Decimal): string {
   return digits === 0n || value.s > 0n ? text : `-${text}`;
 }
 
-function digitCount(x: bigint): number {
-  return x.toString().length;
+function bitLength(x: bigint): number {
+  return x === 0n ? 0 : x.toString(2).length;
+}
+
+/** The smallest power of two a double holds (the last bit of the subnormals): 2^-1074. */
+const MIN_BINARY_EXPONENT = -1074;
+const MANTISSA_BITS = 53;
+
+/**
+ * The double nearest to a value, ties to even, as parsing its exact decimal text would give;
+ * Infinity past the largest double, 0 below the smallest. Worked out on the integers, since
+ * Number(n) / Number(d) rounds twice and overflows as soon as n or d alone passes 1.8e308.
+ */
+export function nearestDouble(value: Decimal): number {
+  const { n, d } = value;
+  if (n === 0n) return 0;
+  const sign = value.s < 0n ? -1 : 1;
+  // q = n / (d · 2^e) is to hold 53 bits; below the normal range the last bit is fixed at 2^-1074.
+  let e = Math.max(bitLength(n) - bitLength(d) - MANTISSA_BITS, MIN_BINARY_EXPONENT);
+  if (e > 1024) return sign * Infinity;
+  // n / d = (q + r / b) · 2^e
+  const divide = (exp: number): { q: bigint; r: bigint; b: bigint } => {
+    const [a, b] = exp >= 0 ? [n, d << BigInt(exp)] : [n << BigInt(-exp), d];
+    return { q: a / b, r: a % b, b };
+  };
+  let { q, r, b } = divide(e);
+  if (q >= 1n << BigInt(MANTISSA_BITS)) ({ q, r, b } = divide(++e));
+  else if (q < 1n << BigInt(MANTISSA_BITS - 1) && e > MIN_BINARY_EXPONENT) ({ q, r, b } = divide(--e));
+  if (2n * r > b || (2n * r === b && (q & 1n) === 1n)) q++;
+  // q < 2^54 is exact as a double, and so is every power of two from 2^-1074 up.
+  return sign * Number(q) * 2 ** e;
 }
 
 /**
- * Exponential form with 5 digits after the point and a bare exponent: 15241578750190521 → "1.52416e16",
- * 0.0000001 → "1.00000e-7". Worked out on the exact value (so it never overflows to Infinity), with
- * the rounding of Number.prototype.toExponential: halves go up in magnitude.
+ * Exponential form with 5 digits after the point and a bare exponent, from the value's nearest
+ * double: 15241578750190521 → "1.52416e16", 0.0000001 → "1.00000e-7", 1.000005e23 → "1.00000e23"
+ * (its double lies just below the half). Null when that double is infinite, or zero for a value
+ * that is not: the value is out of the range the calculator shows.
  */
-export function exponentialText(value: Decimal): string {
-  const { n, d } = value;
-  if (n === 0n) return '0.00000e0';
-  let e = digitCount(n) - digitCount(d);
-  // mantissa × 10^5 = n × 10^(5 − e) / d, moved until it lies in [10^5, 10^6)
-  const scaled = (exp: number): [bigint, bigint] =>
-    exp <= 5 ? [n * TEN ** BigInt(5 - exp), d] : [n, d * TEN ** BigInt(exp - 5)];
-  const LOW = 100_000n;
-  const HIGH = 1_000_000n;
-  for (;;) {
-    const [a, b] = scaled(e);
-    if (a < LOW * b) e--;
-    else if (a >= HIGH * b) e++;
-    else break;
-  }
-  let [a, b] = scaled(e);
-  let mantissa = roundedQuotient(a, b);
-  if (mantissa === HIGH) {
-    e++;
-    [a, b] = scaled(e);
-    mantissa = roundedQuotient(a, b);
-  }
-  const digits = mantissa.toString();
-  return `${value.s < 0n ? '-' : ''}${digits[0]}.${digits.slice(1)}e${e}`;
+export function exponentialText(value: Decimal): string | null {
+  const x = nearestDouble(value);
+  if (!Number.isFinite(x) || (x === 0 && value.n !== 0n)) return null;
+  return x.toExponential(5).replace('+', '');
 }

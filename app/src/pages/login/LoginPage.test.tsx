@@ -5,12 +5,13 @@ import { Navigator } from '../../ui/Navigator';
 import { backAction, routes } from '../../ui/navigator';
 import { dialogs } from '../../ui/overlay';
 import { openPage } from '../../ui/page-links';
-import { LOADED_DELAY_MS } from '../browser/Browser';
+import { ANSWER_TIMEOUT_MS, LOADED_DELAY_MS } from '../browser/Browser';
 import { LoginPage } from './LoginPage';
 import { setIsLogin } from '../../model/actions';
 import {
   actNow,
   button,
+  fakeServer,
   show,
   settle as settleAll,
   setUp,
@@ -21,9 +22,15 @@ import {
 let env: TestApp;
 let root: HTMLElement;
 
+const page = () =>
+  new Response('<!doctype html><title>doc</title>', {
+    headers: { 'Content-Type': 'text/html; charset=utf-8' },
+  });
+
 beforeEach(async () => {
   env = await setUp({ lang: 'zh' });
   root = env.root;
+  fakeServer({ '/mindfold/describe/': page });
 });
 afterEach(tearDown);
 
@@ -125,22 +132,45 @@ describe('the login page', () => {
     vi.spyOn(env.wechat, 'sendAuth').mockRejectedValue(new Error('not registered'));
     mount();
     await settle();
+    actNow(() => button('同意', consent()!).click());
+    await settle();
     actNow(() => button('登录').click());
     await settleAll();
     expect(env.lines).toContain('weChatLogin e Error: not registered');
   });
+
+  it('signs in only after the agreement: the system back puts the consent away, and Login asks again', async () => {
+    mount();
+    await settle();
+    await act(async () => void (await backAction()));
+    await settle();
+    expect(consent()).toBeNull();
+    actNow(() => button('登录').click());
+    await settle();
+    expect(consent()).not.toBeNull();
+    expect(env.wechat.auths).toEqual([]);
+    actNow(() => button('同意', consent()!).click());
+    await settle();
+    actNow(() => button('登录').click());
+    await settleAll();
+    expect(consent()).toBeNull();
+    expect(env.wechat.auths).toHaveLength(1);
+  });
 });
+
+const documentUrl = 'http://localhost:3000/mindfold/describe/user';
 
 describe('the document page', () => {
   const results: unknown[] = [];
-  beforeEach(async () => {
+  const open = async () => {
     results.length = 0;
     mount(<div />);
     actNow(
-      () => void openPage({ page: 'browser', url: 'about:blank', title: '用户协议' }, (r) => results.push(r)),
+      () => void openPage({ page: 'browser', url: documentUrl, title: '用户协议' }, (r) => results.push(r)),
     );
     await settleAll();
-  });
+  };
+  beforeEach(open);
   const loading = () => documentPage()?.querySelector('[data-testid="browser-loading"]');
   const loadFinished = () =>
     actNow(() => void documentPage()!.querySelector('iframe')!.dispatchEvent(new Event('load')));
@@ -171,5 +201,44 @@ describe('the document page', () => {
     await act(async () => void (await backAction()));
     await settleAll();
     expect(results).toEqual([true]);
+  });
+
+  it.each([
+    ['a server error', () => new Response('Internal Server Error', { status: 500 })],
+    [
+      'a reply that is no page',
+      () => new Response('{}', { headers: { 'Content-Type': 'application/json' } }),
+    ],
+    ['no connection', new TypeError('Failed to fetch')],
+  ])('keeps the loading panel, and shows no web view, on %s', async (_why, route) => {
+    tearDown();
+    env = await setUp({ lang: 'zh' });
+    root = env.root;
+    fakeServer({ '/mindfold/describe/': route });
+    await open();
+    actNow(() => env.clock.advance(ANSWER_TIMEOUT_MS));
+    expect(loading()).not.toBeNull();
+    expect(documentPage()?.querySelector('iframe')).toBeNull();
+    actNow(() => button('返回').click());
+    await settleAll();
+    expect(results).toEqual([true]);
+  });
+
+  it('gives up on a document that does not answer in time', async () => {
+    tearDown();
+    env = await setUp({ lang: 'zh' });
+    root = env.root;
+    let answer: (r: Response) => void = () => undefined;
+    fakeServer({ '/mindfold/describe/': () => new Promise<Response>((resolve) => (answer = resolve)) });
+    await open();
+    actNow(() => env.clock.advance(ANSWER_TIMEOUT_MS));
+    answer(page());
+    await settleAll();
+    expect(documentPage()?.querySelector('iframe')).toBeNull();
+    expect(loading()).not.toBeNull();
+  });
+
+  it('asks for the document at its address, and shows it in the web view once it answered', () => {
+    expect(documentPage()?.querySelector('iframe')?.getAttribute('src')).toBe(documentUrl);
   });
 });

@@ -1,11 +1,12 @@
 import { mdiLogin } from '@mdi/js';
-import { useEffect } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { paths } from '@mindfold/protocol';
 import { serverUrl } from '../../config';
 import { showAlertDialog } from '../../dialog/privacy-consent';
 import { freshAuthState } from '../../game/auth-state';
 import { S } from '../../i18n/S';
 import { model } from '../../model/model';
+import { clearSignInNotice, signInNotice } from '../../model/sign-in-notice';
 import { W } from '../../model/size';
 import { platform } from '../../platform';
 import { initAd } from '../../platform/ad-service';
@@ -26,14 +27,17 @@ const privacyUrl = () => serverUrl(paths.describePrivacy);
 const userUrl = () => serverUrl(paths.describeUser);
 
 /** The privacy consent; a document opened from it shows it again when it closes. */
-function askForConsent(): void {
+function askForConsent(onAgree: () => void): void {
   const s = S.of();
   const again = (result: unknown) => {
-    if (result === true) askForConsent();
+    if (result === true) askForConsent(onAgree);
   };
   showAlertDialog(
     () => platform().exit.exit(0),
-    () => void initAd(),
+    () => {
+      onAgree();
+      void initAd();
+    },
     () => openBrowser(privacyUrl(), s.barPrivacy, again),
     () => openBrowser(userUrl(), s.barUser, again),
   );
@@ -41,6 +45,7 @@ function askForConsent(): void {
 
 /** Asks WeChat to authorize, with a fresh state that the response must carry back. */
 async function weChatLogin(): Promise<void> {
+  clearSignInNotice();
   try {
     await platform().wechat.sendAuth(AUTH_SCOPE, freshAuthState());
     log('weChatLogin sent');
@@ -49,19 +54,44 @@ async function weChatLogin(): Promise<void> {
   }
 }
 
+const noticeText = {
+  denied: (s: S) => s.loginWechatDenied,
+  expired: (s: S) => s.loginWechatExpired,
+  failed: (s: S) => s.loginWechatFailed,
+} as const;
+
+/** Why the sign-in in a browser that just came back from WeChat did not sign the player in. */
+function SignInNotice() {
+  const notice = signInNotice.value;
+  if (notice === null) return null;
+  return (
+    <p class={styles.notice} role="alert" style={{ fontSize: `${W(0.04)}px`, maxWidth: `${W(0.8)}px` }}>
+      {noticeText[notice](S.of())}
+    </p>
+  );
+}
+
 /** The page for a player who is not signed in: the consent first, then Login through WeChat. */
 export function LoginPage() {
+  /** the player agreed to the consent shown by this page; the system back only puts it away */
+  const agreed = useRef(false);
+  const agree = () => {
+    agreed.current = true;
+  };
   useEffect(() => {
     // The root page also draws this page while it fades out after a sign-in; only a page that is
     // the one shown asks for the consent.
-    if (model.isLogin === 0) askForConsent();
+    if (model.isLogin === 0) askForConsent(agree);
   }, []);
+  // Signing in follows agreement: without it, Login asks again.
+  const login = () => (agreed.current ? weChatLogin() : askForConsent(agree));
   const s = S.of();
   return (
     <div class={styles.page} data-testid="login-page">
       <TitleBlock spaceBelow={W(0.7)} />
       <div style={{ height: '35px', flex: 'none' }} />
-      <LoginButton icon={mdiLogin} action={weChatLogin} label={s.loginEnter} />
+      <LoginButton icon={mdiLogin} action={login} label={s.loginEnter} />
+      <SignInNotice />
       <div class={styles.links}>
         <button
           type="button"

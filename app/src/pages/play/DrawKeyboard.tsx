@@ -53,6 +53,10 @@ function useKeyActions(props: DrawKeyboardProps, box: AnswerBoxState, hideWhile:
       await playClickSound();
       box.clear();
     },
+    deleteOne: async () => {
+      await playClickSound();
+      box.deleteOne();
+    },
     submit: async () => {
       if (isRightAnswer(box.textNow(), mathDict.answer)) {
         await playRightSound();
@@ -101,7 +105,7 @@ export function DrawKeyboard(props: DrawKeyboardProps) {
     {
       // A comma is only typed where the "," key is enabled.
       type: (c) => (c === ',' && !divisionEnabled(mathDict.answer) ? undefined : keys.type(c)),
-      clear: keys.clear,
+      deleteOne: keys.deleteOne,
       submit: keys.submit,
     },
     logFailure('keyboard'),

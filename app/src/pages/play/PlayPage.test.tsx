@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'preact/test-utils';
 import { model } from '../../model/model';
+import { outbox } from '../../game/outbox-sender';
 import { AppLocalizationDelegate } from '../../i18n/S';
 import { backAction, routes } from '../../ui/navigator';
 import { dialogs } from '../../ui/overlay';
@@ -190,14 +191,16 @@ describe('a right answer', () => {
     expect(requests('/level/overgame')).toEqual([{ id: 'player-1', levelno: 2 }]);
   });
 
-  it('keeps the new frontier when the request fails', async () => {
+  it('keeps the new frontier, and the save on the device, when the request fails', async () => {
     globalThis.fetch = (async () => {
       throw new TypeError('network down');
     }) as typeof fetch;
     await solve('1111');
     expect(model.currAllLevelNo).toBe(2);
     expect(dialogText()).toContain('Answers：1111');
-    expect(kit.lines).toContain('saveNext e TypeError: network down');
+    await outbox().settled();
+    expect(await outbox().pending()).toEqual([{ track: 'level', id: 'player-1', levelno: 2 }]);
+    expect(kit.lines.join('\n')).toContain('TypeError: network down');
   });
 
   it('Next shows the following puzzle with a fresh keyboard and lifts the cover 50 ms later', async () => {
@@ -444,9 +447,14 @@ describe('a hardware keyboard', () => {
     await openLevel(5);
   });
 
-  it('types digits and commas, clears with Backspace and submits with Enter', async () => {
+  it('types digits and commas, deletes one character with Backspace and submits with Enter', async () => {
     for (const key of ['1', '6', ',', 'x']) await press(key);
     expect(answerText()).toBe('16,');
+    await press('Backspace');
+    expect(answerText()).toBe('16');
+    await press('Backspace');
+    await press('Backspace');
+    expect(answerText()).toBe('Answer box');
     await press('Backspace');
     expect(answerText()).toBe('Answer box');
     for (const key of ['1', '6', ',', '8', 'Enter']) await press(key);

@@ -4,7 +4,7 @@ import { ACExtension, AnimationController } from '../../model/animation';
 import { clock } from '../../model/clock';
 import { css } from '../../model/colors';
 import { W } from '../../model/size';
-import { isInputEmpty, typeChar } from '../../game/answer';
+import { deleteChar, isInputEmpty, typeChar } from '../../game/answer';
 import { ScaleDown } from '../../ui/ScaleDown';
 import { Tooltip } from '../../ui/Tooltip';
 import { ANSWER_BOX_HEIGHT, CELL, FLASH_FROM, FLASH_MS, FLASH_TO, KEY, lerpColor } from './keyboard-layout';
@@ -18,6 +18,8 @@ export interface AnswerBoxState {
   textNow(): string;
   type(c: string): void;
   clear(): void;
+  /** Deletes the last typed character. */
+  deleteOne(): void;
   /** Clears the box 1 ms later (after a right answer). */
   refresh(): void;
   /** Flashes the box light red three times. */
@@ -66,6 +68,11 @@ export function useAnswerBox(placeholder: string): AnswerBoxState {
     },
     clear() {
       if (mounted.current) typed.value = null;
+    },
+    deleteOne() {
+      if (!mounted.current) return;
+      const left = deleteChar(textNow(), latestPlaceholder.current);
+      typed.value = isInputEmpty(left, latestPlaceholder.current) ? null : left;
     },
     refresh() {
       clock.setTimeout(() => {

@@ -7,7 +7,8 @@ import { hardwareKeyAction } from './keyboard-layout';
 
 export interface HardwareKeyActions {
   type: (c: string) => Promise<void> | undefined;
-  clear: () => Promise<void>;
+  /** Backspace: one character (the on-screen Clear key empties the whole box) */
+  deleteOne: () => Promise<void>;
   submit: () => Promise<void>;
 }
 
@@ -18,7 +19,7 @@ function isEditing(target: EventTarget | null): boolean {
 }
 
 /**
- * Lets the keyboard be played from a hardware keyboard: digits and comma type, Backspace clears, Enter
+ * Lets the keyboard be played from a hardware keyboard: digits and comma type, Backspace deletes one character, Enter
  * submits, only while this page is on top, uncovered, and no dialog is open.
  */
 export function useHardwareKeys(active: boolean, actions: HardwareKeyActions, onError: (e: unknown) => void) {
@@ -41,7 +42,7 @@ export function useHardwareKeys(active: boolean, actions: HardwareKeyActions, on
       e.preventDefault();
       const { actions: now, onError: report } = latest.current;
       const done =
-        action === 'clear' ? now.clear() : action === 'submit' ? now.submit() : now.type(action.type);
+        action === 'delete' ? now.deleteOne() : action === 'submit' ? now.submit() : now.type(action.type);
       done?.catch(report);
     };
     addEventListener('keydown', onKey);

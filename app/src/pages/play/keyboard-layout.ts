@@ -42,10 +42,10 @@ export function lerpColor(a: Color, b: Color, t: number): Color {
   return ((channel(24) << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
 }
 
-/** Hardware keys the play page understands: typed characters, Backspace clears, Enter submits. */
-export function hardwareKeyAction(key: string): { type: string } | 'clear' | 'submit' | null {
+/** Hardware keys the play page understands: typed characters, Backspace deletes one, Enter submits. */
+export function hardwareKeyAction(key: string): { type: string } | 'delete' | 'submit' | null {
   if (/^[0-9,]$/.test(key)) return { type: key };
-  if (key === 'Backspace') return 'clear';
+  if (key === 'Backspace') return 'delete';
   if (key === 'Enter') return 'submit';
   return null;
 }

@@ -4,6 +4,8 @@ import { moveFrontier, setActivityProgress } from '../../model/actions';
 import { model, type PuzzleMap } from '../../model/model';
 import { W } from '../../model/size';
 import * as api from '../../api';
+import { outbox } from '../../game/outbox-sender';
+import type { Save } from '../../game/outbox';
 import { showInterstitialAd } from '../../platform/ad-service';
 import { log } from '../../platform/log';
 import { ShotController } from '../../share/widget-shot';
@@ -22,6 +24,15 @@ import {
   saveNextLevel,
 } from '../../game/progress';
 import type { ProgressState } from '../../game/level-state';
+
+/** A save without a player (no sign-in placed one) could never be taken: it is not kept. */
+async function keep(save: Save): Promise<void> {
+  if (save.id === '') {
+    log('saveNext: no player to save for');
+    return;
+  }
+  await outbox().save(save);
+}
 
 /** What opens a play page: a level puzzle with its global number, or an activity puzzle. */
 export interface PlayPageInputs {
@@ -145,7 +156,10 @@ export class PlayState {
     return levelIsDisable(chapterNo, levelNo, model);
   }
 
-  /** Moves the frontier in the model, then tells the server; a failed request only reaches the log. */
+  /**
+   * Moves the frontier in the model, then keeps the save in the device's outbox, which tells the
+   * server and sends again until the server has taken it.
+   */
   async saveNext(): Promise<void> {
     const id = model.globalUserInfo?.id ?? '';
     const { chapterNo, levelNo, allLevelNo } = this.place.peek();
@@ -154,13 +168,13 @@ export class PlayState {
       if (solved === undefined) return;
       const { changes, levelno } = saveNextLevel(model.mathData.levelList, model, solved);
       if (changes) moveFrontier(changes);
-      if (levelno !== null) await api.levelOvergame({ id, levelno });
+      if (levelno !== null) await keep({ track: 'level', id, levelno });
       return;
     }
     const list = saveNextActivity(model.mathData.activityList, model.currActivityList, chapterNo, levelNo);
     if (!list) return;
     setActivityProgress(list);
-    await api.activityOvergame({ id, activitynolist: list });
+    await keep({ track: 'activity', id, activitynolist: list });
   }
 
   goNext(): void {

@@ -140,4 +140,33 @@ describe('the ranking page', () => {
     actNow(() => void img.dispatchEvent(new Event('error')));
     expect(listRows()[0]!.querySelector('img')!.getAttribute('src')).toBe(config.defaultAvatar);
   });
+
+  it.each([
+    ['no network', new TypeError('Failed to fetch'), '排行榜需要联网，恢复网络后会自动加载'],
+    [
+      'a time-out',
+      new DOMException('signal timed out', 'TimeoutError'),
+      '排行榜需要联网，恢复网络后会自动加载',
+    ],
+    ['an unexpected reply', new ReplyError('ranking: unexpected reply'), ''],
+  ])('%s keeps the cover, which says whether the network is missing', async (_what, failure, said) => {
+    api.ranking.mockRejectedValue(failure);
+    await open();
+    actNow(() => rec.clock.advance(RANK_COVER_MS * 10));
+    expect(cover()).not.toBeNull();
+    expect(cover()!.textContent).toBe(said);
+  });
+
+  it('back online, a page that had no network asks again and shows the list', async () => {
+    api.ranking.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    api.ranking.mockResolvedValue(reply([{ name: 'Ann', avatar: '', levelno: 3 }], 1));
+    await open();
+    expect(cover()!.textContent).toBe('排行榜需要联网，恢复网络后会自动加载');
+    actNow(() => void window.dispatchEvent(new Event('online')));
+    await settle();
+    actNow(() => rec.clock.advance(RANK_COVER_MS));
+    expect(cover()).toBeNull();
+    expect(listRows()).toHaveLength(1);
+    expect(api.ranking).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,11 +1,13 @@
 import { useSignal } from '@preact/signals';
 import { useEffect } from 'preact/hooks';
 import { ranking } from '../../api';
+import { isNoAnswer } from '../../api/client';
 import { parseRanking, type Ranking } from '../../game/rank-label';
 import { S } from '../../i18n/S';
 import { clock } from '../../model/clock';
 import { model } from '../../model/model';
 import { W } from '../../model/size';
+import { isOnline, onAppWake } from '../../platform/app-wake';
 import { log } from '../../platform/log';
 import { openPage } from '../../ui/page-links';
 import { ListPageFrame } from '../../ui/ListPageFrame';
@@ -16,18 +18,22 @@ import styles from './RankPage.module.css';
 /** The cover stays this long after the reply, so the list appears in one piece. */
 export const RANK_COVER_MS = 300;
 
+/** The ranking, `offline` when the request had no answer (no network, a time-out), null for a bad reply. */
+type Fetched = Ranking | 'offline' | null;
+
 /**
- * Fetches the ranking (once per opening). A failed request or an unexpected reply is only logged: the
- * cover stays until the player leaves.
+ * Fetches the ranking. An unexpected reply is only logged: the cover stays until the player leaves.
+ * Without a network the cover says the ranking needs one, and the page asks again once it is back.
  */
-async function fetchRanking(): Promise<Ranking | null> {
+async function fetchRanking(): Promise<Fetched> {
   const unionid = model.globalUserInfo?.unionid;
   if (unionid === undefined) return null;
+  if (!isOnline()) return 'offline';
   try {
     return parseRanking(await ranking({ unionid }));
   } catch (e) {
     log('ranking e ', e);
-    return null;
+    return isNoAnswer(e) ? 'offline' : null;
   }
 }
 
@@ -40,21 +46,39 @@ export function RankPage() {
   const shown = useSignal<Ranking>({ entries: [], userRank: 0 });
   /** the cover is lifted 300 ms after the reply */
   const loaded = useSignal(false);
+  /** the last request had no answer: the cover says the ranking needs the network */
+  const offline = useSignal(false);
 
   useEffect(() => {
     let alive = true;
+    let asking = false;
     let cancelCover = () => {};
-    // fetchRanking answers null for every failure, so this chain never rejects.
-    void fetchRanking().then((result) => {
-      if (!alive || !result) return;
-      shown.value = result;
-      cancelCover = clock.setTimeout(() => (loaded.value = true), RANK_COVER_MS);
+    const ask = () => {
+      if (asking) return;
+      asking = true;
+      // fetchRanking answers for every failure, so this chain never rejects.
+      void fetchRanking().then((result) => {
+        asking = false;
+        if (!alive || !result) return;
+        if (result === 'offline') {
+          offline.value = true;
+          return;
+        }
+        offline.value = false;
+        shown.value = result;
+        cancelCover = clock.setTimeout(() => (loaded.value = true), RANK_COVER_MS);
+      });
+    };
+    ask();
+    const offWake = onAppWake(() => {
+      if (offline.peek()) ask();
     });
     return () => {
       alive = false;
+      offWake();
       cancelCover();
     };
-  }, [shown, loaded]);
+  }, [shown, loaded, offline]);
 
   const me = model.globalUserInfo;
   const { entries, userRank } = shown.value;
@@ -77,7 +101,13 @@ export function RankPage() {
         </div>
         {!loaded.value && (
           <div class={styles.cover} data-testid="rank-cover">
-            <LoadingBars size={50} />
+            {offline.value ? (
+              <p class={styles.offline} role="status" style={{ fontSize: `${W(0.045)}px` }}>
+                {S.of().rankNeedsNetwork}
+              </p>
+            ) : (
+              <LoadingBars size={50} />
+            )}
           </div>
         )}
       </div>

@@ -12,7 +12,7 @@ import { applySettings, applySignIn, setLangValue } from '../../model/actions';
 
 const api = vi.hoisted(() => ({
   deleteAccount: vi.fn(async (..._args: unknown[]): Promise<unknown> => ({ code: 0 })),
-  feedback: vi.fn(async (..._args: unknown[]): Promise<void> => undefined),
+  feedback: vi.fn(async (..._args: unknown[]): Promise<number> => 200),
 }));
 vi.mock('../../api', () => api);
 
@@ -54,7 +54,7 @@ beforeEach(async () => {
   await applyLanguage('zh');
   api.deleteAccount.mockClear();
   api.feedback.mockReset();
-  api.feedback.mockResolvedValue(undefined);
+  api.feedback.mockResolvedValue(200);
   dialogs.shown.length = 0;
   browser.opened.length = 0;
   toast.value = null;
@@ -200,7 +200,10 @@ describe('feedback submit', () => {
 
   it('blanks count as filled: sends, then closes, then the success toast', async () => {
     const order: string[] = [];
-    api.feedback.mockImplementation(async () => void order.push('sent'));
+    api.feedback.mockImplementation(async () => {
+      order.push('sent');
+      return 200;
+    });
     await submitFeedback(' ', ' ', () => order.push(`closed, toast ${String(toast.value?.text)}`));
     expect(api.feedback).toHaveBeenCalledWith({ contact: ' ', feedback: ' ' });
     expect(order).toEqual(['sent', 'closed, toast undefined']);
@@ -211,6 +214,21 @@ describe('feedback submit', () => {
     api.feedback.mockRejectedValue(new TypeError('Failed to fetch'));
     const cancel = vi.fn();
     await submitFeedback('me@x', 'hello', cancel);
+    expect(cancel).not.toHaveBeenCalled();
+    expect(toast.value).toBeNull();
+  });
+
+  it.each([
+    [400, 'The server did not accept this feedback. Please shorten it and send it again.'],
+    [429, 'Too much feedback in a short time. Please wait a minute and send it again.'],
+    [503, 'The server cannot take feedback right now. Please send it again later.'],
+    [null, 'The feedback could not be sent. Please check the network and send it again.'],
+  ])('an answer %s is never "received": the form stays open and says why', async (status, said) => {
+    await applyLanguage('en');
+    if (status === null) api.feedback.mockRejectedValue(new DOMException('timed out', 'TimeoutError'));
+    else api.feedback.mockResolvedValue(status);
+    const cancel = vi.fn();
+    expect(await submitFeedback('me@x', 'hello', cancel)).toBe(said);
     expect(cancel).not.toHaveBeenCalled();
     expect(toast.value).toBeNull();
   });

@@ -58,27 +58,44 @@ export async function chooseLanguage(v: LangValue): Promise<void> {
   await applyLanguage(v);
 }
 
+/** What the form says when the server has not taken the feedback, by its status (`null`: no answer). */
+export function feedbackRefusal(status: number | null): string {
+  const s = S.of();
+  if (status === null) return s.settingFeedbackOffline;
+  if (status === 429) return s.settingFeedbackTooMany;
+  if (status >= 400 && status < 500) return s.settingFeedbackRefused;
+  return s.settingFeedbackFailed;
+}
+
 /**
- * The feedback form's submit: both texts are required (a text of blanks counts as filled). The form closes
- * only once the server has answered; a failed request leaves it open with its texts to send again.
+ * The feedback form's submit: both texts are required (a text of blanks counts as filled). The form closes,
+ * saying "received", only on a 2xx; a refusal or no answer leaves the form open with its texts to send
+ * again, and answers what the form says about it.
  */
-export async function submitFeedback(contact: string, text: string, cancel: () => void): Promise<void> {
+export async function submitFeedback(
+  contact: string,
+  text: string,
+  cancel: () => void,
+): Promise<string | null> {
   if (contact === '') {
     showToast(S.of().settingFeedbackContact);
-    return;
+    return null;
   }
   if (text === '') {
     showToast(S.of().settingFeedbackProposal);
-    return;
+    return null;
   }
+  let status: number | null;
   try {
-    await feedback({ contact, feedback: text });
+    status = await feedback({ contact, feedback: text });
   } catch (e) {
     log('feedback e ', e);
-    return;
+    status = null;
   }
+  if (status === null || status < 200 || status >= 300) return feedbackRefusal(status);
   cancel();
   showToast(S.of().settingFeedbackSuccess);
+  return null;
 }
 
 /** Sign-out: forget the stored player and start the interface again; nothing is sent. */

@@ -9,7 +9,6 @@ import { DialogLayer } from '../../../ui/DialogLayer';
 import { applySettings } from '../../../model/actions';
 import { actNow, settle, setUp, show, tearDown } from '../../../../test/support';
 import { showDraftDialog } from '.';
-import { LIVE_REPAINT_LIMIT } from './use-draft-canvas';
 
 let root: HTMLElement;
 let closed: number;
@@ -128,23 +127,26 @@ describe('the draft paper', () => {
     ]);
   });
 
-  it('moves the drawn picture as it stands while pinching over many strokes, and draws it anew after', async () => {
-    for (let i = 0; i < LIVE_REPAINT_LIMIT; i++)
-      draftPoints.push({ paint: makePaint(0xffff0000, 3), point: { x: i % 300, y: 5 } });
-    draftPoints.push(null);
-    open();
-    await settle(20);
-    const canvas = root.querySelector('canvas')!;
-    finger('pointerdown', 1, 100, 100);
-    finger('pointerdown', 2, 200, 100);
-    finger('pointermove', 2, 220, 100); // spread 1.2 times: scale 1.44, focal moved by (10, 0)
-    await settle(20);
-    expect(canvas.style.transform).toBe('translate(10px, 0px) scale(1.44)');
-    finger('pointerup', 2, 0, 0);
-    finger('pointerup', 1, 0, 0);
-    await settle(20);
-    expect(canvas.style.transform).toBe('');
-  });
+  it.each([2, 5001])(
+    'moves the drawn picture as it stands while pinching over %i points, and draws it anew after',
+    async (count) => {
+      for (let i = 0; i < count; i++)
+        draftPoints.push({ paint: makePaint(0xffff0000, 3), point: { x: i % 300, y: 5 } });
+      draftPoints.push(null);
+      open();
+      await settle(20);
+      const canvas = root.querySelector('canvas')!;
+      finger('pointerdown', 1, 100, 100);
+      finger('pointerdown', 2, 200, 100);
+      finger('pointermove', 2, 220, 100); // spread 1.2 times: scale 1.44, focal moved by (10, 0)
+      await settle(20);
+      expect(canvas.style.transform).toBe('translate(10px, 0px) scale(1.44)');
+      finger('pointerup', 2, 0, 0);
+      finger('pointerup', 1, 0, 0);
+      await settle(20);
+      expect(canvas.style.transform).toBe('');
+    },
+  );
 
   it('clears every stroke at once', async () => {
     open();

@@ -2,12 +2,24 @@ import type { CornersModel } from '../../model';
 import { at } from '../../list';
 import { fontFor, rect, svgDocument, textAt } from '../../svg';
 
+/** The arms of a cross, from the edge of each corner's disc to the edge of the centre's. */
+function crossLines(spots: [number, number][], cx: number, cy: number): string {
+  const arms = spots.map(([sx, sy]) => {
+    const [dx, dy] = [cx - sx, cy - sy];
+    const length = Math.hypot(dx, dy);
+    const [ux, uy] = [dx / length, dy / length];
+    const r = (v: number) => Math.round(v * 10) / 10;
+    return `M${r(sx + ux * 14)} ${r(sy + uy * 14)}L${r(cx - ux * 20)} ${r(cy - uy * 20)}`;
+  });
+  return `<path d="${arms.join('')}" class="s" opacity=".7"/>`;
+}
+
 /** Four figures in a 2 × 2 block, read left to right, top to bottom; the last one's centre is asked. */
 export function drawCorners(model: CornersModel): string {
-  const size = 92;
+  const size = 90;
   const body = model.figures.map((g, i) => {
-    const x = 6 + (i % 2) * (size + 10);
-    const y = 6 + Math.floor(i / 2) * (size + 10);
+    const x = 6 + (i % 2) * (size + 8);
+    const y = 6 + Math.floor(i / 2) * (size + 8);
     const inset = 17;
     const spots: [number, number][] = [
       [x + inset, y + inset],
@@ -18,7 +30,7 @@ export function drawCorners(model: CornersModel): string {
     const frame =
       model.style === 'square'
         ? rect(x, y, size, size, 'c', 10)
-        : `<path d="M${spots[0]}L${spots[3]}M${spots[1]}L${spots[2]}" class="s" opacity=".7"/>`;
+        : crossLines(spots, x + size / 2, y + size / 2);
     const cx = x + size / 2;
     const cy = y + size / 2;
     const numbers = g.corners.map((n, j) => {

@@ -1,34 +1,34 @@
 import type { EquationsModel, Shape } from '../../model';
-import { evaluate } from '../../expr';
+import { READINGS, evaluate, type Reading } from '../../expr';
+import type { SearchOutcome } from '../../solve';
 
-// The equations solver tries every whole value from 0 to 40 for each symbol and keeps the assignments
-// that make every given line true; the answer is the asked line's value under them.
+// The equations search tries every whole value from 0 to 99 for each symbol, under both readings of a
+// line (× before +, or left to right), and keeps the assignments that make every given line true; the
+// answers are the asked line's values under them.
 
-const RANGE = 40;
+const RANGE = 99;
 
-export function solveEquations(model: EquationsModel): string[] {
+function underReading(model: EquationsModel, reading: Reading, answers: Set<string>): void {
   const asked = model.lines.filter((l) => l.right === null);
   const given = model.lines.filter((l) => l.right !== null);
   const [question] = asked;
-  if (question === undefined || asked.length !== 1) return [];
+  if (question === undefined || asked.length !== 1) return;
   const shapes = [
     ...new Set(model.lines.flatMap((l) => l.left.flatMap((t) => (t.kind === 'shape' ? [t.shape] : [])))),
   ];
-  const answers = new Set<string>();
   const values = new Map<Shape, bigint>();
   const valueOf = (s: Shape) => values.get(s);
   // A line is checked as soon as its last symbol has a value, which prunes the search early.
   const lastSymbol = (l: (typeof given)[number]) =>
     Math.max(-1, ...l.left.map((t) => (t.kind === 'shape' ? shapes.indexOf(t.shape) : -1)));
-  const holds = (l: (typeof given)[number]) => evaluate(l.left, valueOf) === BigInt(l.right as number);
+  const holds = (l: (typeof given)[number]) =>
+    evaluate(l.left, valueOf, reading) === BigInt(l.right as number);
   (function assign(i: number) {
     if (!given.every((l) => lastSymbol(l) !== i - 1 || holds(l))) return;
     const shape = shapes[i];
     if (shape === undefined) {
-      if (given.every(holds)) {
-        const v = evaluate(question.left, valueOf);
-        if (v !== undefined) answers.add(String(v));
-      }
+      const v = evaluate(question.left, valueOf, reading);
+      if (v !== undefined && v >= 0n && given.every(holds)) answers.add(String(v));
       return;
     }
     for (let v = 0; v <= RANGE; v++) {
@@ -36,5 +36,21 @@ export function solveEquations(model: EquationsModel): string[] {
       assign(i + 1);
     }
   })(0);
-  return [...answers].filter((v) => !v.startsWith('-'));
 }
+
+export function solveEquations(model: EquationsModel): SearchOutcome {
+  const answers = new Set<string>();
+  for (const reading of READINGS) underReading(model, reading, answers);
+  // Each symbol is worked out from a line; the operations in the lines are the steps.
+  const symbols = new Set(
+    model.lines.flatMap((l) => l.left.flatMap((t) => (t.kind === 'shape' ? [t.shape] : []))),
+  );
+  const ops = model.lines.reduce(
+    (s, l) => s + l.left.filter((t) => t.kind === 'op' && t.op !== '(' && t.op !== ')').length,
+    0,
+  );
+  return { answers: [...answers], rank: 0, weight: 2 * symbols.size + ops * 0.5, open: false };
+}
+
+/** How many assignments the search tries for a picture of `symbols` symbols, both readings. */
+export const equationsSpaceSize = (symbols: number) => 2 * (RANGE + 1) ** symbols;

@@ -9,7 +9,7 @@ interface Rule {
   max: number; // largest first or second number the rule is drawn with
 }
 
-const rules: Record<1 | 2 | 3 | 4, Rule[]> = {
+const rules: Record<1 | 2 | 3 | 4 | 5, Rule[]> = {
   1: [
     { f: (a, b) => a + b, show: (a, b) => `${a} + ${b}`, max: 40 },
     { f: (a, b) => a * b, show: (a, b) => `${a} × ${b}`, max: 12 },
@@ -31,6 +31,13 @@ const rules: Record<1 | 2 | 3 | 4, Rule[]> = {
     { f: (a, b) => a * a - b * b, show: (a, b) => `${a} × ${a} − ${b} × ${b}`, max: 14 },
     { f: (a, b) => (a + b) * (a + b), show: (a, b) => `(${a} + ${b}) × (${a} + ${b})`, max: 10 },
     { f: (a, b) => a * b + a + b, show: (a, b) => `${a} × ${b} + ${a} + ${b}`, max: 12 },
+    { f: (a, b) => a * b - a - b, show: (a, b) => `${a} × ${b} − ${a} − ${b}`, max: 12 },
+    { f: (a, b) => a * a + a * b, show: (a, b) => `${a} × ${a} + ${a} × ${b}`, max: 11 },
+    { f: (a, b) => 2 * a * b - b, show: (a, b) => `2 × ${a} × ${b} − ${b}`, max: 12 },
+  ],
+  5: [
+    { f: (a, b) => a * a - a * b + b * b, show: (a, b) => `${a}×${a} − ${a}×${b} + ${b}×${b}`, max: 12 },
+    { f: (a, b) => a * a * b - b, show: (a, b) => `${a}×${a}×${b} − ${b}`, max: 9 },
   ],
 };
 
@@ -48,8 +55,8 @@ function secondFor(rule: Rule, a: number, target: number): number | null {
 export function generateGrid(values: Values, difficulty: number, rng: Rng) {
   const target = values[0];
   if (values.length > 1 || target > 9999) return null;
-  const rule = rng.pick(rules[Math.max(1, Math.min(difficulty, 4)) as 1 | 2 | 3 | 4]);
-  const ask = difficulty >= 3 && target <= 60 && rng.chance(0.4) ? 'b' : 'c';
+  const rule = rng.pick(rules[Math.max(1, Math.min(difficulty, 5)) as 1 | 2 | 3 | 4 | 5]);
+  const ask = difficulty >= 3 && target <= 60 && (difficulty === 5 || rng.chance(0.4)) ? 'b' : 'c';
   let last: [Cell, Cell, Cell] | null = null;
   if (ask === 'b') {
     const a = rng.int(2, rule.max);
@@ -66,9 +73,11 @@ export function generateGrid(values: Values, difficulty: number, rng: Rng) {
   }
   if (!last) return null;
   const rows: [Cell, Cell, Cell][] = [];
-  while (rows.length < 3) {
+  while (rows.length < (difficulty >= 4 ? 4 : 3)) {
+    // Rows with a 1 or with a = b tell few rules apart; they are left out.
     const a = rng.int(2, rule.max);
-    const b = rng.int(1, rule.max);
+    const b = rng.int(2, rule.max);
+    if (a === b) continue;
     const c = rule.f(a, b);
     if (c >= 0 && !rows.some((r) => r[0] === a && r[1] === b)) rows.push([a, b, c]);
   }

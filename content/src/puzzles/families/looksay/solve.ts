@@ -1,7 +1,10 @@
 import type { LookSayModel } from '../../model';
+import { searchSequence } from '../../search/sequences';
+import type { SearchOutcome } from '../../solve';
 
-// The look-and-say solver checks that every shown term describes the runs of digits in the one before,
-// and then describes the last shown term.
+// The look-and-say search reads each term as the runs of digits of the one before ("1113": three 1s,
+// one 3 → "3113") and also tries the whole sequence space on the terms as numbers: every reading that
+// fits the shown terms gives its answer.
 
 function describe(term: string): string {
   let out = '';
@@ -14,11 +17,22 @@ function describe(term: string): string {
   return out;
 }
 
-export function solveLookSay(model: LookSayModel): string[] {
+export function solveLookSay(model: LookSayModel): SearchOutcome {
   const shown = model.terms.filter((t): t is string => t !== null);
   const final = shown[shown.length - 1];
-  if (final === undefined || model.terms[model.terms.length - 1] !== null) return [];
-  if (shown.length !== model.terms.length - 1) return [];
-  if (shown.some((term, i) => i > 0 && describe(shown[i - 1] ?? '') !== term)) return [];
-  return [describe(final)];
+  const answers = new Set<string>();
+  const asRead =
+    final !== undefined &&
+    model.terms[model.terms.length - 1] === null &&
+    shown.length === model.terms.length - 1 &&
+    shown.every((term, i) => i === 0 || describe(shown[i - 1] ?? '') === term);
+  if (asRead) answers.add(describe(final));
+  const numbers = searchSequence(model.terms.map((t) => (t === null ? null : BigInt(t))));
+  for (const a of numbers.answers) answers.add(a);
+  return {
+    answers: [...answers],
+    rank: asRead ? 0 : numbers.rank,
+    weight: asRead ? 2 : numbers.weight,
+    open: numbers.open,
+  };
 }

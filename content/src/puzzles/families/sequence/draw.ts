@@ -27,7 +27,7 @@ export function drawSteps(hint: Extract<HintModel, { kind: 'steps' }>): string {
     const size = Math.min(fontFor(text, c.w * 0.84, 26), c.h * 0.44);
     return (
       rect(c.x, c.y, c.w, c.h, tint ? `c t${tint}` : 'c') +
-      textAt(c.x + c.w / 2, c.y + c.h * 0.26, step, stepSize, 'a') +
+      textAt(c.x + c.w / 2, c.y + c.h * 0.26, step, stepSize, 'a', 'step') +
       textAt(c.x + c.w / 2, c.y + c.h * 0.66, text, size)
     );
   });

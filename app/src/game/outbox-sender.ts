@@ -1,0 +1,145 @@
+import {
+  addSave,
+  backOffMs,
+  failureKind,
+  parseOutbox,
+  removeDelivered,
+  serializeOutbox,
+  type Save,
+} from './outbox';
+
+/** Where the outbox is kept on the device, as one text. */
+export interface OutboxStore {
+  read(): Promise<string | null>;
+  write(text: string): Promise<void>;
+}
+
+/** Runs `task` while holding the named lock, shared by every tab and window of the game. */
+export type WithLock = <T>(name: string, task: () => Promise<T>) => Promise<T>;
+
+export interface OutboxDeps {
+  store: OutboxStore;
+  withLock: WithLock;
+  /** Sends one save; answers the server's status, and throws when no answer came. */
+  send: (save: Save) => Promise<number>;
+  /** Runs `fn` after `ms`; answers the cancel function. */
+  setTimeout: (fn: () => void, ms: number) => () => void;
+  log: (...parts: unknown[]) => void;
+}
+
+// Two locks: the short one guards each read-change-write of the stored outbox, so a save is written
+// at once even while another tab is waiting on a slow server; the long one lets one sender at a time
+// walk the outbox, so no save is ever on its way twice.
+const STORE_LOCK = 'mindfold-outbox-store';
+const SEND_LOCK = 'mindfold-outbox-send';
+
+const delivered = (status: number): boolean => status >= 200 && status < 300;
+
+/** The device's outbox of progress saves and its sender. */
+export class OutboxSender {
+  private failures = 0;
+  private cancelRetry: (() => void) | null = null;
+  private running: Promise<void> | null = null;
+  private again = false;
+
+  constructor(private readonly deps: OutboxDeps) {}
+
+  /** The saves waiting for the server. */
+  async pending(): Promise<Save[]> {
+    return parseOutbox(await this.deps.store.read());
+  }
+
+  private change(edit: (box: Save[]) => Save[]): Promise<void> {
+    return this.deps.withLock(STORE_LOCK, async () => {
+      await this.deps.store.write(serializeOutbox(edit(await this.pending())));
+    });
+  }
+
+  /** Keeps a save on the device, then sends what waits. Resolves once the save is kept. */
+  async save(save: Save): Promise<void> {
+    await this.change((box) => addSave(box, save));
+    this.flush();
+  }
+
+  /** Sends what waits now (start-up, back online, back in the foreground, the back-off's turn). */
+  flush(): void {
+    if (this.running) {
+      this.again = true;
+      return;
+    }
+    this.cancelRetry?.();
+    this.cancelRetry = null;
+    this.running = this.deps
+      .withLock(SEND_LOCK, () => this.sendAll())
+      .catch((e: unknown) => this.deps.log('outbox e ', e))
+      .finally(() => {
+        this.running = null;
+        if (this.again) {
+          this.again = false;
+          this.flush();
+        }
+      });
+  }
+
+  /** Resolves when the sending now under way (if any) has ended; for tests and the shell's hand-over. */
+  async settled(): Promise<void> {
+    while (this.running) await this.running;
+  }
+
+  /** Oldest first; stops at the first save that must wait, since the server is then not taking any. */
+  private async sendAll(): Promise<void> {
+    for (;;) {
+      // Read afresh each turn: another tab may have delivered or added saves meanwhile.
+      const next = (await this.pending())[0];
+      if (!next) {
+        this.failures = 0;
+        return;
+      }
+      let status: number | null;
+      try {
+        status = await this.deps.send(next);
+      } catch (e) {
+        this.deps.log('outbox: no answer to a ', next.track, ' save ', e);
+        status = null;
+      }
+      if (status !== null && delivered(status)) {
+        this.failures = 0;
+        await this.change((box) => removeDelivered(box, next));
+        continue;
+      }
+      if (failureKind(status) === 'drop') {
+        this.deps.log('outbox: the server refused a ', next.track, ' save for good (', status, '); dropped');
+        await this.change((box) => removeDelivered(box, next));
+        continue;
+      }
+      this.failures += 1;
+      const wait = backOffMs(this.failures);
+      this.deps.log(
+        'outbox: ',
+        next.track,
+        ' save kept (',
+        status ?? 'no answer',
+        '); again in ',
+        wait,
+        ' ms',
+      );
+      this.cancelRetry = this.deps.setTimeout(() => {
+        this.cancelRetry = null;
+        this.flush();
+      }, wait);
+      return;
+    }
+  }
+}
+
+let installed: OutboxSender | null = null;
+
+/** The entry builds the one outbox of the run and installs it here. */
+export function installOutbox(sender: OutboxSender): void {
+  installed = sender;
+}
+
+export function outbox(): OutboxSender {
+  if (!installed) throw new Error('the outbox is not installed');
+  return installed;
+}

@@ -1,0 +1,195 @@
+import { describe, expect, it, test } from 'vitest';
+import { addSave, failureKind, parseOutbox, raiseProgress, removeDelivered, type Save } from './outbox';
+import { OutboxSender, type OutboxStore, type WithLock } from './outbox-sender';
+
+const level = (levelno: number, id = 'p'): Save => ({ track: 'level', id, levelno });
+const activity = (activitynolist: number[], id = 'p'): Save => ({ track: 'activity', id, activitynolist });
+
+describe('the outbox keeps the highest save per player and track', () => {
+  test.each<[string, Save[], Save[]]>([
+    ['a later level save replaces an earlier one', [level(5), level(7)], [level(7)]],
+    ['a lower level save (a replay) changes nothing', [level(7), level(5)], [level(7)]],
+    [
+      'activity lists take each count’s larger',
+      [activity([3, 0]), activity([1, 2, 4])],
+      [activity([3, 2, 4])],
+    ],
+    [
+      'tracks stay apart, in the order they first came',
+      [activity([1]), level(4), activity([2])],
+      [activity([2]), level(4)],
+    ],
+    ['players stay apart', [level(4, 'a'), level(9, 'b'), level(5, 'a')], [level(5, 'a'), level(9, 'b')]],
+  ])('%s', (_what, saves, kept) => {
+    expect(saves.reduce<Save[]>(addSave, [])).toEqual(kept);
+  });
+
+  test.each<[string, Save[], Save, Save[]]>([
+    ['the delivered save goes', [level(7)], level(7), []],
+    ['a save that grew while one was on its way stays', [level(9)], level(7), [level(9)]],
+    [
+      'an activity list that grew in one count stays',
+      [activity([2, 5])],
+      activity([2, 4]),
+      [activity([2, 5])],
+    ],
+    ['another player’s save stays', [level(7, 'b')], level(7, 'a'), [level(7, 'b')]],
+  ])('on delivery: %s', (_what, box, sent, left) => {
+    expect(removeDelivered(box, sent)).toEqual(left);
+  });
+});
+
+test.each<[number | null, 'retry' | 'drop']>([
+  [null, 'retry'], // no network, a time-out
+  [500, 'retry'],
+  [503, 'retry'], // a restart during a deploy
+  [429, 'retry'],
+  [408, 'retry'],
+  [404, 'drop'], // unknown player: the account is gone
+  [400, 'drop'], // a body the server never takes
+  [403, 'drop'],
+])('a failure with status %s is a %s', (status, kind) => {
+  expect(failureKind(status)).toBe(kind);
+});
+
+test.each<[string, string | null, Save[]]>([
+  ['nothing stored', null, []],
+  ['a damaged text', '{"track":', []],
+  [
+    'damaged entries are left out',
+    JSON.stringify([level(4), { track: 'level', id: 'p' }, 7, activity([1])]),
+    [level(4), activity([1])],
+  ],
+])('the stored outbox read back: %s', (_what, text, box) => {
+  expect(parseOutbox(text)).toEqual(box);
+});
+
+describe('a sign-in record raised to the outbox', () => {
+  const record = { id: 'p', name: 'Ada', levelno: 4, activityno: '3,0' };
+  test.each<[string, Save[], number, string]>([
+    ['puzzles solved offline raise it', [level(7), activity([3, 2])], 7, '3,2'],
+    ['the server ahead of the outbox keeps its own', [level(2), activity([1, 0])], 4, '3,0'],
+    ['another player’s saves are not counted', [level(9, 'q')], 4, '3,0'],
+  ])('%s', (_what, box, levelno, activityno) => {
+    expect(raiseProgress(record, box)).toEqual({ ...record, levelno, activityno });
+  });
+});
+
+/** A device: its stored text survives a new sender (a restart); locks queue like Web Locks. */
+function device() {
+  let text: string | null = null;
+  const store: OutboxStore = { read: async () => text, write: async (t) => void (text = t) };
+  const tails = new Map<string, Promise<unknown>>();
+  const withLock: WithLock = (name, task) => {
+    const run = (tails.get(name) ?? Promise.resolve()).then(task);
+    tails.set(
+      name,
+      run.catch(() => undefined),
+    );
+    return run;
+  };
+  return { store, withLock, stored: () => parseOutbox(text) };
+}
+
+type Answer = number | 'no answer';
+
+function sender(d: ReturnType<typeof device>, answers: Answer[]) {
+  const sent: Save[] = [];
+  const timers: { fn: () => void; ms: number }[] = [];
+  const lines: string[] = [];
+  const box = new OutboxSender({
+    store: d.store,
+    withLock: d.withLock,
+    send: async (save) => {
+      sent.push(save);
+      const answer = answers.shift() ?? 200;
+      if (answer === 'no answer') throw new TypeError('Failed to fetch');
+      return answer;
+    },
+    setTimeout: (fn, ms) => {
+      const timer = { fn, ms };
+      timers.push(timer);
+      return () => void timers.splice(timers.indexOf(timer), 1);
+    },
+    log: (...parts) => void lines.push(parts.join('')),
+  });
+  return { box, sent, timers, lines };
+}
+
+describe('the sender', () => {
+  it('keeps a save before sending it, and removes it only on a 2xx', async () => {
+    const d = device();
+    const s = sender(d, [503, 200]);
+    await s.box.save(level(5));
+    expect(d.stored()).toEqual([level(5)]);
+    await s.box.settled();
+    expect(d.stored()).toEqual([level(5)]);
+    expect(s.timers.map((t) => t.ms)).toEqual([2_000]);
+    s.timers[0]!.fn();
+    await s.box.settled();
+    expect(s.sent).toEqual([level(5), level(5)]);
+    expect(d.stored()).toEqual([]);
+  });
+
+  it('backs off longer while the server keeps failing, and a wake-up sends at once', async () => {
+    const d = device();
+    const s = sender(d, ['no answer', 500, 502]);
+    await s.box.save(level(5));
+    await s.box.settled();
+    s.timers.shift()!.fn();
+    await s.box.settled();
+    expect(s.timers.map((t) => t.ms)).toEqual([4_000]);
+    s.box.flush(); // back online: no waiting for the timer
+    await s.box.settled();
+    expect(s.timers.map((t) => t.ms)).toEqual([8_000]);
+    expect(s.sent).toHaveLength(3);
+  });
+
+  it('drops a save the server can never take, says so, and goes on with the next', async () => {
+    const d = device();
+    const s = sender(d, [404, 200]);
+    await d.store.write(JSON.stringify([level(5, 'gone'), level(9)]));
+    s.box.flush();
+    await s.box.settled();
+    expect(s.sent).toEqual([level(5, 'gone'), level(9)]);
+    expect(d.stored()).toEqual([]);
+    expect(s.lines.join('\n')).toContain('refused a level save for good (404)');
+  });
+
+  it('sends oldest first and stops at the first that must wait', async () => {
+    const d = device();
+    const s = sender(d, [200, 503]);
+    await d.store.write(JSON.stringify([activity([2]), level(9), activity([1], 'q')]));
+    s.box.flush();
+    await s.box.settled();
+    expect(s.sent).toEqual([activity([2]), level(9)]);
+    expect(d.stored()).toEqual([level(9), activity([1], 'q')]);
+  });
+
+  it('after a restart, a new sender delivers what the last run left', async () => {
+    const d = device();
+    const before = sender(d, ['no answer']);
+    await before.box.save(activity([3, 1]));
+    await before.box.settled();
+    const after = sender(d, []);
+    after.box.flush();
+    await after.box.settled();
+    expect(after.sent).toEqual([activity([3, 1])]);
+    expect(d.stored()).toEqual([]);
+  });
+
+  it('two tabs on one device never send one save twice', async () => {
+    const d = device();
+    const a = sender(d, []);
+    const b = sender(d, []);
+    await a.box.save(level(5));
+    await b.box.save(level(6));
+    a.box.flush();
+    b.box.flush();
+    await Promise.all([a.box.settled(), b.box.settled()]);
+    const all = [...a.sent, ...b.sent];
+    expect(all.filter((s) => s.track === 'level' && s.levelno === 6)).toHaveLength(1);
+    expect(all.every((s) => s.track === 'level' && s.levelno >= 5)).toBe(true);
+    expect(d.stored()).toEqual([]);
+  });
+});

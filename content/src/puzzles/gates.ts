@@ -1,0 +1,68 @@
+import { DIFFICULTIES, type PuzzleRecord } from '../catalogue';
+import { BANDS, LARGEST_SHARE, type Made } from './generate';
+import { nearlySame, rankCorrelation } from './score';
+
+// The checks the whole set of puzzles must pass, with the figures the build prints.
+
+export const FEWEST_FAMILIES = 16;
+export const LEAST_CORRELATION = 0.7;
+
+export interface SetReport {
+  families: [string, number][]; // family and how many puzzles it has, most first
+  labels: { label: string; count: number; mean: number; min: number; max: number }[];
+  correlation: number;
+  failures: string[];
+}
+
+/** Figures and failed checks for the puzzles of `records` (playing order), made as `made`. */
+export function checkSet(records: readonly PuzzleRecord[], made: readonly Made[]): SetReport {
+  const failures: string[] = [];
+  const counts = new Map<string, number>();
+  for (const p of made) counts.set(p.model.family, (counts.get(p.model.family) ?? 0) + 1);
+  const families = [...counts].sort((a, b) => b[1] - a[1]);
+  if (families.length < FEWEST_FAMILIES)
+    failures.push(`only ${families.length} families, fewer than ${FEWEST_FAMILIES}`);
+  for (const [family, n] of families)
+    if (n > made.length * LARGEST_SHARE)
+      failures.push(`${family} has ${n} puzzles, over ${LARGEST_SHARE * 100} %`);
+  made.forEach((p, i) => {
+    const next = made[i + 1];
+    if (next && next.model.family === p.model.family)
+      failures.push(`${p.number} and ${next.number} stand side by side in one family (${p.model.family})`);
+  });
+  made.forEach((p, i) => {
+    for (const q of made.slice(i + 1))
+      if (nearlySame(p.model, q.model))
+        failures.push(`${p.number} and ${q.number} are the same picture or nearly`);
+  });
+  const labels = DIFFICULTIES.map((label, d) => {
+    const scores = made.filter((_, i) => records[i]?.difficulty === d + 1).map((p) => p.score);
+    return {
+      label,
+      count: scores.length,
+      mean: scores.reduce((s, x) => s + x, 0) / Math.max(1, scores.length),
+      min: Math.min(...scores),
+      max: Math.max(...scores),
+    };
+  });
+  labels.forEach((l, i) => {
+    const before = labels[i - 1];
+    if (before && !(l.mean > before.mean))
+      failures.push(`mean score of ${l.label} is not above ${before.label}`);
+  });
+  const hardest = labels[4];
+  const others = Math.max(...labels.slice(0, 4).map((l) => l.max));
+  if (hardest && !(hardest.min > others))
+    failures.push(`a ${hardest.label} puzzle scores ${hardest.min}, not above every other (${others})`);
+  const correlation = rankCorrelation(
+    made.map((p) => p.score),
+    records.map((r) => r.difficulty),
+  );
+  if (!(correlation >= LEAST_CORRELATION))
+    failures.push(
+      `rank correlation of score and label is ${correlation.toFixed(2)}, below ${LEAST_CORRELATION}`,
+    );
+  return { families, labels, correlation, failures };
+}
+
+export { BANDS };

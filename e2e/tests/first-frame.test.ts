@@ -1,0 +1,87 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not shown');
+  return box;
+}
+
+function expectSamePlace(drawn: Box, rendered: Box): void {
+  for (const side of ['x', 'y', 'width', 'height'] as const)
+    expect(rendered[side]).toBeCloseTo(drawn[side], 0);
+}
+
+/** The title pictures, the button and the links, as the page itself draws them before the script runs. */
+async function firstFrameBoxes(page: Page): Promise<Box[]> {
+  const frame = page.locator('#first-frame');
+  return Promise.all([
+    boxOf(frame.locator('.title img').first()),
+    boxOf(frame.locator('.title img').last()),
+    boxOf(frame.locator('.login')),
+    boxOf(frame.locator('.links span:visible').first()),
+    boxOf(frame.locator('.links span:visible').last()),
+  ]);
+}
+
+async function loginPageBoxes(page: Page): Promise<Box[]> {
+  const login = page.locator('[data-testid="login-page"]');
+  return Promise.all([
+    boxOf(login.locator('img').first()),
+    boxOf(login.locator('img').last()),
+    boxOf(login.getByRole('button', { name: '登录', exact: true })),
+    boxOf(login.getByRole('button', { name: '隐私政策' })),
+    boxOf(login.getByRole('button', { name: '用户协议' })),
+  ]);
+}
+
+const picturesLoaded = (page: Page) =>
+  expect
+    .poll(() => page.evaluate(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0)))
+    .toBe(true);
+
+test('the login page shows before the script has run, and the game takes it over where it stands', async ({
+  page,
+}) => {
+  let release = () => {};
+  const scriptHeld = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/bundle\/index-[^/]+\.js$/, async (route) => {
+    await scriptHeld;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+
+  const frame = page.locator('#first-frame');
+  await expect(frame.locator('.login')).toBeVisible();
+  await expect(frame.locator('.login span:visible')).toHaveText('登录');
+  await expect(page.locator('[data-testid="login-page"]')).toHaveCount(0);
+  await picturesLoaded(page);
+  await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+  const drawn = await firstFrameBoxes(page);
+
+  release();
+  await expect(frame).toHaveCount(0);
+  const login = page.locator('[data-testid="login-page"]');
+  await expect(login).toBeVisible();
+  // The fade is over: the page stands at its full size.
+  await expect.poll(() => login.evaluate((el) => (el.parentElement as HTMLElement).style.transform)).toBe('');
+  await picturesLoaded(page);
+  const rendered = await loginPageBoxes(page);
+  drawn.forEach((box, i) => expectSamePlace(box, rendered[i]!));
+});
+
+test('a returning player’s first frame draws no login page', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.userinfo', 'some-player'));
+  let release = () => {};
+  const scriptHeld = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/bundle\/index-[^/]+\.js$/, async (route) => {
+    await scriptHeld;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('#first-frame')).toBeAttached();
+  await expect(page.locator('#first-frame .login')).toBeHidden();
+  release();
+  await expect(page.locator('#first-frame')).toHaveCount(0);
+});

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { paths, type RankingReply, type TrappedReply } from '@mindfold/protocol';
+import { COUNT_STRIPES, stripeOf } from '../src/repositories/players';
+import { backends } from './helpers/backends';
+import { suiteOn } from './helpers/test-app';
+
+describe('count stripes', () => {
+  it('gives each player one stripe, and spreads many players over all of them', () => {
+    const ids = Array.from({ length: 400 }, (_, i) => `player-${i}-${(i * 7919).toString(36)}`);
+    expect(ids.map(stripeOf)).toEqual(ids.map(stripeOf));
+    expect(new Set(ids.map(stripeOf)).size).toBe(COUNT_STRIPES);
+  });
+});
+
+describe.each(backends)('everyone on one level, on $name', (backend) => {
+  const suite = suiteOn(backend);
+
+  /** What the players' own rows say, against what the counters sum to. */
+  const truth = async () => ({
+    fromPlayers: await suite.db.query(
+      'SELECT levelno, count(*)::int AS players FROM players GROUP BY levelno ORDER BY levelno',
+    ),
+    fromCounts: await suite.db.query(
+      'SELECT levelno, sum(players)::int AS players FROM level_counts GROUP BY levelno HAVING sum(players) <> 0 ORDER BY levelno',
+    ),
+  });
+
+  it('keeps stuck counts and ranks exact while a crowd moves through the first levels at once', async () => {
+    const crowd = await suite.t.signInAll(...Array.from({ length: 40 }, (_, i) => `p${i}`));
+    for (const levelno of [2, 3]) {
+      const replies = await Promise.all(
+        crowd.map(({ id }) => suite.t.post(paths.levelOvergame, { id, levelno })),
+      );
+      expect(replies.every((r) => r.statusCode === 200)).toBe(true);
+    }
+    // Half move on once more, all at the same moment.
+    await Promise.all(
+      crowd.slice(0, 20).map(({ id }) => suite.t.post(paths.levelOvergame, { id, levelno: 4 })),
+    );
+
+    const { fromPlayers, fromCounts } = await truth();
+    expect(fromCounts).toEqual(fromPlayers);
+    expect(fromPlayers).toEqual([
+      { levelno: 3, players: 20 },
+      { levelno: 4, players: 20 },
+    ]);
+    const stripes = await suite.db.query('SELECT DISTINCT stripe FROM level_counts WHERE levelno = 3');
+    expect(stripes.length).toBeGreaterThan(1);
+
+    const [ahead, behind] = [crowd[0], crowd[39]];
+    const stuck = await suite.t.post(paths.trapped, {
+      id: behind?.id,
+      levelno: 3,
+      activityindex: 0,
+      activityno: 3,
+      is_level: true,
+    });
+    expect((stuck.json() as TrappedReply).data).toBe(19);
+    const ranking = (await suite.t.post(paths.ranking, { unionid: behind?.unionid })).json() as RankingReply;
+    expect(ranking.data.user_rank).toBe(21);
+    expect(ranking.data.ranking_list.map((r) => r.rank)).toEqual([
+      ...Array(20).fill(1),
+      ...Array(20).fill(21),
+    ]);
+    const first = (await suite.t.post(paths.ranking, { unionid: ahead?.unionid })).json() as RankingReply;
+    expect(first.data.user_rank).toBe(1);
+  });
+
+  it('stays exact over counts made before the stripes, which sit in stripe 0', async () => {
+    const crowd = await suite.t.signInAll('a', 'b', 'c', 'd');
+    // As the counts stood before the stripes: every player in one row of stripe 0.
+    await suite.db.query('DELETE FROM level_counts');
+    await suite.db.query('INSERT INTO level_counts (levelno, players) VALUES (1, 4)');
+    await Promise.all(crowd.map(({ id }) => suite.t.post(paths.levelOvergame, { id, levelno: 5 })));
+    const { fromPlayers, fromCounts } = await truth();
+    expect(fromCounts).toEqual(fromPlayers);
+    expect(fromPlayers).toEqual([{ levelno: 5, players: 4 }]);
+  });
+});
