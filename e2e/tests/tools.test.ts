@@ -80,6 +80,8 @@ const redAt =
 async function openDraft(page: Page, name: RegExp) {
   await page.getByRole('button', { name }).click();
   await expect(page.getByTestId('draft-paper')).toBeVisible();
+  // the paper takes strokes once it has arrived
+  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
   await expect(page.getByTestId('answer-keyboard')).toHaveCSS('opacity', '0');
   await expect
     .poll(() =>

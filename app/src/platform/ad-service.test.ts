@@ -60,8 +60,8 @@ describe('start-up', () => {
     await settleAll();
     expect(env.ads.calls).toEqual([
       `initialize ${config.adAppId}`,
-      `splash ${config.adSplashSlot}`,
       'events',
+      `splash ${config.adSplashSlot}`,
     ]);
     expect(env.lines).toEqual(['initAd:初始化广告成功', 'showSplashAd:展示开屏广告成功']);
   });

@@ -3,6 +3,20 @@ import { platform } from '.';
 import { AdPlatformError, type AdEvent } from './ads';
 import { log } from './log';
 import { platformName } from './native';
+import { gameHeld, holdInput } from '../model/input-hold';
+
+/** Releases the game while an advertisement shows; null when none does. */
+let releaseGame: (() => void) | null = null;
+
+/** An advertisement on screen holds the whole game: no tap and no key reaches it until it closes. */
+function onAdShown(): void {
+  releaseGame ??= holdInput('game');
+}
+
+function onAdGone(): void {
+  releaseGame?.();
+  releaseGame = null;
+}
 
 /** True from an interstitial request until the interstitial slot reports "onAdLoaded"; never reset otherwise. */
 export const adState = { isLoadingInsertAd: false };
@@ -59,7 +73,8 @@ export async function showSplashAd(): Promise<void> {
 }
 
 export async function showInterstitialAd(): Promise<void> {
-  if (!config.adsEnabled || adState.isLoadingInsertAd) return;
+  // One advertisement at a time: none is asked for while one loads or shows.
+  if (!config.adsEnabled || adState.isLoadingInsertAd || gameHeld.value) return;
   adState.isLoadingInsertAd = true;
   try {
     const ok = await platform().ads.showInterstitial({ adId: config.adInterstitialSlot, isMuted: false });
@@ -79,6 +94,8 @@ export function setAdEvent(): void {
   subscribed.add(sdk);
   sdk.events((event: AdEvent) => {
     log('onEventListener:adId:', event.adId, ' action:', event.action);
+    if (event.action === 'onAdShow') onAdShown();
+    if (event.action === 'onAdClose' || event.action === 'onAdError') onAdGone();
     if (event.action === 'onAdError') {
       log('errCode:', String(event.errCode), ' errMsg:', String(event.errMsg));
       return;

@@ -7,6 +7,8 @@ export const SPLASH_MS = 3000;
 export const INTERSTITIAL_LOAD_MS = 600;
 /** an interstitial nobody taps goes by itself, so unattended runs never stall behind it */
 export const INTERSTITIAL_MAX_MS = 5000;
+/** a closed advertisement still swallows taps this long, so a hurried second tap stays on it */
+export const AD_EXIT_MS = 300;
 
 /**
  * The development stand-in for the ad-mediation SDK: clearly labelled full-screen test
@@ -14,6 +16,8 @@ export const INTERSTITIAL_MAX_MS = 5000;
  */
 export function devAds(): AdSdk {
   const listeners = new Set<(e: AdEvent) => void>();
+  /** the advertisement on screen: one at a time, as the SDK shows them */
+  let showing = false;
   const emit = (action: string, adId: string) => {
     for (const fn of [...listeners]) fn({ action, adId });
   };
@@ -34,12 +38,21 @@ export function devAds(): AdSdk {
       ...(skip ? [skip] : []),
     );
     document.body.append(layer);
+    showing = true;
     emit('onAdShow', adId);
     let closed = false;
     const close = () => {
       if (closed) return;
       closed = true;
-      layer.remove();
+      showing = false;
+      // Gone for the player and for queries at once; the empty layer only swallows taps a moment longer.
+      layer.removeAttribute('role');
+      layer.removeAttribute('data-testid');
+      layer.replaceChildren();
+      layer.setAttribute('aria-hidden', 'true');
+      layer.dataset.closing = 'true';
+      layer.style.opacity = '0';
+      clock.setTimeout(() => layer.remove(), AD_EXIT_MS);
       emit('onAdClose', adId);
     };
     return { layer, close };
@@ -49,10 +62,12 @@ export function devAds(): AdSdk {
     requestPermissionIfNecessary: async () => true,
     initialize: async () => true,
     async showSplash({ adId }) {
+      if (showing) return false;
       const skip = el('button', { type: 'button', class: s.skip }, 'Skip');
       const { close } = showAd('splash', adId, 'Closes by itself in a few seconds', skip);
       const cancelTimer = clock.setTimeout(close, SPLASH_MS);
       skip.addEventListener('click', () => {
+        if (skip.closest('[data-closing]')) return;
         cancelTimer();
         emit('onAdSkip', adId);
         close();
@@ -60,11 +75,14 @@ export function devAds(): AdSdk {
       return true;
     },
     async showInterstitial({ adId }) {
+      if (showing) return false;
       clock.setTimeout(() => {
+        if (showing) return;
         emit('onAdLoaded', adId);
         const { layer, close } = showAd('interstitial', adId, 'Tap anywhere to close');
         const cancelTimer = clock.setTimeout(close, INTERSTITIAL_MAX_MS);
         layer.addEventListener('click', () => {
+          if (layer.dataset.closing) return;
           cancelTimer();
           emit('onAdClick', adId);
           close();

@@ -1,5 +1,6 @@
 import { mdiPhoneRotatePortrait } from '@mdi/js';
-import { useEffect } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
+import { clock } from '../model/clock';
 import { viewportChanged } from '../model/actions';
 import { onViewportChange, setDocumentLanguage } from '../platform/viewport';
 import { S, shownLanguage } from '../i18n/S';
@@ -10,7 +11,7 @@ import { model } from '../model/model';
 import { DialogLayer } from '../ui/DialogLayer';
 import { Navigator } from '../ui/Navigator';
 import { UpdateOffer } from '../ui/UpdateOffer';
-import { backAction, installBrowserBack } from '../ui/navigator';
+import { backAction, installBrowserBack, PAGE_MS } from '../ui/navigator';
 import { topDialog } from '../ui/overlay';
 import { platform } from '../platform';
 import { log } from '../platform/log';
@@ -22,11 +23,13 @@ const PHONE_UPRIGHT = mdiPhoneRotatePortrait;
 
 /** Shown in a browser once the game has ended: a tab cannot close itself. */
 function ClosedScreen() {
+  // The tap that ended the game may come twice: the button under the finger waits out a page's time.
+  const shownAt = useRef(clock.now());
   return (
     <div class={styles.closed} role="alert">
       <p>思叠 Mindfold</p>
       <p>游戏已退出 · The game has ended</p>
-      <button type="button" onClick={() => location.reload()}>
+      <button type="button" onClick={() => clock.now() - shownAt.current >= PAGE_MS && location.reload()}>
         重新打开 · Open again
       </button>
     </div>

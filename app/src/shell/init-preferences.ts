@@ -24,9 +24,12 @@ export async function initPreferences(): Promise<void> {
     keys.map((key) => prefs.get(key).catch(() => null)),
   );
   if (typeof userInfo === 'string') {
-    // The advertisements run beside the start-up; the game never waits for them.
-    initAd().catch((e: unknown) => log('initAd e ', e));
-    showSplashAd().catch((e: unknown) => log('showSplashAd e ', e));
+    // The advertisements run beside the start-up; the game never waits for them. The splash waits for
+    // the SDK's events to be heard, so its showing holds the game.
+    initAd()
+      .catch((e: unknown) => log('initAd e ', e))
+      .then(() => showSplashAd())
+      .catch((e: unknown) => log('showSplashAd e ', e));
   }
   applySettings({
     isVolume: storedSwitch(isVolume),

@@ -1,15 +1,27 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { gameHeld } from '../model/input-hold';
+import { useDialogFocus } from './dialog-focus';
 import { decelerate } from '../model/animation';
 import { model } from '../model/model';
 import { dialogs, toast, type DialogEntry } from './overlay';
 import styles from './DialogLayer.module.css';
 
 /** The dialog's card, slid from its start offset, grown from 0.3 and faded in along the decelerate curve. */
-function CustomOffsetAnimation({ entry, closing }: { entry: DialogEntry; closing: boolean }) {
+function CustomOffsetAnimation({
+  entry,
+  closing,
+  arriving,
+}: {
+  entry: DialogEntry;
+  closing: boolean;
+  arriving: boolean;
+}) {
   const card = useRef<HTMLDivElement>(null);
   const backdrop = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
+  const frame = useRef<HTMLDivElement>(null);
+  // Painted before the browser draws: the first frame on screen is the entry's first frame.
+  useLayoutEffect(() => {
     const paint = (v: number) => {
       const t = decelerate(v);
       const [dx, dy] = entry.startOffset;
@@ -23,18 +35,20 @@ function CustomOffsetAnimation({ entry, closing }: { entry: DialogEntry; closing
     return entry.controller.addListener(paint);
   }, [entry]);
 
+  useDialogFocus(frame, closing, arriving);
   const width = entry.width ?? model.mWidth - 40;
   return (
     <div
+      ref={frame}
       class={styles.entry}
       data-dialog={entry.name}
       data-closing={closing || undefined}
       role="dialog"
       aria-modal="true"
       aria-label={entry.label?.() ?? entry.name}
-      // A dialog on its way out takes no more taps and is gone for assistive technology.
+      // A dialog on its way out is gone for assistive technology; its backdrop still takes every tap
+      // until it is removed, and its card takes none.
       aria-hidden={closing || undefined}
-      inert={closing || undefined}
     >
       {/* The backdrop swallows every tap: tapping outside never closes a dialog. */}
       <div
@@ -43,7 +57,12 @@ function CustomOffsetAnimation({ entry, closing }: { entry: DialogEntry; closing
         onClick={(e) => e.stopPropagation()}
         data-testid="dialog-backdrop"
       />
-      <div ref={card} class={styles.card} style={{ width: `${width}px` }}>
+      <div
+        ref={card}
+        class={styles.card}
+        style={{ width: `${width}px`, opacity: 0 }}
+        inert={closing || arriving || undefined}
+      >
         {entry.builder(entry.cancel)}
       </div>
     </div>
@@ -54,10 +73,15 @@ export function DialogLayer() {
   const entries = dialogs.value;
   const shown = toast.value;
   return (
-    <div class={styles.layer}>
+    <div class={styles.layer} inert={gameHeld.value || undefined}>
       {entries.map((entry) => (
         // `closing` as its own prop: the entry object stays the same while it closes.
-        <CustomOffsetAnimation key={entry.id} entry={entry} closing={entry.closing} />
+        <CustomOffsetAnimation
+          key={entry.id}
+          entry={entry}
+          closing={entry.closing}
+          arriving={entry.arriving}
+        />
       ))}
       {shown && (
         <div key={shown.id} class={styles.toast} role="status">

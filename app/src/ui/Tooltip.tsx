@@ -60,6 +60,12 @@ export function Tooltip({ message, children }: { message: string; children: Comp
     hiding.current?.();
     hiding.current = clock.setTimeout(() => (shown.value = null), TOOLTIP_SHOW_MS);
   };
+  // A control that acts on the lift must not act on the lift of the press that showed the tooltip.
+  const onPointerUpCapture = (e: JSX.TargetedPointerEvent<HTMLSpanElement>) => {
+    if (!swallowClick.current) return;
+    e.stopPropagation();
+    onRelease();
+  };
   const onClickCapture = (e: JSX.TargetedMouseEvent<HTMLSpanElement>) => {
     if (!swallowClick.current) return;
     swallowClick.current = false;
@@ -73,6 +79,7 @@ export function Tooltip({ message, children }: { message: string; children: Comp
       class={styles.wrap}
       onPointerDown={onPointerDown}
       onPointerUp={onRelease}
+      onPointerUpCapture={onPointerUpCapture}
       onPointerCancel={onRelease}
       onPointerLeave={onRelease}
       onClickCapture={onClickCapture}

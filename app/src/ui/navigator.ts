@@ -1,6 +1,16 @@
 import { signal } from '@preact/signals';
 import type { ComponentChild } from 'preact';
 import { log } from '../platform/log';
+import { AnimationController } from '../model/animation';
+import { clock } from '../model/clock';
+import { gameHeld, holdInput } from '../model/input-hold';
+
+/**
+ * How long a page takes to arrive or to leave; the page stack takes no input meanwhile. A faster page
+ * (the draft paper) still holds the stack this long: the second tap of a hurried double tap comes up
+ * to a quarter of a second after the first.
+ */
+export const PAGE_MS = 400;
 
 /**
  * A route's answer to the back action: resolve true to be closed, false to stay. Pages use it to play
@@ -15,14 +25,37 @@ export interface Route {
   opaque: boolean;
   willPop?: WillPop;
   onPopped?: (result: unknown) => void;
+  /** runs from 0 (away) to 1 (in place): forward while the page arrives, back while it leaves */
+  transition: AnimationController;
 }
 
 /** The pages above the root page, bottom first. */
 export const routes = signal<Route[]>([]);
+/** Pages already closed that are still drawn while they leave, bottom first. */
+export const leavingRoutes = signal<Route[]>([]);
 let nextId = 1;
+
+/**
+ * Holds the page stack's input for one page transition: the moving page and the page under it take
+ * nothing until it has ended. The hold lasts the transition's full length even when motion is
+ * reduced, so a hurried second tap never reaches the page that was under the first.
+ */
+const transitionHolds = new Set<() => void>();
+
+function holdForTransition(ms: number): void {
+  const release = holdInput('pages');
+  const done = () => {
+    transitionHolds.delete(done);
+    release();
+  };
+  transitionHolds.add(done);
+  clock.setTimeout(done, ms);
+}
 
 export interface PushOptions {
   opaque?: boolean;
+  /** how long the page takes to arrive and to leave; default PAGE_MS */
+  durationMs?: number;
 }
 
 /** Pushes a full-screen page; `callback` gets the page's result when it is popped. */
@@ -31,9 +64,25 @@ export function gotoPage(
   callback?: (result: unknown) => void,
   options: PushOptions = {},
 ): Route {
-  const route: Route = { id: nextId++, element: page, opaque: options.opaque ?? true, onPopped: callback };
+  const top = routes.value[routes.value.length - 1];
+  // The same page asked for again while it is still arriving: the second tap of a hurried double tap
+  // that landed before the first one's page was drawn. One showing, one page.
+  if (top && top.transition.status === 'forward' && sameKind(top.element, page)) return top;
+  const transition = new AnimationController(options.durationMs ?? PAGE_MS);
+  const route: Route = {
+    id: nextId++,
+    element: page,
+    opaque: options.opaque ?? true,
+    onPopped: callback,
+    transition,
+  };
   routes.value = [...routes.value, route];
   historyGuard.onPush();
+  holdForTransition(Math.max(PAGE_MS, transition.duration));
+  // Once in place the page covers the one under it: the stack redraws without it.
+  void transition.forward().then(() => {
+    if (routes.value.includes(route)) routes.value = [...routes.value];
+  });
   return route;
 }
 
@@ -50,7 +99,21 @@ export function removeRoute(id: number, result?: unknown): void {
   const route = routes.value.find((r) => r.id === id);
   if (!route) return;
   routes.value = routes.value.filter((r) => r.id !== id);
+  leavingRoutes.value = [...leavingRoutes.value, route];
+  holdForTransition(Math.max(PAGE_MS, route.transition.duration));
+  void route.transition.reverse().then(() => {
+    leavingRoutes.value = leavingRoutes.value.filter((r) => r !== route);
+    route.transition.dispose();
+  });
   route.onPopped?.(result);
+}
+
+function sameKind(a: ComponentChild, b: ComponentChild): boolean {
+  const typeOf = (c: ComponentChild) =>
+    c !== null && typeof c === 'object' && 'type' in c ? c.type : undefined;
+  const type = typeOf(a);
+  // Pages are components; plain elements say nothing about which page they are.
+  return typeof type === 'function' && type === typeOf(b);
 }
 
 /** Sets the back behaviour of a route (called by the page when it mounts). */
@@ -61,7 +124,10 @@ export function setWillPop(id: number, willPop: WillPop | undefined): void {
 
 /** Drops every page (a restart of the interface). */
 export function clearRoutes(): void {
+  for (const r of [...routes.value, ...leavingRoutes.value]) r.transition.dispose();
   routes.value = [];
+  leavingRoutes.value = [];
+  for (const release of [...transitionHolds]) release();
 }
 
 /** Handlers asked before the pages: the dialog layer registers here. Returns true when it took the back. */
@@ -83,6 +149,8 @@ let popping = false;
  * anything took it.
  */
 export async function backAction(): Promise<boolean> {
+  // An advertisement holds the game: the back press is its own (the SDK's) business.
+  if (gameHeld.value) return true;
   for (const intercept of [...backInterceptors].reverse()) if (intercept()) return true;
   const top = routes.value[routes.value.length - 1];
   if (!top) return false;

@@ -92,7 +92,7 @@ describe('dialog frame', () => {
     expect(dialogs.value).toHaveLength(0);
   });
 
-  it('marks a dialog on its way out, which then takes no taps, until it is gone', async () => {
+  it('marks a dialog on its way out: its card takes no taps, its backdrop takes them all, until it is gone', async () => {
     confirmDialog('a', () => undefined);
     step(320);
     const entry = () => root.querySelector<HTMLElement>('[data-dialog="a"]');
@@ -101,7 +101,12 @@ describe('dialog frame', () => {
       await backAction();
     });
     expect(entry()!.getAttribute('data-closing')).toBe('true');
-    expect(entry()!.hasAttribute('inert')).toBe(true);
+    expect(entry()!.querySelector('[data-testid="dialog-backdrop"] + div')!.hasAttribute('inert')).toBe(true);
+    expect(
+      entry()!.querySelector(
+        '[inert] [data-testid="dialog-backdrop"], [data-testid="dialog-backdrop"][inert]',
+      ),
+    ).toBeNull();
     step(320);
     expect(entry()).toBeNull();
   });

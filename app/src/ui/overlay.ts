@@ -5,6 +5,11 @@ import { clock } from '../model/clock';
 import { addBackInterceptor, armBrowserBack } from './navigator';
 
 export const DIALOG_MS = 300;
+/**
+ * A dialog's card takes no tap this long after it is shown, so the second tap of a hurried double
+ * tap (up to a quarter of a second later) lands on the backdrop, not on the control now under it.
+ */
+export const DIALOG_ARRIVAL_MS = 400;
 export const TOAST_MS = 2000;
 
 export interface DialogOptions {
@@ -28,6 +33,8 @@ export interface DialogEntry extends DialogOptions {
   id: number;
   controller: AnimationController;
   closing: boolean;
+  /** true until the card takes taps and focus */
+  arriving: boolean;
   cancel: () => void;
 }
 
@@ -61,9 +68,14 @@ export function showDialog(options: DialogOptions): DialogEntry {
     id: nextId++,
     controller,
     closing: false,
+    arriving: true,
     cancel: () => closeEntry(entry),
   };
   dialogs.value = [...dialogs.value, entry];
+  clock.setTimeout(() => {
+    entry.arriving = false;
+    if (dialogs.value.includes(entry)) dialogs.value = [...dialogs.value];
+  }, DIALOG_ARRIVAL_MS);
   void controller.forward();
   if (options.back === 'close') armBrowserBack();
   return entry;

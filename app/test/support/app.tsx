@@ -16,7 +16,7 @@ import { buildOutbox } from '../../src/shell/outbox-wiring';
 import { installOutbox } from '../../src/game/outbox-sender';
 import { DialogLayer } from '../../src/ui/DialogLayer';
 import { Navigator } from '../../src/ui/Navigator';
-import { clearRoutes, gotoPage } from '../../src/ui/navigator';
+import { clearRoutes, gotoPage, PAGE_MS } from '../../src/ui/navigator';
 import { clearDialogs } from '../../src/ui/overlay';
 import { installPages } from '../../src/ui/page-links';
 import { fakeDevice, type DeviceOptions, type FakeDevice } from './device';
@@ -132,9 +132,11 @@ export function show(node: ComponentChild): void {
   actNow(() => render(node, app().root));
 }
 
-/** Pushes a page on the navigator, as a page is opened in the game. */
+/** Pushes a page on the navigator, as a page is opened in the game, and lets it arrive. */
 export function openPage(page: ComponentChild, onPopped?: (result: unknown) => void): void {
   actNow(() => void gotoPage(page, onPopped));
+  // Whole frames, so the frames of what the test does next fall where they would without the push.
+  advance(Math.ceil(PAGE_MS / 16) * 16);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { routes } from '../../ui/navigator';
 import { dialogs } from '../../ui/overlay';
+import { gameHeld } from '../../model/input-hold';
 import { useRouteId } from '../../ui/route-context';
 import { hardwareKeyAction } from './keyboard-layout';
 
@@ -29,12 +30,15 @@ export function useHardwareKeys(active: boolean, actions: HardwareKeyActions, on
     if (!active) return;
     const onKey = (e: KeyboardEvent) => {
       if (e.ctrlKey || e.metaKey || e.altKey || e.repeat) return;
-      if (dialogs.value.length > 0) return;
+      // Nothing reaches the answer while a dialog or an advertisement is up.
+      if (dialogs.value.length > 0 || gameHeld.value) return;
       const top = routes.value[routes.value.length - 1];
       if ((top?.id ?? 0) !== routeId) return;
       if (isEditing(e.target)) return;
       const action = hardwareKeyAction(e.key);
       if (action === null) return;
+      // Enter on a focused control is that control's: the button activates itself.
+      if (action === 'submit' && e.target instanceof HTMLButtonElement) return;
       e.preventDefault();
       const { actions: now, onError: report } = latest.current;
       const done =

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyLanguage } from '../../i18n/language';
 import { model } from '../../model/model';
 import { toast } from '../../ui/overlay';
-import { routes } from '../../ui/navigator';
+import { PAGE_MS, routes } from '../../ui/navigator';
 import { RestartWidget } from '../../ui/RestartWidget';
 import { openPage, player, settle, setUp, tap, tearDown, type TestApp } from '../../../test/support';
 import { SettingPage } from './SettingPage';
@@ -119,6 +119,8 @@ describe('the rows', () => {
   it('the documents open the server pages with their titles, after the click', async () => {
     openPage(<SettingPage />);
     await tap(button('用户协议'));
+    // the first document has arrived before the second row is tapped
+    await settle(PAGE_MS + 16);
     await tap(button('隐私政策'));
     expect(browser.opened).toEqual([
       [`${location.origin}/mindfold/describe/user`, '用户协议'],

@@ -15,7 +15,8 @@ import {
 import { clearDraftPoints, draftPoints, makePaint, type Paint, type Point } from '../../../game/draft/points';
 import { PaperView } from '../../../game/draft/view';
 import { S } from '../../../i18n/S';
-import { playClickSound } from '../../../ui/feedback';
+import { handler, playClickSound } from '../../../ui/feedback';
+import { releaseTap } from '../../../ui/release-tap';
 import { model } from '../../../model/model';
 import { Icon } from '../../../ui/Icon';
 import { removeRoute } from '../../../ui/navigator';
@@ -45,7 +46,7 @@ function BarIcon({ path, tooltip, onTap }: { path: string; tooltip: string; onTa
       class={styles.icon}
       title={tooltip}
       aria-label={tooltip}
-      onClick={() => void onTap()}
+      {...releaseTap(handler(onTap))}
     >
       <Icon path={path} size={24} />
     </button>
@@ -103,6 +104,8 @@ export function DraftPaper({ onClose }: { onClose: () => void }) {
     if (!el) return;
     switch (e.type) {
       case 'pointerdown':
+        // A touch or the primary button draws; the others do nothing here.
+        if (e.button !== 0) return;
         el.setPointerCapture?.(e.pointerId);
         gesture.down(e.pointerId, local(e, el));
         break;
@@ -139,8 +142,8 @@ export function DraftPaper({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <div class={styles.page} data-testid="draft-paper">
-      <TitleBar title={t.barDraft} onBack={back} backLabel={t.barBack} />
+    <div class={styles.page} data-testid="draft-paper" onContextMenu={(e) => e.preventDefault()}>
+      <TitleBar title={t.barDraft} onBack={back} backLabel={t.barBack} actOnRelease />
       <div
         ref={box}
         class={styles.body}

@@ -1,13 +1,19 @@
 import type { ComponentChild } from 'preact';
 import { useSignal } from '@preact/signals';
+import { useRef } from 'preact/hooks';
 import { mdiCircle, mdiCircleOutline, mdiPen, mdiRadioboxMarked } from '@mdi/js';
 import { PEN_COLORS, PEN_WIDTHS, type PenColorKey, type PenWidthKey } from '../../../game/draft/pens';
 import { S } from '../../../i18n/S';
 import { css } from '../../../model/colors';
 import { handler, playClickSound } from '../../../ui/feedback';
 import { T } from '../../../model/size';
+import { releaseTap } from '../../../ui/release-tap';
+import { clock } from '../../../model/clock';
 import { Icon } from '../../../ui/Icon';
 import styles from './DraftPickers.module.css';
+
+/** how long an opened list of choices takes no tap */
+export const MENU_ARRIVAL_MS = 300;
 
 interface PickerEntry<K extends string> {
   key: K;
@@ -64,6 +70,9 @@ function Picker<K extends string>({
 }) {
   /** the list of choices is open */
   const open = useSignal(false);
+  /** when the list opened: the catcher over the button takes no tap until then, so a double tap leaves it open */
+  const openedAt = useRef(0);
+  const settled = () => clock.now() - openedAt.current >= MENU_ARRIVAL_MS;
   const current = entries.find((e) => e.key === selected) ?? entries[0];
   if (!current) return null;
   return (
@@ -73,16 +82,20 @@ function Picker<K extends string>({
         class={styles.button}
         aria-haspopup="listbox"
         aria-expanded={open.value}
-        onClick={handler(async () => {
-          await playClickSound();
-          open.value = !open.value;
-        })}
+        {...releaseTap(
+          handler(async () => {
+            await playClickSound();
+            if (open.value && !settled()) return;
+            openedAt.current = clock.now();
+            open.value = !open.value;
+          }),
+        )}
       >
         <EntryView entry={current} />
       </button>
       {open.value && (
         <>
-          <div class={styles.catcher} onClick={() => (open.value = false)} />
+          <div class={styles.catcher} onClick={() => settled() && (open.value = false)} />
           <div class={styles.menu} role="listbox">
             {entries.map((entry) => (
               <button
@@ -91,11 +104,13 @@ function Picker<K extends string>({
                 role="option"
                 aria-selected={entry.key === selected}
                 class={styles.option}
-                onClick={handler(async () => {
-                  await playClickSound();
-                  onSelect(entry.key);
-                  open.value = false;
-                })}
+                {...releaseTap(
+                  handler(async () => {
+                    await playClickSound();
+                    onSelect(entry.key);
+                    open.value = false;
+                  }),
+                )}
               >
                 <EntryView entry={entry} />
               </button>

@@ -2,10 +2,13 @@ import { h } from 'preact';
 import { gotoPage } from '../../../ui/navigator';
 import { DraftPaper } from './DraftPaper';
 
+/** The paper fades in and out as a dialog does. */
+export const DRAFT_FADE_MS = 150;
+
 /**
  * Opens the draft paper over the play page; the route lets the page show through, so the puzzle stays
  * visible beneath the strokes. `onClose` runs when the player leaves it.
  */
 export function showDraftDialog(onClose: () => void): void {
-  gotoPage(h(DraftPaper, { onClose }), undefined, { opaque: false });
+  gotoPage(h(DraftPaper, { onClose }), undefined, { opaque: false, durationMs: DRAFT_FADE_MS });
 }

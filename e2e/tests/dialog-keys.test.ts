@@ -1,0 +1,165 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { button, typeAnswer } from '../helpers/play';
+import { openAsNewPlayer } from '../helpers/reach';
+import { screenSteady } from '../helpers/taps';
+
+// The dialogs from a keyboard: the focus goes in when one opens and stays in on Tab and Shift+Tab,
+// Escape is the system back, Enter presses the focused control, and the focus comes back where it was.
+
+const dialog = (page: Page) => page.locator('[role="dialog"]:not([data-closing])');
+
+/** The accessible names of the dialog's controls, in Tab order. */
+async function controlsOf(scope: Locator): Promise<string[]> {
+  return scope.evaluate((el) =>
+    [...el.querySelectorAll<HTMLElement>('button:not([disabled]), input, textarea, [href]')].map(
+      (c) => c.getAttribute('aria-label') ?? c.textContent?.trim() ?? '',
+    ),
+  );
+}
+
+/** The name of the focused control, and whether it is inside the open dialog. */
+async function focused(page: Page): Promise<{ name: string; inDialog: boolean }> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!(el instanceof HTMLElement)) return { name: '', inDialog: false };
+    return {
+      name: el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '',
+      inDialog: el.closest('[role="dialog"]:not([data-closing])') !== null,
+    };
+  });
+}
+
+/** Focuses a control and presses Enter, as a keyboard player does, then waits for the screen to rest. */
+async function pressEnterOn(page: Page, control: Locator): Promise<void> {
+  await screenSteady(page);
+  await control.focus();
+  await page.keyboard.press('Enter');
+  await screenSteady(page);
+}
+
+async function toSettings(page: Page, request: APIRequestContext): Promise<Locator> {
+  await openAsNewPlayer(page, request);
+  await pressEnterOn(page, button(page.getByTestId('index-page'), '设置'));
+  const settings = page.getByTestId('setting-page');
+  await expect(settings).toBeVisible();
+  return settings;
+}
+
+interface DialogCase {
+  name: string;
+  /** opens the dialog and answers the control that opened it */
+  open: (page: Page, request: APIRequestContext) => Promise<Locator>;
+  /** what Enter on the dialog's first control does */
+  enterOnFirst: (page: Page) => Promise<void>;
+}
+
+const cases: DialogCase[] = [
+  {
+    name: 'sign-out confirmation',
+    open: async (page, request) => {
+      const row = button(await toSettings(page, request), '退出账户');
+      await pressEnterOn(page, row);
+      return row;
+    },
+    // No: the dialog goes and the player stays signed in, on the settings page.
+    enterOnFirst: async (page) => {
+      await expect(page.locator('[role="dialog"]')).toHaveCount(0);
+      await expect(page.getByTestId('setting-page')).toBeVisible();
+    },
+  },
+  {
+    name: 'about',
+    open: async (page, request) => {
+      const row = button(await toSettings(page, request), '关于');
+      await pressEnterOn(page, row);
+      return row;
+    },
+    // The close icon.
+    enterOnFirst: async (page) => {
+      await expect(page.locator('[role="dialog"]')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'level success',
+    open: async (page, request) => {
+      await openAsNewPlayer(page, request);
+      await pressEnterOn(page, button(page.getByTestId('index-page'), '开始'));
+      await expect(page.getByTestId('play-page')).toBeVisible();
+      await typeAnswer(page, '1111');
+      const submit = button(page, '提交');
+      await pressEnterOn(page, submit);
+      return submit;
+    },
+    // The close icon: the dialog goes and nothing opens under it (Enter once opened Tips there).
+    enterOnFirst: async (page) => {
+      await expect(page.locator('[role="dialog"]')).toHaveCount(0);
+      await expect(page.getByTestId('play-page')).toBeVisible();
+    },
+  },
+];
+
+for (const c of cases) {
+  test.describe(`the ${c.name} dialog from a keyboard`, () => {
+    test('the focus goes in; Tab and Shift+Tab go round inside; typing does not reach the page', async ({
+      page,
+      request,
+    }) => {
+      await c.open(page, request);
+      await expect(dialog(page)).toHaveCount(1);
+      const names = await controlsOf(dialog(page));
+      expect(names.length).toBeGreaterThan(0);
+      expect(await focused(page)).toEqual({ name: names[0], inDialog: true });
+      for (const name of [...names.slice(1), names[0]]) {
+        await page.keyboard.press('Tab');
+        expect(await focused(page)).toEqual({ name, inDialog: true });
+      }
+      await page.keyboard.press('Shift+Tab');
+      expect(await focused(page)).toEqual({ name: names.at(-1), inDialog: true });
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.type('7');
+      expect(await page.getByTestId('answer-box').allTextContents()).not.toContain('11117');
+    });
+
+    test('Escape is the system back, and the focus comes back where it was', async ({ page, request }) => {
+      const opener = await c.open(page, request);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('[role="dialog"]')).toHaveCount(0);
+      await expect(opener).toBeFocused();
+    });
+
+    test('Enter presses the focused control, and only that one', async ({ page, request }) => {
+      await c.open(page, request);
+      await page.keyboard.press('Enter');
+      await c.enterOnFirst(page);
+    });
+  });
+}
+
+test('the information dialog without WeChat: Escape does not close it, Tab stays in, Enter on Exit ends the game', async ({
+  page,
+}) => {
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace(
+        '<meta name="mindfold-dev-sign-in" content="on" />',
+        '<meta name="mindfold-dev-sign-in" content="off" />',
+      );
+      await route.fulfill({ response, body });
+    },
+  );
+  await page.route('**/dev/wechat/status', (route) => route.fulfill({ json: { devSignIn: false } }));
+  await page.goto('/');
+  const info = page.locator('[data-dialog="info"]');
+  await expect(info).toBeVisible();
+  await screenSteady(page);
+  expect(await focused(page)).toEqual({ name: '退出', inDialog: true });
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).toEqual({ name: '退出', inDialog: true });
+  await page.keyboard.press('Escape');
+  await screenSteady(page);
+  await expect(info).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('alert')).toContainText('The game has ended');
+});

@@ -1,0 +1,311 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { button, typeAnswer } from '../helpers/play';
+import { seedPlayer } from '../helpers/players';
+import { freshNickname, PLAYER_ID_KEY } from '../helpers/sign-in';
+import {
+  countFlashes,
+  doubleTap,
+  screenSteady,
+  screenState,
+  tapOnce,
+  type ScreenState,
+} from '../helpers/taps';
+
+// Every tappable control, tapped twice by a hurried thumb, does what one tap does: the page stack and
+// the open dialogs after two taps are those after one. Keys that type act on every tap instead: two
+// taps do what two calm taps do.
+
+const GAPS = [0, 120, 250];
+
+interface Ctx {
+  page: Page;
+  request: APIRequestContext;
+}
+
+/** Either language's name of a control. */
+const either = (zh: string, en: string) => new RegExp(`^(${zh}|${en})$`);
+const names = {
+  level: either('关卡', 'LEVEL'),
+  activity: either('活动', 'ACTIVITY'),
+  ranking: either('排行榜', 'RANKING'),
+  setting: either('设置', 'SETTING'),
+  play: either('开始', 'PLAY'),
+  back: either('返回', 'Back'),
+  more: either('更多', 'More'),
+  draft: either('草稿', 'Draft'),
+  submit: either('提交', 'Submit'),
+  clear: either('清空', 'Clear'),
+  next: either('下一题', 'Next'),
+  close: either('关闭', 'Close'),
+  calculator: either('小型计算器', 'Small calculator'),
+  exit: either('退出', 'Exit'),
+};
+
+const home = (page: Page) => page.getByTestId('index-page');
+const playPage = (page: Page) => page.getByTestId('play-page');
+const draftPaper = (page: Page) => page.getByTestId('draft-paper');
+const bar = (scope: Locator) => scope.getByRole('banner');
+const topDialog = (page: Page) => page.locator('[role="dialog"]:not([data-closing])').last();
+const splash = (page: Page) => page.getByTestId('test-ad-splash');
+
+/** Stores the player on this device before the app's first script; the last one stored is the one the app finds. */
+async function storePlayer(page: Page, id: string): Promise<void> {
+  await page.addInitScript((entry) => localStorage.setItem(entry.key, entry.value), {
+    key: PLAYER_ID_KEY,
+    value: JSON.stringify(id),
+  });
+}
+
+/** A new player at puzzle 1, stored on this device, the app opened and its splash advertisement waited out. */
+async function signedIn({ page, request }: Ctx, before?: (id: string) => Promise<void>): Promise<void> {
+  const id = await seedPlayer(request, freshNickname('Tapper'));
+  await before?.(id);
+  await storePlayer(page, id);
+  await page.goto('/');
+  await expect(splash(page)).toBeVisible();
+  await splash(page).getByRole('button', { name: 'Skip' }).click();
+  await expect(splash(page)).toHaveCount(0);
+  await expect(home(page)).toBeVisible();
+  await screenSteady(page);
+}
+
+async function open(page: Page, control: Locator, arrived: Locator): Promise<void> {
+  await screenSteady(page);
+  await control.click();
+  await expect(arrived).toBeVisible();
+  await screenSteady(page);
+}
+
+const atHome = (ctx: Ctx) => signedIn(ctx);
+const atMenu = (name: RegExp, testId: string) => async (ctx: Ctx) => {
+  await signedIn(ctx);
+  await open(ctx.page, button(home(ctx.page), name), ctx.page.getByTestId(testId));
+};
+const atSettings = atMenu(names.setting, 'setting-page');
+async function atLanguage(ctx: Ctx) {
+  await atSettings(ctx);
+  await open(ctx.page, button(ctx.page, either('语言', 'Language')), ctx.page.getByTestId('language-page'));
+}
+async function atDocument(ctx: Ctx) {
+  await atSettings(ctx);
+  await open(
+    ctx.page,
+    button(ctx.page, either('用户协议', 'User Agreement')),
+    ctx.page.getByTestId('browser-page'),
+  );
+}
+async function atPlay(ctx: Ctx) {
+  await signedIn(ctx);
+  await open(ctx.page, button(home(ctx.page), names.play), playPage(ctx.page));
+}
+async function atSuccess(ctx: Ctx) {
+  await atPlay(ctx);
+  await typeAnswer(ctx.page, '1111');
+  await open(ctx.page, button(ctx.page, names.submit), topDialog(ctx.page).getByTestId('right-answer'));
+}
+async function atDraft(ctx: Ctx) {
+  await atPlay(ctx);
+  await open(ctx.page, button(ctx.page, names.draft), draftPaper(ctx.page));
+}
+async function atCalculator(ctx: Ctx) {
+  await atDraft(ctx);
+  await open(
+    ctx.page,
+    button(draftPaper(ctx.page), names.calculator),
+    ctx.page.locator('[data-dialog="calculate"]'),
+  );
+}
+async function atSplash({ page, request }: Ctx) {
+  const id = await seedPlayer(request, freshNickname('Tapper'));
+  await storePlayer(page, id);
+  await page.goto('/');
+  await expect(splash(page)).toBeVisible();
+}
+/** A browser with no WeChat and no development sign-in: the information dialog over the blank page. */
+async function atNoWeChat({ page }: Ctx) {
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace(
+        '<meta name="mindfold-dev-sign-in" content="on" />',
+        '<meta name="mindfold-dev-sign-in" content="off" />',
+      );
+      await route.fulfill({ response, body });
+    },
+  );
+  await page.route('**/dev/wechat/status', (route) => route.fulfill({ json: { devSignIn: false } }));
+  await page.goto('/');
+  await expect(page.locator('[data-dialog="info"]')).toBeVisible();
+  await screenSteady(page);
+}
+
+interface Case {
+  name: string;
+  reach: (ctx: Ctx) => Promise<void>;
+  control: (page: Page) => Locator;
+  /** the control acts on every tap (a typing key) */
+  every?: boolean;
+  /** one tap changes nothing the screen state shows (clearing an empty paper) */
+  quiet?: boolean;
+}
+
+const settingRow = (zh: string, en: string): Case => ({
+  name: `settings: ${en}`,
+  reach: atSettings,
+  control: (page) => button(page.getByTestId('setting-page'), either(zh, en)),
+});
+
+const cases: Case[] = [
+  { name: 'home: LEVEL', reach: atHome, control: (p) => button(home(p), names.level) },
+  { name: 'home: ACTIVITY', reach: atHome, control: (p) => button(home(p), names.activity) },
+  { name: 'home: RANKING', reach: atHome, control: (p) => button(home(p), names.ranking) },
+  { name: 'home: SETTING', reach: atHome, control: (p) => button(home(p), names.setting) },
+  { name: 'home: PLAY', reach: atHome, control: (p) => button(home(p), names.play) },
+  {
+    name: 'level: a puzzle',
+    reach: atMenu(names.level, 'level-page'),
+    control: (p) => p.getByTestId('level-page').locator('[data-state="current"]').first(),
+  },
+  {
+    name: 'level: back',
+    reach: atMenu(names.level, 'level-page'),
+    control: (p) => button(bar(p.getByTestId('level-page')), names.back),
+  },
+  {
+    name: 'level: settings icon',
+    reach: atMenu(names.level, 'level-page'),
+    control: (p) => button(bar(p.getByTestId('level-page')), names.more),
+  },
+  {
+    name: 'activity: a puzzle',
+    reach: atMenu(names.activity, 'activity-page'),
+    control: (p) => p.getByTestId('activity-page').locator('[data-state="current"]').first(),
+  },
+  {
+    name: 'activity: back',
+    reach: atMenu(names.activity, 'activity-page'),
+    control: (p) => button(bar(p.getByTestId('activity-page')), names.back),
+  },
+  {
+    name: 'ranking: back',
+    reach: atMenu(names.ranking, 'rank-page'),
+    control: (p) => button(bar(p.getByTestId('rank-page')), names.back),
+  },
+  settingRow('语言', 'Language'),
+  settingRow('关于', 'About'),
+  settingRow('反馈', 'Feedback'),
+  settingRow('用户协议', 'User Agreement'),
+  settingRow('隐私政策', 'Privacy Policy'),
+  settingRow('退出账户', 'Exit Account'),
+  settingRow('注销账户', 'Cancel Account'),
+  {
+    name: 'settings: back',
+    reach: atSettings,
+    control: (p) => button(bar(p.getByTestId('setting-page')), names.back),
+  },
+  {
+    name: 'language: English',
+    reach: atLanguage,
+    control: (p) => p.getByRole('radio', { name: 'English' }),
+  },
+  {
+    name: 'language: back',
+    reach: atLanguage,
+    control: (p) => button(bar(p.getByTestId('language-page')), names.back),
+  },
+  {
+    name: 'document: back',
+    reach: atDocument,
+    control: (p) => button(p.getByTestId('browser-page'), names.back),
+  },
+  {
+    name: 'play: key 1',
+    reach: atPlay,
+    control: (p) => button(p.getByTestId('answer-keyboard'), '1'),
+    every: true,
+  },
+  { name: 'play: Draft', reach: atPlay, control: (p) => button(p, names.draft) },
+  {
+    name: 'play: Submit (right answer)',
+    reach: async (ctx) => {
+      await atPlay(ctx);
+      await typeAnswer(ctx.page, '1111');
+    },
+    control: (p) => button(p, names.submit),
+  },
+  { name: 'play: back', reach: atPlay, control: (p) => button(bar(playPage(p)), names.back) },
+  { name: 'play: settings icon', reach: atPlay, control: (p) => button(bar(playPage(p)), names.more) },
+  { name: 'success: Next', reach: atSuccess, control: (p) => button(topDialog(p), names.next) },
+  { name: 'success: Back', reach: atSuccess, control: (p) => button(topDialog(p), names.back) },
+  { name: 'success: close', reach: atSuccess, control: (p) => button(topDialog(p), names.close) },
+  { name: 'draft: back', reach: atDraft, control: (p) => button(bar(draftPaper(p)), names.back) },
+  { name: 'draft: clear', reach: atDraft, control: (p) => button(draftPaper(p), names.clear), quiet: true },
+  {
+    name: 'draft: colour picker',
+    reach: atDraft,
+    control: (p) => p.getByTestId('draft-color').locator('> button'),
+  },
+  {
+    name: 'draft: width picker',
+    reach: atDraft,
+    control: (p) => p.getByTestId('draft-width').locator('> button'),
+  },
+  { name: 'draft: calculator', reach: atDraft, control: (p) => button(draftPaper(p), names.calculator) },
+  { name: 'calculator: close', reach: atCalculator, control: (p) => button(topDialog(p), 'Close') },
+  { name: 'splash advertisement: Skip', reach: atSplash, control: (p) => button(splash(p), 'Skip') },
+  { name: 'WeChat missing: Exit', reach: atNoWeChat, control: (p) => button(topDialog(p), names.exit) },
+];
+
+/** What the screen shows once it has come to rest after `act`. */
+async function after(ctx: Ctx, act: () => Promise<void>): Promise<ScreenState> {
+  await act();
+  await screenSteady(ctx.page);
+  return screenState(ctx.page);
+}
+
+async function fresh(ctx: Ctx, c: Case): Promise<Locator> {
+  await ctx.page.goto('about:blank');
+  await c.reach(ctx);
+  const control = c.control(ctx.page);
+  await expect(control).toBeVisible();
+  await screenSteady(ctx.page);
+  return control;
+}
+
+function runTable(only?: (c: Case) => boolean) {
+  for (const c of cases.filter(only ?? (() => true))) {
+    test(c.name, async ({ page, request }) => {
+      test.setTimeout(180_000);
+      const ctx = { page, request };
+      await countFlashes(page);
+      let control = await fresh(ctx, c);
+      const before = await screenState(page);
+      const once = await after(ctx, () => tapOnce(page, control));
+      if (!c.quiet) expect(once, 'one tap does something').not.toEqual(before);
+      let expected = once;
+      if (c.every) {
+        control = await fresh(ctx, c);
+        expected = await after(ctx, async () => {
+          await tapOnce(page, control);
+          await screenSteady(page);
+          await tapOnce(page, control);
+        });
+      }
+      for (const gap of GAPS) {
+        control = await fresh(ctx, c);
+        const twice = await after(ctx, () => doubleTap(page, control, gap));
+        expect(twice, `two taps ${gap} ms apart`).toEqual(expected);
+      }
+    });
+  }
+}
+
+test.describe('a double tap acts once', () => {
+  runTable();
+});
+
+test.describe('a double tap acts once, in English', () => {
+  test.use({ locale: 'en-US' });
+  runTable((c) => /^(home|settings|success|draft: back|play: back)/.test(c.name));
+});
