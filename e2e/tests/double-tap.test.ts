@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { defined } from '../helpers/defined';
 import { button, typeAnswer } from '../helpers/play';
-import { seedPlayer } from '../helpers/players';
+import { seedPlayer, setActivities, storedPlayer } from '../helpers/players';
 import { freshNickname, PLAYER_ID_KEY } from '../helpers/sign-in';
 import {
   countFlashes,
@@ -114,6 +115,32 @@ async function atCalculator(ctx: Ctx) {
     button(draftPaper(ctx.page), names.calculator),
     ctx.page.locator('[data-dialog="calculate"]'),
   );
+}
+/** The held activity's last puzzle solved and Next pressed: the activity-complete dialog, with an interstitial over it. */
+async function atActivityDone(ctx: Ctx) {
+  let answer = '';
+  await signedIn(ctx, async (id) => {
+    const stored = await storedPlayer(ctx.request, id);
+    const index = stored.activity_list.findIndex((a) => a.zh_title === stored.hold_activity.zh_title);
+    const puzzles = defined(stored.activity_list[index], 'the held activity').config;
+    answer = defined(puzzles.at(-1), 'its last puzzle').answer;
+    const counts = stored.activity_list.map(() => 0);
+    counts[index] = puzzles.length - 1;
+    await setActivities(ctx.request, id, counts);
+  });
+  const { page } = ctx;
+  await open(page, page.getByTestId('hold-activity'), playPage(page));
+  await typeAnswer(page, answer);
+  await open(page, button(page, names.submit), topDialog(page).getByTestId('right-answer'));
+  await button(topDialog(page), names.next).click();
+  await expect(page.getByTestId('test-ad-interstitial')).toBeVisible();
+  await screenSteady(page);
+}
+async function atActivityDoneNoAd(ctx: Ctx) {
+  await atActivityDone(ctx);
+  await ctx.page.getByTestId('test-ad-interstitial').click();
+  await expect(ctx.page.getByTestId('test-ad-interstitial')).toHaveCount(0);
+  await screenSteady(ctx.page);
 }
 async function atSplash({ page, request }: Ctx) {
   const id = await seedPlayer(request, freshNickname('Tapper'));
@@ -253,6 +280,16 @@ const cases: Case[] = [
   },
   { name: 'draft: calculator', reach: atDraft, control: (p) => button(draftPaper(p), names.calculator) },
   { name: 'calculator: close', reach: atCalculator, control: (p) => button(topDialog(p), 'Close') },
+  {
+    name: 'interstitial advertisement',
+    reach: atActivityDone,
+    control: (p) => p.getByTestId('test-ad-interstitial'),
+  },
+  {
+    name: 'activity complete: Back',
+    reach: atActivityDoneNoAd,
+    control: (p) => button(topDialog(p), names.back),
+  },
   { name: 'splash advertisement: Skip', reach: atSplash, control: (p) => button(splash(p), 'Skip') },
   { name: 'WeChat missing: Exit', reach: atNoWeChat, control: (p) => button(topDialog(p), names.exit) },
 ];

@@ -20,6 +20,9 @@ export function holdInput(scope: HoldScope): () => void {
 /** True while an advertisement holds the whole game. */
 export const gameHeld = computed(() => holds.value.some((h) => h.scope === 'game'));
 
+/** True while a page is arriving or leaving. */
+export const pagesMoving = computed(() => holds.value.some((h) => h.scope === 'pages'));
+
 /** True while the page stack takes no input (the whole game held counts too). */
 export const pagesHeld = computed(() => holds.value.length > 0);
 

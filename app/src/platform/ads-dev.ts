@@ -6,7 +6,7 @@ export const SPLASH_MS = 3000;
 /** how long the stand-in takes to "load" an interstitial */
 export const INTERSTITIAL_LOAD_MS = 600;
 /** an interstitial nobody taps goes by itself, so unattended runs never stall behind it */
-export const INTERSTITIAL_MAX_MS = 5000;
+export const INTERSTITIAL_MAX_MS = 15000;
 /** a closed advertisement still swallows taps this long, so a hurried second tap stays on it */
 export const AD_EXIT_MS = 300;
 

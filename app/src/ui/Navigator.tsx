@@ -1,7 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { decelerate } from '../model/animation';
-import { pagesHeld } from '../model/input-hold';
+import { pagesHeld, pagesMoving } from '../model/input-hold';
 import { leavingRoutes, routes, type Route } from './navigator';
 import { dialogs } from './overlay';
 import { RouteContext } from './route-context';
@@ -109,8 +109,7 @@ export function Navigator({ home }: { home: ComponentChild }) {
     }
   }
   const homeHidden = live.some(covers);
-  const moving = pagesHeld.value;
-  const held = moving || dialogs.value.length > 0;
+  const held = pagesHeld.value || dialogs.value.length > 0;
   const homeRef = useRef<HTMLDivElement>(null);
   useUnderPaint(homeRef, drawn[0] && drawn[0].transition.status !== 'completed' ? drawn[0] : undefined);
   return (
@@ -118,7 +117,8 @@ export function Navigator({ home }: { home: ComponentChild }) {
       class={styles.stack}
       inert={held || undefined}
       data-held={held || undefined}
-      aria-busy={moving || undefined}
+      // Busy only while a page moves; an advertisement holds the stack without changing it.
+      aria-busy={pagesMoving.value || undefined}
     >
       <div ref={homeRef} class={styles.page} hidden={homeHidden} aria-hidden={live.length > 0 || undefined}>
         {home}
