@@ -108,7 +108,8 @@ for (const c of cases) {
       await expect(dialog(page)).toHaveCount(1);
       const names = await controlsOf(dialog(page));
       expect(names.length).toBeGreaterThan(0);
-      expect(await focused(page)).toEqual({ name: names[0], inDialog: true });
+      // The focus goes to the first control once the card has arrived.
+      await expect.poll(() => focused(page)).toEqual({ name: names[0], inDialog: true });
       for (const name of [...names.slice(1), names[0]]) {
         await page.keyboard.press('Tab');
         expect(await focused(page)).toEqual({ name, inDialog: true });
@@ -154,7 +155,7 @@ test('the information dialog without WeChat: Escape does not close it, Tab stays
   const info = page.locator('[data-dialog="info"]');
   await expect(info).toBeVisible();
   await screenSteady(page);
-  expect(await focused(page)).toEqual({ name: '退出', inDialog: true });
+  await expect.poll(() => focused(page)).toEqual({ name: '退出', inDialog: true });
   await page.keyboard.press('Tab');
   expect(await focused(page)).toEqual({ name: '退出', inDialog: true });
   await page.keyboard.press('Escape');

@@ -175,6 +175,8 @@ interface Case {
   every?: boolean;
   /** one tap changes nothing the screen state shows (clearing an empty paper) */
   quiet?: boolean;
+  /** reached only with no service worker: the page it needs is rewritten on its way, which a worker's cache would skip */
+  noWorker?: boolean;
 }
 
 const settingRow = (zh: string, en: string): Case => ({
@@ -291,7 +293,12 @@ const cases: Case[] = [
     control: (p) => button(topDialog(p), names.back),
   },
   { name: 'splash advertisement: Skip', reach: atSplash, control: (p) => button(splash(p), 'Skip') },
-  { name: 'WeChat missing: Exit', reach: atNoWeChat, control: (p) => button(topDialog(p), names.exit) },
+  {
+    name: 'WeChat missing: Exit',
+    reach: atNoWeChat,
+    control: (p) => button(topDialog(p), names.exit),
+    noWorker: true,
+  },
 ];
 
 /** What the screen shows once it has come to rest after `act`. */
@@ -339,7 +346,12 @@ function runTable(only?: (c: Case) => boolean) {
 }
 
 test.describe('a double tap acts once', () => {
-  runTable();
+  runTable((c) => !c.noWorker);
+});
+
+test.describe('a double tap acts once, with no service worker', () => {
+  test.use({ serviceWorkers: 'block' });
+  runTable((c) => c.noWorker === true);
 });
 
 test.describe('a double tap acts once, in English', () => {

@@ -9,11 +9,12 @@ import { handler, playClickSound } from '../../../ui/feedback';
 import { T } from '../../../model/size';
 import { releaseTap } from '../../../ui/release-tap';
 import { clock } from '../../../model/clock';
+import { PAGE_MS } from '../../../ui/navigator';
 import { Icon } from '../../../ui/Icon';
 import styles from './DraftPickers.module.css';
 
-/** how long an opened list of choices takes no tap */
-export const MENU_ARRIVAL_MS = 300;
+/** how long an opened list of choices takes no tap: as long as a page takes to arrive */
+export const MENU_ARRIVAL_MS = PAGE_MS;
 
 interface PickerEntry<K extends string> {
   key: K;
