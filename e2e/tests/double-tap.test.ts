@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { defined } from '../helpers/defined';
 import { button, typeAnswer } from '../helpers/play';
-import { seedPlayer, setActivities, storedPlayer } from '../helpers/players';
+import { seedPlayer, setActivities, setLevel, storedPlayer } from '../helpers/players';
 import { freshNickname, PLAYER_ID_KEY } from '../helpers/sign-in';
 import {
   countFlashes,
@@ -40,6 +40,7 @@ const names = {
   close: either('关闭', 'Close'),
   calculator: either('小型计算器', 'Small calculator'),
   exit: either('退出', 'Exit'),
+  tips: either('提示', 'Tips'),
 };
 
 const home = (page: Page) => page.getByTestId('index-page');
@@ -98,6 +99,15 @@ async function atDocument(ctx: Ctx) {
 async function atPlay(ctx: Ctx) {
   await signedIn(ctx);
   await open(ctx.page, button(home(ctx.page), names.play), playPage(ctx.page));
+}
+/** At puzzle 5, the first with a hint picture. */
+async function atHintedPuzzle(ctx: Ctx) {
+  await signedIn(ctx, (id) => setLevel(ctx.request, id, 5));
+  await open(ctx.page, button(home(ctx.page), either('继续第5关', 'PLAY LEVEL 5')), playPage(ctx.page));
+}
+async function atTips(ctx: Ctx) {
+  await atHintedPuzzle(ctx);
+  await open(ctx.page, button(ctx.page, names.tips), topDialog(ctx.page).getByTestId('tips-picture'));
 }
 async function atSuccess(ctx: Ctx) {
   await atPlay(ctx);
@@ -255,6 +265,8 @@ const cases: Case[] = [
     every: true,
   },
   { name: 'play: Draft', reach: atPlay, control: (p) => button(p, names.draft) },
+  { name: 'play: Tips', reach: atHintedPuzzle, control: (p) => button(p, names.tips) },
+  { name: 'tips: close', reach: atTips, control: (p) => button(topDialog(p), names.close) },
   {
     name: 'play: Submit (right answer)',
     reach: async (ctx) => {
