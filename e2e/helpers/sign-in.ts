@@ -64,3 +64,22 @@ export async function storedPlayerId(page: Page): Promise<string> {
   if (id === null) throw new Error('the stored player id went away');
   return id;
 }
+
+/**
+ * Serves the game as a server without development sign-in does: its page says so, and so does its
+ * status. A page served from a service worker's cache skips the rewrite, so use it where none runs.
+ */
+export async function withoutDevSignIn(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace(
+        '<meta name="mindfold-dev-sign-in" content="on" />',
+        '<meta name="mindfold-dev-sign-in" content="off" />',
+      );
+      await route.fulfill({ response, body });
+    },
+  );
+  await page.route('**/dev/wechat/status', (route) => route.fulfill({ json: { devSignIn: false } }));
+}

@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import { button, typeAnswer } from '../helpers/play';
 import { openAsNewPlayer } from '../helpers/reach';
 import { screenSteady } from '../helpers/taps';
+import { withoutDevSignIn } from '../helpers/sign-in';
 
 // The dialogs from a keyboard: the focus goes in when one opens and stays in on Tab and Shift+Tab,
 // Escape is the system back, Enter presses the focused control, and the focus comes back where it was.
@@ -27,6 +28,22 @@ async function focused(page: Page): Promise<{ name: string; inDialog: boolean }>
       inDialog: el.closest('[role="dialog"]:not([data-closing])') !== null,
     };
   });
+}
+
+/** Waits until the open dialog has arrived: its card takes the focus on its first control only then. */
+async function arrived(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        return (
+          el !== null &&
+          el.getAttribute('role') !== 'dialog' &&
+          el.closest('[role="dialog"]:not([data-closing])') !== null
+        );
+      }),
+    )
+    .toBe(true);
 }
 
 /** Focuses a control and presses Enter, as a keyboard player does, then waits for the screen to rest. */
@@ -130,6 +147,7 @@ for (const c of cases) {
 
     test('Enter presses the focused control, and only that one', async ({ page, request }) => {
       await c.open(page, request);
+      await arrived(page);
       await page.keyboard.press('Enter');
       await c.enterOnFirst(page);
     });
@@ -139,18 +157,7 @@ for (const c of cases) {
 test('the information dialog without WeChat: Escape does not close it, Tab stays in, Enter on Exit ends the game', async ({
   page,
 }) => {
-  await page.route(
-    (url) => url.pathname === '/',
-    async (route) => {
-      const response = await route.fetch();
-      const body = (await response.text()).replace(
-        '<meta name="mindfold-dev-sign-in" content="on" />',
-        '<meta name="mindfold-dev-sign-in" content="off" />',
-      );
-      await route.fulfill({ response, body });
-    },
-  );
-  await page.route('**/dev/wechat/status', (route) => route.fulfill({ json: { devSignIn: false } }));
+  await withoutDevSignIn(page);
   await page.goto('/');
   const info = page.locator('[data-dialog="info"]');
   await expect(info).toBeVisible();

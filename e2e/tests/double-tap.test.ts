@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import { defined } from '../helpers/defined';
 import { button, typeAnswer } from '../helpers/play';
 import { seedPlayer, setActivities, setLevel, storedPlayer } from '../helpers/players';
-import { freshNickname, PLAYER_ID_KEY } from '../helpers/sign-in';
+import { freshNickname, PLAYER_ID_KEY, withoutDevSignIn } from '../helpers/sign-in';
 import {
   countFlashes,
   doubleTap,
@@ -160,18 +160,7 @@ async function atSplash({ page, request }: Ctx) {
 }
 /** A browser with no WeChat and no development sign-in: the information dialog over the blank page. */
 async function atNoWeChat({ page }: Ctx) {
-  await page.route(
-    (url) => url.pathname === '/',
-    async (route) => {
-      const response = await route.fetch();
-      const body = (await response.text()).replace(
-        '<meta name="mindfold-dev-sign-in" content="on" />',
-        '<meta name="mindfold-dev-sign-in" content="off" />',
-      );
-      await route.fulfill({ response, body });
-    },
-  );
-  await page.route('**/dev/wechat/status', (route) => route.fulfill({ json: { devSignIn: false } }));
+  await withoutDevSignIn(page);
   await page.goto('/');
   await expect(page.locator('[data-dialog="info"]')).toBeVisible();
   await screenSteady(page);

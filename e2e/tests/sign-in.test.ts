@@ -1,7 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { storedPlayer } from '../helpers/players';
 import { openDialog } from '../helpers/settle';
-import { freshNickname, playerIdOf, signInNewPlayer, storedPlayerId } from '../helpers/sign-in';
+import {
+  freshNickname,
+  playerIdOf,
+  signInNewPlayer,
+  storedPlayerId,
+  withoutDevSignIn,
+} from '../helpers/sign-in';
 
 // The browser runs in zh-CN: the app shows its Chinese texts.
 const consentOf = (page: Page) => openDialog(page, 'privacy-consent');
@@ -142,19 +148,7 @@ test.describe('the dialog frame in the browser', () => {
   test('without WeChat the information dialog stays through the system back; its button ends the game', async ({
     page,
   }) => {
-    // A server without development sign-in: its page says so, and so does its status.
-    await page.route(
-      (url) => url.pathname === '/',
-      async (route) => {
-        const response = await route.fetch();
-        const body = (await response.text()).replace(
-          '<meta name="mindfold-dev-sign-in" content="on" />',
-          '<meta name="mindfold-dev-sign-in" content="off" />',
-        );
-        await route.fulfill({ response, body });
-      },
-    );
-    await page.route('**/dev/wechat/status', (route) => route.fulfill({ json: { devSignIn: false } }));
+    await withoutDevSignIn(page);
     await page.goto('/');
     const info = page.locator('[data-dialog="info"]');
     await expect(info).toContainText('无法进行游戏\n该手机上未安装微信', { useInnerText: true });

@@ -44,12 +44,18 @@ const transitionHolds = new Set<() => void>();
 
 function holdForTransition(ms: number): void {
   const release = holdInput('pages');
+  let cancel = () => {};
   const done = () => {
     transitionHolds.delete(done);
+    cancel();
     release();
   };
   transitionHolds.add(done);
-  clock.setTimeout(done, ms);
+  // The time runs from the first frame that shows the move: a busy phone that draws the new page
+  // late still holds it for the move's whole length.
+  cancel = clock.requestFrame(() => {
+    cancel = clock.setTimeout(done, ms);
+  });
 }
 
 export interface PushOptions {
