@@ -3,28 +3,26 @@
 // (without PostgreSQL only the embedded storage's figures are measured).
 //   1. level save and returning-player sign-in, against a bare Fastify route running the same queries
 //      (and sending the same bytes) on the same database;
-//   2. everyone on level 1 against the same saves spread over every level, on PGlite and PostgreSQL;
-//   3. three instances on one PostgreSQL against one.
-// Each pair is run BENCH_RUNS times (3); printed: the median and, in brackets, the lowest and highest.
-// BENCH_PLAYERS=100000 seeded, BENCH_SECONDS=5 per load, BENCH_CONNECTIONS=16 per instance,
-// BENCH_ONLY=1,2,3 to run some parts.
+//   2. everyone on level 1 against the same saves spread over every level (each save moves its player
+//      one level on, in both), on PGlite and PostgreSQL, and on PostgreSQL with three instances;
+//   3. three instances on one PostgreSQL against one, under the same load processes.
+// Every load runs in a process of its own (bench/load-process.ts), after a second of warming up. Each
+// pair is run BENCH_RUNS times (3), turn about which goes first; printed: the median and, in brackets,
+// the lowest and highest. BENCH_PLAYERS=100000 seeded, BENCH_SECONDS=5 per load, BENCH_CONNECTIONS=16
+// per load process, BENCH_ONLY=1,2,3 to run some parts. Rate limits are off, as in every benchmark.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type autocannon from 'autocannon';
 import { paths } from '@mindfold/protocol';
 import { openStorage } from '../server/src/db/open-storage';
 import { openPostgres } from '../server/src/db/postgres';
 import {
-  failures,
-  levelSaves,
-  load,
+  loadElsewhere,
   medianAndSpread,
-  okPerSecond,
-  pick,
   seed,
   start,
   stop,
+  type LoadSpec,
   type Started,
 } from './server-runs';
 
@@ -35,13 +33,16 @@ const players = Number(process.env.BENCH_PLAYERS ?? 100_000);
 const only = (process.env.BENCH_ONLY ?? '1,2,3').split(',').map(Number);
 const pgUrl = process.env.MINDFOLD_BENCH_DATABASE_URL ?? process.env.MINDFOLD_TEST_DATABASE_URL;
 const benchDatabase = { poolSize: 10, statementTimeoutMs: 600_000, connectTimeoutMs: 5000 };
+const GAME = 'server/src/main.ts';
+const BARE = 'bench/server-bare.ts';
 
 type StorageName = 'PGlite' | 'PostgreSQL';
 
-/** A seeded storage: the environment a server needs to use it, and its level saves. */
+/** A seeded storage: the environment a server needs to use it, and the count of loads sent to it. */
 interface Seeded {
   env: Record<string, string>;
-  nextSave: () => { id: string; levelno: number };
+  hot: boolean;
+  loads: number;
   drop(): Promise<void>;
 }
 
@@ -72,27 +73,68 @@ async function seeded(storage: StorageName, hot: boolean): Promise<Seeded> {
   });
   await seed(db, players, hot);
   await db.close();
-  return { env, nextSave: levelSaves(players, hot), drop };
+  return { env, hot, loads: 0, drop };
 }
 
-const saves =
-  (s: Seeded, route: string = paths.levelOvergame) =>
-  () => ({ path: route, body: s.nextSave() });
-const signIns = (route: string) => () => ({ path: `${route}bench-${pick(players)}` });
-
-async function measure(server: Started, request: () => { path: string; body?: unknown }, c = connections) {
-  const result = await load(server.base, { connections: c, seconds, request });
-  const problem = failures(result);
-  if (problem) console.log(`    ${server.base}: ${problem}`);
-  return result;
+/**
+ * One load spread over `lanes` load processes, each sending to one of `servers` in turn, after a
+ * second of the same warming up: the 2xx replies a second of all of them.
+ */
+async function measure(
+  db: Seeded,
+  servers: Started[],
+  kind: LoadSpec['kind'],
+  route: string,
+  lanes = servers.length,
+): Promise<number> {
+  const run = async (secondsEach: number) => {
+    const load = db.loads++;
+    const specs = Array.from({ length: lanes }, (_, lane): LoadSpec => {
+      const server = servers[lane % servers.length]!;
+      return {
+        base: server.base,
+        connections,
+        seconds: secondsEach,
+        kind,
+        route,
+        players,
+        hot: db.hot,
+        load,
+        lane,
+        lanes,
+      };
+    });
+    const figures = await Promise.all(specs.map(loadElsewhere));
+    return figures.reduce((a, b) => a + b, 0);
+  };
+  await run(1);
+  return run(seconds);
 }
 
-async function withServer<T>(script: string, env: Record<string, string>, fn: (s: Started) => Promise<T>) {
-  const server = await start(script, env);
+async function withServers<T>(
+  count: number,
+  script: string,
+  env: Record<string, string>,
+  fn: (s: Started[]) => Promise<T>,
+): Promise<T> {
+  const servers = await Promise.all(Array.from({ length: count }, () => start(script, env)));
   try {
-    return await fn(server);
+    return await fn(servers);
   } finally {
-    await stop(server);
+    await Promise.all(servers.map(stop));
+  }
+}
+
+/** Runs the pair `runs` times, turn about which goes first, so that a drift in the machine's load evens out. */
+async function inTurns(a: () => Promise<void>, b: () => Promise<void>): Promise<void> {
+  for (let run = 0; run < runs; run++) {
+    if (run % 2 === 0) {
+      await a();
+      await b();
+    } else {
+      await b();
+      await a();
+    }
   }
 }
 
@@ -111,6 +153,7 @@ async function replyFile(base: string): Promise<string> {
     headers: { 'content-type': 'text/plain', 'accept-encoding': 'identity' },
     body: '{}',
   });
+  if (!r.ok) throw new Error(`the sign-in reply to copy came back ${r.status}`);
   const file = path.join(mkdtempSync(path.join(tmpdir(), 'mindfold-reply-')), 'reply.json');
   writeFileSync(file, Buffer.from(await r.arrayBuffer()));
   return file;
@@ -119,21 +162,23 @@ async function replyFile(base: string): Promise<string> {
 async function againstBare(storage: StorageName): Promise<void> {
   const db = await seeded(storage, false);
   try {
-    const file = await withServer('server/src/main.ts', db.env, (s) => replyFile(s.base));
+    const file = await withServers(1, GAME, db.env, ([s]) => replyFile(s!.base));
     const level: number[] = [];
     const bareLevel: number[] = [];
     const signIn: number[] = [];
     const bareSignIn: number[] = [];
-    for (let run = 0; run < runs; run++) {
-      await withServer('server/src/main.ts', db.env, async (s) => {
-        level.push(okPerSecond(await measure(s, saves(db))));
-        signIn.push(okPerSecond(await measure(s, signIns(paths.userSelect))));
-      });
-      await withServer('bench/server-bare.ts', { ...db.env, BARE_REPLY_FILE: file }, async (s) => {
-        bareLevel.push(okPerSecond(await measure(s, saves(db, '/bare/level'))));
-        bareSignIn.push(okPerSecond(await measure(s, signIns('/bare/select/'))));
-      });
-    }
+    await inTurns(
+      () =>
+        withServers(1, GAME, db.env, async (s) => {
+          level.push(await measure(db, s, 'save', paths.levelOvergame));
+          signIn.push(await measure(db, s, 'signIn', paths.userSelect));
+        }),
+      () =>
+        withServers(1, BARE, { ...db.env, BARE_REPLY_FILE: file }, async (s) => {
+          bareLevel.push(await measure(db, s, 'save', '/bare/level'));
+          bareSignIn.push(await measure(db, s, 'signIn', '/bare/select/'));
+        }),
+    );
     rmSync(path.dirname(file), { recursive: true, force: true });
     console.log(`${storage}, ${players.toLocaleString('en')} players, ${connections} connections`);
     line('level save', level, bareLevel, 'bare route, same queries');
@@ -143,21 +188,26 @@ async function againstBare(storage: StorageName): Promise<void> {
   }
 }
 
-async function hotLevel(storage: StorageName): Promise<void> {
+async function hotLevel(storage: StorageName, instances: number): Promise<void> {
   const spread = await seeded(storage, false);
   const hot = await seeded(storage, true);
   try {
     const spreadFigures: number[] = [];
     const hotFigures: number[] = [];
-    for (let run = 0; run < runs; run++) {
-      await withServer('server/src/main.ts', spread.env, async (s) => {
-        spreadFigures.push(okPerSecond(await measure(s, saves(spread))));
-      });
-      await withServer('server/src/main.ts', hot.env, async (s) => {
-        hotFigures.push(okPerSecond(await measure(s, saves(hot))));
-      });
-    }
-    console.log(`${storage}, ${players.toLocaleString('en')} players, ${connections} connections`);
+    await inTurns(
+      () =>
+        withServers(instances, GAME, hot.env, async (s) => {
+          hotFigures.push(await measure(hot, s, 'save', paths.levelOvergame));
+        }),
+      () =>
+        withServers(instances, GAME, spread.env, async (s) => {
+          spreadFigures.push(await measure(spread, s, 'save', paths.levelOvergame));
+        }),
+    );
+    const on = instances === 1 ? '' : `, ${instances} instances`;
+    console.log(
+      `${storage}${on}, ${players.toLocaleString('en')} players, ${connections * instances} connections`,
+    );
     line('everyone on level 1, each save a move on', hotFigures, spreadFigures, 'spread over every level');
   } finally {
     await hot.drop();
@@ -168,26 +218,18 @@ async function hotLevel(storage: StorageName): Promise<void> {
 async function instances(): Promise<void> {
   const db = await seeded('PostgreSQL', false);
   try {
-    const total = connections * 3;
-    const figures = { level: [] as number[], signIn: [] as number[] };
+    const three = { level: [] as number[], signIn: [] as number[] };
     const one = { level: [] as number[], signIn: [] as number[] };
-    const sum = (results: autocannon.Result[]) => results.reduce((a, r) => a + okPerSecond(r), 0);
-    for (let run = 0; run < runs; run++) {
-      await withServer('server/src/main.ts', db.env, async (s) => {
-        one.level.push(okPerSecond(await measure(s, saves(db), total)));
-        one.signIn.push(okPerSecond(await measure(s, signIns(paths.userSelect), total)));
+    // Three load processes either way; only the number of servers they send to differs.
+    const runOn = (count: number, into: typeof one) => () =>
+      withServers(count, GAME, db.env, async (s) => {
+        into.level.push(await measure(db, s, 'save', paths.levelOvergame, 3));
+        into.signIn.push(await measure(db, s, 'signIn', paths.userSelect, 3));
       });
-      const three = await Promise.all([0, 1, 2].map(() => start('server/src/main.ts', db.env)));
-      try {
-        figures.level.push(sum(await Promise.all(three.map((s) => measure(s, saves(db))))));
-        figures.signIn.push(sum(await Promise.all(three.map((s) => measure(s, signIns(paths.userSelect))))));
-      } finally {
-        await Promise.all(three.map(stop));
-      }
-    }
-    console.log(`PostgreSQL, ${players.toLocaleString('en')} players, ${total} connections in all`);
-    line('three instances, level save', figures.level, one.level, 'one instance');
-    line('three instances, returning-player sign-in', figures.signIn, one.signIn, 'one instance');
+    await inTurns(runOn(3, three), runOn(1, one));
+    console.log(`PostgreSQL, ${players.toLocaleString('en')} players, ${connections * 3} connections in all`);
+    line('three instances, level save', three.level, one.level, 'one instance');
+    line('three instances, returning-player sign-in', three.signIn, one.signIn, 'one instance');
   } finally {
     await db.drop();
   }
@@ -202,7 +244,10 @@ if (only.includes(1)) {
   if (pgUrl) await againstBare('PostgreSQL');
 }
 if (only.includes(2)) {
-  await hotLevel('PGlite');
-  if (pgUrl) await hotLevel('PostgreSQL');
+  await hotLevel('PGlite', 1);
+  if (pgUrl) {
+    await hotLevel('PostgreSQL', 1);
+    await hotLevel('PostgreSQL', 3);
+  }
 }
 if (only.includes(3) && pgUrl) await instances();

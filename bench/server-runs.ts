@@ -31,6 +31,28 @@ export function start(script: string, env: Record<string, string>): Promise<Star
   });
 }
 
+/** Runs one load in its own process (bench/load-process.ts): 2xx replies a second. */
+export function loadElsewhere(spec: LoadSpec): Promise<number> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/load-process.ts', JSON.stringify(spec)], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let out = '';
+  child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => {
+      try {
+        if (code !== 0) throw new Error(`the load process exited with ${code}`);
+        const { ok, problem } = JSON.parse(out) as { ok: number; problem: string };
+        if (problem) console.log(`    ${spec.base}${spec.route}: ${problem}`);
+        resolve(ok);
+      } catch (error) {
+        reject(error as Error);
+      }
+    });
+  });
+}
+
 export async function stop(s: Started): Promise<void> {
   s.child.removeAllListeners('exit');
   if (s.child.exitCode !== null) return;
@@ -73,8 +95,11 @@ export const failures = (r: autocannon.Result) =>
     ? ` (non-2xx ${r.non2xx}, errors ${r.errors}, timeouts ${r.timeouts})`
     : '';
 
-/** The level a seeded player starts on: spread over 1…190, or 1 for everyone. */
-export const seededLevel = (i: number, hot: boolean) => (hot ? 1 : 1 + ((i * 7919) % 190));
+/** Seeded players start on a level up to this; each load moves them one further, up to level 201. */
+const SPREAD_LEVELS = 170;
+
+/** The level a seeded player starts on: spread over 1…170, or 1 for everyone. */
+export const seededLevel = (i: number, hot: boolean) => (hot ? 1 : 1 + ((i * 7919) % SPREAD_LEVELS));
 
 /**
  * Players 'bench-1' … 'bench-N' with unionids 'u1' … 'uN' on `seededLevel`, their counts, and some
@@ -84,9 +109,9 @@ export async function seed(db: Database, n: number, hot: boolean): Promise<void>
   await db.query(
     `INSERT INTO players (id, openid, unionid, platform_type, name, avatar, levelno, level_order)
      SELECT 'bench-' || i, 'o' || i, 'u' || i, 'bench', 'player ' || i, '',
-       CASE WHEN $2 THEN 1 ELSE 1 + (i::bigint * 7919) % 190 END, i
+       CASE WHEN $2 THEN 1 ELSE 1 + (i::bigint * 7919) % $3 END, i
      FROM generate_series(1, $1::int) AS i`,
-    [n, hot],
+    [n, hot, SPREAD_LEVELS],
   );
   await db.query(`SELECT setval('level_order', $1::bigint + 1)`, [n]);
   await db.query(`INSERT INTO level_counts SELECT levelno, count(*) FROM players GROUP BY levelno`);
@@ -101,18 +126,35 @@ export async function seed(db: Database, n: number, hot: boolean): Promise<void>
   await db.query('ANALYZE');
 }
 
-/**
- * Level saves that each move a player one level on: the k-th request moves player k mod N, a pass
- * over all players later one level further. Shared by every run on one storage, so that no request
- * repeats a save already made (which would change nothing and cost less).
- */
-export function levelSaves(n: number, hot: boolean) {
+/** What one load process sends: level saves or returning-player sign-ins, to one server. */
+export interface LoadSpec {
+  base: string;
+  connections: number;
+  seconds: number;
+  kind: 'save' | 'signIn';
+  route: string;
+  players: number;
+  hot: boolean;
+  /**
+   * The how-manieth load on this storage: load L saves each player as far as level seeded + 1 + L, so
+   * every save moves its player on (a save below the player's level would change nothing, and cost less).
+   */
+  load: number;
+  /** of `lanes` loads at once, this one takes the players i with i mod lanes = lane, no two the same */
+  lane: number;
+  lanes: number;
+}
+
+/** The request maker of a load; a load saves each of its players at most once (it must send ≤ N/lanes). */
+export function requestsOf(spec: LoadSpec): () => { path: string; body?: unknown } {
+  if (spec.kind === 'signIn') return () => ({ path: `${spec.route}bench-${pick(spec.players)}` });
   let k = 0;
   return () => {
-    const i = (k % n) + 1;
-    const pass = Math.floor(k / n);
-    k++;
-    return { id: `bench-${i}`, levelno: seededLevel(i, hot) + 1 + pass };
+    const i = ((k++ * spec.lanes + spec.lane) % spec.players) + 1;
+    return {
+      path: spec.route,
+      body: { id: `bench-${i}`, levelno: seededLevel(i, spec.hot) + 1 + spec.load },
+    };
   };
 }
 
@@ -125,9 +167,4 @@ export function medianAndSpread(samples: number[], digits = 0): string {
     x.toLocaleString('en', { maximumFractionDigits: digits, minimumFractionDigits: digits });
   const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
   return `${f(median)} (${f(sorted[0] ?? NaN)}–${f(sorted[sorted.length - 1] ?? NaN)})`;
-}
-
-export function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
