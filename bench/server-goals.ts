@@ -6,8 +6,9 @@
 //   2. everyone on level 1 against the same saves spread over every level (each save moves its player
 //      one level on, in both), on PGlite and PostgreSQL, and on PostgreSQL with three instances;
 //   3. three instances on one PostgreSQL against one, under the same load processes.
-// Every load runs in a process of its own (bench/load-process.ts), after a second of warming up. Each
-// pair is run BENCH_RUNS times (3), turn about which goes first; printed: the median and, in brackets,
+// Every load runs in a process of its own (bench/load-process.ts), after a second of warming up. Both
+// sides of a pair are up at once (but for PGlite's one process) and their loads turn about, BENCH_RUNS
+// times (3), so that the machine's load changes both alike; printed: the median and, in brackets,
 // the lowest and highest. BENCH_PLAYERS=100000 seeded, BENCH_SECONDS=5 per load, BENCH_CONNECTIONS=16
 // per load process, BENCH_ONLY=1,2,3 to run some parts. Rate limits are off, as in every benchmark.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -167,18 +168,31 @@ async function againstBare(storage: StorageName): Promise<void> {
     const bareLevel: number[] = [];
     const signIn: number[] = [];
     const bareSignIn: number[] = [];
-    await inTurns(
-      () =>
-        withServers(1, GAME, db.env, async (s) => {
-          level.push(await measure(db, s, 'save', paths.levelOvergame));
-          signIn.push(await measure(db, s, 'signIn', paths.userSelect));
-        }),
-      () =>
-        withServers(1, BARE, { ...db.env, BARE_REPLY_FILE: file }, async (s) => {
-          bareLevel.push(await measure(db, s, 'save', '/bare/level'));
-          bareSignIn.push(await measure(db, s, 'signIn', '/bare/select/'));
-        }),
-    );
+    const gameLoads = async (s: Started[]) => {
+      level.push(await measure(db, s, 'save', paths.levelOvergame));
+      signIn.push(await measure(db, s, 'signIn', paths.userSelect));
+    };
+    const bareLoads = async (s: Started[]) => {
+      bareLevel.push(await measure(db, s, 'save', '/bare/level'));
+      bareSignIn.push(await measure(db, s, 'signIn', '/bare/select/'));
+    };
+    const bareEnv = { ...db.env, BARE_REPLY_FILE: file };
+    if (storage === 'PGlite') {
+      // The embedded storage serves one process at a time.
+      await inTurns(
+        () => withServers(1, GAME, db.env, gameLoads),
+        () => withServers(1, BARE, bareEnv, bareLoads),
+      );
+    } else {
+      await withServers(1, GAME, db.env, (game) =>
+        withServers(1, BARE, bareEnv, (bare) =>
+          inTurns(
+            () => gameLoads(game),
+            () => bareLoads(bare),
+          ),
+        ),
+      );
+    }
     rmSync(path.dirname(file), { recursive: true, force: true });
     console.log(`${storage}, ${players.toLocaleString('en')} players, ${connections} connections`);
     line('level save', level, bareLevel, 'bare route, same queries');
@@ -194,15 +208,15 @@ async function hotLevel(storage: StorageName, instances: number): Promise<void> 
   try {
     const spreadFigures: number[] = [];
     const hotFigures: number[] = [];
-    await inTurns(
-      () =>
-        withServers(instances, GAME, hot.env, async (s) => {
-          hotFigures.push(await measure(hot, s, 'save', paths.levelOvergame));
-        }),
-      () =>
-        withServers(instances, GAME, spread.env, async (s) => {
-          spreadFigures.push(await measure(spread, s, 'save', paths.levelOvergame));
-        }),
+    // Both up at once (idle servers cost nothing), the loads turn about, close in time.
+    await withServers(instances, GAME, hot.env, (hotServers) =>
+      withServers(instances, GAME, spread.env, (spreadServers) =>
+        inTurns(
+          async () => void hotFigures.push(await measure(hot, hotServers, 'save', paths.levelOvergame)),
+          async () =>
+            void spreadFigures.push(await measure(spread, spreadServers, 'save', paths.levelOvergame)),
+        ),
+      ),
     );
     const on = instances === 1 ? '' : `, ${instances} instances`;
     console.log(
@@ -220,13 +234,16 @@ async function instances(): Promise<void> {
   try {
     const three = { level: [] as number[], signIn: [] as number[] };
     const one = { level: [] as number[], signIn: [] as number[] };
-    // Three load processes either way; only the number of servers they send to differs.
-    const runOn = (count: number, into: typeof one) => () =>
-      withServers(count, GAME, db.env, async (s) => {
-        into.level.push(await measure(db, s, 'save', paths.levelOvergame, 3));
-        into.signIn.push(await measure(db, s, 'signIn', paths.userSelect, 3));
-      });
-    await inTurns(runOn(3, three), runOn(1, one));
+    // Four servers up at once; three load processes either way, only the servers they send to differ.
+    await withServers(3, GAME, db.env, (threeServers) =>
+      withServers(1, GAME, db.env, async (oneServer) => {
+        const runOn = (servers: Started[], into: typeof one) => async () => {
+          into.level.push(await measure(db, servers, 'save', paths.levelOvergame, 3));
+          into.signIn.push(await measure(db, servers, 'signIn', paths.userSelect, 3));
+        };
+        await inTurns(runOn(threeServers, three), runOn(oneServer, one));
+      }),
+    );
     console.log(`PostgreSQL, ${players.toLocaleString('en')} players, ${connections * 3} connections in all`);
     line('three instances, level save', three.level, one.level, 'one instance');
     line('three instances, returning-player sign-in', three.signIn, one.signIn, 'one instance');
