@@ -29,8 +29,13 @@ const post = (base: string, route: string, body: unknown) =>
   });
 
 describe('a server told to stop', () => {
-  const dir = mkdtempSync(path.join(tmpdir(), 'mindfold-drain-'));
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  // A data directory for each case, so that a case cut short leaves nothing to the next.
+  const dirs: string[] = [];
+  const dataDir = () => {
+    dirs.push(mkdtempSync(path.join(tmpdir(), 'mindfold-drain-')));
+    return dirs[dirs.length - 1]!;
+  };
+  afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
   /** A feedback request whose headers and first bytes are in; `finish` sends the rest. */
   const halfSent = async (server: ServerProcess, feedback: string) => {
@@ -79,6 +84,7 @@ describe('a server told to stop', () => {
   ])(
     'finishes the request in flight on $signals, takes no new one, and exits cleanly',
     async ({ signals, said }) => {
+      const dir = dataDir();
       const server = await startServer({ MINDFOLD_DATA: dir });
       running.push(server);
       const feedback = `sent while the server stops (${signals.join(', ')})`;
@@ -106,7 +112,7 @@ describe('a server told to stop', () => {
   );
 
   it('stops at once on a second SIGINT (Ctrl-C pressed again), and says so', async () => {
-    const server = await startServer({ MINDFOLD_DATA: dir });
+    const server = await startServer({ MINDFOLD_DATA: dataDir() });
     running.push(server);
     const request = await halfSent(server, 'never finished');
     server.child.kill('SIGINT');
