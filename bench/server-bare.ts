@@ -1,5 +1,13 @@
-// The yardstick for bench/server.ts: a bare Fastify route that touches no storage.
+// The yardstick for the server benchmarks: bare Fastify routes, with none of the game server's plugins
+// (limits, schemas, error replies, request log, CORS, compression).
+//   POST /bare                 touches no storage
+// With DATABASE_URL or MINDFOLD_DATA set, on that storage, opened as the game server opens it:
+//   POST /bare/level           body {"id", "levelno"}: the level save's queries, its reply
+//   POST /bare/select/:id      the returning player's lookup, then the bytes of BARE_REPLY_FILE
+import { readFileSync } from 'node:fs';
 import Fastify from 'fastify';
+import { openStorage } from '../server/src/db/open-storage';
+import { PlayersRepository } from '../server/src/repositories/players';
 
 const app = Fastify({ logger: false });
 app.removeContentTypeParser('text/plain');
@@ -7,5 +15,34 @@ app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, d
   done(null, JSON.parse(String(body))),
 );
 app.post('/bare', async () => ({ code: 0, data: null }));
+
+const databaseUrl = process.env.DATABASE_URL ?? null;
+const dataDir = process.env.MINDFOLD_DATA;
+if (databaseUrl || dataDir) {
+  const db = await openStorage({
+    databaseUrl,
+    dataDir: dataDir ?? '',
+    database: {
+      poolSize: Number(process.env.DATABASE_POOL_SIZE ?? 10),
+      statementTimeoutMs: 5000,
+      connectTimeoutMs: 5000,
+    },
+  });
+  const players = new PlayersRepository(db);
+  const replyBytes = process.env.BARE_REPLY_FILE
+    ? readFileSync(process.env.BARE_REPLY_FILE)
+    : Buffer.from('{}');
+  app.post<{ Body: { id: string; levelno: number } }>('/bare/level', async (request, reply) => {
+    if (!(await players.recordLevel(request.body.id, request.body.levelno))) return reply.code(400).send({});
+    return { code: 0, data: null };
+  });
+  app.post<{ Params: { id: string } }>('/bare/select/:id', async (request, reply) => {
+    if (!(await players.findById(request.params.id))) return reply.code(400).send({});
+    return reply.type('application/json; charset=utf-8').send(replyBytes);
+  });
+  app.addHook('onClose', () => db.close());
+}
+
+process.once('SIGTERM', () => void app.close().then(() => process.exit(0)));
 const address = await app.listen({ port: 0, host: '127.0.0.1' });
 console.log(`Mindfold server at ${address}/`);

@@ -212,7 +212,10 @@ async function main() {
     console.log(
       `${storage}, ${n.toLocaleString('en')} players all on level 1 (seeded in ${hot.seedSeconds.toFixed(1)} s)`,
     );
-    console.log(`  level 1 solved ${rps(hot.level)}; HTTP latency ${lat(hot.level)}${errors(hot.level)}\n`);
+    console.log(`  level 1 solved ${rps(hot.level)}; HTTP latency ${lat(hot.level)}${errors(hot.level)}`);
+    // The spread runs above send a random level, which moves its player about half the time; every
+    // request here moves one. bench/server-goals.ts sets the two side by side with the same work.
+    console.log('  (every request a move; not comparable with the spread runs: see bench/server-goals.ts)\n');
   }
 }
 

@@ -90,10 +90,22 @@ async function main() {
   /**
    * A stop drains: the readiness check turns 503, no new connection is taken, requests in flight finish
    * (idle keep-alive connections are closed at once), and only then the storage closes. A stop that
-   * outlasts SHUTDOWN_TIMEOUT_MS ends the process anyway.
+   * outlasts SHUTDOWN_TIMEOUT_MS ends the process anyway. While it drains, a further SIGTERM (supervisors
+   * repeat theirs) changes nothing; a second SIGINT is someone at the terminal pressing Ctrl-C again,
+   * who means now.
    */
   let stopDaysAhead = async () => {};
-  const stop = async (signal: string) => {
+  let stopping = false;
+  const stop = async (signal: NodeJS.Signals) => {
+    if (stopping) {
+      if (signal === 'SIGINT') {
+        console.error('mindfold: SIGINT again, stopping now without finishing requests in flight');
+        process.exit(130);
+      }
+      console.log(`mindfold: ${signal} again, still finishing requests in flight`);
+      return;
+    }
+    stopping = true;
     console.log(`mindfold: ${signal}, finishing requests in flight`);
     lifecycle.draining = true;
     setTimeout(() => {
@@ -106,8 +118,8 @@ async function main() {
     console.log('mindfold: stopped');
     process.exit(0);
   };
-  process.once('SIGINT', () => void stop('SIGINT'));
-  process.once('SIGTERM', () => void stop('SIGTERM'));
+  process.on('SIGINT', () => void stop('SIGINT'));
+  process.on('SIGTERM', () => void stop('SIGTERM'));
 
   let address: string;
   try {

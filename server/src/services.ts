@@ -5,6 +5,7 @@ import type { CatalogueInfo } from './catalogue-info';
 import type { Database } from './db/database';
 import { MemoryRateCounter, type RateCounter } from './limits/rate-counter';
 import { RateLimiter } from './limits/rate-limiter';
+import { PublishedDays } from './daily/daily-days';
 import { DailyRepository } from './repositories/daily';
 import { FeedbackRepository } from './repositories/feedback';
 import { PlayersRepository } from './repositories/players';
@@ -52,6 +53,8 @@ export interface Services extends Pick<
   players: PlayersRepository;
   feedback: FeedbackRepository;
   daily: DailyRepository;
+  /** the days as the daily routes serve them, each day made once however many ask at once */
+  days: PublishedDays;
   limits: RateLimiter;
   lifecycle: Lifecycle;
   webSignIn: WebSignInSetup | null;
@@ -62,6 +65,7 @@ export interface Services extends Pick<
 
 export function gameServices(deps: AppDeps): Services {
   const now = deps.now ?? Date.now;
+  const daily = new DailyRepository(deps.db);
   return {
     settings: deps.settings,
     db: deps.db,
@@ -72,7 +76,8 @@ export function gameServices(deps: AppDeps): Services {
     now,
     players: new PlayersRepository(deps.db),
     feedback: new FeedbackRepository(deps.db),
-    daily: new DailyRepository(deps.db),
+    daily,
+    days: new PublishedDays(daily),
     limits: new RateLimiter(deps.rateCounter ?? new MemoryRateCounter(), deps.settings.rateLimits),
     lifecycle: deps.lifecycle ?? { instance: randomBytes(6).toString('hex'), draining: false },
     webSignIn: deps.webSignIn === undefined ? webSignInSetup(deps.settings) : deps.webSignIn,

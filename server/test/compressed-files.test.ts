@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -7,7 +7,7 @@ import { precompressDir } from '../scripts/precompress-files';
 import type { Database } from '../src/db/database';
 import { migrate } from '../src/db/migrate';
 import { openPglite } from '../src/db/pglite';
-import { withSignInMode } from '../src/routes/static';
+import { PAGE_RECHECK_MS, withSignInMode } from '../src/routes/static';
 import { makeTestApp, testSettings, type TestApp } from './helpers/test-app';
 
 /** Text that compresses as a real build's does: repeated words, some variety. */
@@ -193,4 +193,29 @@ describe('revalidation', () => {
       expect((await ask('br', String(plain.headers.etag))).statusCode).toBe(200);
     },
   );
+});
+
+describe('a rebuilt page', () => {
+  it('is served from memory between looks at its file, and anew once the file has changed', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'mindfold-rebuilt-'));
+    const page = path.join(dir, 'index.html');
+    writeFileSync(page, '<!doctype html><html><head></head><body>first build</body></html>');
+    utimesSync(page, 1_000_000, 1_000_000);
+    const app = await makeTestApp(db, { settings: testSettings({ APP_DIR: dir }) });
+    const body = async () =>
+      (await app.app.inject({ url: '/', headers: { 'accept-encoding': 'identity' } })).body;
+    try {
+      expect(await body()).toContain('first build');
+      writeFileSync(page, '<!doctype html><html><head></head><body>second build</body></html>');
+      utimesSync(page, 2_000_000, 2_000_000);
+      // Within the second since the last look, the page is not looked at again.
+      app.advance(PAGE_RECHECK_MS - 1);
+      expect(await body()).toContain('first build');
+      app.advance(1);
+      expect(await body()).toContain('second build');
+    } finally {
+      await app.app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

@@ -66,6 +66,24 @@ describe.each(backends)('everyone on one level, on $name', (backend) => {
     expect(first.data.user_rank).toBe(1);
   });
 
+  it('counts each player once while their own saves race, some below the frontier, some above', async () => {
+    const crowd = await suite.t.signInAll('a', 'b', 'c');
+    const sent = crowd.flatMap(({ id }, p) =>
+      Array.from({ length: 12 }, (_, i) => ({ id, levelno: 2 + ((i * 5 + p) % 12) })),
+    );
+    const replies = await Promise.all(sent.map((body) => suite.t.post(paths.levelOvergame, body)));
+    expect(replies.map((r) => r.statusCode)).toEqual(sent.map(() => 200));
+    const { fromPlayers, fromCounts } = await truth();
+    expect(fromCounts).toEqual(fromPlayers);
+    expect(fromPlayers).toEqual([{ levelno: 13, players: 3 }]);
+    // A save at the frontier, and one for nobody, change nothing.
+    expect((await suite.t.post(paths.levelOvergame, { id: crowd[0]?.id, levelno: 13 })).statusCode).toBe(200);
+    expect((await suite.t.post(paths.levelOvergame, { id: 'nobody-at-all', levelno: 13 })).statusCode).toBe(
+      404,
+    );
+    expect((await truth()).fromCounts).toEqual(fromPlayers);
+  });
+
   it('stays exact over counts made before the stripes, which sit in stripe 0', async () => {
     const crowd = await suite.t.signInAll('a', 'b', 'c', 'd');
     // As the counts stood before the stripes: every player in one row of stripe 0.

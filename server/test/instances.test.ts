@@ -29,18 +29,21 @@ const post = (base: string, route: string, body: unknown) =>
   });
 
 describe('a server told to stop', () => {
-  const dir = mkdtempSync(path.join(tmpdir(), 'mindfold-drain-'));
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  // A data directory for each case, so that a case cut short leaves nothing to the next.
+  const dirs: string[] = [];
+  const dataDir = () => {
+    dirs.push(mkdtempSync(path.join(tmpdir(), 'mindfold-drain-')));
+    return dirs[dirs.length - 1]!;
+  };
+  afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
-  it('finishes the request in flight on SIGTERM, takes no new one, and exits cleanly', async () => {
-    const server = await startServer({ MINDFOLD_DATA: dir });
-    running.push(server);
-    const { port } = new URL(server.base);
-    const body = '{"contact":"c","feedback":"sent while the server stops"}';
-    // The headers and half the body now; the rest once the stop has begun.
-    const socket = connect(Number(port), '127.0.0.1');
+  /** A feedback request whose headers and first bytes are in; `finish` sends the rest. */
+  const halfSent = async (server: ServerProcess, feedback: string) => {
+    const body = JSON.stringify({ contact: 'c', feedback });
+    const socket = connect(Number(new URL(server.base).port), '127.0.0.1');
     let answer = '';
     socket.on('data', (chunk) => (answer += chunk.toString()));
+    socket.on('error', () => {});
     const closed = new Promise((resolve) => socket.on('close', resolve));
     await new Promise<void>((resolve) =>
       socket.write(
@@ -51,25 +54,73 @@ describe('a server told to stop', () => {
     );
     // The request is in: the server has begun reading it once readiness still answers on another connection.
     expect((await fetch(`${server.base}${paths.ready}`)).status).toBe(200);
-
-    server.child.kill('SIGTERM');
-    const refused = async () =>
+    return {
+      async finish() {
+        socket.end(body.slice(10));
+        await closed;
+        return answer;
+      },
+    };
+  };
+  const refusing = async (server: ServerProcess) => {
+    const refused = () =>
       fetch(`${server.base}${paths.health}`).then(
         () => false,
         () => true,
       );
     while (!(await refused())) await new Promise((r) => setTimeout(r, 20));
-    socket.end(body.slice(10));
-    await closed;
-    expect(answer).toMatch(/^HTTP\/1\.1 200 /);
-    expect(await exited(server.child)).toBe(0);
+  };
+  /** Until the server has printed `line`, or is gone. */
+  const waitForLine = async (server: ServerProcess, line: RegExp) => {
+    const alive = () => server.child.exitCode === null && server.child.signalCode === null;
+    while (!line.test(server.output()) && alive()) await new Promise((r) => setTimeout(r, 20));
+  };
 
-    const db = await openStorage(testSettings({ MINDFOLD_DATA: dir }));
-    try {
-      expect((await new FeedbackRepository(db).list(1))[0]?.feedback).toBe('sent while the server stops');
-    } finally {
-      await db.close();
-    }
+  it.each([
+    { signals: ['SIGTERM'] as const, said: [] },
+    // A supervisor that repeats its signal does not cut the drain short; the second is logged.
+    { signals: ['SIGTERM', 'SIGTERM'] as const, said: [/SIGTERM again, still finishing requests in flight/] },
+    { signals: ['SIGINT', 'SIGTERM'] as const, said: [/SIGTERM again, still finishing requests in flight/] },
+  ])(
+    'finishes the request in flight on $signals, takes no new one, and exits cleanly',
+    async ({ signals, said }) => {
+      const dir = dataDir();
+      const server = await startServer({ MINDFOLD_DATA: dir });
+      running.push(server);
+      const feedback = `sent while the server stops (${signals.join(', ')})`;
+      const request = await halfSent(server, feedback);
+
+      const [first, ...more] = signals;
+      server.child.kill(first);
+      await refusing(server);
+      for (const signal of more) {
+        server.child.kill(signal);
+        await waitForLine(server, new RegExp(`${signal} again`));
+      }
+      expect(await request.finish()).toMatch(/^HTTP\/1\.1 200 /);
+      expect(await exited(server.child)).toBe(0);
+      for (const line of said) expect(server.output()).toMatch(line);
+      expect(server.output()).toMatch(/mindfold: stopped/);
+
+      const db = await openStorage(testSettings({ MINDFOLD_DATA: dir }));
+      try {
+        expect((await new FeedbackRepository(db).list(1))[0]?.feedback).toBe(feedback);
+      } finally {
+        await db.close();
+      }
+    },
+  );
+
+  it('stops at once on a second SIGINT (Ctrl-C pressed again), and says so', async () => {
+    const server = await startServer({ MINDFOLD_DATA: dataDir() });
+    running.push(server);
+    const request = await halfSent(server, 'never finished');
+    server.child.kill('SIGINT');
+    await refusing(server);
+    server.child.kill('SIGINT');
+    expect(await exited(server.child)).toBe(130);
+    expect(server.output()).toMatch(/SIGINT again, stopping now/);
+    expect(await request.finish()).toBe('');
   });
 });
 

@@ -1,4 +1,4 @@
-import { dailyPuzzle } from '@mindfold/content/daily';
+import { dailyPuzzle, type DailyPuzzle } from '@mindfold/content/daily';
 import type { DailyRepository, StoredDay } from '../repositories/daily';
 
 /**
@@ -6,11 +6,39 @@ import type { DailyRepository, StoredDay } from '../repositories/daily';
  * it never changes. Two instances making the same day at once store one: the first write wins and both
  * serve what is stored.
  */
-export async function storedDay(repo: DailyRepository, date: string, publish: boolean): Promise<StoredDay> {
-  let day = (await repo.find(date)) ?? (await repo.keep(dailyPuzzle(date)));
+export async function storedDay(
+  repo: DailyRepository,
+  date: string,
+  publish: boolean,
+  make: (date: string) => DailyPuzzle = dailyPuzzle,
+): Promise<StoredDay> {
+  let day = (await repo.find(date)) ?? (await repo.keep(make(date)));
   if (publish && !day.publishedAt) {
     await repo.publish(date);
     day = (await repo.find(date)) ?? day;
   }
   return day;
+}
+
+/**
+ * The days as this process serves them, published at their first request. The first requests of a day
+ * arrive together; they share one lookup (and, when the day is not made yet, one making of its puzzle)
+ * instead of each making it.
+ */
+export class PublishedDays {
+  private readonly inFlight = new Map<string, Promise<StoredDay>>();
+
+  constructor(
+    private readonly repo: DailyRepository,
+    private readonly make: (date: string) => DailyPuzzle = dailyPuzzle,
+  ) {}
+
+  get(date: string): Promise<StoredDay> {
+    let pending = this.inFlight.get(date);
+    if (!pending) {
+      pending = storedDay(this.repo, date, true, this.make).finally(() => this.inFlight.delete(date));
+      this.inFlight.set(date, pending);
+    }
+    return pending;
+  }
 }

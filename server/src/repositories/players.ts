@@ -68,16 +68,16 @@ export class PlayersRepository {
 
   /** One player with their activity counts, in one statement. */
   private async findWhere(column: 'id' | 'unionid', value: string): Promise<Player | null> {
-    const [row] = await this.db.query<PlayerRow & { indexes: number[]; solved: number[] }>(
+    // One object of the counts ({"3": 4}, or null for none) costs one look at the progress rows, not two.
+    const [row] = await this.db.query<PlayerRow & { solved: Record<string, number> | null }>(
       `SELECT ${PLAYER_COLUMNS},
-         ARRAY(SELECT activity_index FROM activity_progress a WHERE a.player_id = p.id ORDER BY activity_index) AS indexes,
-         ARRAY(SELECT solved FROM activity_progress a WHERE a.player_id = p.id ORDER BY activity_index) AS solved
+         (SELECT json_object_agg(activity_index, solved) FROM activity_progress a WHERE a.player_id = p.id) AS solved
        FROM players p WHERE ${column} = $1`,
       [value],
     );
     if (!row) return null;
-    const { indexes, solved, ...player } = row;
-    return { ...player, activities: new Map(indexes.map((index, i) => [index, solved[i] ?? 0])) };
+    const { solved, ...player } = row;
+    return { ...player, activities: new Map(Object.entries(solved ?? {}).map(([i, n]) => [Number(i), n])) };
   }
 
   findById(id: string): Promise<Player | null> {
@@ -122,23 +122,23 @@ export class PlayersRepository {
 
   /** Raises the player's frontier to levelno; never lowers it. False when the id is unknown. */
   async recordLevel(id: string, levelno: number): Promise<boolean> {
-    return this.db.transaction(async (tx) => {
-      const [row] = await tx.query<{ levelno: number }>(
-        'SELECT levelno FROM players WHERE id = $1 FOR UPDATE',
-        [id],
+    const moved = await this.db.transaction(async (tx) => {
+      // Locks the player's row, reads the level it leaves and moves it, in one statement.
+      const [row] = await tx.query<{ before: number }>(
+        `UPDATE players p SET levelno = $2, level_order = nextval('level_order'), updated_at = now()
+         FROM (SELECT id, levelno FROM players WHERE id = $1 FOR UPDATE) old
+         WHERE p.id = old.id AND old.levelno < $2
+         RETURNING old.levelno AS before`,
+        [id, levelno],
       );
       if (!row) return false;
-      if (levelno > row.levelno) {
-        await tx.query(
-          `UPDATE players SET levelno = $2, level_order = nextval('level_order'), updated_at = now() WHERE id = $1`,
-          [id, levelno],
-        );
-        // Lower level first: every transaction takes count rows in ascending order, so none deadlock.
-        await bump(tx, id, 'level_counts', ['levelno'], [row.levelno], -1);
-        await bump(tx, id, 'level_counts', ['levelno'], [levelno], 1);
-      }
+      await moveLevelCount(tx, id, row.before, levelno);
       return true;
     });
+    if (moved) return true;
+    // Nothing to move: the frontier is there already, or the id is unknown.
+    const [known] = await this.db.query('SELECT 1 FROM players WHERE id = $1', [id]);
+    return known !== undefined;
   }
 
   /** Raises each activity's count to the sent one; never lowers any. False when the id is unknown. */
@@ -282,6 +282,18 @@ export function stripeOf(playerId: string): number {
   let hash = 2166136261;
   for (let i = 0; i < playerId.length; i++) hash = Math.imul(hash ^ playerId.charCodeAt(i), 16777619);
   return (hash >>> 0) % COUNT_STRIPES;
+}
+
+/**
+ * Moves the player from one level's count to a higher one's, in their stripe, in one statement. Its rows
+ * are taken in the order written, lower level first, as in every transaction, so none deadlock.
+ */
+async function moveLevelCount(tx: Sql, playerId: string, from: number, to: number): Promise<void> {
+  await tx.query(
+    `INSERT INTO level_counts (levelno, stripe, players) VALUES ($1, $3, -1), ($2, $3, 1)
+     ON CONFLICT (levelno, stripe) DO UPDATE SET players = level_counts.players + EXCLUDED.players`,
+    [from, to, stripeOf(playerId)],
+  );
 }
 
 /** Adds delta to the player's stripe of the counter with these keys, creating the row when missing. */

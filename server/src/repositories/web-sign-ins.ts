@@ -15,14 +15,30 @@ export const digest = (secret: string) => createHash('sha256').update(secret, 'u
 
 const at = (ms: number) => new Date(ms).toISOString();
 
+/** How often this process drops what has expired: an expired state or ticket is refused anyway. */
+export const SWEEP_EVERY_MS = 60_000;
+
 /** The states and tickets of sign-ins from a browser; each is spent by the first attempt to use it. */
 export class WebSignInsRepository {
+  private sweptAt = -Infinity;
+
   constructor(private readonly db: Database) {}
 
-  /** Drops what has expired; run before adding, so the tables hold only what may still be used. */
+  /**
+   * Drops what has expired, at most once per SWEEP_EVERY_MS: run before adding, so the tables hold
+   * little more than what may still be used, without a DELETE for every sign-in begun.
+   */
   async sweep(now: number): Promise<void> {
-    await this.db.query('DELETE FROM web_sign_in_states WHERE expires_at <= $1', [at(now)]);
-    await this.db.query('DELETE FROM web_sign_in_tickets WHERE expires_at <= $1', [at(now)]);
+    if (now - this.sweptAt < SWEEP_EVERY_MS) return;
+    const before = this.sweptAt;
+    this.sweptAt = now;
+    try {
+      await this.db.query('DELETE FROM web_sign_in_states WHERE expires_at <= $1', [at(now)]);
+      await this.db.query('DELETE FROM web_sign_in_tickets WHERE expires_at <= $1', [at(now)]);
+    } catch (error) {
+      this.sweptAt = before;
+      throw error;
+    }
   }
 
   async addState(state: string, pending: PendingWebSignIn, expiresAt: number): Promise<void> {

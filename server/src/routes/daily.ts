@@ -1,7 +1,6 @@
 import { DailyAnswerBody, DailyAnswerReply, DailyReply, paths } from '@mindfold/protocol';
 import { isCalendarDate } from '@mindfold/content/daily';
 import { dateIn, dayOpen, isTimeZone } from '../daily/game-day';
-import { storedDay } from '../daily/daily-days';
 import { ApiError, unknownPlayer } from '../errors';
 import type { GamePlugin } from '../http/game-plugin';
 import { replies, wire } from '../http/wire-schema';
@@ -11,7 +10,7 @@ export const dailyRoutes: GamePlugin = async (app, services) => {
   const zone = services.settings.gameTimeZone;
 
   app.get(paths.daily, { schema: { response: replies(DailyReply) } }, async () => {
-    const day = await storedDay(services.daily, dateIn(zone, services.now()), true);
+    const day = await services.days.get(dateIn(zone, services.now()));
     return {
       code: 0,
       data: {
@@ -38,7 +37,7 @@ export const dailyRoutes: GamePlugin = async (app, services) => {
       const open = dayOpen(date, services.now(), zone, timezone ?? null);
       if (open === 'future') throw new ApiError(404, 'not_yet', 'that day’s puzzle is not out yet');
       if (open === 'closed') throw new ApiError(409, 'day_closed', 'that day no longer takes answers');
-      const day = await storedDay(services.daily, date, true);
+      const day = await services.days.get(date);
       const outcome = await services.daily.answer(player.id, day, answer);
       const [streak, solvers] = await Promise.all([
         services.daily.streak(player.id, date),

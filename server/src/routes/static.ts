@@ -75,14 +75,21 @@ function namesTag(ifNoneMatch: string | undefined, etag: string): boolean {
 
 const COMPRESSED_FORM = /\.(?:br|gz)$/;
 
+/** How long the page is served as last read before its file is looked at again. */
+export const PAGE_RECHECK_MS = 1000;
+
 /** The built app on the same port as the API, each text file in the smallest form the client takes. */
-export const staticRoutes: GamePlugin = async (app, { settings, devCodes }) => {
+export const staticRoutes: GamePlugin = async (app, { settings, devCodes, now }) => {
   const root = settings.appDir;
   if (!appBuildPresent(root)) return;
-  // Read again whenever the build changes, so a rebuilt app is served without a restart.
+  // Read again when the build changes, so a rebuilt app is served without a restart; the file is looked
+  // at once a second at most, not at every request for the page.
   const indexFile = path.join(root, 'index.html');
   let cached: PageForms | null = null;
+  let lookedAt = -Infinity;
   const currentPage = () => {
+    if (cached && now() - lookedAt < PAGE_RECHECK_MS) return cached;
+    lookedAt = now();
     const { mtimeMs } = statSync(indexFile);
     if (cached?.mtimeMs !== mtimeMs) {
       cached = pageForms(withSignInMode(readFileSync(indexFile, 'utf8'), devCodes !== null), mtimeMs);

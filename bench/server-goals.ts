@@ -1,0 +1,270 @@
+// The game server against its goals, each figure beside its anchor from the same run, loopback only:
+//   WITH_POSTGRES_FSYNC=on server/scripts/with-postgres.sh npx tsx bench/server-goals.ts
+// (without PostgreSQL only the embedded storage's figures are measured).
+//   1. level save and returning-player sign-in, against a bare Fastify route running the same queries
+//      (and sending the same bytes) on the same database;
+//   2. everyone on level 1 against the same saves spread over every level (each save moves its player
+//      one level on, in both), on PGlite and PostgreSQL, and on PostgreSQL with three instances;
+//   3. three instances on one PostgreSQL against one, under the same load processes.
+// Every load runs in a process of its own (bench/load-process.ts), after a second of warming up. Both
+// sides of a pair are up at once (but for PGlite's one process) and their loads turn about, BENCH_RUNS
+// times (3), so that the machine's load changes both alike; printed: the median and, in brackets,
+// the lowest and highest. BENCH_PLAYERS=100000 seeded, BENCH_SECONDS=5 per load, BENCH_CONNECTIONS=16
+// per load process, BENCH_ONLY=1,2,3 to run some parts. Rate limits are off, as in every benchmark.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { paths } from '@mindfold/protocol';
+import { openStorage } from '../server/src/db/open-storage';
+import { openPostgres } from '../server/src/db/postgres';
+import {
+  loadElsewhere,
+  medianAndSpread,
+  seed,
+  start,
+  stop,
+  type LoadSpec,
+  type Started,
+} from './server-runs';
+
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+const connections = Number(process.env.BENCH_CONNECTIONS ?? 16);
+const players = Number(process.env.BENCH_PLAYERS ?? 100_000);
+const only = (process.env.BENCH_ONLY ?? '1,2,3').split(',').map(Number);
+const pgUrl = process.env.MINDFOLD_BENCH_DATABASE_URL ?? process.env.MINDFOLD_TEST_DATABASE_URL;
+const benchDatabase = { poolSize: 10, statementTimeoutMs: 600_000, connectTimeoutMs: 5000 };
+const GAME = 'server/src/main.ts';
+const BARE = 'bench/server-bare.ts';
+
+type StorageName = 'PGlite' | 'PostgreSQL';
+
+/** A seeded storage: the environment a server needs to use it, and the count of loads sent to it. */
+interface Seeded {
+  env: Record<string, string>;
+  hot: boolean;
+  loads: number;
+  drop(): Promise<void>;
+}
+
+let databases = 0;
+async function seeded(storage: StorageName, hot: boolean): Promise<Seeded> {
+  let env: Record<string, string>;
+  let drop: () => Promise<void>;
+  if (storage === 'PGlite') {
+    const dir = mkdtempSync(path.join(tmpdir(), 'mindfold-bench-'));
+    env = { MINDFOLD_DATA: dir };
+    drop = async () => rmSync(dir, { recursive: true, force: true });
+  } else {
+    const name = `mindfold_goals_${process.pid}_${databases++}`;
+    const admin = openPostgres(pgUrl!, { max: 1 });
+    await admin.query(`CREATE DATABASE ${name}`);
+    const url = new URL(pgUrl!);
+    url.pathname = `/${name}`;
+    env = { DATABASE_URL: url.toString() };
+    drop = async () => {
+      await admin.query(`DROP DATABASE IF EXISTS ${name}`);
+      await admin.close();
+    };
+  }
+  const db = await openStorage({
+    databaseUrl: env.DATABASE_URL ?? null,
+    dataDir: env.MINDFOLD_DATA ?? '',
+    database: benchDatabase,
+  });
+  await seed(db, players, hot);
+  await db.close();
+  return { env, hot, loads: 0, drop };
+}
+
+/**
+ * One load spread over `lanes` load processes, each sending to one of `servers` in turn, after a
+ * second of the same warming up: the 2xx replies a second of all of them.
+ */
+async function measure(
+  db: Seeded,
+  servers: Started[],
+  kind: LoadSpec['kind'],
+  route: string,
+  lanes = servers.length,
+): Promise<number> {
+  const run = async (secondsEach: number) => {
+    const load = db.loads++;
+    const specs = Array.from({ length: lanes }, (_, lane): LoadSpec => {
+      const server = servers[lane % servers.length]!;
+      return {
+        base: server.base,
+        connections,
+        seconds: secondsEach,
+        kind,
+        route,
+        players,
+        hot: db.hot,
+        load,
+        lane,
+        lanes,
+      };
+    });
+    const figures = await Promise.all(specs.map(loadElsewhere));
+    return figures.reduce((a, b) => a + b, 0);
+  };
+  await run(1);
+  return run(seconds);
+}
+
+async function withServers<T>(
+  count: number,
+  script: string,
+  env: Record<string, string>,
+  fn: (s: Started[]) => Promise<T>,
+): Promise<T> {
+  const servers = await Promise.all(Array.from({ length: count }, () => start(script, env)));
+  try {
+    return await fn(servers);
+  } finally {
+    await Promise.all(servers.map(stop));
+  }
+}
+
+/** Runs the pair `runs` times, turn about which goes first, so that a drift in the machine's load evens out. */
+async function inTurns(a: () => Promise<void>, b: () => Promise<void>): Promise<void> {
+  for (let run = 0; run < runs; run++) {
+    if (run % 2 === 0) {
+      await a();
+      await b();
+    } else {
+      await b();
+      await a();
+    }
+  }
+}
+
+function line(label: string, figures: number[], anchors: number[], anchorLabel: string): void {
+  const ratios = figures.map((f, i) => f / (anchors[i] ?? NaN));
+  console.log(
+    `  ${label}: ${medianAndSpread(figures)} req/s; ${anchorLabel} ${medianAndSpread(anchors)} req/s; ` +
+      `ratio ${medianAndSpread(ratios, 2)}×`,
+  );
+}
+
+/** The sign-in reply's bytes as the game server sends them uncompressed, for the bare route to send. */
+async function replyFile(base: string): Promise<string> {
+  const r = await fetch(`${base}${paths.userSelect}bench-1`, {
+    method: 'POST',
+    headers: { 'content-type': 'text/plain', 'accept-encoding': 'identity' },
+    body: '{}',
+  });
+  if (!r.ok) throw new Error(`the sign-in reply to copy came back ${r.status}`);
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'mindfold-reply-')), 'reply.json');
+  writeFileSync(file, Buffer.from(await r.arrayBuffer()));
+  return file;
+}
+
+async function againstBare(storage: StorageName): Promise<void> {
+  const db = await seeded(storage, false);
+  try {
+    const file = await withServers(1, GAME, db.env, ([s]) => replyFile(s!.base));
+    const level: number[] = [];
+    const bareLevel: number[] = [];
+    const signIn: number[] = [];
+    const bareSignIn: number[] = [];
+    const gameLoads = async (s: Started[]) => {
+      level.push(await measure(db, s, 'save', paths.levelOvergame));
+      signIn.push(await measure(db, s, 'signIn', paths.userSelect));
+    };
+    const bareLoads = async (s: Started[]) => {
+      bareLevel.push(await measure(db, s, 'save', '/bare/level'));
+      bareSignIn.push(await measure(db, s, 'signIn', '/bare/select/'));
+    };
+    const bareEnv = { ...db.env, BARE_REPLY_FILE: file };
+    if (storage === 'PGlite') {
+      // The embedded storage serves one process at a time.
+      await inTurns(
+        () => withServers(1, GAME, db.env, gameLoads),
+        () => withServers(1, BARE, bareEnv, bareLoads),
+      );
+    } else {
+      await withServers(1, GAME, db.env, (game) =>
+        withServers(1, BARE, bareEnv, (bare) =>
+          inTurns(
+            () => gameLoads(game),
+            () => bareLoads(bare),
+          ),
+        ),
+      );
+    }
+    rmSync(path.dirname(file), { recursive: true, force: true });
+    console.log(`${storage}, ${players.toLocaleString('en')} players, ${connections} connections`);
+    line('level save', level, bareLevel, 'bare route, same queries');
+    line('returning-player sign-in', signIn, bareSignIn, 'bare route, same lookup and bytes');
+  } finally {
+    await db.drop();
+  }
+}
+
+async function hotLevel(storage: StorageName, instances: number): Promise<void> {
+  const spread = await seeded(storage, false);
+  const hot = await seeded(storage, true);
+  try {
+    const spreadFigures: number[] = [];
+    const hotFigures: number[] = [];
+    // Both up at once (idle servers cost nothing), the loads turn about, close in time.
+    await withServers(instances, GAME, hot.env, (hotServers) =>
+      withServers(instances, GAME, spread.env, (spreadServers) =>
+        inTurns(
+          async () => void hotFigures.push(await measure(hot, hotServers, 'save', paths.levelOvergame)),
+          async () =>
+            void spreadFigures.push(await measure(spread, spreadServers, 'save', paths.levelOvergame)),
+        ),
+      ),
+    );
+    const on = instances === 1 ? '' : `, ${instances} instances`;
+    console.log(
+      `${storage}${on}, ${players.toLocaleString('en')} players, ${connections * instances} connections`,
+    );
+    line('everyone on level 1, each save a move on', hotFigures, spreadFigures, 'spread over every level');
+  } finally {
+    await hot.drop();
+    await spread.drop();
+  }
+}
+
+async function instances(): Promise<void> {
+  const db = await seeded('PostgreSQL', false);
+  try {
+    const three = { level: [] as number[], signIn: [] as number[] };
+    const one = { level: [] as number[], signIn: [] as number[] };
+    // Four servers up at once; three load processes either way, only the servers they send to differ.
+    await withServers(3, GAME, db.env, (threeServers) =>
+      withServers(1, GAME, db.env, async (oneServer) => {
+        const runOn = (servers: Started[], into: typeof one) => async () => {
+          into.level.push(await measure(db, servers, 'save', paths.levelOvergame, 3));
+          into.signIn.push(await measure(db, servers, 'signIn', paths.userSelect, 3));
+        };
+        await inTurns(runOn(threeServers, three), runOn(oneServer, one));
+      }),
+    );
+    console.log(`PostgreSQL, ${players.toLocaleString('en')} players, ${connections * 3} connections in all`);
+    line('three instances, level save', three.level, one.level, 'one instance');
+    line('three instances, returning-player sign-in', three.signIn, one.signIn, 'one instance');
+  } finally {
+    await db.drop();
+  }
+}
+
+console.log(
+  `Mindfold server goals: ${runs} runs of ${seconds} s per figure, loopback; median (lowest–highest)\n`,
+);
+if (!pgUrl) console.log('(no PostgreSQL: run under server/scripts/with-postgres.sh to include it)\n');
+if (only.includes(1)) {
+  await againstBare('PGlite');
+  if (pgUrl) await againstBare('PostgreSQL');
+}
+if (only.includes(2)) {
+  await hotLevel('PGlite', 1);
+  if (pgUrl) {
+    await hotLevel('PostgreSQL', 1);
+    await hotLevel('PostgreSQL', 3);
+  }
+}
+if (only.includes(3) && pgUrl) await instances();

@@ -1,0 +1,54 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { dailyPuzzle } from '@mindfold/content/daily';
+import type { Database } from '../src/db/database';
+import { PublishedDays } from '../src/daily/daily-days';
+import { DailyRepository } from '../src/repositories/daily';
+import { backends, clearData } from './helpers/backends';
+
+describe.each(backends)('the first requests of a day, on $name', (backend) => {
+  let db: Database;
+  let dispose: () => Promise<void>;
+  beforeAll(async () => ({ db, dispose } = await backend.open()));
+  afterAll(() => dispose());
+  beforeEach(() => clearData(db));
+
+  /** The puzzle maker, counting the days it was asked to make. */
+  const counting = () => {
+    const made: string[] = [];
+    return {
+      made,
+      make: (date: string) => {
+        made.push(date);
+        return dailyPuzzle(date);
+      },
+    };
+  };
+
+  it('make the day once, however many arrive together, and all get the one stored day', async () => {
+    const maker = counting();
+    const days = new PublishedDays(new DailyRepository(db), maker.make);
+    const served = await Promise.all(Array.from({ length: 8 }, () => days.get('2026-12-19')));
+    expect(maker.made).toEqual(['2026-12-19']);
+    expect(new Set(served.map((d) => d.picture)).size).toBe(1);
+    expect(served.every((d) => d.publishedAt !== null)).toBe(true);
+    // Later requests read what is stored: nothing is made again.
+    await days.get('2026-12-19');
+    expect(maker.made).toEqual(['2026-12-19']);
+  });
+
+  it('keep each day apart, and try again after a making that failed', async () => {
+    let fail = true;
+    const made: string[] = [];
+    const days = new PublishedDays(new DailyRepository(db), (date) => {
+      made.push(date);
+      if (fail) throw new Error('generator down');
+      return dailyPuzzle(date);
+    });
+    const failed = await Promise.allSettled([days.get('2026-12-20'), days.get('2026-12-20')]);
+    expect(failed.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    fail = false;
+    const [a, b] = await Promise.all([days.get('2026-12-20'), days.get('2026-12-21')]);
+    expect([a.date, b.date]).toEqual(['2026-12-20', '2026-12-21']);
+    expect(made).toEqual(['2026-12-20', '2026-12-20', '2026-12-21']);
+  });
+});
