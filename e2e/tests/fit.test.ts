@@ -204,15 +204,6 @@ async function tour(page: Page, lang: Lang, visit: (screen: string) => Promise<v
   await visit('puzzle solved dialog');
 }
 
-// Faults this table still finds and that are not mended yet: the draft paper's tool row and the
-// calculator's keys and lines at some sizes, the consent's document links at 320 × 568, and the ranking
-// title at 200 % on narrow phones. Each goes from this list when it is mended.
-const STILL_OPEN = [
-  /^(draft paper|calculator) at /,
-  /^(login page|privacy consent) at 320×568: /,
-  /^ranking page at (320×568|360×640): text runs past its box/,
-];
-
 for (const { lang, locale } of LANGUAGES) {
   for (const textSize of [100, 200]) {
     test(`every page and dialog fits every viewport, ${lang}, text ${textSize} %`, async ({ browser }) => {
@@ -223,7 +214,7 @@ for (const { lang, locale } of LANGUAGES) {
       const visit = (screen: string) => checkEveryViewport(page, screen, faults);
       await signIn(page, lang, visit);
       await tour(page, lang, visit);
-      expect(faults.filter((fault) => !STILL_OPEN.some((known) => known.test(fault)))).toEqual([]);
+      expect(faults).toEqual([]);
       await context.close();
     });
   }
