@@ -1,4 +1,5 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { lowContrast } from '../helpers/contrast';
 import { axeFindings, fitFaults, useInsets, useTextSize, type Insets } from '../helpers/fit';
 import { back, button, typeAnswer } from '../helpers/play';
 import { setLevel } from '../helpers/players';
@@ -228,10 +229,15 @@ for (const { lang, locale } of LANGUAGES) {
       await settled(page);
       await expect(page.locator('html')).toHaveAttribute('lang', lang === 'zh' ? 'zh-CN' : 'en');
       for (const f of await axeFindings(page)) findings.push(`${screen}: ${f}`);
-      // The colours as the player asks for more contrast: every text reaches AA.
+      // The colours as the player asks for more contrast: every rule holds, and every text reaches AA.
       await page.emulateMedia({ contrast: 'more' });
-      for (const f of await axeFindings(page, ['color-contrast']))
+      await settled(page);
+      for (const f of [...(await axeFindings(page)), ...(await axeFindings(page, ['color-contrast']))])
         findings.push(`${screen}, more contrast: ${f}`);
+      // The home page's buttons and banner take their colours from its own stylesheet, which follows
+      // the player's wish for more contrast in a change of its own.
+      if (screen !== 'home')
+        for (const f of await lowContrast(page)) findings.push(`${screen}, more contrast: ${f}`);
       await page.emulateMedia({ contrast: 'no-preference' });
     };
     await signIn(page, lang, visit);
