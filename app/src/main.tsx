@@ -5,6 +5,7 @@ import { lockPortrait } from './platform/system-chrome';
 import { log } from './platform/log';
 import { installOffline } from './platform/offline';
 import { followReducedMotion } from './platform/motion';
+import { followMoreContrast } from './platform/contrast';
 import { SOUND_CLICK, SOUND_RIGHT } from './model/prefs-keys';
 import { AppLocalizationDelegate } from './i18n/S';
 import { parseLanguageTag, resolveDeviceLocale } from './i18n/language';
@@ -23,6 +24,7 @@ startOutbox();
 lockPortrait().catch((e: unknown) => log('lockPortrait e ', e));
 installOffline();
 followReducedMotion();
+followMoreContrast();
 
 // The device locale decides `sysLang`; the texts start in the device's language when the app has it.
 const tag = platform().locale();

@@ -1,4 +1,5 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { lowContrast } from '../helpers/contrast';
 import { axeFindings, fitFaults, useInsets, useTextSize, type Insets } from '../helpers/fit';
 import { back, button, typeAnswer } from '../helpers/play';
 import { setLevel } from '../helpers/players';
@@ -204,15 +205,6 @@ async function tour(page: Page, lang: Lang, visit: (screen: string) => Promise<v
   await visit('puzzle solved dialog');
 }
 
-// Faults this table still finds and that are not mended yet: the draft paper's tool row and the
-// calculator's keys and lines at some sizes, the consent's document links at 320 × 568, and the ranking
-// title at 200 % on narrow phones. Each goes from this list when it is mended.
-const STILL_OPEN = [
-  /^(draft paper|calculator) at /,
-  /^(login page|privacy consent) at 320×568: /,
-  /^ranking page at (320×568|360×640): text runs past its box/,
-];
-
 for (const { lang, locale } of LANGUAGES) {
   for (const textSize of [100, 200]) {
     test(`every page and dialog fits every viewport, ${lang}, text ${textSize} %`, async ({ browser }) => {
@@ -223,7 +215,7 @@ for (const { lang, locale } of LANGUAGES) {
       const visit = (screen: string) => checkEveryViewport(page, screen, faults);
       await signIn(page, lang, visit);
       await tour(page, lang, visit);
-      expect(faults.filter((fault) => !STILL_OPEN.some((known) => known.test(fault)))).toEqual([]);
+      expect(faults).toEqual([]);
       await context.close();
     });
   }
@@ -237,10 +229,15 @@ for (const { lang, locale } of LANGUAGES) {
       await settled(page);
       await expect(page.locator('html')).toHaveAttribute('lang', lang === 'zh' ? 'zh-CN' : 'en');
       for (const f of await axeFindings(page)) findings.push(`${screen}: ${f}`);
-      // The colours as the player asks for more contrast: every text reaches AA.
+      // The colours as the player asks for more contrast: every rule holds, and every text reaches AA.
       await page.emulateMedia({ contrast: 'more' });
-      for (const f of await axeFindings(page, ['color-contrast']))
+      await settled(page);
+      for (const f of [...(await axeFindings(page)), ...(await axeFindings(page, ['color-contrast']))])
         findings.push(`${screen}, more contrast: ${f}`);
+      // The home page's buttons and banner take their colours from its own stylesheet, which follows
+      // the player's wish for more contrast in a change of its own.
+      if (screen !== 'home')
+        for (const f of await lowContrast(page)) findings.push(`${screen}, more contrast: ${f}`);
       await page.emulateMedia({ contrast: 'no-preference' });
     };
     await signIn(page, lang, visit);

@@ -44,7 +44,7 @@ export function showTipsAlertDialog(tips: string, number = ''): void {
     startOffset: [-0.35, 0.3],
     back: 'close',
     onClose: () => undefined,
-    width: W(0.8) + CARD_BORDERS,
+    width: () => W(0.8) + CARD_BORDERS,
     name: 'tips',
     label: () => S.of().barTips,
     builder: (cancel) => (

@@ -16,7 +16,7 @@ export function contrast(a: Rgb, b: Rgb): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-function toHsl([r, g, b]: Rgb): [number, number, number] {
+export function toHsl([r, g, b]: Rgb): [number, number, number] {
   const [rr, gg, bb] = [r / 255, g / 255, b / 255];
   const max = Math.max(rr, gg, bb);
   const min = Math.min(rr, gg, bb);
@@ -29,7 +29,7 @@ function toHsl([r, g, b]: Rgb): [number, number, number] {
   return [h / 6, s, l];
 }
 
-function fromHsl([h, s, l]: [number, number, number]): Rgb {
+export function fromHsl([h, s, l]: [number, number, number]): Rgb {
   if (s === 0) return [Math.round(l * 255), Math.round(l * 255), Math.round(l * 255)];
   const q = l < 0.5 ? l * (1 + s) : l + s - l * s;
   const p = 2 * l - q;
@@ -45,20 +45,43 @@ function fromHsl([h, s, l]: [number, number, number]): Rgb {
 
 /**
  * The colour of the same hue and saturation as `moved`, with the lightness nearest its own, that
- * stands at `target` contrast against `fixed`; `moved` itself when it already does.
+ * stands at `target` contrast against `fixed`, and how far its lightness moved (0 to 1); null when no
+ * lightness of that hue reaches the target.
  */
-export function withContrast(moved: Rgb, fixed: Rgb, target: number): Rgb {
-  if (contrast(moved, fixed) >= target) return moved;
+function nearestLightness(moved: Rgb, fixed: Rgb, target: number): { color: Rgb; change: number } | null {
+  if (contrast(moved, fixed) >= target) return { color: moved, change: 0 };
   const [h, s, l] = toHsl(moved);
   for (let step = 1; step <= 1000; step++) {
     const d = step / 1000;
     for (const next of [l - d, l + d]) {
       if (next < 0 || next > 1) continue;
       const candidate = fromHsl([h, s, next]);
-      if (contrast(candidate, fixed) >= target) return candidate;
+      if (contrast(candidate, fixed) >= target) return { color: candidate, change: d };
     }
   }
-  return luminance(fixed) > 0.18 ? [0, 0, 0] : [255, 255, 255];
+  return null;
+}
+
+/**
+ * The colour of the same hue and saturation as `moved`, with the lightness nearest its own, that
+ * stands at `target` contrast against `fixed`; `moved` itself when it already does.
+ */
+export function withContrast(moved: Rgb, fixed: Rgb, target: number): Rgb {
+  return (
+    nearestLightness(moved, fixed, target)?.color ?? (luminance(fixed) > 0.18 ? [0, 0, 0] : [255, 255, 255])
+  );
+}
+
+/**
+ * A text and its background brought to `target` contrast by the smallest change of lightness: the
+ * text's, or where moving the background is the smaller change (white on a light face), the
+ * background's. Both as they are when they already reach it.
+ */
+export function legiblePair(text: Rgb, back: Rgb, target: number): { text: Rgb; back: Rgb } {
+  const byText = nearestLightness(text, back, target);
+  const byBack = nearestLightness(back, text, target);
+  if (byBack && (!byText || byBack.change < byText.change)) return { text, back: byBack.color };
+  return { text: byText?.color ?? withContrast(text, back, target), back };
 }
 
 /** "#rrggbb" of a colour. */

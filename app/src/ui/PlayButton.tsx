@@ -1,5 +1,6 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { css, type Color } from '../model/colors';
+import { legible } from '../model/legible';
 import { W } from '../model/size';
 import styles from './buttons.module.css';
 
@@ -16,6 +17,8 @@ export interface PlayButtonProps {
   label?: string;
   buttonColor?: Color;
   shadowColor?: Color;
+  /** the label's colour: white unless the key says otherwise (a puzzle not yet reached) */
+  labelColor?: Color;
   isDisable?: boolean;
 }
 
@@ -31,9 +34,13 @@ export function PlayButton({
   label,
   buttonColor,
   shadowColor = 0xff161823,
+  labelColor = 0xffffffff,
   isDisable = false,
 }: PlayButtonProps) {
-  const face = buttonColor ?? (tooltip ? 0xff384e69 : 0xff314f6b);
+  const designed = buttonColor ?? (tooltip ? 0xff384e69 : 0xff314f6b);
+  // Key labels are large text; a key that takes no tap keeps its dimmed look.
+  const colors = isDisable ? { text: labelColor, back: designed } : legible(labelColor, designed, true);
+  const face = colors.back;
   return (
     <button
       type="button"
@@ -42,6 +49,7 @@ export function PlayButton({
         width: `${width}px`,
         height: `${height}px`,
         background: css(face),
+        color: css(colors.text),
         boxShadow: `0 3px 0 0 ${css(shadowColor)}`,
       }}
       title={tooltip}

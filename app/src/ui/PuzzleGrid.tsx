@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { gridGap } from '../game/level-state';
 import type { ProgressState } from '../game/level-state';
 import { css, type Color } from '../model/colors';
+import { legible } from '../model/legible';
 import { model } from '../model/model';
 import { TCapped, W } from '../model/size';
 import { S } from '../i18n/S';
@@ -51,19 +52,22 @@ export function PuzzleButton({
   onTap: () => unknown;
 }) {
   const reached = state !== 0;
+  const label = reached ? 0xffffffff : colors.offText;
+  const face = reached ? colors.onFore : colors.offFore;
   return (
     <div data-state={STATE_NAMES[state]}>
       <PlayButton
         width={W(0.13)}
         height={W(0.13)}
         label={stateLabel(state, number)}
-        buttonColor={reached ? colors.onFore : colors.offFore}
+        buttonColor={face}
         shadowColor={reached ? colors.onShadow : colors.offShadow}
+        labelColor={label}
         onTap={onTap}
         child={
           <span class={styles.face} style={{ fontSize: TCapped(0.07, 0.08) }}>
             <ScaleDown align="center" style={{ maxWidth: `${W(0.13) - 4}px` }}>
-              <span style={{ color: css(reached ? 0xffffffff : colors.offText) }}>{number}</span>
+              <span style={{ color: css(legible(label, face, true).text) }}>{number}</span>
             </ScaleDown>
             {state === 1 && (
               <img class={styles.tick} src="/assets/xiaogou.png" alt="" style={{ width: `${W(0.03)}px` }} />

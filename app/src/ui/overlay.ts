@@ -21,8 +21,8 @@ export interface DialogOptions {
   onClose?: () => void;
   /** builds the card; `cancel` closes this dialog */
   builder: (cancel: () => void) => ComponentChild;
-  /** the card's width in pixels; absent: as wide as the frame allows */
-  width?: number;
+  /** the card's width in pixels, read on every render so it follows the app width; absent: as wide as the frame allows */
+  width?: () => number;
   /** an internal name, for tests */
   name?: string;
   /** the dialog's accessible name: its title in the language shown ("About", "关于") */

@@ -2,11 +2,15 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { mdiArrowLeftBoldBoxOutline, mdiArrowRightBoldBoxOutline } from '@mdi/js';
 import { OUT_OF_RANGE } from '../../game/calculator/Calculator';
 import { S } from '../../i18n/S';
+import { moreContrastColor } from '../../model/legible';
 import { W } from '../../model/size';
 import { handler, playClickSound } from '../../ui/feedback';
 import { Icon } from '../../ui/Icon';
 import type { CalculateScreen } from './calculate-screen';
 import styles from './CalculateState.module.css';
+
+/** the value line's light grey, as the stylesheet draws it */
+const RESULT_GREY = 0xffcccccc;
 
 /** Room for the display's texts: right of the 60-wide hand switch, 5 from the right edge. */
 const textRoom = () => W(0.8) - 60 - 5;
@@ -55,7 +59,11 @@ export function CalculatorDisplay({ screen }: { screen: CalculateScreen }) {
           ref={resultLine}
           class={styles.result}
           data-testid="calculate-result"
-          style={{ top: `${screen.resultTop}px`, fontSize: `${screen.resultSize}px` }}
+          style={{
+            top: `${screen.resultTop}px`,
+            fontSize: `${screen.resultSize}px`,
+            color: moreContrastColor(RESULT_GREY, 0xffffffff),
+          }}
         >
           {screen.result === OUT_OF_RANGE ? S.of().calculateOutOfRange : screen.result}
         </div>

@@ -2,6 +2,7 @@ import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { backAction } from '../../ui/navigator';
 import { dialogs } from '../../ui/overlay';
+import { setScreenSize } from '../../model/model';
 import { actNow, settle, setUp, tearDown, type TestApp } from '../../../test/support';
 import { showCalculateAlertDialog } from '.';
 
@@ -37,6 +38,15 @@ describe('the calculator dialog', () => {
     await settle(250);
     expect([text('calculate-expression'), text('calculate-result')]).toEqual(['0.3333333333', null]);
     expect(device.played.length).toBe(4);
+  });
+
+  it('keeps its card 0.8 of the app width, with its border, when the screen turns', async () => {
+    await open();
+    const card = () => root.querySelector<HTMLElement>('[data-dialog="calculate"] > div:last-child');
+    expect(card()?.style.width).toBe('324px');
+    actNow(() => setScreenSize(300, 600));
+    await settle();
+    expect(card()?.style.width).toBe('244px');
   });
 
   it('slides away while the peek key is held and comes back on release', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUp, tearDown, type TestApp } from '../../../test/support';
 import { OUT_OF_RANGE } from '../../game/calculator/Calculator';
+import { setScreenSize } from '../../model/model';
 import { CalculateScreen, MOVE_MS } from './calculate-screen';
 
 let device: TestApp;
@@ -92,6 +93,24 @@ describe('the "=" move', () => {
     device.clock.advance(MOVE_MS - 10);
     expect(long.resultSize).toBeGreaterThan(20);
     expect(long.resultSize).toBeLessThanOrEqual(32);
+  });
+});
+
+describe('a screen that turns or is resized', () => {
+  // Opened on a phone 400 wide, then the width becomes 300: the lines keep the fractions of the width.
+  it.each([
+    ['at rest', 0, { expressionTop: 3, resultTop: 33, expressionSize: 33, resultSize: 15 }],
+    ['halfway through "="', MOVE_MS / 2, { expressionSize: 33 }],
+  ])('places and sizes the lines for the new width, %s', (_case, elapsed, expected) => {
+    const s = opened('1÷3');
+    if (elapsed > 0) s.equals();
+    device.clock.advance(elapsed);
+    const before = { top: s.resultTop, size: s.resultSize };
+    setScreenSize(300, 600);
+    expect(s).toMatchObject(expected);
+    // Mid-move, both stand where they stood, less a quarter: the move's place is kept, not its pixels.
+    expect(s.resultTop).toBeCloseTo(before.top - (400 - 300) * 0.11, 5);
+    expect(s.resultSize).toBeCloseTo(before.size * 0.75, 5);
   });
 });
 

@@ -14,21 +14,30 @@ const LARGE_TEXT_MAX = 15;
 const SLIDE = 50;
 export const MOVE_MS = 200;
 
-/** Where the two lines stand while no "=" moves them. */
-function restingTops(): Pick<CalculatorView, 'expressionTop' | 'resultTop'> {
-  return { expressionTop: W(0.01), resultTop: W(0.11) };
-}
+const isLarge = (text: string) => text.length <= LARGE_TEXT_MAX;
 
-/** What the display shows, and where: the texts, their tops and sizes in pixels. */
-export interface CalculatorView {
+/** Where the two lines stand while no "=" moves them, as fractions of the app width. */
+const EXPRESSION_TOP = 0.01;
+const RESULT_TOP = 0.11;
+/**
+ * The value line's size while it previews (before and after each "="): at 0.11 W from the top of a
+ * display 0.17 W high, a line of 0.05 W is the one that fits above the keypad.
+ */
+const REST_SIZE = 0.05;
+
+/**
+ * What the display shows: the texts, and where the "=" move stands. Places and sizes are read from it
+ * in pixels of the app width as it is now, so a turned or resized screen redraws them to its width.
+ */
+interface CalculatorView {
   /** the typed expression: "1÷3" */
   expression: string;
   /** its value, or "" when it has none: "0.3333333333" */
   result: string;
-  expressionTop: number;
-  resultTop: number;
-  expressionSize: number;
-  resultSize: number;
+  /** the expression is drawn at the large size: it had at most 15 characters when last typed */
+  expressionLarge: boolean;
+  /** the "=" move along its curve, 0 at rest to 1 at its end: 0.5 */
+  moved: number;
   /** after "=" has moved the value up, until the next key */
   resultHidden: boolean;
 }
@@ -44,16 +53,10 @@ export class CalculateScreen {
   private readonly view = signal<CalculatorView>({
     expression: '',
     result: '',
-    ...restingTops(),
-    expressionSize: W(0.08),
-    resultSize: W(0.05),
+    expressionLarge: false,
+    moved: 0,
     resultHidden: false,
   });
-  /**
-   * The value line's size while it previews (before and after each "="): at 0.11 W from the top of a
-   * display 0.17 W high, a line of 0.05 W is the one that fits above the keypad.
-   */
-  private readonly restSize = W(0.05);
   /** the side column stands right of the digits: true */
   private readonly rightHand = signal(true);
   private cancelStart: (() => void) | null = null;
@@ -64,17 +67,21 @@ export class CalculateScreen {
   get result(): string {
     return this.view.value.result;
   }
+  /** distance of the expression from the top of the display, in pixels */
   get expressionTop(): number {
-    return this.view.value.expressionTop;
+    return W(EXPRESSION_TOP) - SLIDE * this.view.value.moved;
   }
   get resultTop(): number {
-    return this.view.value.resultTop;
+    return W(RESULT_TOP) - SLIDE * this.view.value.moved;
   }
   get expressionSize(): number {
-    return this.view.value.expressionSize;
+    return this.view.value.expressionLarge ? this.largeSize : this.smallSize;
   }
+  /** grows from the resting size to the size of its text while "=" moves it up */
   get resultSize(): number {
-    return this.view.value.resultSize;
+    const { result, moved } = this.view.value;
+    const rest = W(REST_SIZE);
+    return rest + moved * (this.sizeFor(result) - rest);
   }
   get resultHidden(): boolean {
     return this.view.value.resultHidden;
@@ -94,7 +101,7 @@ export class CalculateScreen {
 
   /** The size a line of this text is drawn at when it stands on its own. */
   private sizeFor(text: string): number {
-    return text.length <= LARGE_TEXT_MAX ? this.largeSize : this.smallSize;
+    return isLarge(text) ? this.largeSize : this.smallSize;
   }
 
   private show(changes: Partial<CalculatorView>): void {
@@ -151,7 +158,7 @@ export class CalculateScreen {
       expression,
       result: r,
       resultHidden: false,
-      expressionSize: this.sizeFor(expression),
+      expressionLarge: isLarge(expression),
     });
   }
 
@@ -171,19 +178,13 @@ export class CalculateScreen {
   }
 
   private placeMove(v: number): void {
-    const target = this.sizeFor(this.view.peek().result);
-    const rest = restingTops();
-    this.show({
-      expressionTop: rest.expressionTop - SLIDE * v,
-      resultTop: rest.resultTop - SLIDE * v,
-      resultSize: this.restSize + v * (target - this.restSize),
-    });
+    this.show({ moved: v });
   }
 
   private finishMove(): void {
     const result = this.view.peek().result;
     this.show({
-      ...restingTops(),
+      moved: 0,
       resultHidden: true,
       expression: result,
       result: '',

@@ -17,7 +17,7 @@ export function showCalculateAlertDialog(onClosed?: (value?: unknown) => void): 
     back: 'close',
     name: 'calculate',
     label: () => S.of().barCalculate,
-    width: W(0.8) + 2 * BORDER,
+    width: () => W(0.8) + 2 * BORDER,
     builder: (cancel) => (
       <DialogCard>
         <CalculateState

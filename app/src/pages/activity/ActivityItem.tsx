@@ -2,12 +2,16 @@ import { activityColors } from '../../game/activity-colors';
 import { activitySolved, type PlayTarget } from '../../game/level-state';
 import { titleOf } from '../../i18n/language';
 import { S } from '../../i18n/S';
+import { moreContrastFace } from '../../model/legible';
 import { model, type ActivityMap } from '../../model/model';
 import { T, W } from '../../model/size';
 import { PuzzleGrid } from '../../ui/PuzzleGrid';
 import list from '../../ui/ListPage.module.css';
 import { ActivityButton } from './ActivityButton';
 import styles from './ActivityItem.module.css';
+
+/** the holding badge's yellow, as its stylesheet draws it */
+const BADGE_YELLOW = 0xffd9c519;
 
 /** An activity's header (picture, title, the badge while it is held) and its grid of puzzles. */
 export function ActivityItem({
@@ -30,7 +34,11 @@ export function ActivityItem({
           {title}
         </span>
         {activity.isHold === true && (
-          <span class={styles.badge} style={{ fontSize: T(0.03) }} data-testid="holding-badge">
+          <span
+            class={styles.badge}
+            style={{ fontSize: T(0.03), background: moreContrastFace(0xffffffff, BADGE_YELLOW) }}
+            data-testid="holding-badge"
+          >
             {S.of().activityHoldingText}
           </span>
         )}

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { ACExtension, AnimationController } from '../../model/animation';
 import { clock } from '../../model/clock';
 import { css } from '../../model/colors';
+import { moreContrastColor } from '../../model/legible';
 import { TCapped, W } from '../../model/size';
 import { deleteChar, isInputEmpty, typeChar } from '../../game/answer';
 import { ScaleDown } from '../../ui/ScaleDown';
@@ -113,7 +114,11 @@ export function AnswerBox({
         <ScaleDown style={{ width: '100%' }}>
           <span
             class={empty ? styles.placeholder : styles.typed}
-            style={{ fontSize: empty ? TCapped(0.05, 0.07) : TCapped(0.08, 0.09) }}
+            style={{
+              fontSize: empty ? TCapped(0.05, 0.07) : TCapped(0.08, 0.09),
+              // The placeholder's black at 45 % over the white box.
+              color: empty ? moreContrastColor(0xff8c8c8c, 0xffffffff) : undefined,
+            }}
           >
             {state.text}
           </span>

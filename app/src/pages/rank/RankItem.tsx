@@ -2,9 +2,13 @@ import { useSignal } from '@preact/signals';
 import { avatarOrDefault, rankColor, rankLabel } from '../../game/rank-label';
 import { config } from '../../config';
 import { css } from '../../model/colors';
+import { legibleText } from '../../model/legible';
 import { T, TCapped, W } from '../../model/size';
 import { ScaleDown } from '../../ui/ScaleDown';
 import styles from './RankItem.module.css';
+
+/** the page's blue behind the rows */
+const PAGE_BLUE = 0xff3863a1;
 
 export interface RankItemData {
   name: string;
@@ -30,7 +34,7 @@ export function RankItem({ data, rank, divider }: { data: RankItemData; rank: nu
             width: `${W(0.13)}px`,
             margin: `0 ${W(0.03)}px`,
             fontSize: TCapped(0.055, 0.08),
-            color: css(rankColor(rank)),
+            color: css(legibleText(rankColor(rank), PAGE_BLUE)),
           }}
         >
           <ScaleDown align="center">{rankLabel(rank)}</ScaleDown>

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { css, type Color } from '../../model/colors';
+import { legible } from '../../model/legible';
 import { T, W } from '../../model/size';
 import styles from './SettingButton.module.css';
 
@@ -12,7 +13,7 @@ function rowStyle(face: Color, edge: Color) {
     width: `${W(0.8)}px`,
     minHeight: `${W(0.11)}px`,
     paddingLeft: `${W(0.1)}px`,
-    background: css(face),
+    background: css(legible(0xffffffff, face).back),
     boxShadow: `0 3px 0 0 ${css(edge)}`,
     fontSize: T(0.045),
   };

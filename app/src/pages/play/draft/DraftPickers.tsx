@@ -11,6 +11,7 @@ import { releaseTap } from '../../../ui/release-tap';
 import { clock } from '../../../model/clock';
 import { PAGE_MS } from '../../../ui/navigator';
 import { Icon } from '../../../ui/Icon';
+import { ScaleDown } from '../../../ui/ScaleDown';
 import styles from './DraftPickers.module.css';
 
 /** how long an opened list of choices takes no tap: as long as a page takes to arrive */
@@ -52,7 +53,7 @@ function EntryView<K extends string>({ entry }: { entry: PickerEntry<K> }) {
   return (
     <span class={styles.entry}>
       {entry.icon}
-      <span style={{ fontSize: T(0.05) }}>{entry.name}</span>
+      <ScaleDown style={{ minWidth: 0, fontSize: T(0.05) }}>{entry.name}</ScaleDown>
     </span>
   );
 }
