@@ -1,4 +1,4 @@
-import { computed, signal } from '@preact/signals';
+import { computed, effect, signal, untracked } from '@preact/signals';
 import { clock } from '../../model/clock';
 import { setDaily } from '../../model/actions';
 import { model, type PuzzleMap } from '../../model/model';
@@ -57,15 +57,20 @@ export class DailySource implements PlaySource {
   private lastResult: DailyResult | null = null;
   private disposed = false;
   private timers = new Set<() => void>();
+  private stopNotices: () => void = () => undefined;
 
   constructor(private readonly close: () => void) {}
 
   start(): void {
     this.fetch().catch((e: unknown) => log('daily e ', e));
-    this.showNotice();
+    // A verdict kept from before shows now; one that comes while the page is up shows at once.
+    this.stopNotices = effect(() => {
+      if (noticeFor(model.daily, this.playerId)) untracked(() => this.showNotice());
+    });
   }
 
   dispose(): void {
+    this.stopNotices();
     this.disposed = true;
     for (const cancel of this.timers) cancel();
     this.timers.clear();
