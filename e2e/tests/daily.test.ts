@@ -42,7 +42,7 @@ test('today’s puzzle from the home page: a wrong answer, then the right one, a
   const { answer } = dailyPuzzle(date);
   await signInNewPlayer(page, 'Daily Player');
   await expect(place(page)).toContainText(shownDate(date));
-  await expect(place(page)).toContainText('A new puzzle every day');
+  await expect(page.getByTestId('daily-status')).toHaveCount(0);
 
   await openToday(page, date);
   const picture = page.getByTestId('puzzle-picture').locator('img');
@@ -64,7 +64,7 @@ test('today’s puzzle from the home page: a wrong answer, then the right one, a
   await typeAnswer(page, answer);
   await button(page, 'Submit').click();
   const dialog = page.getByRole('dialog');
-  await expect(dialog.getByTestId('daily-result')).toContainText('Solved at try 2');
+  await expect(dialog.getByTestId('daily-result')).toContainText('Solved on try 2');
   await expect(dialog.getByTestId('daily-streak')).toHaveText('Streak: 1 day');
   await expect(dialog.getByTestId('daily-result')).toContainText(/\d+ players? ha(s|ve) solved it/);
   // The result tells how it went, never what the answer is.
@@ -72,7 +72,8 @@ test('today’s puzzle from the home page: a wrong answer, then the right one, a
 
   await dialog.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByTestId('index-page')).toBeVisible();
-  await expect(page.getByTestId('daily-status')).toHaveText(`${shownDate(date)} · Solved · Streak: 1 day`);
+  await expect(page.getByTestId('daily-status')).toHaveText('✓ Solved Streak: 1 day');
+  await expect(page.getByTestId('daily-status')).toHaveAttribute('data-solved', 'true');
 });
 
 test('an answer given offline waits, and is checked once the network is back', async ({ page, context }) => {
@@ -93,12 +94,13 @@ test('an answer given offline waits, and is checked once the network is back', a
   // Checked once the network is back: the verdict shows on the page the player is on.
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByTestId('daily-streak')).toHaveText('Streak: 1 day');
-  await expect(dialog.getByTestId('daily-result')).toContainText('Solved at try 1');
+  await expect(dialog.getByTestId('daily-result')).toContainText('Solved on try 1');
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByTestId('play-stuck')).toHaveText('Streak: 1 day');
   await page.getByRole('banner').getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByTestId('daily-status')).toHaveText(`${shownDate(date)} · Solved · Streak: 1 day`);
+  await expect(page.getByTestId('daily-status')).toHaveText('✓ Solved Streak: 1 day');
+  await expect(page.getByTestId('daily-status')).toHaveAttribute('data-solved', 'true');
 
   // Shown once: the next visit opens on the puzzle, with no dialog.
   await place(page).click();

@@ -129,7 +129,7 @@ export const messagesEn = {
   updateLater: 'Later',
   sharePictureSavedTextCopied: 'Picture saved, text copied',
   sharePictureSaved: 'Picture saved',
-  indexDaily: "TODAY'S PUZZLE",
+  indexDaily: 'DAILY',
   /** "2026-12-20" → "Dec 20" */
   dailyDate: (date: string | number) => {
     const [, month = 1, day = 1] = String(date).split('-').map(Number);
@@ -139,7 +139,6 @@ export const messagesEn = {
     return `${name ?? month} ${day}`;
   },
   dailyStreak: (days: string | number) => `Streak: ${days} ${englishPlural(days, 'day', 'days')}`,
-  dailyEveryDay: 'A new puzzle every day',
   dailySolved: 'Solved',
   barPlayDaily: (date: string | number) => `Puzzle of ${date}`,
   dailyPicture: (date: string | number) => `Puzzle of ${date}`,
@@ -155,7 +154,7 @@ export const messagesEn = {
   dailyLateRight: (date: string | number) => `Your answer to the puzzle of ${date} was right!`,
   dailyLateWrong: (date: string | number) => `Your answer to the puzzle of ${date} was not right. Try again.`,
   dailyLateRefused: (date: string | number) => `Your answer to the puzzle of ${date} could not be counted.`,
-  dailySuccessTries: (tries: string | number) => `Solved at try ${tries}`,
+  dailySuccessTries: (tries: string | number) => `Solved on try ${tries}`,
   dailySuccessSolvers: (count: string | number) =>
     `${count} ${englishPlural(count, 'player has', 'players have')} solved it`,
   dailyShare: 'Share',

@@ -133,7 +133,6 @@ export const messagesZh: Messages = {
     return `${month}月${day}日`;
   },
   dailyStreak: (days: string | number) => `连续 ${days} 天`,
-  dailyEveryDay: '每天一道新题',
   dailySolved: '已完成',
   barPlayDaily: (date: string | number) => `${date}每日一题`,
   dailyPicture: (date: string | number) => `${date}的题目`,

@@ -90,13 +90,14 @@ function DailyPlace({ wide, open }: { wide: boolean; open: () => void }) {
   const { day, result } = model.daily;
   const playerId = model.globalUserInfo?.id ?? '';
   const streak = day ? shownStreak(result, playerId, day.date) : null;
-  const streakText = streak === null ? s.dailyEveryDay : s.dailyStreak(streak);
   const solved = day !== null && solvedDay(result, playerId, day.date);
   return (
     <DailyButton
       title={s.indexDaily}
       date={day ? s.dailyDate(day.date) : ''}
-      status={solved ? `${s.dailySolved} · ${streakText}` : streakText}
+      streak={streak === null ? '' : s.dailyStreak(streak)}
+      solved={solved}
+      solvedLabel={s.dailySolved}
       action={open}
       wide={wide}
     />
