@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { dailyPuzzle } from '@mindfold/content/daily';
 import { button, typeAnswer } from '../helpers/play';
 import { signInNewPlayer } from '../helpers/sign-in';
+import { doubleTap, screenState, screenSteady } from '../helpers/taps';
 
 // English texts: the day's puzzle as a player of the English app sees it.
 test.use({ locale: 'en-US' });
@@ -106,4 +107,25 @@ test('an answer given offline waits, and is checked once the network is back', a
   await place(page).click();
   await expect(page.getByTestId('play-title')).toHaveText(`Puzzle of ${shownDate(date)}`);
   await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('a hurried double tap on the daily place or on Submit acts once', async ({ page }) => {
+  const date = gameToday();
+  const { answer } = dailyPuzzle(date);
+  await signInNewPlayer(page, 'Hurried Daily');
+  const answers: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/mindfold/daily/answer')) answers.push(r.postData() ?? '');
+  });
+
+  await doubleTap(page, place(page), 120);
+  await screenSteady(page);
+  expect((await screenState(page)).pages).toEqual(['index-page', 'play-page']);
+
+  await typeAnswer(page, answer);
+  await doubleTap(page, button(page, 'Submit'), 120);
+  await expect(page.getByRole('dialog').getByTestId('daily-streak')).toHaveText('Streak: 1 day');
+  await screenSteady(page);
+  expect(answers).toHaveLength(1);
+  expect((await screenState(page)).dialogs).toHaveLength(1);
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { withClick, playClickSound } from '../../ui/feedback';
 import { T, W } from '../../model/size';
 import { S } from '../../i18n/S';
+import { ScaleDown } from '../../ui/ScaleDown';
 import { TitleBar } from '../../ui/TitleBar';
 import { pop, removeRoute } from '../../ui/navigator';
 import { openPage } from '../../ui/page-links';
@@ -48,7 +49,10 @@ export function PlayPage(inputs: PlayPageInputs | DailyPlayInputs) {
       <TitleBar
         title={
           <div class={styles.title}>
-            <span data-testid="play-title">{view.title}</span>
+            {/* A long title (the day's, at a large text size) shrinks to the bar rather than being cut. */}
+            <ScaleDown align="center" style={{ width: '100%' }}>
+              <span data-testid="play-title">{view.title}</span>
+            </ScaleDown>
             {view.sub !== null && (
               <span class={styles.stuck} style={{ fontSize: T(0.03) }} data-testid="play-stuck">
                 {view.sub}
