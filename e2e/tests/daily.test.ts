@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dailyPuzzle } from '@mindfold/content/daily';
 import { button, typeAnswer } from '../helpers/play';
+import { controlled } from '../helpers/settle';
 import { signInNewPlayer } from '../helpers/sign-in';
 import { doubleTap, screenState, screenSteady } from '../helpers/taps';
 
@@ -128,4 +129,34 @@ test('a hurried double tap on the daily place or on Submit acts once', async ({ 
   await screenSteady(page);
   expect(answers).toHaveLength(1);
   expect((await screenState(page)).dialogs).toHaveLength(1);
+});
+
+test('reopened offline, the game still shows the day; an answer given then is checked at the next start', async ({
+  page,
+  context,
+}) => {
+  const date = gameToday();
+  const { answer } = dailyPuzzle(date);
+  await signInNewPlayer(page, 'Reopened Daily');
+  // Once the offline cache has taken the game in, start again through it.
+  await controlled(page);
+  await page.reload();
+  await expect(place(page)).toContainText(shownDate(date));
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(place(page)).toContainText(shownDate(date));
+  await openToday(page, date);
+  await typeAnswer(page, answer);
+  await button(page, 'Submit').click();
+  await expect(page.getByRole('status')).toContainText('your answer is kept');
+  await page.reload();
+  await expect(page.getByTestId('daily-status')).toHaveCount(0);
+
+  await context.setOffline(false);
+  await page.reload();
+  await expect(page.getByTestId('daily-status')).toHaveText('✓ Solved Streak: 1 day');
+  // The verdict that came while the player was on the home page opens the dialog on the next visit.
+  await place(page).click();
+  await expect(page.getByRole('dialog').getByTestId('daily-result')).toContainText('Solved on try 1');
 });
