@@ -1,5 +1,5 @@
 import { effect } from '@preact/signals';
-import * as api from '../api';
+import { RefusedError } from '../api';
 import { dailyAnswer, daily } from '../api/daily';
 import { failureKind, type Save } from '../game/outbox';
 import {
@@ -75,7 +75,7 @@ export async function deliverDailyAnswer(save: Extract<Save, { track: 'daily' }>
     showToast(reply.data.right ? s.dailyLateRight(dateWords(date)) : s.dailyLateWrong(dateWords(date)));
     return 200;
   } catch (e) {
-    if (!(e instanceof api.RefusedError)) throw e;
+    if (!(e instanceof RefusedError)) throw e;
     if (failureKind(e.status) === 'drop') {
       change((kept) => ({ ...kept, notice: { kind: 'refused', playerId: id, date } }));
       const s = S.of();
