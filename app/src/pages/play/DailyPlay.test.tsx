@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { model } from '../../model/model';
 import { setDaily } from '../../model/actions';
 import { outbox } from '../../game/outbox-sender';
@@ -22,6 +22,11 @@ import {
   type SentRequest,
   type TestApp,
 } from '../../../test/support';
+
+const shared = vi.hoisted(() => [] as unknown[]);
+vi.mock('../../share/daily-result', () => ({
+  shareDailyResult: async (result: unknown) => void shared.push(result),
+}));
 
 const day = {
   date: '2026-12-20',
@@ -56,6 +61,7 @@ beforeEach(async () => {
   kit = await setUp({ lang: 'en' });
   signInPlayer();
   answers = [];
+  shared.length = 0;
   kit.server.route('/mindfold/daily/answer', checks);
   kit.server.route('/mindfold/daily', { code: 0, data: day });
 });
@@ -125,6 +131,11 @@ describe('the day’s puzzle on the play page', () => {
     expect(dialogText()).not.toContain('16');
     expect(model.daily.result).toMatchObject({ date: '2026-12-20', solved: true, streak: 4 });
     expect(kit.played.at(-1)).toBe('sounds/正确.mp3');
+
+    // Share sends the verdict (the date, the tries, the streak) and leaves the dialog up.
+    await tap('Share', kit.root.querySelector('[role="dialog"]')!);
+    expect(shared).toEqual([expect.objectContaining({ date: '2026-12-20', tries: 2, streak: 4 })]);
+    expect(dialogs.value).toHaveLength(1);
   });
 
   it('the untouched box is a wrong answer that is not sent', async () => {
