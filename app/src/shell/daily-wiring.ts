@@ -89,7 +89,10 @@ export async function deliverDailyAnswer(save: Extract<Save, { track: 'daily' }>
 
 /** Reads the kept day back and fetches today's, now and whenever the game may reach its server again. */
 export function startDaily(): () => void {
-  loaded = load().catch((e: unknown) => log('daily load e ', e));
-  void loaded.then(refreshDay);
+  const kept = (loaded = load().catch((e: unknown) => log('daily load e ', e)));
+  // The fetch waits for the first screen, so it never competes with it for the network.
+  const fetchNow = () => void kept.then(refreshDay);
+  if (typeof document === 'undefined' || document.readyState === 'complete') fetchNow();
+  else addEventListener('load', fetchNow, { once: true });
   return onAppWake(() => void refreshDay());
 }
