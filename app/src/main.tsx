@@ -12,6 +12,7 @@ import { parseLanguageTag, resolveDeviceLocale } from './i18n/language';
 import { MyApp } from './shell/MyApp';
 import { buildPage } from './shell/pages';
 import { startOutbox } from './shell/outbox-wiring';
+import { startDaily } from './shell/daily-wiring';
 import { installPages } from './ui/page-links';
 import { RestartWidget } from './ui/RestartWidget';
 import './global.css';
@@ -20,6 +21,7 @@ import './global.css';
 installPlatform(devicePlatform());
 installPages(buildPage);
 // Saves an earlier run could not deliver go out before anything else needs the network.
+startDaily();
 startOutbox();
 lockPortrait().catch((e: unknown) => log('lockPortrait e ', e));
 installOffline();

@@ -1,4 +1,5 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { dailyPuzzle } from '@mindfold/content/daily';
 import { lowContrast } from '../helpers/contrast';
 import { axeFindings, fitFaults, useInsets, useTextSize, type Insets } from '../helpers/fit';
 import { back, button, typeAnswer } from '../helpers/play';
@@ -203,6 +204,21 @@ async function tour(page: Page, lang: Lang, visit: (screen: string) => Promise<v
   await play.getByRole('button', { name: t.submit, exact: true }).click();
   await expect(page.getByTestId('right-answer')).toBeVisible();
   await visit('puzzle solved dialog');
+  await page.getByRole('dialog').getByRole('button', { name: t.back, exact: true }).click();
+  await expect(page.getByTestId('index-page')).toBeVisible();
+  await page.getByTestId('daily-place').click();
+  await expect(play.getByTestId('puzzle-picture').locator('img')).toBeVisible();
+  await visit('daily puzzle page');
+  await typeAnswer(page, dailyPuzzle(gameToday()).answer);
+  await play.getByRole('button', { name: t.submit, exact: true }).click();
+  await expect(page.getByTestId('daily-streak')).toBeVisible();
+  await visit('daily puzzle solved dialog');
+}
+
+/** Today in the game's time zone (the server's default): the day whose puzzle the server gives. */
+function gameToday(): string {
+  const parts = { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' } as const;
+  return new Intl.DateTimeFormat('en-CA', parts).format(Date.now());
 }
 
 for (const { lang, locale } of LANGUAGES) {

@@ -10,8 +10,25 @@ import styles from './tips.module.css';
 /** The card's border, both sides: the dialog is that much wider than its 0.8 W column. */
 const CARD_BORDERS = 4;
 
+/** A hint picture not in the catalogue (the day's): where it is and what it shows. */
+export interface HintPicture {
+  src: string;
+  alt: string;
+}
+
 /** The hint picture of a puzzle, with its title and a close icon. */
-export function TipsState({ tips, number, close }: { tips: string; number: string; close: () => void }) {
+export function TipsState({
+  tips,
+  number,
+  close,
+  picture,
+}: {
+  tips: string;
+  number: string;
+  close: () => void;
+  /** instead of the catalogue's file named by `tips` */
+  picture?: HintPicture;
+}) {
   const s = S.of();
   return (
     <div class={styles.column} style={{ width: `${W(0.8)}px`, minHeight: `${W(0.95)}px` }}>
@@ -28,8 +45,8 @@ export function TipsState({ tips, number, close }: { tips: string; number: strin
         >
           <img
             class={styles.picture}
-            src={`/assets/data/ts_svg/${tips}`}
-            alt={pictureAlt({ kind: 'hint', file: tips, number })}
+            src={picture?.src ?? `/assets/data/ts_svg/${tips}`}
+            alt={picture?.alt ?? pictureAlt({ kind: 'hint', file: tips, number })}
             data-testid="tips-picture"
           />
         </div>
@@ -38,8 +55,8 @@ export function TipsState({ tips, number, close }: { tips: string; number: strin
   );
 }
 
-/** Opens the hint picture named `tips` (a file under assets/data/ts_svg/). */
-export function showTipsAlertDialog(tips: string, number = ''): void {
+/** Opens the hint picture named `tips` (a file under assets/data/ts_svg/), or the one given. */
+export function showTipsAlertDialog(tips: string, number = '', picture?: HintPicture): void {
   showDialog({
     startOffset: [-0.35, 0.3],
     back: 'close',
@@ -49,7 +66,7 @@ export function showTipsAlertDialog(tips: string, number = ''): void {
     label: () => S.of().barTips,
     builder: (cancel) => (
       <DialogCard>
-        <TipsState tips={tips} number={number} close={cancel} />
+        <TipsState tips={tips} number={number} close={cancel} picture={picture} />
       </DialogCard>
     ),
   });

@@ -64,6 +64,71 @@ test.each<[string, string | null, Save[]]>([
   expect(parseOutbox(text)).toEqual(box);
 });
 
+const answer = (date: string, given: string, id = 'p'): Save => ({ track: 'daily', id, date, answer: given });
+
+describe('an answer to the day’s puzzle waits in the outbox', () => {
+  test.each<[string, Save[], Save[]]>([
+    [
+      'a later answer to the same day replaces the waiting one',
+      [answer('2026-12-20', '5'), answer('2026-12-20', '7')],
+      [answer('2026-12-20', '7')],
+    ],
+    [
+      'answers to two days both wait',
+      [answer('2026-12-19', '5'), answer('2026-12-20', '7')],
+      [answer('2026-12-19', '5'), answer('2026-12-20', '7')],
+    ],
+    [
+      'players stay apart',
+      [answer('2026-12-20', '5', 'a'), answer('2026-12-20', '7', 'b')],
+      [answer('2026-12-20', '5', 'a'), answer('2026-12-20', '7', 'b')],
+    ],
+    [
+      'it never merges with a level save',
+      [level(4), answer('2026-12-20', '7')],
+      [level(4), answer('2026-12-20', '7')],
+    ],
+  ])('%s', (_what, saves, kept) => {
+    expect(saves.reduce<Save[]>(addSave, [])).toEqual(kept);
+  });
+
+  test.each<[string, Save[], Save, Save[]]>([
+    ['the delivered answer goes', [answer('2026-12-20', '7')], answer('2026-12-20', '7'), []],
+    [
+      'an answer changed while the first was on its way stays',
+      [answer('2026-12-20', '8')],
+      answer('2026-12-20', '7'),
+      [answer('2026-12-20', '8')],
+    ],
+    [
+      'another day’s answer stays',
+      [answer('2026-12-19', '7')],
+      answer('2026-12-20', '7'),
+      [answer('2026-12-19', '7')],
+    ],
+  ])('on delivery: %s', (_what, box, sent, left) => {
+    expect(removeDelivered(box, sent)).toEqual(left);
+  });
+
+  it('is read back with its time zone, and a damaged one is left out', () => {
+    const text = JSON.stringify([
+      { track: 'daily', id: 'p', date: '2026-12-20', answer: '16,8', timezone: 'Europe/Paris' },
+      { track: 'daily', id: 'p', date: '20/12/2026', answer: '1' },
+      { track: 'daily', id: 'p', date: '2026-12-21', answer: 'Answer box' },
+      { track: 'daily', id: 'p', date: '2026-12-22', answer: '3' },
+    ]);
+    expect(parseOutbox(text)).toEqual([
+      { track: 'daily', id: 'p', date: '2026-12-20', answer: '16,8', timezone: 'Europe/Paris' },
+      answer('2026-12-22', '3'),
+    ]);
+  });
+
+  it('does not raise the progress a sign-in shows', () => {
+    const record = { id: 'p', levelno: 4, activityno: '1,0' };
+    expect(raiseProgress(record, [answer('2026-12-20', '9')])).toBe(record);
+  });
+});
+
 describe('a sign-in record raised to the outbox', () => {
   const record = { id: 'p', name: 'Ada', levelno: 4, activityno: '3,0' };
   test.each<[string, Save[], number, string]>([

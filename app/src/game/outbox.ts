@@ -2,20 +2,25 @@
  * The device's outbox of progress saves: every level or activity save is written here before it is
  * sent and stays until the server has answered 2xx. The server keeps the highest value it is told,
  * so only the highest save per player and track needs to stay, and sending one again is safe.
+ * An answer to the day's puzzle given with no network waits here too, one per player and day: a
+ * later answer to the same day replaces it.
  */
 
 export type Save =
   /** the frontier puzzle: { track: "level", id: "p-123", levelno: 9 } */
   | { track: 'level'; id: string; levelno: number }
   /** the solved counts per activity: { track: "activity", id: "p-123", activitynolist: [3, 0, 12] } */
-  | { track: 'activity'; id: string; activitynolist: number[] };
+  | { track: 'activity'; id: string; activitynolist: number[] }
+  /** an answer to the day's puzzle: { track: "daily", id: "p-123", date: "2026-12-20", answer: "16,8", timezone: "Europe/Paris" } */
+  | { track: 'daily'; id: string; date: string; answer: string; timezone?: string };
 
 export type Outbox = readonly Save[];
 
 /** What a failed send means for the save: send it again later, or give it up. */
 export type FailureKind = 'retry' | 'drop';
 
-const sameSlot = (a: Save, b: Save): boolean => a.track === b.track && a.id === b.id;
+const sameSlot = (a: Save, b: Save): boolean =>
+  a.track === b.track && a.id === b.id && (a.track !== 'daily' || (b.track === 'daily' && a.date === b.date));
 
 /** The counts of two lists, each the larger: [3, 0] and [1, 2, 4] give [3, 2, 4]. */
 export function maxCounts(a: readonly number[], b: readonly number[]): number[] {
@@ -35,6 +40,8 @@ export function covers(sent: Save, kept: Save): boolean {
   if (sent.track === 'level' && kept.track === 'level') return sent.levelno >= kept.levelno;
   if (sent.track === 'activity' && kept.track === 'activity')
     return kept.activitynolist.every((n, i) => (sent.activitynolist[i] ?? 0) >= n);
+  // An answer changed while the first was on its way is another answer: it is sent in its turn.
+  if (sent.track === 'daily' && kept.track === 'daily') return sent.answer === kept.answer;
   return false;
 }
 
@@ -72,6 +79,9 @@ export function backOffMs(failures: number): number {
 const isCounts = (v: unknown): v is number[] =>
   Array.isArray(v) && v.every((n) => Number.isInteger(n) && (n as number) >= 0);
 
+const isDate = (v: unknown): v is string => typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v);
+const isAnswer = (v: unknown): v is string => typeof v === 'string' && /^\d+(?:,\d+)*$/.test(v);
+
 function parseSave(v: unknown): Save | null {
   if (typeof v !== 'object' || v === null) return null;
   const s = v as Record<string, unknown>;
@@ -80,6 +90,10 @@ function parseSave(v: unknown): Save | null {
     return { track: 'level', id: s.id, levelno: s.levelno as number };
   if (s.track === 'activity' && isCounts(s.activitynolist))
     return { track: 'activity', id: s.id, activitynolist: s.activitynolist };
+  if (s.track === 'daily' && isDate(s.date) && isAnswer(s.answer)) {
+    const base = { track: 'daily' as const, id: s.id, date: s.date, answer: s.answer };
+    return typeof s.timezone === 'string' ? { ...base, timezone: s.timezone } : base;
+  }
   return null;
 }
 
@@ -121,7 +135,7 @@ export function raiseProgress<R extends RecordProgress>(record: R, box: Outbox):
   for (const save of box) {
     if (save.id !== record.id) continue;
     if (save.track === 'level') levelno = Math.max(levelno, save.levelno);
-    else {
+    else if (save.track === 'activity') {
       const before = activityno === '' ? [] : activityno.split(',').map(Number);
       activityno = maxCounts(before, save.activitynolist).join(',');
     }

@@ -129,6 +129,36 @@ export const messagesEn = {
   updateLater: 'Later',
   sharePictureSavedTextCopied: 'Picture saved, text copied',
   sharePictureSaved: 'Picture saved',
+  indexDaily: 'DAILY',
+  /** "2026-12-20" → "Dec 20" */
+  dailyDate: (date: string | number) => {
+    const [, month = 1, day = 1] = String(date).split('-').map(Number);
+    const name = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][
+      month - 1
+    ];
+    return `${name ?? month} ${day}`;
+  },
+  dailyStreak: (days: string | number) => `Streak: ${days} ${englishPlural(days, 'day', 'days')}`,
+  dailySolved: 'Solved',
+  barPlayDaily: (date: string | number) => `Puzzle of ${date}`,
+  dailyPicture: (date: string | number) => `Puzzle of ${date}`,
+  dailyHintPicture: (date: string | number) => `Hint for the puzzle of ${date}`,
+  dailyLoading: 'Loading the puzzle of the day…',
+  dailyNeedsNetwork:
+    'The puzzle of the day needs a network connection once. It shows as soon as you are back online.',
+  dailyFailed: 'The puzzle of the day could not be loaded. Please try again later.',
+  dailyAnswerKept: 'No network: your answer is kept and will be checked when you are back online.',
+  dailyAnswerFailed: 'Your answer could not be checked just now. Please try again.',
+  dailyAnswerBusy: 'Too many answers just now. Please wait a minute and try again.',
+  dailyAnswerClosed: 'That day’s puzzle no longer takes answers.',
+  dailyLateRight: (date: string | number) => `Your answer to the puzzle of ${date} was right!`,
+  dailyLateWrong: (date: string | number) => `Your answer to the puzzle of ${date} was not right. Try again.`,
+  dailyLateRefused: (date: string | number) => `Your answer to the puzzle of ${date} could not be counted.`,
+  dailySuccessTries: (tries: string | number) => `Solved on try ${tries}`,
+  dailySuccessSolvers: (count: string | number) =>
+    `${count} ${englishPlural(count, 'player has', 'players have')} solved it`,
+  dailyShare: 'Share',
+  dailyShareTitle: 'Puzzle of the day',
 };
 
 export type Messages = {

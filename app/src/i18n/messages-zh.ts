@@ -127,4 +127,28 @@ export const messagesZh: Messages = {
   updateLater: '稍后',
   sharePictureSavedTextCopied: '图片已保存，文字已复制',
   sharePictureSaved: '图片已保存',
+  indexDaily: '每日一题',
+  dailyDate: (date: string | number) => {
+    const [, month = 1, day = 1] = String(date).split('-').map(Number);
+    return `${month}月${day}日`;
+  },
+  dailyStreak: (days: string | number) => `连续 ${days} 天`,
+  dailySolved: '已完成',
+  barPlayDaily: (date: string | number) => `${date}每日一题`,
+  dailyPicture: (date: string | number) => `${date}的题目`,
+  dailyHintPicture: (date: string | number) => `${date}题目的提示`,
+  dailyLoading: '正在载入每日一题…',
+  dailyNeedsNetwork: '每日一题需要联网载入一次，恢复网络后即可显示。',
+  dailyFailed: '每日一题载入失败，请稍后再试。',
+  dailyAnswerKept: '网络不可用：答案已保存，恢复网络后会自动检查。',
+  dailyAnswerFailed: '暂时无法检查答案，请再试一次。',
+  dailyAnswerBusy: '提交太频繁了，请稍等一分钟再试。',
+  dailyAnswerClosed: '这一天的题目已不再接受答案。',
+  dailyLateRight: (date: string | number) => `你对${date}题目的答案正确！`,
+  dailyLateWrong: (date: string | number) => `你对${date}题目的答案不正确，再试试吧。`,
+  dailyLateRefused: (date: string | number) => `你对${date}题目的答案未能计入。`,
+  dailySuccessTries: (tries: string | number) => `第 ${tries} 次答对`,
+  dailySuccessSolvers: (count: string | number) => `已有 ${count} 位玩家解出`,
+  dailyShare: '分享',
+  dailyShareTitle: '每日一题',
 };

@@ -1,4 +1,5 @@
 import { batch, type Signal } from '@preact/signals';
+import type { DailyKept } from './daily-kept';
 import { fields, forgetScreenSize, remeasureScreenSize } from './fields';
 import {
   forgetCompiledCatalogue,
@@ -100,6 +101,11 @@ export function setSysLang(value: 'zh' | 'en'): void {
   fields.sysLang.value = value;
 }
 
+/** The day's puzzle as the device now keeps it (fetched, answered, or read back at start). */
+export function setDaily(kept: DailyKept): void {
+  fields.daily.value = kept;
+}
+
 /** Back to the values of a fresh start (tests only: a restart of the interface never resets the model). */
 export function resetModel(): void {
   batch(() => {
@@ -116,6 +122,7 @@ export function resetModel(): void {
     fields.isCalculator.value = true;
     fields.langValue.value = 'default';
     fields.sysLang.value = 'zh';
+    fields.daily.value = { day: null, result: null, notice: null };
     forgetCompiledCatalogue();
     forgetScreenSize();
   });

@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals';
+import type { DailyKept } from './daily-kept';
 import type { LangValue, LoginState, MathData, UserInfoModel } from './model';
 
 // The model's signals. Only ./model (which reads them) and ./actions (which writes them) import this
@@ -19,6 +20,7 @@ export const fields = {
   isCalculator: signal(true),
   langValue: signal<LangValue>('default'),
   sysLang: signal<'zh' | 'en'>('zh'),
+  daily: signal<DailyKept>({ day: null, result: null, notice: null }),
 };
 
 /** Portrait column: the phone's screen, or a centred column of at most 480 px on a desktop browser. */

@@ -7,6 +7,7 @@ import type {
   UserInfoWire,
 } from '@mindfold/protocol';
 import type { Color } from './colors';
+import type { DailyKept } from './daily-kept';
 import { fields, screenSize } from './fields';
 
 /** A puzzle map as the model keeps it: the catalogue's keys plus the ones a merge derives. */
@@ -89,6 +90,8 @@ export interface Model {
   readonly langValue: LangValue;
   /** the device language as the app knows it: "zh" */
   readonly sysLang: 'zh' | 'en';
+  /** the day's puzzle last fetched and the player's last verdict on it: { day: { date: "2026-12-20", … }, result: { streak: 3, … }, notice: null } */
+  readonly daily: DailyKept;
   /** width of the portrait column in pixels, the unit of nearly every size: 390 */
   readonly mWidth: number;
   /** height of the screen in pixels: 844 */
@@ -161,6 +164,9 @@ export const model: Model = {
   },
   get sysLang() {
     return fields.sysLang.value;
+  },
+  get daily() {
+    return fields.daily.value;
   },
   get mWidth() {
     return screenSize().w;

@@ -8,6 +8,8 @@ export const PrefKey = {
   calculateRight: 'calculate_right',
   /** progress saves not yet taken by the server (JSON text) */
   outbox: 'outbox',
+  /** the day's puzzle last fetched and the player's last verdict on it (JSON text) */
+  daily: 'daily',
 } as const;
 
 export const SOUND_CLICK = 'sounds/点击.mp3';

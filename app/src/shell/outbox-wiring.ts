@@ -1,4 +1,5 @@
 import { sendActivitySave, sendLevelSave } from '../api';
+import { deliverDailyAnswer } from './daily-wiring';
 import { installOutbox, OutboxSender, outbox } from '../game/outbox-sender';
 import type { Save } from '../game/outbox';
 import { clock } from '../model/clock';
@@ -11,6 +12,7 @@ import { log } from '../platform/log';
 
 function send(save: Save): Promise<number> {
   if (save.track === 'level') return sendLevelSave({ id: save.id, levelno: save.levelno });
+  if (save.track === 'daily') return deliverDailyAnswer(save);
   return sendActivitySave({ id: save.id, activitynolist: save.activitynolist });
 }
 

@@ -22,6 +22,8 @@ export function buildPage(link: PageLink): ComponentChild {
   switch (link.page) {
     case 'play':
       return <PlayPage {...link.target} />;
+    case 'daily':
+      return <PlayPage daily />;
     case 'level':
       return <LevelPage />;
     case 'activity':

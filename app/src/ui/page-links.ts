@@ -8,6 +8,8 @@ import { gotoPage, type Route } from './navigator';
  */
 export type PageLink =
   | { page: 'play'; target: PlayTarget }
+  /** the day's puzzle, on the play page */
+  | { page: 'daily' }
   | { page: 'level' }
   | { page: 'activity' }
   | { page: 'rank' }

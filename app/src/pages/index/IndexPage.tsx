@@ -16,7 +16,9 @@ import { shareApp } from '../../share/share-app';
 import { getDiffDay } from '../../game/countdown';
 import { frontierTarget } from '../../game/level-state';
 import { holdActivityTarget, playLabelLevel } from '../../game/progress';
+import { shownStreak, solvedDay } from '../../game/daily';
 import { ActivityButton } from './ActivityButton';
+import { DailyButton } from './DailyButton';
 import { IndexButton } from './IndexButton';
 import { TitleBlock } from '../../ui/TitleBlock';
 import styles from './IndexPage.module.css';
@@ -34,22 +36,27 @@ export function IndexPage() {
   const hold = model.mathData.holdActivity;
   const holdTarget = hold?.ishold ? holdActivityTarget(hold, model.currActivityList) : null;
   const playLevel = playLabelLevel(model.currAllLevelNo, model.levelTotal);
+  const held = hold?.ishold === true;
+  const dailyPlace = <DailyPlace wide={!held} open={() => open({ page: 'daily' }, false)} />;
 
   return (
     <div class={styles.page} data-testid="index-page">
       <div class={styles.column}>
         <TitleBlock spaceBelow={25} />
-        {hold && hold.ishold ? (
-          <ActivityButton
-            deadline={s.indexDeadline(getDiffDay(hold.timeout, now.value, isChinese(model.langValue)))}
-            icon={hold.icon}
-            title={titleOf(hold)}
-            action={() => {
-              if (holdTarget) open({ page: 'play', target: { ...holdTarget, isLevel: false } });
-            }}
-          />
+        {hold && held ? (
+          <div class={styles.featureRow}>
+            <ActivityButton
+              deadline={s.indexDeadline(getDiffDay(hold.timeout, now.value, isChinese(model.langValue)))}
+              icon={hold.icon}
+              title={titleOf(hold)}
+              action={() => {
+                if (holdTarget) open({ page: 'play', target: { ...holdTarget, isLevel: false } });
+              }}
+            />
+            {dailyPlace}
+          </div>
         ) : (
-          <div class={styles.noActivity} />
+          <div class={styles.featureRow}>{dailyPlace}</div>
         )}
         <IndexButton
           icon={mdiPlayCircleOutline}
@@ -74,5 +81,25 @@ export function IndexPage() {
         <IndexButton icon={mdiCog} label={s.indexSetting} action={() => open({ page: 'setting' })} />
       </div>
     </div>
+  );
+}
+
+/** The day's puzzle in the home page's feature row: the date and the player's streak. */
+function DailyPlace({ wide, open }: { wide: boolean; open: () => void }) {
+  const s = S.of();
+  const { day, result } = model.daily;
+  const playerId = model.globalUserInfo?.id ?? '';
+  const streak = day ? shownStreak(result, playerId, day.date) : null;
+  const solved = day !== null && solvedDay(result, playerId, day.date);
+  return (
+    <DailyButton
+      title={s.indexDaily}
+      date={day ? s.dailyDate(day.date) : ''}
+      streak={streak === null ? '' : s.dailyStreak(streak)}
+      solved={solved}
+      solvedLabel={s.dailySolved}
+      action={open}
+      wide={wide}
+    />
   );
 }

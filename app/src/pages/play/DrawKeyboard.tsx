@@ -26,10 +26,20 @@ import { CommaFace, DigitKey, KeyIcon, ToolKey } from './keyboard-keys';
 import { CELL, DIVISION_COLORS, KEY_ROWS, TOOL_COLORS, TOP_ROW_HEIGHT, type KeyId } from './keyboard-layout';
 import styles from './DrawKeyboard.module.css';
 
+/** A puzzle whose answer only the server knows (the day's): it checks the answer and gives the hint. */
+export interface ServerChecked {
+  /** true right, false wrong, null no verdict now (the caller has told the player why) */
+  check: (typed: string) => Promise<boolean | null>;
+  openTips: () => void;
+}
+
 export interface DrawKeyboardProps {
   /** the placeholder the box starts with ("Answer box" / "答案输入框") */
   inputText: string;
+  /** the catalogue's puzzle; for a server-checked one, a stand-in that holds no answer */
   mathDict: PuzzleMap;
+  /** the day's puzzle: checked by the server, so every key that types is open */
+  serverChecked?: ServerChecked;
   /** a chapter puzzle (or an activity puzzle) */
   isLevel: boolean;
   /** the puzzle's number as its title shows it, for the hint picture's text: "12", "3.4" */
@@ -45,7 +55,7 @@ const logFailure = (what: string) => (e: unknown) => log(what, ' e ', e);
 
 /** What the keys do, each after its click (Submit after the click or the right-answer sound). */
 function useKeyActions(props: DrawKeyboardProps, box: AnswerBoxState, hideWhile: (show: boolean) => void) {
-  const { mathDict, isLevel, shotController, onCorrect, pictureNumber = '' } = props;
+  const { mathDict, isLevel, shotController, onCorrect, pictureNumber = '', serverChecked } = props;
   return {
     type: async (c: string) => {
       await playClickSound();
@@ -60,6 +70,17 @@ function useKeyActions(props: DrawKeyboardProps, box: AnswerBoxState, hideWhile:
       box.deleteOne();
     },
     submit: async () => {
+      if (serverChecked) {
+        const right = await serverChecked.check(box.textNow());
+        if (right === true) {
+          await playRightSound();
+          onCorrect(box.refresh);
+        } else if (right === false) {
+          await playClickSound();
+          box.flash();
+        }
+        return;
+      }
       if (isRightAnswer(box.textNow(), mathDict.answer)) {
         await playRightSound();
         onCorrect(box.refresh);
@@ -73,7 +94,8 @@ function useKeyActions(props: DrawKeyboardProps, box: AnswerBoxState, hideWhile:
     },
     tips: async () => {
       await playClickSound();
-      showTipsAlertDialog(mathDict.tips, pictureNumber);
+      if (serverChecked) serverChecked.openTips();
+      else showTipsAlertDialog(mathDict.tips, pictureNumber);
     },
     draft: async () => {
       await playClickSound();
@@ -94,7 +116,9 @@ function useKeyActions(props: DrawKeyboardProps, box: AnswerBoxState, hideWhile:
 
 /** The answer keyboard: the answer box between Clear and Submit, the digits, and the tool keys. */
 export function DrawKeyboard(props: DrawKeyboardProps) {
-  const { inputText: placeholder, mathDict, acceptsKeys = true } = props;
+  const { inputText: placeholder, mathDict, acceptsKeys = true, serverChecked } = props;
+  const division = serverChecked !== undefined || divisionEnabled(mathDict.answer);
+  const tips = serverChecked !== undefined || tipsEnabled(mathDict.tips);
   const s = S.of();
   const box = useAnswerBox(placeholder);
   const isShow = useSignal(true);
@@ -106,7 +130,7 @@ export function DrawKeyboard(props: DrawKeyboardProps) {
     acceptsKeys && isShow.value,
     {
       // A comma is only typed where the "," key is enabled.
-      type: (c) => (c === ',' && !divisionEnabled(mathDict.answer) ? undefined : keys.type(c)),
+      type: (c) => (c === ',' && !division ? undefined : keys.type(c)),
       deleteOne: keys.deleteOne,
       submit: keys.submit,
     },
@@ -123,12 +147,7 @@ export function DrawKeyboard(props: DrawKeyboardProps) {
         );
       case 'tips':
         return (
-          <ToolKey
-            tooltip={s.playKbTips}
-            onTap={keys.tips}
-            colors={TOOL_COLORS}
-            disabled={!tipsEnabled(mathDict.tips)}
-          >
+          <ToolKey tooltip={s.playKbTips} onTap={keys.tips} colors={TOOL_COLORS} disabled={!tips}>
             <KeyIcon path={mdiLightbulbOutline} />
           </ToolKey>
         );
@@ -150,7 +169,7 @@ export function DrawKeyboard(props: DrawKeyboardProps) {
             tooltip={s.playKbDivision}
             onTap={() => keys.type(',')}
             colors={DIVISION_COLORS}
-            disabled={!divisionEnabled(mathDict.answer)}
+            disabled={!division}
           >
             <CommaFace />
           </ToolKey>

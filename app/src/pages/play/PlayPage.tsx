@@ -2,26 +2,36 @@ import { useEffect, useState } from 'preact/hooks';
 import { withClick, playClickSound } from '../../ui/feedback';
 import { T, W } from '../../model/size';
 import { S } from '../../i18n/S';
-import { pictureAlt } from '../../i18n/picture-alt';
+import { ScaleDown } from '../../ui/ScaleDown';
 import { TitleBar } from '../../ui/TitleBar';
 import { pop, removeRoute } from '../../ui/navigator';
 import { openPage } from '../../ui/page-links';
 import { useRouteId, useWillPop } from '../../ui/route-context';
 import { WidgetShot } from '../../share/widget-shot';
-import { puzzleLine, stuckCount } from '../../game/play-title';
 import { DrawKeyboard } from './DrawKeyboard';
 import { PlayState, type PlayPageInputs } from './play-state';
-import { log } from '../../platform/log';
+import { catalogueSource, type PlaySource } from './play-source';
+import { DailySource } from './daily-source';
 import styles from './PlayPage.module.css';
 
 export type { PlayPageInputs } from './play-state';
 
+/** The day's puzzle instead of one of the catalogue. */
+export interface DailyPlayInputs {
+  daily: true;
+}
+
+function sourceFor(inputs: PlayPageInputs | DailyPlayInputs, close: () => void): PlaySource {
+  if ('daily' in inputs) return new DailySource(close);
+  return catalogueSource(new PlayState(inputs, close));
+}
+
 /** The page of one puzzle: its title, its picture, and the answer keyboard under it. */
-export function PlayPage(inputs: PlayPageInputs) {
+export function PlayPage(inputs: PlayPageInputs | DailyPlayInputs) {
   const routeId = useRouteId();
-  const [state] = useState(() => new PlayState(inputs, () => (routeId ? removeRoute(routeId) : pop())));
+  const [state] = useState(() => sourceFor(inputs, () => (routeId ? removeRoute(routeId) : pop())));
   useEffect(() => {
-    state.getTrapped().catch((e: unknown) => log('trapped e ', e));
+    state.start();
     return () => state.dispose();
   }, [state]);
   useWillPop(async () => {
@@ -30,18 +40,8 @@ export function PlayPage(inputs: PlayPageInputs) {
   });
 
   const s = S.of();
-  const mathDict = state.mathDict.value;
-  const place = state.place.value;
-  const title = {
-    isLevel: state.isLevel,
-    chapterNo: place.chapterNo,
-    levelNo: place.levelNo,
-    allLevelNo: state.isLevel ? place.allLevelNo : undefined,
-    trappedCount: state.trappedCount.value,
-  };
-  const stuck = stuckCount(title);
-  const pictureNumber = puzzleLine(title, '', '');
-  const side = state.getSvgSize();
+  const view = state.view(s);
+  const { mathDict, side } = view;
   const outer = side + W(0.2);
 
   return (
@@ -49,10 +49,13 @@ export function PlayPage(inputs: PlayPageInputs) {
       <TitleBar
         title={
           <div class={styles.title}>
-            <span data-testid="play-title">{puzzleLine(title, s.barPlayLevel, s.barPlayActivity)}</span>
-            {stuck !== null && (
+            {/* A long title (the day's, at a large text size) shrinks to the bar rather than being cut. */}
+            <ScaleDown align="center" style={{ width: '100%' }}>
+              <span data-testid="play-title">{view.title}</span>
+            </ScaleDown>
+            {view.sub !== null && (
               <span class={styles.stuck} style={{ fontSize: T(0.03) }} data-testid="play-stuck">
-                {s.barPlaySub(stuck)}
+                {view.sub}
               </span>
             )}
           </div>
@@ -64,21 +67,20 @@ export function PlayPage(inputs: PlayPageInputs) {
       />
       <div class={styles.body}>
         <div class={styles.pictureArea}>
+          {view.message !== null && (
+            <p class={styles.message} style={{ fontSize: T(0.045) }} role="status" data-testid="play-message">
+              {view.message}
+            </p>
+          )}
           {/* The square and its margin shrink together to fit the height left, never grow. */}
-          <div class={styles.frame} style={{ '--outer': `${outer}px` }}>
+          <div class={styles.frame} style={{ '--outer': `${outer}px` }} hidden={view.message !== null}>
             <WidgetShot controller={state.shot}>
               <div
                 class={styles.square}
                 style={{ width: `${(side / outer) * 100}%`, height: `${(side / outer) * 100}%` }}
                 data-testid="puzzle-picture"
               >
-                {mathDict && (
-                  <img
-                    class={styles.picture}
-                    src={`/assets/data/wt_svg/${mathDict.question}`}
-                    alt={pictureAlt({ kind: 'puzzle', file: mathDict.question, number: pictureNumber })}
-                  />
-                )}
+                {view.picture && <img class={styles.picture} src={view.picture.src} alt={view.picture.alt} />}
               </div>
             </WidgetShot>
           </div>
@@ -89,8 +91,9 @@ export function PlayPage(inputs: PlayPageInputs) {
               key={state.puzzleKey.value}
               inputText={s.playKbAnswerBox}
               mathDict={mathDict}
-              isLevel={state.isLevel}
-              pictureNumber={pictureNumber}
+              isLevel={view.isLevel}
+              pictureNumber={view.pictureNumber}
+              serverChecked={view.serverChecked}
               shotController={state.shot}
               onCorrect={state.onCorrect}
               acceptsKeys={!state.isShield.value}

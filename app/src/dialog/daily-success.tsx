@@ -1,0 +1,87 @@
+import { mdiArrowLeft, mdiShareVariant } from '@mdi/js';
+import { T, W } from '../model/size';
+import type { DailyResult } from '../model/daily-kept';
+import { S } from '../i18n/S';
+import { DialogButton, TRY_AGAIN } from '../ui/DialogButton';
+import { DialogCard, DialogHeader } from '../ui/DialogCard';
+import { playClickSound } from '../ui/feedback';
+import { showDialog } from '../ui/overlay';
+import { dialogAction } from './action';
+import { closeLabel } from './labels';
+import styles from './completion.module.css';
+
+function DailySuccessCard({
+  result,
+  cancel,
+  onBack,
+  onShare,
+}: {
+  result: DailyResult;
+  cancel: () => void;
+  onBack: () => unknown;
+  onShare: () => unknown;
+}) {
+  const s = S.of();
+  return (
+    <DialogCard style={{ minHeight: `${W(1.1)}px`, paddingBottom: '10px' }}>
+      <DialogHeader
+        title={s.barSuccess}
+        height={60}
+        left={20}
+        onClose={dialogAction(cancel)}
+        closeLabel={closeLabel()}
+      />
+      <div class={styles.middle}>
+        <img src="/assets/zhengque.png" alt="" style={{ width: `${W(0.4)}px` }} />
+        <p class={styles.text} style={{ fontSize: T(0.05) }} data-testid="daily-result">
+          {s.barPlayDaily(s.dailyDate(result.date))}
+          <br />
+          {s.dailySuccessTries(result.tries)}
+          <br />
+          <strong data-testid="daily-streak">{s.dailyStreak(result.streak)}</strong>
+          <br />
+          <span style={{ fontSize: T(0.04) }}>{s.dailySuccessSolvers(result.solvers)}</span>
+        </p>
+      </div>
+      <div class={styles.buttons}>
+        <DialogButton
+          icon={mdiArrowLeft}
+          label={s.dialogLevelSuccessBack}
+          action={dialogAction(cancel, onBack)}
+        />
+        <DialogButton
+          icon={mdiShareVariant}
+          label={s.dailyShare}
+          action={async () => {
+            await playClickSound();
+            await onShare();
+            // Sharing leaves the dialog up: the player may share again or go back.
+            return TRY_AGAIN;
+          }}
+        />
+      </div>
+    </DialogCard>
+  );
+}
+
+/**
+ * The dialog after the day's puzzle is solved: the tries, the streak and how many have solved it, with
+ * Back and Share (never the answer). `onClose` runs once the dialog has gone, whatever closed it.
+ */
+export function showDailySuccessDialog(
+  result: DailyResult,
+  onClose: () => void,
+  onBack: () => unknown,
+  onShare: () => unknown,
+): void {
+  showDialog({
+    startOffset: [0.35, 0.15],
+    back: 'close',
+    onClose,
+    name: 'daily-success',
+    label: () => S.of().barSuccess,
+    builder: (cancel) => (
+      <DailySuccessCard result={result} cancel={cancel} onBack={onBack} onShare={onShare} />
+    ),
+  });
+}

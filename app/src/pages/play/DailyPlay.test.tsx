@@ -1,0 +1,228 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { model } from '../../model/model';
+import { setDaily } from '../../model/actions';
+import { outbox } from '../../game/outbox-sender';
+import { NOTHING_KEPT } from '../../game/daily';
+import { dialogs, toast } from '../../ui/overlay';
+import { deliverDailyAnswer } from '../../shell/daily-wiring';
+import { PlayPage } from './PlayPage';
+import {
+  actNow,
+  advance,
+  answerText,
+  button,
+  json,
+  openPage,
+  settle,
+  setUp,
+  signInPlayer,
+  tap,
+  tearDown,
+  typeKeys,
+  type SentRequest,
+  type TestApp,
+} from '../../../test/support';
+
+const shared = vi.hoisted(() => [] as unknown[]);
+vi.mock('../../share/daily-result', () => ({
+  shareDailyResult: async (result: unknown) => void shared.push(result),
+}));
+
+const day = {
+  date: '2026-12-20',
+  picture: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"/>',
+  hint_picture: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><circle r="1"/></svg>',
+  description: { zh: '数列', en: 'A sequence of squares' },
+  hint_description: { zh: '提示', en: 'Each is the one before, doubled' },
+};
+const kept = {
+  date: day.date,
+  picture: day.picture,
+  hintPicture: day.hint_picture,
+  description: day.description,
+  hintDescription: day.hint_description,
+};
+const refused = (status: number, error: string) => () =>
+  new Response(JSON.stringify({ code: status, error, message: error }), { status });
+
+let kit: TestApp;
+let answers: SentRequest[];
+/** the server's verdict on each answer in turn: "16" is right */
+const checks = (request: SentRequest) => {
+  answers.push(request);
+  const right = (request.json as { answer: string }).answer === '16';
+  return json({
+    code: 0,
+    data: { right, solved: right, tries: answers.length, streak: right ? 4 : 3, solvers: 41 },
+  });
+};
+
+beforeEach(async () => {
+  kit = await setUp({ lang: 'en' });
+  signInPlayer();
+  answers = [];
+  shared.length = 0;
+  kit.server.route('/mindfold/daily/answer', checks);
+  kit.server.route('/mindfold/daily', { code: 0, data: day });
+});
+afterEach(tearDown);
+
+const picture = () => kit.root.querySelector<HTMLImageElement>('[data-testid="puzzle-picture"] img');
+const title = () => kit.root.querySelector('[data-testid="play-title"]')?.textContent;
+const box = () => kit.root.querySelector<HTMLElement>('[data-testid="answer-box"]')!;
+const dialogText = () => kit.root.querySelector('[role="dialog"]')?.textContent ?? null;
+
+async function openDaily() {
+  openPage(<PlayPage daily />);
+  await settle();
+}
+
+async function answer(keys: string) {
+  await typeKeys(keys);
+  await tap('Submit');
+  advance(320);
+}
+
+describe('the day’s puzzle on the play page', () => {
+  it('shows the day with its description as the picture’s text, and the day’s hint', async () => {
+    await openDaily();
+    expect(title()).toBe('Puzzle of Dec 20');
+    expect(picture()?.src).toMatch(/^data:image\/svg\+xml/);
+    expect(picture()?.alt).toBe('Puzzle of Dec 20: A sequence of squares');
+    await tap('Tips');
+    const hint = kit.root.querySelector<HTMLImageElement>('[data-testid="tips-picture"]');
+    expect(decodeURIComponent(hint?.src ?? '')).toContain('<circle r="1"/>');
+    expect(hint?.alt).toBe('Hint for the puzzle of Dec 20: Each is the one before, doubled');
+  });
+
+  it('without a network shows the day kept from before; with none kept, says it needs the network once', async () => {
+    kit.server.route('/mindfold/daily', new TypeError('Failed to fetch'));
+    await openDaily();
+    expect(picture()).toBeNull();
+    expect(kit.root.querySelector('[data-testid="play-message"]')?.textContent).toBe(
+      'The puzzle of the day needs a network connection once. It shows as soon as you are back online.',
+    );
+    expect(kit.root.querySelector('[data-testid="answer-keyboard"]')).toBeNull();
+
+    await tap('Back');
+    actNow(() => setDaily({ ...NOTHING_KEPT, day: kept }));
+    await openDaily();
+    expect(title()).toBe('Puzzle of Dec 20');
+    expect(picture()?.alt).toBe('Puzzle of Dec 20: A sequence of squares');
+  });
+
+  it('a wrong answer flashes as on a level; the right one opens the dialog with the streak, never the answer', async () => {
+    await openDaily();
+    await answer('15');
+    expect(box().dataset.flashing).toBe('true');
+    expect(answerText()).toBe('15');
+    expect(dialogs.value).toHaveLength(0);
+    expect(answers[0]?.json).toMatchObject({
+      id: model.globalUserInfo?.id,
+      date: '2026-12-20',
+      answer: '15',
+    });
+
+    await tap('Clear');
+    await answer('16');
+    expect(dialogText()).toContain('Solved on try 2');
+    expect(dialogText()).toContain('Streak: 4 days');
+    expect(dialogText()).toContain('41 players have solved it');
+    expect(dialogText()).not.toContain('16');
+    expect(model.daily.result).toMatchObject({ date: '2026-12-20', solved: true, streak: 4 });
+    expect(kit.played.at(-1)).toBe('sounds/正确.mp3');
+
+    // Share sends the verdict (the date, the tries, the streak) and leaves the dialog up.
+    await tap('Share', kit.root.querySelector('[role="dialog"]')!);
+    expect(shared).toEqual([expect.objectContaining({ date: '2026-12-20', tries: 2, streak: 4 })]);
+    expect(dialogs.value).toHaveLength(1);
+  });
+
+  it('the untouched box is a wrong answer that is not sent', async () => {
+    await openDaily();
+    await tap('Submit');
+    expect(box().dataset.flashing).toBe('true');
+    expect(answers).toHaveLength(0);
+  });
+
+  it('a second Submit while the first answer is on its way sends nothing more', async () => {
+    const waiting: (() => void)[] = [];
+    kit.server.route(
+      '/mindfold/daily/answer',
+      (request: SentRequest) =>
+        new Promise<Response>((resolve) => waiting.push(() => resolve(checks(request)))),
+    );
+    await openDaily();
+    await typeKeys('16');
+    actNow(() => button('Submit').click());
+    actNow(() => button('Submit').click());
+    await settle();
+    for (const release of waiting) release();
+    await settle();
+    expect(kit.server.sent.filter((r) => r.path === '/mindfold/daily/answer')).toHaveLength(1);
+  });
+
+  it.each([
+    [refused(409, 'day_closed'), 'That day’s puzzle no longer takes answers.'],
+    [refused(429, 'rate_limited'), 'Too many answers just now. Please wait a minute and try again.'],
+    [refused(500, 'internal'), 'Your answer could not be checked just now. Please try again.'],
+  ])('a refusal is told as one, and nothing waits in the outbox (%#)', async (reply, told) => {
+    kit.server.route('/mindfold/daily/answer', reply);
+    await openDaily();
+    await answer('16');
+    expect(toast.value?.text).toBe(told);
+    expect(dialogs.value).toHaveLength(0);
+    expect(await outbox().pending()).toEqual([]);
+    // The keyboard takes keys again.
+    await tap('Clear');
+    expect(answerText()).toBe('Answer box');
+  });
+});
+
+describe('an answer given with no network', () => {
+  it('waits in the outbox, and its verdict opens the dialog once it is checked', async () => {
+    await openDaily();
+    kit.server.route('/mindfold/daily/answer', new TypeError('Failed to fetch'));
+    await answer('16');
+    expect(toast.value?.text).toBe(
+      'No network: your answer is kept and will be checked when you are back online.',
+    );
+    await settle();
+    expect(await outbox().pending()).toEqual([
+      expect.objectContaining({ track: 'daily', date: '2026-12-20', answer: '16' }),
+    ]);
+    expect(dialogs.value).toHaveLength(0);
+
+    kit.server.route('/mindfold/daily/answer', checks);
+    outbox().flush();
+    await settle();
+    await outbox().settled();
+    await settle();
+    expect(await outbox().pending()).toEqual([]);
+    expect(dialogText()).toContain('Streak: 4 days');
+    expect(model.daily.notice).toBeNull();
+  });
+
+  it('a refusal for good after waiting is kept and told as a refusal, never as a success', async () => {
+    kit.server.route('/mindfold/daily/answer', refused(409, 'day_closed'));
+    const id = model.globalUserInfo?.id ?? '';
+    const status = await deliverDailyAnswer({ track: 'daily', id, date: '2026-12-19', answer: '16' });
+    expect(status).toBe(409);
+    expect(model.daily.notice).toEqual({ kind: 'refused', playerId: id, date: '2026-12-19' });
+    expect(model.daily.result).toBeNull();
+    expect(toast.value?.text).toBe('That day’s puzzle no longer takes answers.');
+
+    await openDaily();
+    expect(dialogs.value).toHaveLength(0);
+    expect(toast.value?.text).toBe('Your answer to the puzzle of Dec 19 could not be counted.');
+    expect(model.daily.notice).toBeNull();
+  });
+
+  it('with still no network, it stays for the next try', async () => {
+    kit.server.route('/mindfold/daily/answer', new TypeError('Failed to fetch'));
+    const save = { track: 'daily' as const, id: 'p', date: '2026-12-20', answer: '16' };
+    await expect(deliverDailyAnswer(save)).rejects.toThrow(TypeError);
+    expect(model.daily.result).toBeNull();
+    expect(model.daily.notice).toBeNull();
+  });
+});

@@ -1,0 +1,211 @@
+import { computed, effect, signal, untracked } from '@preact/signals';
+import { clock } from '../../model/clock';
+import { setDaily } from '../../model/actions';
+import { model, type PuzzleMap } from '../../model/model';
+import { W } from '../../model/size';
+import { isNoAnswer, RefusedError } from '../../api';
+import { daily, dailyAnswer } from '../../api/daily';
+import { outbox } from '../../game/outbox-sender';
+import {
+  answerFailure,
+  noticeFor,
+  sendableAnswer,
+  shownStreak,
+  usableTimeZone,
+  withDay,
+  withoutNotice,
+  withResult,
+  type AnswerFailure,
+  type DailyDay,
+  type DailyResult,
+} from '../../game/daily';
+import { S, shownLanguage } from '../../i18n/S';
+import { log } from '../../platform/log';
+import { showToast } from '../../ui/overlay';
+import { ShotController } from '../../share/widget-shot';
+import { shareDailyResult } from '../../share/daily-result';
+import { showDailySuccessDialog } from '../../dialog/daily-success';
+import { showTipsAlertDialog } from '../../dialog/tips';
+import type { ServerChecked } from './DrawKeyboard';
+import type { PlaySource, PlayView } from './play-source';
+import { SHIELD_DELAY_MS } from './play-state';
+
+/** The keyboard's puzzle for the day's: it holds no answer, the server checks it. */
+const NO_ANSWER_HERE: PuzzleMap = { question: '', answer: '', tips: '', difficulty: '', remarks: '' };
+
+const svgUrl = (svg: string) => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+
+/** How the page's fetch of the day went: on its way, no network, refused or damaged, or here. */
+type FetchState = 'loading' | 'offline' | 'failed' | 'done';
+
+function failureText(failure: Exclude<AnswerFailure, 'kept'>, s: S): string {
+  if (failure === 'busy') return s.dailyAnswerBusy;
+  if (failure === 'closed') return s.dailyAnswerClosed;
+  return s.dailyAnswerFailed;
+}
+
+/**
+ * The play page's source for the day's puzzle: the day kept on the device at once, the fresh one when
+ * it comes; answers checked by the server, and kept in the outbox when no network answers.
+ */
+export class DailySource implements PlaySource {
+  readonly shot = new ShotController();
+  readonly isShield = signal(false);
+  readonly puzzleKey = computed(() => `daily:${model.daily.day?.date ?? ''}`);
+  private readonly fetchState = signal<FetchState>('loading');
+  /** the verdict of the last right answer, for its dialog */
+  private lastResult: DailyResult | null = null;
+  private disposed = false;
+  private timers = new Set<() => void>();
+  private stopNotices: () => void = () => undefined;
+
+  constructor(private readonly close: () => void) {}
+
+  start(): void {
+    this.fetch().catch((e: unknown) => log('daily e ', e));
+    // A verdict kept from before shows now; one that comes while the page is up shows at once.
+    this.stopNotices = effect(() => {
+      if (noticeFor(model.daily, this.playerId)) untracked(() => this.showNotice());
+    });
+  }
+
+  dispose(): void {
+    this.stopNotices();
+    this.disposed = true;
+    for (const cancel of this.timers) cancel();
+    this.timers.clear();
+  }
+
+  private get playerId(): string {
+    return model.globalUserInfo?.id ?? '';
+  }
+
+  private async fetch(): Promise<void> {
+    try {
+      const reply = await daily();
+      setDaily(withDay(model.daily, reply.data));
+      this.fetchState.value = 'done';
+    } catch (e) {
+      log('daily e ', e);
+      this.fetchState.value = isNoAnswer(e) ? 'offline' : 'failed';
+    }
+  }
+
+  /** A verdict that came while the player was away is shown once, here. */
+  private showNotice(): void {
+    const notice = noticeFor(model.daily, this.playerId);
+    if (!notice) return;
+    setDaily(withoutNotice(model.daily));
+    const s = S.of();
+    if (notice.kind === 'refused') {
+      showToast(s.dailyLateRefused(s.dailyDate(notice.date)));
+    } else if (notice.result.right) {
+      this.lastResult = notice.result;
+      this.isShield.value = true;
+      this.onCorrect(() => undefined);
+    } else {
+      showToast(s.dailyLateWrong(s.dailyDate(notice.result.date)));
+    }
+  }
+
+  private lift(): void {
+    const cancel = clock.setTimeout(() => {
+      this.timers.delete(cancel);
+      if (!this.disposed) this.isShield.value = false;
+    }, SHIELD_DELAY_MS);
+    this.timers.add(cancel);
+  }
+
+  /** The server's verdict on the typed answer; the page stays covered while it is on its way. */
+  private async check(day: DailyDay, typed: string): Promise<boolean | null> {
+    const s = S.of();
+    // A second Submit while the first answer is on its way gives nothing more.
+    if (this.isShield.peek()) return null;
+    if (!sendableAnswer(typed)) return false;
+    const id = this.playerId;
+    if (id === '') {
+      showToast(s.dailyAnswerFailed);
+      return null;
+    }
+    const timezone = usableTimeZone(Intl.DateTimeFormat().resolvedOptions().timeZone);
+    const body = { id, date: day.date, answer: typed, ...(timezone ? { timezone } : {}) };
+    this.isShield.value = true;
+    try {
+      const reply = await dailyAnswer(body);
+      const result: DailyResult = { playerId: id, date: day.date, ...reply.data };
+      setDaily(withResult(model.daily, result));
+      if (!reply.data.right) this.isShield.value = false;
+      this.lastResult = result;
+      return reply.data.right;
+    } catch (e) {
+      this.isShield.value = false;
+      const failure =
+        e instanceof RefusedError ? answerFailure(e.status) : isNoAnswer(e) ? answerFailure(null) : 'failed';
+      if (failure === 'kept') {
+        await outbox().save({ track: 'daily', ...body });
+        showToast(s.dailyAnswerKept);
+      } else {
+        log('dailyAnswer e ', e);
+        showToast(failureText(failure, s));
+      }
+      return null;
+    }
+  }
+
+  readonly onCorrect = (refresh: () => void): void => {
+    const result = this.lastResult;
+    if (!result) return;
+    showDailySuccessDialog(
+      result,
+      () => {
+        refresh();
+        this.lift();
+      },
+      () => this.close(),
+      () => shareDailyResult(result),
+    );
+  };
+
+  view(s: S): PlayView {
+    const day = model.daily.day;
+    if (!day) {
+      const state = this.fetchState.value;
+      return {
+        title: s.indexDaily,
+        sub: null,
+        picture: null,
+        message:
+          state === 'loading' ? s.dailyLoading : state === 'offline' ? s.dailyNeedsNetwork : s.dailyFailed,
+        side: W(0.7),
+        mathDict: null,
+        isLevel: false,
+        pictureNumber: '',
+      };
+    }
+    const words = s.dailyDate(day.date);
+    const lang = shownLanguage();
+    const streak = shownStreak(model.daily.result, this.playerId, day.date);
+    const checked: ServerChecked = {
+      check: (typed) => this.check(day, typed),
+      openTips: () =>
+        showTipsAlertDialog('', words, {
+          src: svgUrl(day.hintPicture),
+          alt: `${s.dailyHintPicture(words)}${s.pictureWordsAfter}${day.hintDescription[lang]}`,
+        }),
+    };
+    return {
+      title: s.barPlayDaily(words),
+      sub: streak ? s.dailyStreak(streak) : null,
+      picture: {
+        src: svgUrl(day.picture),
+        alt: `${s.dailyPicture(words)}${s.pictureWordsAfter}${day.description[lang]}`,
+      },
+      message: null,
+      side: W(0.7),
+      mathDict: NO_ANSWER_HERE,
+      isLevel: false,
+      pictureNumber: words,
+      serverChecked: checked,
+    };
+  }
+}
