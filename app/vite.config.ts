@@ -40,7 +40,14 @@ function firstFrameType(): Plugin {
 export default defineConfig({
   plugins: [preact(), firstFrameType(), serviceWorker()],
   // Game assets keep their own names under public/assets; Vite's hashed bundles go elsewhere so the two never mix.
-  build: { assetsDir: 'bundle', target: 'es2020', sourcemap: false },
+  build: {
+    assetsDir: 'bundle',
+    target: 'es2020',
+    sourcemap: false,
+    // Every browser the game runs in preloads modules itself (Chromium, Safari 17, the phones' web
+    // views); where one does not, the modules still load, only later.
+    modulePreload: { polyfill: false },
+  },
   server: {
     proxy: {
       '/mindfold': 'http://127.0.0.1:8787',
