@@ -37,10 +37,38 @@ function firstFrameType(): Plugin {
   };
 }
 
+/**
+ * The game's stylesheet goes at the end of the body, after the first frame: the first frame, styled
+ * inline, paints without waiting for it, while the game's script, which waits for the stylesheets
+ * before it runs, still finds its styles in place.
+ */
+function stylesAfterFirstFrame(): Plugin {
+  return {
+    name: 'mindfold-styles-after-first-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const links = html.match(/<link rel="stylesheet"[^>]*>\s*/g) ?? [];
+        if (links.length === 0) return html;
+        const body = links.reduce((h, link) => h.replace(link, ''), html);
+        return body.replace('</body>', `  ${links.map((l) => l.trim()).join('\n    ')}\n  </body>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [preact(), firstFrameType(), serviceWorker()],
+  plugins: [preact(), firstFrameType(), stylesAfterFirstFrame(), serviceWorker()],
   // Game assets keep their own names under public/assets; Vite's hashed bundles go elsewhere so the two never mix.
-  build: { assetsDir: 'bundle', target: 'es2020', sourcemap: false },
+  build: {
+    assetsDir: 'bundle',
+    target: 'es2020',
+    sourcemap: false,
+    // Every browser the game runs in preloads modules itself (Chromium, Safari 17, the phones' web
+    // views); where one does not, the modules still load, only later.
+    modulePreload: { polyfill: false },
+  },
   server: {
     proxy: {
       '/mindfold': 'http://127.0.0.1:8787',

@@ -103,9 +103,18 @@ export async function rememberProgress(request: Request, cacheName: string): Pro
 }
 
 /**
- * The returning player's check: the server's answer when it comes in time; otherwise, or without a
- * network, the kept reply; without a kept reply, whatever the network does (the app's time-out then
- * sends the player to the login page).
+ * A refusal the player can do nothing about: a limit reached (429) or a server fault (5xx). The kept
+ * reply stands in for it as for no answer at all. Any other refusal (an id the server no longer knows)
+ * is the server's word on this player and goes through to the game.
+ */
+export function keptStandsInFor(status: number): boolean {
+  return status === 429 || status >= 500;
+}
+
+/**
+ * The returning player's check: the server's answer when it comes in time; otherwise, without a
+ * network, or when the server is busy or failing, the kept reply; without a kept reply, whatever the
+ * network does (the app then tells a busy server, and its time-out sends the player to the login page).
  */
 export async function signInThenKept(request: Request, cacheName: string): Promise<Response> {
   const cache = await caches.open(cacheName);
@@ -114,7 +123,7 @@ export async function signInThenKept(request: Request, cacheName: string): Promi
   const late = new Promise<'late'>((resolve) => setTimeout(() => resolve('late'), KEPT_AFTER_MS));
   try {
     const first = await Promise.race([network, late]);
-    if (first !== 'late') return first;
+    if (first !== 'late') return keptStandsInFor(first.status) ? ((await cache.match(key)) ?? first) : first;
   } catch (e) {
     const kept = await cache.match(key);
     if (kept) return kept;

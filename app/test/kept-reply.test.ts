@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { KEPT_AFTER_MS, raiseToKept, rememberProgress, SIGN_IN_PATH } from '../sw/kept-reply';
+import { KEPT_AFTER_MS, raiseToKept, rememberProgress, signInThenKept, SIGN_IN_PATH } from '../sw/kept-reply';
 import { SIGN_IN_TIMEOUT_MS } from '../src/api';
 
 const reply = (id: string, levelno: number, activityno: string) => ({
@@ -39,22 +39,23 @@ test('a fresh answer with no kept reply, or no player record, passes unchanged',
   expect(fresh.data.userinfo.levelno).toBe(4);
 });
 
+/** One cache of the kept replies, by path. */
+function keptCache(kept: Record<string, unknown>) {
+  const held = new Map(Object.entries(kept).map(([path, body]) => [path, JSON.stringify(body)]));
+  const cache = {
+    match: async (key: Request) => {
+      const text = held.get(new URL(key.url).pathname);
+      return text === undefined ? undefined : new Response(text);
+    },
+    put: async (key: Request, response: Response) => {
+      held.set(new URL(key.url).pathname, await response.text());
+    },
+  };
+  vi.stubGlobal('caches', { open: async () => cache });
+  return (path: string) => JSON.parse(held.get(path) ?? 'null') as unknown;
+}
+
 describe('a progress save', () => {
-  /** One cache of the kept replies, by path. */
-  function keptCache(kept: Record<string, unknown>) {
-    const held = new Map(Object.entries(kept).map(([path, body]) => [path, JSON.stringify(body)]));
-    const cache = {
-      match: async (key: Request) => {
-        const text = held.get(new URL(key.url).pathname);
-        return text === undefined ? undefined : new Response(text);
-      },
-      put: async (key: Request, response: Response) => {
-        held.set(new URL(key.url).pathname, await response.text());
-      },
-    };
-    vi.stubGlobal('caches', { open: async () => cache });
-    return (path: string) => JSON.parse(held.get(path) ?? 'null') as unknown;
-  }
   const save = (body: object) =>
     new Request('http://app/mindfold/level/overgame', { method: 'POST', body: JSON.stringify(body) });
   afterEach(() => vi.unstubAllGlobals());
@@ -78,4 +79,33 @@ describe('a progress save', () => {
 
 test('the kept reply stands in before the app gives up on the check', () => {
   expect(KEPT_AFTER_MS).toBeLessThan(SIGN_IN_TIMEOUT_MS);
+});
+
+describe('the returning player’s check', () => {
+  const check = () =>
+    signInThenKept(new Request(`http://app${SIGN_IN_PATH}p`, { method: 'POST', body: '{}' }), 'kept');
+  const answer = (status: number, body: unknown) =>
+    vi.stubGlobal('fetch', async () => new Response(JSON.stringify(body), { status }));
+  afterEach(() => vi.unstubAllGlobals());
+
+  // With a kept reply at level 4 on the device.
+  test.each([
+    ['a reached limit gives the kept reply, as no network does', 429, { error: 'rate_limited' }, 4],
+    ['a failing server gives the kept reply', 503, { error: 'unavailable' }, 4],
+    ['an unknown player is the server’s word: it goes through', 404, { error: 'unknown_player' }, null],
+    ['the server’s own answer wins when it comes', 200, reply('p', 9, '2'), 9],
+  ])('%s', async (_what, status, body, keptLevel) => {
+    keptCache({ [`${SIGN_IN_PATH}p`]: reply('p', 4, '1') });
+    answer(status, body);
+    const res = await check();
+    const json = (await res.json()) as { data?: { userinfo: { levelno: number } } };
+    expect(res.status).toBe(keptLevel === null ? status : 200);
+    expect(json.data?.userinfo.levelno ?? null).toBe(keptLevel);
+  });
+
+  test('with nothing kept, a refusal reaches the game, which tells the player', async () => {
+    keptCache({});
+    answer(429, { error: 'rate_limited' });
+    expect((await check()).status).toBe(429);
+  });
 });

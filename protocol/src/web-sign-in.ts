@@ -1,16 +1,12 @@
 import * as v from 'valibot';
+import { WEB_SIGN_IN_FAILURES } from './web-sign-in-fragment';
 
-// Signing in with WeChat in a browser: the app starts, WeChat asks the player, the server's callback sends
-// the browser back to the app with one of these in the address's fragment (never sent to any server):
-//   https://play.example.com/#wechat-ticket=Q2xh…   redeem it with POST webSignInTicket + ticket
-//   https://play.example.com/#wechat-error=denied    the player declined in WeChat
-//   https://play.example.com/#wechat-error=expired   too late, already used, or started in another browser
-//   https://play.example.com/#wechat-error=failed    WeChat refused or did not answer; try again later
+// The requests and replies of signing in with WeChat in a browser; the address it comes back to is
+// read by ./web-sign-in-fragment, free of schemas: the app reads it at start, before its schemas load.
 
-export const WEB_TICKET_KEY = 'wechat-ticket';
-export const WEB_ERROR_KEY = 'wechat-error';
+export * from './web-sign-in-fragment';
 
-export const WebSignInFailure = v.picklist(['denied', 'expired', 'failed']);
+export const WebSignInFailure = v.picklist(WEB_SIGN_IN_FAILURES);
 export type WebSignInFailure = v.InferOutput<typeof WebSignInFailure>;
 
 export const RETURN_TO_MAX = 2048;
@@ -39,18 +35,3 @@ export const WebSignInStatusReply = v.object({
   officialAccount: v.boolean(),
 });
 export type WebSignInStatusReply = v.InferOutput<typeof WebSignInStatusReply>;
-
-export type WebSignInOutcome = { ticket: string } | { failure: WebSignInFailure };
-
-/**
- * What the callback left in the app's address fragment ("#wechat-ticket=…", with or without "#"), or
- * null when the fragment holds neither. An unknown failure reads as "failed".
- */
-export function readWebSignInFragment(fragment: string): WebSignInOutcome | null {
-  const params = new URLSearchParams(fragment.replace(/^#/, ''));
-  const ticket = params.get(WEB_TICKET_KEY);
-  if (ticket) return { ticket };
-  const failure = params.get(WEB_ERROR_KEY);
-  if (failure === null) return null;
-  return { failure: v.is(WebSignInFailure, failure) ? failure : 'failed' };
-}

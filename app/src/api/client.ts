@@ -1,7 +1,7 @@
-import * as v from 'valibot';
 import { TEXT_BODY_TYPE } from '@mindfold/protocol';
 import { serverUrl } from '../config';
 import { log } from '../platform/log';
+import { replySchemas, type Reply, type ReplyName } from '../platform/replies';
 import { REQUEST_TIMEOUT_MS } from '../platform/request-timeout';
 
 /** Hides player ids in what reaches the log: an id is the player's credential. */
@@ -36,11 +36,13 @@ export function isNoAnswer(e: unknown): boolean {
  * Decodes a reply as UTF-8 JSON, logs it, and checks it against its schema. The status only names the
  * failure: a reply that fits the schema is used whatever it is.
  */
-async function decode<S extends v.GenericSchema>(
-  res: Response,
-  schema: S,
+async function decode<N extends ReplyName>(
+  response: Promise<Response>,
+  reply: N,
   what: string,
-): Promise<v.InferOutput<S>> {
+): Promise<Reply<N>> {
+  // The schemas load while the server answers.
+  const [res, schemas] = await Promise.all([response, replySchemas()]);
   const text = new TextDecoder('utf-8').decode(await res.arrayBuffer());
   let json: unknown;
   try {
@@ -50,12 +52,12 @@ async function decode<S extends v.GenericSchema>(
     throw e;
   }
   log(what, ': ', maskIds(text));
-  const checked = v.safeParse(schema, json);
+  const checked = schemas.safeParse(schemas[reply], json);
   if (!checked.success) {
     if (!res.ok) throw new RefusedError(what, res.status);
-    throw new ReplyError(`${what}: unexpected reply: ${v.summarize(checked.issues)}`);
+    throw new ReplyError(`${what}: unexpected reply: ${schemas.summarize(checked.issues)}`);
   }
-  return checked.output;
+  return checked.output as Reply<N>;
 }
 
 export { REQUEST_TIMEOUT_MS };
@@ -70,14 +72,14 @@ function post(path: string, body: object, timeoutMs: number): Promise<Response> 
 }
 
 /** POST with one JSON object as a text/plain body; no other header, no retry. */
-export async function postJson<S extends v.GenericSchema>(
+export function postJson<N extends ReplyName>(
   path: string,
   body: object,
-  reply: S,
+  reply: N,
   what: string,
   timeoutMs = REQUEST_TIMEOUT_MS,
-): Promise<v.InferOutput<S>> {
-  return decode(await post(path, body, timeoutMs), reply, what);
+): Promise<Reply<N>> {
+  return decode(post(path, body, timeoutMs), reply, what);
 }
 
 /**
@@ -91,13 +93,13 @@ export async function postForStatus(path: string, body: object, what: string): P
   return res.status;
 }
 
-export async function getJson<S extends v.GenericSchema>(
+export function getJson<N extends ReplyName>(
   path: string,
   headers: Record<string, string>,
-  reply: S,
+  reply: N,
   what: string,
-): Promise<v.InferOutput<S>> {
-  const res = await fetch(serverUrl(path), {
+): Promise<Reply<N>> {
+  const res = fetch(serverUrl(path), {
     method: 'GET',
     headers,
     signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),

@@ -1,10 +1,10 @@
 import {
-  DoneReply,
   paths,
-  RankingReply,
-  SignInReply,
-  TrappedReply,
   type ActivityOvergameBody,
+  type DoneReply,
+  type RankingReply,
+  type SignInReply,
+  type TrappedReply,
   type FeedbackBody,
   type LevelOvergameBody,
   type RankingBody,
@@ -25,26 +25,26 @@ export const SIGN_IN_TIMEOUT_MS = 8_000;
 
 /** Sign-in with a WeChat authorization code; the reply carries the player and the catalogue. */
 export function wechatNative(code: string): Promise<SignInReply> {
-  return postJson(paths.wechatNative + code, {}, SignInReply, 'wechatNative');
+  return postJson(paths.wechatNative + code, {}, 'SignInReply', 'wechatNative');
 }
 
 /** Sign-in with the ticket WeChat's sign-in for browsers brought back; once, within two minutes. */
 export function webSignInTicket(ticket: string): Promise<SignInReply> {
-  return postJson(paths.webSignInTicket + ticket, {}, SignInReply, 'webSignInTicket');
+  return postJson(paths.webSignInTicket + ticket, {}, 'SignInReply', 'webSignInTicket');
 }
 
 /** The stored player, fetched again at start-up. */
 export function userSelect(id: string): Promise<SignInReply> {
-  return postJson(paths.userSelect + id, {}, SignInReply, 'gettestuser', SIGN_IN_TIMEOUT_MS);
+  return postJson(paths.userSelect + id, {}, 'SignInReply', 'gettestuser', SIGN_IN_TIMEOUT_MS);
 }
 
 export function levelOvergame(body: LevelOvergameBody): Promise<DoneReply> {
-  return postJson(paths.levelOvergame, { id: body.id, levelno: body.levelno }, DoneReply, 'levelOvergame');
+  return postJson(paths.levelOvergame, { id: body.id, levelno: body.levelno }, 'DoneReply', 'levelOvergame');
 }
 
 export function activityOvergame(body: ActivityOvergameBody): Promise<DoneReply> {
   const { id, activitynolist } = body;
-  return postJson(paths.activityOvergame, { id, activitynolist }, DoneReply, 'activityOvergame');
+  return postJson(paths.activityOvergame, { id, activitynolist }, 'DoneReply', 'activityOvergame');
 }
 
 /** How many other players are stuck on a puzzle. */
@@ -53,13 +53,13 @@ export function trapped(body: TrappedBody): Promise<TrappedReply> {
   return postJson(
     paths.trapped,
     { id, levelno, activityindex, activityno, is_level },
-    TrappedReply,
+    'TrappedReply',
     'trapped',
   );
 }
 
 export function ranking(body: RankingBody): Promise<RankingReply> {
-  return postJson(paths.ranking, { unionid: body.unionid }, RankingReply, 'ranking');
+  return postJson(paths.ranking, { unionid: body.unionid }, 'RankingReply', 'ranking');
 }
 
 /** Feedback: answers the server's status (2xx received, 400 refused, 429 too many in a minute). */
@@ -80,5 +80,10 @@ export function sendActivitySave(body: ActivityOvergameBody): Promise<number> {
 
 /** Account deletion, proven by the player's own id as a bearer token. */
 export function deleteAccount(unionid: string, id: string): Promise<DoneReply> {
-  return getJson(paths.wechatDelete + unionid, { Authorization: `Bearer ${id}` }, DoneReply, 'deleteAccount');
+  return getJson(
+    paths.wechatDelete + unionid,
+    { Authorization: `Bearer ${id}` },
+    'DoneReply',
+    'deleteAccount',
+  );
 }

@@ -4,6 +4,7 @@ import { fields, forgetScreenSize, remeasureScreenSize } from './fields';
 import {
   forgetCompiledCatalogue,
   model,
+  NO_CATALOGUE,
   type LangValue,
   type LoginState,
   type Model,
@@ -62,7 +63,8 @@ const signInNames = [
 
 /** Writes what a sign-in reply brought (a merge that stopped part-way brings part of it). */
 export function applySignIn(values: Partial<SignInFields>): void {
-  writeFields(signInNames, values);
+  // A draft taken while the compiled-in lists were still loading holds no catalogue to keep.
+  writeFields(signInNames, values.mathData === NO_CATALOGUE ? { ...values, mathData: undefined } : values);
 }
 
 /** A solved chapter puzzle moves the frontier on. */

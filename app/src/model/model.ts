@@ -1,4 +1,5 @@
-import { buildCatalogue } from '@mindfold/content';
+import { signal } from '@preact/signals';
+import type { Catalogue } from '@mindfold/content';
 import type {
   ActivityEntry,
   ChapterEntry,
@@ -110,12 +111,42 @@ export type SignInFields = Pick<
   | 'levelTotal'
 >;
 
-/** The compiled-in catalogue, built on first read; a merge replaces it as a whole. */
+/**
+ * The compiled-in catalogue, built on first read; a merge replaces it as a whole. Its lists load on
+ * that first read, in a chunk of their own: every screen that shows a catalogue comes after a merge of
+ * the server's, so the first screens never wait for them. Until they arrive the catalogue is empty,
+ * and a screen that read it renders again when they do.
+ */
+let buildCompiled: (() => Catalogue) | null = null;
+const compiledArrived = signal(false);
+let loading: Promise<void> | null = null;
 let compiled: MathData | null = null;
 
+/** What the catalogue reads as while the compiled-in lists load. */
+export const NO_CATALOGUE: MathData = Object.freeze({ levelList: [], activityList: [] });
+
+/** Loads the compiled-in lists; a failed load is not kept, so the next read asks again. */
+export function loadCompiledCatalogue(): Promise<void> {
+  loading ??= import('./compiled-lists').then(
+    (content) => {
+      buildCompiled = content.buildCatalogue;
+      compiledArrived.value = true;
+    },
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
+}
+
 function compiledIn(): MathData {
+  if (!compiledArrived.value || !buildCompiled) {
+    loadCompiledCatalogue().catch(() => undefined); // asked again at the next read
+    return NO_CATALOGUE;
+  }
   if (!compiled) {
-    const { level_list: levelList, activity_list: activityList } = buildCatalogue();
+    const { level_list: levelList, activity_list: activityList } = buildCompiled();
     compiled = { levelList, activityList };
   }
   return compiled;
@@ -176,7 +207,7 @@ export const model: Model = {
   },
 };
 
-/** Forgets the compiled-in catalogue built so far (a fresh start, for tests). */
+/** Forgets the compiled-in catalogue built so far, keeping its loaded lists (a fresh start, for tests). */
 export function forgetCompiledCatalogue(): void {
   compiled = null;
 }

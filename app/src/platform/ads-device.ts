@@ -1,9 +1,34 @@
 import { config } from '../config';
 import { isNative } from './native';
-import { devAds } from './ads-dev';
 import { nativeAds } from './ads-native';
 import { webAds } from './ads-web';
-import type { AdSdk } from './ads';
+import type { AdEvent, AdSdk } from './ads';
+
+/**
+ * The test advertisements, loaded with the first one shown: most browsers never show one. Asking and
+ * initialising need nothing of them (the stand-in grants both at once).
+ */
+export function lazyDevAds(load = () => import('./ads-dev').then((m) => m.devAds())): AdSdk {
+  const handlers = new Set<(e: AdEvent) => void>();
+  let standIn: Promise<AdSdk> | null = null;
+  const loaded = () =>
+    (standIn ??= load().then((sdk) => {
+      sdk.events((e) => {
+        for (const fn of [...handlers]) fn(e);
+      });
+      return sdk;
+    }));
+  return {
+    requestPermissionIfNecessary: async () => true,
+    initialize: async () => true,
+    showSplash: async (options) => (await loaded()).showSplash(options),
+    showInterstitial: async (options) => (await loaded()).showInterstitial(options),
+    events(handler) {
+      handlers.add(handler);
+      return () => void handlers.delete(handler);
+    },
+  };
+}
 
 /**
  * The ad SDK on this device: the GroMore binding inside the app; in a browser, the labelled test
@@ -12,5 +37,5 @@ import type { AdSdk } from './ads';
  */
 export function deviceAds(devSignIn: () => Promise<boolean>): AdSdk {
   if (isNative()) return nativeAds();
-  return webAds(devAds(), async () => config.webTestAds || (await devSignIn()));
+  return webAds(lazyDevAds(), async () => config.webTestAds || (await devSignIn()));
 }

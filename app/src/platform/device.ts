@@ -1,4 +1,5 @@
 import type { Platform } from '.';
+import type { Files, ShareSheet } from './share';
 import { webAudioPlayer } from './audio';
 import { deviceAppInfo } from './app-info';
 import { deviceExit } from './exit';
@@ -7,14 +8,37 @@ import { deviceLocale } from './locale';
 import { log } from './log';
 import { capacitorPreferences, resilientPreferences } from './preferences';
 import { deviceAds } from './ads-device';
-import { deviceFiles, deviceShare } from './share-device';
 import { deviceWeChat } from './wechat-device';
 import { devWeChat } from './wechat-dev';
+
+const shareModule = () => import('./share-device');
+
+/** The app's files, loaded with the first picture saved or shared: the first screens use none. */
+function lazyFiles(): Files {
+  let files: Promise<Files> | null = null;
+  const loaded = () => (files ??= shareModule().then((m) => m.deviceFiles()));
+  return {
+    documentsDir: async () => (await loaded()).documentsDir(),
+    temporaryDir: async () => (await loaded()).temporaryDir(),
+    writeFile: async (path, bytes) => (await loaded()).writeFile(path, bytes),
+    readFile: async (path) => (await loaded()).readFile(path),
+  };
+}
+
+/** The share sheet, loaded with the first share. */
+function lazyShare(files: Files): ShareSheet {
+  let sheet: Promise<ShareSheet> | null = null;
+  return {
+    shareFiles: async (request) =>
+      (await (sheet ??= shareModule().then((m) => m.deviceShare(files)))).shareFiles(request),
+  };
+}
 
 /** The services of this device: the native bindings inside the app, the browser's forms on the web. */
 export function devicePlatform(): Platform {
   // Whether the server offers development sign-in decides the web forms of WeChat and of the ads.
   const devSignIn = devWeChat();
+  const files = lazyFiles();
   return {
     preferences: resilientPreferences(capacitorPreferences(), (e) =>
       log('preferences: storage unavailable ', e),
@@ -26,7 +50,7 @@ export function devicePlatform(): Platform {
     locale: deviceLocale,
     wechat: deviceWeChat(devSignIn),
     ads: deviceAds(() => devSignIn.isInstalled()),
-    share: deviceShare(),
-    files: deviceFiles(),
+    share: lazyShare(files),
+    files,
   };
 }

@@ -1,12 +1,10 @@
-import { DevCodeReply, DevStatusReply, paths, TEXT_BODY_TYPE } from '@mindfold/protocol';
+import { paths } from '@mindfold/protocol';
 import { serverUrl } from '../config';
-import { el, openSheet, sheetStyles as s } from './dev-sheet';
 import { fetchJson } from './fetch-json';
-import { log } from './log';
 import type { ShareImageRequest, WeChat, WeChatResponse } from './wechat';
 
-/** WeChat's own code for "the user cancelled". */
-const ERR_USER_CANCEL = -2;
+/** The sheets load when a sign-in or a share first needs one, not with the first screen. */
+const sheets = () => import('./wechat-dev-sheets');
 
 export interface DevWeChatOptions {
   /** the server's address for a path; the served origin by default */
@@ -37,7 +35,7 @@ export function devWeChat({
     const noted =
       typeof document !== 'undefined' ? document.querySelector('meta[name="mindfold-dev-sign-in"]') : null;
     if (noted) return Promise.resolve(noted.getAttribute('content') === 'on');
-    installed ??= fetchJson(fetcher, url(paths.devWechatStatus), DevStatusReply).then(
+    installed ??= fetchJson(fetcher, url(paths.devWechatStatus), 'DevStatusReply').then(
       (status) => status.devSignIn,
       (e: unknown) => {
         installed = null;
@@ -47,83 +45,18 @@ export function devWeChat({
     return installed;
   }
 
-  function showAuthSheet(state: string): void {
-    const input = el('input', { type: 'text', name: 'nickname', autocomplete: 'nickname', maxlength: '32' });
-    input.value = 'Player';
-    const field = el('label', { class: s.field }, 'Nickname', input);
-    const error = el('p', { class: s.error, role: 'alert', hidden: '' });
-    const deny = el('button', { type: 'button', class: s.secondary }, 'Deny');
-    const allow = el('button', { type: 'button', class: s.primary }, 'Allow');
-    const close = openSheet('wechat-auth', 'WeChat authorization', [
-      el('span', { class: s.badge }, 'WeChat · development'),
-      el('h2', { class: s.title }, 'Sign in as …'),
-      el('p', { class: s.text }, 'Mindfold asks for your nickname and avatar to keep your progress.'),
-      field,
-      error,
-      el('div', { class: s.actions }, deny, allow),
-    ]);
-    const fail = (text: string) => {
-      error.textContent = text;
-      error.hidden = false;
-      allow.disabled = deny.disabled = false;
-    };
-    deny.addEventListener('click', () => {
-      close();
-      emit({ kind: 'auth', state, errCode: ERR_USER_CANCEL });
-    });
-    const signIn = async () => {
-      const nickname = input.value.trim();
-      if (nickname === '') return fail('Enter a nickname.');
-      allow.disabled = deny.disabled = true;
-      try {
-        const reply = await fetchJson(fetcher, url(paths.devWechatCode), DevCodeReply, {
-          method: 'POST',
-          headers: { 'Content-Type': TEXT_BODY_TYPE },
-          body: JSON.stringify({ nickname }),
-        });
-        close();
-        emit({ kind: 'auth', code: reply.code, state, errCode: 0 });
-      } catch (e) {
-        log('dev WeChat sign-in failed ', e);
-        fail('The game server did not give a sign-in code. Try again.');
-      }
-    };
-    // signIn reports its own failures on the sheet.
-    allow.addEventListener('click', () => void signIn());
-    input.focus();
-  }
-
   return {
     async register() {},
     isInstalled,
     async sendAuth(_scope, state) {
-      showAuthSheet(state);
+      (await sheets()).showAuthSheet(state, { url, fetcher, emit });
     },
     subscribe(handler) {
       listeners.add(handler);
       return () => void listeners.delete(handler);
     },
     async shareImage(request: ShareImageRequest) {
-      showShareSheet(request);
+      (await sheets()).showShareSheet(request);
     },
   };
-}
-
-/** What WeChat would send: the picture and the chosen target. */
-function showShareSheet(request: ShareImageRequest): void {
-  const picture = URL.createObjectURL(new Blob([request.bytes as BlobPart], { type: 'image/png' }));
-  const img = el('img', { class: s.picture, src: picture, alt: 'Shared picture' });
-  const done = el('button', { type: 'button', class: s.primary }, 'Close');
-  const target = request.scene === 'session' ? 'chat' : 'moments';
-  const close = openSheet('wechat-share', 'WeChat share', [
-    el('span', { class: s.badge }, 'WeChat · development'),
-    el('h2', { class: s.title }, `Send to ${target}`),
-    img,
-    el('p', { class: s.text }, `Target: ${target} · ${request.path}`),
-    el('div', { class: s.actions }, done),
-  ]);
-  done.addEventListener('click', () => {
-    close();
-    URL.revokeObjectURL(picture);
-  });
 }

@@ -2,9 +2,8 @@ import {
   paths,
   readWebSignInFragment,
   TEXT_BODY_TYPE,
-  WebSignInStartReply,
-  WebSignInStatusReply,
   type WebSignInOutcome,
+  type WebSignInStatusReply,
 } from '@mindfold/protocol';
 import { serverUrl } from '../config';
 import { fetchJson } from './fetch-json';
@@ -81,7 +80,7 @@ export function webWeChat({
   async function webSignInOffered(): Promise<boolean> {
     let status: WebSignInStatusReply;
     try {
-      status = await fetchJson(fetcher, url(paths.webSignInStatus), WebSignInStatusReply);
+      status = await fetchJson(fetcher, url(paths.webSignInStatus), 'WebSignInStatusReply');
     } catch (e) {
       // Offline, a returning player still plays from the kept reply; a sign-in then fails on its own.
       log('web sign-in status e ', e);
@@ -99,7 +98,7 @@ export function webWeChat({
       if (await devSignIn()) return dev.sendAuth(scope, state);
       const back = new URL(page.href);
       back.hash = '';
-      const reply = await fetchJson(fetcher, url(paths.webSignInStart), WebSignInStartReply, {
+      const reply = await fetchJson(fetcher, url(paths.webSignInStart), 'WebSignInStartReply', {
         method: 'POST',
         headers: { 'Content-Type': TEXT_BODY_TYPE },
         body: JSON.stringify({ returnTo: back.toString(), ...(inWechat ? { inWechat: true } : {}) }),

@@ -4,7 +4,6 @@ import { log } from '../platform/log';
 import { S } from '../i18n/S';
 import type { ShareFallback } from '../platform/share';
 import { showToast } from '../ui/overlay';
-import { getImage, ImageToFile } from './image-utils';
 
 export const SHARE_APP_ASSET = 'assets/shareapp.jpg';
 export const SHARE_APP_SUBJECT = '思叠 Mindfold';
@@ -25,6 +24,8 @@ export function shareFallbackText(fallback: ShareFallback, s: S): string {
  */
 export async function shareApp(): Promise<void> {
   try {
+    // The picture tools come with the first share, not with the home page that offers it.
+    const { getImage, ImageToFile } = await import('./image-utils');
     const file = await ImageToFile(await getImage(SHARE_APP_ASSET));
     const fallback = await platform().share.shareFiles({
       paths: [file.path],

@@ -15,6 +15,14 @@ import { initWeChat, type RootPage } from './init-wechat';
 import styles from './MainPage.module.css';
 
 const SWITCH_MS = 1000;
+/**
+ * Where the incoming page's scale starts. A page switched to in play grows into place; the first page
+ * of a start settles into place from slightly larger, as the page's own first frame does (index.html):
+ * drawn no smaller than it ends, the first frame stays the largest picture of the start, so the game's
+ * own page taking it over is not counted as a later, larger one.
+ */
+const GROW_FROM = 0.8;
+const SETTLE_FROM = 1.1;
 
 function pageFor(isLogin: LoginState): ComponentChild {
   if (isLogin === 1) return <IndexPage />;
@@ -51,6 +59,7 @@ export function MainPage() {
     const start = shown === 0 && begun !== null ? begun : 0;
     leaving.value = start > 0 ? null : { value: from, key: Date.now() };
     const controller = new AnimationController(SWITCH_MS);
+    const scaleFrom = from === 2 ? SETTLE_FROM : GROW_FROM;
     const paint = (v: number) => {
       // The old page fades out quickly while the new one fades in from the first frame.
       const fadeOut = Math.min(1, v / 0.3);
@@ -61,7 +70,7 @@ export function MainPage() {
       }
       if (incoming.current) {
         incoming.current.style.opacity = String(fadeIn);
-        incoming.current.style.transform = `scale(${0.8 + 0.2 * v})`;
+        incoming.current.style.transform = `scale(${scaleFrom + (1 - scaleFrom) * v})`;
       }
     };
     controller.addListener(paint);

@@ -1,4 +1,3 @@
-import { initAd, showSplashAd } from '../platform/ad-service';
 import { platform } from '../platform';
 import { log } from '../platform/log';
 import { applySettings } from '../model/actions';
@@ -24,11 +23,14 @@ export async function initPreferences(): Promise<void> {
     keys.map((key) => prefs.get(key).catch(() => null)),
   );
   if (typeof userInfo === 'string') {
-    // The advertisements run beside the start-up; the game never waits for them. The splash waits for
-    // the SDK's events to be heard, so its showing holds the game.
-    initAd()
-      .catch((e: unknown) => log('initAd e ', e))
-      .then(() => showSplashAd())
+    // The advertisements run beside the start-up, their code loading beside it too; the game never
+    // waits for them. The splash waits for the SDK's events to be heard, so its showing holds the game.
+    import('../platform/ad-service')
+      .then(({ initAd, showSplashAd }) =>
+        initAd()
+          .catch((e: unknown) => log('initAd e ', e))
+          .then(() => showSplashAd()),
+      )
       .catch((e: unknown) => log('showSplashAd e ', e));
   }
   applySettings({

@@ -5,7 +5,8 @@ import { render, type ComponentChild } from 'preact';
 import { act } from 'preact/test-utils';
 import { resetModel, setLangValue } from '../../src/model/actions';
 import { ManualClock, setClock } from '../../src/model/clock';
-import { setScreenSize } from '../../src/model/model';
+import { loadCompiledCatalogue, setScreenSize } from '../../src/model/model';
+import { replySchemas } from '../../src/platform/replies';
 import { installPlatform } from '../../src/platform';
 import { adState } from '../../src/platform/ad-service';
 import { setLogSink } from '../../src/platform/log';
@@ -67,7 +68,8 @@ export async function setUp(options: SetUpOptions = {}): Promise<TestApp> {
   installPlatform(device.platform);
   installOutbox(buildOutbox());
   installPages(buildPage);
-  await Promise.all(laterPages.map((p) => p.preload()));
+  // The code that loads later is there, as on a device that has run the game a while.
+  await Promise.all([...laterPages.map((p) => p.preload()), loadCompiledCatalogue(), replySchemas()]);
   const root = document.createElement('div');
   document.body.append(root);
   const testApp: TestApp = {

@@ -9,7 +9,6 @@ import { model } from '../../model/model';
 import { clearSignInNotice, signInNotice } from '../../model/sign-in-notice';
 import { W } from '../../model/size';
 import { platform } from '../../platform';
-import { initAd } from '../../platform/ad-service';
 import { log } from '../../platform/log';
 import { handler, withClick } from '../../ui/feedback';
 import { openPage } from '../../ui/page-links';
@@ -36,7 +35,10 @@ function askForConsent(onAgree: () => void): void {
     () => platform().exit.exit(0),
     () => {
       onAgree();
-      void initAd();
+      // The advertisements' code comes once the player has agreed; nothing waits for it.
+      import('../../platform/ad-service')
+        .then(({ initAd }) => initAd())
+        .catch((e: unknown) => log('initAd e ', e));
     },
     () => openBrowser(privacyUrl(), s.barPrivacy, again),
     () => openBrowser(userUrl(), s.barUser, again),

@@ -1,0 +1,29 @@
+import { effect } from '@preact/signals';
+import { expect, test, vi } from 'vitest';
+
+// The compiled-in catalogue loads on its first read, in a chunk of its own; a fresh module each time.
+async function freshModel() {
+  vi.resetModules();
+  const model = await import('./model');
+  const actions = await import('./actions');
+  return { ...model, ...actions };
+}
+
+test('read before its lists arrive, the catalogue is empty, and a reader sees the 15 chapters once they do', async () => {
+  const { model, loadCompiledCatalogue } = await freshModel();
+  const seen: number[] = [];
+  const stop = effect(() => void seen.push(model.mathData.levelList.length));
+  expect(seen).toEqual([0]);
+  await loadCompiledCatalogue();
+  expect(seen).toEqual([0, 15]);
+  expect(model.mathData.activityList).toHaveLength(10);
+  stop();
+});
+
+test('a sign-in draft taken while the lists load leaves the catalogue to them', async () => {
+  const { model, signInDraft, applySignIn, loadCompiledCatalogue } = await freshModel();
+  applySignIn({ ...signInDraft(), currAllLevelNo: 12 });
+  await loadCompiledCatalogue();
+  expect(model.currAllLevelNo).toBe(12);
+  expect(model.mathData.levelList).toHaveLength(15);
+});

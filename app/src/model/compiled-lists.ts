@@ -1,0 +1,2 @@
+// The compiled-in catalogue's lists, in a chunk of their own (see model.ts).
+export { buildCatalogue } from '@mindfold/content';
