@@ -250,10 +250,7 @@ for (const { lang, locale } of LANGUAGES) {
       await settled(page);
       for (const f of [...(await axeFindings(page)), ...(await axeFindings(page, ['color-contrast']))])
         findings.push(`${screen}, more contrast: ${f}`);
-      // The home page's buttons and banner take their colours from its own stylesheet, which follows
-      // the player's wish for more contrast in a change of its own.
-      if (screen !== 'home')
-        for (const f of await lowContrast(page)) findings.push(`${screen}, more contrast: ${f}`);
+      for (const f of await lowContrast(page)) findings.push(`${screen}, more contrast: ${f}`);
       await page.emulateMedia({ contrast: 'no-preference' });
     };
     await signIn(page, lang, visit);
