@@ -1,14 +1,11 @@
-import { mdiArrowLeft, mdiShareVariant } from '@mdi/js';
-import { T, W } from '../model/size';
+import { mdiShareVariant } from '@mdi/js';
+import { T } from '../model/size';
 import type { DailyResult } from '../model/daily-kept';
 import { S } from '../i18n/S';
 import { DialogButton, TRY_AGAIN } from '../ui/DialogButton';
-import { DialogCard, DialogHeader } from '../ui/DialogCard';
 import { playClickSound } from '../ui/feedback';
 import { showDialog } from '../ui/overlay';
-import { dialogAction } from './action';
-import { closeLabel } from './labels';
-import styles from './completion.module.css';
+import { SuccessCard } from './success-card';
 
 function DailySuccessCard({
   result,
@@ -23,32 +20,11 @@ function DailySuccessCard({
 }) {
   const s = S.of();
   return (
-    <DialogCard style={{ minHeight: `${W(1.1)}px`, paddingBottom: '10px' }}>
-      <DialogHeader
-        title={s.barSuccess}
-        height={60}
-        left={20}
-        onClose={dialogAction(cancel)}
-        closeLabel={closeLabel()}
-      />
-      <div class={styles.middle}>
-        <img src="/assets/zhengque.png" alt="" style={{ width: `${W(0.4)}px` }} />
-        <p class={styles.text} style={{ fontSize: T(0.05) }} data-testid="daily-result">
-          {s.barPlayDaily(s.dailyDate(result.date))}
-          <br />
-          {s.dailySuccessTries(result.tries)}
-          <br />
-          <strong data-testid="daily-streak">{s.dailyStreak(result.streak)}</strong>
-          <br />
-          <span style={{ fontSize: T(0.04) }}>{s.dailySuccessSolvers(result.solvers)}</span>
-        </p>
-      </div>
-      <div class={styles.buttons}>
-        <DialogButton
-          icon={mdiArrowLeft}
-          label={s.dialogLevelSuccessBack}
-          action={dialogAction(cancel, onBack)}
-        />
+    <SuccessCard
+      testId="daily-result"
+      cancel={cancel}
+      onBack={onBack}
+      next={
         <DialogButton
           icon={mdiShareVariant}
           label={s.dailyShare}
@@ -59,8 +35,16 @@ function DailySuccessCard({
             return TRY_AGAIN;
           }}
         />
-      </div>
-    </DialogCard>
+      }
+    >
+      {s.barPlayDaily(s.dailyDate(result.date))}
+      <br />
+      {s.dailySuccessTries(result.tries)}
+      <br />
+      <strong data-testid="daily-streak">{s.dailyStreak(result.streak)}</strong>
+      <br />
+      <span style={{ fontSize: T(0.04) }}>{s.dailySuccessSolvers(result.solvers)}</span>
+    </SuccessCard>
   );
 }
 

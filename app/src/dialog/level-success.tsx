@@ -1,13 +1,9 @@
-import { mdiArrowLeft, mdiArrowRight } from '@mdi/js';
+import { mdiArrowRight } from '@mdi/js';
 import { playClickSound } from '../ui/feedback';
-import { T, W } from '../model/size';
 import { S } from '../i18n/S';
 import { DialogButton } from '../ui/DialogButton';
-import { DialogCard, DialogHeader } from '../ui/DialogCard';
 import { showDialog } from '../ui/overlay';
-import { dialogAction } from './action';
-import { closeLabel } from './labels';
-import styles from './completion.module.css';
+import { SuccessCard } from './success-card';
 
 function LevelSuccessCard({
   answer,
@@ -24,32 +20,11 @@ function LevelSuccessCard({
 }) {
   const s = S.of();
   return (
-    <DialogCard style={{ minHeight: `${W(1.1)}px`, paddingBottom: '10px' }}>
-      <DialogHeader
-        title={s.barSuccess}
-        height={60}
-        left={20}
-        onClose={dialogAction(cancel)}
-        closeLabel={closeLabel()}
-      />
-      <div class={styles.middle}>
-        <img src="/assets/zhengque.png" alt="" style={{ width: `${W(0.4)}px` }} />
-        <p class={styles.text} style={{ fontSize: T(0.05) }} data-testid="right-answer">
-          {s.dialogLevelSuccessRightAnswers}：{answer}
-          {isLast && (
-            <>
-              <br />
-              {s.dialogLevelSuccessLastProblem}
-            </>
-          )}
-        </p>
-      </div>
-      <div class={styles.buttons}>
-        <DialogButton
-          icon={mdiArrowLeft}
-          label={s.dialogLevelSuccessBack}
-          action={dialogAction(cancel, onBack)}
-        />
+    <SuccessCard
+      testId="right-answer"
+      cancel={cancel}
+      onBack={onBack}
+      next={
         <DialogButton
           icon={mdiArrowRight}
           label={s.dialogLevelSuccessNext}
@@ -59,8 +34,16 @@ function LevelSuccessCard({
             await onNext(cancel);
           }}
         />
-      </div>
-    </DialogCard>
+      }
+    >
+      {s.dialogLevelSuccessRightAnswers}：{answer}
+      {isLast && (
+        <>
+          <br />
+          {s.dialogLevelSuccessLastProblem}
+        </>
+      )}
+    </SuccessCard>
   );
 }
 
