@@ -2,11 +2,9 @@
 //   npx tsx bench/server.ts                                   (PGlite only)
 //   server/scripts/with-postgres.sh npx tsx bench/server.ts   (PGlite and PostgreSQL)
 // BENCH_SIZES=100000,1000000 (players seeded), BENCH_SECONDS=5 per run, BENCH_CONNECTIONS=16.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { TEXT_BODY_TYPE, paths } from '@mindfold/protocol';
 import type { Database } from '../server/src/db/database';
@@ -14,6 +12,7 @@ import { openStorage } from '../server/src/db/open-storage';
 import { openPostgres } from '../server/src/db/postgres';
 import { PlayersRepository } from '../server/src/repositories/players';
 import { percentile } from './percentile';
+import { pick, start, stop } from './server-runs';
 
 // Long statements are the point of seeding; the pool as the server's default.
 const benchDatabase = { poolSize: 10, statementTimeoutMs: 600_000, connectTimeoutMs: 5000 };
@@ -21,38 +20,6 @@ const sizes = (process.env.BENCH_SIZES ?? '100000,1000000').split(',').map(Numbe
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 16);
 const pgUrl = process.env.MINDFOLD_BENCH_DATABASE_URL ?? process.env.MINDFOLD_TEST_DATABASE_URL;
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-interface Started {
-  child: ChildProcess;
-  base: string;
-}
-
-function start(script: string, env: Record<string, string>): Promise<Started> {
-  const child = spawn(process.execPath, ['--import', 'tsx', script], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', RATE_LIMIT: 'off', LOG_LEVEL: 'silent', WECHAT_MODE: 'dev', ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /Mindfold server at (http:\/\/[^\s/]+)\//.exec(out);
-      if (m?.[1]) resolve({ child, base: m[1] });
-    });
-    child.once('exit', (code) => reject(new Error(`${script} exited with ${code}`)));
-  });
-}
-
-async function stop(s: Started): Promise<void> {
-  s.child.removeAllListeners('exit');
-  const gone = new Promise((resolve) => s.child.once('exit', resolve));
-  s.child.kill('SIGTERM');
-  await gone;
-}
-
-const pick = (n: number) => 1 + Math.floor(Math.random() * n);
 
 async function load(base: string, route: string, body: () => unknown): Promise<autocannon.Result> {
   return autocannon({
