@@ -40,8 +40,12 @@ export interface ScreenState {
   pickers: string[];
   /** the title bars' texts (they follow the language) */
   titles: string[];
+  /** the calculator's expression and result, when it shows */
+  calculator: string[];
   /** the wrong-answer flashes seen since the page loaded */
   flashes: number;
+  /** the share sheets asked for since the page loaded */
+  shares: number;
   /** the game has ended (the browser's closed screen) */
   ended: boolean;
 }
@@ -56,6 +60,43 @@ export async function countFlashes(page: Page): Promise<void> {
         if (c.target instanceof Element && c.target.getAttribute('data-flashing') === 'true')
           w.mindfoldFlashes += 1;
     }).observe(document, { attributes: true, attributeFilter: ['data-flashing'], subtree: true });
+  });
+}
+
+/**
+ * Gives the browser a share sheet that counts the times it is asked for and, like a real one, stays up
+ * over the game until `closeShareSheets` puts it away.
+ */
+export async function countShares(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as ShareCounter;
+    w.mindfoldShares = 0;
+    w.mindfoldSheets = [];
+    Object.defineProperty(Navigator.prototype, 'canShare', { value: () => true, configurable: true });
+    Object.defineProperty(Navigator.prototype, 'share', {
+      value: () => {
+        w.mindfoldShares += 1;
+        return new Promise<void>((resolve) => w.mindfoldSheets.push(resolve));
+      },
+      configurable: true,
+    });
+  });
+}
+
+interface ShareCounter {
+  mindfoldShares: number;
+  mindfoldSheets: Array<() => void>;
+}
+
+/** Waits for the share sheet to come up, then closes every one that is up, as the player would. */
+export async function closeShareSheets(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as ShareCounter).mindfoldShares), {
+      message: 'a share sheet comes up',
+    })
+    .toBeGreaterThan(0);
+  await page.evaluate(() => {
+    for (const close of (window as unknown as ShareCounter).mindfoldSheets.splice(0)) close();
   });
 }
 
@@ -78,7 +119,9 @@ export async function screenState(page: Page): Promise<ScreenState> {
         copy.querySelector('[data-testid="play-stuck"]')?.remove();
         return text(copy);
       }),
+      calculator: all('[data-testid="calculate-expression"], [data-testid="calculate-result"]').map(text),
       flashes: (window as unknown as { mindfoldFlashes?: number }).mindfoldFlashes ?? 0,
+      shares: (window as unknown as { mindfoldShares?: number }).mindfoldShares ?? 0,
       ended: document.querySelector(`[role="alert"]:not([hidden])`) !== null,
     };
   });

@@ -5,6 +5,8 @@ import { seedPlayer, setActivities, setLevel, storedPlayer } from '../helpers/pl
 import { freshNickname, PLAYER_ID_KEY, withoutDevSignIn } from '../helpers/sign-in';
 import {
   countFlashes,
+  closeShareSheets,
+  countShares,
   doubleTap,
   screenSteady,
   screenState,
@@ -41,6 +43,9 @@ const names = {
   calculator: either('小型计算器', 'Small calculator'),
   exit: either('退出', 'Exit'),
   tips: either('提示', 'Tips'),
+  share: either('分享', 'SHARE'),
+  shareKey: either('分享', 'Share'),
+  askFriend: either('求助', 'Ask Friend'),
 };
 
 const home = (page: Page) => page.getByTestId('index-page');
@@ -49,6 +54,8 @@ const draftPaper = (page: Page) => page.getByTestId('draft-paper');
 const bar = (scope: Locator) => scope.getByRole('banner');
 const topDialog = (page: Page) => page.locator('[role="dialog"]:not([data-closing])').last();
 const splash = (page: Page) => page.getByTestId('test-ad-splash');
+const calculatorKey = (page: Page, key: string) =>
+  page.locator('[data-dialog="calculate"]').getByRole('button', { name: key, exact: true });
 
 /** Stores the player on this device before the app's first script; the last one stored is the one the app finds. */
 async function storePlayer(page: Page, id: string): Promise<void> {
@@ -174,6 +181,8 @@ interface Case {
   every?: boolean;
   /** one tap changes nothing the screen state shows (clearing an empty paper) */
   quiet?: boolean;
+  /** what the tap brings up that the test must answer before the screen comes to rest (a share sheet) */
+  answer?: (page: Page) => Promise<void>;
   /** reached only with no service worker: the page it needs is rewritten on its way, which a worker's cache would skip */
   noWorker?: boolean;
 }
@@ -283,6 +292,36 @@ const cases: Case[] = [
   },
   { name: 'draft: calculator', reach: atDraft, control: (p) => button(draftPaper(p), names.calculator) },
   { name: 'calculator: close', reach: atCalculator, control: (p) => button(topDialog(p), 'Close') },
+  // The calculator's keys type: each acts on every tap, "=" and C on 12+3.
+  ...['7', '+', 'Delete', '=', 'C'].map((key): Case => ({
+    name: `calculator: key ${key}`,
+    reach: async (ctx) => {
+      await atCalculator(ctx);
+      for (const k of ['1', '2', '+', '3']) {
+        await tapOnce(ctx.page, calculatorKey(ctx.page, k));
+        await screenSteady(ctx.page);
+      }
+    },
+    control: (p) => calculatorKey(p, key),
+    every: true,
+  })),
+  {
+    name: 'home: SHARE',
+    reach: atHome,
+    control: (p) => button(home(p), names.share),
+    answer: closeShareSheets,
+  },
+  {
+    name: 'play: Share',
+    reach: atPlay,
+    control: (p) => button(p.getByTestId('answer-keyboard'), names.shareKey),
+    answer: closeShareSheets,
+  },
+  {
+    name: 'play: Ask Friend',
+    reach: atPlay,
+    control: (p) => button(p.getByTestId('answer-keyboard'), names.askFriend),
+  },
   {
     name: 'interstitial advertisement',
     reach: atActivityDone,
@@ -302,9 +341,10 @@ const cases: Case[] = [
   },
 ];
 
-/** What the screen shows once it has come to rest after `act`. */
-async function after(ctx: Ctx, act: () => Promise<void>): Promise<ScreenState> {
+/** What the screen shows once it has come to rest after `act` (and what it brought up is answered). */
+async function after(ctx: Ctx, c: Case, act: () => Promise<void>): Promise<ScreenState> {
   await act();
+  await c.answer?.(ctx.page);
   await screenSteady(ctx.page);
   return screenState(ctx.page);
 }
@@ -324,14 +364,15 @@ function runTable(only?: (c: Case) => boolean) {
       test.setTimeout(180_000);
       const ctx = { page, request };
       await countFlashes(page);
+      await countShares(page);
       let control = await fresh(ctx, c);
       const before = await screenState(page);
-      const once = await after(ctx, () => tapOnce(page, control));
+      const once = await after(ctx, c, () => tapOnce(page, control));
       if (!c.quiet) expect(once, 'one tap does something').not.toEqual(before);
       let expected = once;
       if (c.every) {
         control = await fresh(ctx, c);
-        expected = await after(ctx, async () => {
+        expected = await after(ctx, c, async () => {
           await tapOnce(page, control);
           await screenSteady(page);
           await tapOnce(page, control);
@@ -339,7 +380,7 @@ function runTable(only?: (c: Case) => boolean) {
       }
       for (const gap of GAPS) {
         control = await fresh(ctx, c);
-        const twice = await after(ctx, () => doubleTap(page, control, gap));
+        const twice = await after(ctx, c, () => doubleTap(page, control, gap));
         expect(twice, `two taps ${gap} ms apart`).toEqual(expected);
       }
     });

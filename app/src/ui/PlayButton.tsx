@@ -20,6 +20,8 @@ export interface PlayButtonProps {
   /** the label's colour: white unless the key says otherwise (a puzzle not yet reached) */
   labelColor?: Color;
   isDisable?: boolean;
+  /** the key's action is running and takes no tap meanwhile */
+  busy?: boolean;
 }
 
 /** The raised square key of the answer keyboard and the calculator. */
@@ -36,6 +38,7 @@ export function PlayButton({
   shadowColor = 0xff161823,
   labelColor = 0xffffffff,
   isDisable = false,
+  busy = false,
 }: PlayButtonProps) {
   const designed = buttonColor ?? (tooltip ? 0xff384e69 : 0xff314f6b);
   // Key labels are large text; a key that takes no tap keeps its dimmed look.
@@ -55,6 +58,7 @@ export function PlayButton({
       title={tooltip}
       aria-label={tooltip ?? label}
       aria-disabled={isDisable || undefined}
+      aria-busy={busy || undefined}
       disabled={isDisable}
       onClick={isDisable ? undefined : () => void onTap()}
       onPointerDown={isDisable || !onTapDown ? undefined : onTapDown}

@@ -2,6 +2,7 @@ import { handler, playClickSound } from '../../ui/feedback';
 import { T } from '../../model/size';
 import { Icon } from '../../ui/Icon';
 import { ScaleDown } from '../../ui/ScaleDown';
+import { useOneAtATime } from '../../ui/one-at-a-time';
 import styles from './IndexPage.module.css';
 
 export interface IndexButtonProps {
@@ -16,6 +17,8 @@ export interface IndexButtonProps {
   paddingLeft?: number;
   /** default 24 */
   iconSize?: number;
+  /** the action takes a while (a share sheet): taps while it runs do nothing */
+  oneAtATime?: boolean;
 }
 
 /** One menu button of the home page: icon and label on the blue key. */
@@ -26,16 +29,20 @@ export function IndexButton({
   marginRight = 15,
   paddingLeft = 15,
   iconSize = 24,
+  oneAtATime = false,
 }: IndexButtonProps) {
+  const act = async () => {
+    await playClickSound();
+    await action?.();
+  };
+  const single = useOneAtATime(act);
   return (
     <button
       type="button"
       class={styles.menuButton}
       style={{ paddingLeft: `${paddingLeft}px` }}
-      onClick={handler(async () => {
-        await playClickSound();
-        await action?.();
-      })}
+      aria-busy={single.running || undefined}
+      onClick={oneAtATime ? single.run : handler(act)}
     >
       <span class={styles.menuIcon} style={{ marginRight: `${marginRight}px` }}>
         <Icon path={icon} size={iconSize} />

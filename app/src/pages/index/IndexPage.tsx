@@ -77,7 +77,7 @@ export function IndexPage() {
           label={s.indexActivity}
           action={() => open({ page: 'activity' })}
         />
-        <IndexButton icon={mdiShareVariant} label={s.indexShare} action={shareApp} />
+        <IndexButton icon={mdiShareVariant} label={s.indexShare} action={shareApp} oneAtATime />
         <IndexButton icon={mdiCog} label={s.indexSetting} action={() => open({ page: 'setting' })} />
       </div>
     </div>

@@ -22,7 +22,7 @@ import { interstitialDue } from '../../game/progress';
 import { showDraftDialog } from './draft';
 import { AnswerBox, useAnswerBox, type AnswerBoxState } from './answer-box';
 import { useHardwareKeys } from './hardware-keys';
-import { CommaFace, DigitKey, KeyIcon, ToolKey } from './keyboard-keys';
+import { CommaFace, DigitKey, KeyIcon, OneAtATimeKey, ToolKey } from './keyboard-keys';
 import { CELL, DIVISION_COLORS, KEY_ROWS, TOOL_COLORS, TOP_ROW_HEIGHT, type KeyId } from './keyboard-layout';
 import styles from './DrawKeyboard.module.css';
 
@@ -153,9 +153,9 @@ export function DrawKeyboard(props: DrawKeyboardProps) {
         );
       case 'share':
         return (
-          <ToolKey tooltip={s.playKbShare} onTap={keys.share} colors={TOOL_COLORS}>
+          <OneAtATimeKey tooltip={s.playKbShare} onTap={keys.share} colors={TOOL_COLORS}>
             <KeyIcon path={mdiShareVariant} />
-          </ToolKey>
+          </OneAtATimeKey>
         );
       case 'help':
         return (
