@@ -321,6 +321,8 @@ const cases: Case[] = [
     name: 'play: Ask Friend',
     reach: atPlay,
     control: (p) => button(p.getByTestId('answer-keyboard'), names.askFriend),
+    // The picture is made after the tap: the dialog that shows it comes when it is ready.
+    answer: (p) => expect(p.locator('[data-dialog="share-image"]')).toBeVisible(),
   },
   {
     name: 'interstitial advertisement',
