@@ -120,25 +120,29 @@ export class PlayersRepository {
     });
   }
 
-  /** Raises the player's frontier to levelno; never lowers it. False when the id is unknown. */
+  /**
+   * Raises the player's frontier to levelno; never lowers it. False when the id is unknown. One statement,
+   * so one round trip and one commit: it locks the player's row, reads the level it leaves, moves the
+   * player and both count rows (in their stripe, lower level first, as every transaction takes them),
+   * and says whether the player exists.
+   */
   async recordLevel(id: string, levelno: number): Promise<boolean> {
-    const moved = await this.db.transaction(async (tx) => {
-      // Locks the player's row, reads the level it leaves and moves it, in one statement.
-      const [row] = await tx.query<{ before: number }>(
-        `UPDATE players p SET levelno = $2, level_order = nextval('level_order'), updated_at = now()
-         FROM (SELECT id, levelno FROM players WHERE id = $1 FOR UPDATE) old
-         WHERE p.id = old.id AND old.levelno < $2
-         RETURNING old.levelno AS before`,
-        [id, levelno],
-      );
-      if (!row) return false;
-      await moveLevelCount(tx, id, row.before, levelno);
-      return true;
-    });
-    if (moved) return true;
-    // Nothing to move: the frontier is there already, or the id is unknown.
-    const [known] = await this.db.query('SELECT 1 FROM players WHERE id = $1', [id]);
-    return known !== undefined;
+    const [row] = await this.db.query<{ known: boolean }>(
+      `WITH old AS (SELECT id, levelno FROM players WHERE id = $1 FOR UPDATE),
+       moved AS (
+         UPDATE players p SET levelno = $2, level_order = nextval('level_order'), updated_at = now()
+         FROM old WHERE p.id = old.id AND old.levelno < $2
+         RETURNING old.levelno AS before),
+       counted AS (
+         INSERT INTO level_counts (levelno, stripe, players)
+         SELECT levelno, $3, delta FROM (
+           SELECT before AS levelno, -1 AS delta FROM moved UNION ALL SELECT $2, 1 FROM moved) AS change
+         ORDER BY levelno
+         ON CONFLICT (levelno, stripe) DO UPDATE SET players = level_counts.players + EXCLUDED.players)
+       SELECT EXISTS (SELECT 1 FROM old) AS known`,
+      [id, levelno, stripeOf(id)],
+    );
+    return row?.known === true;
   }
 
   /** Raises each activity's count to the sent one; never lowers any. False when the id is unknown. */
@@ -282,18 +286,6 @@ export function stripeOf(playerId: string): number {
   let hash = 2166136261;
   for (let i = 0; i < playerId.length; i++) hash = Math.imul(hash ^ playerId.charCodeAt(i), 16777619);
   return (hash >>> 0) % COUNT_STRIPES;
-}
-
-/**
- * Moves the player from one level's count to a higher one's, in their stripe, in one statement. Its rows
- * are taken in the order written, lower level first, as in every transaction, so none deadlock.
- */
-async function moveLevelCount(tx: Sql, playerId: string, from: number, to: number): Promise<void> {
-  await tx.query(
-    `INSERT INTO level_counts (levelno, stripe, players) VALUES ($1, $3, -1), ($2, $3, 1)
-     ON CONFLICT (levelno, stripe) DO UPDATE SET players = level_counts.players + EXCLUDED.players`,
-    [from, to, stripeOf(playerId)],
-  );
 }
 
 /** Adds delta to the player's stripe of the counter with these keys, creating the row when missing. */
