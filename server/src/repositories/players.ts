@@ -2,6 +2,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { RankingEntry, UserInfoWire } from '@mindfold/protocol';
 import type { Database, Sql } from '../db/database';
 import type { WechatIdentity } from '../wechat/identity';
+import { LevelSaves } from './level-saves';
 
 /** A player's row: the record the app knows, but for the activity counts kept in their own table. */
 type PlayerRow = Omit<UserInfoWire, 'activityno'>;
@@ -55,7 +56,12 @@ function sameSecret(a: string, b: string): boolean {
 }
 
 export class PlayersRepository {
-  constructor(private readonly db: Database) {}
+  /** the level saves, several players' to a commit under load */
+  private readonly levelSaves: LevelSaves;
+
+  constructor(private readonly db: Database) {
+    this.levelSaves = new LevelSaves(db, stripeOf);
+  }
 
   private async withActivities(sql: Sql, row: PlayerRow | undefined): Promise<Player | null> {
     if (!row) return null;
@@ -120,29 +126,9 @@ export class PlayersRepository {
     });
   }
 
-  /**
-   * Raises the player's frontier to levelno; never lowers it. False when the id is unknown. One statement,
-   * so one round trip and one commit: it locks the player's row, reads the level it leaves, moves the
-   * player and both count rows (in their stripe, lower level first, as every transaction takes them),
-   * and says whether the player exists.
-   */
-  async recordLevel(id: string, levelno: number): Promise<boolean> {
-    const [row] = await this.db.query<{ known: boolean }>(
-      `WITH old AS (SELECT id, levelno FROM players WHERE id = $1 FOR UPDATE),
-       moved AS (
-         UPDATE players p SET levelno = $2, level_order = nextval('level_order'), updated_at = now()
-         FROM old WHERE p.id = old.id AND old.levelno < $2
-         RETURNING old.levelno AS before),
-       counted AS (
-         INSERT INTO level_counts (levelno, stripe, players)
-         SELECT levelno, $3, delta FROM (
-           SELECT before AS levelno, -1 AS delta FROM moved UNION ALL SELECT $2, 1 FROM moved) AS change
-         ORDER BY levelno
-         ON CONFLICT (levelno, stripe) DO UPDATE SET players = level_counts.players + EXCLUDED.players)
-       SELECT EXISTS (SELECT 1 FROM old) AS known`,
-      [id, levelno, stripeOf(id)],
-    );
-    return row?.known === true;
+  /** Raises the player's frontier to levelno; never lowers it. False when the id is unknown. */
+  recordLevel(id: string, levelno: number): Promise<boolean> {
+    return this.levelSaves.record(id, levelno);
   }
 
   /** Raises each activity's count to the sent one; never lowers any. False when the id is unknown. */
