@@ -229,14 +229,29 @@ export function holdActivity(
   activities: ActivityEntry[],
   now: number,
 ): HoldActivity | null {
+  return heldSpan(calendar, activities, now).hold;
+}
+
+/** The held activity at `now`, and the instant it next changes (Infinity when it never does). */
+export interface HeldSpan {
+  hold: HoldActivity | null;
+  /** the next window's start while it is ahead, else its end: the reply's activity is the same until then */
+  until: number;
+}
+
+export function heldSpan(calendar: Calendar, activities: ActivityEntry[], now: number): HeldSpan {
   const next = calendar.windowsFrom(now)[0];
+  const until = next === undefined ? Infinity : next.start > now ? next.start : next.end;
   const activity = activities[next?.activity ?? 0];
-  if (!activity) return null;
+  if (!activity) return { hold: null, until };
   return {
-    zh_title: activity.zh_title,
-    en_title: activity.en_title,
-    icon: activity.icon,
-    ishold: next !== undefined && next.start <= now,
-    timeout: next?.end ?? 0,
+    hold: {
+      zh_title: activity.zh_title,
+      en_title: activity.en_title,
+      icon: activity.icon,
+      ishold: next !== undefined && next.start <= now,
+      timeout: next?.end ?? 0,
+    },
+    until,
   };
 }

@@ -1,6 +1,6 @@
 import fastJson, { type ObjectSchema } from 'fast-json-stringify';
 import { SignInReply, UserInfoWire, type HoldActivity } from '@mindfold/protocol';
-import { holdActivity } from './calendar';
+import { heldSpan } from './calendar';
 import { deflateTail, gzipJoin, type DeflatedTail } from './http/gzip-join';
 import { wire } from './http/wire-schema';
 import { toUserInfo, type Player } from './repositories/players';
@@ -28,7 +28,10 @@ const MARKER: UserInfoWire = {
 
 /** The reply around the player: everything before and after userinfo, for one held activity. */
 interface KeptCatalogue {
-  holdKey: string;
+  /** the instants between which the held activity is this one: [from, until) */
+  from: number;
+  until: number;
+  hold: HoldActivity;
   before: string;
   /** the end, as UTF-8 and deflated: encoding 32 KB of text per reply would cost more than the rest */
   after: DeflatedTail;
@@ -51,22 +54,37 @@ export class SignInReplies {
   constructor(private readonly services: Pick<Services, 'info' | 'calendar' | 'now'>) {}
 
   forPlayer(player: Player): SignInBody {
-    const { catalogue } = this.services.info;
-    const kept = this.catalogueFor(
-      holdActivity(this.services.calendar, catalogue.activity_list, this.services.now()) ?? NO_ACTIVITY,
-    );
-    const before = Buffer.from(
-      kept.before + serializeUserInfo(toUserInfo(player, catalogue.activity_list.length)),
-    );
+    const kept = this.catalogueAt(this.services.now());
+    const { activity_list } = this.services.info.catalogue;
+    const head = kept.before + serializeUserInfo(toUserInfo(player, activity_list.length));
     return {
-      plain: () => Buffer.concat([before, kept.after.bytes]),
-      gzip: () => gzipJoin(before, kept.after),
+      // One buffer per reply, written in place: the 32 KB tail is copied once.
+      plain: () => {
+        const headBytes = Buffer.byteLength(head);
+        const body = Buffer.allocUnsafe(headBytes + kept.after.bytes.length);
+        body.write(head, 0);
+        kept.after.bytes.copy(body, headBytes);
+        return body;
+      },
+      gzip: () => gzipJoin(Buffer.from(head), kept.after),
     };
   }
 
-  private catalogueFor(hold: HoldActivity): KeptCatalogue {
-    const holdKey = JSON.stringify(hold);
-    if (this.kept?.holdKey === holdKey) return this.kept;
+  /**
+   * The kept catalogue for this instant. The calendar is asked again only once the held activity may have
+   * changed (at the next window's start or end), not for every reply.
+   */
+  private catalogueAt(now: number): KeptCatalogue {
+    if (this.kept && now >= this.kept.from && now < this.kept.until) return this.kept;
+    const { catalogue } = this.services.info;
+    const span = heldSpan(this.services.calendar, catalogue.activity_list, now);
+    const hold = span.hold ?? NO_ACTIVITY;
+    const kept = this.kept && sameHold(this.kept.hold, hold) ? this.kept : this.catalogueFor(hold);
+    this.kept = { ...kept, from: now, until: span.until };
+    return this.kept;
+  }
+
+  private catalogueFor(hold: HoldActivity): Omit<KeptCatalogue, 'from' | 'until'> {
     const { level_list, activity_list } = this.services.info.catalogue;
     const whole = serializeReply({
       code: 0,
@@ -76,11 +94,12 @@ export class SignInReplies {
     const at = whole.indexOf(marker);
     if (at < 0 || whole.includes(marker, at + 1))
       throw new Error('the sign-in reply has no single player record');
-    this.kept = {
-      holdKey,
+    return {
+      hold,
       before: whole.slice(0, at),
       after: deflateTail(Buffer.from(whole.slice(at + marker.length))),
     };
-    return this.kept;
   }
 }
+
+const sameHold = (a: HoldActivity, b: HoldActivity) => JSON.stringify(a) === JSON.stringify(b);

@@ -1,8 +1,13 @@
 import fp from 'fastify-plugin';
 import type { GamePlugin } from '../http/game-plugin';
 
+/** The levels at which request lines (info) are written; no logger at all has no level. */
+const LOGS_REQUESTS = new Set(['trace', 'debug', 'info']);
+
 /** One line per request with the route pattern only: URLs and bodies carry player ids. */
 const plugin: GamePlugin = async (app) => {
+  // With request lines below the log level (warn, silent, or no logger) the hook would only cost time.
+  if (!LOGS_REQUESTS.has(app.log.level)) return;
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(
       {

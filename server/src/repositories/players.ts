@@ -2,6 +2,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { RankingEntry, UserInfoWire } from '@mindfold/protocol';
 import type { Database, Sql } from '../db/database';
 import type { WechatIdentity } from '../wechat/identity';
+import { LevelSaves } from './level-saves';
 
 /** A player's row: the record the app knows, but for the activity counts kept in their own table. */
 type PlayerRow = Omit<UserInfoWire, 'activityno'>;
@@ -55,7 +56,12 @@ function sameSecret(a: string, b: string): boolean {
 }
 
 export class PlayersRepository {
-  constructor(private readonly db: Database) {}
+  /** the level saves, several players' to a commit under load */
+  private readonly levelSaves: LevelSaves;
+
+  constructor(private readonly db: Database) {
+    this.levelSaves = new LevelSaves(db, stripeOf);
+  }
 
   private async withActivities(sql: Sql, row: PlayerRow | undefined): Promise<Player | null> {
     if (!row) return null;
@@ -121,24 +127,8 @@ export class PlayersRepository {
   }
 
   /** Raises the player's frontier to levelno; never lowers it. False when the id is unknown. */
-  async recordLevel(id: string, levelno: number): Promise<boolean> {
-    const moved = await this.db.transaction(async (tx) => {
-      // Locks the player's row, reads the level it leaves and moves it, in one statement.
-      const [row] = await tx.query<{ before: number }>(
-        `UPDATE players p SET levelno = $2, level_order = nextval('level_order'), updated_at = now()
-         FROM (SELECT id, levelno FROM players WHERE id = $1 FOR UPDATE) old
-         WHERE p.id = old.id AND old.levelno < $2
-         RETURNING old.levelno AS before`,
-        [id, levelno],
-      );
-      if (!row) return false;
-      await moveLevelCount(tx, id, row.before, levelno);
-      return true;
-    });
-    if (moved) return true;
-    // Nothing to move: the frontier is there already, or the id is unknown.
-    const [known] = await this.db.query('SELECT 1 FROM players WHERE id = $1', [id]);
-    return known !== undefined;
+  recordLevel(id: string, levelno: number): Promise<boolean> {
+    return this.levelSaves.record(id, levelno);
   }
 
   /** Raises each activity's count to the sent one; never lowers any. False when the id is unknown. */
@@ -282,18 +272,6 @@ export function stripeOf(playerId: string): number {
   let hash = 2166136261;
   for (let i = 0; i < playerId.length; i++) hash = Math.imul(hash ^ playerId.charCodeAt(i), 16777619);
   return (hash >>> 0) % COUNT_STRIPES;
-}
-
-/**
- * Moves the player from one level's count to a higher one's, in their stripe, in one statement. Its rows
- * are taken in the order written, lower level first, as in every transaction, so none deadlock.
- */
-async function moveLevelCount(tx: Sql, playerId: string, from: number, to: number): Promise<void> {
-  await tx.query(
-    `INSERT INTO level_counts (levelno, stripe, players) VALUES ($1, $3, -1), ($2, $3, 1)
-     ON CONFLICT (levelno, stripe) DO UPDATE SET players = level_counts.players + EXCLUDED.players`,
-    [from, to, stripeOf(playerId)],
-  );
 }
 
 /** Adds delta to the player's stripe of the counter with these keys, creating the row when missing. */
