@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { useTextSize } from '../helpers/fit';
+import { NO_INSETS, useInsets, useTextSize, type Insets } from '../helpers/fit';
 import { button } from '../helpers/play';
 import { seedPlayer, setLevel } from '../helpers/players';
 import { openAsNewPlayer } from '../helpers/reach';
@@ -30,7 +30,12 @@ async function boxOf(page: Page, selector: string): Promise<Box> {
 }
 
 /** A player at the puzzle with someone else stuck on it, so that the title bar has its second line. */
-async function playWithStuckLine(browser: Browser, locale: string, textSize: number): Promise<Page> {
+async function playWithStuckLine(
+  browser: Browser,
+  locale: string,
+  textSize: number,
+  insets: Insets,
+): Promise<Page> {
   const context = await browser.newContext({
     locale,
     viewport: { width: 390, height: 844 },
@@ -39,6 +44,7 @@ async function playWithStuckLine(browser: Browser, locale: string, textSize: num
     baseURL: test.info().project.use.baseURL,
   });
   await useTextSize(context, textSize);
+  await useInsets(context, insets);
   const page = await context.newPage();
   await seedPlayer(page.request, freshNickname('Stuck'), PUZZLE);
   await openAsNewPlayer(page, page.request, (id) => setLevel(page.request, id, PUZZLE));
@@ -47,34 +53,40 @@ async function playWithStuckLine(browser: Browser, locale: string, textSize: num
   return page;
 }
 
+const NOTCH = { top: 47, right: 0, bottom: 34, left: 0 };
+
 test.describe('the draft paper over the play page', () => {
-  for (const [lang, locale, draft] of [
-    ['zh', 'zh-CN', '草稿'],
-    ['en', 'en-US', 'Draft'],
+  for (const [lang, locale, draft, textSize, insets] of [
+    ['zh', 'zh-CN', '草稿', 100, NO_INSETS],
+    ['zh', 'zh-CN', '草稿', 200, NO_INSETS],
+    ['en', 'en-US', 'Draft', 100, NO_INSETS],
+    ['en', 'en-US', 'Draft', 200, NO_INSETS],
+    // Below a notch both bars move down together.
+    ['en', 'en-US', 'Draft', 200, NOTCH],
   ] as const) {
-    for (const textSize of [100, 200]) {
-      test(`its bar covers the page's title bar at every viewport, ${lang}, text ${textSize} %`, async ({
-        browser,
-      }) => {
-        const page = await playWithStuckLine(browser, locale, textSize);
-        await page.getByTestId('play-page').getByRole('button', { name: draft, exact: true }).click();
-        await expect(page.getByTestId('draft-paper')).toBeVisible();
-        const faults: string[] = [];
-        for (const [width, height] of VIEWPORTS) {
-          await page.setViewportSize({ width, height });
-          await settled(page);
-          const under = await boxOf(page, '[data-testid="play-page"] header');
-          const paper = await boxOf(page, '[data-testid="draft-paper"] header');
-          const at = `${width}×${height}: page bar ${under.top}–${under.bottom}, paper bar ${paper.top}–${paper.bottom}`;
-          // Anything of the page's bar below the paper's would show through the see-through paper.
-          if (paper.top > under.top + 0.5 || paper.bottom < under.bottom - 0.5)
-            faults.push(`uncovered at ${at}`);
-          // And no taller than it needs: below the bars the puzzle shows through the paper.
-          if (paper.bottom > Math.max(under.bottom, paper.top + 56) + 0.5) faults.push(`too tall at ${at}`);
-        }
-        expect(faults).toEqual([]);
-        await page.context().close();
-      });
-    }
+    const notch = insets === NOTCH ? ', below a notch' : '';
+    test(`its bar covers the page's title bar at every viewport, ${lang}, text ${textSize} %${notch}`, async ({
+      browser,
+    }) => {
+      const page = await playWithStuckLine(browser, locale, textSize, insets);
+      await page.getByTestId('play-page').getByRole('button', { name: draft, exact: true }).click();
+      await expect(page.getByTestId('draft-paper')).toBeVisible();
+      const faults: string[] = [];
+      for (const [width, height] of VIEWPORTS) {
+        await page.setViewportSize({ width, height });
+        await settled(page);
+        const under = await boxOf(page, '[data-testid="play-page"] header');
+        const paper = await boxOf(page, '[data-testid="draft-paper"] header');
+        const at = `${width}×${height}: page bar ${under.top}–${under.bottom}, paper bar ${paper.top}–${paper.bottom}`;
+        if (under.top < insets.top) faults.push(`under the notch at ${at}`);
+        // Anything of the page's bar below the paper's would show through the see-through paper.
+        if (paper.top > under.top + 0.5 || paper.bottom < under.bottom - 0.5)
+          faults.push(`uncovered at ${at}`);
+        // And no taller than it needs: below the bars the puzzle shows through the paper.
+        if (paper.bottom > Math.max(under.bottom, paper.top + 56) + 0.5) faults.push(`too tall at ${at}`);
+      }
+      expect(faults).toEqual([]);
+      await page.context().close();
+    });
   }
 });
