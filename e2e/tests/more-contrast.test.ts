@@ -1,8 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { drawnTexts } from '../helpers/contrast';
+import { drawnTexts, lowContrast } from '../helpers/contrast';
 import { button } from '../helpers/play';
+import { seedPlayer, setLevel } from '../helpers/players';
+import { openAsNewPlayer } from '../helpers/reach';
 import { settled } from '../helpers/settle';
-import { signInNewPlayer } from '../helpers/sign-in';
+import { freshNickname, signInNewPlayer } from '../helpers/sign-in';
 
 /** The colours of the texts named, as drawn now. */
 async function colours(page: Page, texts: string[]) {
@@ -39,3 +41,47 @@ test('asking for more contrast brings the texts to AA, and the designed colours 
   await page.emulateMedia({ contrast: 'no-preference' });
   await expect.poll(async () => colours(page, texts)).toEqual(designed);
 });
+
+// Only shown while someone else is stuck on the puzzle, so a tour of the pages by one player never
+// sees it: a player of its own is stuck here. A puzzle no other test plays.
+const STUCK_PUZZLE = 138;
+
+for (const [lang, locale] of [
+  ['zh', 'zh-CN'],
+  ['en', 'en-US'],
+] as const) {
+  test(`the play page's stuck line keeps its grey, and reaches AA when more contrast is asked, ${lang}`, async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({
+      locale,
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      baseURL: test.info().project.use.baseURL,
+    });
+    const page = await context.newPage();
+    await seedPlayer(page.request, freshNickname('Stuck'), STUCK_PUZZLE);
+    await openAsNewPlayer(page, page.request, (id) => setLevel(page.request, id, STUCK_PUZZLE));
+    await button(page.getByTestId('index-page'), /^(PLAY|开始|继续)/).click();
+    const stuck = page.getByTestId('play-stuck');
+    await expect(stuck).toBeVisible();
+    const line = (await stuck.textContent()) ?? '';
+
+    const [designed] = await colours(page, [line]);
+    expect(designed).toMatchObject({ color: 'rgb(184 184 184)', background: 'rgb(56 99 161)', ratio: 3.05 });
+
+    await page.emulateMedia({ contrast: 'more' });
+    await expect.poll(() => lowContrast(page)).toEqual([]);
+    const [more] = await colours(page, [line]);
+    // Lighter grey on the same blue, by little: the ratio lands just over the line.
+    expect(more?.background).toBe('rgb(56 99 161)');
+    expect(more?.color).toMatch(/^rgb\((\d+) \1 \1\)$/);
+    expect(more?.ratio).toBeGreaterThanOrEqual(4.5);
+    expect(more?.ratio).toBeLessThan(4.7);
+
+    await page.emulateMedia({ contrast: 'no-preference' });
+    await expect.poll(async () => colours(page, [line])).toEqual([designed]);
+    await context.close();
+  });
+}

@@ -1,4 +1,4 @@
-import { useSignal } from '@preact/signals';
+import { useSignal, type ReadonlySignal } from '@preact/signals';
 import {
   mdiCloseCircle,
   mdiForum,
@@ -49,6 +49,8 @@ export interface DrawKeyboardProps {
   onCorrect: (refresh: () => void) => void;
   /** false while the page is covered: hardware keys are not taken */
   acceptsKeys?: boolean;
+  /** the height of the page's title bar as laid out (56), which the draft paper's bar covers */
+  titleBarHeight?: ReadonlySignal<number>;
 }
 
 const logFailure = (what: string) => (e: unknown) => log(what, ' e ', e);
@@ -101,7 +103,7 @@ function useKeyActions(props: DrawKeyboardProps, box: AnswerBoxState, hideWhile:
       await playClickSound();
       // The keyboard hides under the draft paper, which lets the puzzle show through.
       hideWhile(false);
-      showDraftDialog(() => hideWhile(true));
+      showDraftDialog(() => hideWhile(true), props.titleBarHeight);
     },
     share: async () => {
       await playClickSound();

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'preact/test-utils';
 import { model } from '../../model/model';
+import { contrast } from '../../model/contrast';
+import { moreContrast } from '../../model/legible';
 import { outbox } from '../../game/outbox-sender';
 import { AppLocalizationDelegate } from '../../i18n/S';
 import { backAction, routes } from '../../ui/navigator';
@@ -344,6 +346,26 @@ describe('the title', () => {
     expect(requests('/trapped')).toEqual([
       { id: 'player-1', levelno: null, activityindex: 1, activityno: 5, is_level: false },
     ]);
+  });
+
+  it('the stuck line is the designed grey, lightened to AA only while the player asks for more contrast', async () => {
+    kit.trapped = 57;
+    setFrontier(4);
+    await openLevel(4);
+    const line = () => kit.root.querySelector<HTMLElement>('[data-testid="play-stuck"]')!;
+    // The stylesheet's grey (3.05 : 1 on the page blue) stands as designed.
+    expect(line().style.color).toBe('');
+    try {
+      actNow(() => (moreContrast.value = true));
+      const drawn = /^rgb\((\d+) \1 \1\)$/.exec(line().style.color);
+      expect(drawn, line().style.color).not.toBeNull();
+      const grey = Number(drawn![1]);
+      expect(grey).toBeGreaterThan(0xb8);
+      expect(contrast([grey, grey, grey], [0x38, 0x63, 0xa1])).toBeGreaterThanOrEqual(4.5);
+    } finally {
+      actNow(() => (moreContrast.value = false));
+    }
+    expect(line().style.color).toBe('');
   });
 
   it('a failed or malformed reply leaves the puzzle line alone', async () => {

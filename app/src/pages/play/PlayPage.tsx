@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { withClick, playClickSound } from '../../ui/feedback';
 import { T, W } from '../../model/size';
+import { moreContrastColor } from '../../model/legible';
 import { S } from '../../i18n/S';
 import { ScaleDown } from '../../ui/ScaleDown';
 import { TitleBar } from '../../ui/TitleBar';
@@ -12,9 +13,14 @@ import { DrawKeyboard } from './DrawKeyboard';
 import { PlayState, type PlayPageInputs } from './play-state';
 import { catalogueSource, type PlaySource } from './play-source';
 import { DailySource } from './daily-source';
+import { useBoxHeight } from './box-height';
 import styles from './PlayPage.module.css';
 
 export type { PlayPageInputs } from './play-state';
+
+/** The stuck line's grey on the page's blue: 3.05 : 1, lightened while the player asks for more contrast. */
+const STUCK_GREY = 0xffb8b8b8;
+const PAGE_BLUE = 0xff3863a1;
 
 /** The day's puzzle instead of one of the catalogue. */
 export interface DailyPlayInputs {
@@ -43,9 +49,12 @@ export function PlayPage(inputs: PlayPageInputs | DailyPlayInputs) {
   const view = state.view(s);
   const { mathDict, side } = view;
   const outer = side + W(0.2);
+  // The draft paper's bar covers the title bar, however tall the title makes it.
+  const page = useRef<HTMLDivElement>(null);
+  const barHeight = useBoxHeight(page, ':scope > header');
 
   return (
-    <div class={styles.page} data-testid="play-page">
+    <div ref={page} class={styles.page} data-testid="play-page">
       <TitleBar
         title={
           <div class={styles.title}>
@@ -54,7 +63,11 @@ export function PlayPage(inputs: PlayPageInputs | DailyPlayInputs) {
               <span data-testid="play-title">{view.title}</span>
             </ScaleDown>
             {view.sub !== null && (
-              <span class={styles.stuck} style={{ fontSize: T(0.03) }} data-testid="play-stuck">
+              <span
+                class={styles.stuck}
+                style={{ fontSize: T(0.03), color: moreContrastColor(STUCK_GREY, PAGE_BLUE) }}
+                data-testid="play-stuck"
+              >
                 {view.sub}
               </span>
             )}
@@ -97,6 +110,7 @@ export function PlayPage(inputs: PlayPageInputs | DailyPlayInputs) {
               shotController={state.shot}
               onCorrect={state.onCorrect}
               acceptsKeys={!state.isShield.value}
+              titleBarHeight={barHeight}
             />
           )}
         </div>

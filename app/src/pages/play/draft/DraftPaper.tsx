@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useSignal } from '@preact/signals';
+import { useSignal, type ReadonlySignal } from '@preact/signals';
 import { useMemo, useRef } from 'preact/hooks';
 import { mdiBroom, mdiCalculator } from '@mdi/js';
 import { showCalculateAlertDialog } from '../../../dialog/calculate';
@@ -57,7 +57,14 @@ function BarIcon({ path, tooltip, onTap }: { path: string; tooltip: string; onTa
  * The see-through draft paper over the play page: one finger draws, two fingers zoom and move, the
  * bottom bar picks the pen, clears, and opens the calculator.
  */
-export function DraftPaper({ onClose }: { onClose: () => void }) {
+export function DraftPaper({
+  onClose,
+  pageBarHeight,
+}: {
+  onClose: () => void;
+  /** the play page's title bar, as high as it is laid out (56, taller at a large text size) */
+  pageBarHeight?: ReadonlySignal<number>;
+}) {
   const t = S.of();
   /** the pen's colour and width, as the pickers show them: red and thin to start */
   const colorKey = useSignal<PenColorKey>(FIRST_COLOR);
@@ -143,7 +150,10 @@ export function DraftPaper({ onClose }: { onClose: () => void }) {
 
   return (
     <div class={styles.page} data-testid="draft-paper" onContextMenu={(e) => e.preventDefault()}>
-      <TitleBar title={t.barDraft} onBack={back} backLabel={t.barBack} actOnRelease />
+      {/* As high as the page's bar, which would otherwise show through the paper below this one. */}
+      <div class={styles.top} style={{ minHeight: `${pageBarHeight?.value ?? 0}px` }}>
+        <TitleBar title={t.barDraft} onBack={back} backLabel={t.barBack} actOnRelease />
+      </div>
       <div
         ref={box}
         class={styles.body}
