@@ -1,15 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fakeServer, setUp, tearDown } from '../../test/support';
+import { dayOnWire, fakeServer, setUp, tearDown } from '../../test/support';
 import { ReplyError } from '.';
 import { daily, dailyAnswer } from './daily';
 
-const day = {
-  date: '2026-12-20',
-  picture: '<svg/>',
-  hint_picture: '<svg/>',
-  description: { zh: '数列', en: 'A sequence' },
-  hint_description: { zh: '提示', en: 'Hint' },
-};
+const day = dayOnWire;
 const result = { right: true, solved: true, tries: 2, streak: 3, solvers: 41 };
 
 beforeEach(async () => {

@@ -13,6 +13,7 @@ import {
   type DailyKept,
   type DailyResult,
 } from './daily';
+import { keptDay } from '../../test/support';
 
 const verdict = (date: string, fields: Partial<DailyResult> = {}): DailyResult => ({
   playerId: 'p',
@@ -68,15 +69,8 @@ describe('the verdicts kept', () => {
   });
 
   it('come back whole from storage; a damaged part is left out, the rest kept', () => {
-    const day = {
-      date: '2026-12-20',
-      picture: '<svg/>',
-      hintPicture: '<svg/>',
-      description: { zh: '数列', en: 'A sequence' },
-      hintDescription: { zh: '提示', en: 'Hint' },
-    };
     const kept: DailyKept = {
-      day,
+      day: keptDay,
       result: verdict('2026-12-20'),
       notice: { kind: 'refused', playerId: 'p', date: '2026-12-19' },
     };
