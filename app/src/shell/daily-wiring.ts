@@ -42,9 +42,9 @@ function keepPart(
   pieces: (kept: DailyKept) => unknown[],
   serialize: (kept: DailyKept) => string,
   written: string | null,
-): void {
+): () => void {
   let seen = pieces(model.daily);
-  effect(() => {
+  return effect(() => {
     const kept = model.daily;
     const now = pieces(kept);
     if (written !== null && now.every((piece, i) => piece === seen[i])) return;
@@ -56,7 +56,8 @@ function keepPart(
   });
 }
 
-async function load(): Promise<void> {
+/** Reads the kept day back; answers the stop of its keeping. */
+async function load(): Promise<() => void> {
   const prefs = platform().preferences;
   const read = async (key: string) => {
     const text = await prefs.get(key).catch(() => null);
@@ -68,10 +69,14 @@ async function load(): Promise<void> {
   // From here on every change is kept, so a game reopened offline shows the last day fetched. What was
   // just read is not written again, except verdicts stored by an earlier version inside the day's text:
   // they move to their own place before the next day replaces that text.
-  keepPart(prefs, PrefKey.daily, (k) => [k.day], serializeDay, serializeDay(kept));
+  const stopDay = keepPart(prefs, PrefKey.daily, (k) => [k.day], serializeDay, serializeDay(kept));
   const verdictsStored = verdictsText ?? (dayText === null ? serializeVerdicts(kept) : null);
   const verdicts = (k: DailyKept) => [k.result, k.notice, k.standing];
-  keepPart(prefs, PrefKey.dailyVerdicts, verdicts, serializeVerdicts, verdictsStored);
+  const stopVerdicts = keepPart(prefs, PrefKey.dailyVerdicts, verdicts, serializeVerdicts, verdictsStored);
+  return () => {
+    stopDay();
+    stopVerdicts();
+  };
 }
 
 /** Fetches today's puzzle when it is due and keeps it; without a network the day kept before stays. */
@@ -116,10 +121,18 @@ export async function deliverDailyAnswer(save: Extract<Save, { track: 'daily' }>
 
 /** Reads the kept day back and fetches today's, now and whenever the game may reach its server again. */
 export function startDaily(): () => void {
-  const kept = (loaded = load().catch((e: unknown) => log('daily load e ', e)));
+  const keeping = load().catch((e: unknown) => {
+    log('daily load e ', e);
+    return () => undefined;
+  });
+  const kept = (loaded = keeping.then(() => undefined));
   // The fetch waits for the first screen, so it never competes with it for the network.
   const fetchNow = () => void kept.then(refreshDay);
   if (typeof document === 'undefined' || document.readyState === 'complete') fetchNow();
   else addEventListener('load', fetchNow, { once: true });
-  return onAppWake(() => void refreshDay());
+  const stopWake = onAppWake(() => void refreshDay());
+  return () => {
+    stopWake();
+    void keeping.then((stop) => stop());
+  };
 }
