@@ -60,6 +60,16 @@ describe('the daily place', () => {
     expect(place()?.querySelector('[data-solved]')).toBeNull();
   });
 
+  it('says nothing of a streak of 0: a new player has nothing to count yet', async () => {
+    await showAt(DAY_ENDS_AT - 60 * MINUTE, {
+      ...NOTHING_KEPT,
+      day: keptDay,
+      standing: { playerId: 'player-1', date: keptDay.date, streak: 0, solved: false },
+    });
+    expect(dateLine()).toBe('Dec 20');
+    expect(kit.root.querySelector('[data-testid="daily-status"]')).toBeNull();
+  });
+
   it.each([
     ['before its end', -MINUTE, 'Dec 20', 'Solved Streak: 3 days'],
     [
@@ -68,7 +78,7 @@ describe('the daily place', () => {
       'Dec 20 · Yesterday’s',
       'Solved Streak: 3 days',
     ],
-    ['a day later: an earlier day’s, the run broken', DAY, 'Dec 20 · Earlier', 'Solved Streak: 0 days'],
+    ['a day later: an earlier day’s, the run broken', DAY, 'Dec 20 · Earlier', 'Solved'],
   ])('kept offline, %s', async (_case, after, date, told) => {
     await showAt(DAY_ENDS_AT + after, solvedThere);
     expect(dateLine()).toBe(date);

@@ -5,8 +5,9 @@ import { DailyButton } from './DailyButton';
 import { useDayClock } from './day-clock';
 
 /**
- * The day's puzzle in the home page's feature row: the date and the player's streak. A kept day whose
- * end has passed (the game offline since) is shown as the day it was, not as today's.
+ * The day's puzzle in the home page's feature row: the date and the player's streak (none shown while
+ * it is 0, as on the day's page: a new player has nothing to count yet). A kept day whose end has passed
+ * (the game offline since) is shown as the day it was, not as today's.
  */
 export function DailyPlace({ wide, open }: { wide: boolean; open: () => void }) {
   const s = S.of();
@@ -22,7 +23,7 @@ export function DailyPlace({ wide, open }: { wide: boolean; open: () => void }) 
       title={s.indexDaily}
       date={day ? s.dailyDate(day.date) : ''}
       age={age === 'yesterday' ? s.dailyYesterday : age === 'earlier' ? s.dailyEarlier : ''}
-      streak={streak === null ? '' : s.dailyStreak(streak)}
+      streak={streak ? s.dailyStreak(streak) : ''}
       solved={solved}
       solvedLabel={s.dailySolved}
       action={open}
