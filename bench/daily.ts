@@ -50,4 +50,4 @@ const today = new Date().toISOString().slice(0, 10);
 dailyPuzzle(addDays(today, -1)); // the first call loads the catalogue's answers
 console.log(`60 days from ${today}: ${measure(today, 60)}`);
 console.log(`365 days from 2027-01-01: ${measure('2027-01-01', 365)}`);
-console.log(`60 days from 2027-06-01 on the day maker's thread: ${await measureThread('2027-06-01', 60)}`);
+console.log(`the same 60 days on the day maker's thread: ${await measureThread(today, 60)}`);
