@@ -70,6 +70,22 @@ describe('the day on the device', () => {
     expect(fetches()).toBe(3);
   });
 
+  it('is fetched again with the player’s streak when a player signs in after the start', async () => {
+    vi.setSystemTime(DAY_ENDS_AT - 60 * MINUTE);
+    kit = await setUp({ lang: 'en' });
+    kit.server.route('/mindfold/daily', { code: 0, data: { ...dayOnWire, streak: 2, solved: true } });
+    stop = startDaily();
+    await settle();
+    expect(kit.server.sent.map((r) => r.url.endsWith('/mindfold/daily'))).toEqual([true]);
+    expect(model.daily.standing).toBeUndefined();
+
+    actNow(() => signInPlayer());
+    await settle();
+    expect(fetches()).toBe(2);
+    expect(kit.server.sent[1]?.url).toContain('?id=player-1');
+    expect(model.daily.standing).toMatchObject({ playerId: 'player-1', streak: 2, solved: true });
+  });
+
   it('stores the day only when it changed, and the verdicts apart from its pictures', async () => {
     await start(DAY_ENDS_AT - 60 * MINUTE);
     expect(writes('daily')).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { effect } from '@preact/signals';
+import { computed, effect } from '@preact/signals';
 import { RefusedError } from '../api';
 import { dailyAnswer } from '../api/daily';
 import { failureKind, type Save } from '../game/outbox';
@@ -127,11 +127,20 @@ export function startDaily(): () => void {
   });
   const kept = (loaded = keeping.then(() => undefined));
   // The fetch waits for the first screen, so it never competes with it for the network.
-  const fetchNow = () => void kept.then(refreshDay);
-  if (typeof document === 'undefined' || document.readyState === 'complete') fetchNow();
-  else addEventListener('load', fetchNow, { once: true });
+  const firstScreen = new Promise<void>((resolve) => {
+    if (typeof document === 'undefined' || document.readyState === 'complete') resolve();
+    else addEventListener('load', () => resolve(), { once: true });
+  });
+  const ready = Promise.all([kept, firstScreen]);
+  // At the start, and again when a player signs in: their streak comes with the day, also on a device
+  // where they never answered.
+  const playerId = computed(() => model.globalUserInfo?.id);
+  const stopPlayer = effect(() => {
+    if (playerId.value !== '') void ready.then(refreshDay);
+  });
   const stopWake = onAppWake(() => void refreshDay());
   return () => {
+    stopPlayer();
     stopWake();
     void keeping.then((stop) => stop());
   };
