@@ -4,6 +4,7 @@ import { backends } from './helpers/backends';
 import { makeTestApp, suiteOn, TEST_NOW, testSettings } from './helpers/test-app';
 import { migrate } from '../src/db/migrate';
 import { openPglite } from '../src/db/pglite';
+import { DayMaker } from '../src/daily/day-maker';
 
 // The test clock starts at 2026-12-19 12:00 in Shanghai, the game's time zone.
 const MINUTE = 60_000;
@@ -232,5 +233,24 @@ describe('answers to the day’s puzzle', () => {
       await t.app.close();
       await db.close();
     }
+  });
+});
+
+describe('the thread that makes the days', () => {
+  it('starts with the first day asked for and ends when the server closes', async () => {
+    const db = await openPglite();
+    await migrate(db);
+    const dayMaker = new DayMaker();
+    const t = await makeTestApp(db, { dayMaker });
+    try {
+      expect(dayMaker.running).toBe(false);
+      const reply = await t.app.inject({ method: 'GET', url: paths.daily });
+      expect(reply.json<DailyReply>().data.date).toBe('2026-12-19');
+      expect(dayMaker.running).toBe(true);
+    } finally {
+      await t.app.close();
+      await db.close();
+    }
+    expect(dayMaker.running).toBe(false);
   });
 });
