@@ -46,7 +46,12 @@ export function DailyButton({
           {date && (
             <span style={{ fontSize: T(0.03) }} data-testid="daily-date">
               {date}
-              {age && <span data-testid="daily-age">{` · ${age}`}</span>}
+            </span>
+          )}
+          {/* a line of its own, so the narrow place need not shrink the rest to fit it */}
+          {date && age && (
+            <span style={{ fontSize: T(0.03) }} data-testid="daily-age">
+              {age}
             </span>
           )}
           {(streak || solved) && (

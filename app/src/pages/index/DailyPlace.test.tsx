@@ -20,7 +20,12 @@ const DAY = 24 * 60 * MINUTE;
 let kit: TestApp;
 
 const place = () => kit.root.querySelector('[data-testid="daily-place"]');
-const dateLine = () => kit.root.querySelector('[data-testid="daily-date"]')?.textContent;
+/** the date, and how old the day is once it is over: "Dec 20 · Yesterday’s" */
+const dateLine = () => {
+  const date = kit.root.querySelector('[data-testid="daily-date"]')?.textContent;
+  const age = kit.root.querySelector('[data-testid="daily-age"]')?.textContent;
+  return age ? `${date} · ${age}` : date;
+};
 const status = () => kit.root.querySelector('[data-testid="daily-status"]')?.textContent ?? '';
 
 /** The home page's daily place at `now`, with `kept` on the device. */
