@@ -1,7 +1,16 @@
 // Making and proving the day's puzzle: generation, the rule search and the gates, for 60 days running
 // from today and for a whole year (every weekday, every family's turn). Prints p50 / p95 / max in ms.
+// Then the same through the server's day maker thread: what a request waits for a day, and the longest
+// the server's event loop stood still meanwhile (made on the loop, it stands still for the whole making).
 import { addDays, dailyPuzzle } from '@mindfold/content/daily';
+import { DayMaker } from '../server/src/daily/day-maker';
 import { percentile } from './percentile';
+
+const f = (x: number) => x.toFixed(1);
+const spread = (times: number[]) => {
+  times.sort((a, b) => a - b);
+  return `p50 ${f(percentile(times, 0.5))} ms, p95 ${f(percentile(times, 0.95))} ms, max ${f(percentile(times, 1))} ms`;
+};
 
 function measure(first: string, days: number) {
   const times: number[] = [];
@@ -12,12 +21,33 @@ function measure(first: string, days: number) {
     times.push(performance.now() - started);
     seen.add(puzzle.picture);
   }
-  times.sort((a, b) => a - b);
-  const f = (x: number) => x.toFixed(1);
-  return `p50 ${f(percentile(times, 0.5))} ms, p95 ${f(percentile(times, 0.95))} ms, max ${f(percentile(times, 1))} ms, ${seen.size} distinct pictures`;
+  return `${spread(times)}, ${seen.size} distinct pictures`;
+}
+
+/** Days made one after another on the maker's thread, while a timer on this loop notes its gaps. */
+async function measureThread(first: string, days: number) {
+  const maker = new DayMaker();
+  await maker.make(addDays(first, -1)); // the thread starts and loads the catalogue's answers
+  const times: number[] = [];
+  let longestStall = 0;
+  let last = performance.now();
+  const ticking = setInterval(() => {
+    const now = performance.now();
+    longestStall = Math.max(longestStall, now - last);
+    last = now;
+  }, 1);
+  for (let i = 0; i < days; i++) {
+    const started = performance.now();
+    await maker.make(addDays(first, i));
+    times.push(performance.now() - started);
+  }
+  clearInterval(ticking);
+  await maker.close();
+  return `${spread(times)}; longest stall of the event loop ${f(longestStall)} ms (a 1 ms timer)`;
 }
 
 const today = new Date().toISOString().slice(0, 10);
 dailyPuzzle(addDays(today, -1)); // the first call loads the catalogue's answers
 console.log(`60 days from ${today}: ${measure(today, 60)}`);
 console.log(`365 days from 2027-01-01: ${measure('2027-01-01', 365)}`);
+console.log(`the same 60 days on the day maker's thread: ${await measureThread(today, 60)}`);

@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { dailyPuzzle } from '@mindfold/content/daily';
 import { button, typeAnswer } from '../helpers/play';
 import { controlled } from '../helpers/settle';
-import { signInNewPlayer } from '../helpers/sign-in';
+import { seedPlayer } from '../helpers/players';
+import { agreeToPrivacy, freshNickname, signInNewPlayer, tapLogin } from '../helpers/sign-in';
 import { doubleTap, screenState, screenSteady } from '../helpers/taps';
 
 // English texts: the day's puzzle as a player of the English app sees it.
@@ -159,4 +160,27 @@ test('reopened offline, the game still shows the day; an answer given then is ch
   // The verdict that came while the player was on the home page opens the dialog on the next visit.
   await place(page).click();
   await expect(page.getByRole('dialog').getByTestId('daily-result')).toContainText('Solved on try 1');
+});
+
+test('a player who solved today’s on another device sees the streak on a new one before answering there', async ({
+  page,
+  request,
+}) => {
+  const date = gameToday();
+  const nickname = freshNickname('Second Device');
+  const id = await seedPlayer(request, nickname);
+  const solved = await request.post('/mindfold/daily/answer', {
+    data: JSON.stringify({ id, date, answer: dailyPuzzle(date).answer }),
+    headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+  });
+  expect(solved.ok()).toBe(true);
+
+  await page.goto('/');
+  await agreeToPrivacy(page);
+  await tapLogin(page);
+  await page.getByLabel('Nickname').fill(nickname);
+  await page.getByRole('button', { name: 'Allow' }).click();
+  await expect(page.getByTestId('index-page')).toBeVisible();
+  await expect(place(page)).toContainText(shownDate(date));
+  await expect(page.getByTestId('daily-status')).toHaveText('✓ Solved Streak: 1 day');
 });

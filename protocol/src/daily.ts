@@ -19,9 +19,19 @@ export const DailyReply = v.object({
     /** what the picture shows, for screen readers */
     description: DailyTexts,
     hint_description: DailyTexts,
+    /** when the next day's puzzle comes out, ms since 1970: midnight in the game's time zone */
+    next_day_at: v.optional(wholeNumber(0)),
+    /** the named player's streak of consecutive days solved, up to today (or yesterday, today unsolved) */
+    streak: v.optional(wholeNumber(0)),
+    /** whether the named player has solved today's */
+    solved: v.optional(v.boolean()),
   }),
 });
 export type DailyReply = v.InferOutput<typeof DailyReply>;
+
+/** Who asks for the day: with a player, the reply carries their streak. */
+export const DailyQuery = v.object({ id: v.optional(Token) });
+export type DailyQuery = v.InferOutput<typeof DailyQuery>;
 
 export const DailyAnswerBody = v.object({
   id: Token,

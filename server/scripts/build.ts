@@ -8,7 +8,12 @@ const { values } = parseArgs({ options: { outdir: { type: 'string' } } });
 
 await build({
   absWorkingDir: new URL('..', import.meta.url).pathname,
-  entryPoints: ['src/main.ts', 'src/cli.ts'],
+  // The day maker's thread is a file of its own beside main.js, which starts it.
+  entryPoints: [
+    'src/main.ts',
+    'src/cli.ts',
+    { in: 'src/daily/day-maker-worker.ts', out: 'day-maker-worker' },
+  ],
   outdir: values.outdir ?? 'dist',
   bundle: true,
   platform: 'node',

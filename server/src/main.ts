@@ -1,6 +1,7 @@
 import { buildApp } from './app';
 import { assemble } from './assemble';
 import { CalendarFileError } from './calendar';
+import { DayMaker } from './daily/day-maker';
 import { keepDaysAhead } from './daily/days-ahead';
 import { DataDirBusyError } from './db/data-lock';
 import { openStorage } from './db/open-storage';
@@ -71,6 +72,8 @@ async function main() {
   }
 
   const lifecycle: Lifecycle = { instance: `${process.pid}-${Date.now().toString(36)}`, draining: false };
+  // One thread makes the days' puzzles for the requests and the days ahead; the app ends it as it closes.
+  const dayMaker = new DayMaker();
   let app;
   try {
     app = await buildApp({
@@ -80,6 +83,7 @@ async function main() {
         redact: ['req.url', 'req.headers.authorization', 'req.body'],
       }),
       lifecycle,
+      dayMaker,
     });
   } catch (error) {
     await db.close();
@@ -112,8 +116,8 @@ async function main() {
       console.error('mindfold: requests still running at the shutdown time-out; stopping anyway');
       process.exit(1);
     }, settings.timeouts.shutdownMs).unref();
-    await app.close();
     await stopDaysAhead();
+    await app.close();
     await db.close();
     console.log('mindfold: stopped');
     process.exit(0);
@@ -130,8 +134,12 @@ async function main() {
     fail(listenFailure(error, settings));
   }
   printStart(address, settings);
-  stopDaysAhead = keepDaysAhead(new DailyRepository(db), settings.gameTimeZone, (error) =>
-    app.log.error({ error: { message: (error as Error).message } }, 'the days ahead were not made'),
+  stopDaysAhead = keepDaysAhead(
+    new DailyRepository(db),
+    settings.gameTimeZone,
+    (error) =>
+      app.log.error({ error: { message: (error as Error).message } }, 'the days ahead were not made'),
+    dayMaker.make,
   );
 }
 

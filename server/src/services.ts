@@ -6,6 +6,7 @@ import type { Database } from './db/database';
 import { MemoryRateCounter, type RateCounter } from './limits/rate-counter';
 import { RateLimiter } from './limits/rate-limiter';
 import { PublishedDays } from './daily/daily-days';
+import { DayMaker } from './daily/day-maker';
 import { DailyRepository } from './repositories/daily';
 import { FeedbackRepository } from './repositories/feedback';
 import { PlayersRepository } from './repositories/players';
@@ -26,6 +27,8 @@ export interface AppDeps {
   exchangeCode: CodeExchange;
   /** present only in development mode */
   devCodes: DevCodeStore | null;
+  /** the thread that makes the days' puzzles; one of the app's own (ended when it closes) unless given */
+  dayMaker?: DayMaker;
   /** WeChat sign-in in a browser; from the settings unless given */
   webSignIn?: WebSignInSetup | null;
   /** where the rate limits count; this process's memory unless given */
@@ -55,6 +58,8 @@ export interface Services extends Pick<
   daily: DailyRepository;
   /** the days as the daily routes serve them, each day made once however many ask at once */
   days: PublishedDays;
+  /** makes the days' puzzles off the event loop; the daily routes end it when the app closes */
+  dayMaker: DayMaker;
   limits: RateLimiter;
   lifecycle: Lifecycle;
   webSignIn: WebSignInSetup | null;
@@ -66,6 +71,7 @@ export interface Services extends Pick<
 export function gameServices(deps: AppDeps): Services {
   const now = deps.now ?? Date.now;
   const daily = new DailyRepository(deps.db);
+  const dayMaker = deps.dayMaker ?? new DayMaker();
   return {
     settings: deps.settings,
     db: deps.db,
@@ -77,7 +83,8 @@ export function gameServices(deps: AppDeps): Services {
     players: new PlayersRepository(deps.db),
     feedback: new FeedbackRepository(deps.db),
     daily,
-    days: new PublishedDays(daily),
+    days: new PublishedDays(daily, dayMaker.make),
+    dayMaker,
     limits: new RateLimiter(deps.rateCounter ?? new MemoryRateCounter(), deps.settings.rateLimits),
     lifecycle: deps.lifecycle ?? { instance: randomBytes(6).toString('hex'), draining: false },
     webSignIn: deps.webSignIn === undefined ? webSignInSetup(deps.settings) : deps.webSignIn,

@@ -4,6 +4,7 @@ import { backends } from './helpers/backends';
 import { makeTestApp, suiteOn, TEST_NOW, testSettings } from './helpers/test-app';
 import { migrate } from '../src/db/migrate';
 import { openPglite } from '../src/db/pglite';
+import { DayMaker } from '../src/daily/day-maker';
 
 // The test clock starts at 2026-12-19 12:00 in Shanghai, the game's time zone.
 const MINUTE = 60_000;
@@ -55,6 +56,44 @@ describe.each(backends)('the day’s puzzle on $name', (backend) => {
       // 16:00 UTC is already the next day in Shanghai
       moveTo(Date.parse('2026-12-19T16:00:00Z') - TEST_NOW);
       expect((await today()).date).toBe('2026-12-20');
+    });
+
+    it('says when the next day begins: midnight in the game’s time zone', async () => {
+      moveTo(0);
+      expect((await today()).next_day_at).toBe(Date.parse('2026-12-19T16:00:00Z'));
+      moveTo(Date.parse('2026-12-19T15:59:59.999Z') - TEST_NOW);
+      expect((await today()).next_day_at).toBe(Date.parse('2026-12-19T16:00:00Z'));
+      moveTo(Date.parse('2026-12-19T16:00:00Z') - TEST_NOW);
+      expect((await today()).next_day_at).toBe(Date.parse('2026-12-20T16:00:00Z'));
+    });
+
+    it('carries the streak of the player it names, from any device, before any answer there', async () => {
+      const [ada, bob] = await suite.t.signInAll('Ada', 'Bob');
+      const of = async (query: string) => {
+        const reply = await suite.t.app.inject({ method: 'GET', url: `${paths.daily}${query}` });
+        expect(reply.statusCode, reply.body).toBe(200);
+        const { streak, solved } = reply.json<DailyReply>().data;
+        return { streak, solved };
+      };
+      moveTo(0);
+      await today();
+      await solve(ada.id, '2026-12-19');
+      moveTo(24 * HOUR);
+      expect(await of(`?id=${ada.id}`)).toEqual({ streak: 1, solved: false });
+      await solve(ada.id, '2026-12-20');
+      expect(await of(`?id=${ada.id}`)).toEqual({ streak: 2, solved: true });
+      expect(await of(`?id=${bob.id}`)).toEqual({ streak: 0, solved: false });
+      // No player named, or one that is no one: the day alone.
+      expect(await of('')).toEqual({ streak: undefined, solved: undefined });
+      expect(await of(`?id=${'A'.repeat(24)}`)).toEqual({ streak: undefined, solved: undefined });
+      moveTo(3 * 24 * HOUR);
+      expect(await of(`?id=${ada.id}`)).toEqual({ streak: 0, solved: false });
+    });
+
+    it('refuses a player id badly written', async () => {
+      moveTo(0);
+      const reply = await suite.t.app.inject({ method: 'GET', url: `${paths.daily}?id=a%20b` });
+      expect(reply.statusCode).toBe(400);
     });
 
     it('is served from what is stored: a published day never changes', async () => {
@@ -194,5 +233,24 @@ describe('answers to the day’s puzzle', () => {
       await t.app.close();
       await db.close();
     }
+  });
+});
+
+describe('the thread that makes the days', () => {
+  it('starts with the first day asked for and ends when the server closes', async () => {
+    const db = await openPglite();
+    await migrate(db);
+    const dayMaker = new DayMaker();
+    const t = await makeTestApp(db, { dayMaker });
+    try {
+      expect(dayMaker.running).toBe(false);
+      const reply = await t.app.inject({ method: 'GET', url: paths.daily });
+      expect(reply.json<DailyReply>().data.date).toBe('2026-12-19');
+      expect(dayMaker.running).toBe(true);
+    } finally {
+      await t.app.close();
+      await db.close();
+    }
+    expect(dayMaker.running).toBe(false);
   });
 });

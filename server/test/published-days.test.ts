@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dailyPuzzle } from '@mindfold/content/daily';
 import type { Database } from '../src/db/database';
 import { PublishedDays } from '../src/daily/daily-days';
@@ -34,6 +34,16 @@ describe.each(backends)('the first requests of a day, on $name', (backend) => {
     // Later requests read what is stored: nothing is made again.
     await days.get('2026-12-19');
     expect(maker.made).toEqual(['2026-12-19']);
+  });
+
+  it('serve the day as written and published, without reading it back', async () => {
+    const repo = new DailyRepository(db);
+    const reads = vi.spyOn(repo, 'find');
+    const served = await new PublishedDays(repo, counting().make).get('2026-12-19');
+    expect(reads).toHaveBeenCalledTimes(1); // the lookup that found no day
+    const stored = await new DailyRepository(db).find('2026-12-19');
+    expect(served).toEqual(stored);
+    expect(served.publishedAt).not.toBeNull();
   });
 
   it('keep each day apart, and try again after a making that failed', async () => {

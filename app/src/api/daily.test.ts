@@ -1,15 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fakeServer, setUp, tearDown } from '../../test/support';
+import { dayOnWire, fakeServer, setUp, tearDown } from '../../test/support';
 import { ReplyError } from '.';
 import { daily, dailyAnswer } from './daily';
 
-const day = {
-  date: '2026-12-20',
-  picture: '<svg/>',
-  hint_picture: '<svg/>',
-  description: { zh: '数列', en: 'A sequence' },
-  hint_description: { zh: '提示', en: 'Hint' },
-};
+const day = dayOnWire;
 const result = { right: true, solved: true, tries: 2, streak: 3, solvers: 41 };
 
 beforeEach(async () => {
@@ -25,7 +19,25 @@ describe('the day’s puzzle', () => {
   });
 
   it.each([
+    ['with no player named', undefined, '/mindfold/daily', {}],
+    ['for the player named', 'p-1_x', '/mindfold/daily?id=p-1_x', { streak: 3, solved: true }],
+  ])('is asked %s, and their standing arrives with it', async (_case, playerId, url, standing) => {
+    const server = fakeServer({ '/mindfold/daily': { code: 0, data: { ...day, ...standing } } });
+    expect((await daily(playerId)).data).toEqual({ ...day, ...standing });
+    const sent = new URL(server.sent[0]?.url ?? '');
+    expect(`${sent.pathname}${sent.search}`).toBe(url);
+  });
+
+  it('still reads a reply from a server that says neither when the day ends nor the streak', async () => {
+    const { next_day_at: _end, ...older } = day;
+    fakeServer({ '/mindfold/daily': { code: 0, data: older } });
+    expect((await daily('p')).data).toEqual(older);
+  });
+
+  it.each([
     ['without its picture', { ...day, picture: undefined }],
+    ['with a streak that is not a count', { ...day, streak: -1 }],
+    ['with its end not a time', { ...day, next_day_at: 'midnight' }],
     ['with a date badly written', { ...day, date: '20/12/2026' }],
   ])('is refused %s', async (_case, data) => {
     fakeServer({ '/mindfold/daily': { code: 0, data } });

@@ -2,17 +2,29 @@ import { describe, expect, it, test } from 'vitest';
 import {
   addDays,
   answerFailure,
+  DAY_REFETCH_MS,
+  dayAge,
+  dayFetchDue,
+  gameToday,
   NOTHING_KEPT,
   parseDailyKept,
+  parseStoredDaily,
   sendableAnswer,
   serializeDailyKept,
+  serializeDay,
+  serializeVerdicts,
   shownStreak,
+  standingOf,
   usableTimeZone,
+  withDay,
   withLateVerdict,
   withResult,
+  withStanding,
+  type DailyDay,
   type DailyKept,
   type DailyResult,
 } from './daily';
+import { keptDay } from '../../test/support';
 
 const verdict = (date: string, fields: Partial<DailyResult> = {}): DailyResult => ({
   playerId: 'p',
@@ -68,15 +80,8 @@ describe('the verdicts kept', () => {
   });
 
   it('come back whole from storage; a damaged part is left out, the rest kept', () => {
-    const day = {
-      date: '2026-12-20',
-      picture: '<svg/>',
-      hintPicture: '<svg/>',
-      description: { zh: '数列', en: 'A sequence' },
-      hintDescription: { zh: '提示', en: 'Hint' },
-    };
     const kept: DailyKept = {
-      day,
+      day: keptDay,
       result: verdict('2026-12-20'),
       notice: { kind: 'refused', playerId: 'p', date: '2026-12-19' },
     };
@@ -123,5 +128,112 @@ describe('answers', () => {
   it('dates count across months and leap days', () => {
     expect(addDays('2028-03-01', -1)).toBe('2028-02-29');
     expect(addDays('2026-12-31', 1)).toBe('2027-01-01');
+  });
+});
+
+describe('the day kept past its end', () => {
+  const HOUR = 3_600_000;
+  const ends = keptDay.nextDayAt ?? 0;
+  test.each([
+    ['an hour before its end', ends - HOUR, '2026-12-20', 'today'],
+    ['at its last moment', ends - 1, '2026-12-20', 'today'],
+    ['at its end', ends, '2026-12-21', 'yesterday'],
+    ['most of a day later', ends + 23 * HOUR, '2026-12-21', 'yesterday'],
+    ['a day after its end', ends + 24 * HOUR, '2026-12-22', 'earlier'],
+    ['a week later', ends + 7 * 24 * HOUR, '2026-12-28', 'earlier'],
+  ] as const)('%s: the game’s day is %s, the kept one %s’s', (_case, now, today, age) => {
+    expect(gameToday(keptDay, now)).toBe(today);
+    expect(dayAge(keptDay, now)).toBe(age);
+  });
+
+  it('kept by an earlier version, without its end, is taken as today’s and fetched at once', () => {
+    const { nextDayAt: _end, ...old } = keptDay;
+    expect(dayAge(old, ends + 48 * HOUR)).toBe('today');
+    expect(dayFetchDue(old, Date.now(), ends - HOUR)).toBe(true);
+  });
+
+  test.each<[string, DailyDay | null, number | null, number, boolean]>([
+    ['nothing kept', null, null, ends - HOUR, true],
+    ['kept, not fetched since the start', keptDay, null, ends - HOUR, true],
+    ['fetched a minute ago', keptDay, ends - HOUR - 60_000, ends - HOUR, false],
+    [
+      'fetched just under the refetch time ago',
+      keptDay,
+      ends - HOUR - DAY_REFETCH_MS + 1,
+      ends - HOUR,
+      false,
+    ],
+    ['fetched the refetch time ago', keptDay, ends - HOUR - DAY_REFETCH_MS, ends - HOUR, true],
+    ['fetched a second ago, but the day has ended', keptDay, ends - 1000, ends, true],
+  ])('is fetched again (%s): %s', (_case, day, lastFetchAt, now, due) => {
+    expect(dayFetchDue(day, lastFetchAt, now)).toBe(due);
+  });
+});
+
+describe('the day fetched', () => {
+  const wire = {
+    date: keptDay.date,
+    picture: keptDay.picture,
+    hint_picture: keptDay.hintPicture,
+    description: keptDay.description,
+    hint_description: keptDay.hintDescription,
+    next_day_at: keptDay.nextDayAt,
+  };
+
+  it('leaves the kept state the very same when nothing changed, so nothing is stored again', () => {
+    const kept: DailyKept = { ...NOTHING_KEPT, day: { ...keptDay } };
+    expect(withDay(kept, wire)).toBe(kept);
+    expect(withDay(kept, { ...wire, picture: '<svg/>' }).day?.picture).toBe('<svg/>');
+    expect(withDay(kept, { ...wire, next_day_at: 1 }).day?.nextDayAt).toBe(1);
+  });
+
+  it('carries where the player stands; the same word twice changes nothing', () => {
+    const first = withDay(NOTHING_KEPT, { ...wire, streak: 4, solved: false }, 'p');
+    expect(first.standing).toEqual({ playerId: 'p', date: '2026-12-20', streak: 4, solved: false });
+    expect(withDay(first, { ...wire, streak: 4, solved: false }, 'p')).toBe(first);
+    // Without a player asking, or from a server that does not say it, only the day.
+    expect(withDay(NOTHING_KEPT, { ...wire, streak: 4, solved: false }).standing).toBeUndefined();
+    expect(withDay(NOTHING_KEPT, wire, 'p').standing).toBeUndefined();
+  });
+
+  it('the latest word wins between the standing heard with the day and a verdict', () => {
+    // A new device: the standing alone.
+    const heard = withStanding(NOTHING_KEPT, { playerId: 'p', date: '2026-12-20', streak: 4, solved: false });
+    expect(shownStreak(standingOf(heard, 'p'), 'p', '2026-12-20')).toBe(4);
+    // Then a right answer: the verdict is newer.
+    const answered = withResult(heard, verdict('2026-12-20', { streak: 5 }));
+    expect(standingOf(answered, 'p')).toMatchObject({ streak: 5, solved: true });
+    // Then the day fetched again says the same; on the next day, the run goes on from it.
+    const next = withStanding(answered, { playerId: 'p', date: '2026-12-21', streak: 5, solved: false });
+    expect(shownStreak(standingOf(next, 'p'), 'p', '2026-12-21')).toBe(5);
+    // An older standing (a slow reply) never hides a newer verdict.
+    expect(withStanding(answered, { playerId: 'p', date: '2026-12-19', streak: 4, solved: true })).toBe(
+      answered,
+    );
+    expect(standingOf(next, 'q')).toBeNull();
+  });
+});
+
+describe('the day and the verdicts stored apart', () => {
+  const kept: DailyKept = {
+    day: keptDay,
+    result: verdict('2026-12-20'),
+    notice: null,
+    standing: { playerId: 'p', date: '2026-12-20', streak: 3, solved: true },
+  };
+
+  it('come back whole; the pictures are only in the day’s text', () => {
+    const dayText = serializeDay(kept);
+    const verdictsText = serializeVerdicts(kept);
+    expect(parseStoredDaily(dayText, verdictsText)).toEqual(kept);
+    expect(verdictsText).not.toContain('svg');
+    expect(parseStoredDaily(dayText, null)).toEqual({ ...NOTHING_KEPT, day: keptDay });
+  });
+
+  it('read what an earlier version stored, all in the day’s text', () => {
+    expect(parseStoredDaily(serializeDailyKept(kept), null)).toEqual(kept);
+    // Once the verdicts have a text of their own, the day's says nothing of them.
+    const newer = serializeVerdicts({ ...kept, result: verdict('2026-12-21'), standing: undefined });
+    expect(parseStoredDaily(serializeDailyKept(kept), newer).result?.date).toBe('2026-12-21');
   });
 });

@@ -1,6 +1,6 @@
-import type { DailyDay, DailyKept, DailyNotice, DailyResult } from '../model/daily-kept';
+import type { DailyDay, DailyKept, DailyNotice, DailyResult, DailyStanding } from '../model/daily-kept';
 
-export type { DailyDay, DailyKept, DailyNotice, DailyResult } from '../model/daily-kept';
+export type { DailyDay, DailyKept, DailyNotice, DailyResult, DailyStanding } from '../model/daily-kept';
 
 // The day's puzzle as the device keeps it: the last day fetched (shown again offline), what the server
 // last said of the player's answers, and a verdict that came while the player was not looking.
@@ -18,7 +18,7 @@ export const NOTHING_KEPT: DailyKept = { day: null, result: null, notice: null }
  * (or the day before, while that one is unsolved), so it still holds the next day only if the day
  * answered was solved, and is broken once a whole day has passed unsolved.
  */
-export function shownStreak(result: DailyResult | null, playerId: string, today: string): number | null {
+export function shownStreak(result: DailyStanding | null, playerId: string, today: string): number | null {
   if (!result || result.playerId !== playerId) return null;
   if (result.date === today) return result.streak;
   if (result.date === addDays(today, -1)) return result.solved ? result.streak : 0;
@@ -26,7 +26,7 @@ export function shownStreak(result: DailyResult | null, playerId: string, today:
 }
 
 /** Whether the player has solved `date`, as far as the device knows. */
-export function solvedDay(result: DailyResult | null, playerId: string, date: string): boolean {
+export function solvedDay(result: DailyStanding | null, playerId: string, date: string): boolean {
   return result !== null && result.playerId === playerId && result.date === date && result.solved;
 }
 
@@ -37,7 +37,30 @@ export function solvedDay(result: DailyResult | null, playerId: string, date: st
 export function withResult(kept: DailyKept, result: DailyResult): DailyKept {
   const last = kept.result;
   const newer = !last || last.playerId !== result.playerId || last.date <= result.date;
-  return newer ? { ...kept, result } : kept;
+  if (!newer) return kept;
+  // The verdict is now the latest word on the player; a standing heard before it is not.
+  const { standing, ...rest } = kept;
+  const older = standing && (standing.playerId !== result.playerId || standing.date <= result.date);
+  return older ? { ...rest, result } : { ...kept, result };
+}
+
+/** The kept state with where the player stands, as heard with the day; an older word never replaces a newer. */
+export function withStanding(kept: DailyKept, standing: DailyStanding): DailyKept {
+  const last = kept.standing ?? kept.result;
+  if (last && last.playerId === standing.playerId && last.date > standing.date) return kept;
+  const same =
+    kept.standing &&
+    kept.standing.playerId === standing.playerId &&
+    kept.standing.date === standing.date &&
+    kept.standing.streak === standing.streak &&
+    kept.standing.solved === standing.solved;
+  return same ? kept : { ...kept, standing };
+}
+
+/** The latest the device knows of where `playerId` stands: heard with the day, or from a verdict. */
+export function standingOf(kept: DailyKept, playerId: string): DailyStanding | null {
+  if (kept.standing?.playerId === playerId) return kept.standing;
+  return kept.result?.playerId === playerId ? kept.result : null;
 }
 
 /** The notice that belongs to this player and day, if one waits. */
@@ -63,7 +86,14 @@ function parseDay(v: unknown): DailyDay | null {
     hintPicture: v.hintPicture,
     description: { zh: v.description.zh, en: v.description.en },
     hintDescription: { zh: v.hintDescription.zh, en: v.hintDescription.en },
+    ...(isCount(v.nextDayAt) ? { nextDayAt: v.nextDayAt } : {}),
   };
+}
+
+function parseStanding(v: unknown): DailyStanding | null {
+  if (!isObject(v) || !isText(v.playerId) || !isDate(v.date)) return null;
+  if (!isCount(v.streak) || typeof v.solved !== 'boolean') return null;
+  return { playerId: v.playerId, date: v.date, streak: v.streak, solved: v.solved };
 }
 
 function parseResult(v: unknown): DailyResult | null {
@@ -95,11 +125,38 @@ export function parseDailyKept(text: string | null): DailyKept {
     return NOTHING_KEPT;
   }
   if (!isObject(raw)) return NOTHING_KEPT;
-  return { day: parseDay(raw.day), result: parseResult(raw.result), notice: parseNotice(raw.notice) };
+  const standing = parseStanding(raw.standing);
+  return {
+    day: parseDay(raw.day),
+    result: parseResult(raw.result),
+    notice: parseNotice(raw.notice),
+    ...(standing ? { standing } : {}),
+  };
 }
 
 export function serializeDailyKept(kept: DailyKept): string {
   return JSON.stringify(kept);
+}
+
+/**
+ * The day and the verdicts are stored apart, so that a verdict does not write the day's pictures again.
+ * Read back: the day from the one, the verdicts from the other (or, stored by an earlier version of
+ * the game, from the day's text, which then held everything).
+ */
+export function parseStoredDaily(dayText: string | null, verdictsText: string | null): DailyKept {
+  const kept = parseDailyKept(dayText);
+  return verdictsText === null ? kept : { ...parseDailyKept(verdictsText), day: kept.day };
+}
+
+/** The stored text of the day alone. */
+export function serializeDay(kept: DailyKept): string {
+  return JSON.stringify({ day: kept.day });
+}
+
+/** The stored text of the verdicts alone. */
+export function serializeVerdicts(kept: DailyKept): string {
+  const { day: _day, ...verdicts } = kept;
+  return JSON.stringify(verdicts);
 }
 
 /** The day as the server's reply carries it (its keys as sent). */
@@ -109,18 +166,72 @@ export interface DailyWire {
   hint_picture: string;
   description: { zh: string; en: string };
   hint_description: { zh: string; en: string };
+  next_day_at?: number | undefined;
+  streak?: number | undefined;
+  solved?: boolean | undefined;
 }
 
-/** The kept state with the day just fetched. */
-export function withDay(kept: DailyKept, wire: DailyWire): DailyKept {
+const sameTexts = (a: { zh: string; en: string }, b: { zh: string; en: string }) =>
+  a.zh === b.zh && a.en === b.en;
+
+function sameDay(a: DailyDay, b: DailyDay): boolean {
+  return (
+    a.date === b.date &&
+    a.nextDayAt === b.nextDayAt &&
+    a.picture === b.picture &&
+    a.hintPicture === b.hintPicture &&
+    sameTexts(a.description, b.description) &&
+    sameTexts(a.hintDescription, b.hintDescription)
+  );
+}
+
+/**
+ * The kept state with the day just fetched, and where the player (`playerId`, when one asked) stands
+ * on it. What is unchanged stays the very same, so that nothing is stored again for it.
+ */
+export function withDay(kept: DailyKept, wire: DailyWire, playerId?: string): DailyKept {
   const day: DailyDay = {
     date: wire.date,
     picture: wire.picture,
     hintPicture: wire.hint_picture,
     description: wire.description,
     hintDescription: wire.hint_description,
+    ...(wire.next_day_at === undefined ? {} : { nextDayAt: wire.next_day_at }),
   };
-  return { ...kept, day };
+  const withIt = kept.day && sameDay(kept.day, day) ? kept : { ...kept, day };
+  if (!playerId || wire.streak === undefined || wire.solved === undefined) return withIt;
+  return withStanding(withIt, { playerId, date: wire.date, streak: wire.streak, solved: wire.solved });
+}
+
+const DAY_MS = 86_400_000;
+
+/**
+ * The day of the game at `now` (ms since 1970), as far as the kept day tells: the kept day itself
+ * until its end has passed, then a day later for each day gone by. A day kept without its end is
+ * taken as today.
+ */
+export function gameToday(day: DailyDay, now: number): string {
+  if (day.nextDayAt === undefined || now < day.nextDayAt) return day.date;
+  return addDays(day.date, 1 + Math.floor((now - day.nextDayAt) / DAY_MS));
+}
+
+/** How old the kept day is at `now`: today's, yesterday's, or older. */
+export function dayAge(day: DailyDay, now: number): 'today' | 'yesterday' | 'earlier' {
+  const today = gameToday(day, now);
+  if (today === day.date) return 'today';
+  return today === addDays(day.date, 1) ? 'yesterday' : 'earlier';
+}
+
+/** How often a day still running is asked for again, for a streak kept on another device. */
+export const DAY_REFETCH_MS = 5 * 60_000;
+
+/**
+ * Whether to ask the server for the day at `now`: none is kept, the kept one has ended (or its end is
+ * not known), or it was last asked for `DAY_REFETCH_MS` ago (`lastFetchAt` null: not since the start).
+ */
+export function dayFetchDue(day: DailyDay | null, lastFetchAt: number | null, now: number): boolean {
+  if (!day || day.nextDayAt === undefined || now >= day.nextDayAt) return true;
+  return lastFetchAt === null || now - lastFetchAt >= DAY_REFETCH_MS;
 }
 
 /** The kept state with a verdict that came for an answer that had waited offline. */

@@ -140,6 +140,8 @@ export const messagesEn = {
   },
   dailyStreak: (days: string | number) => `Streak: ${days} ${englishPlural(days, 'day', 'days')}`,
   dailySolved: 'Solved',
+  dailyYesterday: 'Yesterday’s',
+  dailyEarlier: 'Earlier',
   barPlayDaily: (date: string | number) => `Puzzle of ${date}`,
   dailyPicture: (date: string | number) => `Puzzle of ${date}`,
   dailyHintPicture: (date: string | number) => `Hint for the puzzle of ${date}`,

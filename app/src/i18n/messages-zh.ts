@@ -134,6 +134,8 @@ export const messagesZh: Messages = {
   },
   dailyStreak: (days: string | number) => `连续 ${days} 天`,
   dailySolved: '已完成',
+  dailyYesterday: '昨日题',
+  dailyEarlier: '往日题',
   barPlayDaily: (date: string | number) => `${date}每日一题`,
   dailyPicture: (date: string | number) => `${date}的题目`,
   dailyHintPicture: (date: string | number) => `${date}题目的提示`,

@@ -11,6 +11,8 @@ export interface DailyDay {
   /** what the picture shows: { zh: "数列…", en: "A sequence…" } */
   description: { zh: string; en: string };
   hintDescription: { zh: string; en: string };
+  /** when the next day's puzzle comes out, ms since 1970: 1766246400000; absent in days kept before */
+  nextDayAt?: number;
 }
 
 /** The server's verdict on one answer, and where the player stands after it. */
@@ -29,6 +31,17 @@ export interface DailyResult {
   solvers: number;
 }
 
+/** Where a player stands on a day, as the server said with the day's puzzle. */
+export interface DailyStanding {
+  playerId: string;
+  /** the day asked for: "2026-12-20" */
+  date: string;
+  /** consecutive days solved, up to that day (or the one before, while it is unsolved): 3 */
+  streak: number;
+  /** the player has solved that day */
+  solved: boolean;
+}
+
 /** An answer that was checked (or refused) after it waited offline, not yet shown to the player. */
 export type DailyNotice =
   | { kind: 'checked'; result: DailyResult }
@@ -39,4 +52,6 @@ export interface DailyKept {
   day: DailyDay | null;
   result: DailyResult | null;
   notice: DailyNotice | null;
+  /** heard with the day, newer than `result` when both are kept (absent until the server said it) */
+  standing?: DailyStanding;
 }

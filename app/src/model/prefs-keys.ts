@@ -8,8 +8,10 @@ export const PrefKey = {
   calculateRight: 'calculate_right',
   /** progress saves not yet taken by the server (JSON text) */
   outbox: 'outbox',
-  /** the day's puzzle last fetched and the player's last verdict on it (JSON text) */
+  /** the day's puzzle last fetched, with its pictures (JSON text); once also the verdicts */
   daily: 'daily',
+  /** what the server last said of the player on the day's puzzle: verdict, standing, notice (JSON text) */
+  dailyVerdicts: 'daily_verdicts',
 } as const;
 
 export const SOUND_CLICK = 'sounds/点击.mp3';

@@ -1,12 +1,12 @@
-import { effect } from '@preact/signals';
+import { computed, effect } from '@preact/signals';
 import { RefusedError } from '../api';
-import { dailyAnswer, daily } from '../api/daily';
+import { dailyAnswer } from '../api/daily';
 import { failureKind, type Save } from '../game/outbox';
 import {
   answerFailure,
-  parseDailyKept,
-  serializeDailyKept,
-  withDay,
+  parseStoredDaily,
+  serializeDay,
+  serializeVerdicts,
   withLateVerdict,
   type DailyKept,
 } from '../game/daily';
@@ -17,10 +17,13 @@ import { S } from '../i18n/S';
 import { platform } from '../platform';
 import { onAppWake } from '../platform/app-wake';
 import { log } from '../platform/log';
+import type { Preferences } from '../platform/preferences';
 import { showToast } from '../ui/overlay';
+import { fetchDay } from '../pages/play/daily-fetch';
 
-// The day's puzzle on the device: read back at start, kept whenever it changes, fetched again whenever
-// the game may reach its server, and the answers that waited offline checked when they go out.
+// The day's puzzle on the device: read back at start, kept when it changes (the day with its pictures
+// apart from the verdicts, each written only when it changed), fetched again when the kept day has
+// ended or grown old, and the answers that waited offline checked when they go out.
 
 let loaded: Promise<void> | null = null;
 
@@ -28,27 +31,58 @@ function change(edit: (kept: DailyKept) => DailyKept): void {
   setDaily(edit(model.daily));
 }
 
-async function load(): Promise<void> {
-  const prefs = platform().preferences;
-  const text = await prefs.get(PrefKey.daily).catch(() => null);
-  setDaily(parseDailyKept(typeof text === 'string' ? text : null));
-  // From here on every change is kept, so a game reopened offline shows the last day fetched.
-  let first = true;
-  effect(() => {
-    const text = serializeDailyKept(model.daily);
-    if (first) {
-      first = false;
-      return;
-    }
-    prefs.set(PrefKey.daily, text).catch((e: unknown) => log('daily keep e ', e));
+/**
+ * Keeps part of the model's day under `key` whenever it changes: `pieces` names what it is made of,
+ * compared by identity first, so that a change elsewhere costs nothing; its text is written only when
+ * it differs from `written`.
+ */
+function keepPart(
+  prefs: Preferences,
+  key: string,
+  pieces: (kept: DailyKept) => unknown[],
+  serialize: (kept: DailyKept) => string,
+  written: string | null,
+): () => void {
+  let seen = pieces(model.daily);
+  return effect(() => {
+    const kept = model.daily;
+    const now = pieces(kept);
+    if (written !== null && now.every((piece, i) => piece === seen[i])) return;
+    seen = now;
+    const text = serialize(kept);
+    if (text === written) return;
+    written = text;
+    prefs.set(key, text).catch((e: unknown) => log('daily keep e ', e));
   });
 }
 
-/** Fetches today's puzzle and keeps it; without a network the day kept before stays. */
+/** Reads the kept day back; answers the stop of its keeping. */
+async function load(): Promise<() => void> {
+  const prefs = platform().preferences;
+  const read = async (key: string) => {
+    const text = await prefs.get(key).catch(() => null);
+    return typeof text === 'string' ? text : null;
+  };
+  const [dayText, verdictsText] = await Promise.all([read(PrefKey.daily), read(PrefKey.dailyVerdicts)]);
+  const kept = parseStoredDaily(dayText, verdictsText);
+  setDaily(kept);
+  // From here on every change is kept, so a game reopened offline shows the last day fetched. What was
+  // just read is not written again, except verdicts stored by an earlier version inside the day's text:
+  // they move to their own place before the next day replaces that text.
+  const stopDay = keepPart(prefs, PrefKey.daily, (k) => [k.day], serializeDay, serializeDay(kept));
+  const verdictsStored = verdictsText ?? (dayText === null ? serializeVerdicts(kept) : null);
+  const verdicts = (k: DailyKept) => [k.result, k.notice, k.standing];
+  const stopVerdicts = keepPart(prefs, PrefKey.dailyVerdicts, verdicts, serializeVerdicts, verdictsStored);
+  return () => {
+    stopDay();
+    stopVerdicts();
+  };
+}
+
+/** Fetches today's puzzle when it is due and keeps it; without a network the day kept before stays. */
 export async function refreshDay(): Promise<void> {
   try {
-    const reply = await daily();
-    change((kept) => withDay(kept, reply.data));
+    await fetchDay();
   } catch (e) {
     log('daily e ', e);
   }
@@ -64,11 +98,9 @@ const dateWords = (date: string) => S.of().dailyDate(date);
  */
 export async function deliverDailyAnswer(save: Extract<Save, { track: 'daily' }>): Promise<number> {
   await loaded;
-  const { id, date, answer, timezone } = save;
+  const { id, date } = save;
   try {
-    const reply = await dailyAnswer(
-      timezone === undefined ? { id, date, answer } : { id, date, answer, timezone },
-    );
+    const reply = await dailyAnswer(save);
     const result = { playerId: id, date, ...reply.data };
     change((kept) => withLateVerdict(kept, result));
     const s = S.of();
@@ -89,10 +121,27 @@ export async function deliverDailyAnswer(save: Extract<Save, { track: 'daily' }>
 
 /** Reads the kept day back and fetches today's, now and whenever the game may reach its server again. */
 export function startDaily(): () => void {
-  const kept = (loaded = load().catch((e: unknown) => log('daily load e ', e)));
+  const keeping = load().catch((e: unknown) => {
+    log('daily load e ', e);
+    return () => undefined;
+  });
+  const kept = (loaded = keeping.then(() => undefined));
   // The fetch waits for the first screen, so it never competes with it for the network.
-  const fetchNow = () => void kept.then(refreshDay);
-  if (typeof document === 'undefined' || document.readyState === 'complete') fetchNow();
-  else addEventListener('load', fetchNow, { once: true });
-  return onAppWake(() => void refreshDay());
+  const firstScreen = new Promise<void>((resolve) => {
+    if (typeof document === 'undefined' || document.readyState === 'complete') resolve();
+    else addEventListener('load', () => resolve(), { once: true });
+  });
+  const ready = Promise.all([kept, firstScreen]);
+  // At the start, and again when a player signs in: their streak comes with the day, also on a device
+  // where they never answered.
+  const playerId = computed(() => model.globalUserInfo?.id);
+  const stopPlayer = effect(() => {
+    if (playerId.value !== '') void ready.then(refreshDay);
+  });
+  const stopWake = onAppWake(() => void refreshDay());
+  return () => {
+    stopPlayer();
+    stopWake();
+    void keeping.then((stop) => stop());
+  };
 }

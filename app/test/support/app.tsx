@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import { render, type ComponentChild } from 'preact';
 import { act } from 'preact/test-utils';
 import { resetModel, setLangValue } from '../../src/model/actions';
+import { resetDayFetchForTests } from '../../src/pages/play/daily-fetch';
 import { ManualClock, setClock } from '../../src/model/clock';
 import { loadCompiledCatalogue, setScreenSize } from '../../src/model/model';
 import { replySchemas } from '../../src/platform/replies';
@@ -56,6 +57,7 @@ export function app(): TestApp {
  */
 export async function setUp(options: SetUpOptions = {}): Promise<TestApp> {
   resetModel();
+  resetDayFetchForTests();
   resetLocalizationForTests();
   resetAuthStateForTests();
   adState.isLoadingInsertAd = false;

@@ -4,3 +4,4 @@ export * from './device';
 export * from './player';
 export * from './server';
 export * from './play';
+export * from './daily';

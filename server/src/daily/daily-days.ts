@@ -1,6 +1,9 @@
 import { dailyPuzzle, type DailyPuzzle } from '@mindfold/content/daily';
 import type { DailyRepository, StoredDay } from '../repositories/daily';
 
+/** Makes the puzzle of a day: on the day maker's thread in the server, in-process in the tools. */
+export type MakePuzzle = (date: string) => DailyPuzzle | Promise<DailyPuzzle>;
+
 /**
  * The stored day, made and stored first when it is not yet; `publish` marks it published, after which
  * it never changes. Two instances making the same day at once store one: the first write wins and both
@@ -10,14 +13,12 @@ export async function storedDay(
   repo: DailyRepository,
   date: string,
   publish: boolean,
-  make: (date: string) => DailyPuzzle = dailyPuzzle,
+  make: MakePuzzle = dailyPuzzle,
 ): Promise<StoredDay> {
-  let day = (await repo.find(date)) ?? (await repo.keep(make(date)));
-  if (publish && !day.publishedAt) {
-    await repo.publish(date);
-    day = (await repo.find(date)) ?? day;
-  }
-  return day;
+  const day = (await repo.find(date)) ?? (await repo.keep(await make(date)));
+  if (!publish || day.publishedAt) return day;
+  // The day as just written, with the moment it was published (ours, or that of an instance before us).
+  return { ...day, publishedAt: (await repo.publish(date)) ?? new Date() };
 }
 
 /**
@@ -30,7 +31,7 @@ export class PublishedDays {
 
   constructor(
     private readonly repo: DailyRepository,
-    private readonly make: (date: string) => DailyPuzzle = dailyPuzzle,
+    private readonly make: MakePuzzle = dailyPuzzle,
   ) {}
 
   get(date: string): Promise<StoredDay> {

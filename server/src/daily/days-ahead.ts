@@ -1,5 +1,6 @@
 import { addDays, dailyPuzzle } from '@mindfold/content/daily';
 import type { DailyRepository } from '../repositories/daily';
+import type { MakePuzzle } from './daily-days';
 import { dateIn } from './game-day';
 
 const HOUR = 3_600_000;
@@ -9,10 +10,15 @@ const HOUR = 3_600_000;
  * unpublished, as the CLI's preview and replace expect; the first request of the day publishes it.
  * Another instance making the same day at once stores one, the first write winning.
  */
-export async function makeDaysAhead(repo: DailyRepository, zone: string, now: number): Promise<void> {
+export async function makeDaysAhead(
+  repo: DailyRepository,
+  zone: string,
+  now: number,
+  make: MakePuzzle = dailyPuzzle,
+): Promise<void> {
   const today = dateIn(zone, now);
   for (const date of [today, addDays(today, 1)]) {
-    if (!(await repo.find(date))) await repo.keep(dailyPuzzle(date));
+    if (!(await repo.find(date))) await repo.keep(await make(date));
   }
 }
 
@@ -24,10 +30,11 @@ export function keepDaysAhead(
   repo: DailyRepository,
   zone: string,
   onError: (error: unknown) => void,
+  make: MakePuzzle = dailyPuzzle,
 ): () => Promise<void> {
   let running = Promise.resolve();
   const run = () => {
-    running = running.then(() => makeDaysAhead(repo, zone, Date.now())).catch(onError);
+    running = running.then(() => makeDaysAhead(repo, zone, Date.now(), make)).catch(onError);
   };
   run();
   const timer = setInterval(run, HOUR).unref();

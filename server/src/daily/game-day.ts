@@ -44,3 +44,22 @@ export function dayOpen(date: string, t: number, gameZone: string, playerZone: s
   if (date === addDays(today, -1) && playerZone !== null && dateIn(playerZone, t) <= date) return 'open';
   return 'closed';
 }
+
+const HOUR = 3_600_000;
+
+/**
+ * The instant (ms) the day after the one of `t` begins in `zone`: the first millisecond whose date is
+ * later. Found by halving, so that summer time and zones whose midnight is skipped need no rule.
+ */
+export function nextDayStart(zone: string, t: number): number {
+  const today = dateIn(zone, t);
+  // No zone's day lasts 27 hours, so the next day has begun by then.
+  let before = t;
+  let after = t + 27 * HOUR;
+  while (after - before > 1) {
+    const mid = Math.floor((before + after) / 2);
+    if (dateIn(zone, mid) > today) after = mid;
+    else before = mid;
+  }
+  return after;
+}

@@ -62,23 +62,33 @@ export class DailyRepository {
 
   /** Stores a made day unless one is stored already; the stored one is returned either way. */
   async keep(puzzle: DailyPuzzle): Promise<StoredDay> {
-    await this.db.query(
+    const [written] = await this.db.query<DayRow>(
       `INSERT INTO daily_puzzles (day, variant, family, score, answer, picture, hint_picture, description_zh,
          description_en, hint_description_zh, hint_description_en)
-       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11) ON CONFLICT (day) DO NOTHING`,
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11) ON CONFLICT (day) DO NOTHING
+       RETURNING ${DAY_COLUMNS}`,
       dayValues(puzzle),
     );
-    const stored = await this.find(puzzle.date);
+    // Nothing written: another request or instance stored the day first, and theirs is the day.
+    const stored = written ? toDay(written) : await this.find(puzzle.date);
     if (!stored) throw new Error(`day ${puzzle.date} was not stored`);
     return stored;
   }
 
-  /** Marks the day published (once): from now on it never changes. */
-  async publish(date: string): Promise<void> {
-    await this.db.query(
-      'UPDATE daily_puzzles SET published_at = now() WHERE day = $1 AND published_at IS NULL',
+  /**
+   * Marks the day published (once): from now on it never changes. Answers when it was published, by
+   * this call or an earlier one; null when no such day is stored.
+   */
+  async publish(date: string): Promise<Date | null> {
+    const [row] = await this.db.query<{ published_at: Date }>(
+      `WITH marked AS (
+         UPDATE daily_puzzles SET published_at = now() WHERE day = $1 AND published_at IS NULL
+         RETURNING published_at)
+       SELECT published_at FROM marked
+       UNION ALL SELECT published_at FROM daily_puzzles WHERE day = $1 AND published_at IS NOT NULL`,
       [date],
     );
+    return row ? new Date(row.published_at) : null;
   }
 
   /** Puts `puzzle` in its day's place if that day is not published; false when it is. */
@@ -136,20 +146,27 @@ export class DailyRepository {
 
   /** Consecutive days solved, ending with `date` (or the day before, when `date` is not solved). */
   async streak(playerId: string, date: string): Promise<number> {
-    const rows = await this.db.query<{ date: string }>(
+    return streakOf(await this.solvedDays(playerId, date), date);
+  }
+
+  /**
+   * Where a player stands on `date`: their streak and whether they solved it; null when no such
+   * player is known.
+   */
+  async standing(playerId: string, date: string): Promise<{ streak: number; solved: boolean } | null> {
+    const [player] = await this.db.query('SELECT 1 FROM players WHERE id = $1', [playerId]);
+    if (!player) return null;
+    const solved = await this.solvedDays(playerId, date);
+    return { streak: streakOf(solved, date), solved: solved[0]?.date === date };
+  }
+
+  /** The days a player solved up to `date`, latest first. */
+  private solvedDays(playerId: string, date: string): Promise<{ date: string }[]> {
+    return this.db.query<{ date: string }>(
       `SELECT to_char(day, 'YYYY-MM-DD') AS date FROM daily_answers
        WHERE player_id = $1 AND solved_at IS NOT NULL AND day <= $2 ORDER BY day DESC`,
       [playerId, date],
     );
-    let expected = rows[0]?.date === date ? date : addDays(date, -1);
-    let streak = 0;
-    for (const row of rows) {
-      if (row.date === date && expected !== date) continue;
-      if (row.date !== expected) break;
-      streak++;
-      expected = addDays(expected, -1);
-    }
-    return streak;
   }
 
   /** Players who have solved the day. */
@@ -169,6 +186,19 @@ export class DailyRepository {
     );
     return rows.map(toDay);
   }
+}
+
+/** The run of consecutive days in `rows` (latest first) that ends with `date` or the day before. */
+function streakOf(rows: { date: string }[], date: string): number {
+  let expected = rows[0]?.date === date ? date : addDays(date, -1);
+  let streak = 0;
+  for (const row of rows) {
+    if (row.date === date && expected !== date) continue;
+    if (row.date !== expected) break;
+    streak++;
+    expected = addDays(expected, -1);
+  }
+  return streak;
 }
 
 function dayValues(p: DailyPuzzle): unknown[] {

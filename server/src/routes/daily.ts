@@ -1,6 +1,6 @@
-import { DailyAnswerBody, DailyAnswerReply, DailyReply, paths } from '@mindfold/protocol';
+import { DailyAnswerBody, DailyAnswerReply, DailyQuery, DailyReply, paths } from '@mindfold/protocol';
 import { isCalendarDate } from '@mindfold/content/daily';
-import { dateIn, dayOpen, isTimeZone } from '../daily/game-day';
+import { dateIn, dayOpen, isTimeZone, nextDayStart } from '../daily/game-day';
 import { ApiError, unknownPlayer } from '../errors';
 import type { GamePlugin } from '../http/game-plugin';
 import { replies, wire } from '../http/wire-schema';
@@ -9,19 +9,35 @@ import { replies, wire } from '../http/wire-schema';
 export const dailyRoutes: GamePlugin = async (app, services) => {
   const zone = services.settings.gameTimeZone;
 
-  app.get(paths.daily, { schema: { response: replies(DailyReply) } }, async () => {
-    const day = await services.days.get(dateIn(zone, services.now()));
-    return {
-      code: 0,
-      data: {
-        date: day.date,
-        picture: day.picture,
-        hint_picture: day.hintPicture,
-        description: day.description,
-        hint_description: day.hintDescription,
-      },
-    };
-  });
+  app.addHook('onClose', () => services.dayMaker.close());
+
+  app.get(
+    paths.daily,
+    { schema: { querystring: wire(DailyQuery), response: replies(DailyReply) } },
+    async (request) => {
+      const now = services.now();
+      const date = dateIn(zone, now);
+      const { id } = request.query;
+      // A player on a new device sees their streak before their first answer there. An id that names
+      // no one gets the day alone: the day is the same for everyone.
+      const [day, standing] = await Promise.all([
+        services.days.get(date),
+        id === undefined ? null : services.daily.standing(id, date),
+      ]);
+      return {
+        code: 0,
+        data: {
+          date: day.date,
+          picture: day.picture,
+          hint_picture: day.hintPicture,
+          description: day.description,
+          hint_description: day.hintDescription,
+          next_day_at: nextDayStart(zone, now),
+          ...(standing ?? {}),
+        },
+      };
+    },
+  );
 
   app.post(
     paths.dailyAnswer,

@@ -7,6 +7,7 @@ import styles from './IndexPage.module.css';
 export function DailyButton({
   title,
   date,
+  age,
   streak,
   solved,
   solvedLabel,
@@ -17,6 +18,8 @@ export function DailyButton({
   title: string;
   /** "Dec 20"; empty before any day was fetched */
   date: string;
+  /** "Yesterday’s" once the day shown is over (the game offline since); empty while it is today's */
+  age: string;
   /** "Streak: 3 days"; empty while the device has not heard it */
   streak: string;
   /** the day shown is solved */
@@ -40,7 +43,17 @@ export function DailyButton({
       <ScaleDown style={{ maxWidth: wide ? '220px' : '90px' }}>
         <span class={styles.dailyText}>
           <span style={{ fontSize: T(0.04) }}>{title}</span>
-          {date && <span style={{ fontSize: T(0.03) }}>{date}</span>}
+          {date && (
+            <span style={{ fontSize: T(0.03) }} data-testid="daily-date">
+              {date}
+            </span>
+          )}
+          {/* a line of its own, so the narrow place need not shrink the rest to fit it */}
+          {date && age && (
+            <span style={{ fontSize: T(0.03) }} data-testid="daily-age">
+              {age}
+            </span>
+          )}
           {(streak || solved) && (
             <span style={{ fontSize: T(0.03) }} data-testid="daily-status" data-solved={solved || undefined}>
               {solved && (

@@ -16,9 +16,8 @@ import { shareApp } from '../../share/share-app';
 import { getDiffDay } from '../../game/countdown';
 import { frontierTarget } from '../../game/level-state';
 import { holdActivityTarget, playLabelLevel } from '../../game/progress';
-import { shownStreak, solvedDay } from '../../game/daily';
 import { ActivityButton } from './ActivityButton';
-import { DailyButton } from './DailyButton';
+import { DailyPlace } from './DailyPlace';
 import { IndexButton } from './IndexButton';
 import { TitleBlock } from '../../ui/TitleBlock';
 import styles from './IndexPage.module.css';
@@ -81,25 +80,5 @@ export function IndexPage() {
         <IndexButton icon={mdiCog} label={s.indexSetting} action={() => open({ page: 'setting' })} />
       </div>
     </div>
-  );
-}
-
-/** The day's puzzle in the home page's feature row: the date and the player's streak. */
-function DailyPlace({ wide, open }: { wide: boolean; open: () => void }) {
-  const s = S.of();
-  const { day, result } = model.daily;
-  const playerId = model.globalUserInfo?.id ?? '';
-  const streak = day ? shownStreak(result, playerId, day.date) : null;
-  const solved = day !== null && solvedDay(result, playerId, day.date);
-  return (
-    <DailyButton
-      title={s.indexDaily}
-      date={day ? s.dailyDate(day.date) : ''}
-      streak={streak === null ? '' : s.dailyStreak(streak)}
-      solved={solved}
-      solvedLabel={s.dailySolved}
-      action={open}
-      wide={wide}
-    />
   );
 }

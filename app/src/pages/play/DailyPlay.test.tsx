@@ -11,7 +11,9 @@ import {
   advance,
   answerText,
   button,
+  dayOnWire,
   json,
+  keptDay,
   openPage,
   settle,
   setUp,
@@ -28,20 +30,8 @@ vi.mock('../../share/daily-result', () => ({
   shareDailyResult: async (result: unknown) => void shared.push(result),
 }));
 
-const day = {
-  date: '2026-12-20',
-  picture: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"/>',
-  hint_picture: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><circle r="1"/></svg>',
-  description: { zh: '数列', en: 'A sequence of squares' },
-  hint_description: { zh: '提示', en: 'Each is the one before, doubled' },
-};
-const kept = {
-  date: day.date,
-  picture: day.picture,
-  hintPicture: day.hint_picture,
-  description: day.description,
-  hintDescription: day.hint_description,
-};
+const day = dayOnWire;
+const kept = keptDay;
 const refused = (status: number, error: string) => () =>
   new Response(JSON.stringify({ code: status, error, message: error }), { status });
 

@@ -4,15 +4,16 @@ import { setDaily } from '../../model/actions';
 import { model, type PuzzleMap } from '../../model/model';
 import { W } from '../../model/size';
 import { isNoAnswer, RefusedError } from '../../api';
-import { daily, dailyAnswer } from '../../api/daily';
+import { dailyAnswer } from '../../api/daily';
 import { outbox } from '../../game/outbox-sender';
 import {
   answerFailure,
+  gameToday,
   noticeFor,
   sendableAnswer,
   shownStreak,
+  standingOf,
   usableTimeZone,
-  withDay,
   withoutNotice,
   withResult,
   type AnswerFailure,
@@ -27,6 +28,7 @@ import { shareDailyResult } from '../../share/daily-result';
 import { showDailySuccessDialog } from '../../dialog/daily-success';
 import { showTipsAlertDialog } from '../../dialog/tips';
 import type { ServerChecked } from './DrawKeyboard';
+import { fetchDay } from './daily-fetch';
 import type { PlaySource, PlayView } from './play-source';
 import { SHIELD_DELAY_MS } from './play-state';
 
@@ -82,8 +84,7 @@ export class DailySource implements PlaySource {
 
   private async fetch(): Promise<void> {
     try {
-      const reply = await daily();
-      setDaily(withDay(model.daily, reply.data));
+      await fetchDay();
       this.fetchState.value = 'done';
     } catch (e) {
       log('daily e ', e);
@@ -184,7 +185,12 @@ export class DailySource implements PlaySource {
     }
     const words = s.dailyDate(day.date);
     const lang = shownLanguage();
-    const streak = shownStreak(model.daily.result, this.playerId, day.date);
+    // A day kept past its end (offline since) is still that date's puzzle; the streak is today's.
+    const streak = shownStreak(
+      standingOf(model.daily, this.playerId),
+      this.playerId,
+      gameToday(day, Date.now()),
+    );
     const checked: ServerChecked = {
       check: (typed) => this.check(day, typed),
       openTips: () =>

@@ -1,0 +1,18 @@
+import { parentPort } from 'node:worker_threads';
+import { dailyPuzzle } from '@mindfold/content/daily';
+import type { MakeDay, MadeDay } from './day-maker';
+
+// The thread that makes the days' puzzles, so that a search and its proof never hold up a request.
+
+const port = parentPort;
+if (!port) throw new Error('the day maker runs only as a worker thread');
+
+port.on('message', ({ id, date }: MakeDay) => {
+  let reply: MadeDay;
+  try {
+    reply = { id, puzzle: dailyPuzzle(date) };
+  } catch (error) {
+    reply = { id, error: error instanceof Error ? error.message : String(error) };
+  }
+  port.postMessage(reply);
+});
