@@ -1,6 +1,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { readFileSync } from 'node:fs';
+import { build } from 'esbuild';
+import { fileURLToPath } from 'node:url';
 import { serviceWorker } from './sw-plugin';
 
 /** Where index.html's first frame takes the game's type; the build writes the declarations here. */
@@ -58,8 +60,44 @@ function stylesAfterFirstFrame(): Plugin {
   };
 }
 
+/** Where index.html sends the returning player's check. */
+const EARLY_SIGN_IN_MARK = "<!-- the returning player's check -->";
+
+/**
+ * The returning player's check goes out from the page itself, beside the module script's download
+ * rather than after it (src/platform/early-sign-in.ts), with the game's own address, body and time-out.
+ */
+function earlySignIn(): Plugin {
+  let serverBase = '';
+  return {
+    name: 'mindfold-early-sign-in',
+    configResolved(config) {
+      serverBase = String(config.env.VITE_SERVER_BASE ?? '');
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        if (!html.includes(EARLY_SIGN_IN_MARK)) throw new Error(`index.html has no ${EARLY_SIGN_IN_MARK}`);
+        const out = await build({
+          entryPoints: [fileURLToPath(new URL('./src/platform/early-sign-in-page.ts', import.meta.url))],
+          write: false,
+          bundle: true,
+          minify: true,
+          format: 'iife',
+          target: 'es2020',
+          define: { 'import.meta.env.VITE_SERVER_BASE': JSON.stringify(serverBase) },
+          logLevel: 'warning',
+        });
+        const code = out.outputFiles[0]?.text.trim();
+        if (!code) throw new Error('the early sign-in script did not build');
+        return html.replace(EARLY_SIGN_IN_MARK, `<script>${code}</script>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [preact(), firstFrameType(), stylesAfterFirstFrame(), serviceWorker()],
+  plugins: [preact(), firstFrameType(), stylesAfterFirstFrame(), earlySignIn(), serviceWorker()],
   // Game assets keep their own names under public/assets; Vite's hashed bundles go elsewhere so the two never mix.
   build: {
     assetsDir: 'bundle',

@@ -1,0 +1,76 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { fakeServer } from '../../test/support';
+import { sendEarlySignIn, takeEarlySignIn, type EarlySignInOptions } from './early-sign-in';
+
+const options: EarlySignInOptions = {
+  path: '/mindfold/userinfo/select/',
+  base: '',
+  contentType: 'text/plain; charset=utf-8',
+  timeoutMs: 8_000,
+  storageKey: 'CapacitorStorage.userinfo',
+  returnKeys: ['wechat-ticket', 'wechat-error'],
+};
+
+afterEach(() => {
+  localStorage.clear();
+  location.hash = '';
+  delete window.mindfoldEarlySignIn;
+});
+
+describe('the page’s own returning-player check', () => {
+  it.each([
+    ['an id stored as the game stores it', '"p-1"', '', `${location.origin}/mindfold/userinfo/select/p-1`],
+    ['an id stored as plain text', 'p-2', '', `${location.origin}/mindfold/userinfo/select/p-2`],
+    [
+      'a server of its own',
+      '"p-3"',
+      'https://api.example.com/',
+      'https://api.example.com/mindfold/userinfo/select/p-3',
+    ],
+  ])('sends the game’s request for %s', async (_why, stored, base, url) => {
+    const server = fakeServer({ '/mindfold/userinfo/select/': { code: 0 } });
+    localStorage.setItem('CapacitorStorage.userinfo', stored);
+    sendEarlySignIn({ ...options, base });
+    expect(server.sent.map((r) => [r.url, r.method, r.body, r.headers])).toEqual([
+      [url, 'POST', '{}', { 'Content-Type': 'text/plain; charset=utf-8' }],
+    ]);
+    const id = url.slice(url.lastIndexOf('/') + 1);
+    const response = takeEarlySignIn(id);
+    expect(await (await response)?.json()).toEqual({ code: 0 });
+  });
+
+  it.each([
+    ['no stored player', null, ''],
+    ['a stored value that is no id', 'true', ''],
+    ['a sign-in coming back from WeChat', '"p-1"', '#wechat-ticket=Q2xh'],
+    ['a refused sign-in coming back from WeChat', '"p-1"', '#wechat-error=denied'],
+  ])('sends nothing for %s', (_why, stored, hash) => {
+    const server = fakeServer();
+    if (stored !== null) localStorage.setItem('CapacitorStorage.userinfo', stored);
+    location.hash = hash;
+    sendEarlySignIn(options);
+    expect(server.sent).toEqual([]);
+    expect(window.mindfoldEarlySignIn).toBeUndefined();
+  });
+
+  it('hands its answer over once, and only for the player it asked about', () => {
+    fakeServer({ '/mindfold/userinfo/select/': { code: 0 } });
+    localStorage.setItem('CapacitorStorage.userinfo', '"p-1"');
+    sendEarlySignIn(options);
+    const first = takeEarlySignIn('p-1');
+    expect(first).toBeInstanceOf(Promise);
+    expect(takeEarlySignIn('p-1')).toBeNull();
+
+    sendEarlySignIn(options);
+    expect(takeEarlySignIn('someone-else')).toBeNull();
+    expect(takeEarlySignIn('p-1')).toBeNull();
+  });
+
+  it('leaves a failed request to the game, without an unhandled rejection before it takes it', async () => {
+    fakeServer({ '/mindfold/userinfo/select/': new TypeError('offline') });
+    localStorage.setItem('CapacitorStorage.userinfo', '"p-1"');
+    sendEarlySignIn(options);
+    await new Promise((r) => setTimeout(r, 0));
+    await expect(takeEarlySignIn('p-1')).rejects.toThrow('offline');
+  });
+});

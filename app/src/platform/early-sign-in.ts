@@ -1,0 +1,75 @@
+// The returning player's check, sent by the page's inline script while the game's module script is
+// still downloading, and handed to the game when it starts: the same one request, only sooner.
+
+/** What the page's inline script leaves for the game: the check it sent and for whom. */
+export interface EarlySignIn {
+  /** the stored player's id the check was sent for */
+  id: string;
+  /** the server's answer, or the failure the game's own request would have met */
+  response: Promise<Response>;
+}
+
+declare global {
+  interface Window {
+    /** set by the page's inline script, taken once by the game */
+    mindfoldEarlySignIn?: EarlySignIn;
+  }
+}
+
+export interface EarlySignInOptions {
+  /** the check's address before the id: "/mindfold/userinfo/select/" */
+  path: string;
+  /** the game server's base address; "" for the page's own origin */
+  base: string;
+  /** the body's type, the game's own: "text/plain; charset=utf-8" */
+  contentType: string;
+  /** the check's time-out, the game's own: 8000 */
+  timeoutMs: number;
+  /** the stored player's key in localStorage: "CapacitorStorage.userinfo" */
+  storageKey: string;
+  /** the address fragment's keys that bring back a sign-in from WeChat: ["wechat-ticket", "wechat-error"] */
+  returnKeys: string[];
+}
+
+/**
+ * Runs in the page before any module (the inline script built from early-sign-in-page.ts). It sends
+ * nothing where the game would not ask: no stored player, a sign-in coming back from WeChat (the game
+ * redeems that instead), or a browser without request time-outs.
+ */
+export function sendEarlySignIn(options: EarlySignInOptions): void {
+  try {
+    const raw = window.localStorage.getItem(options.storageKey);
+    if (raw === null) return;
+    let id: unknown = raw;
+    try {
+      id = JSON.parse(raw);
+    } catch {
+      // kept as it is, as the game's preferences read it
+    }
+    if (typeof id !== 'string') return;
+    const hash = new URLSearchParams(window.location.hash.replace(/^#/, ''));
+    if (options.returnKeys.some((key) => hash.has(key))) return;
+    if (typeof AbortSignal === 'undefined' || typeof AbortSignal.timeout !== 'function') return;
+    const base = (options.base || window.location.origin).replace(/\/$/, '');
+    const response = window.fetch(base + options.path + id, {
+      method: 'POST',
+      headers: { 'Content-Type': options.contentType },
+      body: '{}',
+      signal: AbortSignal.timeout(options.timeoutMs),
+    });
+    // The game reads the failure when it takes the check; until then it is no unhandled rejection.
+    response.catch(() => undefined);
+    window.mindfoldEarlySignIn = { id, response };
+  } catch {
+    // The game sends its own check.
+  }
+}
+
+/** The check the page sent for this player, once; null when it sent none for them or it was taken. */
+export function takeEarlySignIn(id: string): Promise<Response> | null {
+  if (typeof window === 'undefined') return null;
+  const early = window.mindfoldEarlySignIn;
+  if (!early) return null;
+  delete window.mindfoldEarlySignIn;
+  return early.id === id ? early.response : null;
+}
