@@ -135,6 +135,7 @@ async function main() {
         );
         const lhr = result?.lhr;
         if (!lhr) throw new Error('lighthouse gave no result');
+        if (lhr.runtimeError) throw new Error(`lighthouse, ${name}: ${lhr.runtimeError.message}`);
         const ms = (id: string) => Math.round(lhr.audits[id]?.numericValue ?? NaN);
         const lcpElement = lhr.audits['largest-contentful-paint-element']?.details as
           { items?: { items?: { node?: { selector?: string } }[] }[] } | undefined;

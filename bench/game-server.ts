@@ -38,15 +38,15 @@ export interface GameServer {
 
 /**
  * Builds the app (unless BENCH_SKIP_BUILD is set or `build` is false) and serves a copy of it with
- * development sign-in, limits off; `env` overrides the server's settings (live WeChat, for one).
+ * development sign-in, limits off; `env` overrides the server's settings (live WeChat, for one), on `port` when given.
  */
 export async function startGameServer(
-  options: { env?: Record<string, string>; build?: boolean } = {},
+  options: { env?: Record<string, string>; build?: boolean; port?: number } = {},
 ): Promise<GameServer> {
   if (options.build !== false && !process.env.BENCH_SKIP_BUILD) {
     execSync('npm run build', { cwd: root, stdio: 'inherit' });
   }
-  const port = await freePort();
+  const port = options.port ?? (await freePort());
   const data = mkdtempSync(join(tmpdir(), 'mindfold-bench-'));
   // A copy of the built app, so a build during the run changes nothing it serves.
   const appDir = join(data, 'app');

@@ -3,7 +3,9 @@
 import { spawn } from 'node:child_process';
 import { freePort, root, startGameServer, type GameServer } from './game-server';
 
+/** The native app's WeChat application, and the website's, whose sign-in the web game offers. */
 const APP = { appId: 'wx00000000000000a1', secret: 'bench-secret' };
+const WEB = { appId: 'wx00000000000000b2', secret: 'bench-web-secret' };
 
 export interface LiveGameServer extends GameServer {
   /** A player signed in through WeChat's mobile sign-in (the fake's code), as a stored player's id. */
@@ -25,6 +27,7 @@ async function waitFor(url: string, ms: number): Promise<void> {
 
 /** Serves the built app (not building it again) in live mode beside a fake WeChat. */
 export async function startLiveGameServer(): Promise<LiveGameServer> {
+  const port = await freePort();
   const fakePort = await freePort();
   const fakeBase = `http://127.0.0.1:${fakePort}`;
   const fake = spawn(
@@ -48,11 +51,16 @@ export async function startLiveGameServer(): Promise<LiveGameServer> {
     await waitFor(`${fakeBase}/fake/switches`, 30_000);
     server = await startGameServer({
       build: false,
+      port,
       env: {
         WECHAT_MODE: 'live',
         WECHAT_APP_ID: APP.appId,
         WECHAT_APP_SECRET: APP.secret,
         WECHAT_API_BASE: fakeBase,
+        WECHAT_WEB_APP_ID: WEB.appId,
+        WECHAT_WEB_APP_SECRET: WEB.secret,
+        WECHAT_WEB_REDIRECT_ORIGIN: `http://127.0.0.1:${port}`,
+        WECHAT_WEB_QR_BASE: fakeBase,
       },
     });
   } catch (e) {
