@@ -48,9 +48,10 @@ export async function startGameServer(
   }
   const port = options.port ?? (await freePort());
   const data = mkdtempSync(join(tmpdir(), 'mindfold-bench-'));
-  // A copy of the built app, so a build during the run changes nothing it serves.
+  // A copy of the built app (or of BENCH_APP_DIST, another build), so a build during the run changes
+  // nothing it serves.
   const appDir = join(data, 'app');
-  cpSync(join(root, 'app/dist'), appDir, { recursive: true });
+  cpSync(process.env.BENCH_APP_DIST ?? join(root, 'app/dist'), appDir, { recursive: true });
   const server = spawn('npm', ['run', 'serve', '-w', '@mindfold/server'], {
     cwd: root,
     env: {

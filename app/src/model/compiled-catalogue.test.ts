@@ -27,3 +27,24 @@ test('a sign-in draft taken while the lists load leaves the catalogue to them', 
   expect(model.currAllLevelNo).toBe(12);
   expect(model.mathData.levelList).toHaveLength(15);
 });
+
+test('a sign-in draft asks for no compiled-in lists: the reply’s catalogue replaces them unread', async () => {
+  const imported = vi.fn();
+  vi.doMock('./compiled-lists', async (importOriginal) => {
+    imported();
+    return importOriginal();
+  });
+  try {
+    const { model, signInDraft, applySignIn } = await freshModel();
+    const draft = signInDraft();
+    const chapter = { zh_title: 'a', en_title: 'a', theme: '#3863a1', config: [] };
+    // as the merge writes it
+    draft.mathData = { levelList: [chapter as never], activityList: [] };
+    applySignIn(draft);
+    await vi.dynamicImportSettled();
+    expect(imported).not.toHaveBeenCalled();
+    expect(model.mathData.levelList).toEqual([chapter]);
+  } finally {
+    vi.doUnmock('./compiled-lists');
+  }
+});
