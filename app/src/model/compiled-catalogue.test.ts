@@ -36,11 +36,9 @@ test('a sign-in draft asks for no compiled-in lists: the reply’s catalogue rep
   });
   try {
     const { model, signInDraft, applySignIn } = await freshModel();
-    const draft = signInDraft();
     const chapter = { zh_title: 'a', en_title: 'a', theme: '#3863a1', config: [] };
-    // as the merge writes it
-    draft.mathData = { levelList: [chapter as never], activityList: [] };
-    applySignIn(draft);
+    // the reply's catalogue, as the merge writes it into the draft
+    applySignIn({ ...signInDraft(), mathData: { levelList: [chapter as never], activityList: [] } });
     await vi.dynamicImportSettled();
     expect(imported).not.toHaveBeenCalled();
     expect(model.mathData.levelList).toEqual([chapter]);
