@@ -24,28 +24,40 @@ async function returningPlayer(page: Page, id: string): Promise<string[]> {
   return checks;
 }
 
-test('the check leaves before the game’s script has arrived, once, and signs the player in', async ({
+/** Resolves at the first request whose address passes `match`. */
+function requested(page: Page, match: (url: URL) => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    page.on('request', (r) => {
+      if (match(new URL(r.url()))) resolve();
+    });
+  });
+}
+
+const isReader = (url: URL) => /^\/bundle\/reply-schemas-.*\.js$/.test(url.pathname);
+
+test('the check and the scripts that read its answer leave before the game’s script has arrived, once each', async ({
   page,
   request,
 }) => {
   const id = await seedPlayer(request, freshNickname('早'));
   const checks = await returningPlayer(page, id);
-  // The game's scripts are held until the check has gone out: a check sent by the game itself never would.
-  let checkSent: () => void = () => undefined;
-  const sent = new Promise<void>((resolve) => (checkSent = resolve));
+  const readers: string[] = [];
   page.on('request', (r) => {
-    if (isCheck(new URL(r.url()))) checkSent();
+    if (isReader(new URL(r.url()))) readers.push(r.url());
   });
+  // The game's own script is held until both have gone out: had the game sent them, they never would.
+  const sentBeforeGame = Promise.all([requested(page, isCheck), requested(page, isReader)]);
   await page.route(
-    (url) => url.pathname.startsWith('/bundle/') && url.pathname.endsWith('.js'),
+    (url) => /^\/bundle\/index-.*\.js$/.test(url.pathname),
     async (route) => {
-      await sent;
+      await sentBeforeGame;
       await route.continue();
     },
   );
   await page.goto('/');
   await expect(page.getByTestId('index-page')).toBeVisible();
   expect(checks).toEqual([`/mindfold/userinfo/select/${id}`]);
+  expect(readers).toHaveLength(1);
 });
 
 test('a check that gets no answer ends on the login page, not asked again', async ({ page, request }) => {

@@ -5,6 +5,9 @@ import { PrefKey } from '../model/prefs-keys';
 import { sendEarlySignIn } from './early-sign-in';
 import { SIGN_IN_TIMEOUT_MS } from './request-timeout';
 
+/** The built scripts of the reply schemas, written in by the build (vite.config.ts); none in development. */
+declare const EARLY_MODULES: string[];
+
 sendEarlySignIn({
   path: paths.userSelect,
   // config.serverBase, read without the rest of the settings: empty means the page's origin
@@ -13,4 +16,5 @@ sendEarlySignIn({
   timeoutMs: SIGN_IN_TIMEOUT_MS,
   storageKey: `CapacitorStorage.${PrefKey.userInfo}`,
   returnKeys: [WEB_TICKET_KEY, WEB_ERROR_KEY],
+  modules: EARLY_MODULES,
 });

@@ -9,9 +9,16 @@ const options: EarlySignInOptions = {
   timeoutMs: 8_000,
   storageKey: 'CapacitorStorage.userinfo',
   returnKeys: ['wechat-ticket', 'wechat-error'],
+  modules: ['/bundle/reply-schemas-1.js', '/bundle/limits-2.js'],
 };
 
+const preloads = () =>
+  [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) =>
+    l.getAttribute('href'),
+  );
+
 afterEach(() => {
+  document.head.querySelectorAll('link[rel="modulepreload"]').forEach((l) => l.remove());
   localStorage.clear();
   location.hash = '';
   delete window.mindfoldEarlySignIn;
@@ -34,6 +41,7 @@ describe('the page’s own returning-player check', () => {
     expect(server.sent.map((r) => [r.url, r.method, r.body, r.headers])).toEqual([
       [url, 'POST', '{}', { 'Content-Type': 'text/plain; charset=utf-8' }],
     ]);
+    expect(preloads()).toEqual(['/bundle/reply-schemas-1.js', '/bundle/limits-2.js']);
     const id = url.slice(url.lastIndexOf('/') + 1);
     const response = takeEarlySignIn(id);
     expect(await (await response)?.json()).toEqual({ code: 0 });
@@ -51,6 +59,7 @@ describe('the page’s own returning-player check', () => {
     sendEarlySignIn(options);
     expect(server.sent).toEqual([]);
     expect(window.mindfoldEarlySignIn).toBeUndefined();
+    expect(preloads()).toEqual([]);
   });
 
   it('hands its answer over once, and only for the player it asked about', () => {

@@ -29,6 +29,8 @@ export interface EarlySignInOptions {
   storageKey: string;
   /** the address fragment's keys that bring back a sign-in from WeChat: ["wechat-ticket", "wechat-error"] */
   returnKeys: string[];
+  /** the scripts that read the answer, fetched beside it: ["/bundle/reply-schemas-Dw0E.js"] */
+  modules: string[];
 }
 
 /**
@@ -60,6 +62,14 @@ export function sendEarlySignIn(options: EarlySignInOptions): void {
     // The game reads the failure when it takes the check; until then it is no unhandled rejection.
     response.catch(() => undefined);
     window.mindfoldEarlySignIn = { id, response };
+    // The game would ask for these only once its own script has run: a round trip later.
+    for (const href of options.modules) {
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = href;
+      document.head.appendChild(link);
+    }
   } catch {
     // The game sends its own check.
   }
