@@ -3,7 +3,7 @@
 import { paths, TEXT_BODY_TYPE, WEB_ERROR_KEY, WEB_TICKET_KEY } from '@mindfold/protocol';
 import { PrefKey } from '../model/prefs-keys';
 import { sendEarlySignIn } from './early-sign-in';
-import { SIGN_IN_TIMEOUT_MS } from './request-timeout';
+import { REQUEST_TIMEOUT_MS, SIGN_IN_TIMEOUT_MS } from './request-timeout';
 
 /** The built scripts of the reply schemas, written in by the build (vite.config.ts); none in development. */
 declare const EARLY_MODULES: string[];
@@ -17,4 +17,7 @@ sendEarlySignIn({
   storageKey: `CapacitorStorage.${PrefKey.userInfo}`,
   returnKeys: [WEB_TICKET_KEY, WEB_ERROR_KEY],
   modules: EARLY_MODULES,
+  webStatusPath: paths.webSignInStatus,
+  requestTimeoutMs: REQUEST_TIMEOUT_MS,
+  devSignInMeta: 'mindfold-dev-sign-in',
 });

@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeServer } from '../../test/support';
-import { sendEarlySignIn, takeEarlySignIn, type EarlySignInOptions } from './early-sign-in';
+import {
+  sendEarlySignIn,
+  takeEarlySignIn,
+  takeEarlyWebStatus,
+  type EarlySignInOptions,
+} from './early-sign-in';
+import { webWeChat } from './wechat-web';
+import { fakeServer, fakeWeChat } from '../../test/support';
 
 const options: EarlySignInOptions = {
   path: '/mindfold/userinfo/select/',
@@ -10,7 +16,20 @@ const options: EarlySignInOptions = {
   storageKey: 'CapacitorStorage.userinfo',
   returnKeys: ['wechat-ticket', 'wechat-error'],
   modules: ['/bundle/reply-schemas-1.js', '/bundle/limits-2.js'],
+  webStatusPath: '/mindfold/wechatif/web/status',
+  requestTimeoutMs: 15_000,
+  devSignInMeta: 'mindfold-dev-sign-in',
 };
+
+/** The page as the game server serves it, its development sign-in noted `note`, or not noted at all. */
+function serverNote(note: 'on' | 'off' | null): void {
+  document.head.querySelectorAll('meta[name="mindfold-dev-sign-in"]').forEach((m) => m.remove());
+  if (note === null) return;
+  const meta = document.createElement('meta');
+  meta.name = 'mindfold-dev-sign-in';
+  meta.content = note;
+  document.head.appendChild(meta);
+}
 
 const preloads = () =>
   [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) =>
@@ -22,6 +41,8 @@ afterEach(() => {
   localStorage.clear();
   location.hash = '';
   delete window.mindfoldEarlySignIn;
+  delete window.mindfoldEarlyWebStatus;
+  serverNote(null);
 });
 
 describe('the page’s own returning-player check', () => {
@@ -81,5 +102,39 @@ describe('the page’s own returning-player check', () => {
     sendEarlySignIn(options);
     await new Promise((r) => setTimeout(r, 0));
     await expect(takeEarlySignIn('p-1')).rejects.toThrow('offline');
+  });
+
+  it.each([
+    ['off: the game asks next whether the browser sign-in is offered', 'off' as const, true],
+    ['on: the development sheet answers, nothing more is asked', 'on' as const, false],
+    ['absent: the game asks the development status first', null, false],
+  ])('with development sign-in noted %s', (_why, note, asked) => {
+    const server = fakeServer({ '/mindfold/': { code: 0 } });
+    serverNote(note);
+    localStorage.setItem('CapacitorStorage.userinfo', '"p-1"');
+    sendEarlySignIn(options);
+    expect(server.sent.map((r) => [r.method, r.path])).toEqual([
+      ['POST', '/mindfold/userinfo/select/p-1'],
+      ...(asked ? [['GET', '/mindfold/wechatif/web/status']] : []),
+    ]);
+    expect(window.mindfoldEarlyWebStatus !== undefined).toBe(asked);
+  });
+
+  it('the browser sign-in takes the answer the page asked for, once, then asks itself', async () => {
+    const server = fakeServer({
+      '/mindfold/wechatif/web/status': { website: true, officialAccount: false },
+    });
+    serverNote('off');
+    localStorage.setItem('CapacitorStorage.userinfo', '"p-1"');
+    sendEarlySignIn(options);
+    const wechat = webWeChat({ dev: fakeWeChat(false), url: (path) => location.origin + path });
+    expect(await wechat.isInstalled()).toBe(true);
+    expect(server.sent.map((r) => r.path)).toEqual([
+      '/mindfold/userinfo/select/p-1',
+      '/mindfold/wechatif/web/status',
+    ]);
+    expect(takeEarlyWebStatus()).toBeNull();
+    expect(await wechat.isInstalled()).toBe(true);
+    expect(server.sent).toHaveLength(3);
   });
 });

@@ -13,6 +13,8 @@ declare global {
   interface Window {
     /** set by the page's inline script, taken once by the game */
     mindfoldEarlySignIn?: EarlySignIn;
+    /** the server's answer on its sign-in for browsers, asked beside the check; taken once */
+    mindfoldEarlyWebStatus?: Promise<Response>;
   }
 }
 
@@ -31,6 +33,12 @@ export interface EarlySignInOptions {
   returnKeys: string[];
   /** the scripts that read the answer, fetched beside it: ["/bundle/reply-schemas-Dw0E.js"] */
   modules: string[];
+  /** the address of the server's sign-in for browsers, which the game asks before it signs anyone in */
+  webStatusPath: string;
+  /** the time-out of the game's other requests: 15000 */
+  requestTimeoutMs: number;
+  /** the meta tag in which the game server notes its development sign-in: "mindfold-dev-sign-in" */
+  devSignInMeta: string;
 }
 
 /**
@@ -62,6 +70,17 @@ export function sendEarlySignIn(options: EarlySignInOptions): void {
     // The game reads the failure when it takes the check; until then it is no unhandled rejection.
     response.catch(() => undefined);
     window.mindfoldEarlySignIn = { id, response };
+    // Without development sign-in (noted "off" by the server) the game asks next whether the server
+    // offers its sign-in for browsers; a page without the note asks elsewhere first.
+    const dev = document.querySelector(`meta[name="${options.devSignInMeta}"]`);
+    if (dev && dev.getAttribute('content') !== 'on') {
+      const status = window.fetch(base + options.webStatusPath, {
+        credentials: 'same-origin',
+        signal: AbortSignal.timeout(options.requestTimeoutMs),
+      });
+      status.catch(() => undefined);
+      window.mindfoldEarlyWebStatus = status;
+    }
     // The game would ask for these only once its own script has run: a round trip later.
     for (const href of options.modules) {
       const link = document.createElement('link');
@@ -82,4 +101,12 @@ export function takeEarlySignIn(id: string): Promise<Response> | null {
   if (!early) return null;
   delete window.mindfoldEarlySignIn;
   return early.id === id ? early.response : null;
+}
+
+/** The answer on the server's sign-in for browsers that the page asked for, once; null when it did not. */
+export function takeEarlyWebStatus(): Promise<Response> | null {
+  if (typeof window === 'undefined') return null;
+  const early = window.mindfoldEarlyWebStatus ?? null;
+  delete window.mindfoldEarlyWebStatus;
+  return early;
 }
