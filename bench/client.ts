@@ -97,15 +97,25 @@ async function main() {
     await page.close();
 
     const rows: string[] = [];
-    const runs: [string, string, (() => Promise<void>) | null][] = [
-      ['minimal', minimal.base + '/', null],
-      ['login', server.base + '/', null],
-      ['home', live.base + '/', () => coldCache(context, live.base)],
-      ['home dev', server.base + '/', () => coldCache(context, server.base)],
+    // A stored player only once the pages that must not see one have been measured on that origin.
+    const runs: [string, string, (() => Promise<void>) | null, (() => Promise<void>) | null][] = [
+      ['minimal', minimal.base + '/', null, null],
+      ['login', server.base + '/', null, null],
+      [
+        'home',
+        live.base + '/',
+        async () => storePlayer(live.base, await live.newPlayer('bench'), context),
+        () => coldCache(context, live.base),
+      ],
+      [
+        'home dev',
+        server.base + '/',
+        async () => storePlayer(server.base, await devPlayer(server), context),
+        () => coldCache(context, server.base),
+      ],
     ];
-    await storePlayer(live.base, await live.newPlayer('bench'), context);
-    await storePlayer(server.base, await devPlayer(server), context);
-    for (const [name, url, prepare] of runs) {
+    for (const [name, url, store, prepare] of runs) {
+      await store?.();
       for (const throttlingMethod of ['simulate', 'devtools'] as const) {
         await prepare?.();
         const result = await lighthouse(
