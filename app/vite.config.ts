@@ -1,6 +1,8 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import preact from '@preact/preset-vite';
 import { readFileSync } from 'node:fs';
+import { build } from 'esbuild';
+import { fileURLToPath } from 'node:url';
 import { serviceWorker } from './sw-plugin';
 
 /** Where index.html's first frame takes the game's type; the build writes the declarations here. */
@@ -58,8 +60,73 @@ function stylesAfterFirstFrame(): Plugin {
   };
 }
 
+/** Where index.html sends the returning player's check. */
+const EARLY_SIGN_IN_MARK = "<!-- the returning player's check -->";
+/** Where the check's script lists the scripts it fetches beside it, until the bundle's names are known. */
+const EARLY_MODULES_MARK = '["%early-modules%"]';
+/** The module that reads the check's answer; its chunk and the chunks it imports come with the check. */
+const READER = '/src/platform/reply-schemas.ts';
+
+/** The built scripts of the reader's chunk and its own imports, the entry (loaded anyway) left out. */
+function readerChunks(bundle: Rollup.OutputBundle | undefined): string[] {
+  const chunks = Object.values(bundle ?? {}).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+  const reader = chunks.find((c) => c.facadeModuleId?.endsWith(READER));
+  if (!bundle) return [];
+  if (!reader) throw new Error(`the bundle has no chunk for ${READER}`);
+  const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+  return [reader.fileName, ...reader.imports].filter((f) => !entries.has(f)).map((f) => `/${f}`);
+}
+
+/**
+ * The returning player's check goes out from the page itself, beside the module script's download
+ * rather than after it (src/platform/early-sign-in.ts), with the game's own address, body and time-out,
+ * and the scripts that read its answer fetched beside it.
+ */
+function earlySignIn(): Plugin[] {
+  let serverBase = '';
+  return [
+    {
+      name: 'mindfold-early-sign-in',
+      configResolved(config) {
+        serverBase = String(config.env.VITE_SERVER_BASE ?? '');
+      },
+      transformIndexHtml: {
+        order: 'pre',
+        async handler(html) {
+          if (!html.includes(EARLY_SIGN_IN_MARK)) throw new Error(`index.html has no ${EARLY_SIGN_IN_MARK}`);
+          const out = await build({
+            entryPoints: [fileURLToPath(new URL('./src/platform/early-sign-in-page.ts', import.meta.url))],
+            write: false,
+            bundle: true,
+            minify: true,
+            format: 'iife',
+            target: 'es2020',
+            define: {
+              'import.meta.env.VITE_SERVER_BASE': JSON.stringify(serverBase),
+              EARLY_MODULES: EARLY_MODULES_MARK,
+            },
+            logLevel: 'warning',
+          });
+          const code = out.outputFiles[0]?.text.trim();
+          if (!code?.includes(EARLY_MODULES_MARK)) throw new Error('the early sign-in script did not build');
+          return html.replace(EARLY_SIGN_IN_MARK, `<script>${code}</script>`);
+        },
+      },
+    },
+    {
+      name: 'mindfold-early-sign-in-modules',
+      transformIndexHtml: {
+        order: 'post',
+        handler(html, ctx) {
+          return html.replace(EARLY_MODULES_MARK, JSON.stringify(readerChunks(ctx.bundle)));
+        },
+      },
+    },
+  ];
+}
+
 export default defineConfig({
-  plugins: [preact(), firstFrameType(), stylesAfterFirstFrame(), serviceWorker()],
+  plugins: [preact(), firstFrameType(), stylesAfterFirstFrame(), ...earlySignIn(), serviceWorker()],
   // Game assets keep their own names under public/assets; Vite's hashed bundles go elsewhere so the two never mix.
   build: {
     assetsDir: 'bundle',

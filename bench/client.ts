@@ -1,6 +1,9 @@
 // Client figures in one run: the JavaScript and CSS the first screen loads as they went over the wire,
 // and Lighthouse's mobile figures for the login page and a returning player's home page, each from a
 // cold cache, beside a minimal Preact page built with the same Vite (the anchor), in the system Chromium.
+// The home page is measured as a web player gets it from a production server (live WeChat, here against
+// the local fake), and, labelled apart, under development sign-in, whose start shows a three-second test
+// advertisement.
 //   npx tsx bench/client.ts            (builds the app first; BENCH_SKIP_BUILD=1 to reuse app/dist)
 import lighthouse from 'lighthouse';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -9,6 +12,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page, type Response } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium';
 import { freePort, startGameServer, type GameServer } from './game-server';
+import { startLiveGameServer } from './live-server';
 import { startMinimalPage } from './minimal-page';
 
 /** The JS and CSS the page fetched to show its first screen, as their encoded bodies came over the wire. */
@@ -35,18 +39,20 @@ async function firstScreenBytes(
   return { js: sum('script'), css: sum('stylesheet'), files: all.length };
 }
 
-/** A signed-in player, stored in the browser's own storage for the origin; the HTTP cache and the offline cache emptied. */
-async function storePlayer({ base, post }: GameServer, context: BrowserContext): Promise<void> {
+/** A player signed in through development sign-in. */
+async function devPlayer({ post }: GameServer): Promise<string> {
   const { code } = (await post('/dev/wechat/code', { nickname: 'bench' })) as { code: string };
   const reply = (await post(`/mindfold/wechatif/native/${code}`, {})) as {
     data: { userinfo: { id: string } };
   };
+  return reply.data.userinfo.id;
+}
+
+/** A signed-in player, stored in the browser's own storage for the origin, as the game stores it. */
+async function storePlayer(base: string, id: string, context: BrowserContext): Promise<void> {
   const page = await context.newPage();
   await page.goto(base + '/');
-  await page.evaluate(
-    (id) => localStorage.setItem('CapacitorStorage.userinfo', JSON.stringify(id)),
-    reply.data.userinfo.id,
-  );
+  await page.evaluate((id) => localStorage.setItem('CapacitorStorage.userinfo', JSON.stringify(id)), id);
   await page.close();
 }
 
@@ -65,6 +71,7 @@ async function coldCache(context: BrowserContext, base: string): Promise<void> {
 
 async function main() {
   const server = await startGameServer();
+  const live = await startLiveGameServer();
   const minimal = await startMinimalPage();
   const debugPort = await freePort();
   // One profile that Lighthouse's own tab shares: what is stored here is what its page sees.
@@ -90,15 +97,27 @@ async function main() {
     await page.close();
 
     const rows: string[] = [];
-    const runs: [string, string, () => Promise<void>][] = [
-      ['minimal', minimal.base + '/', async () => undefined],
-      ['login', server.base + '/', async () => undefined],
-      ['home', server.base + '/', () => coldCache(context, server.base)],
+    // A stored player only once the pages that must not see one have been measured on that origin.
+    const runs: [string, string, (() => Promise<void>) | null, (() => Promise<void>) | null][] = [
+      ['minimal', minimal.base + '/', null, null],
+      ['login', server.base + '/', null, null],
+      [
+        'home',
+        live.base + '/',
+        async () => storePlayer(live.base, await live.newPlayer('bench'), context),
+        () => coldCache(context, live.base),
+      ],
+      [
+        'home dev',
+        server.base + '/',
+        async () => storePlayer(server.base, await devPlayer(server), context),
+        () => coldCache(context, server.base),
+      ],
     ];
-    for (const [name, url, prepare] of runs) {
-      if (name === 'home') await storePlayer(server, context);
+    for (const [name, url, store, prepare] of runs) {
+      await store?.();
       for (const throttlingMethod of ['simulate', 'devtools'] as const) {
-        await prepare();
+        await prepare?.();
         const result = await lighthouse(
           url,
           {
@@ -107,7 +126,7 @@ async function main() {
             logLevel: 'error',
             onlyCategories: ['performance'],
             // The home page keeps its stored player; the cache is emptied by hand instead.
-            disableStorageReset: name === 'home',
+            disableStorageReset: prepare !== null,
           },
           {
             extends: 'lighthouse:default',
@@ -126,21 +145,25 @@ async function main() {
         );
         const lhr = result?.lhr;
         if (!lhr) throw new Error('lighthouse gave no result');
+        if (lhr.runtimeError) throw new Error(`lighthouse, ${name}: ${lhr.runtimeError.message}`);
         const ms = (id: string) => Math.round(lhr.audits[id]?.numericValue ?? NaN);
         const lcpElement = lhr.audits['largest-contentful-paint-element']?.details as
           { items?: { items?: { node?: { selector?: string } }[] }[] } | undefined;
         const selector = lcpElement?.items?.[0]?.items?.[0]?.node?.selector ?? '?';
         rows.push(
-          `${name.padEnd(8)} ${throttlingMethod.padEnd(9)} score ${Math.round((lhr.categories.performance?.score ?? 0) * 100)}  FCP ${ms('first-contentful-paint')} ms  LCP ${ms('largest-contentful-paint')} ms  TBT ${ms('total-blocking-time')} ms  SI ${ms('speed-index')} ms  (LCP: ${selector})`,
+          `${name.padEnd(9)} ${throttlingMethod.padEnd(9)} score ${Math.round((lhr.categories.performance?.score ?? 0) * 100)}  FCP ${ms('first-contentful-paint')} ms  LCP ${ms('largest-contentful-paint')} ms  TBT ${ms('total-blocking-time')} ms  SI ${ms('speed-index')} ms  (LCP: ${selector})`,
         );
       }
     }
-    console.log('lighthouse, mobile, cache cold:');
+    console.log(
+      'lighthouse, mobile, cache cold (home: live WeChat, as a web player gets it; home dev: development sign-in and its test advertisement):',
+    );
     for (const r of rows) console.log('  ' + r);
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
     await minimal.stop();
+    live.stop();
     server.stop();
   }
 }

@@ -1,6 +1,6 @@
 // Starts the built game on a fresh data directory for a benchmark, on a free loopback port.
 import { execSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -36,14 +36,33 @@ export interface GameServer {
   stop(): void;
 }
 
-/** Builds the app (unless BENCH_SKIP_BUILD is set) and serves it with development sign-in, limits off. */
-export async function startGameServer(): Promise<GameServer> {
-  if (!process.env.BENCH_SKIP_BUILD) execSync('npm run build', { cwd: root, stdio: 'inherit' });
-  const port = await freePort();
+/**
+ * Builds the app (unless BENCH_SKIP_BUILD is set or `build` is false) and serves a copy of it with
+ * development sign-in, limits off; `env` overrides the server's settings (live WeChat, for one), on `port` when given.
+ */
+export async function startGameServer(
+  options: { env?: Record<string, string>; build?: boolean; port?: number } = {},
+): Promise<GameServer> {
+  if (options.build !== false && !process.env.BENCH_SKIP_BUILD) {
+    execSync('npm run build', { cwd: root, stdio: 'inherit' });
+  }
+  const port = options.port ?? (await freePort());
   const data = mkdtempSync(join(tmpdir(), 'mindfold-bench-'));
+  // A copy of the built app (or of BENCH_APP_DIST, another build), so a build during the run changes
+  // nothing it serves.
+  const appDir = join(data, 'app');
+  cpSync(process.env.BENCH_APP_DIST ?? join(root, 'app/dist'), appDir, { recursive: true });
   const server = spawn('npm', ['run', 'serve', '-w', '@mindfold/server'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), MINDFOLD_DATA: data, WECHAT_MODE: 'dev', RATE_LIMIT: 'off' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      MINDFOLD_DATA: join(data, 'db'),
+      APP_DIR: appDir,
+      WECHAT_MODE: 'dev',
+      RATE_LIMIT: 'off',
+      ...options.env,
+    },
     stdio: 'ignore',
     detached: true,
   });

@@ -36,7 +36,7 @@ export function isNoAnswer(e: unknown): boolean {
  * Decodes a reply as UTF-8 JSON, logs it, and checks it against its schema. The status only names the
  * failure: a reply that fits the schema is used whatever it is.
  */
-async function decode<N extends ReplyName>(
+export async function decode<N extends ReplyName>(
   response: Promise<Response>,
   reply: N,
   what: string,

@@ -10,15 +10,13 @@ import {
   type RankingBody,
   type TrappedBody,
 } from '@mindfold/protocol';
-import { getJson, postForStatus, postJson } from './client';
+import { takeEarlySignIn } from '../platform/early-sign-in';
+import { SIGN_IN_TIMEOUT_MS } from '../platform/request-timeout';
+import { decode, getJson, postForStatus, postJson } from './client';
 
 export { isNoAnswer, RefusedError, REQUEST_TIMEOUT_MS, ReplyError } from './client';
 
-/**
- * A returning player's check waits this long; then the start-up goes on without it (the offline
- * cache answers sooner with the kept record where it has one).
- */
-export const SIGN_IN_TIMEOUT_MS = 8_000;
+export { SIGN_IN_TIMEOUT_MS };
 
 // One function per request of the game server, each answering the reply its schema promises (or
 // failing). Identifiers are appended to the path as they are; bodies keep the order of their keys.
@@ -35,6 +33,9 @@ export function webSignInTicket(ticket: string): Promise<SignInReply> {
 
 /** The stored player, fetched again at start-up. */
 export function userSelect(id: string): Promise<SignInReply> {
+  // The page's inline script may have sent this very check already: its answer is this one's.
+  const early = takeEarlySignIn(id);
+  if (early) return decode(early, 'SignInReply', 'gettestuser');
   return postJson(paths.userSelect + id, {}, 'SignInReply', 'gettestuser', SIGN_IN_TIMEOUT_MS);
 }
 

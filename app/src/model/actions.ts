@@ -31,7 +31,9 @@ export function signInDraft(): SignInFields {
     currChapterNo: m.currChapterNo,
     currLevelNo: m.currLevelNo,
     currActivityList: m.currActivityList,
-    mathData: m.mathData,
+    // The catalogue as it stands, without asking for the compiled-in lists: a sign-in reply brings
+    // its own, so a returning player's start never downloads them.
+    mathData: fields.mathData.value ?? NO_CATALOGUE,
     levelTotal: m.levelTotal,
   };
 }

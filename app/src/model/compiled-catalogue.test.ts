@@ -27,3 +27,22 @@ test('a sign-in draft taken while the lists load leaves the catalogue to them', 
   expect(model.currAllLevelNo).toBe(12);
   expect(model.mathData.levelList).toHaveLength(15);
 });
+
+test('a sign-in draft asks for no compiled-in lists: the reply’s catalogue replaces them unread', async () => {
+  const imported = vi.fn();
+  vi.doMock('./compiled-lists', async (importOriginal) => {
+    imported();
+    return importOriginal();
+  });
+  try {
+    const { model, signInDraft, applySignIn } = await freshModel();
+    const chapter = { zh_title: 'a', en_title: 'a', theme: '#3863a1', config: [] };
+    // the reply's catalogue, as the merge writes it into the draft
+    applySignIn({ ...signInDraft(), mathData: { levelList: [chapter as never], activityList: [] } });
+    await vi.dynamicImportSettled();
+    expect(imported).not.toHaveBeenCalled();
+    expect(model.mathData.levelList).toEqual([chapter]);
+  } finally {
+    vi.doUnmock('./compiled-lists');
+  }
+});

@@ -17,12 +17,15 @@ export interface AudioPlayer {
 
 /**
  * Web Audio with a cache of decoded sounds: a tap's sound starts within a frame once loaded. A missing or
- * undecodable file is logged once and the sound is skipped, so a button never waits on it.
+ * undecodable file is logged once and the sound is skipped, so a button never waits on it. Preloading
+ * only fetches the files: the audio context, whose start is a long task on a phone, and the decoding
+ * wait for the first touch or sound, the moment browsers let audio play anyway.
  */
 export function webAudioPlayer(prefix = 'assets/', fetcher: typeof fetch = fetch): AudioPlayer {
   type Ctx = AudioContext;
   let ctx: Ctx | null = null;
-  const cache = new Map<string, Promise<AudioBuffer | null>>();
+  const files = new Map<string, Promise<ArrayBuffer | null>>();
+  const decoded = new Map<string, Promise<AudioBuffer | null>>();
 
   const context = (): Ctx | null => {
     if (ctx) return ctx;
@@ -31,23 +34,39 @@ export function webAudioPlayer(prefix = 'assets/', fetcher: typeof fetch = fetch
     ctx = new Ctor();
     return ctx;
   };
-
-  const load = (name: string): Promise<AudioBuffer | null> => {
-    let pending = cache.get(name);
+  const fetchFile = (name: string): Promise<ArrayBuffer | null> => {
+    let pending = files.get(name);
     if (!pending) {
       pending = (async () => {
-        const c = context();
-        if (!c) return null;
         try {
           const res = await fetcher(prefix + encodeURI(name));
           if (!res.ok) throw new Error(`HTTP ${res.status}`);
-          return await c.decodeAudioData(await res.arrayBuffer());
+          return await res.arrayBuffer();
         } catch (e) {
           log('audio: cannot load ', name, ' ', e);
           return null;
         }
       })();
-      cache.set(name, pending);
+      files.set(name, pending);
+    }
+    return pending;
+  };
+  const load = (name: string): Promise<AudioBuffer | null> => {
+    let pending = decoded.get(name);
+    if (!pending) {
+      const c = context();
+      if (!c) return Promise.resolve(null);
+      pending = (async () => {
+        const data = await fetchFile(name);
+        if (!data) return null;
+        try {
+          return await c.decodeAudioData(data);
+        } catch (e) {
+          log('audio: cannot load ', name, ' ', e);
+          return null;
+        }
+      })();
+      decoded.set(name, pending);
     }
     return pending;
   };
@@ -69,12 +88,14 @@ export function webAudioPlayer(prefix = 'assets/', fetcher: typeof fetch = fetch
       }
     },
     preload(names) {
-      // load logs its own failures and never rejects.
-      for (const n of names) void load(n);
+      // fetchFile logs its own failures and never rejects; so does load.
+      for (const n of names) void fetchFile(n);
     },
     unlock() {
       const c = context();
       if (c && c.state === 'suspended') c.resume().catch(() => undefined);
+      // What was fetched ahead is decoded now, so the first sound does not wait for it.
+      for (const n of files.keys()) void load(n);
     },
   };
 }

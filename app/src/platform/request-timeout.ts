@@ -4,3 +4,9 @@
  * never answers; each caller says what follows.
  */
 export const REQUEST_TIMEOUT_MS = 15_000;
+
+/**
+ * A returning player's check waits this long; then the start-up goes on without it (the offline
+ * cache answers sooner with the kept record where it has one).
+ */
+export const SIGN_IN_TIMEOUT_MS = 8_000;

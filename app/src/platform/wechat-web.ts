@@ -6,7 +6,8 @@ import {
   type WebSignInStatusReply,
 } from '@mindfold/protocol';
 import { serverUrl } from '../config';
-import { fetchJson } from './fetch-json';
+import { takeEarlyWebStatus } from './early-sign-in';
+import { fetchJson, readJson } from './fetch-json';
 import { log } from './log';
 import type { WeChat } from './wechat';
 
@@ -80,7 +81,12 @@ export function webWeChat({
   async function webSignInOffered(): Promise<boolean> {
     let status: WebSignInStatusReply;
     try {
-      status = await fetchJson(fetcher, url(paths.webSignInStatus), 'WebSignInStatusReply');
+      // The page may have asked already, beside a returning player's check.
+      const early = takeEarlyWebStatus();
+      const address = url(paths.webSignInStatus);
+      status = early
+        ? await readJson(early, address, 'WebSignInStatusReply')
+        : await fetchJson(fetcher, address, 'WebSignInStatusReply');
     } catch (e) {
       // Offline, a returning player still plays from the kept reply; a sign-in then fails on its own.
       log('web sign-in status e ', e);

@@ -1,0 +1,140 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  sendEarlySignIn,
+  takeEarlySignIn,
+  takeEarlyWebStatus,
+  type EarlySignInOptions,
+} from './early-sign-in';
+import { webWeChat } from './wechat-web';
+import { fakeServer, fakeWeChat } from '../../test/support';
+
+const options: EarlySignInOptions = {
+  path: '/mindfold/userinfo/select/',
+  base: '',
+  contentType: 'text/plain; charset=utf-8',
+  timeoutMs: 8_000,
+  storageKey: 'CapacitorStorage.userinfo',
+  returnKeys: ['wechat-ticket', 'wechat-error'],
+  modules: ['/bundle/reply-schemas-1.js', '/bundle/limits-2.js'],
+  webStatusPath: '/mindfold/wechatif/web/status',
+  requestTimeoutMs: 15_000,
+  devSignInMeta: 'mindfold-dev-sign-in',
+};
+
+/** The page as the game server serves it, its development sign-in noted `note`, or not noted at all. */
+function serverNote(note: 'on' | 'off' | null): void {
+  document.head.querySelectorAll('meta[name="mindfold-dev-sign-in"]').forEach((m) => m.remove());
+  if (note === null) return;
+  const meta = document.createElement('meta');
+  meta.name = 'mindfold-dev-sign-in';
+  meta.content = note;
+  document.head.appendChild(meta);
+}
+
+const preloads = () =>
+  [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) =>
+    l.getAttribute('href'),
+  );
+
+afterEach(() => {
+  document.head.querySelectorAll('link[rel="modulepreload"]').forEach((l) => l.remove());
+  localStorage.clear();
+  location.hash = '';
+  delete window.mindfoldEarlySignIn;
+  delete window.mindfoldEarlyWebStatus;
+  serverNote(null);
+});
+
+describe('the page’s own returning-player check', () => {
+  it.each([
+    ['an id stored as the game stores it', '"p-1"', '', `${location.origin}/mindfold/userinfo/select/p-1`],
+    ['an id stored as plain text', 'p-2', '', `${location.origin}/mindfold/userinfo/select/p-2`],
+    [
+      'a server of its own',
+      '"p-3"',
+      'https://api.example.com/',
+      'https://api.example.com/mindfold/userinfo/select/p-3',
+    ],
+  ])('sends the game’s request for %s', async (_why, stored, base, url) => {
+    const server = fakeServer({ '/mindfold/userinfo/select/': { code: 0 } });
+    localStorage.setItem('CapacitorStorage.userinfo', stored);
+    sendEarlySignIn({ ...options, base });
+    expect(server.sent.map((r) => [r.url, r.method, r.body, r.headers])).toEqual([
+      [url, 'POST', '{}', { 'Content-Type': 'text/plain; charset=utf-8' }],
+    ]);
+    expect(preloads()).toEqual(['/bundle/reply-schemas-1.js', '/bundle/limits-2.js']);
+    const id = url.slice(url.lastIndexOf('/') + 1);
+    const response = takeEarlySignIn(id);
+    expect(await (await response)?.json()).toEqual({ code: 0 });
+  });
+
+  it.each([
+    ['no stored player', null, ''],
+    ['a stored value that is no id', 'true', ''],
+    ['a sign-in coming back from WeChat', '"p-1"', '#wechat-ticket=Q2xh'],
+    ['a refused sign-in coming back from WeChat', '"p-1"', '#wechat-error=denied'],
+  ])('sends nothing for %s', (_why, stored, hash) => {
+    const server = fakeServer();
+    if (stored !== null) localStorage.setItem('CapacitorStorage.userinfo', stored);
+    location.hash = hash;
+    sendEarlySignIn(options);
+    expect(server.sent).toEqual([]);
+    expect(window.mindfoldEarlySignIn).toBeUndefined();
+    expect(preloads()).toEqual([]);
+  });
+
+  it('hands its answer over once, and only for the player it asked about', () => {
+    fakeServer({ '/mindfold/userinfo/select/': { code: 0 } });
+    localStorage.setItem('CapacitorStorage.userinfo', '"p-1"');
+    sendEarlySignIn(options);
+    const first = takeEarlySignIn('p-1');
+    expect(first).toBeInstanceOf(Promise);
+    expect(takeEarlySignIn('p-1')).toBeNull();
+
+    sendEarlySignIn(options);
+    expect(takeEarlySignIn('someone-else')).toBeNull();
+    expect(takeEarlySignIn('p-1')).toBeNull();
+  });
+
+  it('leaves a failed request to the game, without an unhandled rejection before it takes it', async () => {
+    fakeServer({ '/mindfold/userinfo/select/': new TypeError('offline') });
+    localStorage.setItem('CapacitorStorage.userinfo', '"p-1"');
+    sendEarlySignIn(options);
+    await new Promise((r) => setTimeout(r, 0));
+    await expect(takeEarlySignIn('p-1')).rejects.toThrow('offline');
+  });
+
+  it.each([
+    ['off: the game asks next whether the browser sign-in is offered', 'off' as const, true],
+    ['on: the development sheet answers, nothing more is asked', 'on' as const, false],
+    ['absent: the game asks the development status first', null, false],
+  ])('with development sign-in noted %s', (_why, note, asked) => {
+    const server = fakeServer({ '/mindfold/': { code: 0 } });
+    serverNote(note);
+    localStorage.setItem('CapacitorStorage.userinfo', '"p-1"');
+    sendEarlySignIn(options);
+    expect(server.sent.map((r) => [r.method, r.path])).toEqual([
+      ['POST', '/mindfold/userinfo/select/p-1'],
+      ...(asked ? [['GET', '/mindfold/wechatif/web/status']] : []),
+    ]);
+    expect(window.mindfoldEarlyWebStatus !== undefined).toBe(asked);
+  });
+
+  it('the browser sign-in takes the answer the page asked for, once, then asks itself', async () => {
+    const server = fakeServer({
+      '/mindfold/wechatif/web/status': { website: true, officialAccount: false },
+    });
+    serverNote('off');
+    localStorage.setItem('CapacitorStorage.userinfo', '"p-1"');
+    sendEarlySignIn(options);
+    const wechat = webWeChat({ dev: fakeWeChat(false), url: (path) => location.origin + path });
+    expect(await wechat.isInstalled()).toBe(true);
+    expect(server.sent.map((r) => r.path)).toEqual([
+      '/mindfold/userinfo/select/p-1',
+      '/mindfold/wechatif/web/status',
+    ]);
+    expect(takeEarlyWebStatus()).toBeNull();
+    expect(await wechat.isInstalled()).toBe(true);
+    expect(server.sent).toHaveLength(3);
+  });
+});

@@ -1,0 +1,73 @@
+import { expect, test, type Page } from '@playwright/test';
+import { seedPlayer } from '../helpers/players';
+import { freshNickname, PLAYER_ID_KEY } from '../helpers/sign-in';
+
+// A returning player's check goes out from the page itself, while the game's script is still on its way,
+// and the game uses its answer: one request, with the fallbacks of the game's own.
+
+// Without the offline cache in between, every request of the page passes the routes below.
+test.use({ serviceWorkers: 'block' });
+
+const isCheck = (url: URL) => url.pathname.startsWith('/mindfold/userinfo/select/');
+
+/** Stores `id` as the game stores its signed-in player; answers the checks the page sends from now on. */
+async function returningPlayer(page: Page, id: string): Promise<string[]> {
+  await page.goto('/favicon.png');
+  await page.evaluate(({ key, value }) => localStorage.setItem(key, JSON.stringify(value)), {
+    key: PLAYER_ID_KEY,
+    value: id,
+  });
+  const checks: string[] = [];
+  page.on('request', (r) => {
+    if (isCheck(new URL(r.url()))) checks.push(new URL(r.url()).pathname);
+  });
+  return checks;
+}
+
+/** Resolves at the first request whose address passes `match`. */
+function requested(page: Page, match: (url: URL) => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    page.on('request', (r) => {
+      if (match(new URL(r.url()))) resolve();
+    });
+  });
+}
+
+const isReader = (url: URL) => /^\/bundle\/reply-schemas-.*\.js$/.test(url.pathname);
+
+test('the check and the scripts that read its answer leave before the game’s script has arrived, once each', async ({
+  page,
+  request,
+}) => {
+  const id = await seedPlayer(request, freshNickname('早'));
+  const checks = await returningPlayer(page, id);
+  const readers: string[] = [];
+  page.on('request', (r) => {
+    if (isReader(new URL(r.url()))) readers.push(r.url());
+  });
+  // The game's own script is held until both have gone out: had the game sent them, they never would.
+  const sentBeforeGame = Promise.all([requested(page, isCheck), requested(page, isReader)]);
+  await page.route(
+    (url) => /^\/bundle\/index-.*\.js$/.test(url.pathname),
+    async (route) => {
+      await sentBeforeGame;
+      await route.continue();
+    },
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('index-page')).toBeVisible();
+  expect(checks).toEqual([`/mindfold/userinfo/select/${id}`]);
+  expect(readers).toHaveLength(1);
+});
+
+test('a check that gets no answer ends on the login page, not asked again', async ({ page, request }) => {
+  const id = await seedPlayer(request, freshNickname('断'));
+  const checks = await returningPlayer(page, id);
+  await page.route(
+    (url) => isCheck(url),
+    (route) => route.abort('internetdisconnected'),
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  expect(checks).toEqual([`/mindfold/userinfo/select/${id}`]);
+});
