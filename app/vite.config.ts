@@ -64,17 +64,27 @@ function stylesAfterFirstFrame(): Plugin {
 const EARLY_SIGN_IN_MARK = "<!-- the returning player's check -->";
 /** Where the check's script lists the scripts it fetches beside it, until the bundle's names are known. */
 const EARLY_MODULES_MARK = '["%early-modules%"]';
-/** The module that reads the check's answer; its chunk and the chunks it imports come with the check. */
-const READER = '/src/platform/reply-schemas.ts';
+/**
+ * The modules a returning player needs next, their chunks and the chunks they import fetched with the
+ * check: the reader of its answer, and the home page with its day's puzzle.
+ */
+const EARLY = [
+  '/src/platform/reply-schemas.ts',
+  '/src/pages/index/IndexPage.tsx',
+  '/src/shell/daily-wiring.ts',
+];
 
-/** The built scripts of the reader's chunk and its own imports, the entry (loaded anyway) left out. */
-function readerChunks(bundle: Rollup.OutputBundle | undefined): string[] {
-  const chunks = Object.values(bundle ?? {}).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
-  const reader = chunks.find((c) => c.facadeModuleId?.endsWith(READER));
+/** The built scripts of those chunks and their own imports, the entry (loaded anyway) left out. */
+function earlyChunks(bundle: Rollup.OutputBundle | undefined): string[] {
   if (!bundle) return [];
-  if (!reader) throw new Error(`the bundle has no chunk for ${READER}`);
+  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
   const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
-  return [reader.fileName, ...reader.imports].filter((f) => !entries.has(f)).map((f) => `/${f}`);
+  const files = EARLY.flatMap((module) => {
+    const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
+    if (!chunk) throw new Error(`the bundle has no chunk for ${module}`);
+    return [chunk.fileName, ...chunk.imports];
+  });
+  return [...new Set(files)].filter((f) => !entries.has(f)).map((f) => `/${f}`);
 }
 
 /**
@@ -118,7 +128,7 @@ function earlySignIn(): Plugin[] {
       transformIndexHtml: {
         order: 'post',
         handler(html, ctx) {
-          return html.replace(EARLY_MODULES_MARK, JSON.stringify(readerChunks(ctx.bundle)));
+          return html.replace(EARLY_MODULES_MARK, JSON.stringify(earlyChunks(ctx.bundle)));
         },
       },
     },

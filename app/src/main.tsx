@@ -12,7 +12,6 @@ import { parseLanguageTag, resolveDeviceLocale } from './i18n/language';
 import { MyApp } from './shell/MyApp';
 import { buildPage } from './shell/pages';
 import { startOutbox } from './shell/outbox-wiring';
-import { startDaily } from './shell/daily-wiring';
 import { installPages } from './ui/page-links';
 import { RestartWidget } from './ui/RestartWidget';
 import './global.css';
@@ -20,8 +19,8 @@ import './global.css';
 // The one place that builds the device services; everything below receives them.
 installPlatform(devicePlatform());
 installPages(buildPage);
-// Saves an earlier run could not deliver go out before anything else needs the network.
-startDaily();
+// Saves an earlier run could not deliver go out before anything else needs the network (the day's
+// wiring starts with the home page, or sooner with a day's answer that waited).
 startOutbox();
 lockPortrait().catch((e: unknown) => log('lockPortrait e ', e));
 installOffline();

@@ -6,8 +6,7 @@ import { setIsLogin } from '../model/actions';
 import { model, type LoginState } from '../model/model';
 import { log } from '../platform/log';
 import { preloadWhenIdle } from '../ui/lazy-page';
-import { laterPages } from './pages';
-import { IndexPage } from '../pages/index/IndexPage';
+import { HomePage, laterPages } from './pages';
 import { LoginPage } from '../pages/login/LoginPage';
 import { takeFirstFrame } from './first-frame';
 import { initPreferences } from './init-preferences';
@@ -25,17 +24,20 @@ const GROW_FROM = 0.8;
 const SETTLE_FROM = 1.1;
 
 function pageFor(isLogin: LoginState): ComponentChild {
-  if (isLogin === 1) return <IndexPage />;
+  if (isLogin === 1) return <HomePage />;
   if (isLogin === 0) return <LoginPage />;
   return <div class={styles.blank} data-testid="blank-page" />;
 }
 
 /** The root page: blank while start-up is undecided, then the login page or the home page by `isLogin`. */
 export function MainPage() {
-  const shown = model.isLogin;
+  const wanted = model.isLogin;
+  const previous = useRef(wanted);
+  // The home page's code loads with it: until it is there the page before it stays, so the switch
+  // never fades in over nothing.
+  const shown = wanted === 1 && !HomePage.loaded() ? previous.current : wanted;
   /** the page fading out, while the new one fades in */
   const leaving = useSignal<{ value: LoginState; key: number } | null>(null);
-  const previous = useRef(shown);
   const incoming = useRef<HTMLDivElement>(null);
   const outgoing = useRef<HTMLDivElement>(null);
 
@@ -47,6 +49,10 @@ export function MainPage() {
     initPreferences().catch((e: unknown) => log('initPreferences e ', e));
     return initWeChat(root);
   }, []);
+
+  useEffect(() => {
+    if (wanted === 1) HomePage.preload().catch((e: unknown) => log('home page load e ', e));
+  }, [wanted]);
 
   // A change of page cross-fades with a scale over one second (the shared-axis scaled transition).
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { sendActivitySave, sendLevelSave } from '../api';
-import { deliverDailyAnswer } from './daily-wiring';
+import { startedDay } from './day-start';
 import { installOutbox, OutboxSender, outbox } from '../game/outbox-sender';
 import type { Save } from '../game/outbox';
 import { clock } from '../model/clock';
@@ -12,7 +12,8 @@ import { log } from '../platform/log';
 
 function send(save: Save): Promise<number> {
   if (save.track === 'level') return sendLevelSave({ id: save.id, levelno: save.levelno });
-  if (save.track === 'daily') return deliverDailyAnswer(save);
+  // The day's code comes with the home page; an answer that waited offline brings it sooner.
+  if (save.track === 'daily') return startedDay().then((day) => day.deliverDailyAnswer(save));
   return sendActivitySave({ id: save.id, activitynolist: save.activitynolist });
 }
 

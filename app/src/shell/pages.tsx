@@ -1,7 +1,17 @@
 import type { ComponentChild } from 'preact';
 import { Browser } from '../pages/browser/Browser';
 import { lazyPage } from '../ui/lazy-page';
+import { startedDay } from './day-start';
 import type { PageLink } from '../ui/page-links';
+
+/**
+ * The home page, with the day's puzzle it shows: a new player's login page loads neither. A returning
+ * player's page fetches its code beside the sign-in check (vite.config.ts).
+ */
+export const HomePage = lazyPage(async () => {
+  const [page] = await Promise.all([import('../pages/index/IndexPage'), startedDay()]);
+  return page.IndexPage;
+});
 
 // Every page the game opens over the root page. The document page is there at once (the login page
 // opens it); the others load with their own code, after the first screen.

@@ -3,7 +3,11 @@ import type { ComponentType } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { log } from '../platform/log';
 
-export type LazyPage<P> = ComponentType<P> & { preload(): Promise<void> };
+export type LazyPage<P> = ComponentType<P> & {
+  preload(): Promise<void>;
+  /** whether its code is there, so it draws at once; read in a render, that render follows it */
+  loaded(): boolean;
+};
 
 /**
  * A page whose code loads when it is first opened (or preloaded), so the first screen carries only
@@ -24,7 +28,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     }, [Page]);
     return Page ? <Page {...props} /> : null;
   }
-  return Object.assign(Lazy, { preload });
+  return Object.assign(Lazy, { preload, loaded: () => loaded.value !== null });
 }
 
 /** Loads pages in the background once the browser is idle, so opening them later is instant. */
