@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import { test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
@@ -10,6 +10,30 @@ export interface Insets {
 }
 
 export const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** Phones from the smallest in use to the largest, and one held sideways: [width, height]. */
+export const PHONE_VIEWPORTS = [
+  [320, 568],
+  [360, 640],
+  [390, 844],
+  [430, 932],
+  [844, 390],
+] as const;
+
+/** A touch phone's browser context in this language, on the test run's server; 390 × 844 unless told. */
+export function phoneContext(
+  browser: Browser,
+  locale: string,
+  viewport: { width: number; height: number } = { width: 390, height: 844 },
+): Promise<BrowserContext> {
+  return browser.newContext({
+    locale,
+    viewport,
+    isMobile: true,
+    hasTouch: true,
+    baseURL: test.info().project.use.baseURL,
+  });
+}
 
 /**
  * The player's text size, as the browser's default font size setting gives it: the root font size

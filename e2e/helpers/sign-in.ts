@@ -36,13 +36,18 @@ export function freshNickname(name: string): string {
  */
 export async function signInNewPlayer(page: Page, name: string): Promise<{ id: string; nickname: string }> {
   const nickname = freshNickname(name);
+  await signInAs(page, nickname);
+  return { id: await storedPlayerId(page), nickname };
+}
+
+/** Opens the game and signs in through the development sheet with this nickname, up to the home page. */
+export async function signInAs(page: Page, nickname: string): Promise<void> {
   await page.goto('/');
   await agreeToPrivacy(page);
   await tapLogin(page);
   await page.getByLabel('Nickname').fill(nickname);
   await page.getByRole('button', { name: 'Allow' }).click();
   await expect(page.getByTestId('index-page')).toBeVisible();
-  return { id: await storedPlayerId(page), nickname };
 }
 
 /** The id of the player stored on this page's device, or null when none is stored. */

@@ -3,7 +3,7 @@ import { dailyPuzzle } from '@mindfold/content/daily';
 import { button, typeAnswer } from '../helpers/play';
 import { controlled } from '../helpers/settle';
 import { seedPlayer } from '../helpers/players';
-import { agreeToPrivacy, freshNickname, signInNewPlayer, tapLogin } from '../helpers/sign-in';
+import { freshNickname, signInAs, signInNewPlayer } from '../helpers/sign-in';
 import { doubleTap, screenState, screenSteady } from '../helpers/taps';
 
 // English texts: the day's puzzle as a player of the English app sees it.
@@ -175,12 +175,7 @@ test('a player who solved today’s on another device sees the streak on a new o
   });
   expect(solved.ok()).toBe(true);
 
-  await page.goto('/');
-  await agreeToPrivacy(page);
-  await tapLogin(page);
-  await page.getByLabel('Nickname').fill(nickname);
-  await page.getByRole('button', { name: 'Allow' }).click();
-  await expect(page.getByTestId('index-page')).toBeVisible();
+  await signInAs(page, nickname);
   await expect(place(page)).toContainText(shownDate(date));
   await expect(page.getByTestId('daily-status')).toHaveText('✓ Solved Streak: 1 day');
 });

@@ -1,19 +1,17 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { NO_INSETS, useInsets, useTextSize, type Insets } from '../helpers/fit';
+import {
+  NO_INSETS,
+  PHONE_VIEWPORTS,
+  phoneContext,
+  useInsets,
+  useTextSize,
+  type Insets,
+} from '../helpers/fit';
 import { button } from '../helpers/play';
 import { seedPlayer, setLevel } from '../helpers/players';
 import { openAsNewPlayer } from '../helpers/reach';
 import { settled } from '../helpers/settle';
 import { freshNickname } from '../helpers/sign-in';
-
-// Phones from the smallest in use to the largest, and one held sideways.
-const VIEWPORTS = [
-  [320, 568],
-  [360, 640],
-  [390, 844],
-  [430, 932],
-  [844, 390],
-] as const;
 
 // A puzzle no other test plays, so that its stuck count is only this file's.
 const PUZZLE = 137;
@@ -36,13 +34,7 @@ async function playWithStuckLine(
   textSize: number,
   insets: Insets,
 ): Promise<Page> {
-  const context = await browser.newContext({
-    locale,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    baseURL: test.info().project.use.baseURL,
-  });
+  const context = await phoneContext(browser, locale);
   await useTextSize(context, textSize);
   await useInsets(context, insets);
   const page = await context.newPage();
@@ -72,7 +64,7 @@ test.describe('the draft paper over the play page', () => {
       await page.getByTestId('play-page').getByRole('button', { name: draft, exact: true }).click();
       await expect(page.getByTestId('draft-paper')).toBeVisible();
       const faults: string[] = [];
-      for (const [width, height] of VIEWPORTS) {
+      for (const [width, height] of PHONE_VIEWPORTS) {
         await page.setViewportSize({ width, height });
         await settled(page);
         const under = await boxOf(page, '[data-testid="play-page"] header');

@@ -1,21 +1,14 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { dailyPuzzle } from '@mindfold/content/daily';
 import { lowContrast } from '../helpers/contrast';
-import { axeFindings, fitFaults, useInsets, useTextSize, type Insets } from '../helpers/fit';
+import { axeFindings, fitFaults, PHONE_VIEWPORTS, useInsets, useTextSize, type Insets } from '../helpers/fit';
 import { back, button, typeAnswer } from '../helpers/play';
 import { setLevel } from '../helpers/players';
 import { settled, shot } from '../helpers/settle';
 import { freshNickname, storedPlayerId } from '../helpers/sign-in';
 
-// Phones from the smallest in use to the largest, one held sideways, and a desktop window.
-const VIEWPORTS = [
-  [320, 568],
-  [360, 640],
-  [390, 844],
-  [430, 932],
-  [844, 390],
-  [1024, 768],
-] as const;
+// The phones, and a desktop window.
+const VIEWPORTS = [...PHONE_VIEWPORTS, [1024, 768]] as const;
 const PHONE = { width: 390, height: 844 };
 
 const LANGUAGES = [

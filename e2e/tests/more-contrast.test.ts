@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { drawnTexts, lowContrast } from '../helpers/contrast';
+import { phoneContext } from '../helpers/fit';
 import { button } from '../helpers/play';
 import { seedPlayer, setLevel } from '../helpers/players';
 import { openAsNewPlayer } from '../helpers/reach';
@@ -53,13 +54,7 @@ for (const [lang, locale] of [
   test(`the play page's stuck line keeps its grey, and reaches AA when more contrast is asked, ${lang}`, async ({
     browser,
   }) => {
-    const context = await browser.newContext({
-      locale,
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      baseURL: test.info().project.use.baseURL,
-    });
+    const context = await phoneContext(browser, locale);
     const page = await context.newPage();
     await seedPlayer(page.request, freshNickname('Stuck'), STUCK_PUZZLE);
     await openAsNewPlayer(page, page.request, (id) => setLevel(page.request, id, STUCK_PUZZLE));

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { lowContrast } from '../helpers/contrast';
-import { useTextSize } from '../helpers/fit';
+import { phoneContext, useTextSize } from '../helpers/fit';
 import { back, button } from '../helpers/play';
 import { seedPlayer, setLevel } from '../helpers/players';
 import { openAsNewPlayer } from '../helpers/reach';
@@ -24,13 +24,7 @@ for (const [lang, locale, draft] of [
       [360, 640],
     ] as const) {
       for (const textSize of [100, 200]) {
-        const context = await browser.newContext({
-          locale,
-          viewport: { width, height },
-          isMobile: true,
-          hasTouch: true,
-          baseURL: test.info().project.use.baseURL,
-        });
+        const context = await phoneContext(browser, locale, { width, height });
         await useTextSize(context, textSize);
         const page = await context.newPage();
         await seedPlayer(page.request, freshNickname('Stuck'), PUZZLE);
