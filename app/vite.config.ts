@@ -74,17 +74,22 @@ const EARLY = [
   '/src/shell/daily-wiring.ts',
 ];
 
-/** The built scripts of those chunks and their own imports, the entry (loaded anyway) left out. */
+/**
+ * The built scripts of those chunks and their own imports, and the stylesheets those bring, the entry
+ * (loaded anyway) left out.
+ */
 function earlyChunks(bundle: Rollup.OutputBundle | undefined): string[] {
   if (!bundle) return [];
   const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
-  const files = EARLY.flatMap((module) => {
+  const scripts = EARLY.flatMap((module) => {
     const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
     if (!chunk) throw new Error(`the bundle has no chunk for ${module}`);
-    return [chunk.fileName, ...chunk.imports];
+    return [chunk.fileName, ...chunk.imports].filter((f) => !entries.has(f));
   });
-  return [...new Set(files)].filter((f) => !entries.has(f)).map((f) => `/${f}`);
+  const styles = scripts.flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])]);
+  return [...new Set([...scripts, ...styles])].map((f) => `/${f}`);
 }
 
 /**

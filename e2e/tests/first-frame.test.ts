@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { PLAYER_ID_KEY } from '../helpers/sign-in';
+import { seedPlayer } from '../helpers/players';
+import { freshNickname, PLAYER_ID_KEY } from '../helpers/sign-in';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -16,7 +17,7 @@ function expectSamePlace(drawn: Box, rendered: Box): void {
 
 /** The title pictures, the button and the links, as the page itself draws them before the script runs. */
 async function firstFrameBoxes(page: Page): Promise<Box[]> {
-  const frame = page.locator('#first-frame');
+  const frame = page.locator('#first-frame .for-login');
   return Promise.all([
     boxOf(frame.locator('.title img').first()),
     boxOf(frame.locator('.title img').last()),
@@ -78,12 +79,32 @@ test('the login page shows before the script has run, and the game takes it over
   drawn.forEach((box, i) => expectSamePlace(box, rendered[i]!));
 });
 
-test('a returning player’s first frame draws no login page', async ({ page }) => {
-  await page.addInitScript((key) => localStorage.setItem(key, 'some-player'), PLAYER_ID_KEY);
+test('a returning player’s first frame draws the home page’s title where the home page takes it over', async ({
+  page,
+  request,
+}) => {
+  const id = await seedPlayer(request, freshNickname('帧'));
+  await page.addInitScript(({ key, value }) => localStorage.setItem(key, JSON.stringify(value)), {
+    key: PLAYER_ID_KEY,
+    value: id,
+  });
   const release = await holdScript(page);
   await page.goto('/', { waitUntil: 'commit' });
-  await expect(page.locator('#first-frame')).toBeAttached();
-  await expect(page.locator('#first-frame .login')).toBeHidden();
+
+  const frame = page.locator('#first-frame');
+  await expect(frame.locator('.for-home .title img').first()).toBeVisible();
+  await expect(frame.locator('.login')).toBeHidden();
+  await picturesLoaded(page);
+  await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+  const titles = frame.locator('.for-home .title img');
+  const drawn = await Promise.all([boxOf(titles.first()), boxOf(titles.last())]);
+
   release();
-  await expect(page.locator('#first-frame')).toHaveCount(0);
+  await expect(frame).toHaveCount(0);
+  const home = page.getByTestId('index-page');
+  await expect(home).toBeVisible();
+  await expect.poll(() => home.evaluate((el) => (el.parentElement as HTMLElement).style.transform)).toBe('');
+  await picturesLoaded(page);
+  const rendered = await Promise.all([boxOf(home.locator('img').first()), boxOf(home.locator('img').nth(1))]);
+  drawn.forEach((box, i) => expectSamePlace(box, rendered[i]!));
 });

@@ -15,7 +15,7 @@ const options: EarlySignInOptions = {
   timeoutMs: 8_000,
   storageKey: 'CapacitorStorage.userinfo',
   returnKeys: ['wechat-ticket', 'wechat-error'],
-  modules: ['/bundle/reply-schemas-1.js', '/bundle/limits-2.js'],
+  modules: ['/bundle/reply-schemas-1.js', '/bundle/limits-2.js', '/bundle/IndexPage-3.css'],
   webStatusPath: '/mindfold/wechatif/web/status',
   requestTimeoutMs: 15_000,
   devSignInMeta: 'mindfold-dev-sign-in',
@@ -31,13 +31,14 @@ function serverNote(note: 'on' | 'off' | null): void {
   document.head.appendChild(meta);
 }
 
+/** What the page fetches ahead: each file's address, how it is asked for, and its CORS mode. */
 const preloads = () =>
-  [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) =>
-    l.getAttribute('href'),
+  [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]')].map(
+    (l) => [l.getAttribute('href'), l.rel, l.as, l.getAttribute('crossorigin')],
   );
 
 afterEach(() => {
-  document.head.querySelectorAll('link[rel="modulepreload"]').forEach((l) => l.remove());
+  document.head.querySelectorAll('link[rel="modulepreload"], link[rel="preload"]').forEach((l) => l.remove());
   localStorage.clear();
   location.hash = '';
   delete window.mindfoldEarlySignIn;
@@ -62,7 +63,12 @@ describe('the page’s own returning-player check', () => {
     expect(server.sent.map((r) => [r.url, r.method, r.body, r.headers])).toEqual([
       [url, 'POST', '{}', { 'Content-Type': 'text/plain; charset=utf-8' }],
     ]);
-    expect(preloads()).toEqual(['/bundle/reply-schemas-1.js', '/bundle/limits-2.js']);
+    // The stylesheet as the game's own loader asks for it (a CORS request), so the fetched one is used.
+    expect(preloads()).toEqual([
+      ['/bundle/reply-schemas-1.js', 'modulepreload', '', ''],
+      ['/bundle/limits-2.js', 'modulepreload', '', ''],
+      ['/bundle/IndexPage-3.css', 'preload', 'style', ''],
+    ]);
     const id = url.slice(url.lastIndexOf('/') + 1);
     const response = takeEarlySignIn(id);
     expect(await (await response)?.json()).toEqual({ code: 0 });

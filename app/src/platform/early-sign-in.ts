@@ -31,7 +31,7 @@ export interface EarlySignInOptions {
   storageKey: string;
   /** the address fragment's keys that bring back a sign-in from WeChat: ["wechat-ticket", "wechat-error"] */
   returnKeys: string[];
-  /** the scripts that read the answer, fetched beside it: ["/bundle/reply-schemas-Dw0E.js"] */
+  /** the scripts that read the answer and their stylesheets, fetched beside it: ["/bundle/reply-schemas-Dw0E.js"] */
   modules: string[];
   /** the address of the server's sign-in for browsers, which the game asks before it signs anyone in */
   webStatusPath: string;
@@ -81,10 +81,16 @@ export function sendEarlySignIn(options: EarlySignInOptions): void {
       status.catch(() => undefined);
       window.mindfoldEarlyWebStatus = status;
     }
-    // The game would ask for these only once its own script has run: a round trip later.
+    // The game would ask for these only once its own script has run: a round trip later. A stylesheet
+    // is fetched, not applied: the game applies it with the script that brings it.
     for (const href of options.modules) {
       const link = document.createElement('link');
-      link.rel = 'modulepreload';
+      if (href.endsWith('.css')) {
+        link.rel = 'preload';
+        link.as = 'style';
+      } else {
+        link.rel = 'modulepreload';
+      }
       link.crossOrigin = '';
       link.href = href;
       document.head.appendChild(link);

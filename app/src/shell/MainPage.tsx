@@ -59,10 +59,11 @@ export function MainPage() {
     if (previous.current === shown) return;
     const from = previous.current;
     previous.current = shown;
-    // The page drew the login page itself and began this fade before the script ran: it goes on
-    // from there, over nothing (the blank page under it never showed).
+    // The page drew the login page or the home page's title itself and began this fade before the
+    // script ran: when that is the page that comes, it goes on from there, over nothing (the blank
+    // page under it never showed).
     const begun = from === 2 ? takeFirstFrame() : null;
-    const start = shown === 0 && begun !== null ? begun : 0;
+    const start = begun !== null && begun.page === (shown === 0 ? 'login' : 'home') ? begun.progress : 0;
     leaving.value = start > 0 ? null : { value: from, key: Date.now() };
     const controller = new AnimationController(SWITCH_MS);
     const scaleFrom = from === 2 ? SETTLE_FROM : GROW_FROM;
