@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from '../src/db/database';
 import { LevelSaves } from '../src/repositories/level-saves';
-import { stripeOf } from '../src/repositories/players';
+import { COUNT_STRIPES } from '../src/repositories/players';
 import { backends } from './helpers/backends';
 
 /** A database whose statements finish only when the test says, each with the rows it is given. */
@@ -35,7 +35,7 @@ function watch(save: Promise<boolean>) {
 describe('level saves in batches', () => {
   it('answers no save before its statement has come back, and then with whether the player exists', async () => {
     const { db, sent } = heldDatabase();
-    const saves = new LevelSaves(db, stripeOf, { inFlight: 1 });
+    const saves = new LevelSaves(db, COUNT_STRIPES, { inFlight: 1 });
     const first = watch(saves.record('ada', 5));
     await settle();
     expect(sent).toHaveLength(1);
@@ -62,13 +62,13 @@ describe('level saves in batches', () => {
 
   it('sends one row for a player saved twice in a batch, the higher level, and answers both saves', async () => {
     const { db, sent } = heldDatabase();
-    const saves = new LevelSaves(db, stripeOf, { inFlight: 1 });
+    const saves = new LevelSaves(db, COUNT_STRIPES, { inFlight: 1 });
     const blocker = watch(saves.record('ada', 2));
     const twice = [watch(saves.record('bob', 7)), watch(saves.record('bob', 4))];
     await settle();
     sent[0]?.finish([{ id: 'ada' }]);
     await settle();
-    expect(sent[1]?.params).toEqual([['bob'], [7], [stripeOf('bob')]]);
+    expect(sent[1]?.params.slice(0, 2)).toEqual([['bob'], [7]]);
     sent[1]?.finish([{ id: 'bob' }]);
     await settle();
     expect([blocker, ...twice]).toEqual([{ answer: true }, { answer: true }, { answer: true }]);
@@ -76,7 +76,7 @@ describe('level saves in batches', () => {
 
   it('fails each save of a failed batch, and only those', async () => {
     const { db, sent } = heldDatabase();
-    const saves = new LevelSaves(db, stripeOf, { inFlight: 1 });
+    const saves = new LevelSaves(db, COUNT_STRIPES, { inFlight: 1 });
     const first = watch(saves.record('ada', 2));
     const batch = ['bob', 'cy', 'dee'].map((id) => watch(saves.record(id, 3)));
     await settle();
@@ -102,7 +102,7 @@ describe('level saves in batches', () => {
     ['a serialization failure', '40001'],
   ])('sends a batch again after %s, which did nothing', async (_name, code) => {
     const { db, sent } = heldDatabase();
-    const saves = new LevelSaves(db, stripeOf);
+    const saves = new LevelSaves(db, COUNT_STRIPES);
     const save = watch(saves.record('ada', 2));
     await settle();
     sent[0]?.fail(Object.assign(new Error('try again'), { code }));
@@ -116,7 +116,7 @@ describe('level saves in batches', () => {
 
   it('keeps at most the given number of statements in flight, and a batch to its largest size', async () => {
     const { db, sent } = heldDatabase();
-    const saves = new LevelSaves(db, stripeOf, { inFlight: 2, maxBatch: 3 });
+    const saves = new LevelSaves(db, COUNT_STRIPES, { inFlight: 2, maxBatch: 3 });
     const all = Array.from({ length: 9 }, (_, i) => watch(saves.record(`p${i}`, 2)));
     await settle();
     expect(sent.map((s) => (s.params[0] as string[]).length)).toEqual([1, 1]);
@@ -131,6 +131,21 @@ describe('level saves in batches', () => {
     sent[4]?.finish([]);
     await settle();
     expect(all.every((s) => s.answer === false)).toBe(true);
+  });
+
+  it('moves the counts of one stripe a batch, the next batch the next: batches in flight meet on no row', async () => {
+    const { db, sent } = heldDatabase();
+    const saves = new LevelSaves(db, 3, { inFlight: 2, maxBatch: 2 });
+    for (let i = 0; i < 8; i++) void saves.record(`p${i}`, 2);
+    for (let round = 0; round < 3; round++) {
+      await settle();
+      sent.slice(-2).forEach((s) => s.finish([]));
+    }
+    await settle();
+    const stripes = sent.map((s) => s.params[2] as number);
+    expect(stripes).toHaveLength(5);
+    expect(stripes.every((stripe) => Number.isInteger(stripe) && stripe >= 0 && stripe < 3)).toBe(true);
+    expect(stripes.slice(1).map((stripe, i) => (stripe - stripes[i]! + 3) % 3)).toEqual([1, 1, 1, 1]);
   });
 });
 
@@ -151,7 +166,7 @@ describe.each(backends)('level saves in batches, on $name', (backend) => {
     );
     await db.query(`INSERT INTO level_counts (levelno, stripe, players) VALUES (1, 0, $1)`, [players.length]);
     // Two statements in flight at most, so most saves wait and go in batches.
-    const saves = new LevelSaves(db, stripeOf, { inFlight: 2, maxBatch: 16 });
+    const saves = new LevelSaves(db, COUNT_STRIPES, { inFlight: 2, maxBatch: 16 });
     // Each player is saved at levels 2…6 in a shuffled order, all at once, beside an unknown player.
     const sent = players.flatMap((id, i) => [4, 2, 6, 3, 5].map((n) => ({ id, levelno: ((n + i) % 5) + 2 })));
     const answers = await Promise.all([

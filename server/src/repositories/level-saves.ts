@@ -4,7 +4,6 @@ import type { Database } from '../db/database';
 interface Waiting {
   id: string;
   levelno: number;
-  stripe: number;
   resolve(known: boolean): void;
   reject(error: unknown): void;
 }
@@ -31,20 +30,25 @@ export class LevelSaves {
   private running = 0;
   private readonly maxBatch: number;
   private readonly inFlight: number;
+  /** the count stripe of the next batch: each batch moves the counts of one stripe, the next the next */
+  private nextStripe: number;
 
+  /** `stripes`: how many rows each count is spread over (a count is the sum of its rows) */
   constructor(
     private readonly db: Database,
-    private readonly stripeOf: (playerId: string) => number,
+    private readonly stripes: number,
     options: LevelSavesOptions = {},
   ) {
     this.maxBatch = options.maxBatch ?? 64;
     this.inFlight = options.inFlight ?? 4;
+    // Each instance starts somewhere else, so that batches of several instances seldom meet on a row.
+    this.nextStripe = Math.floor(Math.random() * stripes);
   }
 
   /** Raises the player's frontier to levelno; never lowers it. False when the id is unknown. */
   record(id: string, levelno: number): Promise<boolean> {
     return new Promise<boolean>((resolve, reject) => {
-      this.queue.push({ id, levelno, stripe: this.stripeOf(id), resolve, reject });
+      this.queue.push({ id, levelno, resolve, reject });
       this.next();
     });
   }
@@ -68,9 +72,11 @@ export class LevelSaves {
       if (!seen || save.levelno > seen.levelno) wanted.set(save.id, save);
     }
     const rows = [...wanted.values()];
+    const stripe = this.nextStripe;
+    this.nextStripe = (stripe + 1) % this.stripes;
     let known: Set<string>;
     try {
-      known = await this.run(rows);
+      known = await this.run(rows, stripe);
     } catch (error) {
       for (const save of batch) save.reject(error);
       return;
@@ -78,10 +84,10 @@ export class LevelSaves {
     for (const save of batch) save.resolve(known.has(save.id));
   }
 
-  private async run(rows: Waiting[]): Promise<Set<string>> {
+  private async run(rows: Waiting[], stripe: number): Promise<Set<string>> {
     for (let attempt = 1; ; attempt++) {
       try {
-        return await this.statement(rows);
+        return await this.statement(rows, stripe);
       } catch (error) {
         const code = (error as { code?: string }).code;
         if (attempt >= 3 || code === undefined || !RETRIED.has(code)) throw error;
@@ -92,29 +98,30 @@ export class LevelSaves {
   /**
    * One statement, one commit: it locks the players' rows (in id order, as every batch takes them), reads
    * the levels they leave, moves each player who goes up, and moves the count rows by the sum of their
-   * changes (each row once, lower level first, as every transaction takes them). The ids it found come back.
+   * changes (each row once, lower level first, as every transaction takes them), all in the batch's one
+   * stripe: the batches in flight beside it move other rows. The ids it found come back.
    */
-  private async statement(rows: Waiting[]): Promise<Set<string>> {
+  private async statement(rows: Waiting[], stripe: number): Promise<Set<string>> {
     const found = await this.db.query<{ id: string }>(
       `WITH wanted AS (
-         SELECT * FROM unnest($1::text[], $2::int[], $3::int[]) AS w(id, levelno, stripe)),
+         SELECT * FROM unnest($1::text[], $2::int[]) AS w(id, levelno)),
        old AS (
          SELECT p.id, p.levelno FROM players p JOIN wanted w ON w.id = p.id ORDER BY p.id FOR UPDATE OF p),
        moved AS (
          UPDATE players p SET levelno = w.levelno, level_order = nextval('level_order'), updated_at = now()
          FROM old JOIN wanted w ON w.id = old.id
          WHERE p.id = old.id AND old.levelno < w.levelno
-         RETURNING old.levelno AS before, w.levelno AS after, w.stripe),
+         RETURNING old.levelno AS before, w.levelno AS after),
        counted AS (
          INSERT INTO level_counts (levelno, stripe, players)
-         SELECT levelno, stripe, sum(delta)::int FROM (
-           SELECT before AS levelno, stripe, -1 AS delta FROM moved
-           UNION ALL SELECT after, stripe, 1 FROM moved) AS change
-         GROUP BY levelno, stripe HAVING sum(delta) <> 0
-         ORDER BY levelno, stripe
+         SELECT levelno, $3::smallint, sum(delta)::int FROM (
+           SELECT before AS levelno, -1 AS delta FROM moved
+           UNION ALL SELECT after, 1 FROM moved) AS change
+         GROUP BY levelno HAVING sum(delta) <> 0
+         ORDER BY levelno
          ON CONFLICT (levelno, stripe) DO UPDATE SET players = level_counts.players + EXCLUDED.players)
        SELECT id FROM old`,
-      [rows.map((r) => r.id), rows.map((r) => r.levelno), rows.map((r) => r.stripe)],
+      [rows.map((r) => r.id), rows.map((r) => r.levelno), stripe],
     );
     return new Set(found.map((r) => r.id));
   }

@@ -60,7 +60,7 @@ export class PlayersRepository {
   private readonly levelSaves: LevelSaves;
 
   constructor(private readonly db: Database) {
-    this.levelSaves = new LevelSaves(db, stripeOf);
+    this.levelSaves = new LevelSaves(db, COUNT_STRIPES);
   }
 
   private async withActivities(sql: Sql, row: PlayerRow | undefined): Promise<Player | null> {
