@@ -8,5 +8,6 @@ const result = await load(spec.base, {
   connections: spec.connections,
   seconds: spec.seconds,
   request: requestsOf(spec),
+  gzip: spec.gzip,
 });
 console.log(JSON.stringify({ ok: okPerSecond(result), problem: failures(result) }));

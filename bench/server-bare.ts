@@ -4,6 +4,7 @@
 // With DATABASE_URL or MINDFOLD_DATA set, on that storage, opened as the game server opens it:
 //   POST /bare/level           body {"id", "levelno"}: the level save's queries, its reply
 //   POST /bare/select/:id      the returning player's lookup, then the bytes of BARE_REPLY_FILE
+//   POST /bare/select-gzip/:id the same lookup, then the gzip bytes of BARE_REPLY_GZIP_FILE
 import { readFileSync } from 'node:fs';
 import Fastify from 'fastify';
 import { openStorage } from '../server/src/db/open-storage';
@@ -32,6 +33,7 @@ if (databaseUrl || dataDir) {
   const replyBytes = process.env.BARE_REPLY_FILE
     ? readFileSync(process.env.BARE_REPLY_FILE)
     : Buffer.from('{}');
+  const gzipBytes = process.env.BARE_REPLY_GZIP_FILE ? readFileSync(process.env.BARE_REPLY_GZIP_FILE) : null;
   app.post<{ Body: { id: string; levelno: number } }>('/bare/level', async (request, reply) => {
     if (!(await players.recordLevel(request.body.id, request.body.levelno))) return reply.code(400).send({});
     return { code: 0, data: null };
@@ -39,6 +41,14 @@ if (databaseUrl || dataDir) {
   app.post<{ Params: { id: string } }>('/bare/select/:id', async (request, reply) => {
     if (!(await players.findById(request.params.id))) return reply.code(400).send({});
     return reply.type('application/json; charset=utf-8').send(replyBytes);
+  });
+  app.post<{ Params: { id: string } }>('/bare/select-gzip/:id', async (request, reply) => {
+    if (!gzipBytes || !(await players.findById(request.params.id))) return reply.code(400).send({});
+    return reply
+      .type('application/json; charset=utf-8')
+      .header('content-encoding', 'gzip')
+      .header('vary', 'Accept-Encoding')
+      .send(gzipBytes);
   });
   app.addHook('onClose', () => db.close());
 }

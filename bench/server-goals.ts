@@ -1,17 +1,21 @@
 // The game server against its goals, each figure beside its anchor from the same run, loopback only:
 //   WITH_POSTGRES_FSYNC=on server/scripts/with-postgres.sh npx tsx bench/server-goals.ts
 // (without PostgreSQL only the embedded storage's figures are measured).
-//   1. level save and returning-player sign-in, against a bare Fastify route running the same queries
-//      (and sending the same bytes) on the same database;
+//   1. level save and returning-player sign-in (uncompressed, and gzipped as browsers ask for it),
+//      against a bare Fastify route running the same queries (and sending the same bytes) on the same
+//      database;
 //   2. everyone on level 1 against the same saves spread over every level (each save moves its player
 //      one level on, in both), on PGlite and PostgreSQL, and on PostgreSQL with three instances;
-//   3. three instances on one PostgreSQL against one, under the same load processes.
+//   3. three instances on one PostgreSQL against one, under the same load processes: at
+//      BENCH_CONNECTIONS, and at BENCH_FILL_CONNECTIONS=64 per process on BENCH_FILL_PLAYERS=400000
+//      players, a load under which one instance, not the commits' round trips, is the limit.
 // Every load runs in a process of its own (bench/load-process.ts), after a second of warming up. Both
 // sides of a pair are up at once (but for PGlite's one process) and their loads turn about, BENCH_RUNS
 // times (3), so that the machine's load changes both alike; printed: the median and, in brackets,
 // the lowest and highest. BENCH_PLAYERS=100000 seeded, BENCH_SECONDS=5 per load, BENCH_CONNECTIONS=16
 // per load process, BENCH_ONLY=1,2,3 to run some parts. Rate limits are off, as in every benchmark.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { paths } from '@mindfold/protocol';
@@ -31,6 +35,10 @@ const runs = Number(process.env.BENCH_RUNS ?? 3);
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 16);
 const players = Number(process.env.BENCH_PLAYERS ?? 100_000);
+/** connections per load process for the instances' second pair: a load that fills one instance */
+const fillConnections = Number(process.env.BENCH_FILL_CONNECTIONS ?? 64);
+/** players seeded for that pair: a load there saves each of them at most once, even at 40 000 a second */
+const fillPlayers = Number(process.env.BENCH_FILL_PLAYERS ?? 400_000);
 const only = (process.env.BENCH_ONLY ?? '1,2,3').split(',').map(Number);
 const pgUrl = process.env.MINDFOLD_BENCH_DATABASE_URL ?? process.env.MINDFOLD_TEST_DATABASE_URL;
 const benchDatabase = { poolSize: 10, statementTimeoutMs: 600_000, connectTimeoutMs: 5000 };
@@ -43,12 +51,14 @@ type StorageName = 'PGlite' | 'PostgreSQL';
 interface Seeded {
   env: Record<string, string>;
   hot: boolean;
+  players: number;
+  /** the save loads sent to it so far: each moves every player it saves one level further */
   loads: number;
   drop(): Promise<void>;
 }
 
 let databases = 0;
-async function seeded(storage: StorageName, hot: boolean): Promise<Seeded> {
+async function seeded(storage: StorageName, hot: boolean, count = players): Promise<Seeded> {
   let env: Record<string, string>;
   let drop: () => Promise<void>;
   if (storage === 'PGlite') {
@@ -72,33 +82,36 @@ async function seeded(storage: StorageName, hot: boolean): Promise<Seeded> {
     dataDir: env.MINDFOLD_DATA ?? '',
     database: benchDatabase,
   });
-  await seed(db, players, hot);
+  await seed(db, count, hot);
   await db.close();
-  return { env, hot, loads: 0, drop };
+  return { env, hot, players: count, loads: 0, drop };
+}
+
+/** What a load sends: its kind and route, whether it asks for gzip, its connections per process. */
+interface Load {
+  kind: LoadSpec['kind'];
+  route: string;
+  gzip?: boolean;
+  connections?: number;
 }
 
 /**
  * One load spread over `lanes` load processes, each sending to one of `servers` in turn, after a
  * second of the same warming up: the 2xx replies a second of all of them.
  */
-async function measure(
-  db: Seeded,
-  servers: Started[],
-  kind: LoadSpec['kind'],
-  route: string,
-  lanes = servers.length,
-): Promise<number> {
+async function measure(db: Seeded, servers: Started[], what: Load, lanes = servers.length): Promise<number> {
   const run = async (secondsEach: number) => {
-    const load = db.loads++;
+    const load = what.kind === 'save' ? db.loads++ : 0;
     const specs = Array.from({ length: lanes }, (_, lane): LoadSpec => {
       const server = servers[lane % servers.length]!;
       return {
         base: server.base,
-        connections,
+        connections: what.connections ?? connections,
         seconds: secondsEach,
-        kind,
-        route,
-        players,
+        kind: what.kind,
+        route: what.route,
+        gzip: what.gzip,
+        players: db.players,
         hot: db.hot,
         load,
         lane,
@@ -147,36 +160,63 @@ function line(label: string, figures: number[], anchors: number[], anchorLabel: 
   );
 }
 
-/** The sign-in reply's bytes as the game server sends them uncompressed, for the bare route to send. */
-async function replyFile(base: string): Promise<string> {
-  const r = await fetch(`${base}${paths.userSelect}bench-1`, {
-    method: 'POST',
-    headers: { 'content-type': 'text/plain', 'accept-encoding': 'identity' },
-    body: '{}',
+/** The sign-in reply's bytes as the game server sends them for this coding, as they came over the wire. */
+function replyBytes(base: string, coding: 'identity' | 'gzip'): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(`${base}${paths.userSelect}bench-1`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain', 'accept-encoding': coding },
+    });
+    req.on('error', reject);
+    req.on('response', (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('error', reject);
+      res.on('end', () => {
+        const sentAs = res.headers['content-encoding'] ?? 'identity';
+        if (res.statusCode !== 200 || sentAs !== coding)
+          reject(new Error(`the sign-in reply to copy came back ${res.statusCode}, coded ${sentAs}`));
+        else resolve(Buffer.concat(chunks));
+      });
+    });
+    req.end('{}');
   });
-  if (!r.ok) throw new Error(`the sign-in reply to copy came back ${r.status}`);
-  const file = path.join(mkdtempSync(path.join(tmpdir(), 'mindfold-reply-')), 'reply.json');
-  writeFileSync(file, Buffer.from(await r.arrayBuffer()));
-  return file;
+}
+
+/** The sign-in reply, plain and gzipped, in files for the bare route to send. */
+async function replyFiles(base: string): Promise<{ plain: string; gzip: string; gzipBytes: number }> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'mindfold-reply-'));
+  const [plain, gzip] = await Promise.all([replyBytes(base, 'identity'), replyBytes(base, 'gzip')]);
+  writeFileSync(path.join(dir, 'reply.json'), plain);
+  writeFileSync(path.join(dir, 'reply.json.gz'), gzip);
+  return {
+    plain: path.join(dir, 'reply.json'),
+    gzip: path.join(dir, 'reply.json.gz'),
+    gzipBytes: gzip.length,
+  };
 }
 
 async function againstBare(storage: StorageName): Promise<void> {
   const db = await seeded(storage, false);
   try {
-    const file = await withServers(1, GAME, db.env, ([s]) => replyFile(s!.base));
+    const files = await withServers(1, GAME, db.env, ([s]) => replyFiles(s!.base));
     const level: number[] = [];
     const bareLevel: number[] = [];
     const signIn: number[] = [];
     const bareSignIn: number[] = [];
+    const signInGzip: number[] = [];
+    const bareSignInGzip: number[] = [];
     const gameLoads = async (s: Started[]) => {
-      level.push(await measure(db, s, 'save', paths.levelOvergame));
-      signIn.push(await measure(db, s, 'signIn', paths.userSelect));
+      level.push(await measure(db, s, { kind: 'save', route: paths.levelOvergame }));
+      signIn.push(await measure(db, s, { kind: 'signIn', route: paths.userSelect }));
+      signInGzip.push(await measure(db, s, { kind: 'signIn', route: paths.userSelect, gzip: true }));
     };
     const bareLoads = async (s: Started[]) => {
-      bareLevel.push(await measure(db, s, 'save', '/bare/level'));
-      bareSignIn.push(await measure(db, s, 'signIn', '/bare/select/'));
+      bareLevel.push(await measure(db, s, { kind: 'save', route: '/bare/level' }));
+      bareSignIn.push(await measure(db, s, { kind: 'signIn', route: '/bare/select/' }));
+      bareSignInGzip.push(await measure(db, s, { kind: 'signIn', route: '/bare/select-gzip/', gzip: true }));
     };
-    const bareEnv = { ...db.env, BARE_REPLY_FILE: file };
+    const bareEnv = { ...db.env, BARE_REPLY_FILE: files.plain, BARE_REPLY_GZIP_FILE: files.gzip };
     if (storage === 'PGlite') {
       // The embedded storage serves one process at a time.
       await inTurns(
@@ -193,10 +233,16 @@ async function againstBare(storage: StorageName): Promise<void> {
         ),
       );
     }
-    rmSync(path.dirname(file), { recursive: true, force: true });
+    rmSync(path.dirname(files.plain), { recursive: true, force: true });
     console.log(`${storage}, ${players.toLocaleString('en')} players, ${connections} connections`);
     line('level save', level, bareLevel, 'bare route, same queries');
-    line('returning-player sign-in', signIn, bareSignIn, 'bare route, same lookup and bytes');
+    line('returning-player sign-in, uncompressed', signIn, bareSignIn, 'bare route, same lookup and bytes');
+    line(
+      `returning-player sign-in, gzip as browsers ask (${(files.gzipBytes / 1024).toFixed(1)} KB)`,
+      signInGzip,
+      bareSignInGzip,
+      'bare route, same lookup and bytes',
+    );
   } finally {
     await db.drop();
   }
@@ -205,6 +251,7 @@ async function againstBare(storage: StorageName): Promise<void> {
 async function hotLevel(storage: StorageName, instances: number): Promise<void> {
   const spread = await seeded(storage, false);
   const hot = await seeded(storage, true);
+  const save: Load = { kind: 'save', route: paths.levelOvergame };
   try {
     const spreadFigures: number[] = [];
     const hotFigures: number[] = [];
@@ -212,9 +259,8 @@ async function hotLevel(storage: StorageName, instances: number): Promise<void> 
     await withServers(instances, GAME, hot.env, (hotServers) =>
       withServers(instances, GAME, spread.env, (spreadServers) =>
         inTurns(
-          async () => void hotFigures.push(await measure(hot, hotServers, 'save', paths.levelOvergame)),
-          async () =>
-            void spreadFigures.push(await measure(spread, spreadServers, 'save', paths.levelOvergame)),
+          async () => void hotFigures.push(await measure(hot, hotServers, save)),
+          async () => void spreadFigures.push(await measure(spread, spreadServers, save)),
         ),
       ),
     );
@@ -229,22 +275,28 @@ async function hotLevel(storage: StorageName, instances: number): Promise<void> 
   }
 }
 
-async function instances(): Promise<void> {
-  const db = await seeded('PostgreSQL', false);
+/**
+ * Three instances on one PostgreSQL against one, under the same three load processes, at
+ * `perProcess` connections each, on `count` seeded players.
+ */
+async function instances(perProcess: number, count: number): Promise<void> {
+  const db = await seeded('PostgreSQL', false, count);
   try {
     const three = { level: [] as number[], signIn: [] as number[] };
     const one = { level: [] as number[], signIn: [] as number[] };
+    const save: Load = { kind: 'save', route: paths.levelOvergame, connections: perProcess };
+    const signIn: Load = { kind: 'signIn', route: paths.userSelect, connections: perProcess };
     // Four servers up at once; three load processes either way, only the servers they send to differ.
     await withServers(3, GAME, db.env, (threeServers) =>
       withServers(1, GAME, db.env, async (oneServer) => {
         const runOn = (servers: Started[], into: typeof one) => async () => {
-          into.level.push(await measure(db, servers, 'save', paths.levelOvergame, 3));
-          into.signIn.push(await measure(db, servers, 'signIn', paths.userSelect, 3));
+          into.level.push(await measure(db, servers, save, 3));
+          into.signIn.push(await measure(db, servers, signIn, 3));
         };
         await inTurns(runOn(threeServers, three), runOn(oneServer, one));
       }),
     );
-    console.log(`PostgreSQL, ${players.toLocaleString('en')} players, ${connections * 3} connections in all`);
+    console.log(`PostgreSQL, ${count.toLocaleString('en')} players, ${perProcess * 3} connections in all`);
     line('three instances, level save', three.level, one.level, 'one instance');
     line('three instances, returning-player sign-in', three.signIn, one.signIn, 'one instance');
   } finally {
@@ -267,4 +319,8 @@ if (only.includes(2)) {
     await hotLevel('PostgreSQL', 3);
   }
 }
-if (only.includes(3) && pgUrl) await instances();
+if (only.includes(3) && pgUrl) {
+  await instances(connections, players);
+  // Under 48 connections one instance's saves wait on the commits, not on the instance; this load fills it.
+  await instances(fillConnections, fillPlayers);
+}

@@ -66,6 +66,8 @@ export interface LoadOptions {
   seconds: number;
   /** the path of each request; the body's JSON is made per request */
   request: () => { path: string; body?: unknown };
+  /** ask for gzip, as every browser does; otherwise the load asks for no coding */
+  gzip?: boolean;
 }
 
 /** Loads one server for a bounded time (POST, text bodies as the app sends them). */
@@ -77,7 +79,10 @@ export function load(base: string, options: LoadOptions): Promise<autocannon.Res
     requests: [
       {
         method: 'POST',
-        headers: { 'content-type': TEXT_BODY_TYPE },
+        headers: {
+          'content-type': TEXT_BODY_TYPE,
+          ...(options.gzip ? { 'accept-encoding': 'gzip' } : {}),
+        },
         setupRequest: (request) => {
           const { path, body } = options.request();
           return { ...request, path, body: JSON.stringify(body ?? {}) };
@@ -133,6 +138,8 @@ export interface LoadSpec {
   seconds: number;
   kind: 'save' | 'signIn';
   route: string;
+  /** the load asks for gzip */
+  gzip?: boolean;
   players: number;
   hot: boolean;
   /**
