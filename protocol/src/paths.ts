@@ -41,3 +41,11 @@ export const paths = {
   /** GET, readiness: the storage takes a write and reads it back */
   ready: '/readyz',
 } as const;
+
+/**
+ * One of the paths above that ends in "/" with its identifier set in (a code, a ticket, an id), escaped:
+ * whatever the identifier holds, the request stays on that route.
+ */
+export function pathWith(path: string, identifier: string): string {
+  return path + encodeURIComponent(identifier);
+}

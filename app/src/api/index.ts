@@ -1,5 +1,6 @@
 import {
   paths,
+  pathWith,
   type ActivityOvergameBody,
   type DoneReply,
   type RankingReply,
@@ -19,16 +20,16 @@ export { isNoAnswer, RefusedError, REQUEST_TIMEOUT_MS, ReplyError } from './clie
 export { SIGN_IN_TIMEOUT_MS };
 
 // One function per request of the game server, each answering the reply its schema promises (or
-// failing). Identifiers are appended to the path as they are; bodies keep the order of their keys.
+// failing). Identifiers are set into the path escaped; bodies keep the order of their keys.
 
 /** Sign-in with a WeChat authorization code; the reply carries the player and the catalogue. */
 export function wechatNative(code: string): Promise<SignInReply> {
-  return postJson(paths.wechatNative + code, {}, 'SignInReply', 'wechatNative');
+  return postJson(pathWith(paths.wechatNative, code), {}, 'SignInReply', 'wechatNative');
 }
 
 /** Sign-in with the ticket WeChat's sign-in for browsers brought back; once, within two minutes. */
 export function webSignInTicket(ticket: string): Promise<SignInReply> {
-  return postJson(paths.webSignInTicket + ticket, {}, 'SignInReply', 'webSignInTicket');
+  return postJson(pathWith(paths.webSignInTicket, ticket), {}, 'SignInReply', 'webSignInTicket');
 }
 
 /** The stored player, fetched again at start-up. */
@@ -36,7 +37,7 @@ export function userSelect(id: string): Promise<SignInReply> {
   // The page's inline script may have sent this very check already: its answer is this one's.
   const early = takeEarlySignIn(id);
   if (early) return decode(early, 'SignInReply', 'gettestuser');
-  return postJson(paths.userSelect + id, {}, 'SignInReply', 'gettestuser', SIGN_IN_TIMEOUT_MS);
+  return postJson(pathWith(paths.userSelect, id), {}, 'SignInReply', 'gettestuser', SIGN_IN_TIMEOUT_MS);
 }
 
 export function levelOvergame(body: LevelOvergameBody): Promise<DoneReply> {
@@ -82,7 +83,7 @@ export function sendActivitySave(body: ActivityOvergameBody): Promise<number> {
 /** Account deletion, proven by the player's own id as a bearer token. */
 export function deleteAccount(unionid: string, id: string): Promise<DoneReply> {
   return getJson(
-    paths.wechatDelete + unionid,
+    pathWith(paths.wechatDelete, unionid),
     { Authorization: `Bearer ${id}` },
     'DoneReply',
     'deleteAccount',

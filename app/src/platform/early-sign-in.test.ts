@@ -56,6 +56,12 @@ describe('the page’s own returning-player check', () => {
       'https://api.example.com/',
       'https://api.example.com/mindfold/userinfo/select/p-3',
     ],
+    [
+      'an id that holds a path of its own, escaped so it stays on the check’s route',
+      '"../../feedback?x#y"',
+      '',
+      `${location.origin}/mindfold/userinfo/select/..%2F..%2Ffeedback%3Fx%23y`,
+    ],
   ])('sends the game’s request for %s', async (_why, stored, base, url) => {
     const server = fakeServer({ '/mindfold/userinfo/select/': { code: 0 } });
     localStorage.setItem('CapacitorStorage.userinfo', stored);
@@ -69,7 +75,7 @@ describe('the page’s own returning-player check', () => {
       ['/bundle/limits-2.js', 'modulepreload', '', ''],
       ['/bundle/IndexPage-3.css', 'preload', 'style', ''],
     ]);
-    const id = url.slice(url.lastIndexOf('/') + 1);
+    const id = decodeURIComponent(url.slice(url.lastIndexOf('/') + 1));
     const response = takeEarlySignIn(id);
     expect(await (await response)?.json()).toEqual({ code: 0 });
   });

@@ -1,6 +1,8 @@
 // The returning player's check, sent by the page's inline script while the game's module script is
 // still downloading, and handed to the game when it starts: the same one request, only sooner.
 
+import { pathWith } from '@mindfold/protocol';
+
 /** What the page's inline script leaves for the game: the check it sent and for whom. */
 export interface EarlySignIn {
   /** the stored player's id the check was sent for */
@@ -61,7 +63,7 @@ export function sendEarlySignIn(options: EarlySignInOptions): void {
     if (options.returnKeys.some((key) => hash.has(key))) return;
     if (typeof AbortSignal === 'undefined' || typeof AbortSignal.timeout !== 'function') return;
     const base = (options.base || window.location.origin).replace(/\/$/, '');
-    const response = window.fetch(base + options.path + id, {
+    const response = window.fetch(base + pathWith(options.path, id), {
       method: 'POST',
       headers: { 'Content-Type': options.contentType },
       body: '{}',
