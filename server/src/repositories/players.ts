@@ -267,7 +267,11 @@ export class PlayersRepository {
 /** Rows each count is spread over: a crowd on one level updates up to this many rows, not one. */
 export const COUNT_STRIPES = 16;
 
-/** The stripe a player counts in, always the same for one player, so their own +1 and -1 meet. */
+/**
+ * The stripe of a player's own count changes outside the level saves (a new player, a deleted one, an
+ * activity's progress). A count is the sum of its rows, so any stripe keeps it exact; level saves move
+ * the counts of one stripe a batch instead (level-saves.ts).
+ */
 export function stripeOf(playerId: string): number {
   let hash = 2166136261;
   for (let i = 0; i < playerId.length; i++) hash = Math.imul(hash ^ playerId.charCodeAt(i), 16777619);
