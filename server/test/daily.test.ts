@@ -211,8 +211,19 @@ describe.each(backends)('the day’s puzzle on $name', (backend) => {
   });
 });
 
-describe('answers to the day’s puzzle', () => {
-  it('come under the per-player rate limit', async () => {
+describe('the day’s requests that name a player', () => {
+  type TestApp = Awaited<ReturnType<typeof makeTestApp>>;
+  it.each([
+    [
+      'an answer',
+      (t: TestApp, id: string) => t.post(paths.dailyAnswer, { id, date: '2026-12-19', answer: '1' }),
+    ],
+    [
+      'the day with the player’s standing',
+      (t: TestApp, id: string) =>
+        t.app.inject({ method: 'GET', url: `${paths.daily}?id=${encodeURIComponent(id)}` }),
+    ],
+  ])('%s comes under the per-player rate limit', async (_what, send) => {
     const db = await openPglite();
     await migrate(db);
     const t = await makeTestApp(db, {
@@ -221,14 +232,11 @@ describe('answers to the day’s puzzle', () => {
     try {
       const [ada, bob] = await t.signInAll('Ada', 'Bob');
       const statuses = [];
-      for (let i = 0; i < 4; i++)
-        statuses.push(
-          (await t.post(paths.dailyAnswer, { id: ada.id, date: '2026-12-19', answer: '1' })).statusCode,
-        );
+      for (let i = 0; i < 4; i++) statuses.push((await send(t, ada.id)).statusCode);
       expect(statuses).toEqual([200, 200, 200, 429]);
-      expect(
-        (await t.post(paths.dailyAnswer, { id: bob.id, date: '2026-12-19', answer: '1' })).statusCode,
-      ).toBe(200);
+      expect((await send(t, bob.id)).statusCode).toBe(200);
+      // The day alone names no one.
+      expect((await t.app.inject({ method: 'GET', url: paths.daily })).statusCode).toBe(200);
     } finally {
       await t.app.close();
       await db.close();

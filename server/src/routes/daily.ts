@@ -18,6 +18,8 @@ export const dailyRoutes: GamePlugin = async (app, services) => {
       const now = services.now();
       const date = dateIn(zone, now);
       const { id } = request.query;
+      // Naming a player, it counts as their request, as their answers do.
+      if (id !== undefined) await services.limits.player(id);
       // A player on a new device sees their streak before their first answer there. An id that names
       // no one gets the day alone: the day is the same for everyone.
       const [day, standing] = await Promise.all([
