@@ -90,6 +90,31 @@ describe.each(backends)('the day’s puzzle on $name', (backend) => {
       expect(await of(`?id=${ada.id}`)).toEqual({ streak: 0, solved: false });
     });
 
+    it('answers a copy that is still the same 304, and a changed standing or a new day in full', async () => {
+      const [ada] = await suite.t.signInAll('Ada');
+      const ask = (etag?: string) =>
+        suite.t.app.inject({
+          method: 'GET',
+          url: `${paths.daily}?id=${ada.id}`,
+          headers: etag ? { 'if-none-match': etag } : {},
+        });
+      moveTo(0);
+      const first = await ask();
+      const etag = first.headers.etag as string;
+      expect(first.headers['cache-control']).toBe('private, no-cache');
+      const again = await ask(etag);
+      expect([again.statusCode, again.body, again.headers.etag]).toEqual([304, '', etag]);
+      // The player solves it: the streak in the reply has changed.
+      await solve(ada.id, '2026-12-19');
+      const solved = await ask(etag);
+      expect(solved.statusCode).toBe(200);
+      expect(solved.json<DailyReply>().data.solved).toBe(true);
+      expect((await ask(solved.headers.etag as string)).statusCode).toBe(304);
+      moveTo(24 * HOUR);
+      const next = await ask(solved.headers.etag as string);
+      expect([next.statusCode, next.json<DailyReply>().data.date]).toEqual([200, '2026-12-20']);
+    });
+
     it('refuses a player id badly written', async () => {
       moveTo(0);
       const reply = await suite.t.app.inject({ method: 'GET', url: `${paths.daily}?id=a%20b` });

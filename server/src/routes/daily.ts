@@ -1,7 +1,10 @@
+import { createHash } from 'node:crypto';
+import * as v from 'valibot';
 import { DailyAnswerBody, DailyAnswerReply, DailyQuery, DailyReply, paths } from '@mindfold/protocol';
 import { isCalendarDate } from '@mindfold/content/daily';
 import { dateIn, dayOpen, isTimeZone, nextDayStart } from '../daily/game-day';
 import { ApiError, unknownPlayer } from '../errors';
+import { namesTag } from '../http/entity-tag';
 import type { GamePlugin } from '../http/game-plugin';
 import { replies, wire } from '../http/wire-schema';
 
@@ -13,8 +16,8 @@ export const dailyRoutes: GamePlugin = async (app, services) => {
 
   app.get(
     paths.daily,
-    { schema: { querystring: wire(DailyQuery), response: replies(DailyReply) } },
-    async (request) => {
+    { schema: { querystring: wire(DailyQuery), response: { ...replies(DailyReply), 304: wire(v.null()) } } },
+    async (request, reply) => {
       const now = services.now();
       const date = dateIn(zone, now);
       const { id } = request.query;
@@ -26,18 +29,21 @@ export const dailyRoutes: GamePlugin = async (app, services) => {
         services.days.get(date),
         id === undefined ? null : services.daily.standing(id, date),
       ]);
-      return {
-        code: 0,
-        data: {
-          date: day.date,
-          picture: day.picture,
-          hint_picture: day.hintPicture,
-          description: day.description,
-          hint_description: day.hintDescription,
-          next_day_at: nextDayStart(zone, now),
-          ...(standing ?? {}),
-        },
+      const data = {
+        date: day.date,
+        picture: day.picture,
+        hint_picture: day.hintPicture,
+        description: day.description,
+        hint_description: day.hintDescription,
+        next_day_at: nextDayStart(zone, now),
+        ...(standing ?? {}),
       };
+      // The app asks again every few minutes: while nothing has changed, its copy is answered 304, not
+      // the pictures again. Weak: the compressed forms differ in bytes.
+      const etag = `W/"${createHash('sha256').update(JSON.stringify(data)).digest('base64url').slice(0, 22)}"`;
+      void reply.header('Cache-Control', 'private, no-cache').header('ETag', etag);
+      if (namesTag(request.headers['if-none-match'], etag)) return reply.code(304).send(null);
+      return { code: 0, data };
     },
   );
 

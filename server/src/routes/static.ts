@@ -5,6 +5,7 @@ import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { GamePlugin } from '../http/game-plugin';
+import { namesTag } from '../http/entity-tag';
 import { chooseCoding, isTextFile, varyOnCoding, type Coding } from '../http/content-coding';
 
 // Vite's own output: /bundle/name-HASH.ext. The game's pictures live under /assets/ (/assets/zongzi.png,
@@ -62,15 +63,6 @@ function pageForms(html: string, mtimeMs: number): PageForms {
     codings,
     tag: createHash('sha256').update(identity).digest('base64url').slice(0, 22),
   };
-}
-
-/** If-None-Match compares weakly: W/"x" names the same page as "x". */
-function namesTag(ifNoneMatch: string | undefined, etag: string): boolean {
-  if (!ifNoneMatch) return false;
-  return ifNoneMatch.split(',').some((t) => {
-    const tag = t.trim();
-    return tag === '*' || tag.replace(/^W\//, '') === etag;
-  });
 }
 
 const COMPRESSED_FORM = /\.(?:br|gz)$/;
