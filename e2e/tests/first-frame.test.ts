@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { PHONE_VIEWPORTS } from '../helpers/fit';
 import { seedPlayer } from '../helpers/players';
 import { freshNickname, PLAYER_ID_KEY } from '../helpers/sign-in';
 
@@ -79,32 +80,44 @@ test('the login page shows before the script has run, and the game takes it over
   drawn.forEach((box, i) => expectSamePlace(box, rendered[i]!));
 });
 
-test('a returning player’s first frame draws the home page’s title where the home page takes it over', async ({
-  page,
-  request,
-}) => {
-  const id = await seedPlayer(request, freshNickname('帧'));
-  await page.addInitScript(({ key, value }) => localStorage.setItem(key, JSON.stringify(value)), {
-    key: PLAYER_ID_KEY,
-    value: id,
+// Portrait phones only: turned sideways the game asks to be turned back.
+for (const [width, height] of PHONE_VIEWPORTS.filter(([w, h]) => w < h)) {
+  test.describe(`${width} × ${height}`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('a returning player’s first frame draws the home page’s title where the home page takes it over', async ({
+      page,
+      request,
+    }) => {
+      const id = await seedPlayer(request, freshNickname('帧'));
+      await page.addInitScript(({ key, value }) => localStorage.setItem(key, JSON.stringify(value)), {
+        key: PLAYER_ID_KEY,
+        value: id,
+      });
+      const release = await holdScript(page);
+      await page.goto('/', { waitUntil: 'commit' });
+
+      const frame = page.locator('#first-frame');
+      await expect(frame.locator('.for-home .title img').first()).toBeVisible();
+      await expect(frame.locator('.login')).toBeHidden();
+      await picturesLoaded(page);
+      await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+      const titles = frame.locator('.for-home .title img');
+      const drawn = await Promise.all([boxOf(titles.first()), boxOf(titles.last())]);
+
+      release();
+      await expect(frame).toHaveCount(0);
+      const home = page.getByTestId('index-page');
+      await expect(home).toBeVisible();
+      await expect
+        .poll(() => home.evaluate((el) => (el.parentElement as HTMLElement).style.transform))
+        .toBe('');
+      await picturesLoaded(page);
+      const rendered = await Promise.all([
+        boxOf(home.locator('img').first()),
+        boxOf(home.locator('img').nth(1)),
+      ]);
+      drawn.forEach((box, i) => expectSamePlace(box, rendered[i]!));
+    });
   });
-  const release = await holdScript(page);
-  await page.goto('/', { waitUntil: 'commit' });
-
-  const frame = page.locator('#first-frame');
-  await expect(frame.locator('.for-home .title img').first()).toBeVisible();
-  await expect(frame.locator('.login')).toBeHidden();
-  await picturesLoaded(page);
-  await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
-  const titles = frame.locator('.for-home .title img');
-  const drawn = await Promise.all([boxOf(titles.first()), boxOf(titles.last())]);
-
-  release();
-  await expect(frame).toHaveCount(0);
-  const home = page.getByTestId('index-page');
-  await expect(home).toBeVisible();
-  await expect.poll(() => home.evaluate((el) => (el.parentElement as HTMLElement).style.transform)).toBe('');
-  await picturesLoaded(page);
-  const rendered = await Promise.all([boxOf(home.locator('img').first()), boxOf(home.locator('img').nth(1))]);
-  drawn.forEach((box, i) => expectSamePlace(box, rendered[i]!));
-});
+}
