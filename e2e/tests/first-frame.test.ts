@@ -18,7 +18,7 @@ function expectSamePlace(drawn: Box, rendered: Box): void {
 
 /** The title pictures, the button and the links, as the page itself draws them before the script runs. */
 async function firstFrameBoxes(page: Page): Promise<Box[]> {
-  const frame = page.locator('#first-frame .for-login');
+  const frame = page.locator('#first-frame');
   return Promise.all([
     boxOf(frame.locator('.title img').first()),
     boxOf(frame.locator('.title img').last()),
@@ -98,11 +98,11 @@ for (const [width, height] of PHONE_VIEWPORTS.filter(([w, h]) => w < h)) {
       await page.goto('/', { waitUntil: 'commit' });
 
       const frame = page.locator('#first-frame');
-      await expect(frame.locator('.for-home .title img').first()).toBeVisible();
+      await expect(frame.locator('.title img').first()).toBeVisible();
       await expect(frame.locator('.login')).toBeHidden();
       await picturesLoaded(page);
       await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
-      const titles = frame.locator('.for-home .title img');
+      const titles = frame.locator('.title img');
       const drawn = await Promise.all([boxOf(titles.first()), boxOf(titles.last())]);
 
       release();

@@ -1,21 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { takeFirstFrame } from './first-frame';
 
-/**
- * The page's first frame as index.html draws it: its home and login fades, the one it shows `at` ms
- * into its fade (no animation when undefined), the other not running (not drawn).
- */
+/** The page's first frame as index.html draws it, its fade `at` ms in (no animation when undefined). */
 function drawFirstFrame(className: string, at?: number): HTMLElement {
   const frame = document.createElement('div');
   frame.id = 'first-frame';
   frame.className = className;
-  const shows = className === 'stored' ? 'home' : 'login';
-  for (const page of ['home', 'login']) {
-    const fade = document.createElement('div');
-    fade.className = `fade for-${page}`;
-    fade.getAnimations = () => (at === undefined || page !== shows ? [] : [{ currentTime: at } as Animation]);
-    frame.append(fade);
-  }
+  const fade = document.createElement('div');
+  fade.className = 'fade';
+  fade.getAnimations = () => (at === undefined ? [] : [{ currentTime: at } as Animation]);
+  frame.append(fade);
   document.body.append(frame);
   return frame;
 }

@@ -20,7 +20,7 @@ export function takeFirstFrame(): TakenFrame | null {
   const frame = firstFrame();
   if (!frame) return null;
   const page = frame.classList.contains('stored') ? 'home' : 'login';
-  const fade = frame.querySelector<HTMLElement>(`.for-${page}`)?.getAnimations?.()[0];
+  const fade = frame.querySelector<HTMLElement>('.fade')?.getAnimations?.()[0];
   const time = fade?.currentTime;
   frame.remove();
   return { page, progress: typeof time === 'number' ? Math.min(1, Math.max(0, time / FADE_MS)) : 1 };
