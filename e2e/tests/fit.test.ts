@@ -31,6 +31,7 @@ const TEXTS = {
     exit: '退出账户',
     cancelAccount: '注销账户',
     no: '否',
+    keep: '否',
     language: '语言',
     tips: '提示',
     draft: '草稿',
@@ -45,12 +46,13 @@ const TEXTS = {
     level: 'LEVEL',
     activity: 'ACTIVITY',
     ranking: 'RANKING',
-    setting: 'SETTING',
+    setting: 'SETTINGS',
     about: 'About',
     feedback: 'Feedback',
-    exit: 'Exit Account',
-    cancelAccount: 'Cancel Account',
+    exit: 'Sign Out',
+    cancelAccount: 'Delete Account',
     no: 'No',
+    keep: 'Keep',
     language: 'Language',
     tips: 'Tips',
     draft: 'Draft',
@@ -151,7 +153,7 @@ async function tour(page: Page, lang: Lang, visit: (screen: string) => Promise<v
     [t.about, 'about dialog', t.close],
     [t.feedback, 'feedback dialog', t.close],
     [t.exit, 'sign-out dialog', t.no],
-    [t.cancelAccount, 'account deletion dialog', t.no],
+    [t.cancelAccount, 'account deletion dialog', t.keep],
   ] as const) {
     await settings.getByRole('button', { name: row, exact: true }).click();
     const dialog = page.getByRole('dialog');

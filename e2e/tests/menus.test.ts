@@ -133,7 +133,7 @@ test.describe('menus and settings', () => {
     await expect(language.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
     await shot(page, 'language-en');
     await language.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect(settings.getByRole('heading', { name: 'Settinig' })).toBeVisible();
+    await expect(settings.getByRole('heading', { name: 'Settings' })).toBeVisible();
     await expect(settings.locator('header')).toContainText('More');
     await shot(page, 'setting-en');
     expect(await sounds()).toBe(silent);
@@ -158,9 +158,9 @@ test.describe('menus and settings', () => {
     await rank.getByRole('button', { name: 'Back', exact: true }).click();
     expect(await sounds()).toBe(silent);
 
-    // Exit Account → Yes: back at the login page, the player forgotten, the other settings kept.
-    await home.getByRole('button', { name: 'SETTING', exact: true }).click();
-    await settings.getByRole('button', { name: 'Exit Account' }).click();
+    // Sign Out → Yes: back at the login page, the player forgotten, the other settings kept.
+    await home.getByRole('button', { name: 'SETTINGS', exact: true }).click();
+    await settings.getByRole('button', { name: 'Sign Out' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByTestId('login-page')).toBeVisible();
     expect(await playerIdOf(page)).toBeNull();
@@ -173,7 +173,7 @@ test.describe('menus and settings', () => {
     expect(await playerStatus(request, id)).toBe(200);
   });
 
-  test('Cancel Account → Yes deletes the player on the server', async ({ page, request }) => {
+  test('Delete Account (注销账户) → 是 deletes the player on the server', async ({ page, request }) => {
     const { id } = await signInNewPlayer(page, 'Leaving Lu');
     await page.getByTestId('index-page').getByRole('button', { name: '设置', exact: true }).click();
     const settings = page.getByTestId('setting-page');

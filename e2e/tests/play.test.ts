@@ -64,7 +64,7 @@ test('the stuck line shows from level 4 when another player is stuck there', asy
   await button(page, 'PLAY LEVEL 4').click();
   await expect(title(page)).toHaveText('Level 4');
   await expect(page.getByTestId('play-stuck')).toHaveText(
-    /^\d+ (people are|person is) stuck in this problem$/,
+    /^\d+ (people are|person is) stuck on this puzzle$/,
   );
 });
 
@@ -103,7 +103,9 @@ test("an activity's last puzzle ends with the activity-complete dialog", async (
 
   const done = page
     .getByRole('dialog')
-    .filter({ hasText: 'All questions have been completed. Return to answer other questions.' });
+    .filter({
+      hasText: 'You have solved every puzzle of this activity. Go back to try the puzzles of another one.',
+    });
   await expect(done).toBeVisible();
   // Next in an activity always asks for an interstitial: the web build shows its test advertisement.
   const ad = page.getByTestId('test-ad-interstitial');

@@ -181,7 +181,7 @@ test.describe('with the network routed by the test', () => {
     ] as const) {
       test(`a ${status} keeps the text in the form and says why`, async ({ page }) => {
         await signInNewPlayer(page, `Feedback ${status}`);
-        await button(page, 'SETTING').click();
+        await button(page, 'SETTINGS').click();
         await page.getByTestId('setting-page').getByRole('button', { name: 'Feedback' }).click();
         const form = page.getByRole('dialog');
         const contact = form.getByRole('textbox').first();

@@ -200,7 +200,7 @@ test.describe('the player tools', () => {
 
     // Hold the peek key: the calculator slides away and the puzzle shows; release: it comes back.
     const card = page.locator('[data-dialog="calculate"] > div').nth(1);
-    const [px, py] = await centre(page, '[data-dialog="calculate"] button[aria-label="Peek"]');
+    const [px, py] = await centre(page, '[data-dialog="calculate"] button[aria-label="看一眼题目"]');
     await fingers.down([{ x: px, y: py, id: 1 }]);
     await expect(card).toHaveCSS('opacity', '0');
     await expect(page.getByTestId('dialog-backdrop')).toHaveCSS('opacity', '0');
@@ -240,7 +240,7 @@ test.describe('the player tools', () => {
 
       await fingers.stroke([40, 150], [200, 180]);
       await page.getByTestId('draft-color').locator('> button').click();
-      await page.getByRole('option', { name: 'blue' }).click();
+      await page.getByRole('option', { name: 'Blue' }).click();
       await page.getByTestId('draft-width').locator('> button').click();
       await expect(page.getByRole('listbox')).toBeVisible();
       await shot(page, 'draft-en-menu');

@@ -63,7 +63,7 @@ test('the whole road, from the consent to playing offline', async ({ page, conte
   await expect(own.getByTestId('rank-label')).toHaveText(/^([1-9]\d*|999\+)$/);
   await back(rank);
 
-  // SETTING → Language → English: the texts switch
+  // SETTINGS → Language → English: the texts switch
   await button(home, '设置').click();
   const settings = page.getByTestId('setting-page');
   await button(settings, '语言').click();
@@ -103,9 +103,9 @@ test('the whole road, from the consent to playing offline', async ({ page, conte
   await expect(askFriend).toHaveCount(0);
   await back(page.getByTestId('play-page'));
 
-  // Exit Account → Login again with the same nickname: the progress is still there
-  await button(home, 'SETTING').click();
-  await button(settings, 'Exit Account').click();
+  // Sign Out → Login again with the same nickname: the progress is still there
+  await button(home, 'SETTINGS').click();
+  await button(settings, 'Sign Out').click();
   await button(page.getByRole('dialog'), 'Yes').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
   await button(page.getByRole('dialog'), 'Agree').click();

@@ -131,6 +131,17 @@ describe('the sign-out and account-deletion confirmations', () => {
     expect([openNames(), confirmed.mock.calls.length]).toEqual([[], 1]);
   });
 
+  it('deletion, in English: says it deletes, with "Keep" and a "Delete" drawn apart', async () => {
+    tearDown();
+    root = (await setUp({ lang: 'en' })).root;
+    mount(<DialogLayer />);
+    actNow(() => showWriteOffAlertDialog(vi.fn()));
+    await settle();
+    expect(card()?.textContent).toContain('Delete Account');
+    expect(card()?.textContent).toContain('removes all of its progress for good');
+    expect(button('Delete').className).not.toBe(button('Keep').className);
+  });
+
   it('with sound off, acts at once without a click', async () => {
     applySettings({ isVolume: false });
     const confirmed = vi.fn();

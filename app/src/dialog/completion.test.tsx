@@ -52,7 +52,7 @@ describe('the level-success dialog', () => {
     showSuccess(true);
     advance(320);
     expect(card().querySelector('[data-testid="right-answer"]')!.textContent).toBe(
-      'Answers：16,8All the questions have been completed. Learn from scratch.',
+      'Answers：16,8You have solved every puzzle. You can go over them again from the first one.',
     );
     expect(card().querySelector('br')).not.toBeNull();
   });
@@ -116,7 +116,9 @@ describe('the activity-complete dialog', () => {
   });
 
   it('says every puzzle is solved; Back closes it and runs onBack', async () => {
-    expect(dialogText()).toContain('All questions have been completed. Return to answer other questions.');
+    expect(dialogText()).toContain(
+      'You have solved every puzzle of this activity. Go back to try the puzzles of another one.',
+    );
     expect(card().querySelectorAll('button')).toHaveLength(1);
     await tap('Back', card());
     advance(320);

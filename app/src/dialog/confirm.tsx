@@ -18,11 +18,13 @@ export interface ConfirmOptions {
   onYes?: () => unknown;
   /** the buttons' width, where a label needs more than the usual 0.3 × mWidth */
   buttonWidth?: number;
+  /** "yes" cannot be undone: it is drawn in red, and the focus starts on "no" as always */
+  destructive?: boolean;
 }
 
 /** A confirmation dialog: title, text, then the negative (×) and the positive (✓) button. */
 export function showConfirmDialog(options: ConfirmOptions): void {
-  const { name, title, text, no, yes, onNo, onYes, buttonWidth } = options;
+  const { name, title, text, no, yes, onNo, onYes, buttonWidth, destructive } = options;
   const once = oneAnswer();
   showDialog({
     name,
@@ -41,7 +43,13 @@ export function showConfirmDialog(options: ConfirmOptions): void {
           </div>
           <div class={styles.actions}>
             <DialogButton icon={mdiClose} label={no} action={act(onNo)} width={buttonWidth} />
-            <DialogButton icon={mdiCheck} label={yes} action={act(onYes)} width={buttonWidth} />
+            <DialogButton
+              icon={mdiCheck}
+              label={yes}
+              action={act(onYes)}
+              width={buttonWidth}
+              danger={destructive}
+            />
           </div>
         </DialogCard>
       );

@@ -1,7 +1,7 @@
 import { S } from '../i18n/S';
 import { showConfirmDialog } from './confirm';
 
-/** Account deletion: "No" only closes; "Yes" closes, then `onConfirmed`. */
+/** Account deletion: "Keep" only closes; "Delete", in red, closes, then `onConfirmed`. */
 export function showWriteOffAlertDialog(onConfirmed: () => unknown): void {
   const s = S.of();
   showConfirmDialog({
@@ -11,5 +11,6 @@ export function showWriteOffAlertDialog(onConfirmed: () => unknown): void {
     no: s.dialogCancelNo,
     yes: s.dialogCancelYes,
     onYes: onConfirmed,
+    destructive: true,
   });
 }

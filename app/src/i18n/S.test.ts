@@ -8,7 +8,7 @@ beforeEach(() => resetLocalizationForTests());
 describe('message tables', () => {
   it('have the same keys in the same order, none missing or empty', () => {
     expect(Object.keys(messagesZh)).toEqual(Object.keys(messagesEn));
-    expect(Object.keys(messagesEn)).toHaveLength(146);
+    expect(Object.keys(messagesEn)).toHaveLength(149);
     for (const table of [messagesEn, messagesZh]) {
       for (const [key, value] of Object.entries(table)) {
         const text = typeof value === 'function' ? value(7) : value;
@@ -17,36 +17,35 @@ describe('message tables', () => {
     }
   });
 
-  it('keep the texts that carry blanks, typos and line breaks as they stand', () => {
+  it('keep the texts that carry blanks and line breaks as they stand', () => {
     expect(messagesEn.barPlayLevel).toBe('Level ');
     expect(messagesEn.barPlayActivity).toBe('Activity ');
     expect(messagesZh.barPlayActivity).toBe('活动 ');
-    expect(messagesEn.settingSetting).toBe('Settinig');
-    expect(messagesEn.dialogInfoUnablePlay).toBe('Unable to play\nWechat is not installed on this phone');
+    expect(messagesEn.dialogInfoUnablePlay).toBe('Unable to play\nWeChat is not installed on this phone');
     expect(messagesZh.dialogInfoUnablePlay).toBe('无法进行游戏\\n该手机上未安装微信');
     const consent = [1, 2, 3, 4, 5].map(
       (i) => messagesEn[`dialogConsentInfo${i}` as keyof typeof messagesEn],
     );
-    expect(consent.join('')).toContain('terms in the privacy policy and user agreement, otherwise');
+    expect(consent.join('')).toContain('terms in the privacy policy and user agreement; otherwise');
   });
 });
 
 describe('S', () => {
   it('gives the English defaults before any load', () => {
     expect(S.barBack).toBe('Back');
-    expect(S.barPlaySub(12)).toBe('12 people are stuck in this problem');
+    expect(S.barPlaySub(12)).toBe('12 people are stuck on this puzzle');
   });
 
   it.each([
     [{ languageCode: 'zh', countryCode: 'CN' }, 'zh_CN', '返回', '有 12 个人正卡在此问题中'],
-    [{ languageCode: 'en', countryCode: 'US' }, 'en_US', 'Back', '12 people are stuck in this problem'],
+    [{ languageCode: 'en', countryCode: 'US' }, 'en_US', 'Back', '12 people are stuck on this puzzle'],
     [
       { languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' },
       'zh_Hant_TW',
       '返回',
       '有 12 个人正卡在此问题中',
     ],
-    [{ languageCode: 'fr', countryCode: 'FR' }, 'fr_FR', 'Back', '12 people are stuck in this problem'],
+    [{ languageCode: 'fr', countryCode: 'FR' }, 'fr_FR', 'Back', '12 people are stuck on this puzzle'],
   ])('load(%o) sets the locale %s', async (locale, name, back, stuck) => {
     await S.load(locale);
     expect(currentLocaleName.value).toBe(name);

@@ -29,20 +29,22 @@ export interface DialogButtonProps {
   label: string;
   /** default 0.3 × mWidth */
   width?: number;
+  /** a button whose action cannot be undone (deleting the account) is drawn in red */
+  danger?: boolean;
 }
 
 /**
  * The dialogs' button: its action runs at most once, however fast the player taps, unless it answers
  * TRY_AGAIN; then, once it has ended, the button takes a tap again.
  */
-export function DialogButton({ action, icon, label, width }: DialogButtonProps) {
+export function DialogButton({ action, icon, label, width, danger = false }: DialogButtonProps) {
   const pressed = useSignal(false);
   // Two taps can land before the button redraws: the ref answers the second one at once.
   const acted = useRef(false);
   return (
     <button
       type="button"
-      class={styles.dialogButton}
+      class={danger ? styles.dialogButtonDanger : styles.dialogButton}
       style={{ width: `${width ?? W(0.3)}px`, minHeight: `${W(0.11)}px` }}
       disabled={pressed.value}
       onClick={() => {

@@ -1,6 +1,7 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { mdiClose } from '@mdi/js';
 import { Icon } from './Icon';
+import { S } from '../i18n/S';
 import { T, W } from '../model/size';
 import styles from './DialogCard.module.css';
 
@@ -19,7 +20,7 @@ export function DialogHeader({
   height,
   left = 16,
   onClose,
-  closeLabel = 'Close',
+  closeLabel = S.of().dialogClose,
 }: {
   title: ComponentChildren;
   height: number;

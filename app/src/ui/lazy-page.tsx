@@ -1,7 +1,11 @@
 import { signal } from '@preact/signals';
 import type { ComponentType } from 'preact';
 import { useEffect } from 'preact/hooks';
+import { S } from '../i18n/S';
 import { log } from '../platform/log';
+import { removeRoute } from './navigator';
+import { showToast } from './overlay';
+import { useRouteId } from './route-context';
 
 export type LazyPage<P> = ComponentType<P> & {
   preload(): Promise<void>;
@@ -11,21 +15,36 @@ export type LazyPage<P> = ComponentType<P> & {
 
 /**
  * A page whose code loads when it is first opened (or preloaded), so the first screen carries only
- * what it shows. Until its code is there it draws nothing; once loaded it renders at once.
+ * what it shows. Until its code is there it draws nothing; once loaded it renders at once. A load that
+ * fails (a network blip) is forgotten, so the next open fetches the code again; a page opened over
+ * another closes itself and says so, instead of staying blank.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   /** the page's component once its code has arrived */
   const loaded = signal<ComponentType<P> | null>(null);
   let pending: Promise<void> | null = null;
   const preload = () =>
-    (pending ??= load().then((component) => {
-      loaded.value = component;
-    }));
+    (pending ??= load().then(
+      (component) => {
+        loaded.value = component;
+      },
+      (e: unknown) => {
+        pending = null;
+        throw e;
+      },
+    ));
   function Lazy(props: P) {
     const Page = loaded.value;
+    const routeId = useRouteId();
     useEffect(() => {
-      if (!Page) preload().catch((e: unknown) => log('page load e ', e));
-    }, [Page]);
+      if (Page) return;
+      preload().catch((e: unknown) => {
+        log('page load e ', e);
+        if (routeId === 0) return;
+        removeRoute(routeId);
+        showToast(S.of().pageLoadFailed);
+      });
+    }, [Page, routeId]);
     return Page ? <Page {...props} /> : null;
   }
   return Object.assign(Lazy, { preload, loaded: () => loaded.value !== null });

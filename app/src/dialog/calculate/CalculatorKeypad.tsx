@@ -1,6 +1,7 @@
 import type { JSX } from 'preact';
 import { useRef } from 'preact/hooks';
 import { mdiBackspaceOutline, mdiEye } from '@mdi/js';
+import { S } from '../../i18n/S';
 import { W } from '../../model/size';
 import { log } from '../../platform/log';
 import { playClickSound } from '../../ui/feedback';
@@ -52,14 +53,14 @@ function SideColumn({
   return (
     <div class={styles.column}>
       <CalculatorKey
-        label="Delete"
+        label={S.of().calculateDelete}
         side
         child={<Icon path={mdiBackspaceOutline} size={iconSize} />}
         onTap={send('<')}
       />
       <CalculatorKey label="C" side onTap={send('C')} />
       <CalculatorKey
-        label="Peek"
+        label={S.of().calculatePeek}
         side
         child={<Icon path={mdiEye} size={iconSize} />}
         onTap={peekKey.release}

@@ -51,7 +51,7 @@ describe('the calculator dialog', () => {
 
   it('slides away while the peek key is held and comes back on release', async () => {
     await open();
-    const peek = key('Peek');
+    const peek = key('Peek at the puzzle');
     peek.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1 }));
     await settle(400);
     expect(calculator()?.value).toBe(0);
@@ -74,7 +74,7 @@ describe('the calculator dialog', () => {
     await open();
     accept();
     await settle();
-    const peek = key('Peek');
+    const peek = key('Peek at the puzzle');
     peek.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1 }));
     peek.click(); // released while the click is still pending
     await settle(400);
@@ -100,12 +100,22 @@ describe('the calculator dialog', () => {
 
   it('lets a dialog closed while peeking go, even when the peek key is let go', async () => {
     await open();
-    const peek = key('Peek');
+    const peek = key('Peek at the puzzle');
     peek.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1 }));
     await settle(100);
     await act(async () => void (await backAction()));
     peek.click();
     await settle(400);
     expect(dialogs.value).toHaveLength(0);
+  });
+
+  it.each([
+    ['zh', ['删除', '看一眼题目', '关闭']],
+    ['en', ['Delete', 'Peek at the puzzle', 'Close']],
+  ] as const)('names its Delete, peek and close buttons in the game language (%s)', async (lang, names) => {
+    tearDown();
+    root = (await setUp({ screen: [400, 800], lang })).root;
+    await open();
+    for (const name of names) expect(key(name), name).not.toBeNull();
   });
 });

@@ -111,7 +111,7 @@ describe('the running activity', () => {
     await openHome();
     const slot = kit.root.querySelector<HTMLElement>('[data-testid="hold-activity"]')!;
     expect(slot.textContent).toContain('The Dragon Boat Festival');
-    expect(slot.textContent).toContain('Disappeared after 2 days');
+    expect(slot.textContent).toContain('Ends in 2 days');
     expect(slot.querySelector('img')!.getAttribute('src')).toBe('/assets/zongzi.png');
     actNow(() => slot.click());
     await settle();
@@ -153,7 +153,7 @@ describe('the menu buttons', () => {
     ['LEVEL', 'level-page'],
     ['RANKING', 'rank-page'],
     ['ACTIVITY', 'activity-page'],
-    ['SETTING', 'setting-page'],
+    ['SETTINGS', 'setting-page'],
   ])('%s opens its page after the click', async (label, testid) => {
     await openHome();
     await tap(label, home());

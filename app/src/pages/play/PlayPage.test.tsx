@@ -287,7 +287,9 @@ describe('advancing through the chapters', () => {
     await openLevel(200);
     const last = model.mathData.levelList[14]!.config[5]!;
     await solve(last.answer);
-    expect(dialogText()).toContain('All the questions have been completed. Learn from scratch.');
+    expect(dialogText()).toContain(
+      'You have solved every puzzle. You can go over them again from the first one.',
+    );
     expect([model.currChapterNo, model.currLevelNo, model.currAllLevelNo]).toEqual([15, 7, 201]);
     expect(requests('/level/overgame')).toEqual([{ id: 'player-1', levelno: 201 }]);
     await tap('Next');
@@ -319,7 +321,9 @@ describe('an activity', () => {
     await tap('Next');
     advance(320);
     expect(title()).toBe('Activity 1.11');
-    expect(dialogText()).toContain('All questions have been completed. Return to answer other questions.');
+    expect(dialogText()).toContain(
+      'You have solved every puzzle of this activity. Go back to try the puzzles of another one.',
+    );
     await tap('Back', dialog());
     expect(routes.value).toHaveLength(0);
   });
@@ -328,7 +332,7 @@ describe('an activity', () => {
 describe('the title', () => {
   it.each([
     [3, 57, null],
-    [4, 57, '57 people are stuck in this problem'],
+    [4, 57, '57 people are stuck on this puzzle'],
     [4, 0, null],
   ])('level %i with %i stuck players shows the stuck line %s', async (n, count, line) => {
     kit.trapped = count;
@@ -342,7 +346,7 @@ describe('the title', () => {
     kit.trapped = 3;
     await openActivity(1, 5);
     expect(title()).toBe('Activity 2.5');
-    expect(stuck()).toBe('3 people are stuck in this problem');
+    expect(stuck()).toBe('3 people are stuck on this puzzle');
     expect(requests('/trapped')).toEqual([
       { id: 'player-1', levelno: null, activityindex: 1, activityno: 5, is_level: false },
     ]);
@@ -393,10 +397,10 @@ describe('the title', () => {
     // Puzzle 6's reply arrives first, then puzzle 5's.
     held[1]!(8);
     await settle();
-    expect(stuck()).toBe('8 people are stuck in this problem');
+    expect(stuck()).toBe('8 people are stuck on this puzzle');
     held[0]!(99);
     await settle();
-    expect(stuck()).toBe('8 people are stuck in this problem');
+    expect(stuck()).toBe('8 people are stuck on this puzzle');
   });
 });
 

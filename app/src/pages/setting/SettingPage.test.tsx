@@ -143,7 +143,7 @@ describe('the rows', () => {
     await tap(rec.root.querySelector('[role="radio"][aria-checked="false"]:last-child'));
     await tap(rec.root.querySelector('[data-testid="language-page"] button[aria-label="Back"]'));
     expect(rec.root.querySelector('[data-testid="language-page"]')).toBeNull();
-    expect(button('Exit Account')).not.toBeNull();
+    expect(button('Sign Out')).not.toBeNull();
   });
 });
 
@@ -248,7 +248,7 @@ describe('sign-out and account deletion', () => {
     applySignIn({ globalUserInfo: signedIn() });
   });
 
-  it('Exit Account: confirmed, forgets the player, keeps the other settings and restarts; sends nothing', async () => {
+  it('Sign Out: confirmed, forgets the player, keeps the other settings and restarts; sends nothing', async () => {
     const restart = vi.spyOn(RestartWidget, 'restartApp');
     openPage(<SettingPage />);
     await tap(button('退出账户'));
@@ -263,7 +263,7 @@ describe('sign-out and account deletion', () => {
     expect(api.deleteAccount).not.toHaveBeenCalled();
   });
 
-  it('Cancel Account: sends the deletion with the proof, without waiting, then forgets and restarts', async () => {
+  it('Delete Account: sends the deletion with the proof, without waiting, then forgets and restarts', async () => {
     let answer: (v: unknown) => void = () => undefined;
     api.deleteAccount.mockImplementation(() => new Promise((r) => (answer = r)));
     const restart = vi.spyOn(RestartWidget, 'restartApp');
