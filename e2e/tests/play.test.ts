@@ -101,11 +101,9 @@ test("an activity's last puzzle ends with the activity-complete dialog", async (
   await button(page, 'Submit').click();
   await page.getByRole('dialog').getByRole('button', { name: 'Next' }).click();
 
-  const done = page
-    .getByRole('dialog')
-    .filter({
-      hasText: 'You have solved every puzzle of this activity. Go back to try the puzzles of another one.',
-    });
+  const done = page.getByRole('dialog').filter({
+    hasText: 'You have solved every puzzle of this activity. Go back to try the puzzles of another one.',
+  });
   await expect(done).toBeVisible();
   // Next in an activity always asks for an interstitial: the web build shows its test advertisement.
   const ad = page.getByTestId('test-ad-interstitial');
