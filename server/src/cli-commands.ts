@@ -2,7 +2,7 @@ import { parseArgs } from 'node:util';
 import { ReadyReply } from '@mindfold/protocol';
 import * as v from 'valibot';
 import { calendarFor } from './assemble';
-import { holdActivity } from './calendar';
+import { holdActivity } from './activity-calendar';
 import { catalogueInfo } from './catalogue-info';
 import { previewDays, replaceDay } from './cli/daily-commands';
 import { backupEmbedded, restoreEmbedded } from './cli/embedded-backup';
