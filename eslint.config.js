@@ -4,7 +4,7 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 // Which folder may import which, and that no import runs in a circle, is checked on resolved paths by
-// dependency-cruiser (.dependency-cruiser.cjs); unused files, exports and dependencies by knip (knip.json).
+// dependency-cruiser (.dependency-cruiser.cjs); unused files, exports and dependencies by knip (knip.jsonc).
 
 // Names read as TypeScript; what crosses a boundary (reply and body fields, stored keys) keeps its
 // spelling, so properties and names destructured from them are left as they are.
