@@ -3,68 +3,8 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 
-// Imports flow one way in the app: model → game → platform, api, i18n → ui → dialog → share → pages →
-// shell (with main.tsx). Each folder names what it must not import; tests may reach anything.
-const app = (folder) => `app/src/${folder}/**`;
-/** An import that climbs into one of these app folders: the folder itself (its index) or anything in it. */
-const of = (...folders) => folders.map((folder) => ({ regex: `^(\\.\\./)+${folder}(/|$)` }));
-const uiAndAbove = of('ui', 'dialog', 'share', 'pages', 'shell');
-const preactItself = ['preact', 'preact/*', '@preact/*'];
-const appLayers = {
-  model: [
-    ...uiAndAbove,
-    ...of('game', 'platform', 'api', 'i18n', 'config'),
-    { group: ['preact', 'preact/*'] },
-  ],
-  game: [...uiAndAbove, ...of('platform', 'api', 'i18n', 'model/actions'), { group: preactItself }],
-  platform: [...uiAndAbove, ...of('game', 'api', 'i18n')],
-  api: [...uiAndAbove, ...of('game', 'i18n', 'model')],
-  i18n: [...uiAndAbove, ...of('game', 'api')],
-  ui: of('dialog', 'share', 'pages', 'shell', 'api'),
-  dialog: of('share', 'pages', 'shell'),
-  share: of('pages', 'shell'),
-  pages: of('shell'),
-};
-// A page opens another page by name (ui/page-links), never by importing it.
-const pageFolders = ['activity', 'browser', 'index', 'level', 'login', 'play', 'rank', 'setting'];
-for (const page of pageFolders) {
-  appLayers[`pages/${page}`] = [...of('shell'), ...of(...pageFolders.filter((other) => other !== page))];
-}
-// The model's signals are written by its actions alone.
-const modelFields = { regex: '(^|/)model/fields$', fields: true };
-const modelInsides = ['app/src/model/model.ts', 'app/src/model/actions.ts', 'app/src/model/fields.ts'];
-const tests = ['**/*.test.ts', '**/*.test.tsx'];
-const zone = (files, banned, ignores = []) => ({
-  files,
-  ignores: [...tests, ...ignores],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: banned.map(({ fields, ...pattern }) => ({
-          ...pattern,
-          message: fields
-            ? "the model's signals are written through model/actions"
-            : 'imports flow one way: model → game → platform/api/i18n → ui → dialog → share → pages → shell; a page opens another through ui/page-links',
-        })),
-      },
-    ],
-  },
-});
-const appZones = [
-  zone(['app/src/**/*.{ts,tsx}'], [modelFields], modelInsides),
-  ...Object.entries(appLayers)
-    .filter(([folder]) => !folder.startsWith('pages/'))
-    .map(([folder, banned]) =>
-      zone(
-        [app(folder)],
-        folder === 'model' ? banned : [...banned, modelFields],
-        folder === 'model' ? modelInsides : [],
-      ),
-    ),
-  zone(modelInsides, appLayers.model),
-  ...pageFolders.map((page) => zone([app(`pages/${page}`)], [...appLayers[`pages/${page}`], modelFields])),
-];
+// Which folder may import which, and that no import runs in a circle, is checked on resolved paths by
+// dependency-cruiser (.dependency-cruiser.cjs); unused files, exports and dependencies by knip (knip.jsonc).
 
 // Names read as TypeScript; what crosses a boundary (reply and body fields, stored keys) keeps its
 // spelling, so properties and names destructured from them are left as they are.
@@ -130,7 +70,7 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
-  { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },
-  ...appZones,
+  { files: ['**/*.js', '**/*.mjs', '**/*.cjs'], ...tseslint.configs.disableTypeChecked },
+  { files: ['**/*.cjs'], languageOptions: { sourceType: 'commonjs' } },
   appNames,
 );

@@ -1,5 +1,5 @@
 import type { FastifyServerOptions } from 'fastify';
-import { defaultCalendar, loadCalendarFile, type Calendar } from './calendar';
+import { defaultCalendar, loadCalendarFile, type Calendar } from './activity-calendar';
 import { catalogueInfo, type CatalogueInfo } from './catalogue-info';
 import type { Database } from './db/database';
 import type { AppDeps } from './services';

@@ -1,4 +1,5 @@
-import { CliError, run, STORAGE_COMMANDS } from './cli-commands';
+import { CliError } from './cli/cli-error';
+import { run, STORAGE_COMMANDS } from './cli/run';
 import { describeStorage, loadSettings, SettingsError } from './settings';
 
 /** Every failure in one line on standard error: 2 for a wrong command, 1 for one that failed. */

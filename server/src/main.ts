@@ -1,6 +1,6 @@
 import { buildApp } from './app';
 import { assemble } from './assemble';
-import { CalendarFileError } from './calendar';
+import { CalendarFileError } from './activity-calendar';
 import { DayMaker } from './daily/day-maker';
 import { keepDaysAhead } from './daily/days-ahead';
 import { DataDirBusyError } from './db/data-lock';

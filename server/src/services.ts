@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyServerOptions } from 'fastify';
-import type { Calendar } from './calendar';
+import type { Calendar } from './activity-calendar';
 import type { CatalogueInfo } from './catalogue-info';
 import type { Database } from './db/database';
 import { MemoryRateCounter, type RateCounter } from './limits/rate-counter';

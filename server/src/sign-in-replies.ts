@@ -1,10 +1,10 @@
 import fastJson, { type ObjectSchema } from 'fast-json-stringify';
 import { SignInReply, UserInfoWire, type HoldActivity } from '@mindfold/protocol';
-import { heldSpan } from './calendar';
+import { heldSpan, type Calendar } from './activity-calendar';
+import type { CatalogueInfo } from './catalogue-info';
 import { deflateTail, gzipJoin, type DeflatedTail } from './http/gzip-join';
 import { wire } from './http/wire-schema';
 import { toUserInfo, type Player } from './repositories/players';
-import type { Services } from './services';
 
 // Only an empty catalogue has no activity; the app then needs none.
 const NO_ACTIVITY: HoldActivity = { zh_title: '', en_title: '', icon: '', ishold: false, timeout: 0 };
@@ -51,7 +51,7 @@ export interface SignInBody {
 export class SignInReplies {
   private kept: KeptCatalogue | null = null;
 
-  constructor(private readonly services: Pick<Services, 'info' | 'calendar' | 'now'>) {}
+  constructor(private readonly services: { info: CatalogueInfo; calendar: Calendar; now: () => number }) {}
 
   forPlayer(player: Player): SignInBody {
     const kept = this.catalogueAt(this.services.now());

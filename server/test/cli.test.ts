@@ -1,15 +1,18 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { PGlite } from '@electric-sql/pglite';
+import * as tar from 'tar';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CliError, run } from '../src/cli-commands';
+import { CliError } from '../src/cli/cli-error';
+import { run } from '../src/cli/run';
 import { csvCell, printable } from '../src/cli/printable';
 import type { Database } from '../src/db/database';
 import { lockDataDir } from '../src/db/data-lock';
 import { openStorage } from '../src/db/open-storage';
-import { FeedbackRepository } from '../src/repositories/feedback';
+import { FeedbackRepository, type FeedbackRow } from '../src/repositories/feedback';
 import { PlayersRepository } from '../src/repositories/players';
 import { devIdentity } from '../src/wechat/dev-codes';
 import { testSettings } from './helpers/test-app';
@@ -52,6 +55,8 @@ describe('operator commands', () => {
     const text = await lines('calendar', '--at', '2026-12-19T12:00:00+08:00');
     expect(text).toContain('2026-12-18 00:00 to 2026-12-29 00:00  圣诞小狂欢 (Christmas)');
     expect(text).toContain('held now: 圣诞小狂欢 (Christmas), until 2026-12-29 00:00');
+    // The last instant taken still shows its year ahead in four-digit years.
+    expect(await lines('calendar', '--at', '9997-12-31T23:59:59Z')).not.toMatch(/\+0\d{5}/);
   });
 
   it('says so when a server holds the embedded storage', async () => {
@@ -113,7 +118,7 @@ describe('operator commands on a fuller storage', () => {
     withDb(async (db) => {
       const feedback = new FeedbackRepository(db);
       for (let i = 1; i <= 5; i++) await feedback.add(`c${i}`, `feedback ${i}`);
-      await feedback.add('\u001b[31mred', 'clear \u001b[2J screen');
+      await feedback.add('\u001b[31mred', 'clear \u001b[2J screen \u009b2J\u202e');
       const players = new PlayersRepository(db);
       for (const [name, levelno] of [
         ['Ada', 9],
@@ -162,6 +167,20 @@ describe('operator commands on a fuller storage', () => {
     expect(csv).toHaveLength(7);
   });
 
+  it('exports no control character a terminal would act on; the JSON still holds the text as typed', async () => {
+    // eslint-disable-next-line no-control-regex -- control characters are what it finds
+    const acted = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u202a-\u202e]/;
+    const csv = await out('feedback', 'export', '--format', 'csv');
+    expect(csv).not.toMatch(acted);
+    expect(csv).toContain(',red,clear  screen \n');
+    const json = await out('feedback', 'export');
+    expect(json).not.toMatch(acted);
+    expect((JSON.parse(json) as FeedbackRow[])[0]).toMatchObject({
+      contact: '\u001b[31mred',
+      feedback: 'clear \u001b[2J screen \u009b2J\u202e',
+    });
+  });
+
   it('lists players in ranking order, a page at a time', async () => {
     const first = await out('players', '--limit', '2');
     expect(
@@ -179,10 +198,40 @@ describe('operator commands on a fuller storage', () => {
 
   it('backs the embedded storage up and restores it, keeping what it replaced', async () => {
     const file = path.join(dir, 'backup.tar.gz');
+    writeFileSync(file, 'an older copy, readable by all', { mode: 0o644 });
     expect(await out('backup', file)).toMatch(/^backed up .* \(\d+ bytes\)$/);
+    // It holds every player's credential: its owner's alone, whatever file it replaced.
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    const paths: string[] = [];
+    await tar.list({ file, onReadEntry: (entry) => paths.push(entry.path) });
+    expect(paths).toContain('PG_VERSION');
+    expect(paths.filter((p) => p.startsWith('/') || p.split('/').includes('..'))).toEqual([]);
     await withDb((db) => new FeedbackRepository(db).add('late', 'after the backup'));
     const restored = await out('restore', file);
     expect(restored).toMatch(/the storage it replaced is in .*pglite\.before-restore-/);
+    const ids = await withDb(async (db) => (await new FeedbackRepository(db).list(100)).map((r) => r.id));
+    expect(ids).toEqual([6, 5, 4, 3, 2, 1]);
+  });
+
+  it('restores a backup written with paths from "/", as earlier backups were', async () => {
+    const file = path.join(dir, 'earlier.tar.gz');
+    const pg = await PGlite.create({ dataDir: path.join(dir, 'pglite') });
+    writeFileSync(file, Buffer.from(await (await pg.dumpDataDir('gzip')).arrayBuffer()));
+    await pg.close();
+    await withDb((db) => new FeedbackRepository(db).add('late', 'after the backup'));
+    expect(await out('restore', file)).toMatch(/^restored /);
+    const ids = await withDb(async (db) => (await new FeedbackRepository(db).list(100)).map((r) => r.id));
+    expect(ids).toEqual([6, 5, 4, 3, 2, 1]);
+  });
+
+  it('refuses a backup with a path that leaves the storage, and changes nothing', async () => {
+    const source = path.join(dir, 'evil', 'inside');
+    mkdirSync(source, { recursive: true });
+    writeFileSync(path.join(dir, 'evil', 'escape'), 'x');
+    const file = path.join(dir, 'evil.tar.gz');
+    await tar.create({ file, gzip: true, cwd: source, preservePaths: true }, ['../escape']);
+    await expect(out('restore', file)).rejects.toThrow(/restore failed: the backup is damaged or unsafe/);
+    expect(statSync(path.join(dir, 'pglite', 'PG_VERSION')).isFile()).toBe(true);
     const ids = await withDb(async (db) => (await new FeedbackRepository(db).list(100)).map((r) => r.id));
     expect(ids).toEqual([6, 5, 4, 3, 2, 1]);
   });
@@ -197,6 +246,15 @@ describe('operator commands on a fuller storage', () => {
     [['players', '--after', 'x'], /--after takes a place/],
     [['player'], /needs an id or a unionid/],
     [['backup'], /backup needs a file/],
+    [['restore'], /restore needs a file/],
+    [['feedback', 'list', '--limit', '99999999999999999999'], /--limit is at most 1000/],
+    [['players', '--limit', '1001'], /--limit is at most 1000/],
+    [['feedback', 'list', '--before', '9007199254740993'], /--before is at most/],
+    [['calendar', '--at', '99999-01-01'], /--at must be a date-time/],
+    [['calendar', '--at', '2026-02-30'], /--at must be a date-time/],
+    [['calendar', '--at', 'Dec 19 2026'], /--at must be a date-time/],
+    [['calendar', '--at', '1969-12-31T23:59:59Z'], /--at must be from 1970 to 9997/],
+    [['daily', 'preview', '--days', '367'], /--days is at most 366/],
   ])('refuses %j as a wrong command', async (argv, message) => {
     const error = await run(argv, settings, () => {}).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(CliError);
@@ -215,6 +273,13 @@ describe('the operator CLI as a program', () => {
   it.each([
     [['--bogus'], {}, 2, /^mindfold: unknown option --bogus \(see "mindfold help"\)$/],
     [['feedback', 'list', '--limit', '0'], {}, 2, /^mindfold: --limit must be a positive whole number/],
+    [
+      ['feedback', 'list', '--limit', '99999999999999999999'],
+      {},
+      2,
+      /^mindfold: --limit is at most 1000 \(see "mindfold help"\)$/,
+    ],
+    [['calendar', '--at', '99999-01-01'], {}, 2, /^mindfold: --at must be a date-time such as /],
     [
       ['feedback', 'list'],
       { DATABASE_URL: 'postgres://mindfold@127.0.0.1:1/none' },

@@ -3,7 +3,7 @@ import fastJson, { type ObjectSchema } from 'fast-json-stringify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildCatalogue, type Catalogue } from '@mindfold/content';
 import { paths, SignInReply, TEXT_BODY_TYPE, type UserInfoWire } from '@mindfold/protocol';
-import { defaultCalendar, holdActivity } from '../src/calendar';
+import { defaultCalendar, holdActivity } from '../src/activity-calendar';
 import { catalogueInfo } from '../src/catalogue-info';
 import type { Database } from '../src/db/database';
 import { migrate } from '../src/db/migrate';

@@ -15,7 +15,7 @@ import { takeEarlySignIn } from '../platform/early-sign-in';
 import { SIGN_IN_TIMEOUT_MS } from '../platform/request-timeout';
 import { decode, getJson, postForStatus, postJson } from './client';
 
-export { isNoAnswer, RefusedError, REQUEST_TIMEOUT_MS, ReplyError } from './client';
+export { isNoAnswer, RefusedError, ReplyError } from './client';
 
 export { SIGN_IN_TIMEOUT_MS };
 
@@ -42,11 +42,6 @@ export function userSelect(id: string): Promise<SignInReply> {
 
 export function levelOvergame(body: LevelOvergameBody): Promise<DoneReply> {
   return postJson(paths.levelOvergame, { id: body.id, levelno: body.levelno }, 'DoneReply', 'levelOvergame');
-}
-
-export function activityOvergame(body: ActivityOvergameBody): Promise<DoneReply> {
-  const { id, activitynolist } = body;
-  return postJson(paths.activityOvergame, { id, activitynolist }, 'DoneReply', 'activityOvergame');
 }
 
 /** How many other players are stuck on a puzzle. */

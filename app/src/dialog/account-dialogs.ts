@@ -2,6 +2,6 @@
 export { showAboutAlertDialog } from './about';
 export { showExitAlertDialog } from './exit';
 export { showWriteOffAlertDialog } from './write-off';
-export { showFeedbackAlertDialog, type FeedbackSubmit } from './feedback';
+export { showFeedbackAlertDialog } from './feedback';
 export { showInfoAlertDialog } from './info';
 export { showAlertDialog } from './privacy-consent';

@@ -83,8 +83,3 @@ export function legiblePair(text: Rgb, back: Rgb, target: number): { text: Rgb; 
   if (byBack && (!byText || byBack.change < byText.change)) return { text, back: byBack.color };
   return { text: byText?.color ?? withContrast(text, back, target), back };
 }
-
-/** "#rrggbb" of a colour. */
-export function hex([r, g, b]: Rgb): string {
-  return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
-}

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import type { DailyKept } from './daily-kept';
-import type { LangValue, LoginState, MathData, UserInfoModel } from './model';
+import type { LangValue, LoginState, MathData, UserInfoModel } from './field-types';
 
 // The model's signals. Only ./model (which reads them) and ./actions (which writes them) import this
 // module; lint keeps every other one out.

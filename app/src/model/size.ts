@@ -16,11 +16,6 @@ export function T(fraction: number): string {
   return `${((model.mWidth * fraction) / ROOT_PX).toFixed(4)}rem`;
 }
 
-/** A length in pixels given in rem, so that it grows with the text size (for boxes that hold text). */
-export function rem(px: number): string {
-  return `${(px / ROOT_PX).toFixed(4)}rem`;
-}
-
 /** A text size of W(fraction) that grows with the text size up to W(cap): text inside a key of fixed size. */
 export function TCapped(fraction: number, cap: number): string {
   return `min(${T(fraction)}, ${(model.mWidth * cap).toFixed(2)}px)`;

@@ -47,8 +47,6 @@ export function fakeWeChat(installed: boolean | Error = true) {
   return wechat;
 }
 
-export type FakeAds = ReturnType<typeof fakeAds>;
-
 /** The ad SDK, writing each call to `calls` ("initialize 5000000", "interstitial 880000002"). */
 export function fakeAds() {
   const calls: string[] = [];

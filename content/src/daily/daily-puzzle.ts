@@ -5,7 +5,7 @@ import type { Family, HintModel, PuzzleModel, Values } from '../puzzles/model';
 import { legibilityProblems } from '../puzzles/legibility';
 import { Rng } from '../puzzles/rng';
 import { bandMiss, scorePuzzle } from '../puzzles/score';
-import { searchPuzzle } from '../puzzles/solve';
+import { searchPuzzle } from '../puzzles/search-picture';
 import { lastScene } from '../puzzles/svg';
 import { addDays, isCalendarDate } from './calendar-day';
 import { puzzleFailures } from './puzzle-gates';

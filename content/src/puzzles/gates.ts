@@ -1,5 +1,5 @@
 import { DIFFICULTIES, type PuzzleRecord } from '../catalogue';
-import { BANDS, LARGEST_SHARE, type Made } from './generate';
+import { LARGEST_SHARE, type Made } from './generate';
 import { nearlySame, rankCorrelation } from './score';
 
 // The checks the whole set of puzzles must pass, with the figures the build prints.
@@ -64,5 +64,3 @@ export function checkSet(records: readonly PuzzleRecord[], made: readonly Made[]
     );
   return { families, labels, correlation, failures };
 }
-
-export { BANDS };

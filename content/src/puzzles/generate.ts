@@ -7,7 +7,8 @@ import { legibilityProblems } from './legibility';
 import { Rng } from './rng';
 import { lastScene } from './svg';
 import { bandMiss, nearlySame, scorePuzzle } from './score';
-import { findsOnly, searchPuzzle, type SearchOutcome } from './solve';
+import { searchPuzzle } from './search-picture';
+import { findsOnly, type SearchOutcome } from './solve';
 
 // Every catalogue puzzle gets its picture in playing order. Families that fit only answers of a special
 // shape (look and say, growing calculations, clocks) are tried first; the rest in turn, the least used

@@ -1,4 +1,4 @@
-export type { Cell, Puzzle, PuzzleModel, HintModel } from './model';
+export type { Cell, PuzzleModel } from './model';
 export { generatePuzzle } from './generate';
-export { searchPuzzle, searchSpaces, solvePuzzle } from './solve';
+export { searchPuzzle, searchSpaces, solvePuzzle } from './search-picture';
 export { drawHint, drawPuzzle } from './draw';

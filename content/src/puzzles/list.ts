@@ -6,5 +6,3 @@ export function at<T>(items: readonly T[], i: number): T {
   if (item === undefined) throw new RangeError(`no item ${i} in a list of ${items.length}`);
   return item;
 }
-
-export const last = <T>(items: readonly T[]): T => at(items, -1);

@@ -4,6 +4,10 @@ import { addDays, dailyPuzzle, isCalendarDate } from '@mindfold/content/daily';
 import type { Database } from '../db/database';
 import { dateIn } from '../daily/game-day';
 import { DailyRepository, type StoredDay } from '../repositories/daily';
+import { CliError, usageError } from './cli-error';
+import { wholeOption, type Command } from './command-line';
+import { printable } from './printable';
+import { withStorage } from './with-storage';
 
 /** A day as the preview shows it: what is stored for it, else what would be made. */
 export interface PreviewDay {
@@ -71,3 +75,40 @@ export async function replaceDay(
   if (!(await repo.replace(puzzle))) return { replaced: false, reason: 'published' };
   return { replaced: true, variant, day: { ...pick(puzzle), state: 'stored' } };
 }
+
+/** `daily preview` and `daily replace`. */
+export const dailyCommand: Command = async ({ words, options, noMore }, settings, out) => {
+  const sub = words[1];
+  const zone = settings.gameTimeZone;
+  if (sub === 'preview') {
+    noMore(2);
+    const days = wholeOption(options.days, '--days', 14, 366);
+    const dir = options.out ?? 'daily-preview';
+    const shown = await withStorage(settings, (db) => previewDays(db, zone, Date.now(), days, dir));
+    out(`days in ${zone}; pictures in ${dir}`);
+    for (const d of shown)
+      out(`${d.date}  ${d.family.padEnd(11)}  ${d.score.toFixed(2).padStart(5)}  ${d.state}`);
+    return;
+  }
+  if (sub === 'replace') {
+    const date = words[2];
+    if (!date) throw usageError('daily replace needs a date, YYYY-MM-DD');
+    noMore(3);
+    const outcome = await withStorage(settings, (db) => replaceDay(db, zone, Date.now(), date));
+    if (!outcome.replaced) {
+      if (outcome.reason === 'bad_date') throw usageError(`"${printable(date)}" is not a date YYYY-MM-DD`);
+      throw new CliError(
+        outcome.reason === 'published'
+          ? `${date} is published: players have it, and it stays as it is`
+          : `${date} is over in ${zone}`,
+      );
+    }
+    const { day, variant } = outcome;
+    return out(`${day.date} replaced (variant ${variant}): ${day.family}, score ${day.score.toFixed(2)}`);
+  }
+  throw usageError(
+    sub
+      ? `unknown daily command "${printable(sub)}"; say preview or replace`
+      : 'daily needs preview or replace',
+  );
+};

@@ -22,3 +22,15 @@ export function csvCell(value: string): string {
   const safe = FORMULA_START.test(value) ? `'${value}` : value;
   return /[",\n\r]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
+
+// JSON.stringify leaves these as they are: C1 controls (an 8-bit escape among them), bidirectional
+// overrides and the two Unicode line breaks. Written as \u escapes they are the same JSON, but inert.
+const JSON_UNSAFE = /[\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
+
+/** JSON of the value that a terminal prints as text: the same data, every control character escaped. */
+export function terminalSafeJson(value: unknown): string {
+  return JSON.stringify(value).replace(
+    JSON_UNSAFE,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}

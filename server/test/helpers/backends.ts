@@ -45,9 +45,6 @@ const postgres: Backend = {
 /** The backends the route suites run on: PGlite always, PostgreSQL when a server is configured. */
 export const backends: Backend[] = pgUrl ? [pglite, postgres] : [pglite];
 
-/** For the report of a run: whether the PostgreSQL cases ran. */
-export const postgresConfigured = Boolean(pgUrl);
-
 export async function clearData(db: Database): Promise<void> {
   await db.query(
     `TRUNCATE players, activity_progress, level_counts, activity_counts, feedback,

@@ -2,7 +2,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { TEXT_BODY_TYPE, paths, type SignInReply, type UserInfoWire } from '@mindfold/protocol';
 import { buildApp, type AppDeps } from '../../src/app';
-import { defaultCalendar } from '../../src/calendar';
+import { defaultCalendar } from '../../src/activity-calendar';
 import { catalogueInfo } from '../../src/catalogue-info';
 import type { Database } from '../../src/db/database';
 import { loadSettings, type Settings } from '../../src/settings';

@@ -1,6 +1,5 @@
 import type { Signal } from '@preact/signals';
 import type { PuzzleMap } from '../../model/model';
-import { W } from '../../model/size';
 import type { S } from '../../i18n/S';
 import { pictureAlt } from '../../i18n/picture-alt';
 import type { ShotController } from '../../share/widget-shot';
@@ -84,6 +83,3 @@ export function catalogueSource(state: PlayState): PlaySource {
     view: (s) => catalogueView(state, s),
   };
 }
-
-/** The side of the day's picture: the usual size, as a catalogue puzzle without a size of its own. */
-export const dailySide = () => W(0.7);

@@ -9,7 +9,7 @@ import {
   holdActivity,
   loadCalendarFile,
   parseCalendar,
-} from '../src/calendar';
+} from '../src/activity-calendar';
 
 const activities = buildActivityList();
 const calendar = defaultCalendar(activities);
