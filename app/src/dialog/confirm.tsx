@@ -16,7 +16,7 @@ export interface ConfirmOptions {
   yes: string;
   onNo?: () => unknown;
   onYes?: () => unknown;
-  /** the buttons' width, where a label needs more than the usual 0.3 × mWidth */
+  /** the buttons' width, where a label needs more than the usual 0.3 × columnWidth */
   buttonWidth?: number;
 }
 

@@ -12,7 +12,12 @@ import {
 } from './level-state';
 
 // A player at chapter 3, puzzle 4 of the compiled-in catalogue (two chapters of 8 puzzles before it).
-const atThreeFour: Frontier = { currChapterNo: 3, currLevelNo: 4, currAllLevelNo: 20, levelTotal: 200 };
+const atThreeFour: Frontier = {
+  frontierChapterNo: 3,
+  frontierLevelNo: 4,
+  frontierAllLevelNo: 20,
+  levelTotal: 200,
+};
 
 describe('levelState', () => {
   it.each([
@@ -29,13 +34,13 @@ describe('levelState', () => {
   });
 
   it('after the last puzzle (one past the end of chapter 15) every puzzle is solved', () => {
-    const done = { currChapterNo: 15, currLevelNo: 7 };
+    const done = { frontierChapterNo: 15, frontierLevelNo: 7 };
     expect(levelState(15, 6, done)).toBe(1);
     expect(levelState(1, 1, done)).toBe(1);
   });
 
   it('before any merge nothing is reached', () => {
-    expect(levelState(1, 1, { currChapterNo: null, currLevelNo: null })).toBe(0);
+    expect(levelState(1, 1, { frontierChapterNo: null, frontierLevelNo: null })).toBe(0);
   });
 });
 
@@ -53,9 +58,9 @@ describe('levelTapTarget', () => {
 
   it('with everything solved the frontier is the last puzzle', () => {
     const done: Frontier = {
-      currChapterNo: 15,
-      currLevelNo: 7,
-      currAllLevelNo: 201,
+      frontierChapterNo: 15,
+      frontierLevelNo: 7,
+      frontierAllLevelNo: 201,
       levelTotal: 200,
     };
     expect(frontierTarget(done)).toEqual({ chapterNo: 15, levelNo: 6, allLevelNo: 200 });

@@ -10,9 +10,9 @@ export type PlayTarget =
   | { chapterNo: number; levelNo: number; allLevelNo?: undefined; isLevel: false };
 
 export interface Frontier {
-  currChapterNo: number | null;
-  currLevelNo: number | null;
-  currAllLevelNo: number;
+  frontierChapterNo: number | null;
+  frontierLevelNo: number | null;
+  frontierAllLevelNo: number;
   levelTotal: number;
 }
 
@@ -20,17 +20,17 @@ export interface Frontier {
 export function levelState(
   chapterNo: number,
   levelNo: number,
-  frontier: Pick<Frontier, 'currChapterNo' | 'currLevelNo'>,
+  frontier: Pick<Frontier, 'frontierChapterNo' | 'frontierLevelNo'>,
 ): ProgressState {
-  const { currChapterNo, currLevelNo } = frontier;
+  const { frontierChapterNo, frontierLevelNo } = frontier;
   // Before the first merge there is no frontier: nothing is reached yet.
-  if (currChapterNo === null || currLevelNo === null) return 0;
-  if (chapterNo === currChapterNo) {
-    if (levelNo < currLevelNo) return 1;
-    if (levelNo === currLevelNo) return 2;
+  if (frontierChapterNo === null || frontierLevelNo === null) return 0;
+  if (chapterNo === frontierChapterNo) {
+    if (levelNo < frontierLevelNo) return 1;
+    if (levelNo === frontierLevelNo) return 2;
     return 0;
   }
-  return chapterNo < currChapterNo ? 1 : 0;
+  return chapterNo < frontierChapterNo ? 1 : 0;
 }
 
 /** State of puzzle index `p` (from 0) of an activity of which `solved` puzzles are solved. */
@@ -40,8 +40,8 @@ export function activityState(p: number, solved: number): ProgressState {
 }
 
 /** Puzzles solved in activity `id`; an activity the progress list does not cover counts as never started. */
-export function activitySolved(currActivityList: readonly number[], id: number): number {
-  const solved = currActivityList[id] ?? 0;
+export function activitySolved(activityProgress: readonly number[], id: number): number {
+  const solved = activityProgress[id] ?? 0;
   return Number.isInteger(solved) && solved > 0 ? solved : 0;
 }
 
@@ -50,12 +50,12 @@ export function activitySolved(currActivityList: readonly number[], id: number):
  * position stands one past the last puzzle, so the last puzzle opens instead.
  */
 export function frontierTarget(frontier: Frontier): PlayTarget {
-  const pastEnd = frontier.levelTotal < frontier.currAllLevelNo;
-  const levelNo = frontier.currLevelNo ?? 1;
+  const pastEnd = frontier.levelTotal < frontier.frontierAllLevelNo;
+  const levelNo = frontier.frontierLevelNo ?? 1;
   return {
-    chapterNo: frontier.currChapterNo ?? 1,
+    chapterNo: frontier.frontierChapterNo ?? 1,
     levelNo: pastEnd ? levelNo - 1 : levelNo,
-    allLevelNo: pastEnd ? frontier.levelTotal : frontier.currAllLevelNo,
+    allLevelNo: pastEnd ? frontier.levelTotal : frontier.frontierAllLevelNo,
   };
 }
 

@@ -6,7 +6,7 @@ import {
   model,
   NO_CATALOGUE,
   type LangValue,
-  type LoginState,
+  type SignInState,
   type Model,
   type SignInFields,
 } from './model';
@@ -17,7 +17,7 @@ export type { SignInFields } from './model';
 // reads several of them renders once.
 
 /** The frontier of the chapters: where the player stands. */
-export type FrontierFields = Pick<Model, 'currChapterNo' | 'currLevelNo' | 'currAllLevelNo'>;
+export type FrontierFields = Pick<Model, 'frontierChapterNo' | 'frontierLevelNo' | 'frontierAllLevelNo'>;
 
 /** The player's switches and language, as stored on the device. */
 export type SettingFields = Pick<Model, 'isVolume' | 'isVibrate' | 'isCalculator' | 'langValue'>;
@@ -27,13 +27,13 @@ export function signInDraft(): SignInFields {
   const m = model;
   return {
     globalUserInfo: m.globalUserInfo,
-    currAllLevelNo: m.currAllLevelNo,
-    currChapterNo: m.currChapterNo,
-    currLevelNo: m.currLevelNo,
-    currActivityList: m.currActivityList,
+    frontierAllLevelNo: m.frontierAllLevelNo,
+    frontierChapterNo: m.frontierChapterNo,
+    frontierLevelNo: m.frontierLevelNo,
+    activityProgress: m.activityProgress,
     // The catalogue as it stands, without asking for the compiled-in lists: a sign-in reply brings
     // its own, so a returning player's start never downloads them.
-    mathData: fields.mathData.value ?? NO_CATALOGUE,
+    catalogue: fields.catalogue.value ?? NO_CATALOGUE,
     levelTotal: m.levelTotal,
   };
 }
@@ -55,18 +55,18 @@ function writeFields<K extends keyof FieldValues>(
 
 const signInNames = [
   'globalUserInfo',
-  'currAllLevelNo',
-  'currChapterNo',
-  'currLevelNo',
-  'currActivityList',
-  'mathData',
+  'frontierAllLevelNo',
+  'frontierChapterNo',
+  'frontierLevelNo',
+  'activityProgress',
+  'catalogue',
   'levelTotal',
 ] as const satisfies readonly (keyof SignInFields)[];
 
 /** Writes what a sign-in reply brought (a merge that stopped part-way brings part of it). */
 export function applySignIn(values: Partial<SignInFields>): void {
   // A draft taken while the compiled-in lists were still loading holds no catalogue to keep.
-  writeFields(signInNames, values.mathData === NO_CATALOGUE ? { ...values, mathData: undefined } : values);
+  writeFields(signInNames, values.catalogue === NO_CATALOGUE ? { ...values, catalogue: undefined } : values);
 }
 
 /** A solved chapter puzzle moves the frontier on. */
@@ -76,12 +76,12 @@ export function moveFrontier(changes: Partial<FrontierFields>): void {
 
 /** A solved activity puzzle: the new counts per activity. */
 export function setActivityProgress(list: readonly number[]): void {
-  fields.currActivityList.value = list;
+  fields.activityProgress.value = list;
 }
 
 /** Which root page shows: blank, login or home. */
-export function setIsLogin(value: LoginState): void {
-  fields.isLogin.value = value;
+export function setSignInState(value: SignInState): void {
+  fields.signInState.value = value;
 }
 
 const settingNames = [
@@ -113,14 +113,14 @@ export function setDaily(kept: DailyKept): void {
 /** Back to the values of a fresh start (tests only: a restart of the interface never resets the model). */
 export function resetModel(): void {
   batch(() => {
-    fields.mathData.value = null;
+    fields.catalogue.value = null;
     fields.globalUserInfo.value = null;
-    fields.currChapterNo.value = null;
-    fields.currLevelNo.value = null;
-    fields.currAllLevelNo.value = 0;
+    fields.frontierChapterNo.value = null;
+    fields.frontierLevelNo.value = null;
+    fields.frontierAllLevelNo.value = 0;
     fields.levelTotal.value = 0;
-    fields.currActivityList.value = [];
-    fields.isLogin.value = 2;
+    fields.activityProgress.value = [];
+    fields.signInState.value = 2;
     fields.isVolume.value = true;
     fields.isVibrate.value = true;
     fields.isCalculator.value = true;

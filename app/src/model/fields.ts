@@ -1,20 +1,20 @@
 import { signal } from '@preact/signals';
 import type { DailyKept } from './daily-kept';
-import type { LangValue, LoginState, MathData, UserInfoModel } from './model';
+import type { LangValue, SignInState, Catalogue, UserInfoModel } from './model';
 
 // The model's signals. Only ./model (which reads them) and ./actions (which writes them) import this
 // module; lint keeps every other one out.
 
 export const fields = {
   /** null: the compiled-in catalogue, until a merge brings the server's */
-  mathData: signal<MathData | null>(null),
+  catalogue: signal<Catalogue | null>(null),
   globalUserInfo: signal<UserInfoModel | null>(null),
-  currChapterNo: signal<number | null>(null),
-  currLevelNo: signal<number | null>(null),
-  currAllLevelNo: signal(0),
+  frontierChapterNo: signal<number | null>(null),
+  frontierLevelNo: signal<number | null>(null),
+  frontierAllLevelNo: signal(0),
   levelTotal: signal(0),
-  currActivityList: signal<readonly number[]>([]),
-  isLogin: signal<LoginState>(2),
+  activityProgress: signal<readonly number[]>([]),
+  signInState: signal<SignInState>(2),
   isVolume: signal(true),
   isVibrate: signal(true),
   isCalculator: signal(true),

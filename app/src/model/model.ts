@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import type { Catalogue } from '@mindfold/content';
+import type { Catalogue as CompiledCatalogue } from '@mindfold/content';
 import type {
   ActivityEntry,
   ChapterEntry,
@@ -48,7 +48,7 @@ export interface HoldActivityMap extends HoldActivity {
   levelLength?: number;
 }
 
-export interface MathData {
+export interface Catalogue {
   levelList: ChapterMap[];
   activityList: ActivityMap[];
   holdActivity?: HoldActivityMap | null;
@@ -58,7 +58,7 @@ export interface MathData {
 export type UserInfoModel = UserInfoWire;
 
 /** 2: start-up undecided (blank page), 1: signed in (home page), 0: not signed in (login page) */
-export type LoginState = 0 | 1 | 2;
+export type SignInState = 0 | 1 | 2;
 
 /** The language setting in force; "default" reads as Chinese. */
 export type LangValue = 'default' | 'zh' | 'en';
@@ -66,21 +66,21 @@ export type LangValue = 'default' | 'zh' | 'en';
 /** The process-wide game state. Read it anywhere; only the actions of ./actions write it. */
 export interface Model {
   /** the catalogue: chapters, activities (the running one first) and the running activity, { levelList: [15 chapters], … } */
-  readonly mathData: MathData;
+  readonly catalogue: Catalogue;
   /** the signed-in player's record, { id: "p-8f3…", name: "Ada", levelno: 31, … }; null before the first sign-in */
   readonly globalUserInfo: UserInfoModel | null;
   /** chapter of the frontier puzzle (the first unsolved), from 1: 4; null before the first merge */
-  readonly currChapterNo: number | null;
+  readonly frontierChapterNo: number | null;
   /** position of the frontier puzzle in its chapter, from 1: 1; one past the chapter's last once all are solved */
-  readonly currLevelNo: number | null;
+  readonly frontierLevelNo: number | null;
   /** global number of the frontier puzzle, from 1: 31; levelTotal + 1 once all are solved */
-  readonly currAllLevelNo: number;
+  readonly frontierAllLevelNo: number;
   /** chapter puzzles in the merged catalogue: 200 */
   readonly levelTotal: number;
   /** solved puzzles per activity, by the activity's id: [3, 0, 11] */
-  readonly currActivityList: readonly number[];
+  readonly activityProgress: readonly number[];
   /** which root page shows: 2 */
-  readonly isLogin: LoginState;
+  readonly signInState: SignInState;
   /** sounds on: true */
   readonly isVolume: boolean;
   /** vibration switch (only the settings page vibrates): true */
@@ -94,20 +94,20 @@ export interface Model {
   /** the day's puzzle last fetched and the player's last verdict on it: { day: { date: "2026-12-20", … }, result: { streak: 3, … }, notice: null } */
   readonly daily: DailyKept;
   /** width of the portrait column in pixels, the unit of nearly every size: 390 */
-  readonly mWidth: number;
+  readonly columnWidth: number;
   /** height of the screen in pixels: 844 */
-  readonly mHeight: number;
+  readonly columnHeight: number;
 }
 
 /** What a sign-in reply replaces: the player, the catalogue and the progress. */
 export type SignInFields = Pick<
   Model,
   | 'globalUserInfo'
-  | 'currAllLevelNo'
-  | 'currChapterNo'
-  | 'currLevelNo'
-  | 'currActivityList'
-  | 'mathData'
+  | 'frontierAllLevelNo'
+  | 'frontierChapterNo'
+  | 'frontierLevelNo'
+  | 'activityProgress'
+  | 'catalogue'
   | 'levelTotal'
 >;
 
@@ -117,13 +117,13 @@ export type SignInFields = Pick<
  * the server's, so the first screens never wait for them. Until they arrive the catalogue is empty,
  * and a screen that read it renders again when they do.
  */
-let buildCompiled: (() => Catalogue) | null = null;
+let buildCompiled: (() => CompiledCatalogue) | null = null;
 const compiledArrived = signal(false);
 let loading: Promise<void> | null = null;
-let compiled: MathData | null = null;
+let compiled: Catalogue | null = null;
 
 /** What the catalogue reads as while the compiled-in lists load. */
-export const NO_CATALOGUE: MathData = Object.freeze({ levelList: [], activityList: [] });
+export const NO_CATALOGUE: Catalogue = Object.freeze({ levelList: [], activityList: [] });
 
 /** Loads the compiled-in lists; a failed load is not kept, so the next read asks again. */
 export function loadCompiledCatalogue(): Promise<void> {
@@ -140,7 +140,7 @@ export function loadCompiledCatalogue(): Promise<void> {
   return loading;
 }
 
-function compiledIn(): MathData {
+function compiledIn(): Catalogue {
   if (!compiledArrived.value || !buildCompiled) {
     loadCompiledCatalogue().catch(() => undefined); // asked again at the next read
     return NO_CATALOGUE;
@@ -157,29 +157,29 @@ function compiledIn(): MathData {
  * when that field changes. A restart of the interface keeps it.
  */
 export const model: Model = {
-  get mathData() {
-    return fields.mathData.value ?? compiledIn();
+  get catalogue() {
+    return fields.catalogue.value ?? compiledIn();
   },
   get globalUserInfo() {
     return fields.globalUserInfo.value;
   },
-  get currChapterNo() {
-    return fields.currChapterNo.value;
+  get frontierChapterNo() {
+    return fields.frontierChapterNo.value;
   },
-  get currLevelNo() {
-    return fields.currLevelNo.value;
+  get frontierLevelNo() {
+    return fields.frontierLevelNo.value;
   },
-  get currAllLevelNo() {
-    return fields.currAllLevelNo.value;
+  get frontierAllLevelNo() {
+    return fields.frontierAllLevelNo.value;
   },
   get levelTotal() {
     return fields.levelTotal.value;
   },
-  get currActivityList() {
-    return fields.currActivityList.value;
+  get activityProgress() {
+    return fields.activityProgress.value;
   },
-  get isLogin() {
-    return fields.isLogin.value;
+  get signInState() {
+    return fields.signInState.value;
   },
   get isVolume() {
     return fields.isVolume.value;
@@ -199,10 +199,10 @@ export const model: Model = {
   get daily() {
     return fields.daily.value;
   },
-  get mWidth() {
+  get columnWidth() {
     return screenSize().w;
   },
-  get mHeight() {
+  get columnHeight() {
     return screenSize().h;
   },
 };

@@ -2,8 +2,8 @@ import { useSignal } from '@preact/signals';
 import { useEffect, useRef } from 'preact/hooks';
 import type { ComponentChild } from 'preact';
 import { AnimationController } from '../model/animation';
-import { setIsLogin } from '../model/actions';
-import { model, type LoginState } from '../model/model';
+import { setSignInState } from '../model/actions';
+import { model, type SignInState } from '../model/model';
 import { log } from '../platform/log';
 import { preloadWhenIdle } from '../ui/lazy-page';
 import { HomePage, laterPages } from './pages';
@@ -23,28 +23,28 @@ const SWITCH_MS = 1000;
 const GROW_FROM = 0.8;
 const SETTLE_FROM = 1.1;
 
-function pageFor(isLogin: LoginState): ComponentChild {
-  if (isLogin === 1) return <HomePage />;
-  if (isLogin === 0) return <LoginPage />;
+function pageFor(signInState: SignInState): ComponentChild {
+  if (signInState === 1) return <HomePage />;
+  if (signInState === 0) return <LoginPage />;
   return <div class={styles.blank} data-testid="blank-page" />;
 }
 
-/** The root page: blank while start-up is undecided, then the login page or the home page by `isLogin`. */
+/** The root page: blank while start-up is undecided, then the login page or the home page by `signInState`. */
 export function MainPage() {
-  const wanted = model.isLogin;
+  const wanted = model.signInState;
   const previous = useRef(wanted);
   // The home page's code loads with it: until it is there the page before it stays, so the switch
   // never fades in over nothing.
   const shown = wanted === 1 && !HomePage.loaded() ? previous.current : wanted;
   /** the page fading out, while the new one fades in */
-  const leaving = useSignal<{ value: LoginState; key: number } | null>(null);
+  const leaving = useSignal<{ value: SignInState; key: number } | null>(null);
   const incoming = useRef<HTMLDivElement>(null);
   const outgoing = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const root: RootPage = {
-      setIsLogin,
-      signedIn: () => setIsLogin(1),
+      setSignInState,
+      signedIn: () => setSignInState(1),
     };
     initPreferences().catch((e: unknown) => log('initPreferences e ', e));
     return initWeChat(root);

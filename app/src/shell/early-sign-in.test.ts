@@ -24,7 +24,10 @@ function recordingRoot(): { root: RootPage; calls: string[] } {
   const calls: string[] = [];
   return {
     calls,
-    root: { setIsLogin: (v) => void calls.push(`isLogin ${v}`), signedIn: () => void calls.push('home') },
+    root: {
+      setSignInState: (v) => void calls.push(`signInState ${v}`),
+      signedIn: () => void calls.push('home'),
+    },
   };
 }
 
@@ -99,7 +102,7 @@ describe('start-up with the check the page sent', () => {
     const { root, calls } = recordingRoot();
     initWeChat(root);
     await settle();
-    expect(calls).toEqual(['isLogin 0']);
+    expect(calls).toEqual(['signInState 0']);
     expect(server.sent).toEqual([]);
     if (text === undefined) expect(toast.value).toBeNull();
     else expect(toast.value?.text).toContain(text);

@@ -1,6 +1,6 @@
 import type { SignInReply, WebSignInOutcome } from '@mindfold/protocol';
 import { config } from '../config';
-import { showInfoAlertDialog } from '../dialog/info';
+import { openInfoDialog } from '../dialog/info';
 import { takeFirstFrame } from './first-frame';
 import { takeAuthState } from '../game/auth-state';
 import { outbox } from '../game/outbox-sender';
@@ -18,9 +18,9 @@ import type { WeChatResponse } from '../platform/wechat';
 
 /** What the WeChat start-up may do to the root page. */
 export interface RootPage {
-  /** Sets `isLogin` inside a rebuild of the root page. */
-  setIsLogin(value: 0 | 1 | 2): void;
-  /** The home page: `isLogin` ← 1. */
+  /** Sets `signInState` inside a rebuild of the root page. */
+  setSignInState(value: 0 | 1 | 2): void;
+  /** The home page: `signInState` ← 1. */
   signedIn(): void;
 }
 
@@ -115,7 +115,7 @@ async function onWebReturn(
   const toLogin = (failure: 'denied' | 'expired' | 'failed') => {
     if (disposed()) return;
     noteSignInFailure(failure);
-    root.setIsLogin(0);
+    root.setSignInState(0);
   };
   if ('failure' in outcome) return toLogin(outcome.failure);
   let reply: SignInReply;
@@ -150,11 +150,11 @@ async function startUp(root: RootPage, disposed: () => boolean): Promise<void> {
   if (disposed()) return;
   if (!installed) {
     takeFirstFrame(); // the page stays blank behind the dialog
-    showInfoAlertDialog();
+    openInfoDialog();
     return;
   }
   const toLogin = () => {
-    if (!disposed()) root.setIsLogin(0);
+    if (!disposed()) root.setSignInState(0);
   };
   try {
     const id = await platform().preferences.get(PrefKey.userInfo);

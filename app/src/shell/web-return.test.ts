@@ -29,7 +29,7 @@ async function startWith(
   const server = fakeServer(routes);
   const calls: string[] = [];
   const root: RootPage = {
-    setIsLogin: (v) => void calls.push(`isLogin ${v}`),
+    setSignInState: (v) => void calls.push(`signInState ${v}`),
     signedIn: () => void calls.push('home'),
   };
   initWeChat(root);
@@ -80,7 +80,7 @@ describe('coming back from WeChat in a browser', () => {
     ],
   ] as const)('shows the login page with a message when %s', async (_why, outcome, routes, notice) => {
     const { server, calls } = await startWith(outcome, routes);
-    expect(calls).toEqual(['isLogin 0']);
+    expect(calls).toEqual(['signInState 0']);
     expect(signInNotice.value).toBe(notice);
     expect(model.globalUserInfo).toBeNull();
     if ('failure' in outcome) expect(server.sent).toEqual([]);

@@ -36,7 +36,7 @@ function CustomOffsetAnimation({
   }, [entry]);
 
   useDialogFocus(frame, closing, arriving);
-  const width = entry.width?.() ?? model.mWidth - 40;
+  const width = entry.width?.() ?? model.columnWidth - 40;
   return (
     <div
       ref={frame}

@@ -12,7 +12,7 @@ import styles from './PuzzleGrid.module.css';
 
 /** A chapter's or an activity's puzzles, flowing left to right and wrapping, six to a line on a phone. */
 export function PuzzleGrid({ top, children }: { top: number; children: ComponentChildren }) {
-  const gap = gridGap(model.mWidth);
+  const gap = gridGap(model.columnWidth);
   return (
     <div class={styles.grid} style={{ gap: `${gap}px`, paddingTop: `${top}px` }}>
       {children}

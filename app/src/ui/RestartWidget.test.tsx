@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useEffect } from 'preact/hooks';
-import { applySettings, applySignIn, setIsLogin } from '../model/actions';
+import { applySettings, applySignIn, setSignInState } from '../model/actions';
 import { model } from '../model/model';
 import { actNow, setUp, show, tearDown } from '../../test/support';
 import { gotoPage, routes } from './navigator';
@@ -21,13 +21,13 @@ describe('RestartWidget.restartApp', () => {
         <Child />
       </RestartWidget>,
     );
-    setIsLogin(1);
+    setSignInState(1);
     applySettings({ isVolume: false });
-    applySignIn({ currAllLevelNo: 12 });
+    applySignIn({ frontierAllLevelNo: 12 });
     gotoPage(<p>page</p>);
     actNow(() => RestartWidget.restartApp());
     expect(mounts).toBe(2);
     expect(routes.value).toEqual([]);
-    expect([model.isLogin, model.isVolume, model.currAllLevelNo]).toEqual([2, false, 12]);
+    expect([model.signInState, model.isVolume, model.frontierAllLevelNo]).toEqual([2, false, 12]);
   });
 });

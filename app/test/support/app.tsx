@@ -12,7 +12,7 @@ import { installPlatform } from '../../src/platform';
 import { adState } from '../../src/platform/ad-service';
 import { setLogSink } from '../../src/platform/log';
 import { resetAuthStateForTests } from '../../src/game/auth-state';
-import { AppLocalizationDelegate, resetLocalizationForTests } from '../../src/i18n/S';
+import { appLocalization, resetLocalizationForTests } from '../../src/i18n/S';
 import { buildPage, laterPages } from '../../src/shell/pages';
 import { buildOutbox } from '../../src/shell/outbox-wiring';
 import { installOutbox } from '../../src/game/outbox-sender';
@@ -96,7 +96,7 @@ export async function setUp(options: SetUpOptions = {}): Promise<TestApp> {
   current = testApp;
   if (options.lang) {
     setLangValue(options.lang);
-    await AppLocalizationDelegate.load(
+    await appLocalization.load(
       options.lang === 'zh' ? { languageCode: 'zh', countryCode: 'CN' } : { languageCode: 'en' },
     );
   }

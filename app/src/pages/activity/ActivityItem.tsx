@@ -24,7 +24,7 @@ export function ActivityItem({
   openPlay: (target: PlayTarget) => void;
 }) {
   const title = titleOf(activity);
-  const solved = activitySolved(model.currActivityList, id);
+  const solved = activitySolved(model.activityProgress, id);
   const colors = activityColors(activity);
   return (
     <section class={list.lazyRow} aria-label={title} data-testid="activity-item" data-id={id}>

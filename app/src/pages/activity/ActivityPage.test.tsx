@@ -34,7 +34,7 @@ beforeEach(async () => {
   await applyLanguage('zh');
   // The server's third activity is held, so the merge put it first.
   applySignIn({
-    mathData: {
+    catalogue: {
       levelList: [],
       activityList: [
         activity(2, '万圣节', 12, '#2d2d5c', true),
@@ -118,14 +118,16 @@ describe('the activity page', () => {
   });
 
   it('without a held activity no row has the badge, and with no activities the footer still stands', async () => {
-    const [held, ...others] = model.mathData.activityList;
+    const [held, ...others] = model.catalogue.activityList;
     if (held)
-      applySignIn({ mathData: { ...model.mathData, activityList: [{ ...held, isHold: false }, ...others] } });
+      applySignIn({
+        catalogue: { ...model.catalogue, activityList: [{ ...held, isHold: false }, ...others] },
+      });
     openPage(<ActivityPage />);
     expect(rec.root.querySelector('[data-testid="holding-badge"]')).toBeNull();
     tearDown();
     rec = await setUp();
-    applySignIn({ mathData: { levelList: [], activityList: [] } });
+    applySignIn({ catalogue: { levelList: [], activityList: [] } });
     openPage(<ActivityPage />);
     expect(items()).toHaveLength(0);
     expect(rec.root.querySelector('[data-testid="activity-page"] p')).not.toBeNull();

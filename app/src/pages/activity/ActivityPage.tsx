@@ -17,7 +17,7 @@ export function ActivityPage() {
       onMore={() => openPage({ page: 'setting' })}
     >
       <div class={list.list} style={{ paddingTop: `${W(0.08)}px`, paddingBottom: `${W(0.2) + 30}px` }}>
-        {model.mathData.activityList.map((activity, j) => (
+        {model.catalogue.activityList.map((activity, j) => (
           <ActivityItem key={j} id={activity.id ?? j} activity={activity} openPlay={openPlay} />
         ))}
         {/* the footer row: an empty line with 20 of space on every side */}

@@ -52,12 +52,12 @@ const home = () => kit.root.querySelector<HTMLElement>('[data-testid="index-page
 const title = () => kit.root.querySelector('[data-testid="play-title"]')?.textContent;
 
 function holdActivity(timeout: number, ishold = true) {
-  const [entry] = model.mathData.activityList;
+  const [entry] = model.catalogue.activityList;
   if (!entry) throw new Error('no activity');
   const { zh_title, en_title, icon } = entry;
   applySignIn({
-    mathData: {
-      ...model.mathData,
+    catalogue: {
+      ...model.catalogue,
       holdActivity: { zh_title, en_title, icon, ishold, timeout, id: 0, levelLength: entry.config.length },
     },
   });

@@ -32,9 +32,9 @@ export function IndexPage() {
 
   const play = () => open({ page: 'play', target: frontierTarget(model) });
 
-  const hold = model.mathData.holdActivity;
-  const holdTarget = hold?.ishold ? holdActivityTarget(hold, model.currActivityList) : null;
-  const playLevel = playLabelLevel(model.currAllLevelNo, model.levelTotal);
+  const hold = model.catalogue.holdActivity;
+  const holdTarget = hold?.ishold ? holdActivityTarget(hold, model.activityProgress) : null;
+  const playLevel = playLabelLevel(model.frontierAllLevelNo, model.levelTotal);
   const held = hold?.ishold === true;
   const dailyPlace = <DailyPlace wide={!held} open={() => open({ page: 'daily' }, false)} />;
 

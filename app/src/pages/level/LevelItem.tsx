@@ -35,7 +35,7 @@ export function LevelItem({
             key={i}
             chapterNo={chapterNo}
             levelNo={i + 1}
-            allLevelNo={allLevelNoOf(model.mathData.levelList, chapterNo, i + 1)}
+            allLevelNo={allLevelNoOf(model.catalogue.levelList, chapterNo, i + 1)}
             puzzle={puzzle}
             openPlay={openPlay}
           />

@@ -18,7 +18,7 @@ beforeEach(async () => {
   rec = await setUp();
   await applyLanguage('zh');
   // A player at chapter 3, puzzle 4 of the compiled-in catalogue (chapters of 10 and 20 before it).
-  applySignIn({ currChapterNo: 3, currLevelNo: 4, currAllLevelNo: 20, levelTotal: 200 });
+  applySignIn({ frontierChapterNo: 3, frontierLevelNo: 4, frontierAllLevelNo: 20, levelTotal: 200 });
 });
 
 afterEach(tearDown);
@@ -96,14 +96,14 @@ describe('the level page', () => {
     openPage(<LevelPage />);
     await tap(buttons(3)[3]!.querySelector('button'));
     // the play page moves the frontier on, then closes
-    applySignIn({ currLevelNo: 5, currAllLevelNo: 21 });
+    applySignIn({ frontierLevelNo: 5, frontierAllLevelNo: 21 });
     pop();
     await settle();
     expect(states(3).slice(3, 6)).toEqual(['solved', 'current', 'locked']);
   });
 
   it('with everything solved every button has the tick', () => {
-    applySignIn({ currChapterNo: 15, currLevelNo: 7, currAllLevelNo: 201 });
+    applySignIn({ frontierChapterNo: 15, frontierLevelNo: 7, frontierAllLevelNo: 201 });
     openPage(<LevelPage />);
     const all = [...rec.root.querySelectorAll('[data-state]')];
     expect(all).toHaveLength(200);
@@ -113,7 +113,7 @@ describe('the level page', () => {
   it('a chapter without puzzles shows its header and no buttons', () => {
     const empty: ChapterMap = { zh_title: '空', en_title: 'Empty', theme: '#30529A', config: [] };
     applySignIn({
-      mathData: { ...model.mathData, levelList: [empty, ...model.mathData.levelList.slice(0, 1)] },
+      catalogue: { ...model.catalogue, levelList: [empty, ...model.catalogue.levelList.slice(0, 1)] },
     });
     openPage(<LevelPage />);
     expect(chapter(1)!.querySelector('h2')!.textContent).toBe('第1章 空');

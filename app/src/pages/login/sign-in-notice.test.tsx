@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DialogLayer } from '../../ui/DialogLayer';
 import { Navigator } from '../../ui/Navigator';
-import { setIsLogin } from '../../model/actions';
+import { setSignInState } from '../../model/actions';
 import { noteSignInFailure, signInNotice } from '../../model/sign-in-notice';
 import { LoginPage } from './LoginPage';
 import { actNow, button, settle, setUp, show, tearDown } from '../../../test/support';
@@ -27,7 +27,7 @@ describe('the login page after a sign-in in a browser', () => {
   ] as const)('in %s says why for "%s"; Login puts the message away', async (lang, failure, text) => {
     const env = await setUp({ lang });
     root = env.root;
-    setIsLogin(0);
+    setSignInState(0);
     noteSignInFailure(failure);
     show(
       <>

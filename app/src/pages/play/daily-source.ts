@@ -26,7 +26,7 @@ import { showToast } from '../../ui/overlay';
 import { ShotController } from '../../share/widget-shot';
 import { shareDailyResult } from '../../share/daily-result';
 import { showDailySuccessDialog } from '../../dialog/daily-success';
-import { showTipsAlertDialog } from '../../dialog/tips';
+import { openTipsDialog } from '../../dialog/tips';
 import type { ServerChecked } from './DrawKeyboard';
 import { fetchDay } from './daily-fetch';
 import type { PlaySource, PlayView } from './play-source';
@@ -178,7 +178,7 @@ export class DailySource implements PlaySource {
         message:
           state === 'loading' ? s.dailyLoading : state === 'offline' ? s.dailyNeedsNetwork : s.dailyFailed,
         side: W(0.7),
-        mathDict: null,
+        puzzle: null,
         isLevel: false,
         pictureNumber: '',
       };
@@ -194,7 +194,7 @@ export class DailySource implements PlaySource {
     const checked: ServerChecked = {
       check: (typed) => this.check(day, typed),
       openTips: () =>
-        showTipsAlertDialog('', words, {
+        openTipsDialog('', words, {
           src: svgUrl(day.hintPicture),
           alt: `${s.dailyHintPicture(words)}${s.pictureWordsAfter}${day.hintDescription[lang]}`,
         }),
@@ -208,7 +208,7 @@ export class DailySource implements PlaySource {
       },
       message: null,
       side: W(0.7),
-      mathDict: NO_ANSWER_HERE,
+      puzzle: NO_ANSWER_HERE,
       isLevel: false,
       pictureNumber: words,
       serverChecked: checked,

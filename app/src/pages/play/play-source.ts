@@ -22,7 +22,7 @@ export interface PlayView {
   /** the side of the picture's square: 273 */
   side: number;
   /** the keyboard's puzzle; null while there is none */
-  mathDict: PuzzleMap | null;
+  puzzle: PuzzleMap | null;
   isLevel: boolean;
   /** the puzzle's number as the title shows it, for the hint picture's text: "12" */
   pictureNumber: string;
@@ -44,7 +44,7 @@ export interface PlaySource {
 
 /** The catalogue puzzle of a play state, as the page shows it. */
 export function catalogueView(state: PlayState, s: S): PlayView {
-  const mathDict = state.mathDict.value;
+  const puzzle = state.puzzle.value;
   const place = state.place.value;
   const title = {
     isLevel: state.isLevel,
@@ -58,13 +58,13 @@ export function catalogueView(state: PlayState, s: S): PlayView {
   return {
     title: puzzleLine(title, s.barPlayLevel, s.barPlayActivity),
     sub: stuck === null ? null : s.barPlaySub(stuck),
-    picture: mathDict && {
-      src: `/assets/data/wt_svg/${mathDict.question}`,
-      alt: pictureAlt({ kind: 'puzzle', file: mathDict.question, number: pictureNumber }),
+    picture: puzzle && {
+      src: `/assets/data/wt_svg/${puzzle.question}`,
+      alt: pictureAlt({ kind: 'puzzle', file: puzzle.question, number: pictureNumber }),
     },
     message: null,
     side: state.getSvgSize(),
-    mathDict,
+    puzzle,
     isLevel: state.isLevel,
     pictureNumber,
   };

@@ -22,7 +22,7 @@ beforeEach(async () => {
       avatar: '',
     }),
   });
-  applySignIn({ currAllLevelNo: 34 });
+  applySignIn({ frontierAllLevelNo: 34 });
   api.ranking.mockReset();
 });
 

@@ -126,7 +126,7 @@ export function RankPage() {
       </div>
       <div class={styles.own} style={{ minHeight: `${W(0.15)}px` }} data-testid="rank-own">
         <RankItem
-          data={{ name: me?.name ?? '', avatar: me?.avatar, allLevelNo: model.currAllLevelNo - 1 }}
+          data={{ name: me?.name ?? '', avatar: me?.avatar, allLevelNo: model.frontierAllLevelNo - 1 }}
           rank={userRank}
           divider={false}
         />

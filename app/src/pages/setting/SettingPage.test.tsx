@@ -26,10 +26,10 @@ vi.mock('../../dialog/account-dialogs', () => {
     (callback: (...args: never[]) => unknown = () => undefined) =>
       void dialogs.shown.push({ name, callback });
   return {
-    showAboutAlertDialog: record('about'),
-    showExitAlertDialog: record('exit'),
-    showWriteOffAlertDialog: record('writeoff'),
-    showFeedbackAlertDialog: record('feedback'),
+    openAboutDialog: record('about'),
+    openExitDialog: record('exit'),
+    openWriteOffDialog: record('writeoff'),
+    openFeedbackDialog: record('feedback'),
   };
 });
 

@@ -1,9 +1,9 @@
 import { mdiChevronRight } from '@mdi/js';
 import {
-  showAboutAlertDialog,
-  showExitAlertDialog,
-  showFeedbackAlertDialog,
-  showWriteOffAlertDialog,
+  openAboutDialog,
+  openExitDialog,
+  openFeedbackDialog,
+  openWriteOffDialog,
 } from '../../dialog/account-dialogs';
 import { S } from '../../i18n/S';
 import { withClick } from '../../ui/feedback';
@@ -55,11 +55,9 @@ export function SettingPage() {
           </span>
         </SettingButton>
         {heading(s.settingOther)}
-        <SettingButton action={withClick(() => showAboutAlertDialog(() => {}))}>
-          {s.settingAbout}
-        </SettingButton>
+        <SettingButton action={withClick(() => openAboutDialog(() => {}))}>{s.settingAbout}</SettingButton>
         <div class={styles.gap} />
-        <SettingButton action={withClick(() => showFeedbackAlertDialog(submitFeedback))}>
+        <SettingButton action={withClick(() => openFeedbackDialog(submitFeedback))}>
           {s.settingFeedback}
         </SettingButton>
         <div class={styles.gap} />
@@ -79,11 +77,11 @@ export function SettingPage() {
           {s.settingPrivacy}
         </SettingButton>
         <div class={styles.gap} />
-        <SettingButton {...ACCOUNT_COLORS} action={withClick(() => showExitAlertDialog(exitAccount))}>
+        <SettingButton {...ACCOUNT_COLORS} action={withClick(() => openExitDialog(exitAccount))}>
           {s.settingExit}
         </SettingButton>
         <div class={styles.gap} />
-        <SettingButton {...ACCOUNT_COLORS} action={withClick(() => showWriteOffAlertDialog(cancelAccount))}>
+        <SettingButton {...ACCOUNT_COLORS} action={withClick(() => openWriteOffDialog(cancelAccount))}>
           {s.settingCancel}
         </SettingButton>
       </div>

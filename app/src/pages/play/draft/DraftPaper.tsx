@@ -2,7 +2,7 @@ import type { JSX } from 'preact';
 import { useSignal, type ReadonlySignal } from '@preact/signals';
 import { useMemo, useRef } from 'preact/hooks';
 import { mdiBroom, mdiCalculator } from '@mdi/js';
-import { showCalculateAlertDialog } from '../../../dialog/calculate';
+import { openCalculateDialog } from '../../../dialog/calculate';
 import { DraftGesture } from '../../../game/draft/gesture';
 import {
   FIRST_COLOR,
@@ -145,7 +145,7 @@ export function DraftPaper({
   };
   const calculator = async () => {
     await playClickSound();
-    showCalculateAlertDialog(() => undefined);
+    openCalculateDialog(() => undefined);
   };
 
   return (
