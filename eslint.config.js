@@ -16,7 +16,7 @@ const appLayers = {
     ...of('game', 'platform', 'api', 'i18n', 'config'),
     { group: ['preact', 'preact/*'] },
   ],
-  game: [...uiAndAbove, ...of('platform', 'api', 'i18n', 'model/actions'), { group: preactItself }],
+  game: [...uiAndAbove, ...of('platform', 'api', 'i18n', 'model/reset'), { group: preactItself }],
   platform: [...uiAndAbove, ...of('game', 'api', 'i18n')],
   api: [...uiAndAbove, ...of('game', 'i18n', 'model')],
   i18n: [...uiAndAbove, ...of('game', 'api')],
@@ -30,41 +30,24 @@ const pageFolders = ['activity', 'browser', 'index', 'level', 'login', 'play', '
 for (const page of pageFolders) {
   appLayers[`pages/${page}`] = [...of('shell'), ...of(...pageFolders.filter((other) => other !== page))];
 }
-// The model's signals are written by its actions alone.
-const modelFields = { regex: '(^|/)model/fields$', fields: true };
-const modelInsides = ['app/src/model/model.ts', 'app/src/model/actions.ts', 'app/src/model/fields.ts'];
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
-const zone = (files, banned, ignores = []) => ({
+const zone = (files, banned) => ({
   files,
-  ignores: [...tests, ...ignores],
+  ignores: tests,
   rules: {
     'no-restricted-imports': [
       'error',
       {
-        patterns: banned.map(({ fields, ...pattern }) => ({
+        patterns: banned.map((pattern) => ({
           ...pattern,
-          message: fields
-            ? "the model's signals are written through model/actions"
-            : 'imports flow one way: model → game → platform/api/i18n → ui → dialog → share → pages → shell; a page opens another through ui/page-links',
+          message:
+            'imports flow one way: model → game → platform/api/i18n → ui → dialog → share → pages → shell; a page opens another through ui/page-links',
         })),
       },
     ],
   },
 });
-const appZones = [
-  zone(['app/src/**/*.{ts,tsx}'], [modelFields], modelInsides),
-  ...Object.entries(appLayers)
-    .filter(([folder]) => !folder.startsWith('pages/'))
-    .map(([folder, banned]) =>
-      zone(
-        [app(folder)],
-        folder === 'model' ? banned : [...banned, modelFields],
-        folder === 'model' ? modelInsides : [],
-      ),
-    ),
-  zone(modelInsides, appLayers.model),
-  ...pageFolders.map((page) => zone([app(`pages/${page}`)], [...appLayers[`pages/${page}`], modelFields])),
-];
+const appZones = Object.entries(appLayers).map(([folder, banned]) => zone([app(folder)], banned));
 
 // Names read as TypeScript; what crosses a boundary (reply and body fields, stored keys) keeps its
 // spelling, so properties and names destructured from them are left as they are.

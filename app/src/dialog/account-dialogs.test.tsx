@@ -13,7 +13,7 @@ import {
   openInfoDialog,
   openWriteOffDialog,
 } from './account-dialogs';
-import { applySettings } from '../model/actions';
+import { applySettings } from '../model/settings';
 import {
   actNow,
   button,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'preact/test-utils';
-import { applySettings } from '../model/actions';
+import { applySettings } from '../model/settings';
 import { backAction } from '../ui/navigator';
 import { dialogs } from '../ui/overlay';
 import { actNow, advance, settle as settleAll, setUp, tearDown, type TestApp } from '../../test/support';

@@ -1,7 +1,7 @@
 import { mdiMessageProcessing } from '@mdi/js';
 import { useEffect, useState } from 'preact/hooks';
 import { playClickSound } from '../ui/feedback';
-import { model } from '../model/model';
+import { columnHeight, columnWidth } from '../model/screen';
 import { W } from '../model/size';
 import { platform } from '../platform';
 import { log } from '../platform/log';
@@ -38,10 +38,10 @@ function usePictureUrl(bytes: Uint8Array): string {
 function ShareImageCard({ bytes, cancel }: { bytes: Uint8Array; cancel: () => void }) {
   const s = S.of();
   const url = usePictureUrl(bytes);
-  const buttonWidth = model.columnWidth - FRAME_MARGINS - CARD_BORDERS - 20;
+  const buttonWidth = columnWidth.value - FRAME_MARGINS - CARD_BORDERS - 20;
   return (
     <DialogCard>
-      <div class={styles.content} style={{ height: `${model.columnHeight * 0.7}px` }}>
+      <div class={styles.content} style={{ height: `${columnHeight.value * 0.7}px` }}>
         <DialogHeader
           title={s.barHelp}
           height={W(0.14)}

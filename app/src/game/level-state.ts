@@ -1,3 +1,5 @@
+import type { Frontier } from '../model/progress';
+
 // Progress states of the puzzle buttons and where a tap on one leads. Pure: the pages pass in the model's
 // values, so these rules are tested without a screen.
 
@@ -9,12 +11,7 @@ export type PlayTarget =
   | { chapterNo: number; levelNo: number; allLevelNo: number; isLevel?: undefined }
   | { chapterNo: number; levelNo: number; allLevelNo?: undefined; isLevel: false };
 
-export interface Frontier {
-  frontierChapterNo: number | null;
-  frontierLevelNo: number | null;
-  frontierAllLevelNo: number;
-  levelTotal: number;
-}
+export type { Frontier };
 
 /** State of chapter `chapterNo`, puzzle `levelNo` (both from 1) for a player at the frontier. */
 export function levelState(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildCatalogue } from '@mindfold/content';
-import type { ActivityMap, ChapterMap } from '../model/model';
+import type { ActivityMap, ChapterMap } from '../model/catalogue';
 import {
   findLevel,
   holdActivityTarget,

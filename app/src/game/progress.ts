@@ -1,4 +1,4 @@
-import type { ActivityMap, ChapterMap, HoldActivityMap } from '../model/model';
+import type { ActivityMap, ChapterMap, HoldActivityMap } from '../model/catalogue';
 import { allLevelNoOf, type Frontier, type ProgressState } from './level-state';
 
 // How a solved puzzle moves the player on: the frontier, the next puzzle, the ads between puzzles.

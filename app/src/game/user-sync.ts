@@ -1,15 +1,9 @@
 import type { SignInReply } from '@mindfold/protocol';
 import { StringExtension } from '../model/colors';
 import { raiseProgress, type Outbox } from './outbox';
-import type {
-  ActivityMap,
-  ChapterMap,
-  HoldActivityMap,
-  Catalogue,
-  PuzzleMap,
-  SignInFields,
-  UserInfoModel,
-} from '../model/model';
+import type { ActivityMap, Catalogue, ChapterMap, HoldActivityMap, PuzzleMap } from '../model/catalogue';
+import type { UserInfoModel } from '../model/session';
+import type { SignInFields } from '../model/sign-in';
 
 /** The part of the model a sign-in reply replaces, as a draft the merge writes into. */
 export type MergeTarget = {

@@ -1,4 +1,4 @@
-import type { PuzzleMap } from '../model/model';
+import type { PuzzleMap } from '../model/catalogue';
 import { shownLanguage } from '../i18n/S';
 import { css } from '../model/colors';
 import { log } from '../platform/log';

@@ -1,13 +1,12 @@
 import { mdiPhoneRotatePortrait } from '@mdi/js';
 import { useEffect, useRef } from 'preact/hooks';
 import { clock } from '../model/clock';
-import { viewportChanged } from '../model/actions';
+import { columnHeight, columnWidth, viewportChanged } from '../model/screen';
 import { onViewportChange, setDocumentLanguage } from '../platform/viewport';
 import { S, shownLanguage } from '../i18n/S';
 import { isSideways } from './sideways';
 import { appEnded } from '../platform/exit';
 import { onHardwareBack } from '../platform/back-button';
-import { model } from '../model/model';
 import { DialogLayer } from '../ui/DialogLayer';
 import { Navigator } from '../ui/Navigator';
 import { UpdateOffer } from '../ui/UpdateOffer';
@@ -60,9 +59,9 @@ export function App() {
 
   if (appEnded.value) return <ClosedScreen />;
   // A phone held sideways keeps its pages (and a typed answer) under a card that asks to turn it back.
-  const sideways = isSideways(model.columnWidth, model.columnHeight);
+  const sideways = isSideways(columnWidth.value, columnHeight.value);
   return (
-    <div class={styles.column} style={{ width: `${model.columnWidth}px`, '--w': `${model.columnWidth}px` }}>
+    <div class={styles.column} style={{ width: `${columnWidth.value}px`, '--w': `${columnWidth.value}px` }}>
       <div class={styles.safe} inert={sideways || undefined} aria-hidden={sideways || undefined}>
         <Navigator home={<MainPage />} />
         <DialogLayer />

@@ -2,8 +2,7 @@ import { useSignal } from '@preact/signals';
 import { useEffect, useRef } from 'preact/hooks';
 import type { ComponentChild } from 'preact';
 import { AnimationController } from '../model/animation';
-import { setSignInState } from '../model/actions';
-import { model, type SignInState } from '../model/model';
+import { setSignInState, type SignInState, signInState } from '../model/session';
 import { log } from '../platform/log';
 import { preloadWhenIdle } from '../ui/lazy-page';
 import { HomePage, laterPages } from './pages';
@@ -31,7 +30,7 @@ function pageFor(signInState: SignInState): ComponentChild {
 
 /** The root page: blank while start-up is undecided, then the login page or the home page by `signInState`. */
 export function MainPage() {
-  const wanted = model.signInState;
+  const wanted = signInState.value;
   const previous = useRef(wanted);
   // The home page's code loads with it: until it is there the page before it stays, so the switch
   // never fades in over nothing.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { model } from '../model/model';
+import { globalUserInfo } from '../model/session';
 import type { EarlySignIn } from '../platform/early-sign-in';
 import { toast } from '../ui/overlay';
 import { initWeChat, type RootPage } from './init-wechat';
@@ -59,7 +59,7 @@ describe('start-up with the check the page sent', () => {
     initWeChat(first.root);
     await settle();
     expect(first.calls).toEqual(['home']);
-    expect(model.globalUserInfo?.name).toBe('Ada');
+    expect(globalUserInfo.value?.name).toBe('Ada');
     expect(server.sent).toEqual([]);
 
     const again = recordingRoot();

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshAuthState } from '../game/auth-state';
-import { model } from '../model/model';
+import { catalogue } from '../model/catalogue';
+import { activityProgress, frontierAllLevelNo, frontierChapterNo, frontierLevelNo } from '../model/progress';
+import { globalUserInfo } from '../model/session';
+import { applySignIn } from '../model/sign-in';
 import { outbox } from '../game/outbox-sender';
 import type { WeChatResponse } from '../platform/wechat';
 import { dialogs, toast } from '../ui/overlay';
 import { initWeChat, type RootPage } from './init-wechat';
-import { applySignIn } from '../model/actions';
 import {
   fakeWeChat,
   fakeServer,
@@ -55,7 +57,7 @@ describe('start-up', () => {
       ['POST', '/mindfold/userinfo/select/p-1', '{}'],
     ]);
     expect(calls).toEqual(['home']);
-    expect([model.frontierChapterNo, model.frontierLevelNo, model.globalUserInfo?.name]).toEqual([
+    expect([frontierChapterNo.value, frontierLevelNo.value, globalUserInfo.value?.name]).toEqual([
       2,
       1,
       'Ada',
@@ -92,8 +94,8 @@ describe('start-up', () => {
     initWeChat(recordingRoot().root);
     await settleAll();
     await outbox().settled();
-    expect([model.frontierAllLevelNo, model.frontierChapterNo, model.frontierLevelNo]).toEqual([3, 1, 3]);
-    expect(model.activityProgress).toEqual([1]);
+    expect([frontierAllLevelNo.value, frontierChapterNo.value, frontierLevelNo.value]).toEqual([3, 1, 3]);
+    expect(activityProgress.value).toEqual([1]);
     expect(server.requests.map((r) => new URL(r.url).pathname)).toEqual([
       '/mindfold/userinfo/select/p-1',
       '/mindfold/userinfo/level/overgame',
@@ -121,7 +123,7 @@ describe('start-up', () => {
     initWeChat(root);
     await settleAll();
     expect(calls).toEqual(['signInState 0']);
-    expect(model.globalUserInfo).toBeNull();
+    expect(globalUserInfo.value).toBeNull();
     expect(env.lines.some((l) => l.startsWith('returning player e ReplyError'))).toBe(true);
   });
 
@@ -134,7 +136,7 @@ describe('start-up', () => {
     initWeChat(root);
     await settleAll();
     expect(calls).toEqual(['home']);
-    expect(model.catalogue.levelList).toHaveLength(2);
+    expect(catalogue.value.levelList).toHaveLength(2);
     expect(env.prefs.values.get('userinfo')).toBe('p-1');
     expect(env.lines.some((l) => l.startsWith('handleuserinfo e '))).toBe(true);
   });

@@ -6,8 +6,8 @@ import { takeAuthState } from '../game/auth-state';
 import { outbox } from '../game/outbox-sender';
 import { handleUserInfo, signedInPlayer, withOutbox } from '../game/user-sync';
 import { RefusedError, ReplyError, userSelect, webSignInTicket, wechatNative } from '../api';
-import { applySignIn, signInDraft } from '../model/actions';
-import { model } from '../model/model';
+import { globalUserInfo } from '../model/session';
+import { applySignIn, signInDraft } from '../model/sign-in';
 import { PrefKey } from '../model/prefs-keys';
 import { noteSignInFailure } from '../model/sign-in-notice';
 import { platform } from '../platform';
@@ -51,12 +51,12 @@ async function signIn(
 }
 
 function signInRaised(reply: SignInReply, root: RootPage, noPlayer: () => void): void {
-  const before = model.globalUserInfo;
+  const before = globalUserInfo.value;
   const draft = signInDraft();
   // The merge has written the draft before the first wait, as far as it got; the model takes that much.
   handleUserInfo(reply, storeId, draft).catch((e: unknown) => log('handleuserinfo e ', e));
   applySignIn(draft);
-  if (signedInPlayer(before, model)) root.signedIn();
+  if (signedInPlayer(before, { globalUserInfo: globalUserInfo.value })) root.signedIn();
   else noPlayer();
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { WebSignInOutcome } from '@mindfold/protocol';
-import { model } from '../model/model';
-import { signInNotice } from '../model/sign-in-notice';
+import { globalUserInfo } from '../model/session';
+import { clearSignInNotice, signInNotice } from '../model/sign-in-notice';
 import { initWeChat, type RootPage } from './init-wechat';
 import { fakeServer, fakeWeChat, player, settle, setUp, tearDown } from '../../test/support';
 
@@ -38,7 +38,7 @@ async function startWith(
 }
 
 afterEach(() => {
-  signInNotice.value = null;
+  clearSignInNotice();
   tearDown();
 });
 
@@ -54,7 +54,7 @@ describe('coming back from WeChat in a browser', () => {
       ['POST', `/mindfold/wechatif/web/ticket/${TICKET}`, '{}'],
     ]);
     expect(calls).toEqual(['home']);
-    expect(model.globalUserInfo?.name).toBe('Ada');
+    expect(globalUserInfo.value?.name).toBe('Ada');
     expect(env.prefs.values.get('userinfo')).toBe('p-web');
     expect(signInNotice.value).toBeNull();
   });
@@ -82,7 +82,7 @@ describe('coming back from WeChat in a browser', () => {
     const { server, calls } = await startWith(outcome, routes);
     expect(calls).toEqual(['signInState 0']);
     expect(signInNotice.value).toBe(notice);
-    expect(model.globalUserInfo).toBeNull();
+    expect(globalUserInfo.value).toBeNull();
     if ('failure' in outcome) expect(server.sent).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { gridGap } from '../game/level-state';
 import type { ProgressState } from '../game/level-state';
 import { css, type Color } from '../model/colors';
 import { legible } from '../model/legible';
-import { model } from '../model/model';
+import { columnWidth } from '../model/screen';
 import { TCapped, W } from '../model/size';
 import { S } from '../i18n/S';
 import { PlayButton } from './PlayButton';
@@ -12,7 +12,7 @@ import styles from './PuzzleGrid.module.css';
 
 /** A chapter's or an activity's puzzles, flowing left to right and wrapping, six to a line on a phone. */
 export function PuzzleGrid({ top, children }: { top: number; children: ComponentChildren }) {
-  const gap = gridGap(model.columnWidth);
+  const gap = gridGap(columnWidth.value);
   return (
     <div class={styles.grid} style={{ gap: `${gap}px`, paddingTop: `${top}px` }}>
       {children}

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useEffect } from 'preact/hooks';
-import { applySettings, applySignIn, setSignInState } from '../model/actions';
-import { model } from '../model/model';
+import { frontierAllLevelNo } from '../model/progress';
+import { setSignInState, signInState } from '../model/session';
+import { applySettings, isVolume } from '../model/settings';
+import { applySignIn } from '../model/sign-in';
 import { actNow, setUp, show, tearDown } from '../../test/support';
 import { gotoPage, routes } from './navigator';
 import { RestartWidget } from './RestartWidget';
@@ -28,6 +30,6 @@ describe('RestartWidget.restartApp', () => {
     actNow(() => RestartWidget.restartApp());
     expect(mounts).toBe(2);
     expect(routes.value).toEqual([]);
-    expect([model.signInState, model.isVolume, model.frontierAllLevelNo]).toEqual([2, false, 12]);
+    expect([signInState.value, isVolume.value, frontierAllLevelNo.value]).toEqual([2, false, 12]);
   });
 });

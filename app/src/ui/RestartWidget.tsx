@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { signal } from '@preact/signals';
 import { clearRoutes } from './navigator';
 import { clearDialogs } from './overlay';
-import { setSignInState } from '../model/actions';
+import { setSignInState } from '../model/session';
 
 const restartKey = signal(0);
 

@@ -3,10 +3,12 @@
 import { vi } from 'vitest';
 import { render, type ComponentChild } from 'preact';
 import { act } from 'preact/test-utils';
-import { resetModel, setLangValue } from '../../src/model/actions';
+import { loadCompiledCatalogue } from '../../src/model/catalogue';
+import { resetModel } from '../../src/model/reset';
+import { setScreenSize } from '../../src/model/screen';
+import { setLangValue } from '../../src/model/settings';
 import { resetDayFetchForTests } from '../../src/pages/play/daily-fetch';
 import { ManualClock, setClock } from '../../src/model/clock';
-import { loadCompiledCatalogue, setScreenSize } from '../../src/model/model';
 import { replySchemas } from '../../src/platform/replies';
 import { installPlatform } from '../../src/platform';
 import { adState } from '../../src/platform/ad-service';

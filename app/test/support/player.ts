@@ -1,7 +1,9 @@
 // A signed-in player on the compiled-in catalogue, as a sign-in leaves the model.
 import { buildCatalogue } from '@mindfold/content';
-import { applySignIn, setActivityProgress } from '../../src/model/actions';
-import { model, type Catalogue, type UserInfoModel } from '../../src/model/model';
+import { type Catalogue, catalogue } from '../../src/model/catalogue';
+import { activityProgress, setActivityProgress } from '../../src/model/progress';
+import type { UserInfoModel } from '../../src/model/session';
+import { applySignIn } from '../../src/model/sign-in';
 import { findLevel } from '../../src/game/progress';
 
 /** The catalogue as a sign-in leaves it: global numbers on chapter puzzles, ids on activities. */
@@ -44,7 +46,7 @@ export function signInPlayer(frontier = 1): void {
 
 /** Places the player's frontier at global puzzle n (201: everything solved). */
 export function setFrontier(n: number): void {
-  const chapters = model.catalogue.levelList;
+  const chapters = catalogue.value.levelList;
   const place = findLevel(chapters, n);
   const last = chapters.length;
   applySignIn({
@@ -56,5 +58,5 @@ export function setFrontier(n: number): void {
 
 /** Sets how many puzzles of activity `id` the player has solved. */
 export function setActivitySolved(id: number, solved: number): void {
-  setActivityProgress(model.activityProgress.map((n, i) => (i === id ? solved : n)));
+  setActivityProgress(activityProgress.value.map((n, i) => (i === id ? solved : n)));
 }

@@ -2,7 +2,7 @@ import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { backAction } from '../../ui/navigator';
 import { dialogs } from '../../ui/overlay';
-import { setScreenSize } from '../../model/model';
+import { setScreenSize } from '../../model/screen';
 import { actNow, settle, setUp, tearDown, type TestApp } from '../../../test/support';
 import { openCalculateDialog } from '.';
 

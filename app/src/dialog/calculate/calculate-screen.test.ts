@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUp, tearDown, type TestApp } from '../../../test/support';
 import { OUT_OF_RANGE } from '../../game/calculator/Calculator';
-import { setScreenSize } from '../../model/model';
+import { setScreenSize } from '../../model/screen';
 import { CalculateScreen, MOVE_MS } from './calculate-screen';
 
 let device: TestApp;

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyLanguage } from '../../i18n/language';
-import { model, type ChapterMap } from '../../model/model';
+import { catalogue, type ChapterMap } from '../../model/catalogue';
+import { setLangValue } from '../../model/settings';
+import { applySignIn } from '../../model/sign-in';
 import { backAction, pop, routes } from '../../ui/navigator';
 import { openPage, settle, setUp, tap, tearDown, type TestApp } from '../../../test/support';
 import { LevelPage } from './LevelPage';
-import { applySignIn, setLangValue } from '../../model/actions';
 
 vi.mock('../play/PlayPage', () => ({
   PlayPage: (props: Record<string, unknown>) => (
@@ -113,7 +114,7 @@ describe('the level page', () => {
   it('a chapter without puzzles shows its header and no buttons', () => {
     const empty: ChapterMap = { zh_title: '空', en_title: 'Empty', theme: '#30529A', config: [] };
     applySignIn({
-      catalogue: { ...model.catalogue, levelList: [empty, ...model.catalogue.levelList.slice(0, 1)] },
+      catalogue: { ...catalogue.value, levelList: [empty, ...catalogue.value.levelList.slice(0, 1)] },
     });
     openPage(<LevelPage />);
     expect(chapter(1)!.querySelector('h2')!.textContent).toBe('第1章 空');

@@ -7,7 +7,7 @@ import { dialogs } from '../../ui/overlay';
 import { openPage } from '../../ui/page-links';
 import { ANSWER_TIMEOUT_MS, LOADED_DELAY_MS } from '../browser/Browser';
 import { LoginPage } from './LoginPage';
-import { setSignInState } from '../../model/actions';
+import { setSignInState } from '../../model/session';
 import {
   actNow,
   button,

@@ -5,7 +5,7 @@ import { serverUrl } from '../../config';
 import { openDialog } from '../../dialog/privacy-consent';
 import { freshAuthState } from '../../game/auth-state';
 import { S } from '../../i18n/S';
-import { model } from '../../model/model';
+import { signInState } from '../../model/session';
 import { clearSignInNotice, signInNotice } from '../../model/sign-in-notice';
 import { W } from '../../model/size';
 import { platform } from '../../platform';
@@ -83,7 +83,7 @@ export function LoginPage() {
   useEffect(() => {
     // The root page also draws this page while it fades out after a sign-in; only a page that is
     // the one shown asks for the consent.
-    if (model.signInState === 0) askForConsent(agree);
+    if (signInState.value === 0) askForConsent(agree);
   }, []);
   // Signing in follows agreement: without it, Login asks again.
   const login = () => (agreed.current ? weChatLogin() : askForConsent(agree));

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DialogLayer } from '../../ui/DialogLayer';
 import { Navigator } from '../../ui/Navigator';
-import { setSignInState } from '../../model/actions';
-import { noteSignInFailure, signInNotice } from '../../model/sign-in-notice';
+import { setSignInState } from '../../model/session';
+import { clearSignInNotice, noteSignInFailure } from '../../model/sign-in-notice';
 import { LoginPage } from './LoginPage';
 import { actNow, button, settle, setUp, show, tearDown } from '../../../test/support';
 
@@ -12,7 +12,7 @@ let root: HTMLElement;
 const alertText = () => root.querySelector('[data-testid="login-page"] [role="alert"]')?.textContent ?? null;
 
 afterEach(() => {
-  signInNotice.value = null;
+  clearSignInNotice();
   tearDown();
 });
 

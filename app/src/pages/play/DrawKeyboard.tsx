@@ -7,7 +7,7 @@ import {
   mdiPencil,
   mdiShareVariant,
 } from '@mdi/js';
-import type { PuzzleMap } from '../../model/model';
+import type { PuzzleMap } from '../../model/catalogue';
 import { T, W } from '../../model/size';
 import { S } from '../../i18n/S';
 import { showInterstitialAd } from '../../platform/ad-service';

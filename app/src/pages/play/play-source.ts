@@ -1,5 +1,5 @@
 import type { Signal } from '@preact/signals';
-import type { PuzzleMap } from '../../model/model';
+import type { PuzzleMap } from '../../model/catalogue';
 import { W } from '../../model/size';
 import type { S } from '../../i18n/S';
 import { pictureAlt } from '../../i18n/picture-alt';

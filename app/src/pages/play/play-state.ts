@@ -1,7 +1,8 @@
 import { batch, computed, signal, type Signal } from '@preact/signals';
 import { clock } from '../../model/clock';
-import { moveFrontier, setActivityProgress } from '../../model/actions';
-import { model, type PuzzleMap } from '../../model/model';
+import { catalogue, levelTotal, type PuzzleMap } from '../../model/catalogue';
+import { activityProgress, frontier, moveFrontier, setActivityProgress } from '../../model/progress';
+import { globalUserInfo } from '../../model/session';
 import { W } from '../../model/size';
 import * as api from '../../api';
 import { outbox } from '../../game/outbox-sender';
@@ -111,7 +112,7 @@ export class PlayState {
   }
 
   private lookUp(): void {
-    const data = model.catalogue;
+    const data = catalogue.value;
     const { chapterNo, levelNo } = this.place.peek();
     const found = this.isLevel
       ? data.levelList[chapterNo - 1]?.config[levelNo - 1]
@@ -131,7 +132,7 @@ export class PlayState {
     const { chapterNo, levelNo, allLevelNo } = this.place.peek();
     try {
       const reply = await api.trapped({
-        id: model.globalUserInfo?.id ?? '',
+        id: globalUserInfo.value?.id ?? '',
         levelno: this.isLevel ? (allLevelNo ?? null) : null,
         activityindex: chapterNo - 1,
         activityno: levelNo,
@@ -153,7 +154,7 @@ export class PlayState {
   /** Where the page's chapter puzzle stands for the player. */
   puzzleState(): ProgressState {
     const { chapterNo, levelNo } = this.place.peek();
-    return levelState(chapterNo, levelNo, model);
+    return levelState(chapterNo, levelNo, frontier.peek());
   }
 
   /**
@@ -161,17 +162,17 @@ export class PlayState {
    * server and sends again until the server has taken it.
    */
   async saveNext(): Promise<void> {
-    const id = model.globalUserInfo?.id ?? '';
+    const id = globalUserInfo.value?.id ?? '';
     const { chapterNo, levelNo, allLevelNo } = this.place.peek();
     if (this.isLevel) {
       const solved = this.puzzle.peek()?.allLevelNo ?? allLevelNo;
       if (solved === undefined) return;
-      const { changes, levelno } = saveNextLevel(model.catalogue.levelList, model, solved);
+      const { changes, levelno } = saveNextLevel(catalogue.value.levelList, frontier.peek(), solved);
       if (changes) moveFrontier(changes);
       if (levelno !== null) await keep({ track: 'level', id, levelno });
       return;
     }
-    const list = saveNextActivity(model.catalogue.activityList, model.activityProgress, chapterNo, levelNo);
+    const list = saveNextActivity(catalogue.value.activityList, activityProgress.value, chapterNo, levelNo);
     if (!list) return;
     setActivityProgress(list);
     await keep({ track: 'activity', id, activitynolist: list });
@@ -181,11 +182,11 @@ export class PlayState {
     const here = this.place.peek();
     if (this.isLevel) {
       const solved = this.puzzle.peek()?.allLevelNo ?? here.allLevelNo ?? 0;
-      const next = nextLevelPlace(model.catalogue.levelList, solved);
+      const next = nextLevelPlace(catalogue.value.levelList, solved);
       this.place.value = { chapterNo: next.chapterNo, levelNo: next.levelNo, allLevelNo: next.allLevelNo };
       return;
     }
-    const step = nextActivityStep(model.catalogue.activityList, here.chapterNo, here.levelNo);
+    const step = nextActivityStep(catalogue.value.activityList, here.chapterNo, here.levelNo);
     if (step.complete) openActivityNoNextDialog(() => this.close());
     this.place.value = { ...here, levelNo: step.levelNo };
   }
@@ -196,7 +197,7 @@ export class PlayState {
     this.isShield.value = true;
     const may = mayContinue(this.isLevel, this.isLevel ? this.puzzleState() : 2);
     this.saveNext().catch((e: unknown) => log('saveNext e ', e));
-    const last = this.isLevel && isLastLevel(this.place.peek().allLevelNo, model.levelTotal);
+    const last = this.isLevel && isLastLevel(this.place.peek().allLevelNo, levelTotal.value);
     const lift = () =>
       this.later(() => {
         if (!this.disposed) this.isShield.value = false;

@@ -7,7 +7,7 @@ import {
 } from '../../dialog/account-dialogs';
 import { S } from '../../i18n/S';
 import { withClick } from '../../ui/feedback';
-import { model } from '../../model/model';
+import { isCalculator, isVibrate, isVolume } from '../../model/settings';
 import { T, W } from '../../model/size';
 import { Icon } from '../../ui/Icon';
 import { gotoPage } from '../../ui/navigator';
@@ -42,11 +42,11 @@ export function SettingPage() {
     <ListPageFrame title={s.barMore} testid="setting-page">
       <div class={styles.body}>
         {heading(s.settingSetting)}
-        <SettingSwitch label={s.settingVolume} value={model.isVolume} onChange={setVolume} />
+        <SettingSwitch label={s.settingVolume} value={isVolume.value} onChange={setVolume} />
         <div class={styles.gap} />
-        <SettingSwitch label={s.settingVibration} value={model.isVibrate} onChange={setVibrate} />
+        <SettingSwitch label={s.settingVibration} value={isVibrate.value} onChange={setVibrate} />
         <div class={styles.gap} />
-        <SettingSwitch label={s.settingCalculator} value={model.isCalculator} onChange={setCalculator} />
+        <SettingSwitch label={s.settingCalculator} value={isCalculator.value} onChange={setCalculator} />
         <div class={styles.gap} />
         <SettingButton action={withClick(() => gotoPage(<LanguagePage />))}>
           <span class={chevron.label}>{s.settingLanguage}</span>

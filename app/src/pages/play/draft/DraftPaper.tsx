@@ -17,7 +17,7 @@ import { PaperView } from '../../../game/draft/view';
 import { S } from '../../../i18n/S';
 import { handler, playClickSound } from '../../../ui/feedback';
 import { releaseTap } from '../../../ui/release-tap';
-import { model } from '../../../model/model';
+import { isCalculator } from '../../../model/settings';
 import { Icon } from '../../../ui/Icon';
 import { removeRoute } from '../../../ui/navigator';
 import { useRouteId, useWillPop } from '../../../ui/route-context';
@@ -172,7 +172,7 @@ export function DraftPaper({
         <ColorPicker selected={colorKey.value} onSelect={(key) => (colorKey.value = key)} />
         <WidthPicker selected={widthKey.value} onSelect={(key) => (widthKey.value = key)} />
         <span class={styles.gap} />
-        {model.isCalculator ? (
+        {isCalculator.value ? (
           <BarIcon path={mdiCalculator} tooltip={t.draftCalculate} onTap={calculator} />
         ) : (
           <span class={styles.icon} />
