@@ -139,11 +139,11 @@ describe('saveNextActivity and nextActivityStep', () => {
 
 describe('after a right answer', () => {
   it.each([
-    [true, 2, true],
-    [true, 1, true],
-    [true, 0, false],
-    [false, 0, true],
-  ] as const)('level page %s in state %i may continue: %s', (isLevel, state, expected) => {
+    [true, 'current', true],
+    [true, 'solved', true],
+    [true, 'locked', false],
+    [false, 'locked', true],
+  ] as const)('level page %s in state %s may continue: %s', (isLevel, state, expected) => {
     expect(mayContinue(isLevel, state)).toBe(expected);
   });
 

@@ -119,7 +119,7 @@ export function nextActivityStep(
 
 /** After a right answer, whether Next may move on: never for a level puzzle beyond the frontier. */
 export function mayContinue(isLevel: boolean, state: ProgressState): boolean {
-  return !isLevel || state === 1 || state === 2;
+  return !isLevel || state !== 'locked';
 }
 
 /** Whether the solved puzzle is the catalogue's last (never on an activity page). */

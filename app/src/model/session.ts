@@ -7,17 +7,17 @@ import { ownSignals } from './own-signals';
 /** The signed-in player's record, as the server's reply carries it (field names are the reply's keys). */
 export type UserInfoModel = UserInfoWire;
 
-/** 2: start-up undecided (blank page), 1: signed in (home page), 0: not signed in (login page) */
-export type SignInState = 0 | 1 | 2;
+/** "undecided": start-up, a blank page; "signedOut": the login page; "signedIn": the home page. */
+export type SignInState = 'undecided' | 'signedOut' | 'signedIn';
 
 interface Session {
-  /** which root page shows: 2 */
+  /** which root page shows: "undecided" */
   signInState: SignInState;
   /** the signed-in player's record, { id: "p-8f3…", name: "Ada", levelno: 31, … }; null before the first sign-in */
   globalUserInfo: UserInfoModel | null;
 }
 
-const { own, reset } = ownSignals<Session>({ signInState: 2, globalUserInfo: null });
+const { own, reset } = ownSignals<Session>({ signInState: 'undecided', globalUserInfo: null });
 
 export const signInState: ReadonlySignal<SignInState> = own.signInState;
 export const globalUserInfo: ReadonlySignal<UserInfoModel | null> = own.globalUserInfo;

@@ -23,8 +23,8 @@ const GROW_FROM = 0.8;
 const SETTLE_FROM = 1.1;
 
 function pageFor(signInState: SignInState): ComponentChild {
-  if (signInState === 1) return <HomePage />;
-  if (signInState === 0) return <LoginPage />;
+  if (signInState === 'signedIn') return <HomePage />;
+  if (signInState === 'signedOut') return <LoginPage />;
   return <div class={styles.blank} data-testid="blank-page" />;
 }
 
@@ -34,7 +34,7 @@ export function MainPage() {
   const previous = useRef(wanted);
   // The home page's code loads with it: until it is there the page before it stays, so the switch
   // never fades in over nothing.
-  const shown = wanted === 1 && !HomePage.loaded() ? previous.current : wanted;
+  const shown = wanted === 'signedIn' && !HomePage.loaded() ? previous.current : wanted;
   /** the page fading out, while the new one fades in */
   const leaving = useSignal<{ value: SignInState; key: number } | null>(null);
   const incoming = useRef<HTMLDivElement>(null);
@@ -43,14 +43,14 @@ export function MainPage() {
   useEffect(() => {
     const root: RootPage = {
       setSignInState,
-      signedIn: () => setSignInState(1),
+      signedIn: () => setSignInState('signedIn'),
     };
     initPreferences().catch((e: unknown) => log('initPreferences e ', e));
     return initWeChat(root);
   }, []);
 
   useEffect(() => {
-    if (wanted === 1) HomePage.preload().catch((e: unknown) => log('home page load e ', e));
+    if (wanted === 'signedIn') HomePage.preload().catch((e: unknown) => log('home page load e ', e));
   }, [wanted]);
 
   // A change of page cross-fades with a scale over one second (the shared-axis scaled transition).
@@ -61,11 +61,12 @@ export function MainPage() {
     // The page drew the login page or the home page's title itself and began this fade before the
     // script ran: when that is the page that comes, it goes on from there, over nothing (the blank
     // page under it never showed).
-    const begun = from === 2 ? takeFirstFrame() : null;
-    const start = begun !== null && begun.page === (shown === 0 ? 'login' : 'home') ? begun.progress : 0;
+    const begun = from === 'undecided' ? takeFirstFrame() : null;
+    const start =
+      begun !== null && begun.page === (shown === 'signedOut' ? 'login' : 'home') ? begun.progress : 0;
     leaving.value = start > 0 ? null : { value: from, key: Date.now() };
     const controller = new AnimationController(SWITCH_MS);
-    const scaleFrom = from === 2 ? SETTLE_FROM : GROW_FROM;
+    const scaleFrom = from === 'undecided' ? SETTLE_FROM : GROW_FROM;
     const paint = (v: number) => {
       // The old page fades out quickly while the new one fades in from the first frame.
       const fadeOut = Math.min(1, v / 0.3);
@@ -95,7 +96,7 @@ export function MainPage() {
 
   // Once the home page shows, the pages it opens load in the background.
   useEffect(() => {
-    if (shown === 1) preloadWhenIdle(laterPages);
+    if (shown === 'signedIn') preloadWhenIdle(laterPages);
   }, [shown]);
 
   const gone = leaving.value;

@@ -102,7 +102,7 @@ describe('start-up with the check the page sent', () => {
     const { root, calls } = recordingRoot();
     initWeChat(root);
     await settle();
-    expect(calls).toEqual(['signInState 0']);
+    expect(calls).toEqual(['signInState signedOut']);
     expect(server.sent).toEqual([]);
     if (text === undefined) expect(toast.value).toBeNull();
     else expect(toast.value?.text).toContain(text);

@@ -76,7 +76,7 @@ describe('start-up', () => {
     const { root, calls } = recordingRoot();
     initWeChat(root);
     await settleAll();
-    expect(calls).toEqual(['signInState 0']);
+    expect(calls).toEqual(['signInState signedOut']);
   });
 
   it('keeps the larger of the server’s and the outbox’s progress, then delivers the difference', async () => {
@@ -112,7 +112,7 @@ describe('start-up', () => {
     const { root, calls } = recordingRoot();
     initWeChat(root);
     await settleAll();
-    expect(calls).toEqual(['signInState 0']);
+    expect(calls).toEqual(['signInState signedOut']);
   });
 
   it('shows the login page for a reply that fails its schema, as for any broken reply', async () => {
@@ -122,7 +122,7 @@ describe('start-up', () => {
     const { root, calls } = recordingRoot();
     initWeChat(root);
     await settleAll();
-    expect(calls).toEqual(['signInState 0']);
+    expect(calls).toEqual(['signInState signedOut']);
     expect(globalUserInfo.value).toBeNull();
     expect(env.lines.some((l) => l.startsWith('returning player e ReplyError'))).toBe(true);
   });
@@ -165,7 +165,7 @@ describe('start-up', () => {
     initWeChat(root);
     await settleAll();
     expect(env.lines).toContain('registerWxApi e Error: bad app id');
-    expect(calls).toEqual(['signInState 0']);
+    expect(calls).toEqual(['signInState signedOut']);
   });
 });
 
@@ -268,7 +268,7 @@ describe('a refused sign-in says so', () => {
     await settleAll();
     env.wechat.respond({ kind: 'auth', code: 'c0de', state: freshAuthState() });
     await settleAll(0);
-    expect(calls).toEqual(['signInState 0']);
+    expect(calls).toEqual(['signInState signedOut']);
     expect(toast.value?.text).toContain(text);
   });
 
@@ -283,7 +283,7 @@ describe('a refused sign-in says so', () => {
     const { root, calls } = recordingRoot();
     initWeChat(root);
     await settleAll(0);
-    expect(calls).toEqual(['signInState 0']);
+    expect(calls).toEqual(['signInState signedOut']);
     if (text === undefined) expect(toast.value).toBeNull();
     else expect(toast.value?.text).toContain(text);
   });
@@ -305,7 +305,7 @@ describe('the subscription', () => {
     await settleAll();
     expect(server.requests.filter((r) => r.url.includes('/native/'))).toHaveLength(1);
     expect(first.calls).toEqual([]);
-    expect(second.calls).toEqual(['signInState 0', 'home']);
+    expect(second.calls).toEqual(['signInState signedOut', 'home']);
   });
 
   it('a root page disposed during its start-up leaves signInState alone', async () => {

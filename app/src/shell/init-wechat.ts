@@ -6,7 +6,7 @@ import { takeAuthState } from '../game/auth-state';
 import { outbox } from '../game/outbox-sender';
 import { handleUserInfo, signedInPlayer, withOutbox } from '../game/user-sync';
 import { RefusedError, ReplyError, userSelect, webSignInTicket, wechatNative } from '../api';
-import { globalUserInfo } from '../model/session';
+import { globalUserInfo, type SignInState } from '../model/session';
 import { applySignIn, signInDraft } from '../model/sign-in';
 import { PrefKey } from '../model/prefs-keys';
 import { noteSignInFailure } from '../model/sign-in-notice';
@@ -19,8 +19,8 @@ import type { WeChatResponse } from '../platform/wechat';
 /** What the WeChat start-up may do to the root page. */
 export interface RootPage {
   /** Sets `signInState` inside a rebuild of the root page. */
-  setSignInState(value: 0 | 1 | 2): void;
-  /** The home page: `signInState` ← 1. */
+  setSignInState(value: SignInState): void;
+  /** The home page: `signInState` ← "signedIn". */
   signedIn(): void;
 }
 
@@ -115,7 +115,7 @@ async function onWebReturn(
   const toLogin = (failure: 'denied' | 'expired' | 'failed') => {
     if (disposed()) return;
     noteSignInFailure(failure);
-    root.setSignInState(0);
+    root.setSignInState('signedOut');
   };
   if ('failure' in outcome) return toLogin(outcome.failure);
   let reply: SignInReply;
@@ -154,7 +154,7 @@ async function startUp(root: RootPage, disposed: () => boolean): Promise<void> {
     return;
   }
   const toLogin = () => {
-    if (!disposed()) root.setSignInState(0);
+    if (!disposed()) root.setSignInState('signedOut');
   };
   try {
     const id = await platform().preferences.get(PrefKey.userInfo);

@@ -80,7 +80,7 @@ describe('coming back from WeChat in a browser', () => {
     ],
   ] as const)('shows the login page with a message when %s', async (_why, outcome, routes, notice) => {
     const { server, calls } = await startWith(outcome, routes);
-    expect(calls).toEqual(['signInState 0']);
+    expect(calls).toEqual(['signInState signedOut']);
     expect(signInNotice.value).toBe(notice);
     expect(globalUserInfo.value).toBeNull();
     if ('failure' in outcome) expect(server.sent).toEqual([]);

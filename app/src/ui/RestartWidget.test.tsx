@@ -23,13 +23,13 @@ describe('RestartWidget.restartApp', () => {
         <Child />
       </RestartWidget>,
     );
-    setSignInState(1);
+    setSignInState('signedIn');
     applySettings({ isVolume: false });
     applySignIn({ frontierAllLevelNo: 12 });
     gotoPage(<p>page</p>);
     actNow(() => RestartWidget.restartApp());
     expect(mounts).toBe(2);
     expect(routes.value).toEqual([]);
-    expect([signInState.value, isVolume.value, frontierAllLevelNo.value]).toEqual([2, false, 12]);
+    expect([signInState.value, isVolume.value, frontierAllLevelNo.value]).toEqual(['undecided', false, 12]);
   });
 });

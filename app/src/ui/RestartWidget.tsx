@@ -20,7 +20,7 @@ RestartWidget.restartApp = (): void => {
   // start-up decides the screen afresh: until it has, the root page is blank, never the previous
   // player's home page (which would show, and take taps, after a sign-out).
   clearDialogs();
-  setSignInState(2);
+  setSignInState('undecided');
   clearRoutes();
   restartKey.value++;
 };

@@ -50,7 +50,7 @@ const documentPage = () => root.querySelector<HTMLElement>('[data-testid="browse
 
 describe('the login page', () => {
   beforeEach(() => {
-    setSignInState(0);
+    setSignInState('signedOut');
   });
 
   it('asks for the consent when it is shown; Disagree ends the game', async () => {
@@ -63,7 +63,7 @@ describe('the login page', () => {
   });
 
   it('does not ask again while it fades out after a sign-in', async () => {
-    setSignInState(1);
+    setSignInState('signedIn');
     mount();
     await settle();
     expect(dialogs.value).toEqual([]);

@@ -83,7 +83,7 @@ export function LoginPage() {
   useEffect(() => {
     // The root page also draws this page while it fades out after a sign-in; only a page that is
     // the one shown asks for the consent.
-    if (signInState.value === 0) askForConsent(agree);
+    if (signInState.value === 'signedOut') askForConsent(agree);
   }, []);
   // Signing in follows agreement: without it, Login asks again.
   const login = () => (agreed.current ? weChatLogin() : askForConsent(agree));

@@ -27,7 +27,7 @@ describe('the login page after a sign-in in a browser', () => {
   ] as const)('in %s says why for "%s"; Login puts the message away', async (lang, failure, text) => {
     const env = await setUp({ lang });
     root = env.root;
-    setSignInState(0);
+    setSignInState('signedOut');
     noteSignInFailure(failure);
     show(
       <>

@@ -195,7 +195,7 @@ export class PlayState {
   onCorrect = (refresh: () => void): void => {
     const answer = this.puzzle.peek()?.answer ?? '';
     this.isShield.value = true;
-    const may = mayContinue(this.isLevel, this.isLevel ? this.puzzleState() : 2);
+    const may = mayContinue(this.isLevel, this.isLevel ? this.puzzleState() : 'current');
     this.saveNext().catch((e: unknown) => log('saveNext e ', e));
     const last = this.isLevel && isLastLevel(this.place.peek().allLevelNo, levelTotal.value);
     const lift = () =>
