@@ -15,6 +15,7 @@ import { adState } from '../../src/platform/ad-service';
 import { setLogSink } from '../../src/platform/log';
 import { resetAuthStateForTests } from '../../src/game/auth-state';
 import { appLocalization, resetLocalizationForTests } from '../../src/i18n/S';
+import { stopDayForTests } from '../../src/shell/day-start';
 import { buildPage, laterPages } from '../../src/shell/pages';
 import { buildOutbox } from '../../src/shell/outbox-wiring';
 import { installOutbox } from '../../src/game/outbox-sender';
@@ -58,6 +59,9 @@ export function app(): TestApp {
  * {"code": 0, "data": null}; the stuck count answers `trapped`.
  */
 export async function setUp(options: SetUpOptions = {}): Promise<TestApp> {
+  // The day's wiring an earlier test started would fetch the day as the model resets, before this
+  // test's server is in place.
+  await stopDayForTests();
   resetModel();
   resetDayFetchForTests();
   resetLocalizationForTests();
