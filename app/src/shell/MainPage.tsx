@@ -22,9 +22,9 @@ const SWITCH_MS = 1000;
 const GROW_FROM = 0.8;
 const SETTLE_FROM = 1.1;
 
-function pageFor(signInState: SignInState): ComponentChild {
-  if (signInState === 'signedIn') return <HomePage />;
-  if (signInState === 'signedOut') return <LoginPage />;
+function pageFor(state: SignInState): ComponentChild {
+  if (state === 'signedIn') return <HomePage />;
+  if (state === 'signedOut') return <LoginPage />;
   return <div class={styles.blank} data-testid="blank-page" />;
 }
 
