@@ -16,7 +16,7 @@ const appLayers = {
     preact,
   ],
   game: [
-    appFolder('ui', 'dialog', 'share', 'pages', 'shell', 'platform', 'api', 'i18n', 'model/actions'),
+    appFolder('ui', 'dialog', 'share', 'pages', 'shell', 'platform', 'api', 'i18n', 'model/reset'),
     preactAny,
   ],
   platform: [appFolder('ui', 'dialog', 'share', 'pages', 'shell', 'game', 'api', 'i18n')],
@@ -27,9 +27,6 @@ const appLayers = {
   share: [appFolder('pages', 'shell')],
   pages: [appFolder('shell')],
 };
-
-// The model's signals are written by its actions alone.
-const modelInsides = '^app/src/model/(model|actions|fields)\\.ts$';
 
 // Packages build on one another: protocol ← content ← app and server; neither of those two on the other.
 const packages = {
@@ -76,13 +73,6 @@ module.exports = {
       comment: 'a page opens another page by name (ui/page-links), never by importing it',
       from: { path: '^app/src/pages/([^/]+)/', pathNot: tests },
       to: { path: '^app/src/pages/[^/]+/', pathNot: '^app/src/pages/$1/' },
-    },
-    {
-      name: 'app-model-fields',
-      severity: 'error',
-      comment: "the model's signals are written through model/actions",
-      from: { path: '^app/src/', pathNot: [modelInsides, tests] },
-      to: { path: '^app/src/model/fields\\.ts$' },
     },
   ],
   options: {

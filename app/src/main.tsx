@@ -7,9 +7,9 @@ import { installOffline } from './platform/offline';
 import { followReducedMotion } from './platform/motion';
 import { followMoreContrast } from './platform/contrast';
 import { SOUND_CLICK, SOUND_RIGHT } from './model/prefs-keys';
-import { AppLocalizationDelegate } from './i18n/S';
+import { appLocalization } from './i18n/S';
 import { parseLanguageTag, resolveDeviceLocale } from './i18n/language';
-import { MyApp } from './shell/MyApp';
+import { App } from './shell/App';
 import { buildPage } from './shell/pages';
 import { startOutbox } from './shell/outbox-wiring';
 import { installPages } from './ui/page-links';
@@ -32,9 +32,7 @@ const tag = platform().locale();
 resolveDeviceLocale(tag);
 const deviceLang = parseLanguageTag(tag);
 // The tables are compiled in: the load completes at once and cannot fail.
-void AppLocalizationDelegate.load(
-  AppLocalizationDelegate.isSupported(deviceLang) ? deviceLang : { languageCode: 'zh' },
-);
+void appLocalization.load(appLocalization.isSupported(deviceLang) ? deviceLang : { languageCode: 'zh' });
 
 // The sounds load once the first screen is up, so they never compete with it for the network.
 addEventListener('load', () => setTimeout(() => platform().audio.preload([SOUND_CLICK, SOUND_RIGHT]), 500), {
@@ -45,7 +43,7 @@ addEventListener('pointerdown', () => platform().audio.unlock(), { once: true, c
 
 render(
   <RestartWidget>
-    <MyApp />
+    <App />
   </RestartWidget>,
   document.getElementById('app')!,
 );

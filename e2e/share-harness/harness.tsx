@@ -2,8 +2,8 @@
 // the puzzle picture in a WidgetShot, the dialog layer, the device's web files and share sheet.
 import { render } from 'preact';
 import { applyLanguage } from '../../app/src/i18n/language';
-import { setLangValue } from '../../app/src/model/actions';
-import { setScreenSize } from '../../app/src/model/model';
+import { setLangValue } from '../../app/src/model/settings';
+import { setScreenSize } from '../../app/src/model/screen';
 import { installPlatform } from '../../app/src/platform';
 import { recordingAudioPlayer } from '../../app/src/platform/audio';
 import { devicePlatform } from '../../app/src/platform/device';

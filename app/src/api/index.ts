@@ -36,8 +36,8 @@ export function webSignInTicket(ticket: string): Promise<SignInReply> {
 export function userSelect(id: string): Promise<SignInReply> {
   // The page's inline script may have sent this very check already: its answer is this one's.
   const early = takeEarlySignIn(id);
-  if (early) return decode(early, 'SignInReply', 'gettestuser');
-  return postJson(pathWith(paths.userSelect, id), {}, 'SignInReply', 'gettestuser', SIGN_IN_TIMEOUT_MS);
+  if (early) return decode(early, 'SignInReply', 'userSelect');
+  return postJson(pathWith(paths.userSelect, id), {}, 'SignInReply', 'userSelect', SIGN_IN_TIMEOUT_MS);
 }
 
 export function levelOvergame(body: LevelOvergameBody): Promise<DoneReply> {

@@ -48,7 +48,7 @@ function AboutCard({
 }
 
 /** The about dialog, put up once the version has been read; without a version it is not shown. */
-export function showAboutAlertDialog(onClose?: () => unknown): void {
+export function openAboutDialog(onClose?: () => unknown): void {
   platform()
     .appInfo.version()
     .then(

@@ -6,14 +6,14 @@ import { DialogLayer } from '../ui/DialogLayer';
 import { backAction } from '../ui/navigator';
 import { dialogs } from '../ui/overlay';
 import {
-  showAboutAlertDialog,
-  showAlertDialog,
-  showExitAlertDialog,
-  showFeedbackAlertDialog,
-  showInfoAlertDialog,
-  showWriteOffAlertDialog,
+  openAboutDialog,
+  openDialog,
+  openExitDialog,
+  openFeedbackDialog,
+  openInfoDialog,
+  openWriteOffDialog,
 } from './account-dialogs';
-import { applySettings } from '../model/actions';
+import { applySettings } from '../model/settings';
 import {
   actNow,
   button,
@@ -43,7 +43,7 @@ describe('the privacy consent', () => {
   const callbacks = () => {
     const calls: string[] = [];
     const cb = (name: string) => () => void calls.push(name);
-    actNow(() => showAlertDialog(cb('disagree'), cb('agree'), cb('privacy'), cb('user')));
+    actNow(() => openDialog(cb('disagree'), cb('agree'), cb('privacy'), cb('user')));
     return calls;
   };
 
@@ -94,7 +94,7 @@ describe('the privacy consent', () => {
 
 describe('the information dialog', () => {
   it('shows the message on two lines; the back button leaves it; Exit ends the game', async () => {
-    actNow(() => showInfoAlertDialog());
+    actNow(() => openInfoDialog());
     await settle();
     expect(card()?.querySelector('p')?.textContent).toBe('无法进行游戏\n该手机上未安装微信');
     expect(await backAction()).toBe(false);
@@ -108,13 +108,8 @@ describe('the information dialog', () => {
 
 describe('the sign-out and account-deletion confirmations', () => {
   it.each([
-    ['sign-out', showExitAlertDialog, '登出', '是否退出登录的账号？'],
-    [
-      'deletion',
-      showWriteOffAlertDialog,
-      '注销',
-      '注销账号后将会删除该账号所有的通关记录，是否注销登录的账号？',
-    ],
+    ['sign-out', openExitDialog, '登出', '是否退出登录的账号？'],
+    ['deletion', openWriteOffDialog, '注销', '注销账号后将会删除该账号所有的通关记录，是否注销登录的账号？'],
   ])('%s: "否" only closes, "是" closes then confirms', async (_what, show, title, text) => {
     const confirmed = vi.fn();
     actNow(() => show(confirmed));
@@ -135,7 +130,7 @@ describe('the sign-out and account-deletion confirmations', () => {
     tearDown();
     root = (await setUp({ lang: 'en' })).root;
     mount(<DialogLayer />);
-    actNow(() => showWriteOffAlertDialog(vi.fn()));
+    actNow(() => openWriteOffDialog(vi.fn()));
     await settle();
     expect(card()?.textContent).toContain('Delete Account');
     expect(card()?.textContent).toContain('removes all of its progress for good');
@@ -145,7 +140,7 @@ describe('the sign-out and account-deletion confirmations', () => {
   it('with sound off, acts at once without a click', async () => {
     applySettings({ isVolume: false });
     const confirmed = vi.fn();
-    actNow(() => showExitAlertDialog(confirmed));
+    actNow(() => openExitDialog(confirmed));
     await settle();
     actNow(() => button('是').click());
     await settleAll();
@@ -156,7 +151,7 @@ describe('the sign-out and account-deletion confirmations', () => {
 
 describe('the about dialog', () => {
   it('shows the version, the contact and the website once the version is read', async () => {
-    actNow(() => showAboutAlertDialog());
+    actNow(() => openAboutDialog());
     await settle();
     const text = card()?.textContent ?? '';
     expect(text).toContain('Version 2.3.4');
@@ -169,7 +164,7 @@ describe('the about dialog', () => {
 
   it('is not shown when the version cannot be read', async () => {
     vi.spyOn(platform().appInfo, 'version').mockRejectedValue(new Error('no package info'));
-    actNow(() => showAboutAlertDialog());
+    actNow(() => openAboutDialog());
     await settle();
     expect(openNames()).toEqual([]);
   });
@@ -186,7 +181,7 @@ describe('the feedback form', () => {
     const submitted: [string, string][] = [];
     let close: () => void = () => undefined;
     actNow(() =>
-      showFeedbackAlertDialog((contact, feedback, cancel) => {
+      openFeedbackDialog((contact, feedback, cancel) => {
         submitted.push([contact, feedback]);
         close = cancel;
       }),
@@ -207,7 +202,7 @@ describe('the feedback form', () => {
 
   it('sends once for a second tap while the first send waits for its answer, and again after it', async () => {
     const answers: Array<(said: string) => void> = [];
-    actNow(() => showFeedbackAlertDialog(() => new Promise<string>((resolve) => void answers.push(resolve))));
+    actNow(() => openFeedbackDialog(() => new Promise<string>((resolve) => void answers.push(resolve))));
     await settle();
     actNow(() => {
       type('input', 'me@example.com');
@@ -227,18 +222,18 @@ describe('the feedback form', () => {
   });
 
   it('opens empty every time', async () => {
-    actNow(() => showFeedbackAlertDialog(() => undefined));
+    actNow(() => openFeedbackDialog(() => undefined));
     await settle();
     actNow(() => type('input', 'typed'));
     actNow(() => button('关闭').click());
     await settle();
-    actNow(() => showFeedbackAlertDialog(() => undefined));
+    actNow(() => openFeedbackDialog(() => undefined));
     await settle();
     expect(root.querySelector('input')?.value).toBe('');
   });
 
   it('takes no more text than the server keeps, which would refuse the whole form', async () => {
-    actNow(() => showFeedbackAlertDialog(() => undefined));
+    actNow(() => openFeedbackDialog(() => undefined));
     await settle();
     expect(root.querySelector('input')?.maxLength).toBe(CONTACT_MAX);
     expect(root.querySelector('textarea')?.maxLength).toBe(FEEDBACK_MAX);

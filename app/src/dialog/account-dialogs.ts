@@ -1,7 +1,7 @@
 // The account and information dialogs, for callers that import them together.
-export { showAboutAlertDialog } from './about';
-export { showExitAlertDialog } from './exit';
-export { showWriteOffAlertDialog } from './write-off';
-export { showFeedbackAlertDialog } from './feedback';
-export { showInfoAlertDialog } from './info';
-export { showAlertDialog } from './privacy-consent';
+export { openAboutDialog } from './about';
+export { openExitDialog } from './exit';
+export { openWriteOffDialog } from './write-off';
+export { openFeedbackDialog } from './feedback';
+export { openInfoDialog } from './info';
+export { openDialog } from './privacy-consent';

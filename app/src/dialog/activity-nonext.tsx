@@ -29,7 +29,7 @@ function ActivityNoNextCard({ cancel, onBack }: { cancel: () => void; onBack: ()
 }
 
 /** Tells the player that every puzzle of the activity is solved; Back closes it, then runs `onBack`. */
-export function showActivityNoNextAlertDialog(onBack: () => unknown): void {
+export function openActivityNoNextDialog(onBack: () => unknown): void {
   showDialog({
     startOffset: [0, 0],
     back: 'close',

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act } from 'preact/test-utils';
-import { applySettings } from '../model/actions';
+import { applySettings } from '../model/settings';
 import { backAction } from '../ui/navigator';
 import { dialogs } from '../ui/overlay';
 import {
@@ -15,9 +15,9 @@ import {
   tearDown,
   type TestApp,
 } from '../../test/support';
-import { showActivityNoNextAlertDialog } from './activity-nonext';
-import { showLevelSuccessAlertDialog } from './level-success';
-import { showTipsAlertDialog } from './tips';
+import { openActivityNoNextDialog } from './activity-nonext';
+import { openLevelSuccessDialog } from './level-success';
+import { openTipsDialog } from './tips';
 
 let kit: TestApp;
 let calls: string[];
@@ -34,7 +34,7 @@ const card = () => kit.root.querySelector<HTMLElement>('[role="dialog"]')!;
 
 function showSuccess(isLast: boolean, onNext: (close: () => void) => void = () => calls.push('next')) {
   actNow(() =>
-    showLevelSuccessAlertDialog(
+    openLevelSuccessDialog(
       '16,8',
       () => calls.push('close'),
       () => calls.push('back'),
@@ -111,7 +111,7 @@ describe('the level-success dialog', () => {
 
 describe('the activity-complete dialog', () => {
   beforeEach(() => {
-    actNow(() => showActivityNoNextAlertDialog(() => calls.push('back')));
+    actNow(() => openActivityNoNextDialog(() => calls.push('back')));
     advance(320);
   });
 
@@ -136,7 +136,7 @@ describe('the activity-complete dialog', () => {
 
 describe('the tips dialog', () => {
   it('shows the hint asset under its title; the close icon clicks and closes it', async () => {
-    actNow(() => showTipsAlertDialog('t023.svg'));
+    actNow(() => openTipsDialog('t023.svg'));
     advance(320);
     expect(card().textContent).toContain('Tips');
     expect(card().querySelector('img')!.getAttribute('src')).toBe('/assets/data/ts_svg/t023.svg');

@@ -16,7 +16,7 @@ export interface ConfirmOptions {
   yes: string;
   onNo?: () => unknown;
   onYes?: () => unknown;
-  /** the buttons' width, where a label needs more than the usual 0.3 × mWidth */
+  /** the buttons' width, where a label needs more than the usual 0.3 × columnWidth */
   buttonWidth?: number;
   /** "yes" cannot be undone: it is drawn in red, and the focus starts on "no" as always */
   destructive?: boolean;

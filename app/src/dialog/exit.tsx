@@ -2,7 +2,7 @@ import { S } from '../i18n/S';
 import { showConfirmDialog } from './confirm';
 
 /** Sign-out: "No" only closes; "Yes" closes, then `onConfirmed`. */
-export function showExitAlertDialog(onConfirmed: () => unknown): void {
+export function openExitDialog(onConfirmed: () => unknown): void {
   const s = S.of();
   showConfirmDialog({
     name: 'exit',

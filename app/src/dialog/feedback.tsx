@@ -97,7 +97,7 @@ function FeedbackCard({ onSubmit, cancel }: { onSubmit: FeedbackSubmit; cancel: 
 }
 
 /** The feedback form; `onSubmit` gets both texts and the function that closes the form. */
-export function showFeedbackAlertDialog(onSubmit: FeedbackSubmit): void {
+export function openFeedbackDialog(onSubmit: FeedbackSubmit): void {
   showDialog({
     name: 'feedback',
     label: () => S.of().dialogFeedbackTitle,

@@ -17,7 +17,7 @@ export function unablePlayText(text: string): string {
  * The game cannot go on without WeChat: one button, which ends the app. The back button is not
  * taken, so the dialog cannot be dismissed without leaving.
  */
-export function showInfoAlertDialog(): void {
+export function openInfoDialog(): void {
   showDialog({
     name: 'info',
     label: () => S.of().dialogInfoSystem,

@@ -51,7 +51,7 @@ function LevelSuccessCard({
  * The dialog after a right answer: the answer, and Back or Next. `onClose` runs once the dialog has
  * gone, whatever closed it.
  */
-export function showLevelSuccessAlertDialog(
+export function openLevelSuccessDialog(
   answer: string,
   onClose: (() => void) | undefined,
   onBack: (() => unknown) | undefined,

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'preact/test-utils';
-import { applySettings } from '../model/actions';
+import { applySettings } from '../model/settings';
 import { backAction } from '../ui/navigator';
 import { dialogs } from '../ui/overlay';
 import { actNow, advance, settle as settleAll, setUp, tearDown, type TestApp } from '../../test/support';
-import { showShareImageAlertDialog } from './share-image';
+import { openShareImageDialog } from './share-image';
 
 const picture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 
@@ -17,7 +17,7 @@ const settle = () => settleAll(320);
 beforeEach(async () => {
   device = await setUp({ lang: 'zh' });
   root = device.root;
-  actNow(() => showShareImageAlertDialog(picture));
+  actNow(() => openShareImageDialog(picture));
   advance(320);
 });
 
@@ -62,7 +62,7 @@ describe('share-image dialog', () => {
     expect(device.played).toEqual(['sounds/点击.mp3']);
     expect(dialogs.value).toHaveLength(0);
 
-    actNow(() => showShareImageAlertDialog(picture));
+    actNow(() => openShareImageDialog(picture));
     advance(320);
     await act(async () => {
       await backAction();

@@ -1,7 +1,7 @@
 import { mdiMessageProcessing } from '@mdi/js';
 import { useEffect, useState } from 'preact/hooks';
 import { playClickSound } from '../ui/feedback';
-import { model } from '../model/model';
+import { columnHeight, columnWidth } from '../model/screen';
 import { W } from '../model/size';
 import { platform } from '../platform';
 import { log } from '../platform/log';
@@ -38,10 +38,10 @@ function usePictureUrl(bytes: Uint8Array): string {
 function ShareImageCard({ bytes, cancel }: { bytes: Uint8Array; cancel: () => void }) {
   const s = S.of();
   const url = usePictureUrl(bytes);
-  const buttonWidth = model.mWidth - FRAME_MARGINS - CARD_BORDERS - 20;
+  const buttonWidth = columnWidth.value - FRAME_MARGINS - CARD_BORDERS - 20;
   return (
     <DialogCard>
-      <div class={styles.content} style={{ height: `${model.mHeight * 0.7}px` }}>
+      <div class={styles.content} style={{ height: `${columnHeight.value * 0.7}px` }}>
         <DialogHeader
           title={s.barHelp}
           height={W(0.14)}
@@ -78,7 +78,7 @@ function ShareImageCard({ bytes, cancel }: { bytes: Uint8Array; cancel: () => vo
 }
 
 /** Shows the Ask Friend picture with the button that sends it to a WeChat chat. */
-export function showShareImageAlertDialog(bytes: Uint8Array): void {
+export function openShareImageDialog(bytes: Uint8Array): void {
   showDialog({
     name: 'share-image',
     label: () => S.of().barHelp,

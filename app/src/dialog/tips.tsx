@@ -56,7 +56,7 @@ export function TipsState({
 }
 
 /** Opens the hint picture named `tips` (a file under assets/data/ts_svg/), or the one given. */
-export function showTipsAlertDialog(tips: string, number = '', picture?: HintPicture): void {
+export function openTipsDialog(tips: string, number = '', picture?: HintPicture): void {
   showDialog({
     startOffset: [-0.35, 0.3],
     back: 'close',

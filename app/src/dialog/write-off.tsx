@@ -2,7 +2,7 @@ import { S } from '../i18n/S';
 import { showConfirmDialog } from './confirm';
 
 /** Account deletion: "Keep" only closes; "Delete", in red, closes, then `onConfirmed`. */
-export function showWriteOffAlertDialog(onConfirmed: () => unknown): void {
+export function openWriteOffDialog(onConfirmed: () => unknown): void {
   const s = S.of();
   showConfirmDialog({
     name: 'write-off',

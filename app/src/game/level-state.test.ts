@@ -12,30 +12,35 @@ import {
 } from './level-state';
 
 // A player at chapter 3, puzzle 4 of the compiled-in catalogue (two chapters of 8 puzzles before it).
-const atThreeFour: Frontier = { currChapterNo: 3, currLevelNo: 4, currAllLevelNo: 20, levelTotal: 200 };
+const atThreeFour: Frontier = {
+  frontierChapterNo: 3,
+  frontierLevelNo: 4,
+  frontierAllLevelNo: 20,
+  levelTotal: 200,
+};
 
 describe('levelState', () => {
   it.each([
-    [1, 1, 1],
-    [2, 20, 1],
-    [3, 1, 1],
-    [3, 3, 1],
-    [3, 4, 2],
-    [3, 5, 0],
-    [4, 1, 0],
-    [9, 2, 0],
-  ])('chapter %i puzzle %i of a player at 3.4 is %i', (c, k, state) => {
+    [1, 1, 'solved'],
+    [2, 20, 'solved'],
+    [3, 1, 'solved'],
+    [3, 3, 'solved'],
+    [3, 4, 'current'],
+    [3, 5, 'locked'],
+    [4, 1, 'locked'],
+    [9, 2, 'locked'],
+  ])('chapter %i puzzle %i of a player at 3.4 is %s', (c, k, state) => {
     expect(levelState(c, k, atThreeFour)).toBe(state);
   });
 
   it('after the last puzzle (one past the end of chapter 15) every puzzle is solved', () => {
-    const done = { currChapterNo: 15, currLevelNo: 7 };
-    expect(levelState(15, 6, done)).toBe(1);
-    expect(levelState(1, 1, done)).toBe(1);
+    const done = { frontierChapterNo: 15, frontierLevelNo: 7 };
+    expect(levelState(15, 6, done)).toBe('solved');
+    expect(levelState(1, 1, done)).toBe('solved');
   });
 
   it('before any merge nothing is reached', () => {
-    expect(levelState(1, 1, { currChapterNo: null, currLevelNo: null })).toBe(0);
+    expect(levelState(1, 1, { frontierChapterNo: null, frontierLevelNo: null })).toBe('locked');
   });
 });
 
@@ -53,9 +58,9 @@ describe('levelTapTarget', () => {
 
   it('with everything solved the frontier is the last puzzle', () => {
     const done: Frontier = {
-      currChapterNo: 15,
-      currLevelNo: 7,
-      currAllLevelNo: 201,
+      frontierChapterNo: 15,
+      frontierLevelNo: 7,
+      frontierAllLevelNo: 201,
       levelTotal: 200,
     };
     expect(frontierTarget(done)).toEqual({ chapterNo: 15, levelNo: 6, allLevelNo: 200 });
@@ -65,12 +70,18 @@ describe('levelTapTarget', () => {
 describe('activity progress', () => {
   it('12 puzzles with 5 solved: 1–5 solved, 6 current, 7–12 ahead; a tap on 9 opens 6', () => {
     const states = Array.from({ length: 12 }, (_, p) => activityState(p, 5));
-    expect(states).toEqual([1, 1, 1, 1, 1, 2, 0, 0, 0, 0, 0, 0]);
+    expect(states).toEqual([
+      ...Array<string>(5).fill('solved'),
+      'current',
+      ...Array<string>(6).fill('locked'),
+    ]);
     expect(activityTapTarget(2, 8, 5)).toEqual({ chapterNo: 3, levelNo: 6, isLevel: false });
   });
 
   it('all 12 solved: every button is solved and opens itself', () => {
-    expect(Array.from({ length: 12 }, (_, p) => activityState(p, 12)).every((s) => s === 1)).toBe(true);
+    expect(Array.from({ length: 12 }, (_, p) => activityState(p, 12)).every((s) => s === 'solved')).toBe(
+      true,
+    );
     expect(activityTapTarget(0, 10, 12)).toEqual({ chapterNo: 1, levelNo: 11, isLevel: false });
   });
 
@@ -89,7 +100,7 @@ describe('activity progress', () => {
 
   it('an activity missing from the progress list starts at its first puzzle', () => {
     const solved = activitySolved([], 7);
-    expect(activityState(0, solved)).toBe(2);
+    expect(activityState(0, solved)).toBe('current');
     expect(activityTapTarget(7, 4, solved)).toEqual({ chapterNo: 8, levelNo: 1, isLevel: false });
   });
 });

@@ -1,47 +1,44 @@
+import type { Frontier } from '../model/progress';
+
 // Progress states of the puzzle buttons and where a tap on one leads. Pure: the pages pass in the model's
 // values, so these rules are tested without a screen.
 
-/** 0 not yet reached, 1 solved, 2 the player's current puzzle. */
-export type ProgressState = 0 | 1 | 2;
+/** Where a puzzle stands for the player: not yet reached, the current one (the first unsolved), or solved. */
+export type ProgressState = 'locked' | 'current' | 'solved';
 
 /** Where the play page opens: a chapter puzzle carries `allLevelNo`, an activity puzzle `isLevel` false. */
 export type PlayTarget =
   | { chapterNo: number; levelNo: number; allLevelNo: number; isLevel?: undefined }
   | { chapterNo: number; levelNo: number; allLevelNo?: undefined; isLevel: false };
 
-export interface Frontier {
-  currChapterNo: number | null;
-  currLevelNo: number | null;
-  currAllLevelNo: number;
-  levelTotal: number;
-}
+export type { Frontier };
 
 /** State of chapter `chapterNo`, puzzle `levelNo` (both from 1) for a player at the frontier. */
 export function levelState(
   chapterNo: number,
   levelNo: number,
-  frontier: Pick<Frontier, 'currChapterNo' | 'currLevelNo'>,
+  frontier: Pick<Frontier, 'frontierChapterNo' | 'frontierLevelNo'>,
 ): ProgressState {
-  const { currChapterNo, currLevelNo } = frontier;
+  const { frontierChapterNo, frontierLevelNo } = frontier;
   // Before the first merge there is no frontier: nothing is reached yet.
-  if (currChapterNo === null || currLevelNo === null) return 0;
-  if (chapterNo === currChapterNo) {
-    if (levelNo < currLevelNo) return 1;
-    if (levelNo === currLevelNo) return 2;
-    return 0;
+  if (frontierChapterNo === null || frontierLevelNo === null) return 'locked';
+  if (chapterNo === frontierChapterNo) {
+    if (levelNo < frontierLevelNo) return 'solved';
+    if (levelNo === frontierLevelNo) return 'current';
+    return 'locked';
   }
-  return chapterNo < currChapterNo ? 1 : 0;
+  return chapterNo < frontierChapterNo ? 'solved' : 'locked';
 }
 
 /** State of puzzle index `p` (from 0) of an activity of which `solved` puzzles are solved. */
 export function activityState(p: number, solved: number): ProgressState {
-  if (p < solved) return 1;
-  return p === solved ? 2 : 0;
+  if (p < solved) return 'solved';
+  return p === solved ? 'current' : 'locked';
 }
 
 /** Puzzles solved in activity `id`; an activity the progress list does not cover counts as never started. */
-export function activitySolved(currActivityList: readonly number[], id: number): number {
-  const solved = currActivityList[id] ?? 0;
+export function activitySolved(activityProgress: readonly number[], id: number): number {
+  const solved = activityProgress[id] ?? 0;
   return Number.isInteger(solved) && solved > 0 ? solved : 0;
 }
 
@@ -50,12 +47,12 @@ export function activitySolved(currActivityList: readonly number[], id: number):
  * position stands one past the last puzzle, so the last puzzle opens instead.
  */
 export function frontierTarget(frontier: Frontier): PlayTarget {
-  const pastEnd = frontier.levelTotal < frontier.currAllLevelNo;
-  const levelNo = frontier.currLevelNo ?? 1;
+  const pastEnd = frontier.levelTotal < frontier.frontierAllLevelNo;
+  const levelNo = frontier.frontierLevelNo ?? 1;
   return {
-    chapterNo: frontier.currChapterNo ?? 1,
+    chapterNo: frontier.frontierChapterNo ?? 1,
     levelNo: pastEnd ? levelNo - 1 : levelNo,
-    allLevelNo: pastEnd ? frontier.levelTotal : frontier.currAllLevelNo,
+    allLevelNo: pastEnd ? frontier.levelTotal : frontier.frontierAllLevelNo,
   };
 }
 
@@ -66,13 +63,13 @@ export function levelTapTarget(
   allLevelNo: number,
   frontier: Frontier,
 ): PlayTarget {
-  if (levelState(chapterNo, levelNo, frontier) === 0) return frontierTarget(frontier);
+  if (levelState(chapterNo, levelNo, frontier) === 'locked') return frontierTarget(frontier);
   return { chapterNo, levelNo, allLevelNo };
 }
 
 /** A tap on puzzle index `p` of activity `id`: a puzzle ahead of the player opens the activity's current one. */
 export function activityTapTarget(id: number, p: number, solved: number): PlayTarget {
-  const index = activityState(p, solved) === 0 ? solved : p;
+  const index = activityState(p, solved) === 'locked' ? solved : p;
   return { chapterNo: id + 1, levelNo: index + 1, isLevel: false };
 }
 

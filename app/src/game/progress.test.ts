@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { buildCatalogue } from '@mindfold/content';
-import type { ActivityMap, ChapterMap } from '../model/model';
+import type { ActivityMap, ChapterMap } from '../model/catalogue';
 import {
   findLevel,
   holdActivityTarget,
   interstitialDue,
   isLastLevel,
-  levelIsDisable,
   mayContinue,
   nextActivityStep,
   nextLevelPlace,
@@ -27,36 +26,19 @@ function frontierAt(n: number): Frontier {
   const place = findLevel(levelList, n);
   if (!place) throw new Error(`no puzzle ${n}`);
   return {
-    currChapterNo: place.chapterNo,
-    currLevelNo: place.levelNo,
-    currAllLevelNo: n,
+    frontierChapterNo: place.chapterNo,
+    frontierLevelNo: place.levelNo,
+    frontierAllLevelNo: n,
     levelTotal: LEVEL_TOTAL,
   };
 }
 
-describe('levelIsDisable', () => {
-  const frontier = { currChapterNo: 3, currLevelNo: 5 };
-  it.each([
-    [3, 4, 1, 'earlier in the frontier chapter'],
-    [3, 5, 2, 'the frontier puzzle'],
-    [3, 6, 0, 'later in the frontier chapter'],
-    [2, 8, 1, 'an earlier chapter'],
-    [4, 1, 0, 'a later chapter'],
-  ] as const)('chapter %i position %i is %i (%s)', (chapter, level, expected, _where) => {
-    expect(levelIsDisable(chapter, level, frontier)).toBe(expected);
-  });
-
-  it('places everything beyond a frontier no merge has set', () => {
-    expect(levelIsDisable(1, 1, { currChapterNo: null, currLevelNo: null })).toBe(0);
-  });
-});
-
 describe('saveNextLevel and nextLevelPlace', () => {
   it('solving the frontier puzzle 8 crosses into chapter 2 and sends 9', () => {
     const frontier = frontierAt(8);
-    expect(frontier).toMatchObject({ currChapterNo: 1, currLevelNo: 8, currAllLevelNo: 8 });
+    expect(frontier).toMatchObject({ frontierChapterNo: 1, frontierLevelNo: 8, frontierAllLevelNo: 8 });
     expect(saveNextLevel(levelList, frontier, 8)).toEqual({
-      changes: { currChapterNo: 2, currLevelNo: 1, currAllLevelNo: 9 },
+      changes: { frontierChapterNo: 2, frontierLevelNo: 1, frontierAllLevelNo: 9 },
       levelno: 9,
     });
     expect(nextLevelPlace(levelList, 8)).toEqual({ chapterNo: 2, levelNo: 1, allLevelNo: 9 });
@@ -64,7 +46,7 @@ describe('saveNextLevel and nextLevelPlace', () => {
 
   it('solving the frontier inside a chapter moves the position only', () => {
     expect(saveNextLevel(levelList, frontierAt(9), 9)).toEqual({
-      changes: { currLevelNo: 2, currAllLevelNo: 10 },
+      changes: { frontierLevelNo: 2, frontierAllLevelNo: 10 },
       levelno: 10,
     });
   });
@@ -86,7 +68,7 @@ describe('saveNextLevel and nextLevelPlace', () => {
   it('solving puzzle 200 stands one past the last puzzle and tells the server 201', () => {
     const save = saveNextLevel(levelList, frontierAt(200), 200);
     expect(save).toEqual({
-      changes: { currChapterNo: 15, currLevelNo: 7, currAllLevelNo: 201 },
+      changes: { frontierChapterNo: 15, frontierLevelNo: 7, frontierAllLevelNo: 201 },
       levelno: 201,
     });
     expect(nextLevelPlace(levelList, 200)).toEqual({ chapterNo: 1, levelNo: 1, allLevelNo: 1 });
@@ -94,9 +76,9 @@ describe('saveNextLevel and nextLevelPlace', () => {
 
   it('solving puzzle 200 again once everything is solved sends nothing more', () => {
     const done: Frontier = {
-      currChapterNo: 15,
-      currLevelNo: 7,
-      currAllLevelNo: 201,
+      frontierChapterNo: 15,
+      frontierLevelNo: 7,
+      frontierAllLevelNo: 201,
       levelTotal: LEVEL_TOTAL,
     };
     expect(saveNextLevel(levelList, done, 200)).toEqual({ changes: null, levelno: null });
@@ -104,9 +86,9 @@ describe('saveNextLevel and nextLevelPlace', () => {
 
   it('without a placed frontier changes nothing', () => {
     const unplaced: Frontier = {
-      currChapterNo: null,
-      currLevelNo: null,
-      currAllLevelNo: 0,
+      frontierChapterNo: null,
+      frontierLevelNo: null,
+      frontierAllLevelNo: 0,
       levelTotal: 0,
     };
     expect(saveNextLevel(levelList, unplaced, 3)).toEqual({ changes: null, levelno: null });
@@ -157,11 +139,11 @@ describe('saveNextActivity and nextActivityStep', () => {
 
 describe('after a right answer', () => {
   it.each([
-    [true, 2, true],
-    [true, 1, true],
-    [true, 0, false],
-    [false, 0, true],
-  ] as const)('level page %s in state %i may continue: %s', (isLevel, state, expected) => {
+    [true, 'current', true],
+    [true, 'solved', true],
+    [true, 'locked', false],
+    [false, 'locked', true],
+  ] as const)('level page %s in state %s may continue: %s', (isLevel, state, expected) => {
     expect(mayContinue(isLevel, state)).toBe(expected);
   });
 

@@ -1,5 +1,5 @@
-import type { ActivityMap, ChapterMap, HoldActivityMap } from '../model/model';
-import { allLevelNoOf, levelState, type Frontier, type ProgressState } from './level-state';
+import type { ActivityMap, ChapterMap, HoldActivityMap } from '../model/catalogue';
+import { allLevelNoOf, type Frontier, type ProgressState } from './level-state';
 
 // How a solved puzzle moves the player on: the frontier, the next puzzle, the ads between puzzles.
 
@@ -8,15 +8,6 @@ export interface LevelPlace {
   chapterNo: number;
   levelNo: number;
   allLevelNo: number;
-}
-
-/** Where the page's level puzzle stands: 0 beyond the frontier, 1 solved before, 2 the frontier puzzle. */
-export function levelIsDisable(
-  chapterNo: number,
-  levelNo: number,
-  frontier: Pick<Frontier, 'currChapterNo' | 'currLevelNo'>,
-): ProgressState {
-  return levelState(chapterNo, levelNo, frontier);
 }
 
 /** The first chapter puzzle, in chapter order, whose global number is n; null when none has it. */
@@ -55,27 +46,27 @@ export function saveNextLevel(
   solved: number,
 ): LevelSave {
   const none: LevelSave = { changes: null, levelno: null };
-  const { currChapterNo, currLevelNo, currAllLevelNo, levelTotal } = frontier;
-  if (currChapterNo === null) return none;
+  const { frontierChapterNo, frontierLevelNo, frontierAllLevelNo, levelTotal } = frontier;
+  if (frontierChapterNo === null) return none;
   const next = findLevel(levelList, solved + 1);
   if (next) {
     const { chapterNo: C, levelNo: L, allLevelNo: N } = next;
-    if (C === currChapterNo && currLevelNo !== null && L > currLevelNo) {
-      return { changes: { currLevelNo: L, currAllLevelNo: N }, levelno: N };
+    if (C === frontierChapterNo && frontierLevelNo !== null && L > frontierLevelNo) {
+      return { changes: { frontierLevelNo: L, frontierAllLevelNo: N }, levelno: N };
     }
-    if (C > currChapterNo) {
-      return { changes: { currChapterNo: C, currLevelNo: L, currAllLevelNo: N }, levelno: N };
+    if (C > frontierChapterNo) {
+      return { changes: { frontierChapterNo: C, frontierLevelNo: L, frontierAllLevelNo: N }, levelno: N };
     }
     return none;
   }
   const pastEnd = levelTotal + 1;
   const last = levelList[levelList.length - 1];
-  if (currAllLevelNo >= pastEnd || !last) return none;
+  if (frontierAllLevelNo >= pastEnd || !last) return none;
   return {
     changes: {
-      currChapterNo: levelList.length,
-      currLevelNo: last.config.length + 1,
-      currAllLevelNo: pastEnd,
+      frontierChapterNo: levelList.length,
+      frontierLevelNo: last.config.length + 1,
+      frontierAllLevelNo: pastEnd,
     },
     levelno: pastEnd,
   };
@@ -93,14 +84,14 @@ export function findActivity(activityList: readonly ActivityMap[], chapterNo: nu
  */
 export function saveNextActivity(
   activityList: readonly ActivityMap[],
-  currActivityList: readonly number[],
+  activityProgress: readonly number[],
   chapterNo: number,
   levelNo: number,
 ): number[] | null {
   const entry = findActivity(activityList, chapterNo);
   const id = chapterNo - 1;
-  if (!entry || id < 0 || id >= currActivityList.length) return null;
-  const p = currActivityList[id];
+  if (!entry || id < 0 || id >= activityProgress.length) return null;
+  const p = activityProgress[id];
   let next: number;
   if (entry.config.length === levelNo) {
     if (p === levelNo) return null;
@@ -109,7 +100,7 @@ export function saveNextActivity(
     if (p !== levelNo - 1) return null;
     next = p + 1;
   }
-  const list = [...currActivityList];
+  const list = [...activityProgress];
   list[id] = next;
   return list;
 }
@@ -128,7 +119,7 @@ export function nextActivityStep(
 
 /** After a right answer, whether Next may move on: never for a level puzzle beyond the frontier. */
 export function mayContinue(isLevel: boolean, state: ProgressState): boolean {
-  return !isLevel || state === 1 || state === 2;
+  return !isLevel || state !== 'locked';
 }
 
 /** Whether the solved puzzle is the catalogue's last (never on an activity page). */
@@ -145,17 +136,17 @@ export function interstitialDue(isLevel: boolean, allLevelNo: number | undefined
 }
 
 /** The home PLAY button: the level its label names, or null for the plain PLAY of a new player. */
-export function playLabelLevel(currAllLevelNo: number, levelTotal: number): number | null {
-  return currAllLevelNo === 1 ? null : Math.min(levelTotal, currAllLevelNo);
+export function playLabelLevel(frontierAllLevelNo: number, levelTotal: number): number | null {
+  return frontierAllLevelNo === 1 ? null : Math.min(levelTotal, frontierAllLevelNo);
 }
 
 /** Where the running activity's button opens: its first unsolved puzzle, or its last when all are solved. */
 export function holdActivityTarget(
   hold: Pick<HoldActivityMap, 'id' | 'levelLength'>,
-  currActivityList: readonly number[],
+  activityProgress: readonly number[],
 ): { chapterNo: number; levelNo: number } | null {
   if (hold.id === undefined || hold.levelLength === undefined) return null;
-  const solved = currActivityList[hold.id] ?? 0;
+  const solved = activityProgress[hold.id] ?? 0;
   return {
     chapterNo: hold.id + 1,
     levelNo: solved >= hold.levelLength ? hold.levelLength : solved + 1,

@@ -67,11 +67,11 @@ function reply(data: Partial<SignInReply['data']> = {}): SignInReply {
 function freshTarget(): MergeTarget {
   return {
     globalUserInfo: null,
-    currAllLevelNo: 0,
-    currChapterNo: null,
-    currLevelNo: null,
-    currActivityList: [],
-    mathData: { levelList: [], activityList: [] },
+    frontierAllLevelNo: 0,
+    frontierChapterNo: null,
+    frontierLevelNo: null,
+    activityProgress: [],
+    catalogue: { levelList: [], activityList: [] },
     levelTotal: 0,
   };
 }
@@ -93,27 +93,31 @@ describe('placing the frontier puzzle', () => {
       target,
     );
     expect(target.levelTotal).toBe(200);
-    expect([target.currAllLevelNo, target.currChapterNo, target.currLevelNo]).toEqual([levelno, chap, pos]);
+    expect([target.frontierAllLevelNo, target.frontierChapterNo, target.frontierLevelNo]).toEqual([
+      levelno,
+      chap,
+      pos,
+    ]);
   });
 
   it('levelno 0 matches no puzzle and keeps the position held before', () => {
-    Object.assign(target, { currChapterNo: 2, currLevelNo: 1 });
+    Object.assign(target, { frontierChapterNo: 2, frontierLevelNo: 1 });
     mergeUserInfo(reply({ userinfo: userinfo({ levelno: 0 }) }), target);
-    expect([target.currChapterNo, target.currLevelNo]).toEqual([2, 1]);
+    expect([target.frontierChapterNo, target.frontierLevelNo]).toEqual([2, 1]);
   });
 
   it('places an all-solved player one past the end of a smaller server catalogue too', () => {
     // 5 puzzles: levelno 6 is past its end, though far below 200.
     mergeUserInfo(reply({ userinfo: userinfo({ levelno: 6 }) }), target);
-    expect([target.levelTotal, target.currChapterNo, target.currLevelNo]).toEqual([5, 2, 3]);
+    expect([target.levelTotal, target.frontierChapterNo, target.frontierLevelNo]).toEqual([5, 2, 3]);
   });
 
   it('numbers puzzles across chapters and keeps offsets', () => {
     mergeUserInfo(reply({ userinfo: userinfo({ levelno: 4 }) }), target);
-    const chapters = target.mathData.levelList;
+    const chapters = target.catalogue.levelList;
     expect(chapters.map((c) => c.offset)).toEqual([0, 3]);
     expect(chapters.flatMap((c) => c.config.map((p) => p.allLevelNo))).toEqual([1, 2, 3, 4, 5]);
-    expect([target.currChapterNo, target.currLevelNo]).toEqual([2, 1]);
+    expect([target.frontierChapterNo, target.frontierLevelNo]).toEqual([2, 1]);
   });
 
   it('counts levelTotal afresh on a second merge', () => {
@@ -130,14 +134,14 @@ describe('activity progress and pictures', () => {
     ['3,0,12', [3, 0, 12]],
   ])('activityno "%s" → %j', (activityno, list) => {
     mergeUserInfo(reply({ userinfo: userinfo({ activityno }) }), target);
-    expect(target.currActivityList).toEqual(list);
+    expect(target.activityProgress).toEqual(list);
   });
 
   it('renames .png pictures to .svg and leaves an empty tips value empty', () => {
     mergeUserInfo(reply({ level_list: [{ ...chapter(0), config: [puzzle('058.png')] }] }), target);
-    const merged = target.mathData.levelList[0]!.config[0]!;
+    const merged = target.catalogue.levelList[0]!.config[0]!;
     expect([merged.question, merged.tips]).toEqual(['058.svg', '']);
-    const activityPuzzle = target.mathData.activityList[0]!.config[1]!;
+    const activityPuzzle = target.catalogue.activityList[0]!.config[1]!;
     expect([activityPuzzle.question, activityPuzzle.tips]).toEqual(['C1.svg', 'tC1.svg']);
   });
 });
@@ -146,26 +150,26 @@ describe('activities', () => {
   it('puts the held activity first, each keeping its server index as id', () => {
     const data = reply({ activity_list: [activity('A'), activity('B'), activity('C', 4), activity('D')] });
     mergeUserInfo(data, target);
-    const list = target.mathData.activityList;
+    const list = target.catalogue.activityList;
     expect(list.map((a) => [a.zh_title, a.id, a.isHold])).toEqual([
       ['C', 2, true],
       ['A', 0, false],
       ['B', 1, false],
       ['D', 3, false],
     ]);
-    // The held activity is the reply's own object, so what the merge wrote is seen through mathData.
-    expect(target.mathData.holdActivity).toBe(data.data.hold_activity);
-    expect(target.mathData.holdActivity).toMatchObject({ id: 2, levelLength: 4 });
+    // The held activity is the reply's own object, so what the merge wrote is seen through catalogue.
+    expect(target.catalogue.holdActivity).toBe(data.data.hold_activity);
+    expect(target.catalogue.holdActivity).toMatchObject({ id: 2, levelLength: 4 });
   });
 
   it('takes the running flag from the held activity', () => {
     mergeUserInfo(reply({ hold_activity: hold('B', false) }), target);
-    expect(target.mathData.activityList[0]).toMatchObject({ zh_title: 'B', isHold: false, id: 1 });
+    expect(target.catalogue.activityList[0]).toMatchObject({ zh_title: 'B', isHold: false, id: 1 });
   });
 
   it('leaves out a second entry with the held title', () => {
     mergeUserInfo(reply({ activity_list: [activity('C'), activity('A'), activity('C')] }), target);
-    expect(target.mathData.activityList.map((a) => [a.zh_title, a.id])).toEqual([
+    expect(target.catalogue.activityList.map((a) => [a.zh_title, a.id])).toEqual([
       ['C', 0],
       ['A', 1],
     ]);
@@ -173,7 +177,7 @@ describe('activities', () => {
 
   it('gives each activity its five colours from its theme', () => {
     mergeUserInfo(reply({ activity_list: [activity('C', 1, '#be8c41')] }), target);
-    expect(target.mathData.activityList[0]).toMatchObject({
+    expect(target.catalogue.activityList[0]).toMatchObject({
       onForeTheme: 0xffbe8c41,
       onShadowTheme: 0xff987034,
       offForeTheme: 0xff85622d,
@@ -190,13 +194,13 @@ describe('a fault the schema cannot see stops the merge, keeping what was writte
     const bad = reply({ userinfo: userinfo({ levelno: 2 }), activity_list: [activity('A', 1, '#zz0000')] });
     expect(() => mergeUserInfo(bad, target)).toThrow('Invalid hexadecimal value');
     expect(target.levelTotal).toBe(5);
-    expect([target.currChapterNo, target.currLevelNo]).toEqual([1, 2]);
-    expect(target.mathData.activityList).toEqual([]);
+    expect([target.frontierChapterNo, target.frontierLevelNo]).toEqual([1, 2]);
+    expect(target.catalogue.activityList).toEqual([]);
   });
 
   it('no activities, with a running activity none of them carries, is not a fault', () => {
     expect(() => mergeUserInfo(reply({ activity_list: [] }), target)).not.toThrow();
-    expect(target.mathData.activityList).toEqual([]);
+    expect(target.catalogue.activityList).toEqual([]);
   });
 });
 
@@ -212,8 +216,8 @@ describe('handleUserInfo', () => {
         }),
     );
     const done = handleUserInfo(reply({ userinfo: userinfo({ levelno: 4 }) }), storeId, target);
-    expect(target.currChapterNo).toBe(2);
-    expect(target.mathData.activityList).toHaveLength(3);
+    expect(target.frontierChapterNo).toBe(2);
+    expect(target.catalogue.activityList).toHaveLength(3);
     expect(stored).toEqual(['p-123']);
     release();
     await done;

@@ -1,15 +1,9 @@
 import type { SignInReply } from '@mindfold/protocol';
 import { StringExtension } from '../model/colors';
 import { raiseProgress, type Outbox } from './outbox';
-import type {
-  ActivityMap,
-  ChapterMap,
-  HoldActivityMap,
-  MathData,
-  PuzzleMap,
-  SignInFields,
-  UserInfoModel,
-} from '../model/model';
+import type { ActivityMap, Catalogue, ChapterMap, HoldActivityMap, PuzzleMap } from '../model/catalogue';
+import type { UserInfoModel } from '../model/session';
+import type { SignInFields } from '../model/sign-in';
 
 /** The part of the model a sign-in reply replaces, as a draft the merge writes into. */
 export type MergeTarget = {
@@ -55,9 +49,9 @@ function mergeChapters(target: MergeTarget, chapters: ChapterMap[]): void {
     chapter.config.forEach((puzzle, k) => {
       target.levelTotal += 1;
       puzzle.allLevelNo = offset + k + 1;
-      if (target.currAllLevelNo === puzzle.allLevelNo) {
-        target.currChapterNo = j + 1;
-        target.currLevelNo = k + 1;
+      if (target.frontierAllLevelNo === puzzle.allLevelNo) {
+        target.frontierChapterNo = j + 1;
+        target.frontierLevelNo = k + 1;
       }
     });
     renamePictures(chapter.config);
@@ -67,9 +61,9 @@ function mergeChapters(target: MergeTarget, chapters: ChapterMap[]): void {
   // solving it. (Comparing with the catalogue's own total rather than a fixed count keeps a smaller
   // server catalogue from stranding an all-solved player on no puzzle.)
   const last = chapters[chapters.length - 1];
-  if (last && target.currAllLevelNo > target.levelTotal) {
-    target.currChapterNo = chapters.length;
-    target.currLevelNo = last.config.length + 1;
+  if (last && target.frontierAllLevelNo > target.levelTotal) {
+    target.frontierChapterNo = chapters.length;
+    target.frontierLevelNo = last.config.length + 1;
   }
 }
 
@@ -95,7 +89,7 @@ function mergeActivities(target: MergeTarget, activities: ActivityMap[], hold: H
     entry.isHold = false;
     prepare(entry, j);
   });
-  target.mathData.activityList = merged;
+  target.catalogue.activityList = merged;
 }
 
 /**
@@ -107,10 +101,10 @@ function mergeActivities(target: MergeTarget, activities: ActivityMap[], hold: H
 export function mergeUserInfo(reply: SignInReply, target: MergeTarget): string {
   const { userinfo, level_list: chapters, activity_list: activities, hold_activity: hold } = reply.data;
   target.globalUserInfo = userinfo;
-  target.currAllLevelNo = userinfo.levelno;
-  target.currActivityList = parseActivityNo(userinfo.activityno);
-  const math: MathData = { holdActivity: hold, levelList: chapters, activityList: [] };
-  target.mathData = math;
+  target.frontierAllLevelNo = userinfo.levelno;
+  target.activityProgress = parseActivityNo(userinfo.activityno);
+  const math: Catalogue = { holdActivity: hold, levelList: chapters, activityList: [] };
+  target.catalogue = math;
   mergeChapters(target, chapters);
   mergeActivities(target, activities, hold);
   return userinfo.id;

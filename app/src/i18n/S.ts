@@ -95,10 +95,9 @@ export const S = Object.assign(accessors, {
 });
 
 /** Supported by the app's own table: English and Chinese of any country. */
-export const AppLocalizationDelegate = {
+export const appLocalization = {
   isSupported: (locale: Locale) => locale.languageCode === 'en' || locale.languageCode === 'zh',
   load: (locale: Locale) => S.load(locale),
-  shouldReload: () => false,
 };
 
 /** Forgets every loaded table (tests only). */

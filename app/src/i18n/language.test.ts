@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { model } from '../model/model';
+import { isCalculator, isVibrate, isVolume, langValue, sysLang } from '../model/settings';
 import { initPreferences } from '../shell/init-preferences';
 import { settle, setUp, tearDown } from '../../test/support';
 import { S } from './S';
@@ -25,15 +25,15 @@ describe('the language rule at start-up', () => {
     ['zh-CN', { lang: 'en' }, 'zh', 'en', 'Back'],
   ])('device %s with %o: sysLang %s, langValue %s', async (tag, stored, sys, lang, back) => {
     await startWith(tag, stored);
-    expect(model.sysLang).toBe(sys);
-    expect(model.langValue).toBe(lang);
+    expect(sysLang.value).toBe(sys);
+    expect(langValue.value).toBe(lang);
     expect(S.barBack).toBe(back);
   });
 
   it('loads the switches with their defaults and stored values', async () => {
     await startWith('zh-CN', {});
-    expect([model.isVolume, model.isVibrate, model.isCalculator]).toEqual([true, true, true]);
+    expect([isVolume.value, isVibrate.value, isCalculator.value]).toEqual([true, true, true]);
     await startWith('zh-CN', { isvolume: false, isvibrate: false, iscalculator: false });
-    expect([model.isVolume, model.isVibrate, model.isCalculator]).toEqual([false, false, false]);
+    expect([isVolume.value, isVibrate.value, isCalculator.value]).toEqual([false, false, false]);
   });
 });

@@ -1,6 +1,5 @@
 import { log } from '../platform/log';
-import { setSysLang } from '../model/actions';
-import { model } from '../model/model';
+import { langValue, setSysLang } from '../model/settings';
 import { S, type Locale } from './S';
 
 /** Parses a language tag, "zh-Hant-TW" or "fr-FR". */
@@ -25,8 +24,8 @@ export function resolveDeviceLocale(tag: string): void {
 }
 
 /** Chinese content when the language setting is "zh" or "default". */
-export function isChinese(langValue: string = model.langValue): boolean {
-  return langValue === 'zh' || langValue === 'default';
+export function isChinese(setting: string = langValue.value): boolean {
+  return setting === 'zh' || setting === 'default';
 }
 
 /** Loads the texts for a language setting; not awaited by its callers. */

@@ -4,28 +4,30 @@ import { expect, test, vi } from 'vitest';
 // The compiled-in catalogue loads on its first read, in a chunk of its own; a fresh module each time.
 async function freshModel() {
   vi.resetModules();
-  const model = await import('./model');
-  const actions = await import('./actions');
-  return { ...model, ...actions };
+  const catalogue = await import('./catalogue');
+  const progress = await import('./progress');
+  const signIn = await import('./sign-in');
+  return { ...catalogue, ...progress, ...signIn };
 }
 
 test('read before its lists arrive, the catalogue is empty, and a reader sees the 15 chapters once they do', async () => {
-  const { model, loadCompiledCatalogue } = await freshModel();
+  const { catalogue, loadCompiledCatalogue } = await freshModel();
   const seen: number[] = [];
-  const stop = effect(() => void seen.push(model.mathData.levelList.length));
+  const stop = effect(() => void seen.push(catalogue.value.levelList.length));
   expect(seen).toEqual([0]);
   await loadCompiledCatalogue();
   expect(seen).toEqual([0, 15]);
-  expect(model.mathData.activityList).toHaveLength(10);
+  expect(catalogue.value.activityList).toHaveLength(10);
   stop();
 });
 
 test('a sign-in draft taken while the lists load leaves the catalogue to them', async () => {
-  const { model, signInDraft, applySignIn, loadCompiledCatalogue } = await freshModel();
-  applySignIn({ ...signInDraft(), currAllLevelNo: 12 });
+  const { catalogue, frontierAllLevelNo, signInDraft, applySignIn, loadCompiledCatalogue } =
+    await freshModel();
+  applySignIn({ ...signInDraft(), frontierAllLevelNo: 12 });
   await loadCompiledCatalogue();
-  expect(model.currAllLevelNo).toBe(12);
-  expect(model.mathData.levelList).toHaveLength(15);
+  expect(frontierAllLevelNo.value).toBe(12);
+  expect(catalogue.value.levelList).toHaveLength(15);
 });
 
 test('a sign-in draft asks for no compiled-in lists: the reply’s catalogue replaces them unread', async () => {
@@ -35,13 +37,13 @@ test('a sign-in draft asks for no compiled-in lists: the reply’s catalogue rep
     return importOriginal();
   });
   try {
-    const { model, signInDraft, applySignIn } = await freshModel();
+    const { catalogue, signInDraft, applySignIn } = await freshModel();
     const chapter = { zh_title: 'a', en_title: 'a', theme: '#3863a1', config: [] };
     // the reply's catalogue, as the merge writes it into the draft
-    applySignIn({ ...signInDraft(), mathData: { levelList: [chapter as never], activityList: [] } });
+    applySignIn({ ...signInDraft(), catalogue: { levelList: [chapter as never], activityList: [] } });
     await vi.dynamicImportSettled();
     expect(imported).not.toHaveBeenCalled();
-    expect(model.mathData.levelList).toEqual([chapter]);
+    expect(catalogue.value.levelList).toEqual([chapter]);
   } finally {
     vi.doUnmock('./compiled-lists');
   }

@@ -1,2 +1,2 @@
-// The compiled-in catalogue's lists, in a chunk of their own (see model.ts).
+// The compiled-in catalogue's lists, in a chunk of their own (see catalogue.ts).
 export { buildCatalogue } from '@mindfold/content';

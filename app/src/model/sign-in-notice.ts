@@ -1,13 +1,15 @@
-import { signal } from '@preact/signals';
+import { signal, type ReadonlySignal } from '@preact/signals';
 import type { WebSignInFailure } from '@mindfold/protocol';
 
+const own = signal<WebSignInFailure | null>(null);
+
 /** Why the last sign-in in a browser did not sign the player in, shown on the login page: "denied". */
-export const signInNotice = signal<WebSignInFailure | null>(null);
+export const signInNotice: ReadonlySignal<WebSignInFailure | null> = own;
 
 export function noteSignInFailure(failure: WebSignInFailure): void {
-  signInNotice.value = failure;
+  own.value = failure;
 }
 
 export function clearSignInNotice(): void {
-  signInNotice.value = null;
+  own.value = null;
 }

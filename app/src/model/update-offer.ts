@@ -1,13 +1,15 @@
-import { signal } from '@preact/signals';
+import { signal, type ReadonlySignal } from '@preact/signals';
 
-/** A new version of the game waits; `accept` moves every open window to it. Null while none waits. */
-export const updateOffer = signal<{ accept: () => void } | null>(null);
+const own = signal<{ accept: () => void } | null>(null);
+
+/** A new version of the game waits; `accept` moves every open window to it: { accept: [function] }. Null while none waits. */
+export const updateOffer: ReadonlySignal<{ accept: () => void } | null> = own;
 
 export function offerUpdate(accept: () => void): void {
-  updateOffer.value = { accept };
+  own.value = { accept };
 }
 
 /** The player took the offer or put it off: it goes away until the next version or the next start. */
 export function dismissUpdateOffer(): void {
-  updateOffer.value = null;
+  own.value = null;
 }

@@ -43,7 +43,7 @@ function screen() {
       <div data-testid="key">
         <PlayButton child="+" label="+" onTap={() => undefined} buttonColor={0xff79bd4f} />
       </div>
-      <PuzzleButton number={12} state={0} colors={LOCKED} onTap={() => undefined} />
+      <PuzzleButton number={12} state="locked" colors={LOCKED} onTap={() => undefined} />
       <div data-testid="row">
         <SettingButton>About</SettingButton>
       </div>

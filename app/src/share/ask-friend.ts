@@ -1,8 +1,8 @@
-import type { PuzzleMap } from '../model/model';
+import type { PuzzleMap } from '../model/catalogue';
 import { shownLanguage } from '../i18n/S';
 import { css } from '../model/colors';
 import { log } from '../platform/log';
-import { showShareImageAlertDialog } from '../dialog/share-image';
+import { openShareImageDialog } from '../dialog/share-image';
 import {
   capturePlacement,
   helpBannerAsset,
@@ -29,12 +29,12 @@ export async function composeHelpPicture(capture: Picture, banner: Picture): Pro
  * Builds the Ask Friend picture of the puzzle on screen and opens the share-image dialog. Any failure
  * (picture not laid out, banner missing, encoding) ends it quietly: no dialog opens.
  */
-export async function askFriend(mathDict: PuzzleMap, shot: ShotController): Promise<void> {
+export async function askFriend(puzzle: PuzzleMap, shot: ShotController): Promise<void> {
   try {
-    const capture = await shot.makeImage(shotRatio(mathDict.size_type));
+    const capture = await shot.makeImage(shotRatio(puzzle.size_type));
     // The banner speaks the language of the dialog the picture opens in.
     const banner = await getImage(helpBannerAsset(shownLanguage()));
-    showShareImageAlertDialog(await composeHelpPicture(capture, banner));
+    openShareImageDialog(await composeHelpPicture(capture, banner));
   } catch (e) {
     log('askFriend e ', e);
   }

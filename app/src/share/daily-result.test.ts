@@ -1,5 +1,5 @@
 import { beforeEach, expect, it } from 'vitest';
-import { AppLocalizationDelegate, S, resetLocalizationForTests } from '../i18n/S';
+import { appLocalization, S, resetLocalizationForTests } from '../i18n/S';
 import { dailyShareLines } from './daily-result';
 
 const result = {
@@ -21,6 +21,6 @@ it.each([
     ['思叠 Mindfold', '12月20日每日一题', '第 3 次答对', '连续 12 天'],
   ],
 ])('the shared picture reads the game, the day, the tries and the streak (%j)', async (locale, lines) => {
-  await AppLocalizationDelegate.load(locale);
+  await appLocalization.load(locale);
   expect(dailyShareLines(result, S.of())).toEqual(lines);
 });

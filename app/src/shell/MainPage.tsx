@@ -2,8 +2,7 @@ import { useSignal } from '@preact/signals';
 import { useEffect, useRef } from 'preact/hooks';
 import type { ComponentChild } from 'preact';
 import { AnimationController } from '../model/animation';
-import { setIsLogin } from '../model/actions';
-import { model, type LoginState } from '../model/model';
+import { setSignInState, type SignInState, signInState } from '../model/session';
 import { log } from '../platform/log';
 import { preloadWhenIdle } from '../ui/lazy-page';
 import { HomePage, laterPages } from './pages';
@@ -23,35 +22,35 @@ const SWITCH_MS = 1000;
 const GROW_FROM = 0.8;
 const SETTLE_FROM = 1.1;
 
-function pageFor(isLogin: LoginState): ComponentChild {
-  if (isLogin === 1) return <HomePage />;
-  if (isLogin === 0) return <LoginPage />;
+function pageFor(state: SignInState): ComponentChild {
+  if (state === 'signedIn') return <HomePage />;
+  if (state === 'signedOut') return <LoginPage />;
   return <div class={styles.blank} data-testid="blank-page" />;
 }
 
-/** The root page: blank while start-up is undecided, then the login page or the home page by `isLogin`. */
+/** The root page: blank while start-up is undecided, then the login page or the home page by `signInState`. */
 export function MainPage() {
-  const wanted = model.isLogin;
+  const wanted = signInState.value;
   const previous = useRef(wanted);
   // The home page's code loads with it: until it is there the page before it stays, so the switch
   // never fades in over nothing.
-  const shown = wanted === 1 && !HomePage.loaded() ? previous.current : wanted;
+  const shown = wanted === 'signedIn' && !HomePage.loaded() ? previous.current : wanted;
   /** the page fading out, while the new one fades in */
-  const leaving = useSignal<{ value: LoginState; key: number } | null>(null);
+  const leaving = useSignal<{ value: SignInState; key: number } | null>(null);
   const incoming = useRef<HTMLDivElement>(null);
   const outgoing = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const root: RootPage = {
-      setIsLogin,
-      signedIn: () => setIsLogin(1),
+      setSignInState,
+      signedIn: () => setSignInState('signedIn'),
     };
     initPreferences().catch((e: unknown) => log('initPreferences e ', e));
     return initWeChat(root);
   }, []);
 
   useEffect(() => {
-    if (wanted === 1) HomePage.preload().catch((e: unknown) => log('home page load e ', e));
+    if (wanted === 'signedIn') HomePage.preload().catch((e: unknown) => log('home page load e ', e));
   }, [wanted]);
 
   // A change of page cross-fades with a scale over one second (the shared-axis scaled transition).
@@ -62,11 +61,12 @@ export function MainPage() {
     // The page drew the login page or the home page's title itself and began this fade before the
     // script ran: when that is the page that comes, it goes on from there, over nothing (the blank
     // page under it never showed).
-    const begun = from === 2 ? takeFirstFrame() : null;
-    const start = begun !== null && begun.page === (shown === 0 ? 'login' : 'home') ? begun.progress : 0;
+    const begun = from === 'undecided' ? takeFirstFrame() : null;
+    const start =
+      begun !== null && begun.page === (shown === 'signedOut' ? 'login' : 'home') ? begun.progress : 0;
     leaving.value = start > 0 ? null : { value: from, key: Date.now() };
     const controller = new AnimationController(SWITCH_MS);
-    const scaleFrom = from === 2 ? SETTLE_FROM : GROW_FROM;
+    const scaleFrom = from === 'undecided' ? SETTLE_FROM : GROW_FROM;
     const paint = (v: number) => {
       // The old page fades out quickly while the new one fades in from the first frame.
       const fadeOut = Math.min(1, v / 0.3);
@@ -96,7 +96,7 @@ export function MainPage() {
 
   // Once the home page shows, the pages it opens load in the background.
   useEffect(() => {
-    if (shown === 1) preloadWhenIdle(laterPages);
+    if (shown === 'signedIn') preloadWhenIdle(laterPages);
   }, [shown]);
 
   const gone = leaving.value;

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { model } from '../model/model';
-import { setDaily } from '../model/actions';
+import { dailyKept, setDaily } from '../model/daily';
 import { serializeDailyKept, serializeDay, withResult, type DailyResult } from '../game/daily';
 import {
   actNow,
@@ -52,7 +51,7 @@ describe('the day on the device', () => {
     await start(before, { daily: serializeDay({ day: keptDay, result: null, notice: null }) });
     expect(fetches()).toBe(1);
     expect(kit.server.sent[0]?.url).toContain('?id=player-1');
-    expect(model.daily.standing).toEqual({
+    expect(dailyKept.value.standing).toEqual({
       playerId: 'player-1',
       date: '2026-12-20',
       streak: 3,
@@ -77,13 +76,13 @@ describe('the day on the device', () => {
     stop = startDaily();
     await settle();
     expect(kit.server.sent.map((r) => r.url.endsWith('/mindfold/daily'))).toEqual([true]);
-    expect(model.daily.standing).toBeUndefined();
+    expect(dailyKept.value.standing).toBeUndefined();
 
     actNow(() => signInPlayer());
     await settle();
     expect(fetches()).toBe(2);
     expect(kit.server.sent[1]?.url).toContain('?id=player-1');
-    expect(model.daily.standing).toMatchObject({ playerId: 'player-1', streak: 2, solved: true });
+    expect(dailyKept.value.standing).toMatchObject({ playerId: 'player-1', streak: 2, solved: true });
   });
 
   it('stores the day only when it changed, and the verdicts apart from its pictures', async () => {
@@ -108,7 +107,7 @@ describe('the day on the device', () => {
       streak: 4,
       solvers: 9,
     };
-    actNow(() => setDaily(withResult(model.daily, right)));
+    actNow(() => setDaily(withResult(dailyKept.value, right)));
     await settle();
     expect(writes('daily')).toHaveLength(1);
     expect(writes('daily_verdicts')).toHaveLength(2);
@@ -120,7 +119,7 @@ describe('the day on the device', () => {
     });
     await wakeAt(DAY_ENDS_AT);
     expect(writes('daily')).toHaveLength(2);
-    expect(model.daily.day?.date).toBe('2026-12-21');
+    expect(dailyKept.value.day?.date).toBe('2026-12-21');
   });
 
   it('moves the verdicts an earlier version stored inside the day’s text to their own place', async () => {
@@ -139,7 +138,7 @@ describe('the day on the device', () => {
     vi.setSystemTime(DAY_ENDS_AT - MINUTE);
     stop = startDaily();
     await settle();
-    expect(model.daily).toMatchObject({ day: keptDay, result });
+    expect(dailyKept.value).toMatchObject({ day: keptDay, result });
     expect(writes('daily')).toHaveLength(0);
     expect(writes('daily_verdicts')).toEqual([expect.stringContaining('"streak":5')]);
   });

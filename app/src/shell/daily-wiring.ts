@@ -10,8 +10,8 @@ import {
   withLateVerdict,
   type DailyKept,
 } from '../game/daily';
-import { setDaily } from '../model/actions';
-import { model } from '../model/model';
+import { dailyKept, setDaily } from '../model/daily';
+import { globalUserInfo } from '../model/session';
 import { PrefKey } from '../model/prefs-keys';
 import { S } from '../i18n/S';
 import { platform } from '../platform';
@@ -28,7 +28,7 @@ import { fetchDay } from '../pages/play/daily-fetch';
 let loaded: Promise<void> | null = null;
 
 function change(edit: (kept: DailyKept) => DailyKept): void {
-  setDaily(edit(model.daily));
+  setDaily(edit(dailyKept.value));
 }
 
 /**
@@ -43,9 +43,9 @@ function keepPart(
   serialize: (kept: DailyKept) => string,
   written: string | null,
 ): () => void {
-  let seen = pieces(model.daily);
+  let seen = pieces(dailyKept.value);
   return effect(() => {
-    const kept = model.daily;
+    const kept = dailyKept.value;
     const now = pieces(kept);
     if (written !== null && now.every((piece, i) => piece === seen[i])) return;
     seen = now;
@@ -134,7 +134,7 @@ export function startDaily(): () => void {
   const ready = Promise.all([kept, firstScreen]);
   // At the start, and again when a player signs in: their streak comes with the day, also on a device
   // where they never answered.
-  const playerId = computed(() => model.globalUserInfo?.id);
+  const playerId = computed(() => globalUserInfo.value?.id);
   const stopPlayer = effect(() => {
     if (playerId.value !== '') void ready.then(refreshDay);
   });

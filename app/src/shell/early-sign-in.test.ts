@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { model } from '../model/model';
+import { globalUserInfo } from '../model/session';
 import type { EarlySignIn } from '../platform/early-sign-in';
 import { toast } from '../ui/overlay';
 import { initWeChat, type RootPage } from './init-wechat';
@@ -24,7 +24,10 @@ function recordingRoot(): { root: RootPage; calls: string[] } {
   const calls: string[] = [];
   return {
     calls,
-    root: { setIsLogin: (v) => void calls.push(`isLogin ${v}`), signedIn: () => void calls.push('home') },
+    root: {
+      setSignInState: (v) => void calls.push(`signInState ${v}`),
+      signedIn: () => void calls.push('home'),
+    },
   };
 }
 
@@ -56,7 +59,7 @@ describe('start-up with the check the page sent', () => {
     initWeChat(first.root);
     await settle();
     expect(first.calls).toEqual(['home']);
-    expect(model.globalUserInfo?.name).toBe('Ada');
+    expect(globalUserInfo.value?.name).toBe('Ada');
     expect(server.sent).toEqual([]);
 
     const again = recordingRoot();
@@ -99,7 +102,7 @@ describe('start-up with the check the page sent', () => {
     const { root, calls } = recordingRoot();
     initWeChat(root);
     await settle();
-    expect(calls).toEqual(['isLogin 0']);
+    expect(calls).toEqual(['signInState signedOut']);
     expect(server.sent).toEqual([]);
     if (text === undefined) expect(toast.value).toBeNull();
     else expect(toast.value?.text).toContain(text);

@@ -1,7 +1,6 @@
 import { platform } from '../platform';
 import { log } from '../platform/log';
-import { applySettings } from '../model/actions';
-import { model, type LangValue } from '../model/model';
+import { applySettings, type LangValue, langValue, sysLang } from '../model/settings';
 import { PrefKey } from '../model/prefs-keys';
 import { applyLanguage } from '../i18n/language';
 
@@ -11,7 +10,7 @@ type Stored = string | boolean | null | undefined;
 const storedSwitch = (v: Stored) => (typeof v === 'boolean' ? v : true);
 
 function storedLanguage(v: Stored): LangValue {
-  return v === 'zh' || v === 'en' || v === 'default' ? v : model.sysLang;
+  return v === 'zh' || v === 'en' || v === 'default' ? v : sysLang.value;
 }
 
 /** Reads the stored settings into the model, starts the ads for a returning player, applies the language. */
@@ -39,5 +38,5 @@ export async function initPreferences(): Promise<void> {
     isCalculator: storedSwitch(isCalculator),
     langValue: storedLanguage(lang),
   });
-  await applyLanguage(model.langValue);
+  await applyLanguage(langValue.value);
 }

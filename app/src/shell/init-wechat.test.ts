@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshAuthState } from '../game/auth-state';
-import { model } from '../model/model';
+import { catalogue } from '../model/catalogue';
+import { activityProgress, frontierAllLevelNo, frontierChapterNo, frontierLevelNo } from '../model/progress';
+import { globalUserInfo } from '../model/session';
+import { applySignIn } from '../model/sign-in';
 import { outbox } from '../game/outbox-sender';
 import type { WeChatResponse } from '../platform/wechat';
 import { dialogs, toast } from '../ui/overlay';
 import { initWeChat, type RootPage } from './init-wechat';
-import { applySignIn } from '../model/actions';
 import {
   fakeWeChat,
   fakeServer,
@@ -35,7 +37,7 @@ function pz() {
 function recordingRoot() {
   const calls: string[] = [];
   const root: RootPage = {
-    setIsLogin: (v) => void calls.push(`isLogin ${v}`),
+    setSignInState: (v) => void calls.push(`signInState ${v}`),
     signedIn: () => void calls.push('home'),
   };
   return { root, calls };
@@ -55,7 +57,11 @@ describe('start-up', () => {
       ['POST', '/mindfold/userinfo/select/p-1', '{}'],
     ]);
     expect(calls).toEqual(['home']);
-    expect([model.currChapterNo, model.currLevelNo, model.globalUserInfo?.name]).toEqual([2, 1, 'Ada']);
+    expect([frontierChapterNo.value, frontierLevelNo.value, globalUserInfo.value?.name]).toEqual([
+      2,
+      1,
+      'Ada',
+    ]);
     expect(env.prefs.values.get('userinfo')).toBe('p-1');
     expect(dialogs.value).toEqual([]);
   });
@@ -70,7 +76,7 @@ describe('start-up', () => {
     const { root, calls } = recordingRoot();
     initWeChat(root);
     await settleAll();
-    expect(calls).toEqual(['isLogin 0']);
+    expect(calls).toEqual(['signInState signedOut']);
   });
 
   it('keeps the larger of the server’s and the outbox’s progress, then delivers the difference', async () => {
@@ -88,8 +94,8 @@ describe('start-up', () => {
     initWeChat(recordingRoot().root);
     await settleAll();
     await outbox().settled();
-    expect([model.currAllLevelNo, model.currChapterNo, model.currLevelNo]).toEqual([3, 1, 3]);
-    expect(model.currActivityList).toEqual([1]);
+    expect([frontierAllLevelNo.value, frontierChapterNo.value, frontierLevelNo.value]).toEqual([3, 1, 3]);
+    expect(activityProgress.value).toEqual([1]);
     expect(server.requests.map((r) => new URL(r.url).pathname)).toEqual([
       '/mindfold/userinfo/select/p-1',
       '/mindfold/userinfo/level/overgame',
@@ -106,7 +112,7 @@ describe('start-up', () => {
     const { root, calls } = recordingRoot();
     initWeChat(root);
     await settleAll();
-    expect(calls).toEqual(['isLogin 0']);
+    expect(calls).toEqual(['signInState signedOut']);
   });
 
   it('shows the login page for a reply that fails its schema, as for any broken reply', async () => {
@@ -116,8 +122,8 @@ describe('start-up', () => {
     const { root, calls } = recordingRoot();
     initWeChat(root);
     await settleAll();
-    expect(calls).toEqual(['isLogin 0']);
-    expect(model.globalUserInfo).toBeNull();
+    expect(calls).toEqual(['signInState signedOut']);
+    expect(globalUserInfo.value).toBeNull();
     expect(env.lines.some((l) => l.startsWith('returning player e ReplyError'))).toBe(true);
   });
 
@@ -130,7 +136,7 @@ describe('start-up', () => {
     initWeChat(root);
     await settleAll();
     expect(calls).toEqual(['home']);
-    expect(model.mathData.levelList).toHaveLength(2);
+    expect(catalogue.value.levelList).toHaveLength(2);
     expect(env.prefs.values.get('userinfo')).toBe('p-1');
     expect(env.lines.some((l) => l.startsWith('handleuserinfo e '))).toBe(true);
   });
@@ -159,7 +165,7 @@ describe('start-up', () => {
     initWeChat(root);
     await settleAll();
     expect(env.lines).toContain('registerWxApi e Error: bad app id');
-    expect(calls).toEqual(['isLogin 0']);
+    expect(calls).toEqual(['signInState signedOut']);
   });
 });
 
@@ -262,7 +268,7 @@ describe('a refused sign-in says so', () => {
     await settleAll();
     env.wechat.respond({ kind: 'auth', code: 'c0de', state: freshAuthState() });
     await settleAll(0);
-    expect(calls).toEqual(['isLogin 0']);
+    expect(calls).toEqual(['signInState signedOut']);
     expect(toast.value?.text).toContain(text);
   });
 
@@ -277,7 +283,7 @@ describe('a refused sign-in says so', () => {
     const { root, calls } = recordingRoot();
     initWeChat(root);
     await settleAll(0);
-    expect(calls).toEqual(['isLogin 0']);
+    expect(calls).toEqual(['signInState signedOut']);
     if (text === undefined) expect(toast.value).toBeNull();
     else expect(toast.value?.text).toContain(text);
   });
@@ -299,10 +305,10 @@ describe('the subscription', () => {
     await settleAll();
     expect(server.requests.filter((r) => r.url.includes('/native/'))).toHaveLength(1);
     expect(first.calls).toEqual([]);
-    expect(second.calls).toEqual(['isLogin 0', 'home']);
+    expect(second.calls).toEqual(['signInState signedOut', 'home']);
   });
 
-  it('a root page disposed during its start-up leaves isLogin alone', async () => {
+  it('a root page disposed during its start-up leaves signInState alone', async () => {
     env = await setUp({ stored: { userinfo: 'p-1' } });
     fakeServer({ '/mindfold/': playerReply() });
     const { root, calls } = recordingRoot();

@@ -1,13 +1,13 @@
 import type { SignInReply, WebSignInOutcome } from '@mindfold/protocol';
 import { config } from '../config';
-import { showInfoAlertDialog } from '../dialog/info';
+import { openInfoDialog } from '../dialog/info';
 import { takeFirstFrame } from './first-frame';
 import { takeAuthState } from '../game/auth-state';
 import { outbox } from '../game/outbox-sender';
 import { handleUserInfo, signedInPlayer, withOutbox } from '../game/user-sync';
 import { RefusedError, ReplyError, userSelect, webSignInTicket, wechatNative } from '../api';
-import { applySignIn, signInDraft } from '../model/actions';
-import { model } from '../model/model';
+import { globalUserInfo, type SignInState } from '../model/session';
+import { applySignIn, signInDraft } from '../model/sign-in';
 import { PrefKey } from '../model/prefs-keys';
 import { noteSignInFailure } from '../model/sign-in-notice';
 import { platform } from '../platform';
@@ -18,9 +18,9 @@ import type { WeChatResponse } from '../platform/wechat';
 
 /** What the WeChat start-up may do to the root page. */
 export interface RootPage {
-  /** Sets `isLogin` inside a rebuild of the root page. */
-  setIsLogin(value: 0 | 1 | 2): void;
-  /** The home page: `isLogin` ← 1. */
+  /** Sets `signInState` inside a rebuild of the root page. */
+  setSignInState(value: SignInState): void;
+  /** The home page: `signInState` ← "signedIn". */
   signedIn(): void;
 }
 
@@ -51,12 +51,12 @@ async function signIn(
 }
 
 function signInRaised(reply: SignInReply, root: RootPage, noPlayer: () => void): void {
-  const before = model.globalUserInfo;
+  const before = globalUserInfo.value;
   const draft = signInDraft();
   // The merge has written the draft before the first wait, as far as it got; the model takes that much.
   handleUserInfo(reply, storeId, draft).catch((e: unknown) => log('handleuserinfo e ', e));
   applySignIn(draft);
-  if (signedInPlayer(before, model)) root.signedIn();
+  if (signedInPlayer(before, { globalUserInfo: globalUserInfo.value })) root.signedIn();
   else noPlayer();
 }
 
@@ -115,7 +115,7 @@ async function onWebReturn(
   const toLogin = (failure: 'denied' | 'expired' | 'failed') => {
     if (disposed()) return;
     noteSignInFailure(failure);
-    root.setIsLogin(0);
+    root.setSignInState('signedOut');
   };
   if ('failure' in outcome) return toLogin(outcome.failure);
   let reply: SignInReply;
@@ -150,11 +150,11 @@ async function startUp(root: RootPage, disposed: () => boolean): Promise<void> {
   if (disposed()) return;
   if (!installed) {
     takeFirstFrame(); // the page stays blank behind the dialog
-    showInfoAlertDialog();
+    openInfoDialog();
     return;
   }
   const toLogin = () => {
-    if (!disposed()) root.setIsLogin(0);
+    if (!disposed()) root.setSignInState('signedOut');
   };
   try {
     const id = await platform().preferences.get(PrefKey.userInfo);

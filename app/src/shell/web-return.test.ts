@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { WebSignInOutcome } from '@mindfold/protocol';
-import { model } from '../model/model';
-import { signInNotice } from '../model/sign-in-notice';
+import { globalUserInfo } from '../model/session';
+import { clearSignInNotice, signInNotice } from '../model/sign-in-notice';
 import { initWeChat, type RootPage } from './init-wechat';
 import { fakeServer, fakeWeChat, player, settle, setUp, tearDown } from '../../test/support';
 
@@ -29,7 +29,7 @@ async function startWith(
   const server = fakeServer(routes);
   const calls: string[] = [];
   const root: RootPage = {
-    setIsLogin: (v) => void calls.push(`isLogin ${v}`),
+    setSignInState: (v) => void calls.push(`signInState ${v}`),
     signedIn: () => void calls.push('home'),
   };
   initWeChat(root);
@@ -38,7 +38,7 @@ async function startWith(
 }
 
 afterEach(() => {
-  signInNotice.value = null;
+  clearSignInNotice();
   tearDown();
 });
 
@@ -54,7 +54,7 @@ describe('coming back from WeChat in a browser', () => {
       ['POST', `/mindfold/wechatif/web/ticket/${TICKET}`, '{}'],
     ]);
     expect(calls).toEqual(['home']);
-    expect(model.globalUserInfo?.name).toBe('Ada');
+    expect(globalUserInfo.value?.name).toBe('Ada');
     expect(env.prefs.values.get('userinfo')).toBe('p-web');
     expect(signInNotice.value).toBeNull();
   });
@@ -80,9 +80,9 @@ describe('coming back from WeChat in a browser', () => {
     ],
   ] as const)('shows the login page with a message when %s', async (_why, outcome, routes, notice) => {
     const { server, calls } = await startWith(outcome, routes);
-    expect(calls).toEqual(['isLogin 0']);
+    expect(calls).toEqual(['signInState signedOut']);
     expect(signInNotice.value).toBe(notice);
-    expect(model.globalUserInfo).toBeNull();
+    expect(globalUserInfo.value).toBeNull();
     if ('failure' in outcome) expect(server.sent).toEqual([]);
   });
 });

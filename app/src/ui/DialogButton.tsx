@@ -27,7 +27,7 @@ export interface DialogButtonProps {
   action: () => unknown;
   icon: string;
   label: string;
-  /** default 0.3 × mWidth */
+  /** default 0.3 × columnWidth */
   width?: number;
   /** a button whose action cannot be undone (deleting the account) is drawn in red */
   danger?: boolean;

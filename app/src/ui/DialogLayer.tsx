@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { gameHeld } from '../model/input-hold';
 import { useDialogFocus } from './dialog-focus';
 import { decelerate } from '../model/animation';
-import { model } from '../model/model';
+import { columnWidth } from '../model/screen';
 import { dialogs, toast, type DialogEntry } from './overlay';
 import styles from './DialogLayer.module.css';
 
@@ -36,7 +36,7 @@ function CustomOffsetAnimation({
   }, [entry]);
 
   useDialogFocus(frame, closing, arriving);
-  const width = entry.width?.() ?? model.mWidth - 40;
+  const width = entry.width?.() ?? columnWidth.value - 40;
   return (
     <div
       ref={frame}

@@ -3,7 +3,7 @@ import { gridGap } from '../game/level-state';
 import type { ProgressState } from '../game/level-state';
 import { css, type Color } from '../model/colors';
 import { legible } from '../model/legible';
-import { model } from '../model/model';
+import { columnWidth } from '../model/screen';
 import { TCapped, W } from '../model/size';
 import { S } from '../i18n/S';
 import { PlayButton } from './PlayButton';
@@ -12,7 +12,7 @@ import styles from './PuzzleGrid.module.css';
 
 /** A chapter's or an activity's puzzles, flowing left to right and wrapping, six to a line on a phone. */
 export function PuzzleGrid({ top, children }: { top: number; children: ComponentChildren }) {
-  const gap = gridGap(model.mWidth);
+  const gap = gridGap(columnWidth.value);
   return (
     <div class={styles.grid} style={{ gap: `${gap}px`, paddingTop: `${top}px` }}>
       {children}
@@ -29,13 +29,11 @@ export interface PuzzleColors {
   offText: Color;
 }
 
-const STATE_NAMES = ['locked', 'solved', 'current'] as const;
-
 /** What a screen reader says of a puzzle button: its number and whether it is solved, current or locked. */
 function stateLabel(state: ProgressState, number: number): string {
   const s = S.of();
-  if (state === 1) return s.puzzleSolved(number);
-  if (state === 2) return s.puzzleCurrent(number);
+  if (state === 'solved') return s.puzzleSolved(number);
+  if (state === 'current') return s.puzzleCurrent(number);
   return s.puzzleLocked(number);
 }
 
@@ -51,11 +49,11 @@ export function PuzzleButton({
   colors: PuzzleColors;
   onTap: () => unknown;
 }) {
-  const reached = state !== 0;
+  const reached = state !== 'locked';
   const label = reached ? 0xffffffff : colors.offText;
   const face = reached ? colors.onFore : colors.offFore;
   return (
-    <div data-state={STATE_NAMES[state]}>
+    <div data-state={state}>
       <PlayButton
         width={W(0.13)}
         height={W(0.13)}
@@ -69,7 +67,7 @@ export function PuzzleButton({
             <ScaleDown align="center" style={{ maxWidth: `${W(0.13) - 4}px` }}>
               <span style={{ color: css(legible(label, face, true).text) }}>{number}</span>
             </ScaleDown>
-            {state === 1 && (
+            {state === 'solved' && (
               <img class={styles.tick} src="/assets/xiaogou.png" alt="" style={{ width: `${W(0.03)}px` }} />
             )}
           </span>

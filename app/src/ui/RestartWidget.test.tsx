@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useEffect } from 'preact/hooks';
-import { applySettings, applySignIn, setIsLogin } from '../model/actions';
-import { model } from '../model/model';
+import { frontierAllLevelNo } from '../model/progress';
+import { setSignInState, signInState } from '../model/session';
+import { applySettings, isVolume } from '../model/settings';
+import { applySignIn } from '../model/sign-in';
 import { actNow, setUp, show, tearDown } from '../../test/support';
 import { gotoPage, routes } from './navigator';
 import { RestartWidget } from './RestartWidget';
@@ -21,13 +23,13 @@ describe('RestartWidget.restartApp', () => {
         <Child />
       </RestartWidget>,
     );
-    setIsLogin(1);
+    setSignInState('signedIn');
     applySettings({ isVolume: false });
-    applySignIn({ currAllLevelNo: 12 });
+    applySignIn({ frontierAllLevelNo: 12 });
     gotoPage(<p>page</p>);
     actNow(() => RestartWidget.restartApp());
     expect(mounts).toBe(2);
     expect(routes.value).toEqual([]);
-    expect([model.isLogin, model.isVolume, model.currAllLevelNo]).toEqual([2, false, 12]);
+    expect([signInState.value, isVolume.value, frontierAllLevelNo.value]).toEqual(['undecided', false, 12]);
   });
 });

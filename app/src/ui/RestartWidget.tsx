@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { signal } from '@preact/signals';
 import { clearRoutes } from './navigator';
 import { clearDialogs } from './overlay';
-import { setIsLogin } from '../model/actions';
+import { setSignInState } from '../model/session';
 
 const restartKey = signal(0);
 
@@ -20,7 +20,7 @@ RestartWidget.restartApp = (): void => {
   // start-up decides the screen afresh: until it has, the root page is blank, never the previous
   // player's home page (which would show, and take taps, after a sign-out).
   clearDialogs();
-  setIsLogin(2);
+  setSignInState('undecided');
   clearRoutes();
   restartKey.value++;
 };

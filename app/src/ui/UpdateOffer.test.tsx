@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { offerUpdate, updateOffer } from '../model/update-offer';
+import { dismissUpdateOffer, offerUpdate } from '../model/update-offer';
 import { UpdateOffer } from './UpdateOffer';
 import { actNow, button, show, setUp, tearDown } from '../../test/support';
 
 afterEach(() => {
-  updateOffer.value = null;
+  dismissUpdateOffer();
   tearDown();
 });
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUp, tearDown } from '../../test/support';
 import type { AudioPlayer } from '../platform/audio';
 import { withClick } from './feedback';
-import { applySettings } from '../model/actions';
+import { applySettings } from '../model/settings';
 
 const order: string[] = [];
 let release: () => void = () => undefined;

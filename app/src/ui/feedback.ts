@@ -1,16 +1,16 @@
 import { platform } from '../platform';
 import { log } from '../platform/log';
-import { model } from '../model/model';
+import { isVolume } from '../model/settings';
 import { SOUND_CLICK, SOUND_RIGHT } from '../model/prefs-keys';
 
 /** The click every control gives: with sound on, waits until the click has started; then the caller acts. */
 export async function playClickSound(): Promise<void> {
-  if (model.isVolume) await platform().audio.play(SOUND_CLICK);
+  if (isVolume.value) await platform().audio.play(SOUND_CLICK);
 }
 
 /** The right-answer sound, with the same waiting rule. */
 export async function playRightSound(): Promise<void> {
-  if (model.isVolume) await platform().audio.play(SOUND_RIGHT);
+  if (isVolume.value) await platform().audio.play(SOUND_RIGHT);
 }
 
 /** Wraps a control's action in the click feedback. */

@@ -3,16 +3,19 @@
 import { vi } from 'vitest';
 import { render, type ComponentChild } from 'preact';
 import { act } from 'preact/test-utils';
-import { resetModel, setLangValue } from '../../src/model/actions';
+import { loadCompiledCatalogue } from '../../src/model/catalogue';
+import { resetModel } from '../../src/model/reset';
+import { setScreenSize } from '../../src/model/screen';
+import { setLangValue } from '../../src/model/settings';
 import { resetDayFetchForTests } from '../../src/pages/play/daily-fetch';
 import { ManualClock, setClock } from '../../src/model/clock';
-import { loadCompiledCatalogue, setScreenSize } from '../../src/model/model';
 import { replySchemas } from '../../src/platform/replies';
 import { installPlatform } from '../../src/platform';
 import { adState } from '../../src/platform/ad-service';
 import { setLogSink } from '../../src/platform/log';
 import { resetAuthStateForTests } from '../../src/game/auth-state';
-import { AppLocalizationDelegate, resetLocalizationForTests } from '../../src/i18n/S';
+import { appLocalization, resetLocalizationForTests } from '../../src/i18n/S';
+import { stopDayForTests } from '../../src/shell/day-start';
 import { buildPage, laterPages } from '../../src/shell/pages';
 import { buildOutbox } from '../../src/shell/outbox-wiring';
 import { installOutbox } from '../../src/game/outbox-sender';
@@ -56,6 +59,9 @@ export function app(): TestApp {
  * {"code": 0, "data": null}; the stuck count answers `trapped`.
  */
 export async function setUp(options: SetUpOptions = {}): Promise<TestApp> {
+  // The day's wiring an earlier test started would fetch the day as the model resets, before this
+  // test's server is in place.
+  await stopDayForTests();
   resetModel();
   resetDayFetchForTests();
   resetLocalizationForTests();
@@ -96,7 +102,7 @@ export async function setUp(options: SetUpOptions = {}): Promise<TestApp> {
   current = testApp;
   if (options.lang) {
     setLangValue(options.lang);
-    await AppLocalizationDelegate.load(
+    await appLocalization.load(
       options.lang === 'zh' ? { languageCode: 'zh', countryCode: 'CN' } : { languageCode: 'en' },
     );
   }

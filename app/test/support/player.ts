@@ -1,11 +1,13 @@
 // A signed-in player on the compiled-in catalogue, as a sign-in leaves the model.
 import { buildCatalogue } from '@mindfold/content';
-import { applySignIn, setActivityProgress } from '../../src/model/actions';
-import { model, type MathData, type UserInfoModel } from '../../src/model/model';
+import { type Catalogue, catalogue } from '../../src/model/catalogue';
+import { activityProgress, setActivityProgress } from '../../src/model/progress';
+import type { UserInfoModel } from '../../src/model/session';
+import { applySignIn } from '../../src/model/sign-in';
 import { findLevel } from '../../src/game/progress';
 
 /** The catalogue as a sign-in leaves it: global numbers on chapter puzzles, ids on activities. */
-export function mergedCatalogue(): MathData {
+export function mergedCatalogue(): Catalogue {
   const { level_list: levelList, activity_list: activityList } = buildCatalogue();
   let n = 0;
   return {
@@ -32,29 +34,29 @@ export function player(fields: Partial<UserInfoModel> = {}): UserInfoModel {
 
 /** Signs player "player-1" in on the merged catalogue, at global puzzle `frontier`. */
 export function signInPlayer(frontier = 1): void {
-  const mathData = mergedCatalogue();
+  const catalogue = mergedCatalogue();
   applySignIn({
-    mathData,
+    catalogue,
     levelTotal: 200,
     globalUserInfo: player({ id: 'player-1' }),
-    currActivityList: mathData.activityList.map(() => 0),
+    activityProgress: catalogue.activityList.map(() => 0),
   });
   setFrontier(frontier);
 }
 
 /** Places the player's frontier at global puzzle n (201: everything solved). */
 export function setFrontier(n: number): void {
-  const chapters = model.mathData.levelList;
+  const chapters = catalogue.value.levelList;
   const place = findLevel(chapters, n);
   const last = chapters.length;
   applySignIn({
-    currChapterNo: place?.chapterNo ?? last,
-    currLevelNo: place?.levelNo ?? (chapters[last - 1]?.config.length ?? 0) + 1,
-    currAllLevelNo: n,
+    frontierChapterNo: place?.chapterNo ?? last,
+    frontierLevelNo: place?.levelNo ?? (chapters[last - 1]?.config.length ?? 0) + 1,
+    frontierAllLevelNo: n,
   });
 }
 
 /** Sets how many puzzles of activity `id` the player has solved. */
 export function setActivitySolved(id: number, solved: number): void {
-  setActivityProgress(model.currActivityList.map((n, i) => (i === id ? solved : n)));
+  setActivityProgress(activityProgress.value.map((n, i) => (i === id ? solved : n)));
 }

@@ -2,9 +2,9 @@ import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { backAction } from '../../ui/navigator';
 import { dialogs } from '../../ui/overlay';
-import { setScreenSize } from '../../model/model';
+import { setScreenSize } from '../../model/screen';
 import { actNow, settle, setUp, tearDown, type TestApp } from '../../../test/support';
-import { showCalculateAlertDialog } from '.';
+import { openCalculateDialog } from '.';
 
 let root: HTMLElement;
 let device: TestApp;
@@ -21,7 +21,7 @@ const key = (name: string) => root.querySelector<HTMLButtonElement>(`button[aria
 const text = (id: string) => root.querySelector(`[data-testid="${id}"]`)?.textContent ?? null;
 
 async function open(): Promise<void> {
-  actNow(() => void showCalculateAlertDialog());
+  actNow(() => void openCalculateDialog());
   await settle(400);
 }
 
@@ -90,7 +90,7 @@ describe('the calculator dialog', () => {
     expect(dialogs.value).toHaveLength(0);
 
     const closed: unknown[] = [];
-    actNow(() => void showCalculateAlertDialog((v) => closed.push(v)));
+    actNow(() => void openCalculateDialog((v) => closed.push(v)));
     await settle(400);
     key('Close').click();
     await settle(400);

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUp, tearDown, type TestApp } from '../../../test/support';
 import { OUT_OF_RANGE } from '../../game/calculator/Calculator';
-import { setScreenSize } from '../../model/model';
+import { setScreenSize } from '../../model/screen';
 import { CalculateScreen, MOVE_MS } from './calculate-screen';
 
 let device: TestApp;
 
 beforeEach(async () => {
-  device = await setUp({ screen: [400, 800] }); // mWidth 400: 0.11 × mWidth is 44, 0.08 × mWidth is 32
+  device = await setUp({ screen: [400, 800] }); // columnWidth 400: 0.11 × columnWidth is 44, 0.08 × columnWidth is 32
 });
 afterEach(tearDown);
 
@@ -66,7 +66,7 @@ describe('the "=" move', () => {
     expect(s.resultSize).toBeGreaterThan(20);
     device.clock.advance(MOVE_MS);
     expect(shown(s)).toEqual(['0.3333333333', null]);
-    // The value line rests at the size it started at, which fits the display (0.05 × mWidth).
+    // The value line rests at the size it started at, which fits the display (0.05 × columnWidth).
     expect([s.expressionTop, s.resultTop, s.resultSize]).toEqual([4, 44, 20]);
     expect(s.engine.tokens).toEqual(['0.3333333333']);
   });

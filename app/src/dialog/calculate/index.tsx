@@ -5,11 +5,11 @@ import { W } from '../../model/size';
 import { CalculateState } from './CalculateState';
 import { peekOf } from './peek';
 
-/** Card border on each side: the calculator itself is 0.8 × mWidth wide inside it. */
+/** Card border on each side: the calculator itself is 0.8 × columnWidth wide inside it. */
 const BORDER = 2;
 
 /** Opens the small calculator; `onClosed` receives the value its screen closes with. */
-export function showCalculateAlertDialog(onClosed?: (value?: unknown) => void): DialogEntry {
+export function openCalculateDialog(onClosed?: (value?: unknown) => void): DialogEntry {
   let entry: DialogEntry | null = null;
   const peek = peekOf(() => entry);
   entry = showDialog({

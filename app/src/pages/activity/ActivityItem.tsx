@@ -3,7 +3,8 @@ import { activitySolved, type PlayTarget } from '../../game/level-state';
 import { titleOf } from '../../i18n/language';
 import { S } from '../../i18n/S';
 import { moreContrastFace } from '../../model/legible';
-import { model, type ActivityMap } from '../../model/model';
+import type { ActivityMap } from '../../model/catalogue';
+import { activityProgress } from '../../model/progress';
 import { T, W } from '../../model/size';
 import { PuzzleGrid } from '../../ui/PuzzleGrid';
 import list from '../../ui/ListPage.module.css';
@@ -24,7 +25,7 @@ export function ActivityItem({
   openPlay: (target: PlayTarget) => void;
 }) {
   const title = titleOf(activity);
-  const solved = activitySolved(model.currActivityList, id);
+  const solved = activitySolved(activityProgress.value, id);
   const colors = activityColors(activity);
   return (
     <section class={list.lazyRow} aria-label={title} data-testid="activity-item" data-id={id}>

@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activityColors } from '../../game/activity-colors';
 import { applyLanguage } from '../../i18n/language';
 import { css } from '../../model/colors';
-import { model, type ActivityMap } from '../../model/model';
+import { type ActivityMap, catalogue } from '../../model/catalogue';
+import { setActivityProgress } from '../../model/progress';
+import { setLangValue } from '../../model/settings';
+import { applySignIn } from '../../model/sign-in';
 import { openPage, setUp, tap, tearDown, type TestApp } from '../../../test/support';
 import { ActivityPage } from './ActivityPage';
-import { applySignIn, setActivityProgress, setLangValue } from '../../model/actions';
 
 vi.mock('../play/PlayPage', () => ({
   PlayPage: (props: Record<string, unknown>) => (
@@ -34,7 +36,7 @@ beforeEach(async () => {
   await applyLanguage('zh');
   // The server's third activity is held, so the merge put it first.
   applySignIn({
-    mathData: {
+    catalogue: {
       levelList: [],
       activityList: [
         activity(2, '万圣节', 12, '#2d2d5c', true),
@@ -118,14 +120,16 @@ describe('the activity page', () => {
   });
 
   it('without a held activity no row has the badge, and with no activities the footer still stands', async () => {
-    const [held, ...others] = model.mathData.activityList;
+    const [held, ...others] = catalogue.value.activityList;
     if (held)
-      applySignIn({ mathData: { ...model.mathData, activityList: [{ ...held, isHold: false }, ...others] } });
+      applySignIn({
+        catalogue: { ...catalogue.value, activityList: [{ ...held, isHold: false }, ...others] },
+      });
     openPage(<ActivityPage />);
     expect(rec.root.querySelector('[data-testid="holding-badge"]')).toBeNull();
     tearDown();
     rec = await setUp();
-    applySignIn({ mathData: { levelList: [], activityList: [] } });
+    applySignIn({ catalogue: { levelList: [], activityList: [] } });
     openPage(<ActivityPage />);
     expect(items()).toHaveLength(0);
     expect(rec.root.querySelector('[data-testid="activity-page"] p')).not.toBeNull();

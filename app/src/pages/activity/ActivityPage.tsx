@@ -1,6 +1,6 @@
 import type { PlayTarget } from '../../game/level-state';
 import { S } from '../../i18n/S';
-import { model } from '../../model/model';
+import { catalogue } from '../../model/catalogue';
 import { W } from '../../model/size';
 import { openPage } from '../../ui/page-links';
 import { ListPageFrame } from '../../ui/ListPageFrame';
@@ -17,7 +17,7 @@ export function ActivityPage() {
       onMore={() => openPage({ page: 'setting' })}
     >
       <div class={list.list} style={{ paddingTop: `${W(0.08)}px`, paddingBottom: `${W(0.2) + 30}px` }}>
-        {model.mathData.activityList.map((activity, j) => (
+        {catalogue.value.activityList.map((activity, j) => (
           <ActivityItem key={j} id={activity.id ?? j} activity={activity} openPlay={openPlay} />
         ))}
         {/* the footer row: an empty line with 20 of space on every side */}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDaily } from '../../model/actions';
+import { setDaily } from '../../model/daily';
 import { NOTHING_KEPT, type DailyKept } from '../../game/daily';
 import {
   actNow,

@@ -1,4 +1,5 @@
-import { model } from '../../model/model';
+import { dailyKept } from '../../model/daily';
+import { globalUserInfo } from '../../model/session';
 import { S } from '../../i18n/S';
 import { dayAge, gameToday, shownStreak, solvedDay, standingOf } from '../../game/daily';
 import { DailyButton } from './DailyButton';
@@ -11,10 +12,10 @@ import { useDayClock } from './day-clock';
  */
 export function DailyPlace({ wide, open }: { wide: boolean; open: () => void }) {
   const s = S.of();
-  const { day } = model.daily;
+  const { day } = dailyKept.value;
   const now = useDayClock(day?.nextDayAt);
-  const playerId = model.globalUserInfo?.id ?? '';
-  const standing = standingOf(model.daily, playerId);
+  const playerId = globalUserInfo.value?.id ?? '';
+  const standing = standingOf(dailyKept.value, playerId);
   const streak = day ? shownStreak(standing, playerId, gameToday(day, now)) : null;
   const solved = day !== null && solvedDay(standing, playerId, day.date);
   const age = day ? dayAge(day, now) : 'today';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { applySettings, applySignIn } from '../../model/actions';
-import { model } from '../../model/model';
+import { catalogue } from '../../model/catalogue';
+import { applySettings } from '../../model/settings';
+import { applySignIn } from '../../model/sign-in';
 import { routes } from '../../ui/navigator';
 import {
   actNow,
@@ -52,12 +53,12 @@ const home = () => kit.root.querySelector<HTMLElement>('[data-testid="index-page
 const title = () => kit.root.querySelector('[data-testid="play-title"]')?.textContent;
 
 function holdActivity(timeout: number, ishold = true) {
-  const [entry] = model.mathData.activityList;
+  const [entry] = catalogue.value.activityList;
   if (!entry) throw new Error('no activity');
   const { zh_title, en_title, icon } = entry;
   applySignIn({
-    mathData: {
-      ...model.mathData,
+    catalogue: {
+      ...catalogue.value,
       holdActivity: { zh_title, en_title, icon, ishold, timeout, id: 0, levelLength: entry.config.length },
     },
   });

@@ -7,7 +7,9 @@ import {
   mdiTimerOutline,
   mdiTrophy,
 } from '@mdi/js';
-import { model } from '../../model/model';
+import { catalogue, levelTotal } from '../../model/catalogue';
+import { activityProgress, frontier, frontierAllLevelNo } from '../../model/progress';
+import { langValue } from '../../model/settings';
 import { W } from '../../model/size';
 import { S } from '../../i18n/S';
 import { isChinese, titleOf } from '../../i18n/language';
@@ -30,11 +32,11 @@ export function IndexPage() {
   const open = (link: PageLink, countdownOnReturn = true) =>
     openPage(link, countdownOnReturn ? () => (now.value = Date.now()) : undefined);
 
-  const play = () => open({ page: 'play', target: frontierTarget(model) });
+  const play = () => open({ page: 'play', target: frontierTarget(frontier.value) });
 
-  const hold = model.mathData.holdActivity;
-  const holdTarget = hold?.ishold ? holdActivityTarget(hold, model.currActivityList) : null;
-  const playLevel = playLabelLevel(model.currAllLevelNo, model.levelTotal);
+  const hold = catalogue.value.holdActivity;
+  const holdTarget = hold?.ishold ? holdActivityTarget(hold, activityProgress.value) : null;
+  const playLevel = playLabelLevel(frontierAllLevelNo.value, levelTotal.value);
   const held = hold?.ishold === true;
   const dailyPlace = <DailyPlace wide={!held} open={() => open({ page: 'daily' }, false)} />;
 
@@ -45,7 +47,7 @@ export function IndexPage() {
         {hold && held ? (
           <div class={styles.featureRow}>
             <ActivityButton
-              deadline={s.indexDeadline(getDiffDay(hold.timeout, now.value, isChinese(model.langValue)))}
+              deadline={s.indexDeadline(getDiffDay(hold.timeout, now.value, isChinese(langValue.value)))}
               icon={hold.icon}
               title={titleOf(hold)}
               action={() => {

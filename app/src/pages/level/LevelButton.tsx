@@ -1,6 +1,7 @@
 import { levelState, levelTapTarget, type PlayTarget } from '../../game/level-state';
 import { playClickSound } from '../../ui/feedback';
-import { model, type PuzzleMap } from '../../model/model';
+import type { PuzzleMap } from '../../model/catalogue';
+import { frontier } from '../../model/progress';
 import { PuzzleButton, type PuzzleColors } from '../../ui/PuzzleGrid';
 
 const LEVEL_COLORS: PuzzleColors = {
@@ -23,7 +24,7 @@ export interface LevelButtonProps {
 
 /** One chapter puzzle: solved, current or not yet reached, by the player's frontier. */
 export function LevelButton({ chapterNo, levelNo, allLevelNo, openPlay }: LevelButtonProps) {
-  const state = levelState(chapterNo, levelNo, model);
+  const state = levelState(chapterNo, levelNo, frontier.value);
   return (
     <PuzzleButton
       number={allLevelNo}
@@ -31,7 +32,7 @@ export function LevelButton({ chapterNo, levelNo, allLevelNo, openPlay }: LevelB
       colors={LEVEL_COLORS}
       onTap={async () => {
         await playClickSound();
-        openPlay(levelTapTarget(chapterNo, levelNo, allLevelNo, model));
+        openPlay(levelTapTarget(chapterNo, levelNo, allLevelNo, frontier.value));
       }}
     />
   );

@@ -1,6 +1,7 @@
 import { allLevelNoOf, type PlayTarget } from '../../game/level-state';
 import { isChinese } from '../../i18n/language';
-import { model, type ChapterMap } from '../../model/model';
+import { catalogue, type ChapterMap } from '../../model/catalogue';
+import { langValue } from '../../model/settings';
 import { T, W } from '../../model/size';
 import { PuzzleGrid } from '../../ui/PuzzleGrid';
 import list from '../../ui/ListPage.module.css';
@@ -8,7 +9,7 @@ import { LevelButton } from './LevelButton';
 
 /** "第3章 小学升初中" or "Chapter 3 Primary school to junior high school". */
 export function chapterHeader(chapterNo: number, chapter: ChapterMap): string {
-  return isChinese(model.langValue)
+  return isChinese(langValue.value)
     ? `第${chapterNo}章 ${chapter.zh_title}`
     : `Chapter ${chapterNo} ${chapter.en_title}`;
 }
@@ -35,7 +36,7 @@ export function LevelItem({
             key={i}
             chapterNo={chapterNo}
             levelNo={i + 1}
-            allLevelNo={allLevelNoOf(model.mathData.levelList, chapterNo, i + 1)}
+            allLevelNo={allLevelNoOf(catalogue.value.levelList, chapterNo, i + 1)}
             puzzle={puzzle}
             openPlay={openPlay}
           />

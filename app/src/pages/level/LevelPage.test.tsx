@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyLanguage } from '../../i18n/language';
-import { model, type ChapterMap } from '../../model/model';
+import { catalogue, type ChapterMap } from '../../model/catalogue';
+import { setLangValue } from '../../model/settings';
+import { applySignIn } from '../../model/sign-in';
 import { backAction, pop, routes } from '../../ui/navigator';
 import { openPage, settle, setUp, tap, tearDown, type TestApp } from '../../../test/support';
 import { LevelPage } from './LevelPage';
-import { applySignIn, setLangValue } from '../../model/actions';
 
 vi.mock('../play/PlayPage', () => ({
   PlayPage: (props: Record<string, unknown>) => (
@@ -18,7 +19,7 @@ beforeEach(async () => {
   rec = await setUp();
   await applyLanguage('zh');
   // A player at chapter 3, puzzle 4 of the compiled-in catalogue (chapters of 10 and 20 before it).
-  applySignIn({ currChapterNo: 3, currLevelNo: 4, currAllLevelNo: 20, levelTotal: 200 });
+  applySignIn({ frontierChapterNo: 3, frontierLevelNo: 4, frontierAllLevelNo: 20, levelTotal: 200 });
 });
 
 afterEach(tearDown);
@@ -96,14 +97,14 @@ describe('the level page', () => {
     openPage(<LevelPage />);
     await tap(buttons(3)[3]!.querySelector('button'));
     // the play page moves the frontier on, then closes
-    applySignIn({ currLevelNo: 5, currAllLevelNo: 21 });
+    applySignIn({ frontierLevelNo: 5, frontierAllLevelNo: 21 });
     pop();
     await settle();
     expect(states(3).slice(3, 6)).toEqual(['solved', 'current', 'locked']);
   });
 
   it('with everything solved every button has the tick', () => {
-    applySignIn({ currChapterNo: 15, currLevelNo: 7, currAllLevelNo: 201 });
+    applySignIn({ frontierChapterNo: 15, frontierLevelNo: 7, frontierAllLevelNo: 201 });
     openPage(<LevelPage />);
     const all = [...rec.root.querySelectorAll('[data-state]')];
     expect(all).toHaveLength(200);
@@ -113,7 +114,7 @@ describe('the level page', () => {
   it('a chapter without puzzles shows its header and no buttons', () => {
     const empty: ChapterMap = { zh_title: '空', en_title: 'Empty', theme: '#30529A', config: [] };
     applySignIn({
-      mathData: { ...model.mathData, levelList: [empty, ...model.mathData.levelList.slice(0, 1)] },
+      catalogue: { ...catalogue.value, levelList: [empty, ...catalogue.value.levelList.slice(0, 1)] },
     });
     openPage(<LevelPage />);
     expect(chapter(1)!.querySelector('h2')!.textContent).toBe('第1章 空');

@@ -1,6 +1,6 @@
 import type { PlayTarget } from '../../game/level-state';
 import { S } from '../../i18n/S';
-import { model } from '../../model/model';
+import { catalogue } from '../../model/catalogue';
 import { W } from '../../model/size';
 import { openPage } from '../../ui/page-links';
 import { ListPageFrame } from '../../ui/ListPageFrame';
@@ -13,7 +13,7 @@ export function LevelPage() {
   return (
     <ListPageFrame title={S.of().barLevel} testid="level-page" onMore={() => openPage({ page: 'setting' })}>
       <div class={list.list} style={{ paddingTop: `${W(0.08)}px`, paddingBottom: `${W(0.2) + 30}px` }}>
-        {model.mathData.levelList.map((chapter, j) => (
+        {catalogue.value.levelList.map((chapter, j) => (
           <LevelItem key={j} chapterNo={j + 1} chapter={chapter} openPlay={openPlay} />
         ))}
       </div>

@@ -7,7 +7,7 @@ import { dialogs } from '../../ui/overlay';
 import { openPage } from '../../ui/page-links';
 import { ANSWER_TIMEOUT_MS, LOADED_DELAY_MS } from '../browser/Browser';
 import { LoginPage } from './LoginPage';
-import { setIsLogin } from '../../model/actions';
+import { setSignInState } from '../../model/session';
 import {
   actNow,
   button,
@@ -50,7 +50,7 @@ const documentPage = () => root.querySelector<HTMLElement>('[data-testid="browse
 
 describe('the login page', () => {
   beforeEach(() => {
-    setIsLogin(0);
+    setSignInState('signedOut');
   });
 
   it('asks for the consent when it is shown; Disagree ends the game', async () => {
@@ -63,7 +63,7 @@ describe('the login page', () => {
   });
 
   it('does not ask again while it fades out after a sign-in', async () => {
-    setIsLogin(1);
+    setSignInState('signedIn');
     mount();
     await settle();
     expect(dialogs.value).toEqual([]);

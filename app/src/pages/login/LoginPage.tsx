@@ -2,10 +2,10 @@ import { mdiLogin } from '@mdi/js';
 import { useEffect, useRef } from 'preact/hooks';
 import { paths } from '@mindfold/protocol';
 import { serverUrl } from '../../config';
-import { showAlertDialog } from '../../dialog/privacy-consent';
+import { openDialog } from '../../dialog/privacy-consent';
 import { freshAuthState } from '../../game/auth-state';
 import { S } from '../../i18n/S';
-import { model } from '../../model/model';
+import { signInState } from '../../model/session';
 import { clearSignInNotice, signInNotice } from '../../model/sign-in-notice';
 import { W } from '../../model/size';
 import { platform } from '../../platform';
@@ -31,7 +31,7 @@ function askForConsent(onAgree: () => void): void {
   const again = (result: unknown) => {
     if (result === true) askForConsent(onAgree);
   };
-  showAlertDialog(
+  openDialog(
     () => platform().exit.exit(0),
     () => {
       onAgree();
@@ -83,7 +83,7 @@ export function LoginPage() {
   useEffect(() => {
     // The root page also draws this page while it fades out after a sign-in; only a page that is
     // the one shown asks for the consent.
-    if (model.isLogin === 0) askForConsent(agree);
+    if (signInState.value === 'signedOut') askForConsent(agree);
   }, []);
   // Signing in follows agreement: without it, Login asks again.
   const login = () => (agreed.current ? weChatLogin() : askForConsent(agree));

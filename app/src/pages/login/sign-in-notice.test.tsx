@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DialogLayer } from '../../ui/DialogLayer';
 import { Navigator } from '../../ui/Navigator';
-import { setIsLogin } from '../../model/actions';
-import { noteSignInFailure, signInNotice } from '../../model/sign-in-notice';
+import { setSignInState } from '../../model/session';
+import { clearSignInNotice, noteSignInFailure } from '../../model/sign-in-notice';
 import { LoginPage } from './LoginPage';
 import { actNow, button, settle, setUp, show, tearDown } from '../../../test/support';
 
@@ -12,7 +12,7 @@ let root: HTMLElement;
 const alertText = () => root.querySelector('[data-testid="login-page"] [role="alert"]')?.textContent ?? null;
 
 afterEach(() => {
-  signInNotice.value = null;
+  clearSignInNotice();
   tearDown();
 });
 
@@ -27,7 +27,7 @@ describe('the login page after a sign-in in a browser', () => {
   ] as const)('in %s says why for "%s"; Login puts the message away', async (lang, failure, text) => {
     const env = await setUp({ lang });
     root = env.root;
-    setIsLogin(0);
+    setSignInState('signedOut');
     noteSignInFailure(failure);
     show(
       <>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { model } from '../../model/model';
-import { setDaily } from '../../model/actions';
+import { dailyKept, setDaily } from '../../model/daily';
+import { globalUserInfo } from '../../model/session';
 import { outbox } from '../../game/outbox-sender';
 import { NOTHING_KEPT } from '../../game/daily';
 import { dialogs, toast } from '../../ui/overlay';
@@ -108,7 +108,7 @@ describe('the day’s puzzle on the play page', () => {
     expect(answerText()).toBe('15');
     expect(dialogs.value).toHaveLength(0);
     expect(answers[0]?.json).toMatchObject({
-      id: model.globalUserInfo?.id,
+      id: globalUserInfo.value?.id,
       date: '2026-12-20',
       answer: '15',
     });
@@ -119,7 +119,7 @@ describe('the day’s puzzle on the play page', () => {
     expect(dialogText()).toContain('Streak: 4 days');
     expect(dialogText()).toContain('41 players have solved it');
     expect(dialogText()).not.toContain('16');
-    expect(model.daily.result).toMatchObject({ date: '2026-12-20', solved: true, streak: 4 });
+    expect(dailyKept.value.result).toMatchObject({ date: '2026-12-20', solved: true, streak: 4 });
     expect(kit.played.at(-1)).toBe('sounds/正确.mp3');
 
     // Share sends the verdict (the date, the tries, the streak) and leaves the dialog up.
@@ -190,29 +190,29 @@ describe('an answer given with no network', () => {
     await settle();
     expect(await outbox().pending()).toEqual([]);
     expect(dialogText()).toContain('Streak: 4 days');
-    expect(model.daily.notice).toBeNull();
+    expect(dailyKept.value.notice).toBeNull();
   });
 
   it('a refusal for good after waiting is kept and told as a refusal, never as a success', async () => {
     kit.server.route('/mindfold/daily/answer', refused(409, 'day_closed'));
-    const id = model.globalUserInfo?.id ?? '';
+    const id = globalUserInfo.value?.id ?? '';
     const status = await deliverDailyAnswer({ track: 'daily', id, date: '2026-12-19', answer: '16' });
     expect(status).toBe(409);
-    expect(model.daily.notice).toEqual({ kind: 'refused', playerId: id, date: '2026-12-19' });
-    expect(model.daily.result).toBeNull();
+    expect(dailyKept.value.notice).toEqual({ kind: 'refused', playerId: id, date: '2026-12-19' });
+    expect(dailyKept.value.result).toBeNull();
     expect(toast.value?.text).toBe('That day’s puzzle no longer takes answers.');
 
     await openDaily();
     expect(dialogs.value).toHaveLength(0);
     expect(toast.value?.text).toBe('Your answer to the puzzle of Dec 19 could not be counted.');
-    expect(model.daily.notice).toBeNull();
+    expect(dailyKept.value.notice).toBeNull();
   });
 
   it('with still no network, it stays for the next try', async () => {
     kit.server.route('/mindfold/daily/answer', new TypeError('Failed to fetch'));
     const save = { track: 'daily' as const, id: 'p', date: '2026-12-20', answer: '16' };
     await expect(deliverDailyAnswer(save)).rejects.toThrow(TypeError);
-    expect(model.daily.result).toBeNull();
-    expect(model.daily.notice).toBeNull();
+    expect(dailyKept.value.result).toBeNull();
+    expect(dailyKept.value.notice).toBeNull();
   });
 });

@@ -7,13 +7,13 @@ import {
   mdiPencil,
   mdiShareVariant,
 } from '@mdi/js';
-import type { PuzzleMap } from '../../model/model';
+import type { PuzzleMap } from '../../model/catalogue';
 import { T, W } from '../../model/size';
 import { S } from '../../i18n/S';
 import { showInterstitialAd } from '../../platform/ad-service';
 import { log } from '../../platform/log';
 import { playClickSound, playRightSound } from '../../ui/feedback';
-import { showTipsAlertDialog } from '../../dialog/tips';
+import { openTipsDialog } from '../../dialog/tips';
 import { askFriend } from '../../share/ask-friend';
 import { shareApp } from '../../share/share-app';
 import type { ShotController } from '../../share/widget-shot';
@@ -37,7 +37,7 @@ export interface DrawKeyboardProps {
   /** the placeholder the box starts with ("Answer box" / "答案输入框") */
   inputText: string;
   /** the catalogue's puzzle; for a server-checked one, a stand-in that holds no answer */
-  mathDict: PuzzleMap;
+  puzzle: PuzzleMap;
   /** the day's puzzle: checked by the server, so every key that types is open */
   serverChecked?: ServerChecked;
   /** a chapter puzzle (or an activity puzzle) */
@@ -57,7 +57,7 @@ const logFailure = (what: string) => (e: unknown) => log(what, ' e ', e);
 
 /** What the keys do, each after its click (Submit after the click or the right-answer sound). */
 function useKeyActions(props: DrawKeyboardProps, box: AnswerBoxState, hideWhile: (show: boolean) => void) {
-  const { mathDict, isLevel, shotController, onCorrect, pictureNumber = '', serverChecked } = props;
+  const { puzzle, isLevel, shotController, onCorrect, pictureNumber = '', serverChecked } = props;
   return {
     type: async (c: string) => {
       await playClickSound();
@@ -83,21 +83,21 @@ function useKeyActions(props: DrawKeyboardProps, box: AnswerBoxState, hideWhile:
         }
         return;
       }
-      if (isRightAnswer(box.textNow(), mathDict.answer)) {
+      if (isRightAnswer(box.textNow(), puzzle.answer)) {
         await playRightSound();
         onCorrect(box.refresh);
         return;
       }
       await playClickSound();
       box.flash();
-      if (interstitialDue(isLevel, mathDict.allLevelNo)) {
+      if (interstitialDue(isLevel, puzzle.allLevelNo)) {
         showInterstitialAd().catch(logFailure('showInterstitialAd'));
       }
     },
     tips: async () => {
       await playClickSound();
       if (serverChecked) serverChecked.openTips();
-      else showTipsAlertDialog(mathDict.tips, pictureNumber);
+      else openTipsDialog(puzzle.tips, pictureNumber);
     },
     draft: async () => {
       await playClickSound();
@@ -111,16 +111,16 @@ function useKeyActions(props: DrawKeyboardProps, box: AnswerBoxState, hideWhile:
     },
     help: async () => {
       await playClickSound();
-      await askFriend(mathDict, shotController);
+      await askFriend(puzzle, shotController);
     },
   };
 }
 
 /** The answer keyboard: the answer box between Clear and Submit, the digits, and the tool keys. */
 export function DrawKeyboard(props: DrawKeyboardProps) {
-  const { inputText: placeholder, mathDict, acceptsKeys = true, serverChecked } = props;
-  const division = serverChecked !== undefined || divisionEnabled(mathDict.answer);
-  const tips = serverChecked !== undefined || tipsEnabled(mathDict.tips);
+  const { inputText: placeholder, puzzle, acceptsKeys = true, serverChecked } = props;
+  const division = serverChecked !== undefined || divisionEnabled(puzzle.answer);
+  const tips = serverChecked !== undefined || tipsEnabled(puzzle.tips);
   const s = S.of();
   const box = useAnswerBox(placeholder);
   const isShow = useSignal(true);

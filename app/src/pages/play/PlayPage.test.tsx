@@ -1,10 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'preact/test-utils';
-import { model } from '../../model/model';
+import { catalogue } from '../../model/catalogue';
+import {
+  activityProgress,
+  frontierAllLevelNo,
+  frontierChapterNo,
+  frontierLevelNo,
+} from '../../model/progress';
 import { contrast } from '../../model/contrast';
 import { moreContrast } from '../../model/legible';
 import { outbox } from '../../game/outbox-sender';
-import { AppLocalizationDelegate } from '../../i18n/S';
+import { appLocalization } from '../../i18n/S';
 import { backAction, routes } from '../../ui/navigator';
 import { dialogs } from '../../ui/overlay';
 import { PlayPage } from './PlayPage';
@@ -42,8 +48,8 @@ vi.mock('../../share/share-app', () => ({
   },
 }));
 vi.mock('../../share/ask-friend', () => ({
-  askFriend: async (mathDict: unknown) => {
-    seams.asked.push(mathDict);
+  askFriend: async (puzzle: unknown) => {
+    seams.asked.push(puzzle);
   },
 }));
 
@@ -66,8 +72,8 @@ afterEach(tearDown);
 
 /** Opens the play page on global level puzzle n, as the home page and the level list do. */
 async function openLevel(n: number) {
-  const chapter = model.mathData.levelList.findIndex((c) => c.config.some((p) => p.allLevelNo === n));
-  const level = model.mathData.levelList[chapter]!.config.findIndex((p) => p.allLevelNo === n);
+  const chapter = catalogue.value.levelList.findIndex((c) => c.config.some((p) => p.allLevelNo === n));
+  const level = catalogue.value.levelList[chapter]!.config.findIndex((p) => p.allLevelNo === n);
   openPage(<PlayPage chapterNo={chapter + 1} levelNo={level + 1} allLevelNo={n} />, (r) => popped.push(r));
   await settle();
 }
@@ -118,9 +124,7 @@ describe('typing on the answer keyboard', () => {
   });
 
   it('a change of language shows the new placeholder, which the first digit still replaces', async () => {
-    await act(
-      async () => void (await AppLocalizationDelegate.load({ languageCode: 'zh', countryCode: 'CN' })),
-    );
+    await act(async () => void (await appLocalization.load({ languageCode: 'zh', countryCode: 'CN' })));
     expect(answerText()).toBe('答案输入框');
     expect(title()).toBe('关卡1');
     await typeKeys('3');
@@ -159,7 +163,7 @@ describe('a wrong answer', () => {
     await openLevel(1);
     await tap('Submit');
     expect(box().dataset.flashing).toBe('true');
-    expect(model.currAllLevelNo).toBe(1);
+    expect(frontierAllLevelNo.value).toBe(1);
   });
 
   it.each([
@@ -190,7 +194,7 @@ describe('a right answer', () => {
     expect(shield()).not.toBeNull();
     expect(dialogText()).toContain('Answers：1111');
     expect(dialogText()).not.toContain('All the questions have been completed');
-    expect([model.currChapterNo, model.currLevelNo, model.currAllLevelNo]).toEqual([1, 2, 2]);
+    expect([frontierChapterNo.value, frontierLevelNo.value, frontierAllLevelNo.value]).toEqual([1, 2, 2]);
     expect(requests('/level/overgame')).toEqual([{ id: 'player-1', levelno: 2 }]);
   });
 
@@ -199,7 +203,7 @@ describe('a right answer', () => {
       throw new TypeError('network down');
     }) as typeof fetch;
     await solve('1111');
-    expect(model.currAllLevelNo).toBe(2);
+    expect(frontierAllLevelNo.value).toBe(2);
     expect(dialogText()).toContain('Answers：1111');
     await outbox().settled();
     expect(await outbox().pending()).toEqual([{ track: 'level', id: 'player-1', levelno: 2 }]);
@@ -253,7 +257,7 @@ describe('advancing through the chapters', () => {
     setFrontier(8);
     await openLevel(8);
     await solve('22');
-    expect([model.currChapterNo, model.currLevelNo, model.currAllLevelNo]).toEqual([2, 1, 9]);
+    expect([frontierChapterNo.value, frontierLevelNo.value, frontierAllLevelNo.value]).toEqual([2, 1, 9]);
     expect(requests('/level/overgame')).toEqual([{ id: 'player-1', levelno: 9 }]);
     await tap('Next');
     expect(title()).toBe('Level 9');
@@ -264,7 +268,7 @@ describe('advancing through the chapters', () => {
     setFrontier(12);
     await openLevel(5);
     await solve('16,8');
-    expect(model.currAllLevelNo).toBe(12);
+    expect(frontierAllLevelNo.value).toBe(12);
     expect(requests('/level/overgame')).toEqual([]);
     await tap('Next');
     expect(title()).toBe('Level 6');
@@ -276,7 +280,7 @@ describe('advancing through the chapters', () => {
   ])('Next from puzzle %i asks for %i interstitials', async (n, expected) => {
     setFrontier(n);
     await openLevel(n);
-    const right = model.mathData.levelList.flatMap((c) => c.config).find((p) => p.allLevelNo === n)!.answer;
+    const right = catalogue.value.levelList.flatMap((c) => c.config).find((p) => p.allLevelNo === n)!.answer;
     await solve(right);
     await tap('Next');
     expect(kit.interstitials).toBe(expected);
@@ -285,12 +289,12 @@ describe('advancing through the chapters', () => {
   it('puzzle 200 shows the last-puzzle line, tells the server 201, and Next starts again at 1', async () => {
     setFrontier(200);
     await openLevel(200);
-    const last = model.mathData.levelList[14]!.config[5]!;
+    const last = catalogue.value.levelList[14]!.config[5]!;
     await solve(last.answer);
     expect(dialogText()).toContain(
       'You have solved every puzzle. You can go over them again from the first one.',
     );
-    expect([model.currChapterNo, model.currLevelNo, model.currAllLevelNo]).toEqual([15, 7, 201]);
+    expect([frontierChapterNo.value, frontierLevelNo.value, frontierAllLevelNo.value]).toEqual([15, 7, 201]);
     expect(requests('/level/overgame')).toEqual([{ id: 'player-1', levelno: 201 }]);
     await tap('Next');
     expect(title()).toBe('Level 1');
@@ -303,10 +307,10 @@ describe('an activity', () => {
     setActivitySolved(0, 4);
     await openActivity(0, 5);
     expect(title()).toBe('Activity 1.5');
-    await solve(model.mathData.activityList[0]!.config[4]!.answer);
-    expect(model.currActivityList[0]).toBe(5);
+    await solve(catalogue.value.activityList[0]!.config[4]!.answer);
+    expect(activityProgress.value[0]).toBe(5);
     expect(requests('/activity/overgame')).toEqual([
-      { id: 'player-1', activitynolist: model.currActivityList },
+      { id: 'player-1', activitynolist: activityProgress.value },
     ]);
     await tap('Next');
     expect(title()).toBe('Activity 1.6');
@@ -316,8 +320,8 @@ describe('an activity', () => {
   it('after its last puzzle Next shows the activity-complete dialog, whose Back leaves the page', async () => {
     setActivitySolved(0, 10);
     await openActivity(0, 11);
-    await solve(model.mathData.activityList[0]!.config[10]!.answer);
-    expect(model.currActivityList[0]).toBe(11);
+    await solve(catalogue.value.activityList[0]!.config[10]!.answer);
+    expect(activityProgress.value[0]).toBe(11);
     await tap('Next');
     advance(320);
     expect(title()).toBe('Activity 1.11');
@@ -453,7 +457,7 @@ describe('the page around the keyboard', () => {
     await tap('Share');
     await tap('Ask Friend');
     expect(seams.shared).toBe(1);
-    expect(seams.asked).toEqual([model.mathData.levelList[0]!.config[0]]);
+    expect(seams.asked).toEqual([catalogue.value.levelList[0]!.config[0]]);
   });
 
   it('the puzzle picture is the question asset in a capturable square', async () => {

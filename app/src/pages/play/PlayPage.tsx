@@ -47,7 +47,7 @@ export function PlayPage(inputs: PlayPageInputs | DailyPlayInputs) {
 
   const s = S.of();
   const view = state.view(s);
-  const { mathDict, side } = view;
+  const { puzzle, side } = view;
   const outer = side + W(0.2);
   // The draft paper's bar covers the title bar, however tall the title makes it.
   const page = useRef<HTMLDivElement>(null);
@@ -99,11 +99,11 @@ export function PlayPage(inputs: PlayPageInputs | DailyPlayInputs) {
           </div>
         </div>
         <div class={styles.keyboardBox} style={{ width: `${W(0.95)}px`, paddingBottom: `${W(0.02)}px` }}>
-          {mathDict && (
+          {puzzle && (
             <DrawKeyboard
               key={state.puzzleKey.value}
               inputText={s.playKbAnswerBox}
-              mathDict={mathDict}
+              puzzle={puzzle}
               isLevel={view.isLevel}
               pictureNumber={view.pictureNumber}
               serverChecked={view.serverChecked}

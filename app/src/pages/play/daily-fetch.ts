@@ -1,7 +1,7 @@
 import { daily } from '../../api/daily';
 import { dayFetchDue, withDay } from '../../game/daily';
-import { setDaily } from '../../model/actions';
-import { model } from '../../model/model';
+import { dailyKept, setDaily } from '../../model/daily';
+import { globalUserInfo } from '../../model/session';
 
 // One fetch of the day for the whole game (the start, a wake, the day's page), and only when it is due:
 // the kept day has ended or is missing, or it was last fetched some minutes ago.
@@ -17,14 +17,14 @@ let inFlight: Promise<void> | null = null;
  * is still fresh. Answers whether a fetch went out; throws when one failed (the day kept stays).
  */
 export async function fetchDay(now: number = Date.now()): Promise<boolean> {
-  const playerId = model.globalUserInfo?.id || undefined;
-  const fresh = fetchedFor === playerId && !dayFetchDue(model.daily.day, lastFetchAt, now);
+  const playerId = globalUserInfo.value?.id || undefined;
+  const fresh = fetchedFor === playerId && !dayFetchDue(dailyKept.value.day, lastFetchAt, now);
   if (!inFlight && fresh) return false;
   inFlight ??= (async () => {
     const reply = await daily(playerId);
     lastFetchAt = Date.now();
     fetchedFor = playerId;
-    setDaily(withDay(model.daily, reply.data, playerId));
+    setDaily(withDay(dailyKept.value, reply.data, playerId));
   })().finally(() => (inFlight = null));
   await inFlight;
   return true;

@@ -1,7 +1,8 @@
 import { computed, effect, signal, untracked } from '@preact/signals';
 import { clock } from '../../model/clock';
-import { setDaily } from '../../model/actions';
-import { model, type PuzzleMap } from '../../model/model';
+import type { PuzzleMap } from '../../model/catalogue';
+import { dailyKept, setDaily } from '../../model/daily';
+import { globalUserInfo } from '../../model/session';
 import { W } from '../../model/size';
 import { isNoAnswer, RefusedError } from '../../api';
 import { dailyAnswer } from '../../api/daily';
@@ -26,7 +27,7 @@ import { showToast } from '../../ui/overlay';
 import { ShotController } from '../../share/widget-shot';
 import { shareDailyResult } from '../../share/daily-result';
 import { showDailySuccessDialog } from '../../dialog/daily-success';
-import { showTipsAlertDialog } from '../../dialog/tips';
+import { openTipsDialog } from '../../dialog/tips';
 import type { ServerChecked } from './DrawKeyboard';
 import { fetchDay } from './daily-fetch';
 import type { PlaySource, PlayView } from './play-source';
@@ -53,7 +54,7 @@ function failureText(failure: Exclude<AnswerFailure, 'kept'>, s: S): string {
 export class DailySource implements PlaySource {
   readonly shot = new ShotController();
   readonly isShield = signal(false);
-  readonly puzzleKey = computed(() => `daily:${model.daily.day?.date ?? ''}`);
+  readonly puzzleKey = computed(() => `daily:${dailyKept.value.day?.date ?? ''}`);
   private readonly fetchState = signal<FetchState>('loading');
   /** the verdict of the last right answer, for its dialog */
   private lastResult: DailyResult | null = null;
@@ -67,7 +68,7 @@ export class DailySource implements PlaySource {
     this.fetch().catch((e: unknown) => log('daily e ', e));
     // A verdict kept from before shows now; one that comes while the page is up shows at once.
     this.stopNotices = effect(() => {
-      if (noticeFor(model.daily, this.playerId)) untracked(() => this.showNotice());
+      if (noticeFor(dailyKept.value, this.playerId)) untracked(() => this.showNotice());
     });
   }
 
@@ -79,7 +80,7 @@ export class DailySource implements PlaySource {
   }
 
   private get playerId(): string {
-    return model.globalUserInfo?.id ?? '';
+    return globalUserInfo.value?.id ?? '';
   }
 
   private async fetch(): Promise<void> {
@@ -94,9 +95,9 @@ export class DailySource implements PlaySource {
 
   /** A verdict that came while the player was away is shown once, here. */
   private showNotice(): void {
-    const notice = noticeFor(model.daily, this.playerId);
+    const notice = noticeFor(dailyKept.value, this.playerId);
     if (!notice) return;
-    setDaily(withoutNotice(model.daily));
+    setDaily(withoutNotice(dailyKept.value));
     const s = S.of();
     if (notice.kind === 'refused') {
       showToast(s.dailyLateRefused(s.dailyDate(notice.date)));
@@ -134,7 +135,7 @@ export class DailySource implements PlaySource {
     try {
       const reply = await dailyAnswer(body);
       const result: DailyResult = { playerId: id, date: day.date, ...reply.data };
-      setDaily(withResult(model.daily, result));
+      setDaily(withResult(dailyKept.value, result));
       if (!reply.data.right) this.isShield.value = false;
       this.lastResult = result;
       return reply.data.right;
@@ -168,7 +169,7 @@ export class DailySource implements PlaySource {
   };
 
   view(s: S): PlayView {
-    const day = model.daily.day;
+    const day = dailyKept.value.day;
     if (!day) {
       const state = this.fetchState.value;
       return {
@@ -178,7 +179,7 @@ export class DailySource implements PlaySource {
         message:
           state === 'loading' ? s.dailyLoading : state === 'offline' ? s.dailyNeedsNetwork : s.dailyFailed,
         side: W(0.7),
-        mathDict: null,
+        puzzle: null,
         isLevel: false,
         pictureNumber: '',
       };
@@ -187,14 +188,14 @@ export class DailySource implements PlaySource {
     const lang = shownLanguage();
     // A day kept past its end (offline since) is still that date's puzzle; the streak is today's.
     const streak = shownStreak(
-      standingOf(model.daily, this.playerId),
+      standingOf(dailyKept.value, this.playerId),
       this.playerId,
       gameToday(day, Date.now()),
     );
     const checked: ServerChecked = {
       check: (typed) => this.check(day, typed),
       openTips: () =>
-        showTipsAlertDialog('', words, {
+        openTipsDialog('', words, {
           src: svgUrl(day.hintPicture),
           alt: `${s.dailyHintPicture(words)}${s.pictureWordsAfter}${day.hintDescription[lang]}`,
         }),
@@ -208,7 +209,7 @@ export class DailySource implements PlaySource {
       },
       message: null,
       side: W(0.7),
-      mathDict: NO_ANSWER_HERE,
+      puzzle: NO_ANSWER_HERE,
       isLevel: false,
       pictureNumber: words,
       serverChecked: checked,

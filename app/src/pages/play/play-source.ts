@@ -1,5 +1,5 @@
 import type { Signal } from '@preact/signals';
-import type { PuzzleMap } from '../../model/model';
+import type { PuzzleMap } from '../../model/catalogue';
 import type { S } from '../../i18n/S';
 import { pictureAlt } from '../../i18n/picture-alt';
 import type { ShotController } from '../../share/widget-shot';
@@ -21,7 +21,7 @@ export interface PlayView {
   /** the side of the picture's square: 273 */
   side: number;
   /** the keyboard's puzzle; null while there is none */
-  mathDict: PuzzleMap | null;
+  puzzle: PuzzleMap | null;
   isLevel: boolean;
   /** the puzzle's number as the title shows it, for the hint picture's text: "12" */
   pictureNumber: string;
@@ -43,7 +43,7 @@ export interface PlaySource {
 
 /** The catalogue puzzle of a play state, as the page shows it. */
 export function catalogueView(state: PlayState, s: S): PlayView {
-  const mathDict = state.mathDict.value;
+  const puzzle = state.puzzle.value;
   const place = state.place.value;
   const title = {
     isLevel: state.isLevel,
@@ -57,13 +57,13 @@ export function catalogueView(state: PlayState, s: S): PlayView {
   return {
     title: puzzleLine(title, s.barPlayLevel, s.barPlayActivity),
     sub: stuck === null ? null : s.barPlaySub(stuck),
-    picture: mathDict && {
-      src: `/assets/data/wt_svg/${mathDict.question}`,
-      alt: pictureAlt({ kind: 'puzzle', file: mathDict.question, number: pictureNumber }),
+    picture: puzzle && {
+      src: `/assets/data/wt_svg/${puzzle.question}`,
+      alt: pictureAlt({ kind: 'puzzle', file: puzzle.question, number: pictureNumber }),
     },
     message: null,
     side: state.getSvgSize(),
-    mathDict,
+    puzzle,
     isLevel: state.isLevel,
     pictureNumber,
   };

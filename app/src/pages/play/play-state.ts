@@ -1,7 +1,8 @@
 import { batch, computed, signal, type Signal } from '@preact/signals';
 import { clock } from '../../model/clock';
-import { moveFrontier, setActivityProgress } from '../../model/actions';
-import { model, type PuzzleMap } from '../../model/model';
+import { catalogue, levelTotal, type PuzzleMap } from '../../model/catalogue';
+import { activityProgress, frontier, moveFrontier, setActivityProgress } from '../../model/progress';
+import { globalUserInfo } from '../../model/session';
 import { W } from '../../model/size';
 import * as api from '../../api';
 import { outbox } from '../../game/outbox-sender';
@@ -9,21 +10,20 @@ import type { Save } from '../../game/outbox';
 import { showInterstitialAd } from '../../platform/ad-service';
 import { log } from '../../platform/log';
 import { ShotController } from '../../share/widget-shot';
-import { showActivityNoNextAlertDialog } from '../../dialog/activity-nonext';
-import { showLevelSuccessAlertDialog } from '../../dialog/level-success';
+import { openActivityNoNextDialog } from '../../dialog/activity-nonext';
+import { openLevelSuccessDialog } from '../../dialog/level-success';
 import { svgSizeFraction } from '../../game/answer';
 import {
   findActivity,
   interstitialDue,
   isLastLevel,
-  levelIsDisable,
   mayContinue,
   nextActivityStep,
   nextLevelPlace,
   saveNextActivity,
   saveNextLevel,
 } from '../../game/progress';
-import type { ProgressState } from '../../game/level-state';
+import { levelState, type ProgressState } from '../../game/level-state';
 
 /** A save without a player (no sign-in placed one) could never be taken: it is not kept. */
 async function keep(save: Save): Promise<void> {
@@ -65,7 +65,7 @@ export class PlayState {
   /** the puzzle shown: { chapterNo: 3, levelNo: 4, allLevelNo: 20 } */
   readonly place: Signal<PlayPlace>;
   /** the shown puzzle's catalogue entry: { question: "020.svg", answer: "16,8", … }; kept when a lookup finds none */
-  readonly mathDict = signal<PuzzleMap | null>(null);
+  readonly puzzle = signal<PuzzleMap | null>(null);
   /** the page is covered against taps while a completion dialog is up: false */
   readonly isShield = signal(false);
   /** players stuck on the shown puzzle, as the server last said: 12 */
@@ -112,12 +112,12 @@ export class PlayState {
   }
 
   private lookUp(): void {
-    const data = model.mathData;
+    const data = catalogue.value;
     const { chapterNo, levelNo } = this.place.peek();
     const found = this.isLevel
       ? data.levelList[chapterNo - 1]?.config[levelNo - 1]
       : findActivity(data.activityList, chapterNo)?.config[levelNo - 1];
-    if (found) this.mathDict.value = found;
+    if (found) this.puzzle.value = found;
   }
 
   getMathDict(): void {
@@ -132,7 +132,7 @@ export class PlayState {
     const { chapterNo, levelNo, allLevelNo } = this.place.peek();
     try {
       const reply = await api.trapped({
-        id: model.globalUserInfo?.id ?? '',
+        id: globalUserInfo.value?.id ?? '',
         levelno: this.isLevel ? (allLevelNo ?? null) : null,
         activityindex: chapterNo - 1,
         activityno: levelNo,
@@ -148,12 +148,13 @@ export class PlayState {
 
   /** The side of the puzzle picture's square, by the puzzle's `size_type`. */
   getSvgSize(): number {
-    return W(svgSizeFraction(this.mathDict.value?.size_type));
+    return W(svgSizeFraction(this.puzzle.value?.size_type));
   }
 
-  levelIsDisable(): ProgressState {
+  /** Where the page's chapter puzzle stands for the player. */
+  puzzleState(): ProgressState {
     const { chapterNo, levelNo } = this.place.peek();
-    return levelIsDisable(chapterNo, levelNo, model);
+    return levelState(chapterNo, levelNo, frontier.peek());
   }
 
   /**
@@ -161,17 +162,17 @@ export class PlayState {
    * server and sends again until the server has taken it.
    */
   async saveNext(): Promise<void> {
-    const id = model.globalUserInfo?.id ?? '';
+    const id = globalUserInfo.value?.id ?? '';
     const { chapterNo, levelNo, allLevelNo } = this.place.peek();
     if (this.isLevel) {
-      const solved = this.mathDict.peek()?.allLevelNo ?? allLevelNo;
+      const solved = this.puzzle.peek()?.allLevelNo ?? allLevelNo;
       if (solved === undefined) return;
-      const { changes, levelno } = saveNextLevel(model.mathData.levelList, model, solved);
+      const { changes, levelno } = saveNextLevel(catalogue.value.levelList, frontier.peek(), solved);
       if (changes) moveFrontier(changes);
       if (levelno !== null) await keep({ track: 'level', id, levelno });
       return;
     }
-    const list = saveNextActivity(model.mathData.activityList, model.currActivityList, chapterNo, levelNo);
+    const list = saveNextActivity(catalogue.value.activityList, activityProgress.value, chapterNo, levelNo);
     if (!list) return;
     setActivityProgress(list);
     await keep({ track: 'activity', id, activitynolist: list });
@@ -180,28 +181,28 @@ export class PlayState {
   goNext(): void {
     const here = this.place.peek();
     if (this.isLevel) {
-      const solved = this.mathDict.peek()?.allLevelNo ?? here.allLevelNo ?? 0;
-      const next = nextLevelPlace(model.mathData.levelList, solved);
+      const solved = this.puzzle.peek()?.allLevelNo ?? here.allLevelNo ?? 0;
+      const next = nextLevelPlace(catalogue.value.levelList, solved);
       this.place.value = { chapterNo: next.chapterNo, levelNo: next.levelNo, allLevelNo: next.allLevelNo };
       return;
     }
-    const step = nextActivityStep(model.mathData.activityList, here.chapterNo, here.levelNo);
-    if (step.complete) showActivityNoNextAlertDialog(() => this.close());
+    const step = nextActivityStep(catalogue.value.activityList, here.chapterNo, here.levelNo);
+    if (step.complete) openActivityNoNextDialog(() => this.close());
     this.place.value = { ...here, levelNo: step.levelNo };
   }
 
   /** The keyboard's right-answer handler: cover the page, save, and offer Back or Next. */
   onCorrect = (refresh: () => void): void => {
-    const answer = this.mathDict.peek()?.answer ?? '';
+    const answer = this.puzzle.peek()?.answer ?? '';
     this.isShield.value = true;
-    const may = mayContinue(this.isLevel, this.isLevel ? this.levelIsDisable() : 2);
+    const may = mayContinue(this.isLevel, this.isLevel ? this.puzzleState() : 'current');
     this.saveNext().catch((e: unknown) => log('saveNext e ', e));
-    const last = this.isLevel && isLastLevel(this.place.peek().allLevelNo, model.levelTotal);
+    const last = this.isLevel && isLastLevel(this.place.peek().allLevelNo, levelTotal.value);
     const lift = () =>
       this.later(() => {
         if (!this.disposed) this.isShield.value = false;
       }, SHIELD_DELAY_MS);
-    showLevelSuccessAlertDialog(
+    openLevelSuccessDialog(
       answer,
       () => {
         refresh();

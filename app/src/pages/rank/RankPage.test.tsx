@@ -4,7 +4,7 @@ import { applyLanguage } from '../../i18n/language';
 import { actNow, openPage, player, settle, setUp, tearDown, type TestApp } from '../../../test/support';
 import { ReplyError } from '../../api/client';
 import { RANK_COVER_MS, RankPage } from './RankPage';
-import { applySignIn } from '../../model/actions';
+import { applySignIn } from '../../model/sign-in';
 
 const api = vi.hoisted(() => ({ ranking: vi.fn(async (..._args: unknown[]): Promise<unknown> => null) }));
 vi.mock('../../api', () => api);
@@ -22,7 +22,7 @@ beforeEach(async () => {
       avatar: '',
     }),
   });
-  applySignIn({ currAllLevelNo: 34 });
+  applySignIn({ frontierAllLevelNo: 34 });
   api.ranking.mockReset();
 });
 

@@ -5,7 +5,8 @@ import { isNoAnswer } from '../../api/client';
 import { parseRanking, type RankEntry, type Ranking } from '../../game/rank-label';
 import { S } from '../../i18n/S';
 import { clock } from '../../model/clock';
-import { model } from '../../model/model';
+import { frontierAllLevelNo } from '../../model/progress';
+import { globalUserInfo } from '../../model/session';
 import { W } from '../../model/size';
 import { isOnline, onAppWake } from '../../platform/app-wake';
 import { log } from '../../platform/log';
@@ -29,7 +30,7 @@ type Fetched = RankedRows | 'offline' | null;
  * Without a network the cover says the ranking needs one, and the page asks again once it is back.
  */
 async function fetchRanking(): Promise<Fetched> {
-  const unionid = model.globalUserInfo?.unionid;
+  const unionid = globalUserInfo.value?.unionid;
   if (unionid === undefined) return null;
   if (!isOnline()) return 'offline';
   try {
@@ -89,7 +90,7 @@ export function RankPage() {
     };
   }, [shown, loaded, offline]);
 
-  const me = model.globalUserInfo;
+  const me = globalUserInfo.value;
   const { entries, userRank } = shown.value;
   return (
     <ListPageFrame title={S.of().barRanking} testid="rank-page" onMore={() => openPage({ page: 'setting' })}>
@@ -126,7 +127,7 @@ export function RankPage() {
       </div>
       <div class={styles.own} style={{ minHeight: `${W(0.15)}px` }} data-testid="rank-own">
         <RankItem
-          data={{ name: me?.name ?? '', avatar: me?.avatar, allLevelNo: model.currAllLevelNo - 1 }}
+          data={{ name: me?.name ?? '', avatar: me?.avatar, allLevelNo: frontierAllLevelNo.value - 1 }}
           rank={userRank}
           divider={false}
         />

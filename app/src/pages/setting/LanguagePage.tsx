@@ -1,5 +1,5 @@
 import { S } from '../../i18n/S';
-import { model, type LangValue } from '../../model/model';
+import { type LangValue, langValue } from '../../model/settings';
 import { T } from '../../model/size';
 import { ListPageFrame } from '../../ui/ListPageFrame';
 import { chooseLanguage } from './setting-actions';
@@ -21,7 +21,7 @@ export function LanguagePage() {
     <ListPageFrame title={s.barLanguage} testid="language-page">
       <div class={styles.radios} role="radiogroup" aria-label={s.barLanguage}>
         {choices(s).map(({ value, label }) => {
-          const on = model.langValue === value;
+          const on = langValue.value === value;
           return (
             <button
               key={value}

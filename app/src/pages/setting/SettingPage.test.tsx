@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyLanguage } from '../../i18n/language';
-import { model } from '../../model/model';
+import { applySettings, isVolume, langValue, setLangValue } from '../../model/settings';
+import { applySignIn } from '../../model/sign-in';
 import { toast } from '../../ui/overlay';
 import { PAGE_MS, routes } from '../../ui/navigator';
 import { RestartWidget } from '../../ui/RestartWidget';
@@ -8,7 +9,6 @@ import { openPage, player, settle, setUp, tap, tearDown, type TestApp } from '..
 import { SettingPage } from './SettingPage';
 import { LanguagePage } from './LanguagePage';
 import { cancelAccount, exitAccount, submitFeedback } from './setting-actions';
-import { applySettings, applySignIn, setLangValue } from '../../model/actions';
 
 const api = vi.hoisted(() => ({
   deleteAccount: vi.fn(async (..._args: unknown[]): Promise<unknown> => ({ code: 0 })),
@@ -26,10 +26,10 @@ vi.mock('../../dialog/account-dialogs', () => {
     (callback: (...args: never[]) => unknown = () => undefined) =>
       void dialogs.shown.push({ name, callback });
   return {
-    showAboutAlertDialog: record('about'),
-    showExitAlertDialog: record('exit'),
-    showWriteOffAlertDialog: record('writeoff'),
-    showFeedbackAlertDialog: record('feedback'),
+    openAboutDialog: record('about'),
+    openExitDialog: record('exit'),
+    openWriteOffDialog: record('writeoff'),
+    openFeedbackDialog: record('feedback'),
   };
 });
 
@@ -91,7 +91,7 @@ describe('the three switches', () => {
     openPage(<SettingPage />);
     expect(switchOf('音效').getAttribute('aria-checked')).toBe('true');
     await tap(switchOf('音效'));
-    expect(model.isVolume).toBe(false);
+    expect(isVolume.value).toBe(false);
     expect(rec.prefs.values.get('isvolume')).toBe(false);
     expect(switchOf('音效').getAttribute('aria-checked')).toBe('false');
   });
@@ -165,11 +165,11 @@ describe('the language page', () => {
     'row %i stores "lang" = %s and shows the title %s at once, without a click',
     async (index, value, title) => {
       setLangValue(value === 'en' ? 'zh' : 'en');
-      await applyLanguage(model.langValue);
+      await applyLanguage(langValue.value);
       openPage(<LanguagePage />);
       await tap(rec.root.querySelectorAll('[role="radio"]')[index]!);
       expect(rec.prefs.values.get('lang')).toBe(value);
-      expect(model.langValue).toBe(value);
+      expect(langValue.value).toBe(value);
       expect(rec.root.querySelector('header')!.textContent).toContain(title);
       expect(rec.events).toEqual([`set lang=${value}`]);
     },

@@ -1,13 +1,13 @@
 import { mdiChevronRight } from '@mdi/js';
 import {
-  showAboutAlertDialog,
-  showExitAlertDialog,
-  showFeedbackAlertDialog,
-  showWriteOffAlertDialog,
+  openAboutDialog,
+  openExitDialog,
+  openFeedbackDialog,
+  openWriteOffDialog,
 } from '../../dialog/account-dialogs';
 import { S } from '../../i18n/S';
 import { withClick } from '../../ui/feedback';
-import { model } from '../../model/model';
+import { isCalculator, isVibrate, isVolume } from '../../model/settings';
 import { T, W } from '../../model/size';
 import { Icon } from '../../ui/Icon';
 import { gotoPage } from '../../ui/navigator';
@@ -42,11 +42,11 @@ export function SettingPage() {
     <ListPageFrame title={s.barMore} testid="setting-page">
       <div class={styles.body}>
         {heading(s.settingSetting)}
-        <SettingSwitch label={s.settingVolume} value={model.isVolume} onChange={setVolume} />
+        <SettingSwitch label={s.settingVolume} value={isVolume.value} onChange={setVolume} />
         <div class={styles.gap} />
-        <SettingSwitch label={s.settingVibration} value={model.isVibrate} onChange={setVibrate} />
+        <SettingSwitch label={s.settingVibration} value={isVibrate.value} onChange={setVibrate} />
         <div class={styles.gap} />
-        <SettingSwitch label={s.settingCalculator} value={model.isCalculator} onChange={setCalculator} />
+        <SettingSwitch label={s.settingCalculator} value={isCalculator.value} onChange={setCalculator} />
         <div class={styles.gap} />
         <SettingButton action={withClick(() => gotoPage(<LanguagePage />))}>
           <span class={chevron.label}>{s.settingLanguage}</span>
@@ -55,11 +55,9 @@ export function SettingPage() {
           </span>
         </SettingButton>
         {heading(s.settingOther)}
-        <SettingButton action={withClick(() => showAboutAlertDialog(() => {}))}>
-          {s.settingAbout}
-        </SettingButton>
+        <SettingButton action={withClick(() => openAboutDialog(() => {}))}>{s.settingAbout}</SettingButton>
         <div class={styles.gap} />
-        <SettingButton action={withClick(() => showFeedbackAlertDialog(submitFeedback))}>
+        <SettingButton action={withClick(() => openFeedbackDialog(submitFeedback))}>
           {s.settingFeedback}
         </SettingButton>
         <div class={styles.gap} />
@@ -79,11 +77,11 @@ export function SettingPage() {
           {s.settingPrivacy}
         </SettingButton>
         <div class={styles.gap} />
-        <SettingButton {...ACCOUNT_COLORS} action={withClick(() => showExitAlertDialog(exitAccount))}>
+        <SettingButton {...ACCOUNT_COLORS} action={withClick(() => openExitDialog(exitAccount))}>
           {s.settingExit}
         </SettingButton>
         <div class={styles.gap} />
-        <SettingButton {...ACCOUNT_COLORS} action={withClick(() => showWriteOffAlertDialog(cancelAccount))}>
+        <SettingButton {...ACCOUNT_COLORS} action={withClick(() => openWriteOffDialog(cancelAccount))}>
           {s.settingCancel}
         </SettingButton>
       </div>

@@ -3,8 +3,8 @@ import { deleteAccount, feedback } from '../../api';
 import { serverUrl } from '../../config';
 import { applyLanguage } from '../../i18n/language';
 import { S } from '../../i18n/S';
-import { applySettings, setLangValue } from '../../model/actions';
-import { model, type LangValue } from '../../model/model';
+import { globalUserInfo } from '../../model/session';
+import { applySettings, isVibrate, isVolume, type LangValue, setLangValue } from '../../model/settings';
 import { PrefKey, SOUND_CLICK } from '../../model/prefs-keys';
 import { platform } from '../../platform';
 import { log } from '../../platform/log';
@@ -22,7 +22,7 @@ async function vibrateOnce(): Promise<void> {
 }
 
 async function clickIfSoundOn(): Promise<void> {
-  if (model.isVolume) await platform().audio.play(SOUND_CLICK);
+  if (isVolume.value) await platform().audio.play(SOUND_CLICK);
 }
 
 /** Sound: set, click when it was switched on, store. Switching it off is silent. */
@@ -46,7 +46,7 @@ export async function setVibrate(v: boolean): Promise<void> {
 export async function setCalculator(v: boolean): Promise<void> {
   const prefs = platform().preferences;
   applySettings({ isCalculator: v });
-  if (model.isVibrate) await vibrateOnce();
+  if (isVibrate.value) await vibrateOnce();
   await clickIfSoundOn();
   await prefs.set(PrefKey.isCalculator, v);
 }
@@ -109,7 +109,7 @@ export async function exitAccount(): Promise<void> {
  * then the stored player is forgotten and the interface restarts. Without a player record nothing happens.
  */
 export async function cancelAccount(): Promise<void> {
-  const user = model.globalUserInfo;
+  const user = globalUserInfo.value;
   if (!user?.unionid || !user.id) return;
   void deleteAccount(user.unionid, user.id).catch((e: unknown) => log('deleteAccount e ', e));
   await platform().preferences.remove(PrefKey.userInfo);

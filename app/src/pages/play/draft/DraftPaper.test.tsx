@@ -6,7 +6,7 @@ import { dialogs } from '../../../ui/overlay';
 import { S } from '../../../i18n/S';
 import { Navigator } from '../../../ui/Navigator';
 import { DialogLayer } from '../../../ui/DialogLayer';
-import { applySettings } from '../../../model/actions';
+import { applySettings } from '../../../model/settings';
 import { actNow, settle, setUp, show, tearDown } from '../../../../test/support';
 import { showDraftDialog } from '.';
 

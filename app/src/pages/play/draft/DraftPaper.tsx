@@ -2,7 +2,7 @@ import type { JSX } from 'preact';
 import { useSignal, type ReadonlySignal } from '@preact/signals';
 import { useMemo, useRef } from 'preact/hooks';
 import { mdiBroom, mdiCalculator } from '@mdi/js';
-import { showCalculateAlertDialog } from '../../../dialog/calculate';
+import { openCalculateDialog } from '../../../dialog/calculate';
 import { DraftGesture } from '../../../game/draft/gesture';
 import {
   FIRST_COLOR,
@@ -17,7 +17,7 @@ import { PaperView } from '../../../game/draft/view';
 import { S } from '../../../i18n/S';
 import { handler, playClickSound } from '../../../ui/feedback';
 import { releaseTap } from '../../../ui/release-tap';
-import { model } from '../../../model/model';
+import { isCalculator } from '../../../model/settings';
 import { Icon } from '../../../ui/Icon';
 import { removeRoute } from '../../../ui/navigator';
 import { useRouteId, useWillPop } from '../../../ui/route-context';
@@ -145,7 +145,7 @@ export function DraftPaper({
   };
   const calculator = async () => {
     await playClickSound();
-    showCalculateAlertDialog(() => undefined);
+    openCalculateDialog(() => undefined);
   };
 
   return (
@@ -172,7 +172,7 @@ export function DraftPaper({
         <ColorPicker selected={colorKey.value} onSelect={(key) => (colorKey.value = key)} />
         <WidthPicker selected={widthKey.value} onSelect={(key) => (widthKey.value = key)} />
         <span class={styles.gap} />
-        {model.isCalculator ? (
+        {isCalculator.value ? (
           <BarIcon path={mdiCalculator} tooltip={t.draftCalculate} onTap={calculator} />
         ) : (
           <span class={styles.icon} />

@@ -1,33 +1,14 @@
-import { signal } from '@preact/signals';
-import type { DailyKept } from './daily-kept';
-import type { LangValue, LoginState, MathData, UserInfoModel } from './field-types';
+import { batch, computed, signal, type ReadonlySignal } from '@preact/signals';
 
-// The model's signals. Only ./model (which reads them) and ./actions (which writes them) import this
-// module; lint keeps every other one out.
+// The portrait column the game is laid out in: the phone's screen, or a centred column of at most
+// 480 px on a desktop browser. Nearly every size is a fraction of its width.
 
-export const fields = {
-  /** null: the compiled-in catalogue, until a merge brings the server's */
-  mathData: signal<MathData | null>(null),
-  globalUserInfo: signal<UserInfoModel | null>(null),
-  currChapterNo: signal<number | null>(null),
-  currLevelNo: signal<number | null>(null),
-  currAllLevelNo: signal(0),
-  levelTotal: signal(0),
-  currActivityList: signal<readonly number[]>([]),
-  isLogin: signal<LoginState>(2),
-  isVolume: signal(true),
-  isVibrate: signal(true),
-  isCalculator: signal(true),
-  langValue: signal<LangValue>('default'),
-  sysLang: signal<'zh' | 'en'>('zh'),
-  daily: signal<DailyKept>({ day: null, result: null, notice: null }),
-};
-
-/** Portrait column: the phone's screen, or a centred column of at most 480 px on a desktop browser. */
 const MAX_COLUMN = 480;
 
 interface Size {
+  /** 390 */
   w: number;
+  /** 844 */
   h: number;
 }
 
@@ -35,6 +16,8 @@ interface Size {
 const measured = signal<Size | null>(null);
 /** A size fixed by a test or by a page that lays out its own column. */
 const fixed = signal<Size | null>(null);
+/** Bumped by a fresh start, so the first read measures again. */
+const starts = signal(0);
 
 function column(w: number, h: number): Size {
   return { w: Math.min(w, MAX_COLUMN), h };
@@ -50,12 +33,18 @@ function measure(): Size {
 /** The first measurement, taken on first read before the shell listens. */
 let initial: Size | null = null;
 
-export function screenSize(): Size {
+const size = computed((): Size => {
+  void starts.value;
   return fixed.value ?? measured.value ?? (initial ??= measure());
-}
+});
 
-/** Measures the viewport again; screens that read the size render again when it changed. */
-export function remeasureScreenSize(): void {
+/** Width of the portrait column in pixels, the unit of nearly every size: 390 */
+export const columnWidth: ReadonlySignal<number> = computed(() => size.value.w);
+/** Height of the screen in pixels: 844 */
+export const columnHeight: ReadonlySignal<number> = computed(() => size.value.h);
+
+/** The viewport changed (a resize, a rotation): every size is measured again. */
+export function viewportChanged(): void {
   const next = measure();
   const last = measured.value ?? initial;
   if (last && last.w === next.w && last.h === next.h) return;
@@ -68,8 +57,11 @@ export function setScreenSize(w: number, h: number): void {
 }
 
 /** Measures again on the next read (a fresh start, for tests). */
-export function forgetScreenSize(): void {
+export function resetScreen(): void {
   initial = null;
-  measured.value = null;
-  fixed.value = null;
+  batch(() => {
+    measured.value = null;
+    fixed.value = null;
+    starts.value++;
+  });
 }

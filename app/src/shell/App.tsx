@@ -1,13 +1,12 @@
 import { mdiPhoneRotatePortrait } from '@mdi/js';
 import { useEffect, useRef } from 'preact/hooks';
 import { clock } from '../model/clock';
-import { viewportChanged } from '../model/actions';
+import { columnHeight, columnWidth, viewportChanged } from '../model/screen';
 import { onViewportChange, setDocumentLanguage } from '../platform/viewport';
 import { S, shownLanguage } from '../i18n/S';
 import { isSideways } from './sideways';
 import { appEnded } from '../platform/exit';
 import { onHardwareBack } from '../platform/back-button';
-import { model } from '../model/model';
 import { DialogLayer } from '../ui/DialogLayer';
 import { Navigator } from '../ui/Navigator';
 import { UpdateOffer } from '../ui/UpdateOffer';
@@ -16,7 +15,7 @@ import { topDialog } from '../ui/overlay';
 import { platform } from '../platform';
 import { log } from '../platform/log';
 import { MainPage } from './MainPage';
-import styles from './MyApp.module.css';
+import styles from './App.module.css';
 
 /** A phone standing upright with a turning arrow. */
 const PHONE_UPRIGHT = mdiPhoneRotatePortrait;
@@ -37,7 +36,7 @@ function ClosedScreen() {
 }
 
 /** The app root: the portrait column, the navigator with the root page, and the dialog layer above it. */
-export function MyApp() {
+export function App() {
   useEffect(() => {
     const offBrowser = installBrowserBack(() => topDialog() !== undefined);
     const offHardware = onHardwareBack(() => {
@@ -60,9 +59,9 @@ export function MyApp() {
 
   if (appEnded.value) return <ClosedScreen />;
   // A phone held sideways keeps its pages (and a typed answer) under a card that asks to turn it back.
-  const sideways = isSideways(model.mWidth, model.mHeight);
+  const sideways = isSideways(columnWidth.value, columnHeight.value);
   return (
-    <div class={styles.column} style={{ width: `${model.mWidth}px`, '--w': `${model.mWidth}px` }}>
+    <div class={styles.column} style={{ width: `${columnWidth.value}px`, '--w': `${columnWidth.value}px` }}>
       <div class={styles.safe} inert={sideways || undefined} aria-hidden={sideways || undefined}>
         <Navigator home={<MainPage />} />
         <DialogLayer />

@@ -1,0 +1,19 @@
+import { batch } from '@preact/signals';
+import { resetCatalogue } from './catalogue';
+import { resetDaily } from './daily';
+import { resetProgress } from './progress';
+import { resetScreen } from './screen';
+import { resetSession } from './session';
+import { resetSettings } from './settings';
+
+/** Back to the values of a fresh start (tests only: a restart of the interface never resets the model). */
+export function resetModel(): void {
+  batch(() => {
+    resetSession();
+    resetProgress();
+    resetCatalogue();
+    resetSettings();
+    resetDaily();
+    resetScreen();
+  });
+}
