@@ -7,7 +7,7 @@ import { resetModel, setLangValue } from '../../src/model/actions';
 import { resetDayFetchForTests } from '../../src/pages/play/daily-fetch';
 import { ManualClock, setClock } from '../../src/model/clock';
 import { loadCompiledCatalogue, setScreenSize } from '../../src/model/model';
-import { replySchemas } from '../../src/platform/replies';
+import { replySchemas } from '../../src/api/replies';
 import { installPlatform } from '../../src/platform';
 import { adState } from '../../src/platform/ad-service';
 import { setLogSink } from '../../src/platform/log';
