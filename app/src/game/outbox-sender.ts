@@ -1,12 +1,5 @@
-import {
-  addSave,
-  backOffMs,
-  failureKind,
-  parseOutbox,
-  removeDelivered,
-  serializeOutbox,
-  type Save,
-} from './outbox';
+import { addSave, backOffMs, failureKind, removeDelivered, serializeOutbox, type Save } from './outbox';
+import type * as OutboxKept from './outbox-kept';
 
 /** Where the outbox is kept on the device, as one text. */
 export interface OutboxStore {
@@ -35,6 +28,19 @@ const SEND_LOCK = 'mindfold-outbox-send';
 
 const delivered = (status: number): boolean => status >= 200 && status < 300;
 
+/**
+ * The reader of the kept outbox and its schemas load when first needed, not with the first screen; a
+ * failed load is not kept, so the next read asks again.
+ */
+let reader: Promise<typeof OutboxKept> | null = null;
+export function keptReader(): Promise<typeof OutboxKept> {
+  reader ??= import('./outbox-kept').catch((e: unknown) => {
+    reader = null;
+    throw e;
+  });
+  return reader;
+}
+
 /** The device's outbox of progress saves and its sender. */
 export class OutboxSender {
   private failures = 0;
@@ -46,7 +52,10 @@ export class OutboxSender {
 
   /** The saves waiting for the server. */
   async pending(): Promise<Save[]> {
-    return parseOutbox(await this.deps.store.read());
+    const text = await this.deps.store.read();
+    // Nothing kept needs no reader: a new player's start loads none.
+    if (text === null || text === '') return [];
+    return (await keptReader()).readOutbox(text, this.deps.log);
   }
 
   private change(edit: (box: Save[]) => Save[]): Promise<void> {
@@ -57,6 +66,8 @@ export class OutboxSender {
 
   /** Keeps a save on the device, then sends what waits. Resolves once the save is kept. */
   async save(save: Save): Promise<void> {
+    // The reader is asked for now, while the network that brought the puzzle is likely still there.
+    keptReader().catch(() => undefined);
     await this.change((box) => addSave(box, save));
     this.flush();
   }

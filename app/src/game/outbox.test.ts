@@ -1,5 +1,6 @@
 import { describe, expect, it, test } from 'vitest';
-import { addSave, failureKind, parseOutbox, raiseProgress, removeDelivered, type Save } from './outbox';
+import { addSave, failureKind, raiseProgress, removeDelivered, type Save } from './outbox';
+import { readOutbox } from './outbox-kept';
 import { OutboxSender, type OutboxStore, type WithLock } from './outbox-sender';
 
 const level = (levelno: number, id = 'p'): Save => ({ track: 'level', id, levelno });
@@ -52,17 +53,7 @@ test.each<[number | null, 'retry' | 'drop']>([
   expect(failureKind(status)).toBe(kind);
 });
 
-test.each<[string, string | null, Save[]]>([
-  ['nothing stored', null, []],
-  ['a damaged text', '{"track":', []],
-  [
-    'damaged entries are left out',
-    JSON.stringify([level(4), { track: 'level', id: 'p' }, 7, activity([1])]),
-    [level(4), activity([1])],
-  ],
-])('the stored outbox read back: %s', (_what, text, box) => {
-  expect(parseOutbox(text)).toEqual(box);
-});
+const parseOutbox = (text: string | null) => readOutbox(text, () => undefined);
 
 const answer = (date: string, given: string, id = 'p'): Save => ({ track: 'daily', id, date, answer: given });
 

@@ -15,7 +15,7 @@ import { resetAuthStateForTests } from '../../src/game/auth-state';
 import { AppLocalizationDelegate, resetLocalizationForTests } from '../../src/i18n/S';
 import { buildPage, laterPages } from '../../src/shell/pages';
 import { buildOutbox } from '../../src/shell/outbox-wiring';
-import { installOutbox } from '../../src/game/outbox-sender';
+import { installOutbox, keptReader } from '../../src/game/outbox-sender';
 import { DialogLayer } from '../../src/ui/DialogLayer';
 import { Navigator } from '../../src/ui/Navigator';
 import { clearRoutes, gotoPage, PAGE_MS } from '../../src/ui/navigator';
@@ -71,7 +71,12 @@ export async function setUp(options: SetUpOptions = {}): Promise<TestApp> {
   installOutbox(buildOutbox());
   installPages(buildPage);
   // The code that loads later is there, as on a device that has run the game a while.
-  await Promise.all([...laterPages.map((p) => p.preload()), loadCompiledCatalogue(), replySchemas()]);
+  await Promise.all([
+    ...laterPages.map((p) => p.preload()),
+    loadCompiledCatalogue(),
+    replySchemas(),
+    keptReader(),
+  ]);
   const root = document.createElement('div');
   document.body.append(root);
   const testApp: TestApp = {

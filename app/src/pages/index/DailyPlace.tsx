@@ -12,7 +12,7 @@ import { useDayClock } from './day-clock';
 export function DailyPlace({ wide, open }: { wide: boolean; open: () => void }) {
   const s = S.of();
   const { day } = model.daily;
-  const now = useDayClock(day?.nextDayAt);
+  const now = useDayClock(day?.next_day_at);
   const playerId = model.globalUserInfo?.id ?? '';
   const standing = standingOf(model.daily, playerId);
   const streak = day ? shownStreak(standing, playerId, gameToday(day, now)) : null;
