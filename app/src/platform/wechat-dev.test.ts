@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { WeChatResponse } from './wechat';
+import type { DevSignInRequests, WeChatResponse } from './wechat';
 import { devWeChat } from './wechat-dev';
 import { signInRequests } from '../api/sign-in-requests';
 import { fakeServer, settle as settleAll } from '../../test/support';
@@ -34,6 +34,18 @@ describe('the development WeChat', () => {
   ])('is installed when the server says %j', async (status, installed) => {
     server({ '/dev/wechat/status': json(status) });
     expect(await devWeChat(signInRequests).isInstalled()).toBe(installed);
+  });
+
+  it('asks through the requests it is handed, once; a failure is not kept', async () => {
+    const devSignInStatus = vi
+      .fn<DevSignInRequests['devSignInStatus']>()
+      .mockRejectedValueOnce(new TypeError('offline'))
+      .mockResolvedValue({ devSignIn: true });
+    const wechat = devWeChat({ devSignInStatus, devSignInCode: vi.fn() });
+    await expect(wechat.isInstalled()).rejects.toThrow('offline');
+    expect(await wechat.isInstalled()).toBe(true);
+    expect(await wechat.isInstalled()).toBe(true);
+    expect(devSignInStatus).toHaveBeenCalledTimes(2);
   });
 
   it('fails the installed check when the server cannot say', async () => {
