@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { CalendarDate, DailyAnswerBody } from '@mindfold/protocol';
-import { isRawRecord, migrated, parseStored, type Log, type Migration } from './kept-record';
-import { addSave, OUTBOX_VERSION, type Save } from './outbox';
+import { isRawRecord, migrated, parseStored, type Log } from './kept-record';
+import { addSave, OUTBOX_VERSION, outboxMigrations, type Save } from './outbox';
 
 // The outbox as the device keeps it: { "version": 1, "saves": [ … ] }, each save in the request body's
 // own fields. Loaded when a kept outbox is first read or a save is first made, not with the first screen.
@@ -30,12 +30,6 @@ export const KeptSave = v.variant('track', [
 ]);
 
 export const KeptOutbox = v.object({ version: v.literal(OUTBOX_VERSION), saves: v.array(v.unknown()) });
-
-/** From each stored format to the next. */
-export const outboxMigrations: readonly Migration[] = [
-  // 0: the bare list of saves, before the outbox carried a version.
-  (older) => ({ version: 1, saves: Array.isArray(older) ? older : [] }),
-];
 
 /**
  * The kept outbox read through its schemas. A save that fails its schema is dropped with a log line and

@@ -173,6 +173,25 @@ function sender(d: ReturnType<typeof device>, answers: Answer[]) {
 }
 
 describe('the sender', () => {
+  it('keeps a save even while the reader of the kept outbox cannot load, and reads it all once it can', async () => {
+    const d = device();
+    const s = sender(d, ['no answer']);
+    await s.box.save(level(2));
+    await s.box.settled();
+    const missing = new OutboxSender({
+      store: d.store,
+      withLock: d.withLock,
+      send: async () => 200,
+      setTimeout: () => () => undefined,
+      log: () => undefined,
+      reader: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    });
+    await missing.save(activity([1]));
+    await missing.save(level(3));
+    await missing.settled();
+    expect(d.stored()).toEqual([level(3), activity([1])]);
+  });
+
   it('keeps a save before sending it, and removes it only on a 2xx', async () => {
     const d = device();
     const s = sender(d, [503, 200]);

@@ -1,3 +1,5 @@
+import { migrated, parseStored, type Log, type Migration } from './kept-record';
+
 /**
  * The device's outbox of progress saves: every level or activity save is written here before it is
  * sent and stays until the server has answered 2xx. The server keeps the highest value it is told,
@@ -76,8 +78,24 @@ export function backOffMs(failures: number): number {
   return Math.min(2_000 * 2 ** Math.max(0, failures - 1), 300_000);
 }
 
-/** The version of the kept outbox's format (outbox-kept.ts reads every older one). */
+/** The version of the kept outbox's format (outbox-kept.ts reads it through its schemas). */
 export const OUTBOX_VERSION = 1;
+
+/** From each stored format to the next. */
+export const outboxMigrations: readonly Migration[] = [
+  // 0: the bare list of saves, before the outbox carried a version.
+  (older) => ({ version: 1, saves: Array.isArray(older) ? older : [] }),
+];
+
+/**
+ * The kept text with `save` added while its saves cannot be read (their reader did not load): those
+ * stay as they are, to be read through their schemas later, and two saves of one slot merge then.
+ */
+export function withUnreadSave(text: string | null, save: Save, log: Log): string {
+  const record = migrated(parseStored(text, 'outbox', log), outboxMigrations, 'outbox', log);
+  const saves = record && Array.isArray(record.saves) ? record.saves : [];
+  return JSON.stringify({ version: OUTBOX_VERSION, saves: [...saves, save] });
+}
 
 /** The outbox as it is kept: { "version": 1, "saves": [ … ] }. */
 export function serializeOutbox(box: Outbox): string {
