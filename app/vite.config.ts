@@ -68,11 +68,7 @@ const EARLY_MODULES_MARK = '["%early-modules%"]';
  * The modules a returning player needs next, their chunks and the chunks they import fetched with the
  * check: the reader of its answer, and the home page with its day's puzzle.
  */
-const EARLY = [
-  '/src/platform/reply-schemas.ts',
-  '/src/pages/index/IndexPage.tsx',
-  '/src/shell/daily-wiring.ts',
-];
+const EARLY = ['/src/api/reply-schemas.ts', '/src/pages/index/IndexPage.tsx', '/src/shell/daily-wiring.ts'];
 
 /**
  * The built scripts of those chunks and their own imports, and the stylesheets those bring, the entry
@@ -94,7 +90,7 @@ function earlyChunks(bundle: Rollup.OutputBundle | undefined): string[] {
 
 /**
  * The returning player's check goes out from the page itself, beside the module script's download
- * rather than after it (src/platform/early-sign-in.ts), with the game's own address, body and time-out,
+ * rather than after it (src/shell/early-sign-in-page.ts), with the game's own address, body and time-out,
  * and the scripts that read its answer fetched beside it.
  */
 function earlySignIn(): Plugin[] {
@@ -110,7 +106,7 @@ function earlySignIn(): Plugin[] {
         async handler(html) {
           if (!html.includes(EARLY_SIGN_IN_MARK)) throw new Error(`index.html has no ${EARLY_SIGN_IN_MARK}`);
           const out = await build({
-            entryPoints: [fileURLToPath(new URL('./src/platform/early-sign-in-page.ts', import.meta.url))],
+            entryPoints: [fileURLToPath(new URL('./src/shell/early-sign-in-page.ts', import.meta.url))],
             write: false,
             bundle: true,
             minify: true,

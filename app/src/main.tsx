@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { installPlatform, platform } from './platform';
 import { devicePlatform } from './platform/device';
+import { signInRequests } from './api/sign-in-requests';
 import { lockPortrait } from './platform/system-chrome';
 import { log } from './platform/log';
 import { installOffline } from './platform/offline';
@@ -17,7 +18,7 @@ import { RestartWidget } from './ui/RestartWidget';
 import './global.css';
 
 // The one place that builds the device services; everything below receives them.
-installPlatform(devicePlatform());
+installPlatform(devicePlatform(signInRequests));
 installPages(buildPage);
 // Saves an earlier run could not deliver go out before anything else needs the network (the day's
 // wiring starts with the home page, or sooner with a day's answer that waited).

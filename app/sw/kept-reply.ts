@@ -1,5 +1,8 @@
+import * as v from 'valibot';
+
 // The returning player's kept sign-in reply: it only ever moves forward, and it stands in for the
-// server when the server does not answer in time.
+// server when the server does not answer in time. It is kept as a versioned record holding the reply
+// as the server sent it, { "version": 1, "reply": { "code": 0, "data": { … } } }.
 
 /** The returning player's check, followed by the player's id; its replies are kept under this path. */
 export const SIGN_IN_PATH = '/mindfold/userinfo/select/';
@@ -51,14 +54,55 @@ export function raiseToKept(fresh: unknown, kept: unknown): boolean {
 const jsonResponse = (body: unknown, status = 200): Response =>
   new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 
-async function keptJson(cache: Cache, key: Request): Promise<unknown> {
+export const KEPT_VERSION = 1;
+
+/** The kept record, checked for the part of the reply this worker reads; the rest is kept as it came. */
+const KeptSignIn = v.object({
+  version: v.literal(KEPT_VERSION),
+  reply: v.looseObject({
+    data: v.looseObject({
+      userinfo: v.looseObject({ id: v.string(), levelno: v.number(), activityno: v.string() }),
+    }),
+  }),
+});
+
+/** From each stored format to the next: 0, the bare reply kept before the record carried a version. */
+const migrations: readonly ((older: unknown) => unknown)[] = [(older) => ({ version: 1, reply: older })];
+
+const versionOf = (stored: unknown): number =>
+  typeof stored === 'object' && stored !== null && 'version' in stored && typeof stored.version === 'number'
+    ? stored.version
+    : 0;
+
+/** The record to keep for a reply. */
+export const keptRecord = (reply: unknown): Response => jsonResponse({ version: KEPT_VERSION, reply });
+
+/**
+ * The kept reply, older formats migrated; null when none is kept. A record of no known form (or of a
+ * newer version) is dropped with a log line, and the network's answer stands.
+ */
+export async function keptReply(cache: Cache, key: Request): Promise<object | null> {
   const kept = await cache.match(key);
   if (!kept) return null;
+  let stored: unknown = null;
   try {
-    return await kept.json();
+    stored = await kept.json();
   } catch {
-    return null;
+    // dropped below
   }
+  for (let version = versionOf(stored); version < KEPT_VERSION; version++)
+    stored = migrations[version]?.(stored);
+  const checked = v.safeParse(KeptSignIn, stored);
+  if (checked.success) return checked.output.reply;
+  console.warn('kept sign-in reply of no known form; dropped');
+  await cache.delete(key);
+  return null;
+}
+
+/** The kept reply as the server's answer would have come. */
+async function keptResponse(cache: Cache, key: Request): Promise<Response | undefined> {
+  const reply = await keptReply(cache, key);
+  return reply === null ? undefined : jsonResponse(reply);
 }
 
 /** The server's answer raised to the kept record and kept in its turn; other statuses pass unchanged. */
@@ -71,8 +115,8 @@ async function fromNetwork(request: Request, cache: Cache, key: Request): Promis
   } catch {
     return response;
   }
-  raiseToKept(fresh, await keptJson(cache, key));
-  await cache.put(key, jsonResponse(fresh));
+  raiseToKept(fresh, await keptReply(cache, key));
+  await cache.put(key, keptRecord(fresh));
   return jsonResponse(fresh, response.status);
 }
 
@@ -94,12 +138,12 @@ export async function rememberProgress(request: Request, cacheName: string): Pro
   if (typeof body.id !== 'string') return;
   const cache = await caches.open(cacheName);
   const key = keptKey(SIGN_IN_PATH + body.id);
-  const kept = await keptJson(cache, key);
+  const kept = await keptReply(cache, key);
   const info = userinfoOf(kept);
   if (!info) return;
   const activityno = Array.isArray(body.activitynolist) ? body.activitynolist.join(',') : undefined;
   const made = { data: { userinfo: { id: info.id, levelno: body.levelno, activityno } } };
-  if (raiseToKept(kept, made)) await cache.put(key, jsonResponse(kept));
+  if (raiseToKept(kept, made)) await cache.put(key, keptRecord(kept));
 }
 
 /**
@@ -123,13 +167,14 @@ export async function signInThenKept(request: Request, cacheName: string): Promi
   const late = new Promise<'late'>((resolve) => setTimeout(() => resolve('late'), KEPT_AFTER_MS));
   try {
     const first = await Promise.race([network, late]);
-    if (first !== 'late') return keptStandsInFor(first.status) ? ((await cache.match(key)) ?? first) : first;
+    if (first !== 'late')
+      return keptStandsInFor(first.status) ? ((await keptResponse(cache, key)) ?? first) : first;
   } catch (e) {
-    const kept = await cache.match(key);
+    const kept = await keptResponse(cache, key);
     if (kept) return kept;
     throw e;
   }
   // The network still owes its answer, and it will still update the kept reply when it comes.
   network.catch(() => undefined);
-  return (await cache.match(key)) ?? network;
+  return (await keptResponse(cache, key)) ?? network;
 }

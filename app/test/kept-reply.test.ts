@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { KEPT_AFTER_MS, raiseToKept, rememberProgress, signInThenKept, SIGN_IN_PATH } from '../sw/kept-reply';
-import { SIGN_IN_TIMEOUT_MS } from '../src/api';
+import {
+  KEPT_AFTER_MS,
+  keptReply,
+  raiseToKept,
+  rememberProgress,
+  signInThenKept,
+  SIGN_IN_PATH,
+} from '../sw/kept-reply';
+import { SIGN_IN_TIMEOUT_MS } from '../src/api/timeouts';
 
 const reply = (id: string, levelno: number, activityno: string) => ({
   code: 0,
@@ -50,6 +57,7 @@ function keptCache(kept: Record<string, unknown>) {
     put: async (key: Request, response: Response) => {
       held.set(new URL(key.url).pathname, await response.text());
     },
+    delete: async (key: Request) => held.delete(new URL(key.url).pathname),
   };
   vi.stubGlobal('caches', { open: async () => cache });
   return (path: string) => JSON.parse(held.get(path) ?? 'null') as unknown;
@@ -67,7 +75,10 @@ describe('a progress save', () => {
   ])('%s', async (_what, body, levelno, activityno) => {
     const kept = keptCache({ [`${SIGN_IN_PATH}p`]: reply('p', 4, '1,0') });
     await rememberProgress(save(body), 'kept');
-    expect(kept(`${SIGN_IN_PATH}p`)).toMatchObject({ data: { userinfo: { levelno, activityno } } });
+    // Read as the worker reads it: an older save writes nothing, so the record may still be the bare reply.
+    const read = await keptReply(await caches.open('kept'), new Request(`http://app${SIGN_IN_PATH}p`));
+    expect(kept(`${SIGN_IN_PATH}p`)).not.toBeNull();
+    expect(read).toMatchObject({ data: { userinfo: { levelno, activityno } } });
   });
 
   test('without a kept reply for the player, nothing is kept', async () => {
@@ -107,5 +118,39 @@ describe('the returning player’s check', () => {
     keptCache({});
     answer(429, { error: 'rate_limited' });
     expect((await check()).status).toBe(429);
+  });
+});
+
+// Each format the worker has kept the reply in, and what it serves from it.
+describe('the kept reply read back', () => {
+  const key = new Request(`http://app${SIGN_IN_PATH}p`);
+  afterEach(() => vi.unstubAllGlobals());
+
+  test.each<[string, unknown, unknown]>([
+    ['the bare reply kept before the record had a version', reply('p', 4, '1'), reply('p', 4, '1')],
+    ['today’s record', { version: 1, reply: reply('p', 4, '1') }, reply('p', 4, '1')],
+    ['a reply without its player record', { code: 0, data: {} }, null],
+    ['a record kept by a newer worker', { version: 2, reply: reply('p', 4, '1') }, null],
+    ['JSON that is no reply', 'kept', null],
+  ])('%s', async (_what, stored, served) => {
+    const kept = keptCache({ [`${SIGN_IN_PATH}p`]: stored });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const cache = await caches.open('kept');
+    expect(await keptReply(cache, key)).toEqual(served);
+    // One that cannot be read is dropped with a line, never served.
+    expect(warn).toHaveBeenCalledTimes(served === null ? 1 : 0);
+    expect(kept(`${SIGN_IN_PATH}p`)).toEqual(served === null ? null : stored);
+    warn.mockRestore();
+  });
+
+  test('a reply the server sends is kept in today’s record, and a save moves it on', async () => {
+    const kept = keptCache({ [`${SIGN_IN_PATH}p`]: reply('p', 4, '1') });
+    vi.stubGlobal('fetch', async () => new Response(JSON.stringify(reply('p', 2, '1')), { status: 200 }));
+    const res = await signInThenKept(
+      new Request(`http://app${SIGN_IN_PATH}p`, { method: 'POST', body: '{}' }),
+      'kept',
+    );
+    expect(await res.json()).toEqual(reply('p', 4, '1'));
+    expect(kept(`${SIGN_IN_PATH}p`)).toEqual({ version: 1, reply: reply('p', 4, '1') });
   });
 });

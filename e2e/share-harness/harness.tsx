@@ -6,6 +6,7 @@ import { setLangValue } from '../../app/src/model/settings';
 import { setScreenSize } from '../../app/src/model/screen';
 import { installPlatform } from '../../app/src/platform';
 import { recordingAudioPlayer } from '../../app/src/platform/audio';
+import { signInRequests } from '../../app/src/api/sign-in-requests';
 import { devicePlatform } from '../../app/src/platform/device';
 import type { ShareImageRequest } from '../../app/src/platform/wechat';
 import { askFriend } from '../../app/src/share/ask-friend';
@@ -14,7 +15,7 @@ import { ShotController, WidgetShot } from '../../app/src/share/widget-shot';
 import { DialogLayer } from '../../app/src/ui/DialogLayer';
 
 const shared: Omit<ShareImageRequest, 'bytes'>[] = [];
-const device = devicePlatform();
+const device = devicePlatform(signInRequests);
 installPlatform({
   ...device,
   audio: recordingAudioPlayer(),

@@ -28,7 +28,7 @@ async function solveInARow(page: Page, answers: string[], from: number, count: n
   await expect(button(page, `PLAY LEVEL ${from + count}`)).toBeVisible();
 }
 
-/** The saves the page's device still keeps for the server (its outbox in IndexedDB). */
+/** The saves the page's device still keeps for the server (its outbox record in IndexedDB). */
 const outboxOf = (page: Page) =>
   page.evaluate(
     () =>
@@ -37,7 +37,8 @@ const outboxOf = (page: Page) =>
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const get = open.result.transaction('outbox').objectStore('outbox').get('saves');
-          get.onsuccess = () => resolve(JSON.parse(String(get.result ?? '[]')));
+          get.onsuccess = () =>
+            resolve((JSON.parse(String(get.result ?? '{"saves":[]}')) as { saves: unknown }).saves);
           get.onerror = () => reject(get.error);
         };
       }),

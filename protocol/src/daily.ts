@@ -1,10 +1,11 @@
 import * as v from 'valibot';
+import { CALENDAR_DATE } from './calendar-date';
 import { Token, wholeNumber } from './limits';
 
 // The day's puzzle: one for every calendar day in the game's time zone, the same for every player.
 
 /** A calendar date, "2026-12-20". */
-export const CalendarDate = v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/));
+export const CalendarDate = v.pipe(v.string(), v.regex(CALENDAR_DATE));
 
 export const DailyTexts = v.object({ zh: v.string(), en: v.string() });
 

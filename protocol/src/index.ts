@@ -9,3 +9,4 @@ export * from './requests';
 export * from './replies';
 export * from './web-sign-in';
 export * from './daily';
+export * from './calendar-date';

@@ -1,12 +1,18 @@
-import { TEXT_BODY_TYPE } from '@mindfold/protocol';
 import { serverUrl } from '../config';
 import { log } from '../platform/log';
-import { replySchemas, type Reply, type ReplyName } from '../platform/replies';
-import { REQUEST_TIMEOUT_MS } from '../platform/request-timeout';
+import { replySchemas, type Reply, type ReplyName } from './replies';
+import { send, type Outgoing } from './send';
 
-/** Hides player ids in what reaches the log: an id is the player's credential. */
+// How every reply of the game server is read, the one rule:
+// - a reply that fits its schema is the answer, whatever its status;
+// - an error status with anything else (the server's error object, a proxy's page) is a `RefusedError`
+//   that names the status;
+// - a success status with a reply of another form is a `ReplyError`, one that is not JSON a `SyntaxError`;
+// - no answer at all (offline, the time-out, a reply cut off) is the request's own failure: `isNoAnswer`.
+
+/** Hides credentials in what reaches the log: a player id, a one-time sign-in code. */
 export function maskIds(text: string): string {
-  return text.replace(/("id"\s*:\s*")[^"]*(")/g, '$1***$2');
+  return text.replace(/("(?:id|code)"\s*:\s*")[^"]*(")/g, '$1***$2');
 }
 
 /** A reply that is not what its schema says: the server's error object, or a damaged body. */
@@ -32,10 +38,7 @@ export function isNoAnswer(e: unknown): boolean {
   return e instanceof DOMException && (e.name === 'TimeoutError' || e.name === 'AbortError');
 }
 
-/**
- * Decodes a reply as UTF-8 JSON, logs it, and checks it against its schema. The status only names the
- * failure: a reply that fits the schema is used whatever it is.
- */
+/** Reads a reply by the rule above, decoded as UTF-8 and written to the log. */
 export async function decode<N extends ReplyName>(
   response: Promise<Response>,
   reply: N,
@@ -60,15 +63,14 @@ export async function decode<N extends ReplyName>(
   return checked.output as Reply<N>;
 }
 
-export { REQUEST_TIMEOUT_MS };
-
-function post(path: string, body: object, timeoutMs: number): Promise<Response> {
-  return fetch(serverUrl(path), {
-    method: 'POST',
-    headers: { 'Content-Type': TEXT_BODY_TYPE },
-    body: JSON.stringify(body),
-    signal: AbortSignal.timeout(timeoutMs),
-  });
+/** A request to the game server at `path`, its reply read by the rule above. */
+export function request<N extends ReplyName>(
+  path: string,
+  reply: N,
+  what: string,
+  outgoing: Outgoing = {},
+): Promise<Reply<N>> {
+  return decode(send(serverUrl(path), outgoing), reply, what);
 }
 
 /** POST with one JSON object as a text/plain body; no other header, no retry. */
@@ -77,9 +79,8 @@ export function postJson<N extends ReplyName>(
   body: object,
   reply: N,
   what: string,
-  timeoutMs = REQUEST_TIMEOUT_MS,
 ): Promise<Reply<N>> {
-  return decode(post(path, body, timeoutMs), reply, what);
+  return request(path, reply, what, { body });
 }
 
 /**
@@ -87,7 +88,7 @@ export function postJson<N extends ReplyName>(
  * fails only when no answer came (no network, a time-out). The body is read and logged.
  */
 export async function postForStatus(path: string, body: object, what: string): Promise<number> {
-  const res = await post(path, body, REQUEST_TIMEOUT_MS);
+  const res = await send(serverUrl(path), { body });
   const text = await res.text();
   log(what, ': ', res.status, ' ', maskIds(text));
   return res.status;
@@ -99,10 +100,5 @@ export function getJson<N extends ReplyName>(
   reply: N,
   what: string,
 ): Promise<Reply<N>> {
-  const res = fetch(serverUrl(path), {
-    method: 'GET',
-    headers,
-    signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
-  });
-  return decode(res, reply, what);
+  return request(path, reply, what, { method: 'GET', headers });
 }

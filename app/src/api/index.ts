@@ -11,13 +11,12 @@ import {
   type RankingBody,
   type TrappedBody,
 } from '@mindfold/protocol';
+import { serverUrl } from '../config';
 import { takeEarlySignIn } from '../platform/early-sign-in';
-import { SIGN_IN_TIMEOUT_MS } from '../platform/request-timeout';
 import { decode, getJson, postForStatus, postJson } from './client';
+import { sendSignInCheck } from './sign-in-check';
 
 export { isNoAnswer, RefusedError, ReplyError } from './client';
-
-export { SIGN_IN_TIMEOUT_MS };
 
 // One function per request of the game server, each answering the reply its schema promises (or
 // failing). Identifiers are set into the path escaped; bodies keep the order of their keys.
@@ -35,9 +34,8 @@ export function webSignInTicket(ticket: string): Promise<SignInReply> {
 /** The stored player, fetched again at start-up. */
 export function userSelect(id: string): Promise<SignInReply> {
   // The page's inline script may have sent this very check already: its answer is this one's.
-  const early = takeEarlySignIn(id);
-  if (early) return decode(early, 'SignInReply', 'userSelect');
-  return postJson(pathWith(paths.userSelect, id), {}, 'SignInReply', 'userSelect', SIGN_IN_TIMEOUT_MS);
+  const sent = takeEarlySignIn(id) ?? sendSignInCheck(serverUrl, id);
+  return decode(sent, 'SignInReply', 'userSelect');
 }
 
 export function levelOvergame(body: LevelOvergameBody): Promise<DoneReply> {

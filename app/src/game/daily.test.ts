@@ -7,12 +7,7 @@ import {
   dayFetchDue,
   gameToday,
   NOTHING_KEPT,
-  parseDailyKept,
-  parseStoredDaily,
   sendableAnswer,
-  serializeDailyKept,
-  serializeDay,
-  serializeVerdicts,
   shownStreak,
   standingOf,
   usableTimeZone,
@@ -78,19 +73,6 @@ describe('the verdicts kept', () => {
     const other = verdict('2026-12-19', { playerId: 'q' });
     expect(withResult(kept, other).result).toEqual(other);
   });
-
-  it('come back whole from storage; a damaged part is left out, the rest kept', () => {
-    const kept: DailyKept = {
-      day: keptDay,
-      result: verdict('2026-12-20'),
-      notice: { kind: 'refused', playerId: 'p', date: '2026-12-19' },
-    };
-    expect(parseDailyKept(serializeDailyKept(kept))).toEqual(kept);
-    const damaged = JSON.stringify({ ...kept, result: { ...kept.result, streak: -1 } });
-    expect(parseDailyKept(damaged)).toEqual({ ...kept, result: null });
-    expect(parseDailyKept('{not json')).toEqual(NOTHING_KEPT);
-    expect(parseDailyKept(null)).toEqual(NOTHING_KEPT);
-  });
 });
 
 describe('answers', () => {
@@ -133,7 +115,7 @@ describe('answers', () => {
 
 describe('the day kept past its end', () => {
   const HOUR = 3_600_000;
-  const ends = keptDay.nextDayAt ?? 0;
+  const ends = keptDay.next_day_at ?? 0;
   test.each([
     ['an hour before its end', ends - HOUR, '2026-12-20', 'today'],
     ['at its last moment', ends - 1, '2026-12-20', 'today'],
@@ -147,7 +129,7 @@ describe('the day kept past its end', () => {
   });
 
   it('kept by an earlier version, without its end, is taken as today’s and fetched at once', () => {
-    const { nextDayAt: _end, ...old } = keptDay;
+    const { next_day_at: _end, ...old } = keptDay;
     expect(dayAge(old, ends + 48 * HOUR)).toBe('today');
     expect(dayFetchDue(old, Date.now(), ends - HOUR)).toBe(true);
   });
@@ -171,20 +153,13 @@ describe('the day kept past its end', () => {
 });
 
 describe('the day fetched', () => {
-  const wire = {
-    date: keptDay.date,
-    picture: keptDay.picture,
-    hint_picture: keptDay.hintPicture,
-    description: keptDay.description,
-    hint_description: keptDay.hintDescription,
-    next_day_at: keptDay.nextDayAt,
-  };
+  const wire = { ...keptDay };
 
   it('leaves the kept state the very same when nothing changed, so nothing is stored again', () => {
     const kept: DailyKept = { ...NOTHING_KEPT, day: { ...keptDay } };
     expect(withDay(kept, wire)).toBe(kept);
     expect(withDay(kept, { ...wire, picture: '<svg/>' }).day?.picture).toBe('<svg/>');
-    expect(withDay(kept, { ...wire, next_day_at: 1 }).day?.nextDayAt).toBe(1);
+    expect(withDay(kept, { ...wire, next_day_at: 1 }).day?.next_day_at).toBe(1);
   });
 
   it('carries where the player stands; the same word twice changes nothing', () => {
@@ -211,29 +186,5 @@ describe('the day fetched', () => {
       answered,
     );
     expect(standingOf(next, 'q')).toBeNull();
-  });
-});
-
-describe('the day and the verdicts stored apart', () => {
-  const kept: DailyKept = {
-    day: keptDay,
-    result: verdict('2026-12-20'),
-    notice: null,
-    standing: { playerId: 'p', date: '2026-12-20', streak: 3, solved: true },
-  };
-
-  it('come back whole; the pictures are only in the day’s text', () => {
-    const dayText = serializeDay(kept);
-    const verdictsText = serializeVerdicts(kept);
-    expect(parseStoredDaily(dayText, verdictsText)).toEqual(kept);
-    expect(verdictsText).not.toContain('svg');
-    expect(parseStoredDaily(dayText, null)).toEqual({ ...NOTHING_KEPT, day: keptDay });
-  });
-
-  it('read what an earlier version stored, all in the day’s text', () => {
-    expect(parseStoredDaily(serializeDailyKept(kept), null)).toEqual(kept);
-    // Once the verdicts have a text of their own, the day's says nothing of them.
-    const newer = serializeVerdicts({ ...kept, result: verdict('2026-12-21'), standing: undefined });
-    expect(parseStoredDaily(serializeDailyKept(kept), newer).result?.date).toBe('2026-12-21');
   });
 });

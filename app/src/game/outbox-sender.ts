@@ -2,11 +2,12 @@ import {
   addSave,
   backOffMs,
   failureKind,
-  parseOutbox,
   removeDelivered,
   serializeOutbox,
+  withUnreadSave,
   type Save,
 } from './outbox';
+import type * as OutboxKept from './outbox-kept';
 
 /** Where the outbox is kept on the device, as one text. */
 export interface OutboxStore {
@@ -25,6 +26,13 @@ export interface OutboxDeps {
   /** Runs `fn` after `ms`; answers the cancel function. */
   setTimeout: (fn: () => void, ms: number) => () => void;
   log: (...parts: unknown[]) => void;
+  /** Loads the reader of the kept outbox; the game's own chunk by default. */
+  reader?: () => Promise<Pick<typeof OutboxKept, 'readOutbox'>>;
+}
+
+/** The kept outbox could not be read: its reader did not load (offline before it ever came). */
+class ReaderMissing extends Error {
+  override name = 'ReaderMissing';
 }
 
 // Two locks: the short one guards each read-change-write of the stored outbox, so a save is written
@@ -34,6 +42,19 @@ const STORE_LOCK = 'mindfold-outbox-store';
 const SEND_LOCK = 'mindfold-outbox-send';
 
 const delivered = (status: number): boolean => status >= 200 && status < 300;
+
+/**
+ * The reader of the kept outbox and its schemas load when first needed, not with the first screen; a
+ * failed load is not kept, so the next read asks again.
+ */
+let reader: Promise<typeof OutboxKept> | null = null;
+export function keptReader(): Promise<typeof OutboxKept> {
+  reader ??= import('./outbox-kept').catch((e: unknown) => {
+    reader = null;
+    throw e;
+  });
+  return reader;
+}
 
 /** The device's outbox of progress saves and its sender. */
 export class OutboxSender {
@@ -46,7 +67,17 @@ export class OutboxSender {
 
   /** The saves waiting for the server. */
   async pending(): Promise<Save[]> {
-    return parseOutbox(await this.deps.store.read());
+    return this.read(await this.deps.store.read());
+  }
+
+  private async read(text: string | null): Promise<Save[]> {
+    // Nothing kept needs no reader: a new player's start loads none.
+    if (text === null || text === '') return [];
+    const load = this.deps.reader ?? keptReader;
+    const reading = await load().catch((e: unknown) => {
+      throw new ReaderMissing(String(e));
+    });
+    return reading.readOutbox(text, this.deps.log);
   }
 
   private change(edit: (box: Save[]) => Save[]): Promise<void> {
@@ -55,9 +86,22 @@ export class OutboxSender {
     });
   }
 
-  /** Keeps a save on the device, then sends what waits. Resolves once the save is kept. */
+  /**
+   * Keeps a save on the device, then sends what waits. Resolves once the save is kept: without its
+   * reader, on top of the kept saves unread, so a solved puzzle is never lost for want of code.
+   */
   async save(save: Save): Promise<void> {
-    await this.change((box) => addSave(box, save));
+    // The reader is asked for now, while the network that brought the puzzle is likely still there.
+    (this.deps.reader ?? keptReader)().catch(() => undefined);
+    try {
+      await this.change((box) => addSave(box, save));
+    } catch (e) {
+      if (!(e instanceof ReaderMissing)) throw e;
+      this.deps.log('outbox: its reader did not load (', e.message, '); the save kept unread');
+      await this.deps.withLock(STORE_LOCK, async () => {
+        await this.deps.store.write(withUnreadSave(await this.deps.store.read(), save, this.deps.log));
+      });
+    }
     this.flush();
   }
 

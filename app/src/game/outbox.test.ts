@@ -1,5 +1,6 @@
 import { describe, expect, it, test } from 'vitest';
-import { addSave, failureKind, parseOutbox, raiseProgress, removeDelivered, type Save } from './outbox';
+import { addSave, failureKind, raiseProgress, removeDelivered, type Save } from './outbox';
+import { readOutbox } from './outbox-kept';
 import { OutboxSender, type OutboxStore, type WithLock } from './outbox-sender';
 
 const level = (levelno: number, id = 'p'): Save => ({ track: 'level', id, levelno });
@@ -52,17 +53,7 @@ test.each<[number | null, 'retry' | 'drop']>([
   expect(failureKind(status)).toBe(kind);
 });
 
-test.each<[string, string | null, Save[]]>([
-  ['nothing stored', null, []],
-  ['a damaged text', '{"track":', []],
-  [
-    'damaged entries are left out',
-    JSON.stringify([level(4), { track: 'level', id: 'p' }, 7, activity([1])]),
-    [level(4), activity([1])],
-  ],
-])('the stored outbox read back: %s', (_what, text, box) => {
-  expect(parseOutbox(text)).toEqual(box);
-});
+const parseOutbox = (text: string | null) => readOutbox(text, () => undefined);
 
 const answer = (date: string, given: string, id = 'p'): Save => ({ track: 'daily', id, date, answer: given });
 
@@ -182,6 +173,25 @@ function sender(d: ReturnType<typeof device>, answers: Answer[]) {
 }
 
 describe('the sender', () => {
+  it('keeps a save even while the reader of the kept outbox cannot load, and reads it all once it can', async () => {
+    const d = device();
+    const s = sender(d, ['no answer']);
+    await s.box.save(level(2));
+    await s.box.settled();
+    const missing = new OutboxSender({
+      store: d.store,
+      withLock: d.withLock,
+      send: async () => 200,
+      setTimeout: () => () => undefined,
+      log: () => undefined,
+      reader: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    });
+    await missing.save(activity([1]));
+    await missing.save(level(3));
+    await missing.settled();
+    expect(d.stored()).toEqual([level(3), activity([1])]);
+  });
+
   it('keeps a save before sending it, and removes it only on a 2xx', async () => {
     const d = device();
     const s = sender(d, [503, 200]);

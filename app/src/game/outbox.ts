@@ -1,3 +1,5 @@
+import { migrated, parseStored, type Log, type Migration } from './kept-record';
+
 /**
  * The device's outbox of progress saves: every level or activity save is written here before it is
  * sent and stays until the server has answered 2xx. The server keeps the highest value it is told,
@@ -76,45 +78,28 @@ export function backOffMs(failures: number): number {
   return Math.min(2_000 * 2 ** Math.max(0, failures - 1), 300_000);
 }
 
-const isCounts = (v: unknown): v is number[] =>
-  Array.isArray(v) && v.every((n) => Number.isInteger(n) && (n as number) >= 0);
+/** The version of the kept outbox's format (outbox-kept.ts reads it through its schemas). */
+export const OUTBOX_VERSION = 1;
 
-const isDate = (v: unknown): v is string => typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v);
-const isAnswer = (v: unknown): v is string => typeof v === 'string' && /^\d+(?:,\d+)*$/.test(v);
+/** From each stored format to the next. */
+export const outboxMigrations: readonly Migration[] = [
+  // 0: the bare list of saves, before the outbox carried a version.
+  (older) => ({ version: 1, saves: Array.isArray(older) ? older : [] }),
+];
 
-function parseSave(v: unknown): Save | null {
-  if (typeof v !== 'object' || v === null) return null;
-  const s = v as Record<string, unknown>;
-  if (typeof s.id !== 'string' || s.id === '') return null;
-  if (s.track === 'level' && Number.isInteger(s.levelno) && (s.levelno as number) > 0)
-    return { track: 'level', id: s.id, levelno: s.levelno as number };
-  if (s.track === 'activity' && isCounts(s.activitynolist))
-    return { track: 'activity', id: s.id, activitynolist: s.activitynolist };
-  if (s.track === 'daily' && isDate(s.date) && isAnswer(s.answer)) {
-    const base = { track: 'daily' as const, id: s.id, date: s.date, answer: s.answer };
-    return typeof s.timezone === 'string' ? { ...base, timezone: s.timezone } : base;
-  }
-  return null;
+/**
+ * The kept text with `save` added while its saves cannot be read (their reader did not load): those
+ * stay as they are, to be read through their schemas later, and two saves of one slot merge then.
+ */
+export function withUnreadSave(text: string | null, save: Save, log: Log): string {
+  const record = migrated(parseStored(text, 'outbox', log), outboxMigrations, 'outbox', log);
+  const saves = record && Array.isArray(record.saves) ? record.saves : [];
+  return JSON.stringify({ version: OUTBOX_VERSION, saves: [...saves, save] });
 }
 
-/** The stored outbox; a damaged text or entry is left out rather than stopping every save behind it. */
-export function parseOutbox(text: string | null): Save[] {
-  if (text === null || text === '') return [];
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(raw)) return [];
-  return raw
-    .map(parseSave)
-    .filter((s): s is Save => s !== null)
-    .reduce<Save[]>(addSave, []);
-}
-
+/** The outbox as it is kept: { "version": 1, "saves": [ … ] }. */
 export function serializeOutbox(box: Outbox): string {
-  return JSON.stringify(box);
+  return JSON.stringify({ version: OUTBOX_VERSION, saves: box });
 }
 
 /** The progress fields of a player record. */

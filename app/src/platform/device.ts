@@ -1,5 +1,6 @@
 import type { Platform } from '.';
 import type { Files, ShareSheet } from './share';
+import type { SignInRequests } from './wechat';
 import { webAudioPlayer } from './audio';
 import { deviceAppInfo } from './app-info';
 import { deviceExit } from './exit';
@@ -34,10 +35,13 @@ function lazyShare(files: Files): ShareSheet {
   };
 }
 
-/** The services of this device: the native bindings inside the app, the browser's forms on the web. */
-export function devicePlatform(): Platform {
+/**
+ * The services of this device: the native bindings inside the app, the browser's forms on the web,
+ * which sign in through `requests`.
+ */
+export function devicePlatform(requests: SignInRequests): Platform {
   // Whether the server offers development sign-in decides the web forms of WeChat and of the ads.
-  const devSignIn = devWeChat();
+  const devSignIn = devWeChat(requests);
   const files = lazyFiles();
   return {
     preferences: resilientPreferences(capacitorPreferences(), (e) =>
@@ -48,7 +52,7 @@ export function devicePlatform(): Platform {
     appInfo: deviceAppInfo(),
     exit: deviceExit(),
     locale: deviceLocale,
-    wechat: deviceWeChat(devSignIn),
+    wechat: deviceWeChat(requests, devSignIn),
     ads: deviceAds(() => devSignIn.isInstalled()),
     share: lazyShare(files),
     files,

@@ -6,18 +6,22 @@ import {
   type EarlySignInOptions,
 } from './early-sign-in';
 import { webWeChat } from './wechat-web';
+import { sendSignInCheck, sendWebSignInStatus } from '../api/sign-in-check';
+import { signInRequests as requests } from '../api/sign-in-requests';
 import { fakeServer, fakeWeChat } from '../../test/support';
 
+/** The page's own requests, to the page's origin or to `base`, as shell/early-sign-in-page.ts builds them. */
+const toServer = (base: string) => ({
+  sendCheck: (id: string) =>
+    sendSignInCheck((path) => (base || location.origin).replace(/\/$/, '') + path, id),
+  sendWebStatus: () => sendWebSignInStatus((path) => (base || location.origin).replace(/\/$/, '') + path),
+});
+
 const options: EarlySignInOptions = {
-  path: '/mindfold/userinfo/select/',
-  base: '',
-  contentType: 'text/plain; charset=utf-8',
-  timeoutMs: 8_000,
+  ...toServer(''),
   storageKey: 'CapacitorStorage.userinfo',
   returnKeys: ['wechat-ticket', 'wechat-error'],
   modules: ['/bundle/reply-schemas-1.js', '/bundle/limits-2.js', '/bundle/IndexPage-3.css'],
-  webStatusPath: '/mindfold/wechatif/web/status',
-  requestTimeoutMs: 15_000,
   devSignInMeta: 'mindfold-dev-sign-in',
 };
 
@@ -65,7 +69,7 @@ describe('the page’s own returning-player check', () => {
   ])('sends the game’s request for %s', async (_why, stored, base, url) => {
     const server = fakeServer({ '/mindfold/userinfo/select/': { code: 0 } });
     localStorage.setItem('CapacitorStorage.userinfo', stored);
-    sendEarlySignIn({ ...options, base });
+    sendEarlySignIn({ ...options, ...toServer(base) });
     expect(server.sent.map((r) => [r.url, r.method, r.body, r.headers])).toEqual([
       [url, 'POST', '{}', { 'Content-Type': 'text/plain; charset=utf-8' }],
     ]);
@@ -139,7 +143,7 @@ describe('the page’s own returning-player check', () => {
     serverNote('off');
     localStorage.setItem('CapacitorStorage.userinfo', '"p-1"');
     sendEarlySignIn(options);
-    const wechat = webWeChat({ dev: fakeWeChat(false), url: (path) => location.origin + path });
+    const wechat = webWeChat({ dev: fakeWeChat(false), requests });
     expect(await wechat.isInstalled()).toBe(true);
     expect(server.sent.map((r) => r.path)).toEqual([
       '/mindfold/userinfo/select/p-1',

@@ -1,8 +1,6 @@
 // The returning player's check, sent by the page's inline script while the game's module script is
 // still downloading, and handed to the game when it starts: the same one request, only sooner.
 
-import { pathWith } from '@mindfold/protocol';
-
 /** What the page's inline script leaves for the game: the check it sent and for whom. */
 export interface EarlySignIn {
   /** the stored player's id the check was sent for */
@@ -21,26 +19,18 @@ declare global {
 }
 
 export interface EarlySignInOptions {
-  /** the check's address before the id: "/mindfold/userinfo/select/" */
-  path: string;
-  /** the game server's base address; "" for the page's own origin */
-  base: string;
-  /** the body's type, the game's own: "text/plain; charset=utf-8" */
-  contentType: string;
-  /** the check's time-out, the game's own: 8000 */
-  timeoutMs: number;
   /** the stored player's key in localStorage: "CapacitorStorage.userinfo" */
   storageKey: string;
   /** the address fragment's keys that bring back a sign-in from WeChat: ["wechat-ticket", "wechat-error"] */
   returnKeys: string[];
   /** the scripts that read the answer and their stylesheets, fetched beside it: ["/bundle/reply-schemas-Dw0E.js"] */
   modules: string[];
-  /** the address of the server's sign-in for browsers, which the game asks before it signs anyone in */
-  webStatusPath: string;
-  /** the time-out of the game's other requests: 15000 */
-  requestTimeoutMs: number;
   /** the meta tag in which the game server notes its development sign-in: "mindfold-dev-sign-in" */
   devSignInMeta: string;
+  /** sends the game's own check for the stored player (api/sign-in-check) */
+  sendCheck: (id: string) => Promise<Response>;
+  /** asks the server which sign-in for browsers it offers (api/sign-in-check) */
+  sendWebStatus: () => Promise<Response>;
 }
 
 /**
@@ -62,13 +52,7 @@ export function sendEarlySignIn(options: EarlySignInOptions): void {
     const hash = new URLSearchParams(window.location.hash.replace(/^#/, ''));
     if (options.returnKeys.some((key) => hash.has(key))) return;
     if (typeof AbortSignal === 'undefined' || typeof AbortSignal.timeout !== 'function') return;
-    const base = (options.base || window.location.origin).replace(/\/$/, '');
-    const response = window.fetch(base + pathWith(options.path, id), {
-      method: 'POST',
-      headers: { 'Content-Type': options.contentType },
-      body: '{}',
-      signal: AbortSignal.timeout(options.timeoutMs),
-    });
+    const response = options.sendCheck(id);
     // The game reads the failure when it takes the check; until then it is no unhandled rejection.
     response.catch(() => undefined);
     window.mindfoldEarlySignIn = { id, response };
@@ -76,10 +60,7 @@ export function sendEarlySignIn(options: EarlySignInOptions): void {
     // offers its sign-in for browsers; a page without the note asks elsewhere first.
     const dev = document.querySelector(`meta[name="${options.devSignInMeta}"]`);
     if (dev && dev.getAttribute('content') !== 'on') {
-      const status = window.fetch(base + options.webStatusPath, {
-        credentials: 'same-origin',
-        signal: AbortSignal.timeout(options.requestTimeoutMs),
-      });
+      const status = options.sendWebStatus();
       status.catch(() => undefined);
       window.mindfoldEarlyWebStatus = status;
     }

@@ -1,8 +1,6 @@
-import { paths, TEXT_BODY_TYPE } from '@mindfold/protocol';
 import { el, openSheet, sheetStyles as s } from './dev-sheet';
-import { fetchJson } from './fetch-json';
 import { log } from './log';
-import type { ShareImageRequest, WeChatResponse } from './wechat';
+import type { DevSignInRequests, ShareImageRequest, WeChatResponse } from './wechat';
 
 // The development WeChat's own screens: the authorization sheet and the share sheet.
 
@@ -10,9 +8,7 @@ import type { ShareImageRequest, WeChatResponse } from './wechat';
 const ERR_USER_CANCEL = -2;
 
 /** Where the authorization sheet asks for its code, and where it answers. */
-export interface SheetServer {
-  url: (path: string) => string;
-  fetcher: typeof fetch;
+export interface SheetServer extends Pick<DevSignInRequests, 'devSignInCode'> {
   emit: (r: WeChatResponse) => void;
 }
 
@@ -20,7 +16,7 @@ export interface SheetServer {
  * Allow fetches a real one-time code from the server's development sign-in and answers with that code
  * and the request's state, just as WeChat would; Deny answers with no code.
  */
-export function showAuthSheet(state: string, { url, fetcher, emit }: SheetServer): void {
+export function showAuthSheet(state: string, { devSignInCode, emit }: SheetServer): void {
   const input = el('input', { type: 'text', name: 'nickname', autocomplete: 'nickname', maxlength: '32' });
   input.value = 'Player';
   const field = el('label', { class: s.field }, 'Nickname', input);
@@ -49,11 +45,7 @@ export function showAuthSheet(state: string, { url, fetcher, emit }: SheetServer
     if (nickname === '') return fail('Enter a nickname.');
     allow.disabled = deny.disabled = true;
     try {
-      const reply = await fetchJson(fetcher, url(paths.devWechatCode), 'DevCodeReply', {
-        method: 'POST',
-        headers: { 'Content-Type': TEXT_BODY_TYPE },
-        body: JSON.stringify({ nickname }),
-      });
+      const reply = await devSignInCode(nickname);
       close();
       emit({ kind: 'auth', code: reply.code, state, errCode: 0 });
     } catch (e) {

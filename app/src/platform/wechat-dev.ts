@@ -1,16 +1,7 @@
-import { paths } from '@mindfold/protocol';
-import { serverUrl } from '../config';
-import { fetchJson } from './fetch-json';
-import type { ShareImageRequest, WeChat, WeChatResponse } from './wechat';
+import type { DevSignInRequests, ShareImageRequest, WeChat, WeChatResponse } from './wechat';
 
 /** The sheets load when a sign-in or a share first needs one, not with the first screen. */
 const sheets = () => import('./wechat-dev-sheets');
-
-export interface DevWeChatOptions {
-  /** the server's address for a path; the served origin by default */
-  url?: (path: string) => string;
-  fetcher?: typeof fetch;
-}
 
 /**
  * The development stand-in for WeChat, used by the web build and the tests. It is "installed" when the
@@ -18,10 +9,7 @@ export interface DevWeChatOptions {
  * real one-time code from the server's development sign-in and answers on the response stream with
  * that code and the request's state, just as WeChat would; Deny answers with no code.
  */
-export function devWeChat({
-  url = serverUrl,
-  fetcher = (...a) => fetch(...a),
-}: DevWeChatOptions = {}): WeChat {
+export function devWeChat(requests: DevSignInRequests): WeChat {
   const listeners = new Set<(r: WeChatResponse) => void>();
   const emit = (r: WeChatResponse) => {
     for (const fn of [...listeners]) fn(r);
@@ -35,7 +23,7 @@ export function devWeChat({
     const noted =
       typeof document !== 'undefined' ? document.querySelector('meta[name="mindfold-dev-sign-in"]') : null;
     if (noted) return Promise.resolve(noted.getAttribute('content') === 'on');
-    installed ??= fetchJson(fetcher, url(paths.devWechatStatus), 'DevStatusReply').then(
+    installed ??= requests.devSignInStatus().then(
       (status) => status.devSignIn,
       (e: unknown) => {
         installed = null;
@@ -49,7 +37,10 @@ export function devWeChat({
     async register() {},
     isInstalled,
     async sendAuth(_scope, state) {
-      (await sheets()).showAuthSheet(state, { url, fetcher, emit });
+      (await sheets()).showAuthSheet(state, {
+        devSignInCode: (nickname) => requests.devSignInCode(nickname),
+        emit,
+      });
     },
     subscribe(handler) {
       listeners.add(handler);

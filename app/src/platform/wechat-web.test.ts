@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeWeChat, fakeServer } from '../../test/support';
+import { signInRequests as requests } from '../api/sign-in-requests';
 import { isWechatBrowser, webWeChat, type WebPage } from './wechat-web';
 
-const base = (path: string) => `http://game.test${path}`;
 const CHROME =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36';
 const WECHAT = `${CHROME} XWEB/1160117 MMWEBSDK/20240301 MMWEBID/1234 MicroMessenger/8.0.49.2600(0x28003133) WeChat/arm64 Weixin`;
@@ -34,7 +34,7 @@ describe('WeChat in a browser', () => {
     ['#wechat-error=something-new', { failure: 'failed' }],
   ])('takes what WeChat brought back in %s once, and clears it from the address', (hash, outcome) => {
     const page = fakePage(`http://game.test/?from=share${hash}`);
-    const wechat = webWeChat({ dev: fakeWeChat(false), page, url: base });
+    const wechat = webWeChat({ dev: fakeWeChat(false), page, requests });
     expect(page.href).toBe('http://game.test/?from=share');
     expect(wechat.takeSignInReturn?.()).toEqual(outcome);
     expect(wechat.takeSignInReturn?.()).toBeNull();
@@ -43,7 +43,7 @@ describe('WeChat in a browser', () => {
   it.each(['', '#', '#/level', '#wechat-ticket='])('leaves an address with %j as it is', (hash) => {
     const page = fakePage(`http://game.test/${hash}`);
     const clear = vi.spyOn(page, 'clearHash');
-    expect(webWeChat({ dev: fakeWeChat(false), page, url: base }).takeSignInReturn?.()).toBeNull();
+    expect(webWeChat({ dev: fakeWeChat(false), page, requests }).takeSignInReturn?.()).toBeNull();
     expect(clear).not.toHaveBeenCalled();
   });
 
@@ -62,13 +62,13 @@ describe('WeChat in a browser', () => {
     ['nothing is offered', false, CHROME, { website: false, officialAccount: false }, false],
   ])('is there for sign-in when %s', async (_why, dev, agent, status, installed) => {
     fakeServer({ '/mindfold/wechatif/web/status': status });
-    const wechat = webWeChat({ dev: fakeWeChat(dev), page: fakePage('http://game.test/', agent), url: base });
+    const wechat = webWeChat({ dev: fakeWeChat(dev), page: fakePage('http://game.test/', agent), requests });
     expect(await wechat.isInstalled()).toBe(installed);
   });
 
   it('counts as there when the server cannot be asked, so an offline returning player still plays', async () => {
     fakeServer({ '/mindfold/wechatif/web/status': new TypeError('offline') });
-    const wechat = webWeChat({ dev: fakeWeChat(false), page: fakePage('http://game.test/'), url: base });
+    const wechat = webWeChat({ dev: fakeWeChat(false), page: fakePage('http://game.test/'), requests });
     expect(await wechat.isInstalled()).toBe(true);
   });
 
@@ -81,7 +81,7 @@ describe('WeChat in a browser', () => {
     });
     const page = fakePage('http://game.test/?from=share#wechat-error=denied', agent);
     const dev = fakeWeChat(false);
-    await webWeChat({ dev, page, url: base }).sendAuth('snsapi_userinfo', 'ab12');
+    await webWeChat({ dev, page, requests }).sendAuth('snsapi_userinfo', 'ab12');
     const start = server.sent.find((r) => r.path === '/mindfold/wechatif/web/start');
     expect([start?.method, start?.json]).toEqual(['POST', body]);
     expect(page.visited).toEqual(['https://open.weixin.qq.com/connect/qrconnect?appid=wx1']);
@@ -92,7 +92,7 @@ describe('WeChat in a browser', () => {
     const server = fakeServer({});
     const page = fakePage('http://game.test/');
     const dev = fakeWeChat(true);
-    await webWeChat({ dev, page, url: base }).sendAuth('snsapi_userinfo', 'ab12');
+    await webWeChat({ dev, page, requests }).sendAuth('snsapi_userinfo', 'ab12');
     expect(dev.auths).toEqual([{ scope: 'snsapi_userinfo', state: 'ab12' }]);
     expect(page.visited).toEqual([]);
     expect(server.sent).toEqual([]);
@@ -101,7 +101,7 @@ describe('WeChat in a browser', () => {
   it('fails the sign-in, and stays, when the server will not start one', async () => {
     fakeServer({ '/mindfold/wechatif/web/start': () => new Response('{"error":"x"}', { status: 503 }) });
     const page = fakePage('http://game.test/');
-    await expect(webWeChat({ dev: fakeWeChat(false), page, url: base }).sendAuth('s', 't')).rejects.toThrow(
+    await expect(webWeChat({ dev: fakeWeChat(false), page, requests }).sendAuth('s', 't')).rejects.toThrow(
       '503',
     );
     expect(page.visited).toEqual([]);

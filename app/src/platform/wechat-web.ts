@@ -1,15 +1,6 @@
-import {
-  paths,
-  readWebSignInFragment,
-  TEXT_BODY_TYPE,
-  type WebSignInOutcome,
-  type WebSignInStatusReply,
-} from '@mindfold/protocol';
-import { serverUrl } from '../config';
-import { takeEarlyWebStatus } from './early-sign-in';
-import { fetchJson, readJson } from './fetch-json';
+import { readWebSignInFragment, type WebSignInOutcome, type WebSignInStatusReply } from '@mindfold/protocol';
 import { log } from './log';
-import type { WeChat } from './wechat';
+import type { SignInRequests, WeChat } from './wechat';
 
 /** WeChat's own browser names itself in its user agent: "… MicroMessenger/8.0.47 …". */
 export function isWechatBrowser(userAgent: string): boolean {
@@ -48,9 +39,8 @@ export function browserPage(): WebPage {
 export interface WebWeChatOptions {
   /** answers while the server offers development sign-in: the stand-in sheet */
   dev: WeChat;
+  requests: Pick<SignInRequests, 'webSignInStatus' | 'webSignInStart'>;
   page?: WebPage;
-  url?: (path: string) => string;
-  fetcher?: typeof fetch;
 }
 
 /**
@@ -60,12 +50,7 @@ export interface WebWeChatOptions {
  * address's fragment, which is read (and cleared, so a reload or a shared address does not carry it)
  * when the adapter is made, before anything else can rewrite the address.
  */
-export function webWeChat({
-  dev,
-  page = browserPage(),
-  url = serverUrl,
-  fetcher = (...a) => fetch(...a),
-}: WebWeChatOptions): WeChat {
+export function webWeChat({ dev, requests, page = browserPage() }: WebWeChatOptions): WeChat {
   let outcome: WebSignInOutcome | null = readWebSignInFragment(page.hash);
   if (outcome) page.clearHash();
   const inWechat = isWechatBrowser(page.userAgent);
@@ -81,12 +66,7 @@ export function webWeChat({
   async function webSignInOffered(): Promise<boolean> {
     let status: WebSignInStatusReply;
     try {
-      // The page may have asked already, beside a returning player's check.
-      const early = takeEarlyWebStatus();
-      const address = url(paths.webSignInStatus);
-      status = early
-        ? await readJson(early, address, 'WebSignInStatusReply')
-        : await fetchJson(fetcher, address, 'WebSignInStatusReply');
+      status = await requests.webSignInStatus();
     } catch (e) {
       // Offline, a returning player still plays from the kept reply; a sign-in then fails on its own.
       log('web sign-in status e ', e);
@@ -104,10 +84,9 @@ export function webWeChat({
       if (await devSignIn()) return dev.sendAuth(scope, state);
       const back = new URL(page.href);
       back.hash = '';
-      const reply = await fetchJson(fetcher, url(paths.webSignInStart), 'WebSignInStartReply', {
-        method: 'POST',
-        headers: { 'Content-Type': TEXT_BODY_TYPE },
-        body: JSON.stringify({ returnTo: back.toString(), ...(inWechat ? { inWechat: true } : {}) }),
+      const reply = await requests.webSignInStart({
+        returnTo: back.toString(),
+        ...(inWechat ? { inWechat: true } : {}),
       });
       page.navigate(reply.url);
     },

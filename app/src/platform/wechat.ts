@@ -1,4 +1,24 @@
-import type { WebSignInOutcome } from '@mindfold/protocol';
+import type {
+  DevCodeReply,
+  DevStatusReply,
+  WebSignInOutcome,
+  WebSignInStartBody,
+  WebSignInStartReply,
+  WebSignInStatusReply,
+} from '@mindfold/protocol';
+
+/**
+ * The game server's requests that the browser's forms of WeChat make (the functions of api/), handed in
+ * where the adapters are built, so a test hands in fakes.
+ */
+export interface SignInRequests {
+  devSignInStatus(): Promise<DevStatusReply>;
+  devSignInCode(nickname: string): Promise<DevCodeReply>;
+  webSignInStatus(): Promise<WebSignInStatusReply>;
+  webSignInStart(body: WebSignInStartBody): Promise<WebSignInStartReply>;
+}
+
+export type DevSignInRequests = Pick<SignInRequests, 'devSignInStatus' | 'devSignInCode'>;
 
 /** What the game needs of WeChat's mobile SDK. */
 export interface AuthResponse {

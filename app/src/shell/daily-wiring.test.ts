@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dailyKept, setDaily } from '../model/daily';
-import { serializeDailyKept, serializeDay, withResult, type DailyResult } from '../game/daily';
+import { withResult, type DailyResult } from '../game/daily';
+import { serializeDay } from '../game/daily-stored';
 import {
   actNow,
   DAY_ENDS_AT,
@@ -122,7 +123,7 @@ describe('the day on the device', () => {
     expect(dailyKept.value.day?.date).toBe('2026-12-21');
   });
 
-  it('moves the verdicts an earlier version stored inside the day’s text to their own place', async () => {
+  it('moves what an earlier version kept in the day’s text to today’s records at once', async () => {
     const result: DailyResult = {
       playerId: 'player-1',
       date: '2026-12-20',
@@ -132,14 +133,24 @@ describe('the day on the device', () => {
       streak: 5,
       solvers: 9,
     };
-    const old = serializeDailyKept({ day: keptDay, result, notice: null });
+    // The first format: the day with its fields renamed, and the verdicts, all in the day's text.
+    const { hint_picture, hint_description, next_day_at, ...same } = keptDay;
+    const day = {
+      ...same,
+      hintPicture: hint_picture,
+      hintDescription: hint_description,
+      nextDayAt: next_day_at,
+    };
+    const old = JSON.stringify({ day, result, notice: null });
     kit = await setUp({ lang: 'en', stored: { daily: old } });
     kit.server.route('/mindfold/daily', new TypeError('Failed to fetch'));
     vi.setSystemTime(DAY_ENDS_AT - MINUTE);
     stop = startDaily();
     await settle();
     expect(dailyKept.value).toMatchObject({ day: keptDay, result });
-    expect(writes('daily')).toHaveLength(0);
+    expect(writes('daily').map((w) => JSON.parse(w.slice('set daily='.length)) as unknown)).toEqual([
+      { version: 1, day: keptDay },
+    ]);
     expect(writes('daily_verdicts')).toEqual([expect.stringContaining('"streak":5')]);
   });
 });

@@ -2,14 +2,8 @@ import { computed, effect } from '@preact/signals';
 import { RefusedError } from '../api';
 import { dailyAnswer } from '../api/daily';
 import { failureKind, type Save } from '../game/outbox';
-import {
-  answerFailure,
-  parseStoredDaily,
-  serializeDay,
-  serializeVerdicts,
-  withLateVerdict,
-  type DailyKept,
-} from '../game/daily';
+import { answerFailure, withLateVerdict, type DailyKept } from '../game/daily';
+import { readStoredDaily, serializeDay, serializeVerdicts } from '../game/daily-stored';
 import { dailyKept, setDaily } from '../model/daily';
 import { globalUserInfo } from '../model/session';
 import { PrefKey } from '../model/prefs-keys';
@@ -64,15 +58,26 @@ async function load(): Promise<() => void> {
     return typeof text === 'string' ? text : null;
   };
   const [dayText, verdictsText] = await Promise.all([read(PrefKey.daily), read(PrefKey.dailyVerdicts)]);
-  const kept = parseStoredDaily(dayText, verdictsText);
+  const kept = readStoredDaily(dayText, verdictsText, log);
   setDaily(kept);
   // From here on every change is kept, so a game reopened offline shows the last day fetched. What was
-  // just read is not written again, except verdicts stored by an earlier version inside the day's text:
-  // they move to their own place before the next day replaces that text.
-  const stopDay = keepPart(prefs, PrefKey.daily, (k) => [k.day], serializeDay, serializeDay(kept));
-  const verdictsStored = verdictsText ?? (dayText === null ? serializeVerdicts(kept) : null);
+  // just read is not written again unless it was kept in an older format (or a part was dropped): it is
+  // then written at once in today's, verdicts kept inside the day's text moved to their own place
+  // before the next day replaces that text.
+  const unchanged = (stored: string | null, now: string, nothing: boolean) =>
+    stored === now || (stored === null && nothing) ? now : null;
+  const dayNow = serializeDay(kept);
+  const stopDay = keepPart(
+    prefs,
+    PrefKey.daily,
+    (k) => [k.day],
+    serializeDay,
+    unchanged(dayText, dayNow, !kept.day),
+  );
   const verdicts = (k: DailyKept) => [k.result, k.notice, k.standing];
-  const stopVerdicts = keepPart(prefs, PrefKey.dailyVerdicts, verdicts, serializeVerdicts, verdictsStored);
+  const noVerdicts = !kept.result && !kept.notice && !kept.standing;
+  const verdictsNow = unchanged(verdictsText, serializeVerdicts(kept), noVerdicts);
+  const stopVerdicts = keepPart(prefs, PrefKey.dailyVerdicts, verdicts, serializeVerdicts, verdictsNow);
   return () => {
     stopDay();
     stopVerdicts();

@@ -9,7 +9,7 @@ import { setScreenSize } from '../../src/model/screen';
 import { setLangValue } from '../../src/model/settings';
 import { resetDayFetchForTests } from '../../src/pages/play/daily-fetch';
 import { ManualClock, setClock } from '../../src/model/clock';
-import { replySchemas } from '../../src/platform/replies';
+import { replySchemas } from '../../src/api/replies';
 import { installPlatform } from '../../src/platform';
 import { adState } from '../../src/platform/ad-service';
 import { setLogSink } from '../../src/platform/log';
@@ -18,7 +18,7 @@ import { appLocalization, resetLocalizationForTests } from '../../src/i18n/S';
 import { stopDayForTests } from '../../src/shell/day-start';
 import { buildPage, laterPages } from '../../src/shell/pages';
 import { buildOutbox } from '../../src/shell/outbox-wiring';
-import { installOutbox } from '../../src/game/outbox-sender';
+import { installOutbox, keptReader } from '../../src/game/outbox-sender';
 import { DialogLayer } from '../../src/ui/DialogLayer';
 import { Navigator } from '../../src/ui/Navigator';
 import { clearRoutes, gotoPage, PAGE_MS } from '../../src/ui/navigator';
@@ -77,7 +77,12 @@ export async function setUp(options: SetUpOptions = {}): Promise<TestApp> {
   installOutbox(buildOutbox());
   installPages(buildPage);
   // The code that loads later is there, as on a device that has run the game a while.
-  await Promise.all([...laterPages.map((p) => p.preload()), loadCompiledCatalogue(), replySchemas()]);
+  await Promise.all([
+    ...laterPages.map((p) => p.preload()),
+    loadCompiledCatalogue(),
+    replySchemas(),
+    keptReader(),
+  ]);
   const root = document.createElement('div');
   document.body.append(root);
   const testApp: TestApp = {

@@ -14,12 +14,5 @@ export const dayOnWire = {
   next_day_at: DAY_ENDS_AT,
 };
 
-/** The same day as the device keeps it. */
-export const keptDay: DailyDay = {
-  date: dayOnWire.date,
-  picture: dayOnWire.picture,
-  hintPicture: dayOnWire.hint_picture,
-  description: dayOnWire.description,
-  hintDescription: dayOnWire.hint_description,
-  nextDayAt: DAY_ENDS_AT,
-};
+/** The same day as the device keeps it: as sent. */
+export const keptDay: DailyDay = { ...dayOnWire };

@@ -7,7 +7,7 @@ import { Rng } from '../puzzles/rng';
 import { bandMiss, scorePuzzle } from '../puzzles/score';
 import { searchPuzzle } from '../puzzles/search-picture';
 import { lastScene } from '../puzzles/svg';
-import { addDays, isCalendarDate } from './calendar-day';
+import { addDays, isCalendarDate } from '@mindfold/protocol/calendar-date';
 import { puzzleFailures } from './puzzle-gates';
 import { familyOf, planOf } from './schedule';
 

@@ -1,4 +1,5 @@
 export { dailyPuzzle, type DailyPuzzle } from './daily-puzzle';
-export { addDays, isCalendarDate, weekdayOf } from './calendar-day';
+export { addDays, isCalendarDate } from '@mindfold/protocol/calendar-date';
+export { weekdayOf } from './weeks';
 export { familyOf as dailyFamilyOf, WEEK } from './schedule';
 export { puzzleFailures } from './puzzle-gates';

@@ -1,5 +1,5 @@
 import type { Family } from '../puzzles/model';
-import { weekOf, weekdayOf } from './calendar-day';
+import { weekOf, weekdayOf } from './weeks';
 
 // Which family each day's puzzle comes from. Every weekday has its own group of families, and no family
 // is in two groups, so any seven days running hold seven different families whatever the dates; each

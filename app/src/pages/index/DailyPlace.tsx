@@ -13,7 +13,7 @@ import { useDayClock } from './day-clock';
 export function DailyPlace({ wide, open }: { wide: boolean; open: () => void }) {
   const s = S.of();
   const { day } = dailyKept.value;
-  const now = useDayClock(day?.nextDayAt);
+  const now = useDayClock(day?.next_day_at);
   const playerId = globalUserInfo.value?.id ?? '';
   const standing = standingOf(dailyKept.value, playerId);
   const streak = day ? shownStreak(standing, playerId, gameToday(day, now)) : null;

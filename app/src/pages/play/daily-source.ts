@@ -196,8 +196,8 @@ export class DailySource implements PlaySource {
       check: (typed) => this.check(day, typed),
       openTips: () =>
         openTipsDialog('', words, {
-          src: svgUrl(day.hintPicture),
-          alt: `${s.dailyHintPicture(words)}${s.pictureWordsAfter}${day.hintDescription[lang]}`,
+          src: svgUrl(day.hint_picture),
+          alt: `${s.dailyHintPicture(words)}${s.pictureWordsAfter}${day.hint_description[lang]}`,
         }),
     };
     return {

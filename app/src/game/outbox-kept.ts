@@ -1,0 +1,51 @@
+import * as v from 'valibot';
+import { CalendarDate, DailyAnswerBody } from '@mindfold/protocol';
+import { isRawRecord, migrated, parseStored, type Log } from './kept-record';
+import { addSave, OUTBOX_VERSION, outboxMigrations, type Save } from './outbox';
+
+// The outbox as the device keeps it: { "version": 1, "saves": [ … ] }, each save in the request body's
+// own fields. Loaded when a kept outbox is first read or a save is first made, not with the first screen.
+
+const PlayerId = v.pipe(v.string(), v.minLength(1));
+
+/** One kept save; its schema's output is the save itself. */
+export const KeptSave = v.variant('track', [
+  v.object({
+    track: v.literal('level'),
+    id: PlayerId,
+    levelno: v.pipe(v.number(), v.integer(), v.minValue(1)),
+  }),
+  v.object({
+    track: v.literal('activity'),
+    id: PlayerId,
+    activitynolist: v.array(v.pipe(v.number(), v.integer(), v.minValue(0))),
+  }),
+  v.object({
+    track: v.literal('daily'),
+    id: PlayerId,
+    date: CalendarDate,
+    answer: DailyAnswerBody.entries.answer,
+    timezone: v.optional(v.string()),
+  }),
+]);
+
+export const KeptOutbox = v.object({ version: v.literal(OUTBOX_VERSION), saves: v.array(v.unknown()) });
+
+/**
+ * The kept outbox read through its schemas. A save that fails its schema is dropped with a log line and
+ * the others kept, so one damaged entry never stops the solved puzzles behind it.
+ */
+export function readOutbox(text: string | null, log: Log): Save[] {
+  const record = migrated(parseStored(text, 'outbox', log), outboxMigrations, 'outbox', log);
+  const checked = v.safeParse(KeptOutbox, record);
+  if (record !== null && !checked.success) log('outbox: the kept record is of no known form; dropped');
+  if (!checked.success) return [];
+  const saves: Save[] = [];
+  for (const entry of checked.output.saves) {
+    const save = v.safeParse(KeptSave, entry);
+    if (save.success) saves.push(save.output);
+    else
+      log('outbox: a kept save of no known form dropped: ', isRawRecord(entry) ? entry.track : typeof entry);
+  }
+  return saves.reduce<Save[]>(addSave, []);
+}

@@ -1,0 +1,23 @@
+// The page's inline script that sends the returning player's check: built on its own and written into
+// index.html (vite.config.ts), so it runs while the game's module script downloads. It holds no schema
+// library: the answer is read by the game, through the same reader as its own check's.
+import { WEB_ERROR_KEY, WEB_TICKET_KEY } from '@mindfold/protocol';
+import { sendSignInCheck, sendWebSignInStatus, type ServerUrl } from '../api/sign-in-check';
+import { PrefKey } from '../model/prefs-keys';
+import { sendEarlySignIn } from '../platform/early-sign-in';
+
+/** The built scripts of the reply schemas, written in by the build (vite.config.ts); none in development. */
+declare const EARLY_MODULES: string[];
+
+// config.serverBase, read without the rest of the settings: empty means the page's origin
+const base = import.meta.env.VITE_SERVER_BASE ?? '';
+const url: ServerUrl = (path) => (base || window.location.origin).replace(/\/$/, '') + path;
+
+sendEarlySignIn({
+  storageKey: `CapacitorStorage.${PrefKey.userInfo}`,
+  returnKeys: [WEB_TICKET_KEY, WEB_ERROR_KEY],
+  modules: EARLY_MODULES,
+  devSignInMeta: 'mindfold-dev-sign-in',
+  sendCheck: (id) => sendSignInCheck(url, id),
+  sendWebStatus: () => sendWebSignInStatus(url),
+});
