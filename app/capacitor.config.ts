@@ -23,6 +23,9 @@ const config: CapacitorConfig = {
     SystemBars: { insetsHandling: 'native', style: 'DARK' },
     StatusBar: { backgroundColor: BLUE, overlaysWebView: false, style: 'DARK' },
   },
+  // A device build checked against a game server on the developer's machine over plain http (README,
+  // Phones); never in a release.
+  ...(process.env.CAP_LOCAL_SERVER === '1' ? { server: { cleartext: true } } : {}),
 };
 
 export default config;
