@@ -5,6 +5,12 @@ import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
 import { serviceWorker } from './sw-plugin';
 
+// One version for the web build and both phone apps: the root package.json's (scripts/native-project.ts
+// writes it into the phone projects).
+process.env.VITE_APP_VERSION = (
+  JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
+
 /** Where index.html's first frame takes the game's type; the build writes the declarations here. */
 const MARK = '/* the type of src/global.css */';
 const TYPE = /^(?:font-family|color|-webkit-text-size-adjust)\s*:/;

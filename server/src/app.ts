@@ -9,6 +9,7 @@ import { rateLimits } from './plugins/rate-limits';
 import { requestLog } from './plugins/request-log';
 import { textBodies } from './plugins/text-bodies';
 import { activityProgressRoutes } from './routes/activity-progress';
+import { appLinkRoutes } from './routes/app-links';
 import { dailyRoutes } from './routes/daily';
 import { deletionRoutes } from './routes/deletion';
 import { devSignInRoutes } from './routes/dev-sign-in';
@@ -45,6 +46,7 @@ const plugins: GamePlugin[] = [
   devSignInRoutes,
   documentRoutes,
   healthRoutes,
+  appLinkRoutes,
   staticRoutes,
 ];
 

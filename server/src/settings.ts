@@ -38,6 +38,14 @@ export interface WebSignInSettings {
   officialAccount: WebApplicationSettings | null;
 }
 
+/** What iOS and WeChat fetch from this server to trust the app's links (routes/app-links.ts). */
+export interface AppLinkSettings {
+  /** apple-app-site-association: the app's "TEAMID.bundle.id" and the paths it opens; null when unset */
+  apple: { appId: string; paths: string[] } | null;
+  /** WeChat's domain verification file at the root: its name and content; null when unset */
+  wechatVerification: { name: string; content: string } | null;
+}
+
 export interface Settings {
   port: number;
   host: string;
@@ -64,6 +72,7 @@ export interface Settings {
   database: { poolSize: number; statementTimeoutMs: number; connectTimeoutMs: number };
   /** WeChat sign-in in a browser; null when no web application is set */
   webSignIn: WebSignInSettings | null;
+  appLinks: AppLinkSettings;
 }
 
 export class SettingsError extends Error {}
@@ -257,6 +266,41 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     timeouts,
     database,
     webSignIn: webSignIn(env),
+    appLinks: appLinks(env),
+  };
+}
+
+function appLinks(env: Env): AppLinkSettings {
+  const team = text(env, 'APPLE_TEAM_ID');
+  const bundle = text(env, 'APPLE_BUNDLE_ID') ?? 'app.mindfold.game';
+  if (team && !/^[A-Z0-9]{10}$/.test(team)) {
+    throw new SettingsError(`APPLE_TEAM_ID must be the team's 10 letters and digits, not "${team}"`);
+  }
+  if (!/^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(bundle)) {
+    throw new SettingsError(`APPLE_BUNDLE_ID must be a reverse-DNS bundle id, not "${bundle}"`);
+  }
+  const paths = (text(env, 'APPLE_APP_LINK_PATHS') ?? '/wx/*')
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean);
+  const badPath = paths.find((p) => !p.startsWith('/'));
+  if (badPath !== undefined)
+    throw new SettingsError(`APPLE_APP_LINK_PATHS must start with "/": "${badPath}"`);
+
+  const name = text(env, 'WECHAT_VERIFY_FILE_NAME');
+  const content = text(env, 'WECHAT_VERIFY_FILE_CONTENT');
+  if (Boolean(name) !== Boolean(content)) {
+    throw new SettingsError(
+      'WECHAT_VERIFY_FILE_NAME and WECHAT_VERIFY_FILE_CONTENT go together; one is missing',
+    );
+  }
+  // One file name at the root, never a path: "MP_verify_AbC123.txt".
+  if (name && !/^[A-Za-z0-9_-]+\.txt$/.test(name)) {
+    throw new SettingsError(`WECHAT_VERIFY_FILE_NAME must be a .txt file name at the root, not "${name}"`);
+  }
+  return {
+    apple: team ? { appId: `${team}.${bundle}`, paths } : null,
+    wechatVerification: name && content ? { name, content } : null,
   };
 }
 

@@ -1,19 +1,6 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { AdPlatformError, type AdEvent, type AdSdk } from './ads';
+import { GroMore, type GroMorePlugin } from '@mindfold/capacitor-gromore';
+import { AdPlatformError, type AdSdk } from './ads';
 import { nativeSubscription } from './native-listener';
-
-/**
- * Where the GroMore ad-mediation SDK plugs in on a device: the Android and iOS projects register a
- * Capacitor plugin named "GroMore" wrapping the SDK, with these methods and an "event" event whose
- * payload carries "action", "adId" and, for errors, "errCode" and "errMsg".
- */
-export interface GroMorePlugin {
-  requestPermissionIfNecessary(): Promise<{ value: boolean }>;
-  initialize(options: Parameters<AdSdk['initialize']>[0]): Promise<{ value: boolean }>;
-  showSplashAd(options: Parameters<AdSdk['showSplash']>[0]): Promise<{ value: boolean }>;
-  showFullScreenVideoAd(options: Parameters<AdSdk['showInterstitial']>[0]): Promise<{ value: boolean }>;
-  addListener(event: 'event', fn: (e: AdEvent) => void): Promise<PluginListenerHandle>;
-}
 
 /** Capacitor rejects a native call with an error carrying `code` and `data`: the SDK's platform error. */
 async function call(op: () => Promise<{ value: boolean }>): Promise<boolean> {
@@ -25,7 +12,11 @@ async function call(op: () => Promise<{ value: boolean }>): Promise<boolean> {
   }
 }
 
-export function nativeAds(plugin = registerPlugin<GroMorePlugin>('GroMore')): AdSdk {
+/**
+ * The ad-mediation SDK through the game's plugin "GroMore" (app/plugins/gromore): its native sides on a
+ * phone, or its web form around the test advertisements in a browser.
+ */
+export function pluginAds(plugin: Omit<GroMorePlugin, 'removeAllListeners'> = GroMore): AdSdk {
   return {
     requestPermissionIfNecessary: () => call(() => plugin.requestPermissionIfNecessary()),
     initialize: (options) => call(() => plugin.initialize(options)),

@@ -1,45 +1,52 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { nativeSubscription } from './native-listener';
+import { CapacitorWechat, type CapacitorWechatPlugin } from '@capgo/capacitor-wechat';
 import type { WeChat, WeChatResponse } from './wechat';
 
 /**
- * Where WeChat's mobile SDK plugs in on a device. The Android and iOS projects register a Capacitor
- * plugin named "WeChat" that wraps the SDK (Android: `IWXAPI` with a `WXEntryActivity` forwarding
- * `onResp`; iOS: `WXApi` with the universal link handed on from the app delegate) and offers these
- * methods and the "response" event. Nothing else of the SDK is used by the game.
+ * What the game uses of the WeChat plugin (@capgo/capacitor-wechat), which wraps WeChat's mobile SDK
+ * on Android and iOS. Its `auth` answers WeChat's authorization response itself, once the player
+ * comes back from WeChat; the game hears it on the response stream like every other answer.
  */
-export interface WeChatPlugin {
-  registerApp(options: { appId: string; universalLink: string }): Promise<void>;
-  isInstalled(): Promise<{ value: boolean }>;
-  /** `SendAuth.Req` with the scope and state */
-  sendAuthRequest(options: { scope: string; state: string }): Promise<void>;
-  /** `WXMediaMessage` with a `WXImageObject`; scene 0 = chat (session), 1 = moments (timeline) */
-  shareImage(options: { path: string; scene: 0 | 1; thumbCompress: boolean }): Promise<void>;
-  /** every `BaseResp`: `type` 1 is an authorization response (`SendAuth.Resp`) */
-  addListener(
-    event: 'response',
-    fn: (r: { type: number; code?: string; state?: string; errCode?: number }) => void,
-  ): Promise<PluginListenerHandle>;
+export type WeChatPlugin = Pick<CapacitorWechatPlugin, 'initialize' | 'isInstalled' | 'auth' | 'share'>;
+
+/** WeChat's scenes: 0 a chat, 1 moments. */
+const SCENES = { session: 0, timeline: 1 } as const;
+
+/** WeChat's own code in a refusal: Android hands it over as the call's code ("-2" cancelled, "-4" denied). */
+function errCodeOf(e: unknown): number | undefined {
+  const code = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
+  const n = typeof code === 'string' && code.trim() !== '' ? Number(code) : NaN;
+  return Number.isInteger(n) ? n : undefined;
 }
 
-const AUTH_RESPONSE = 1;
-
-export function nativeWeChat(plugin = registerPlugin<WeChatPlugin>('WeChat')): WeChat {
+export function nativeWeChat(plugin: WeChatPlugin = CapacitorWechat): WeChat {
+  const listeners = new Set<(r: WeChatResponse) => void>();
+  const emit = (r: WeChatResponse) => {
+    for (const fn of [...listeners]) fn(r);
+  };
   return {
-    register: (appId, universalLink) => plugin.registerApp({ appId, universalLink }),
-    isInstalled: async () => (await plugin.isInstalled()).value,
-    sendAuth: (scope, state) => plugin.sendAuthRequest({ scope, state }),
-    subscribe(handler) {
-      const handle = plugin.addListener('response', (r) => {
-        const response: WeChatResponse =
-          r.type === AUTH_RESPONSE
-            ? { kind: 'auth', code: r.code || undefined, state: r.state, errCode: r.errCode }
-            : { kind: 'other', type: String(r.type) };
-        handler(response);
-      });
-      return nativeSubscription(handle, 'WeChat');
+    // The plugin refuses an empty universal link on iOS (the SDK would stop the app): none is sent then.
+    register: (appId, universalLink) =>
+      plugin.initialize(universalLink ? { appId, universalLink } : { appId }),
+    isInstalled: async () => (await plugin.isInstalled()).installed,
+    /** Resolves once WeChat has answered, the answer already on the stream; rejects with its refusal. */
+    async sendAuth(scope, state) {
+      let answer: { code: string; state?: string };
+      try {
+        answer = await plugin.auth({ scope, state });
+      } catch (e) {
+        // Cancelled, refused, or never sent: an answer without a code, as WeChat gives it.
+        emit({ kind: 'auth', state, errCode: errCodeOf(e) });
+        throw e;
+      }
+      // The state is the one WeChat echoed, never the request's: the sign-in checks it against its own.
+      emit({ kind: 'auth', code: answer.code || undefined, state: answer.state, errCode: 0 });
     },
-    shareImage: ({ path, scene, thumbCompress }) =>
-      plugin.shareImage({ path, scene: scene === 'session' ? 0 : 1, thumbCompress }),
+    subscribe(handler) {
+      listeners.add(handler);
+      return () => void listeners.delete(handler);
+    },
+    // The plugin reads the picture from the file (a file:// address) and makes the thumbnail itself,
+    // compressed below WeChat's limit.
+    shareImage: ({ path, scene }) => plugin.share({ scene: SCENES[scene], type: 'image', imageUrl: path }),
   };
 }
