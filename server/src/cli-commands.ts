@@ -238,7 +238,7 @@ export async function run(argv: string[], settings: Settings, out: (line: string
     if (days > 366) throw usageError('--days is at most 366');
     const dir = values.out ?? 'daily-preview';
     const shown = await withStorage(settings, (db) =>
-      previewDays(db, settings.gameTimeZone, Date.now(), days, dir),
+      previewDays(db, settings.gameTimeZone, Date.now(), days, dir, settings.dailySecret),
     );
     out(`days in ${settings.gameTimeZone}; pictures in ${dir}`);
     for (const d of shown)
@@ -250,7 +250,7 @@ export async function run(argv: string[], settings: Settings, out: (line: string
     if (!date) throw usageError('daily replace needs a date, YYYY-MM-DD');
     noMore(3);
     const outcome = await withStorage(settings, (db) =>
-      replaceDay(db, settings.gameTimeZone, Date.now(), date),
+      replaceDay(db, settings.gameTimeZone, Date.now(), date, settings.dailySecret),
     );
     if (!outcome.replaced) {
       if (outcome.reason === 'bad_date') throw usageError(`"${printable(date)}" is not a date YYYY-MM-DD`);

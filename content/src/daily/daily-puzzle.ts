@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import { describeHint, describePuzzle, type Description } from '../puzzles/describe';
 import { drawHint, drawPuzzle } from '../puzzles/draw';
 import { generateFor } from '../puzzles/families/registry';
@@ -11,10 +12,11 @@ import { addDays, isCalendarDate } from './calendar-day';
 import { puzzleFailures } from './puzzle-gates';
 import { familyOf, planOf } from './schedule';
 
-// The day's puzzle, made from its date alone: the date picks the family (see schedule) and seeds the
-// generator, which asks the family for pictures of answers like the catalogue's until one passes every
-// gate and lands in the weekday's band of scores. A variant other than 0 draws another puzzle for the
-// same date, for a day an operator replaces before it is published.
+// The day's puzzle, made from its date and the server's secret: the date picks the family (see schedule),
+// and the secret keyed with the date seeds the generator, which asks the family for pictures of answers
+// like the catalogue's until one passes every gate and lands in the weekday's band of scores. Without the
+// secret, this public code would give every day's answer from its date. A variant other than 0 draws
+// another puzzle for the same date, for a day an operator replaces before it is published.
 
 export interface DailyPuzzle {
   date: string;
@@ -44,21 +46,36 @@ const RANGES: Record<number, readonly [number, number]> = {
   5: [10, 2000],
 };
 
-/** FNV-1a of a text: a seed. */
-function hashOf(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
-  return h >>> 0;
+/**
+ * The secret of a development server, the tests and the tools when no other is set. Its days are as
+ * public as this line: a live server refuses to start with it.
+ */
+export const DEVELOPMENT_DAILY_SECRET = 'mindfold-development-daily-secret';
+
+/** The secret's keyed hash of a text, as a 32-bit seed. */
+function seedOf(secret: string, text: string): number {
+  return createHmac('sha256', secret).update(text).digest().readUInt32LE(0);
 }
 
 const pools = new Map<string, number[]>();
-/** The level's answers in an order fixed for the family and the year. */
-function poolOf(family: Family, year: string, level: number): number[] {
-  const key = `${year}:${family}:${level}`;
+/**
+ * The level's answers in an order fixed for the family, the year and the secret: each sorted by its own
+ * keyed hash, so that the answers of days solved tell nothing of the days to come (a shuffle from one
+ * 32-bit seed could be searched for).
+ */
+function poolOf(secret: string, family: Family, year: string, level: number): number[] {
+  const key = `${secret.length}:${secret}:${year}:${family}:${level}`;
   let pool = pools.get(key);
   if (!pool) {
     const [lo, hi] = RANGES[level] ?? [4, 60];
-    pool = new Rng(hashOf(key)).shuffle(Array.from({ length: hi - lo + 1 }, (_, i) => lo + i));
+    const ranked = Array.from({ length: hi - lo + 1 }, (_, i) => {
+      const value = lo + i;
+      return {
+        value,
+        rank: createHmac('sha256', secret).update(`${year}:${family}:${level}:${value}`).digest(),
+      };
+    });
+    pool = ranked.sort((a, b) => Buffer.compare(a.rank, b.rank)).map((r) => r.value);
     pools.set(key, pool);
   }
   return pool;
@@ -71,7 +88,11 @@ function turnOf(date: string, family: Family): number {
   return turn;
 }
 
-export function dailyPuzzle(date: string, variant = 0): DailyPuzzle {
+export function dailyPuzzle(
+  date: string,
+  variant = 0,
+  secret: string = DEVELOPMENT_DAILY_SECRET,
+): DailyPuzzle {
   if (!isCalendarDate(date)) throw new RangeError(`not a date: "${date}"`);
   if (!Number.isInteger(variant) || variant < 0) throw new RangeError(`bad variant ${variant}`);
   const family = familyOf(date);
@@ -83,12 +104,12 @@ export function dailyPuzzle(date: string, variant = 0): DailyPuzzle {
   let closest: DailyPuzzle | null = null;
   for (let i = 0; i < ATTEMPTS; i++) {
     const level = levels[i % levels.length] ?? 1;
-    const pool = poolOf(family, date.slice(0, 4), level);
+    const pool = poolOf(secret, family, date.slice(0, 4), level);
     const place = turn + SLOTS * Math.floor((variant * ATTEMPTS + i) / levels.length);
     const value = pool[place % pool.length] ?? 1;
     const answer = String(value);
     const values: Values = [value];
-    const made = generateFor(family, values, level, new Rng(hashOf(`${date}#${variant}#${i}`)));
+    const made = generateFor(family, values, level, new Rng(seedOf(secret, `${date}#${variant}#${i}`)));
     if (!made) continue;
     // Drawing is cheap beside the rule search: a picture that does not read well is dropped unsearched.
     const picture = drawPuzzle(made.model);

@@ -22,6 +22,7 @@ export async function previewDays(
   now: number,
   days: number,
   out: string,
+  secret: string,
 ): Promise<PreviewDay[]> {
   const repo = new DailyRepository(db);
   const first = dateIn(zone, now);
@@ -34,7 +35,7 @@ export async function previewDays(
     const day = stored.get(date);
     const entry: PreviewDay = day
       ? { ...pick(day), state: day.publishedAt ? 'published' : 'stored' }
-      : { ...pick(dailyPuzzle(date)), state: 'new' };
+      : { ...pick(dailyPuzzle(date, 0, secret)), state: 'new' };
     await writeFile(path.join(out, `${date}.svg`), entry.picture);
     await writeFile(path.join(out, `${date}-hint.svg`), entry.hintPicture);
     shown.push(entry);
@@ -54,12 +55,17 @@ export type ReplaceOutcome =
   | { replaced: true; day: PreviewDay; variant: number }
   | { replaced: false; reason: 'published' | 'past' | 'bad_date' };
 
-/** Makes the day again with the next variant and stores it, unless it is published or already over. */
+/**
+ * Makes the day again with the next variant and stores it, unless it is published or already over. Every
+ * instance reads the day from the storage when it publishes it (at its first request of the day), so
+ * the replacement reaches them all; a day already published is never replaced.
+ */
 export async function replaceDay(
   db: Database,
   zone: string,
   now: number,
   date: string,
+  secret: string,
 ): Promise<ReplaceOutcome> {
   if (!isCalendarDate(date)) return { replaced: false, reason: 'bad_date' };
   if (date < dateIn(zone, now)) return { replaced: false, reason: 'past' };
@@ -67,7 +73,7 @@ export async function replaceDay(
   const held = await repo.find(date);
   if (held?.publishedAt) return { replaced: false, reason: 'published' };
   const variant = (held?.variant ?? 0) + 1;
-  const puzzle = dailyPuzzle(date, variant);
+  const puzzle = dailyPuzzle(date, variant, secret);
   if (!(await repo.replace(puzzle))) return { replaced: false, reason: 'published' };
   return { replaced: true, variant, day: { ...pick(puzzle), state: 'stored' } };
 }
