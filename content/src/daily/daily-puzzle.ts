@@ -57,28 +57,42 @@ function seedOf(secret: string, text: string): number {
   return createHmac('sha256', secret).update(text).digest().readUInt32LE(0);
 }
 
-const pools = new Map<string, number[]>();
+const orders = new Map<string, number[]>();
 /**
- * The level's answers in an order fixed for the family, the year and the secret: each sorted by its own
- * keyed hash, so that the answers of days solved tell nothing of the days to come (a shuffle from one
- * 32-bit seed could be searched for).
+ * Every answer any level asks for, in an order fixed for the family, the year and the secret: each sorted
+ * by its own keyed hash, so that the answers of days solved tell nothing of the days to come (a shuffle
+ * from one 32-bit seed could be searched for).
  */
-function poolOf(secret: string, family: Family, year: string, level: number): number[] {
-  const key = `${secret.length}:${secret}:${year}:${family}:${level}`;
-  let pool = pools.get(key);
-  if (!pool) {
-    const [lo, hi] = RANGES[level] ?? [4, 60];
+function orderOf(secret: string, family: Family, year: string): number[] {
+  const key = `${secret.length}:${secret}:${year}:${family}`;
+  let order = orders.get(key);
+  if (!order) {
+    const lo = Math.min(...Object.values(RANGES).map(([l]) => l));
+    const hi = Math.max(...Object.values(RANGES).map(([, h]) => h));
     const ranked = Array.from({ length: hi - lo + 1 }, (_, i) => {
       const value = lo + i;
-      return {
-        value,
-        rank: createHmac('sha256', secret).update(`${year}:${family}:${level}:${value}`).digest(),
-      };
+      const rank = createHmac('sha256', secret).update(`${year}:${family}:${value}`).digest();
+      return { value, rank };
     });
-    pool = ranked.sort((a, b) => Buffer.compare(a.rank, b.rank)).map((r) => r.value);
-    pools.set(key, pool);
+    order = ranked.sort((a, b) => Buffer.compare(a.rank, b.rank)).map((r) => r.value);
+    orders.set(key, order);
   }
-  return pool;
+  return order;
+}
+
+/**
+ * The answers a turn of the family in the year asks at a level, in turn: first its own places in the
+ * family's order (every SLOTS-th from the turn's) within the level's range, which no other turn has at
+ * any level; then the rest of the range, for a small range whose own answers all fail the gates.
+ */
+function poolOf(secret: string, family: Family, year: string, level: number, turn: number): number[] {
+  const [lo, hi] = RANGES[level] ?? [4, 60];
+  const own: number[] = [];
+  const rest: number[] = [];
+  orderOf(secret, family, year).forEach((v, place) => {
+    if (v >= lo && v <= hi) (place % SLOTS === turn % SLOTS ? own : rest).push(v);
+  });
+  return [...own, ...rest];
 }
 
 /** How many days of the date's year before it had the same family: its turn in the year. */
@@ -98,15 +112,14 @@ export function dailyPuzzle(
   const family = familyOf(date);
   const { band, levels } = planOf(date);
   const off = (score: number) => bandMiss(score, band);
-  // Each turn of the family in the year takes its own places in the answer lists, so two days of one
-  // family in a year are never asked for the same answer at the same level.
+  // Each turn of the family in the year takes its own places in the family's answers, so two days of one
+  // family in a year are never asked for the same answer.
   const turn = turnOf(date, family);
   let closest: DailyPuzzle | null = null;
   for (let i = 0; i < ATTEMPTS; i++) {
     const level = levels[i % levels.length] ?? 1;
-    const pool = poolOf(secret, family, date.slice(0, 4), level);
-    const place = turn + SLOTS * Math.floor((variant * ATTEMPTS + i) / levels.length);
-    const value = pool[place % pool.length] ?? 1;
+    const pool = poolOf(secret, family, date.slice(0, 4), level, turn);
+    const value = pool[Math.floor((variant * ATTEMPTS + i) / levels.length) % pool.length] ?? 1;
     const answer = String(value);
     const values: Values = [value];
     const made = generateFor(family, values, level, new Rng(seedOf(secret, `${date}#${variant}#${i}`)));
