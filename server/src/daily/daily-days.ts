@@ -40,6 +40,8 @@ export interface ServedDay {
  */
 export class PublishedDays {
   private readonly served = new Map<string, ServedDay>();
+  /** the day served last, and the instant it began to be: most requests need no calendar at all */
+  private current: { served: ServedDay; from: number } | null = null;
   private readonly inFlight = new Map<string, Promise<ServedDay>>();
   private readonly storedInFlight = new Map<string, Promise<StoredDay>>();
 
@@ -51,9 +53,14 @@ export class PublishedDays {
 
   /** Today's day in the game's time zone at `now`, from memory once it has been read. */
   today(now: number): ServedDay | Promise<ServedDay> {
+    const current = this.current;
+    if (current && now >= current.from && now < current.served.reply.until) return current.served;
     const date = dateIn(this.zone, now);
     const kept = this.served.get(date);
-    if (kept && kept.reply.until > now) return kept;
+    if (kept && kept.reply.until > now) {
+      this.current = { served: kept, from: now };
+      return kept;
+    }
     for (const [held, served] of this.served) if (served.reply.until <= now) this.served.delete(held);
     let pending = this.inFlight.get(date);
     if (!pending) {

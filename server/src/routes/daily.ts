@@ -25,7 +25,7 @@ function sendDay(request: FastifyRequest, reply: FastifyReply, day: DayReply, mi
   void reply.type(JSON_TYPE);
   const accept = request.headers['accept-encoding'];
   if (mine) {
-    // The day's gzip with the player's part joined on; brotli only from the API's compression.
+    // The day's gzip with the player's part joined on; a client that takes brotli only gets it plain.
     if (chooseCoding(accept, ['gzip']) === 'gzip')
       return reply.header('Content-Encoding', 'gzip').send(mine.gzip());
     return reply.send(mine.plain());
@@ -45,6 +45,8 @@ export const dailyRoutes: GamePlugin = async (app, services) => {
   app.route({
     method: ['GET', 'HEAD'],
     url: paths.daily,
+    // Every form is made once for the day; the API's compression would only look at each reply again.
+    compress: false,
     schema: { querystring: wire(DailyQuery), response: replies(DailyReply) },
     handler: async (request, reply) => {
       const now = services.now();
@@ -53,9 +55,11 @@ export const dailyRoutes: GamePlugin = async (app, services) => {
       if (id !== undefined) await services.limits.player(id);
       // A player on a new device sees their standing before their first answer there. An id that names
       // no one gets the day alone: the day is the same for everyone.
+      const today = services.days.today(now);
+      const date = 'then' in today ? dateIn(zone, now) : today.day.date;
       const [served, standing] = await Promise.all([
-        services.days.today(now),
-        id === undefined ? null : services.daily.standing(id, dateIn(zone, now)),
+        today,
+        id === undefined ? null : services.daily.standing(id, date),
       ]);
       const day = served.reply;
       const mine = standing ? playerDayReply(day, standing) : null;
