@@ -11,6 +11,7 @@
 //   the day's puzzle of a player  against the same standing query, then the same bytes (gzip)
 //   top-100 and own-rank queries  against SELECT 1 on the same storage (in this process)
 // PGlite is one process's: there the game server and the bare one take turns, started anew each round.
+// Each server gets a second of every load, not counted, before its first measured load.
 // BENCH_SIZES=100000,1000000 (players seeded), BENCH_SECONDS=5 per load, BENCH_CONNECTIONS=16,
 // BENCH_PORT (the game server's port, the bare one's the next; free ports without it).
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -48,11 +49,11 @@ interface Load {
 }
 
 /** 2xx replies a second; other replies and errors are printed, never counted. */
-async function measure(base: string, load: Load, label: string): Promise<number> {
+async function measure(base: string, load: Load, label: string, duration = seconds): Promise<number> {
   const result = await autocannon({
     url: base,
     connections,
-    duration: seconds,
+    duration,
     requests: [
       {
         method: load.method,
@@ -71,6 +72,11 @@ async function measure(base: string, load: Load, label: string): Promise<number>
   const problem = failures(result);
   if (problem) console.log(`    ${label}:${problem}`);
   return okPerSecond(result);
+}
+
+/** A second of each load, not counted: a server just started runs its first requests unoptimised. */
+async function warmUp(base: string, loads: Load[]): Promise<void> {
+  for (const load of loads) await measure(base, load, 'warming up', 1);
 }
 
 /** A figure and its anchor, each measured `rounds` times. */
@@ -253,18 +259,30 @@ async function runStorage(storage: 'PGlite' | 'PostgreSQL', n: number, withDay: 
     // Both up at once on PostgreSQL; on PGlite, one at a time, each round starting them anew.
     const together = storage === 'PostgreSQL';
     let bare: Started | null = together ? await start(BARE, bareEnv) : null;
+    if (bare)
+      await warmUp(
+        bare.base,
+        pairs.map((p) => p.bare),
+      );
     for (let r = 0; r < rounds; r++) {
-      if (!together) {
-        game ??= await start(GAME, gameEnv);
-      }
+      if (!game) game = await start(GAME, gameEnv);
+      if (r === 0 || !together)
+        await warmUp(
+          game.base,
+          pairs.map((p) => p.game),
+        );
       for (const pair of pairs) {
-        pair.figures.push(await measure(game!.base, pair.game, pair.name));
+        pair.figures.push(await measure(game.base, pair.game, pair.name));
         if (together) pair.anchors.push(await measure(bare!.base, pair.bare, pair.anchor));
       }
       if (!together) {
         await stop(game!);
         game = null;
         bare = await start(BARE, bareEnv);
+        await warmUp(
+          bare.base,
+          pairs.map((p) => p.bare),
+        );
         for (const pair of pairs) pair.anchors.push(await measure(bare.base, pair.bare, pair.anchor));
         await stop(bare);
         bare = null;
