@@ -4,8 +4,7 @@ import zlib from 'node:zlib';
 import fastJson, { type ObjectSchema } from 'fast-json-stringify';
 import { DailyReply } from '@mindfold/protocol';
 import { wire } from '../http/wire-schema';
-import type { StoredDay } from '../repositories/daily';
-import type { Standing } from '../repositories/daily';
+import type { Standing, StoredDay } from '../repositories/daily';
 
 // The contract's serialiser, the one the route's reply schema would compile to.
 const serializeReply = fastJson(wire(DailyReply) as ObjectSchema);
