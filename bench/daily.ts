@@ -2,7 +2,7 @@
 // from today and for a whole year (every weekday, every family's turn). Prints p50 / p95 / max in ms.
 // Then the same through the server's day maker thread: what a request waits for a day, and the longest
 // the server's event loop stood still meanwhile (made on the loop, it stands still for the whole making).
-import { addDays, dailyPuzzle } from '@mindfold/content/daily';
+import { addDays, dailyPuzzle, DEVELOPMENT_DAILY_SECRET } from '@mindfold/content/daily';
 import { DayMaker } from '../server/src/daily/day-maker';
 import { percentile } from './percentile';
 
@@ -26,7 +26,7 @@ function measure(first: string, days: number) {
 
 /** Days made one after another on the maker's thread, while a timer on this loop notes its gaps. */
 async function measureThread(first: string, days: number) {
-  const maker = new DayMaker();
+  const maker = new DayMaker(DEVELOPMENT_DAILY_SECRET);
   await maker.make(addDays(first, -1)); // the thread starts and loads the catalogue's answers
   const times: number[] = [];
   let longestStall = 0;

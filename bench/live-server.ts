@@ -54,6 +54,7 @@ export async function startLiveGameServer(): Promise<LiveGameServer> {
       port,
       env: {
         WECHAT_MODE: 'live',
+        DAILY_SECRET: 'the benchmark’s live secret for its days',
         WECHAT_APP_ID: APP.appId,
         WECHAT_APP_SECRET: APP.secret,
         WECHAT_API_BASE: fakeBase,

@@ -5,10 +5,28 @@
 //   POST /bare/level           body {"id", "levelno"}: the level save's queries, its reply
 //   POST /bare/select/:id      the returning player's lookup, then the bytes of BARE_REPLY_FILE
 //   POST /bare/select-gzip/:id the same lookup, then the gzip bytes of BARE_REPLY_GZIP_FILE
+//   POST /bare/ranking         body {"unionid"}: the ranking's two queries, their reply
+//   GET /bare/daily-player?id= the day's standing query of the player, then the bytes of
+//                              BARE_DAY_PLAYER_FILE, coded BARE_DAY_PLAYER_CODING (gzip)
+// With BARE_DAY_FILE set, with or without storage:
+//   GET /bare/daily            the bytes of BARE_DAY_FILE, coded BARE_DAY_CODING (gzip), as the day's
+//                              route sends them
 import { readFileSync } from 'node:fs';
-import Fastify from 'fastify';
+import Fastify, { type FastifyReply } from 'fastify';
 import { openStorage } from '../server/src/db/open-storage';
+import { dateIn } from '../server/src/daily/game-day';
+import { DailyRepository } from '../server/src/repositories/daily';
 import { PlayersRepository } from '../server/src/repositories/players';
+
+/** The bytes of a compressed reply file, sent as the game sends its own. */
+function sendCoded(reply: FastifyReply, bytes: Buffer, coding: string) {
+  return reply
+    .type('application/json; charset=utf-8')
+    .header('content-encoding', coding)
+    .header('vary', 'accept-encoding')
+    .header('cache-control', 'private, no-cache')
+    .send(bytes);
+}
 
 const app = Fastify({ logger: false });
 app.removeContentTypeParser('text/plain');
@@ -16,6 +34,12 @@ app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, d
   done(null, JSON.parse(String(body))),
 );
 app.post('/bare', async () => ({ code: 0, data: null }));
+if (process.env.BARE_DAY_FILE) {
+  const dayBytes = readFileSync(process.env.BARE_DAY_FILE);
+  app.get('/bare/daily', (_request, reply) =>
+    sendCoded(reply, dayBytes, process.env.BARE_DAY_CODING ?? 'gzip'),
+  );
+}
 
 const databaseUrl = process.env.DATABASE_URL ?? null;
 const dataDir = process.env.MINDFOLD_DATA;
@@ -50,9 +74,22 @@ if (databaseUrl || dataDir) {
       .header('vary', 'Accept-Encoding')
       .send(gzipBytes);
   });
+  app.post<{ Body: { unionid: string } }>('/bare/ranking', async (request) => {
+    const userRank = await players.rankOf(request.body.unionid);
+    return { code: 0, data: { ranking_list: await players.topPlayers(), user_rank: userRank } };
+  });
+  const daily = new DailyRepository(db);
+  const dayPlayerBytes = process.env.BARE_DAY_PLAYER_FILE
+    ? readFileSync(process.env.BARE_DAY_PLAYER_FILE)
+    : null;
+  app.get<{ Querystring: { id: string } }>('/bare/daily-player', async (request, reply) => {
+    const standing = await daily.standing(request.query.id, dateIn('Asia/Shanghai', Date.now()));
+    if (!dayPlayerBytes || !standing) return reply.code(400).send({});
+    return sendCoded(reply, dayPlayerBytes, process.env.BARE_DAY_PLAYER_CODING ?? 'gzip');
+  });
   app.addHook('onClose', () => db.close());
 }
 
 process.once('SIGTERM', () => void app.close().then(() => process.exit(0)));
-const address = await app.listen({ port: 0, host: '127.0.0.1' });
+const address = await app.listen({ port: Number(process.env.PORT ?? 0), host: '127.0.0.1' });
 console.log(`Mindfold server at ${address}/`);

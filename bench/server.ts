@@ -1,8 +1,21 @@
-// Throughput and latency of the game server, loopback only, bounded in time:
+// Throughput of the game server's routes, each beside its anchor from the same run, loopback only:
 //   npx tsx bench/server.ts                                   (PGlite only)
 //   server/scripts/with-postgres.sh npx tsx bench/server.ts   (PGlite and PostgreSQL)
-// BENCH_SIZES=100000,1000000 (players seeded), BENCH_SECONDS=5 per run, BENCH_CONNECTIONS=16.
-import { mkdtempSync, rmSync } from 'node:fs';
+// Each figure and its anchor are measured in alternating rounds (A, B, A, B …, BENCH_ROUNDS of each, 3),
+// so that a machine whose load changes changes both alike; only 2xx replies count. Printed: the median
+// and, in brackets, the lowest and highest, and the median of the rounds' ratios. The anchors are bare
+// Fastify routes (bench/server-bare.ts) doing the same storage work and sending the same bytes:
+//   level solved                  against the level save's queries and reply
+//   ranking                       against the ranking's two queries and reply
+//   the day's puzzle              against a route sending the same bytes (brotli, as browsers ask)
+//   the day's puzzle of a player  against the same standing query, then the same bytes (gzip)
+//   top-100 and own-rank queries  against SELECT 1 on the same storage (in this process)
+// PGlite is one process's: there the game server and the bare one take turns, started anew each round.
+// Each server gets a second of every load, not counted, before its first measured load.
+// BENCH_SIZES=100000,1000000 (players seeded), BENCH_SECONDS=5 per load, BENCH_CONNECTIONS=16,
+// BENCH_PORT (the game server's port, the bare one's the next; free ports without it).
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
@@ -12,63 +25,102 @@ import { openStorage } from '../server/src/db/open-storage';
 import { openPostgres } from '../server/src/db/postgres';
 import { PlayersRepository } from '../server/src/repositories/players';
 import { percentile } from './percentile';
-import { pick, start, stop } from './server-runs';
+import { failures, medianAndSpread, okPerSecond, pick, seed, start, stop, type Started } from './server-runs';
 
 // Long statements are the point of seeding; the pool as the server's default.
 const benchDatabase = { poolSize: 10, statementTimeoutMs: 600_000, connectTimeoutMs: 5000 };
 const sizes = (process.env.BENCH_SIZES ?? '100000,1000000').split(',').map(Number);
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 16);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const pgUrl = process.env.MINDFOLD_BENCH_DATABASE_URL ?? process.env.MINDFOLD_TEST_DATABASE_URL;
+const GAME = 'server/src/main.ts';
+const BARE = 'bench/server-bare.ts';
+/** BENCH_PORT: the game server's port, the bare one's the next; any free ports without it */
+const gamePort = process.env.BENCH_PORT ?? '0';
+const barePort = process.env.BENCH_PORT ? String(Number(process.env.BENCH_PORT) + 1) : '0';
 
-async function load(base: string, route: string, body: () => unknown): Promise<autocannon.Result> {
-  return autocannon({
-    url: `${base}${route}`,
+/** One kind of request, sent for a bounded time by `connections` connections. */
+interface Load {
+  method: 'GET' | 'POST';
+  path: () => string;
+  body?: () => unknown;
+  gzip?: boolean;
+}
+
+/** 2xx replies a second; other replies and errors are printed, never counted. */
+async function measure(base: string, load: Load, label: string, duration = seconds): Promise<number> {
+  const result = await autocannon({
+    url: base,
     connections,
-    duration: seconds,
+    duration,
     requests: [
       {
-        method: 'POST',
-        headers: { 'content-type': TEXT_BODY_TYPE },
-        setupRequest: (request) => ({ ...request, body: JSON.stringify(body()) }),
+        method: load.method,
+        headers: {
+          ...(load.method === 'POST' ? { 'content-type': TEXT_BODY_TYPE } : {}),
+          ...(load.gzip ? { 'accept-encoding': BROWSER_CODINGS } : {}),
+        },
+        setupRequest: (request) => ({
+          ...request,
+          path: load.path(),
+          ...(load.body ? { body: JSON.stringify(load.body()) } : {}),
+        }),
       },
     ],
   });
+  const problem = failures(result);
+  if (problem) console.log(`    ${label}:${problem}`);
+  return okPerSecond(result);
 }
 
-/**
- * Players 'bench-1' … 'bench-N' with unionids 'u1' … 'uN', spread over every level, or all on level 1
- * (`hot`: every write then counts on the same two levels); all in SQL.
- */
-async function seed(db: Database, n: number, hot: boolean): Promise<void> {
-  await db.query(
-    `INSERT INTO players (id, openid, unionid, platform_type, name, avatar, levelno, level_order)
-     SELECT 'bench-' || i, 'o' || i, 'u' || i, 'bench', 'player ' || i, '',
-       CASE WHEN $2 THEN 1 ELSE 1 + (i::bigint * 7919) % 201 END, i
-     FROM generate_series(1, $1::int) AS i`,
-    [n, hot],
-  );
-  await db.query(`SELECT setval('level_order', $1::bigint + 1)`, [n]);
-  await db.query(`INSERT INTO level_counts SELECT levelno, count(*) FROM players GROUP BY levelno`);
-  await db.query(
-    `INSERT INTO activity_progress (player_id, activity_index, solved)
-     SELECT 'bench-' || i, i % 10, 1 + i % 11 FROM generate_series(3, $1::int, 3) AS i`,
-    [n],
-  );
-  await db.query(
-    `INSERT INTO activity_counts SELECT activity_index, solved, count(*) FROM activity_progress GROUP BY 1, 2`,
-  );
-  await db.query('ANALYZE');
+/** A second of each load, not counted: a server just started runs its first requests unoptimised. */
+async function warmUp(base: string, loads: Load[]): Promise<void> {
+  for (const load of loads) await measure(base, load, 'warming up', 1);
 }
 
-function percentiles(samples: number[]): string {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (p: number) => percentile(sorted, p).toFixed(2);
-  return `p50 ${at(0.5)} ms, p90 ${at(0.9)} ms, p99 ${at(0.99)} ms`;
+/** A figure and its anchor, each measured `rounds` times. */
+interface Pair {
+  name: string;
+  anchor: string;
+  game: Load;
+  bare: Load;
+  figures: number[];
+  anchors: number[];
 }
 
-/** The two ranking queries alone, straight on the storage, 500 times each. */
-async function queryLatency(db: Database, n: number): Promise<{ top: string; own: string }> {
+function printPair(pair: Pair): void {
+  const ratios = pair.figures.map((f, i) => f / (pair.anchors[i] ?? NaN));
+  console.log(
+    `  ${pair.name}: ${medianAndSpread(pair.figures)} req/s; anchor (${pair.anchor}) ${medianAndSpread(pair.anchors)} req/s; ` +
+      `${medianAndSpread(ratios, 2)} ×`,
+  );
+}
+
+/** As browsers ask: the day's route then sends brotli for the day alone, gzip for a player's. */
+const BROWSER_CODINGS = 'gzip, deflate, br';
+
+/** The bytes exactly as sent and their coding, read off a raw request (fetch would decode them). */
+function sentBytes(base: string, query: string): Promise<{ bytes: Buffer; coding: string }> {
+  return new Promise((resolve, reject) => {
+    const url = `${base}${paths.daily}${query}`;
+    const req = httpRequest(url, { headers: { 'accept-encoding': BROWSER_CODINGS } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const coding = res.headers['content-encoding'];
+        if (res.statusCode !== 200 || !coding)
+          reject(new Error(`the day's route sent ${res.statusCode} ${coding}`));
+        else resolve({ bytes: Buffer.concat(chunks), coding });
+      });
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** The ranking's two queries, and SELECT 1 beside them, in alternating rounds of 500 each. */
+async function queryLatency(db: Database, n: number): Promise<string[]> {
   const repo = new PlayersRepository(db);
   const time = async (fn: () => Promise<unknown>) => {
     const samples: number[] = [];
@@ -77,113 +129,190 @@ async function queryLatency(db: Database, n: number): Promise<{ top: string; own
       await fn();
       samples.push(performance.now() - t0);
     }
-    return percentiles(samples);
+    return percentile(
+      samples.sort((a, b) => a - b),
+      0.5,
+    );
   };
-  return {
-    top: await time(() => repo.topPlayers()),
-    own: await time(() => repo.rankOf(`u${pick(n)}`)),
+  const kinds = {
+    top: () => repo.topPlayers(),
+    own: () => repo.rankOf(`u${pick(n)}`),
+    one: () => db.query('SELECT 1'),
   };
+  const medians: Record<keyof typeof kinds, number[]> = { top: [], own: [], one: [] };
+  for (let r = 0; r < rounds; r++) {
+    for (const kind of ['top', 'one', 'own', 'one'] as const) medians[kind].push(await time(kinds[kind]));
+  }
+  const ms = (xs: number[]) => `${medianAndSpread(xs, 2)} ms`;
+  return [
+    `  top-100 query ${ms(medians.top)} at the median; own-rank query ${ms(medians.own)}`,
+    `  anchor: SELECT 1 on the same storage ${ms(medians.one)}`,
+  ];
 }
 
-interface Row {
-  storage: string;
-  players: number;
-  /** opening (creating) the storage, apart from filling it */
-  createSeconds: number;
-  seedSeconds: number;
-  level: autocannon.Result;
-  ranking: autocannon.Result;
-  top: string;
-  own: string;
+interface StorageHandle {
+  env: Record<string, string>;
+  open: () => Promise<Database>;
+  cleanup: () => Promise<void>;
 }
 
-async function runStorage(storage: 'PGlite' | 'PostgreSQL', n: number, hot = false): Promise<Row> {
-  let env: Record<string, string>;
-  let open: () => Promise<Database>;
-  let cleanup: () => Promise<void>;
+async function storageFor(storage: 'PGlite' | 'PostgreSQL', n: number): Promise<StorageHandle> {
   if (storage === 'PGlite') {
     const dir = mkdtempSync(path.join(tmpdir(), 'mindfold-bench-'));
-    env = { MINDFOLD_DATA: dir };
-    open = () => openStorage({ dataDir: dir, databaseUrl: null, database: benchDatabase });
-    cleanup = async () => rmSync(dir, { recursive: true, force: true });
-  } else {
-    const name = `mindfold_bench_${n}`;
-    const admin = openPostgres(pgUrl!, { max: 1 });
-    await admin.query(`DROP DATABASE IF EXISTS ${name}`);
-    await admin.query(`CREATE DATABASE ${name}`);
-    const url = new URL(pgUrl!);
-    url.pathname = `/${name}`;
-    env = { DATABASE_URL: url.toString() };
-    open = () => openStorage({ databaseUrl: url.toString(), dataDir: '', database: benchDatabase });
-    cleanup = async () => {
-      await admin.query(`DROP DATABASE IF EXISTS ${name}`);
-      await admin.close();
+    return {
+      env: { MINDFOLD_DATA: dir },
+      open: () => openStorage({ dataDir: dir, databaseUrl: null, database: benchDatabase }),
+      cleanup: async () => rmSync(dir, { recursive: true, force: true }),
     };
   }
+  const name = `mindfold_bench_${n}`;
+  const admin = openPostgres(pgUrl!, { max: 1 });
+  await admin.query(`DROP DATABASE IF EXISTS ${name}`);
+  await admin.query(`CREATE DATABASE ${name}`);
+  const url = new URL(pgUrl!);
+  url.pathname = `/${name}`;
+  return {
+    env: { DATABASE_URL: url.toString() },
+    open: () => openStorage({ databaseUrl: url.toString(), dataDir: '', database: benchDatabase }),
+    cleanup: async () => {
+      await admin.query(`DROP DATABASE IF EXISTS ${name}`);
+      await admin.close();
+    },
+  };
+}
+
+async function runStorage(storage: 'PGlite' | 'PostgreSQL', n: number, withDay: boolean): Promise<void> {
+  const handle = await storageFor(storage, n);
+  const files = mkdtempSync(path.join(tmpdir(), 'mindfold-bench-bytes-'));
   try {
     const t0 = performance.now();
-    let db = await open();
+    let db = await handle.open();
     const t1 = performance.now();
-    await seed(db, n, hot);
-    const seedSeconds = (performance.now() - t1) / 1000;
-    const createSeconds = (t1 - t0) / 1000;
-    await db.close();
-
-    const server = await start('server/src/main.ts', env);
-    let next = 0; // hot: each request a player not moved yet, from level 1 to 2
-    const level = await load(server.base, paths.levelOvergame, () =>
-      hot ? { id: `bench-${(next++ % n) + 1}`, levelno: 2 } : { id: `bench-${pick(n)}`, levelno: pick(201) },
+    await seed(db, n, false);
+    console.log(
+      `${storage}, ${n.toLocaleString('en')} players (created in ${((t1 - t0) / 1000).toFixed(1)} s, seeded in ${((performance.now() - t1) / 1000).toFixed(1)} s)`,
     );
-    const ranking = await load(server.base, paths.ranking, () => ({ unionid: `u${pick(n)}` }));
-    await stop(server);
-
-    db = await open(); // the embedded storage opens only once the server has let go of it
-    const { top, own } = await queryLatency(db, n);
     await db.close();
-    return { storage, players: n, createSeconds, seedSeconds, level, ranking, top, own };
+
+    // The day's bytes as the game sends them: made and published by a first request.
+    const gameEnv = { ...handle.env, PORT: gamePort };
+    let game: Started | null = await start(GAME, gameEnv);
+    const dayFile = path.join(files, 'day');
+    const playerFile = path.join(files, 'day-player');
+    const day = await sentBytes(game.base, '');
+    const playerDay = await sentBytes(game.base, '?id=bench-1');
+    writeFileSync(dayFile, day.bytes);
+    writeFileSync(playerFile, playerDay.bytes);
+    const bareEnv = {
+      ...handle.env,
+      PORT: barePort,
+      BARE_DAY_FILE: dayFile,
+      BARE_DAY_CODING: day.coding,
+      BARE_DAY_PLAYER_FILE: playerFile,
+      BARE_DAY_PLAYER_CODING: playerDay.coding,
+    };
+    console.log(
+      `  the day's reply as sent: ${day.bytes.length} bytes (${day.coding}); a player's ${playerDay.bytes.length} bytes (${playerDay.coding})`,
+    );
+
+    const level = () => ({ id: `bench-${pick(n)}`, levelno: pick(201) });
+    const kinds: Omit<Pair, 'figures' | 'anchors'>[] = [
+      {
+        name: 'level solved',
+        anchor: 'bare route, the same queries',
+        game: { method: 'POST' as const, path: () => paths.levelOvergame, body: level },
+        bare: { method: 'POST' as const, path: () => '/bare/level', body: level },
+      },
+      {
+        name: 'ranking',
+        anchor: 'bare route, the same queries',
+        game: {
+          method: 'POST' as const,
+          path: () => paths.ranking,
+          body: () => ({ unionid: `u${pick(n)}` }),
+        },
+        bare: {
+          method: 'POST' as const,
+          path: () => '/bare/ranking',
+          body: () => ({ unionid: `u${pick(n)}` }),
+        },
+      },
+      ...(withDay
+        ? ([
+            {
+              name: 'the day’s puzzle, as browsers ask',
+              anchor: 'bare route, the same bytes',
+              game: { method: 'GET', path: () => paths.daily, gzip: true },
+              bare: { method: 'GET', path: () => '/bare/daily', gzip: true },
+            },
+            {
+              name: 'the day’s puzzle of a player, as browsers ask',
+              anchor: 'bare route, the same query and bytes',
+              game: { method: 'GET', path: () => `${paths.daily}?id=bench-${pick(n)}`, gzip: true },
+              bare: { method: 'GET', path: () => `/bare/daily-player?id=bench-${pick(n)}`, gzip: true },
+            },
+          ] satisfies Omit<Pair, 'figures' | 'anchors'>[])
+        : []),
+    ];
+    const pairs: Pair[] = kinds.map((p) => ({ ...p, figures: [], anchors: [] }));
+
+    // Both up at once on PostgreSQL; on PGlite, one at a time, each round starting them anew.
+    const together = storage === 'PostgreSQL';
+    let bare: Started | null = together ? await start(BARE, bareEnv) : null;
+    if (bare)
+      await warmUp(
+        bare.base,
+        pairs.map((p) => p.bare),
+      );
+    for (let r = 0; r < rounds; r++) {
+      if (!game) game = await start(GAME, gameEnv);
+      if (r === 0 || !together)
+        await warmUp(
+          game.base,
+          pairs.map((p) => p.game),
+        );
+      for (const pair of pairs) {
+        pair.figures.push(await measure(game.base, pair.game, pair.name));
+        if (together) pair.anchors.push(await measure(bare!.base, pair.bare, pair.anchor));
+      }
+      if (!together) {
+        await stop(game!);
+        game = null;
+        bare = await start(BARE, bareEnv);
+        await warmUp(
+          bare.base,
+          pairs.map((p) => p.bare),
+        );
+        for (const pair of pairs) pair.anchors.push(await measure(bare.base, pair.bare, pair.anchor));
+        await stop(bare);
+        bare = null;
+      }
+    }
+    if (game) await stop(game);
+    if (bare) await stop(bare);
+    for (const pair of pairs) printPair(pair);
+
+    db = await handle.open(); // the embedded storage opens only once the servers have let go of it
+    for (const line of await queryLatency(db, n)) console.log(line);
+    await db.close();
+    console.log('');
   } finally {
-    await cleanup();
+    rmSync(files, { recursive: true, force: true });
+    await handle.cleanup();
   }
 }
 
-const rps = (r: autocannon.Result) => `${Math.round(r.requests.average)} req/s`;
-const lat = (r: autocannon.Result) =>
-  `p50 ${r.latency.p50} ms, p90 ${r.latency.p90} ms, p99 ${r.latency.p99} ms`;
-const errors = (r: autocannon.Result) =>
-  r.non2xx || r.errors ? ` (non-2xx ${r.non2xx}, errors ${r.errors})` : '';
-
 async function main() {
-  console.log(`Mindfold server benchmark: ${connections} connections, ${seconds} s per run, loopback\n`);
-  const bare = await start('bench/server-bare.ts', {});
-  const bareResult = await load(bare.base, '/bare', () => ({ id: 'x', levelno: 2 }));
-  await stop(bare);
-  console.log(`bare Fastify POST route: ${rps(bareResult)}; latency ${lat(bareResult)}\n`);
-
+  console.log(
+    `Mindfold server benchmark: ${connections} connections, ${seconds} s per load, ${rounds} alternating rounds, loopback\n`,
+  );
   const storages: Array<'PGlite' | 'PostgreSQL'> = pgUrl ? ['PGlite', 'PostgreSQL'] : ['PGlite'];
   if (!pgUrl) console.log('(no PostgreSQL: run under server/scripts/with-postgres.sh to include it)\n');
   for (const storage of storages) {
-    for (const n of sizes) {
-      const row = await runStorage(storage, n);
-      console.log(
-        `${storage}, ${n.toLocaleString('en')} players (created in ${row.createSeconds.toFixed(1)} s, seeded in ${row.seedSeconds.toFixed(1)} s)`,
-      );
-      console.log(`  level solved  ${rps(row.level)}; HTTP latency ${lat(row.level)}${errors(row.level)}`);
-      console.log(
-        `  ranking       ${rps(row.ranking)}; HTTP latency ${lat(row.ranking)}${errors(row.ranking)}`,
-      );
-      console.log(`  top-100 query ${row.top}`);
-      console.log(`  own-rank query ${row.own}\n`);
-    }
-    const n = sizes[0] ?? 100_000;
-    const hot = await runStorage(storage, n, true);
-    console.log(
-      `${storage}, ${n.toLocaleString('en')} players all on level 1 (seeded in ${hot.seedSeconds.toFixed(1)} s)`,
-    );
-    console.log(`  level 1 solved ${rps(hot.level)}; HTTP latency ${lat(hot.level)}${errors(hot.level)}`);
-    // The spread runs above send a random level, which moves its player about half the time; every
-    // request here moves one. bench/server-goals.ts sets the two side by side with the same work.
-    console.log('  (every request a move; not comparable with the spread runs: see bench/server-goals.ts)\n');
+    for (const [i, n] of sizes.entries()) await runStorage(storage, n, i === 0);
   }
+  // The spread saves above send a random level, which moves its player about half the time, on both
+  // sides; bench/server-goals.ts sets saves that all move beside those spread over every level.
 }
 
 await main();

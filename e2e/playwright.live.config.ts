@@ -47,6 +47,7 @@ export default defineConfig({
     gameServer(port, dataDir, {
       APP_DIR: appDir,
       WECHAT_MODE: 'live',
+      DAILY_SECRET: 'the live end-to-end run’s secret for its days',
       WECHAT_APP_ID: liveApps.native.appId,
       WECHAT_APP_SECRET: liveApps.native.secret,
       WECHAT_WEB_APP_ID: liveApps.web.appId,

@@ -50,6 +50,7 @@ test('today’s puzzle from the home page: a wrong answer, then the right one, a
   await openToday(page, date);
   const picture = page.getByTestId('puzzle-picture').locator('img');
   await expect(picture).toHaveAttribute('alt', new RegExp(`^Puzzle of ${shownDate(date)}: .+`));
+  await expect(page.getByTestId('play-stuck')).toHaveText('6 tries left');
 
   await button(page, 'Tips').click();
   await expect(page.getByTestId('tips-picture')).toHaveAttribute('src', /^data:image\/svg\+xml/);
@@ -62,6 +63,7 @@ test('today’s puzzle from the home page: a wrong answer, then the right one, a
   await expect(box(page)).not.toHaveAttribute('data-flashing');
   await expect(box(page)).toHaveText(`${answer}9`);
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('play-stuck')).toHaveText('5 tries left');
 
   await button(page, 'Clear').click();
   await typeAnswer(page, answer);

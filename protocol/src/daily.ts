@@ -4,6 +4,9 @@ import { Token, wholeNumber } from './limits';
 
 // The day's puzzle: one for every calendar day in the game's time zone, the same for every player.
 
+/** Answers a player may give to one day; after as many wrong ones the day is closed to them. */
+export const DAILY_TRIES = 6;
+
 /** A calendar date, "2026-12-20". */
 export const CalendarDate = v.pipe(v.string(), v.regex(CALENDAR_DATE));
 
@@ -26,6 +29,8 @@ export const DailyReply = v.object({
     streak: v.optional(wholeNumber(0)),
     /** whether the named player has solved today's */
     solved: v.optional(v.boolean()),
+    /** answers the named player has left for today's: DAILY_TRIES at first, 0 once it is closed to them */
+    tries_left: v.optional(wholeNumber(0)),
   }),
 });
 export type DailyReply = v.InferOutput<typeof DailyReply>;
@@ -53,10 +58,15 @@ export const DailyAnswerReply = v.object({
     solved: v.boolean(),
     /** answers given to the day, the right one included */
     tries: wholeNumber(0),
-    /** consecutive days solved, ending with this day (or the one before, while this one is not solved) */
+    /**
+     * consecutive days solved within their tries, ending with this day (or the one before, while this
+     * one is not solved)
+     */
     streak: wholeNumber(0),
     /** players who have solved the day */
     solvers: wholeNumber(0),
+    /** answers left for the day: 0 after the last wrong one, when the day is closed to the player */
+    tries_left: v.optional(wholeNumber(0)),
   }),
 });
 export type DailyAnswerReply = v.InferOutput<typeof DailyAnswerReply>;

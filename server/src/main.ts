@@ -73,7 +73,7 @@ async function main() {
 
   const lifecycle: Lifecycle = { instance: `${process.pid}-${Date.now().toString(36)}`, draining: false };
   // One thread makes the days' puzzles for the requests and the days ahead; the app ends it as it closes.
-  const dayMaker = new DayMaker();
+  const dayMaker = new DayMaker(settings.dailySecret);
   let app;
   try {
     app = await buildApp({

@@ -71,7 +71,7 @@ export interface Services extends Pick<
 export function gameServices(deps: AppDeps): Services {
   const now = deps.now ?? Date.now;
   const daily = new DailyRepository(deps.db);
-  const dayMaker = deps.dayMaker ?? new DayMaker();
+  const dayMaker = deps.dayMaker ?? new DayMaker(deps.settings.dailySecret);
   return {
     settings: deps.settings,
     db: deps.db,
@@ -83,7 +83,7 @@ export function gameServices(deps: AppDeps): Services {
     players: new PlayersRepository(deps.db),
     feedback: new FeedbackRepository(deps.db),
     daily,
-    days: new PublishedDays(daily, dayMaker.make),
+    days: new PublishedDays(daily, dayMaker.make, deps.settings.gameTimeZone),
     dayMaker,
     limits: new RateLimiter(deps.rateCounter ?? new MemoryRateCounter(), deps.settings.rateLimits),
     lifecycle: deps.lifecycle ?? { instance: randomBytes(6).toString('hex'), draining: false },

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import path from 'node:path';
+import { DEVELOPMENT_DAILY_SECRET } from '@mindfold/content/daily';
 import { isTimeZone } from './daily/game-day';
 import { serverRoot } from './server-root';
 
@@ -65,6 +66,8 @@ export interface Settings {
   contactEmail: string;
   /** the IANA time zone whose calendar days the day's puzzles follow */
   gameTimeZone: string;
+  /** keys the days' puzzles, so that their answers do not follow from the date and the public code */
+  dailySecret: string;
   rateLimits: RateLimits;
   /** toward clients: a request's headers, and the whole request, must arrive within these; a stop waits this long for requests in flight */
   timeouts: { headersMs: number; requestMs: number; shutdownMs: number };
@@ -262,6 +265,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     logLevel: oneOf(env, 'LOG_LEVEL', ['fatal', 'error', 'warn', 'info', 'debug', 'silent'] as const, 'info'),
     contactEmail: text(env, 'CONTACT_EMAIL') ?? '',
     gameTimeZone: timeZone(env, 'GAME_TIME_ZONE', 'Asia/Shanghai'),
+    dailySecret: dailySecret(env, wechatMode),
     rateLimits,
     timeouts,
     database,
@@ -302,6 +306,26 @@ function appLinks(env: Env): AppLinkSettings {
     apple: team ? { appId: `${team}.${bundle}`, paths } : null,
     wechatVerification: name && content ? { name, content } : null,
   };
+}
+
+/**
+ * DAILY_SECRET (or DAILY_SECRET_FILE): the same on every instance. Development has a fixed default,
+ * whose days anyone can make; a live server needs its own.
+ */
+function dailySecret(env: Env, mode: WechatMode): string {
+  const value = secret(env, 'DAILY_SECRET');
+  if (!value) {
+    if (mode === 'live')
+      throw new SettingsError(
+        'WECHAT_MODE=live needs DAILY_SECRET (or DAILY_SECRET_FILE): a random text of 32 characters or more, the same on every instance',
+      );
+    return DEVELOPMENT_DAILY_SECRET;
+  }
+  if (mode === 'live' && (value.length < 32 || value === DEVELOPMENT_DAILY_SECRET))
+    throw new SettingsError(
+      'DAILY_SECRET must be a random text of 32 characters or more, not the development one',
+    );
+  return value;
 }
 
 /** One web application's AppID and secret: both or neither. */

@@ -61,7 +61,7 @@ describe('operator commands for the day’s puzzles', () => {
     ['a day that is over', () => addDays(today, -1), /is over/],
     ['a date that does not exist', () => '2027-02-30', /not a date/],
   ])('refuses to replace %s', async (_case, date, message) => {
-    await withRepo((r) => storedDay(r, today, true));
+    await withRepo((r) => storedDay(r, today, true, dailyPuzzle));
     const look = () => withRepo(async (r) => (isCalendarDate(date()) ? r.find(date()) : null));
     const before = await look();
     await expect(lines('daily', 'replace', date())).rejects.toThrow(CliError);

@@ -1,19 +1,22 @@
-import { describe, expect, it } from 'vitest';
-import { paths, type DailyAnswerReply, type DailyReply } from '@mindfold/protocol';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DAILY_TRIES, paths, type DailyAnswerReply, type DailyReply } from '@mindfold/protocol';
 import { backends } from './helpers/backends';
-import { makeTestApp, suiteOn, TEST_NOW, testSettings } from './helpers/test-app';
+import { dailySuiteOn } from './helpers/daily-suite';
+import { makeTestApp, TEST_NOW, testSettings } from './helpers/test-app';
 import { migrate } from '../src/db/migrate';
 import { openPglite } from '../src/db/pglite';
 import { DayMaker } from '../src/daily/day-maker';
+import { DEVELOPMENT_DAILY_SECRET } from '@mindfold/content/daily';
 
 // The test clock starts at 2026-12-19 12:00 in Shanghai, the game's time zone.
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
 describe.each(backends)('the day’s puzzle on $name', (backend) => {
-  const suite = suiteOn(backend);
+  const suite = dailySuiteOn(backend);
   /** Moves the clock to `ms` after the test's start. */
   let at = 0;
+  beforeEach(() => (at = 0));
   const moveTo = (ms: number) => {
     suite.t.advance(ms - at);
     at = ms;
@@ -121,16 +124,23 @@ describe.each(backends)('the day’s puzzle on $name', (backend) => {
       expect(reply.statusCode).toBe(400);
     });
 
-    it('is served from what is stored: a published day never changes', async () => {
+    it('is served from what is stored and then from memory: a published day never changes', async () => {
       moveTo(0);
       const first = await today();
       await suite.db.query("UPDATE daily_puzzles SET picture = '<svg>kept</svg>' WHERE day = '2026-12-19'");
-      expect((await today()).picture).toBe('<svg>kept</svg>');
+      // This instance holds the day it published; another one reads what is stored.
+      expect((await today()).picture).toBe(first.picture);
+      const other = await makeTestApp(suite.db);
+      try {
+        const reply = await other.app.inject({ method: 'GET', url: paths.daily });
+        expect(reply.json<DailyReply>().data.picture).toBe('<svg>kept</svg>');
+      } finally {
+        await other.app.close();
+      }
       const [row] = await suite.db.query<{ published: boolean }>(
         "SELECT published_at IS NOT NULL AS published FROM daily_puzzles WHERE day = '2026-12-19'",
       );
       expect(row?.published).toBe(true);
-      expect(first.picture).not.toBe('<svg>kept</svg>');
     });
   });
 
@@ -147,6 +157,7 @@ describe.each(backends)('the day’s puzzle on $name', (backend) => {
         tries: 1,
         streak: 0,
         solvers: 0,
+        tries_left: DAILY_TRIES - 1,
       });
       expect(await answered({ id: ada.id, date, answer })).toEqual({
         right: true,
@@ -154,6 +165,7 @@ describe.each(backends)('the day’s puzzle on $name', (backend) => {
         tries: 2,
         streak: 1,
         solvers: 1,
+        tries_left: DAILY_TRIES - 2,
       });
       expect(await answered({ id: ada.id, date, answer: wrongFor(answer) })).toMatchObject({
         right: false,
@@ -229,9 +241,129 @@ describe.each(backends)('the day’s puzzle on $name', (backend) => {
       expect(reply.statusCode).toBe(status);
       if (status === 200) {
         expect(reply.json<DailyAnswerReply>().data).toMatchObject({ right: true, streak: 1 });
-        // and the player's today then carries the run on
+        // Their calendar day has had its game day: today's waits for their midnight, then carries the run on.
+        const early = await send({ id, date: '2026-12-20', answer: await answerOf('2026-12-20'), timezone });
+        expect([early.statusCode, early.json<{ error: string }>().error]).toEqual([409, 'own_day_played']);
+        moveTo(Date.parse('2026-12-20T05:00:00Z') - TEST_NOW); // midnight in New York, 13:00 in Shanghai
         expect((await solve(id, '2026-12-20', timezone)).streak).toBe(2);
       }
+    });
+  });
+
+  describe('tried as a script would', () => {
+    const refusal = (reply: { statusCode: number; json: <T>() => T }) => [
+      reply.statusCode,
+      reply.json<{ error: string }>().error,
+    ];
+    const standingOf = async (id: string) => {
+      const reply = await suite.t.app.inject({ method: 'GET', url: `${paths.daily}?id=${id}` });
+      const { streak, solved, tries_left } = reply.json<DailyReply>().data;
+      return { streak, solved, tries_left };
+    };
+
+    it('a guess loop gets its tries, then the day is closed: no solve, no streak, even with the answer', async () => {
+      moveTo(0);
+      const { id } = await suite.t.signIn('Eve');
+      expect(await standingOf(id)).toEqual({ streak: 0, solved: false, tries_left: DAILY_TRIES });
+      const answer = await answerOf('2026-12-19');
+      const guesses = [];
+      for (let guess = 1; guesses.length < DAILY_TRIES + 4; guess++) {
+        if (String(guess) === answer) continue;
+        guesses.push(await send({ id, date: '2026-12-19', answer: String(guess) }));
+      }
+      expect(guesses.slice(0, DAILY_TRIES).map((r) => r.json<DailyAnswerReply>().data.tries_left)).toEqual(
+        Array.from({ length: DAILY_TRIES }, (_, i) => DAILY_TRIES - 1 - i),
+      );
+      expect(guesses.slice(DAILY_TRIES).map(refusal)).toEqual(Array(4).fill([409, 'no_tries_left']));
+      expect(refusal(await send({ id, date: '2026-12-19', answer }))).toEqual([409, 'no_tries_left']);
+      expect(await standingOf(id)).toEqual({ streak: 0, solved: false, tries_left: 0 });
+      expect(
+        (
+          await suite.db.query<{ wrong: number }>('SELECT wrong FROM daily_answers WHERE player_id = $1', [
+            id,
+          ])
+        )[0],
+      ).toEqual({ wrong: DAILY_TRIES });
+    });
+
+    it('guesses sent all at once spend no more than the tries', async () => {
+      moveTo(0);
+      const { id } = await suite.t.signIn('Eve');
+      await today();
+      const answer = await answerOf('2026-12-19');
+      const guesses = Array.from({ length: 20 }, (_, i) => String(Number(answer) + 1 + i));
+      const replies = await Promise.all(guesses.map((g) => send({ id, date: '2026-12-19', answer: g })));
+      expect(replies.filter((r) => r.statusCode === 200)).toHaveLength(DAILY_TRIES);
+      expect(replies.filter((r) => r.statusCode === 409)).toHaveLength(20 - DAILY_TRIES);
+    });
+
+    it('the last try still solves the day and counts', async () => {
+      moveTo(0);
+      const { id } = await suite.t.signIn('Ada');
+      await today();
+      const answer = await answerOf('2026-12-19');
+      for (let i = 1; i < DAILY_TRIES; i++)
+        await answered({ id, date: '2026-12-19', answer: wrongFor(answer) });
+      expect(await answered({ id, date: '2026-12-19', answer })).toMatchObject({
+        right: true,
+        tries: DAILY_TRIES,
+        tries_left: 0,
+        streak: 1,
+      });
+      expect(await standingOf(id)).toEqual({ streak: 1, solved: true, tries_left: 0 });
+    });
+
+    it('a day solved after more wrong answers than the tries (before they were counted) makes no streak', async () => {
+      moveTo(0);
+      const { id } = await suite.t.signIn('Ada');
+      await today();
+      moveTo(24 * HOUR);
+      await today();
+      await suite.db.query(
+        `INSERT INTO daily_answers (day, player_id, wrong, solved_at) VALUES ('2026-12-19', $1, 37, now())`,
+        [id],
+      );
+      expect((await solve(id, '2026-12-20')).streak).toBe(1);
+    });
+
+    it.each([
+      ['today first, then yesterday', ['2026-12-20', '2026-12-19']],
+      ['yesterday first, then today', ['2026-12-19', '2026-12-20']],
+    ])('a far-west time zone opens one game day per calendar day: %s', async (_case, order) => {
+      moveTo(0);
+      await today();
+      const { id } = await suite.t.signIn('Eve');
+      moveTo(Date.parse('2026-12-19T16:30:00Z') - TEST_NOW); // 00:30 on the 20th in Shanghai
+      await today();
+      const timezone = 'Pacific/Pago_Pago'; // 05:30 on the 19th there
+      const [first = '', second = ''] = order;
+      expect((await solve(id, first, timezone)).streak).toBe(1);
+      const again = await send({ id, date: second, answer: await answerOf(second), timezone });
+      expect(refusal(again)).toEqual([409, 'own_day_played']);
+      // Naming another zone for the second changes nothing.
+      const elsewhere = await send({
+        id,
+        date: second,
+        answer: await answerOf(second),
+        timezone: 'America/Adak',
+      });
+      expect(elsewhere.statusCode).toBe(409);
+      expect((await standingOf(id)).streak).toBe(1);
+    });
+
+    it('a replayed right answer changes nothing: the same tries, streak and solvers', async () => {
+      moveTo(0);
+      const [ada, eve] = await suite.t.signInAll('Ada', 'Eve');
+      await today();
+      const first = await solve(ada.id, '2026-12-19');
+      const replays = await Promise.all(Array.from({ length: 5 }, () => solve(ada.id, '2026-12-19')));
+      expect(replays).toEqual(Array(5).fill(first));
+      // Another player's right answer, replayed by a player whose day is closed, is refused.
+      const answer = await answerOf('2026-12-19');
+      for (let i = 0; i < DAILY_TRIES; i++)
+        await answered({ id: eve.id, date: '2026-12-19', answer: wrongFor(answer) });
+      expect(refusal(await send({ id: eve.id, date: '2026-12-19', answer }))).toEqual([409, 'no_tries_left']);
+      expect((await solve(ada.id, '2026-12-19')).solvers).toBe(1);
     });
   });
 });
@@ -273,7 +405,7 @@ describe('the thread that makes the days', () => {
   it('starts with the first day asked for and ends when the server closes', async () => {
     const db = await openPglite();
     await migrate(db);
-    const dayMaker = new DayMaker();
+    const dayMaker = new DayMaker(DEVELOPMENT_DAILY_SECRET);
     const t = await makeTestApp(db, { dayMaker });
     try {
       expect(dayMaker.running).toBe(false);

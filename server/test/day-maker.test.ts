@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { dailyPuzzle } from '@mindfold/content/daily';
+import { dailyPuzzle, DEVELOPMENT_DAILY_SECRET } from '@mindfold/content/daily';
 import { DayMaker } from '../src/daily/day-maker';
 
 const makers: DayMaker[] = [];
 const aMaker = () => {
-  const maker = new DayMaker();
+  const maker = new DayMaker(DEVELOPMENT_DAILY_SECRET);
   makers.push(maker);
   return maker;
 };

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { paths, type DailyReply } from '@mindfold/protocol';
 import { addDays, dailyPuzzle } from '@mindfold/content/daily';
 import { backends } from './helpers/backends';
-import { suiteOn, TEST_NOW } from './helpers/test-app';
+import { dailySuiteOn } from './helpers/daily-suite';
+import { TEST_NOW } from './helpers/test-app';
 import { makeDaysAhead } from '../src/daily/days-ahead';
 import { DailyRepository } from '../src/repositories/daily';
 
@@ -11,9 +12,9 @@ const TODAY = '2026-12-19';
 const TOMORROW = addDays(TODAY, 1);
 
 describe.each(backends)('the days made ahead on $name', (backend) => {
-  const suite = suiteOn(backend);
+  const suite = dailySuiteOn(backend);
   const repo = () => new DailyRepository(suite.db);
-  const ahead = () => makeDaysAhead(repo(), 'Asia/Shanghai', TEST_NOW);
+  const ahead = () => makeDaysAhead(repo(), 'Asia/Shanghai', TEST_NOW, dailyPuzzle);
 
   it('stores today and tomorrow unpublished, and the day’s request serves and publishes what is stored', async () => {
     await ahead();

@@ -4,7 +4,12 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { describeStorage, loadSettings } from '../src/settings';
 
-const live = { WECHAT_MODE: 'live', WECHAT_APP_ID: 'wx0123456789abcdef', WECHAT_APP_SECRET: 's3cret' };
+const live = {
+  WECHAT_MODE: 'live',
+  WECHAT_APP_ID: 'wx0123456789abcdef',
+  WECHAT_APP_SECRET: 's3cret',
+  DAILY_SECRET: 'a live server’s own secret for its days',
+};
 
 describe('settings', () => {
   it('defaults to a loopback server with embedded storage in ./data and limits on', () => {
@@ -76,5 +81,28 @@ describe('settings', () => {
     expect(() => loadSettings({ WECHAT_MODE: 'dev', DATABASE_URL: 'mysql://u:hunter2@h/db' })).toThrow(
       expect.objectContaining({ message: expect.not.stringContaining('hunter2') }),
     );
+  });
+
+  it('keys the days with DAILY_SECRET or its file, which live mode needs and development does not', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'mindfold-daily-secret-'));
+    const file = path.join(dir, 'daily');
+    writeFileSync(file, 'a secret read from a file, long enough\n');
+    const { DAILY_SECRET: _inline, ...withoutSecret } = live;
+    expect(loadSettings({ WECHAT_MODE: 'dev' }).dailySecret).toBe('mindfold-development-daily-secret');
+    expect(loadSettings(live).dailySecret).toBe(live.DAILY_SECRET);
+    expect(loadSettings({ ...withoutSecret, DAILY_SECRET_FILE: file }).dailySecret).toBe(
+      'a secret read from a file, long enough',
+    );
+    for (const [env, message] of [
+      [withoutSecret, /WECHAT_MODE=live needs DAILY_SECRET/],
+      [{ ...live, DAILY_SECRET: 'short' }, /DAILY_SECRET must be a random text of 32/],
+      [{ ...live, DAILY_SECRET: 'mindfold-development-daily-secret' }, /not the development one/],
+      [{ ...live, DAILY_SECRET_FILE: file }, /set DAILY_SECRET or DAILY_SECRET_FILE, not both/],
+      [{ ...withoutSecret, DAILY_SECRET_FILE: path.join(dir, 'none') }, /DAILY_SECRET_FILE: cannot read/],
+    ] as const) {
+      expect(() => loadSettings(env)).toThrow(message);
+      // A message names the setting, never the secret.
+      expect(() => loadSettings(env)).not.toThrow(/a live server’s own secret/);
+    }
   });
 });

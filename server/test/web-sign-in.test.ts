@@ -42,6 +42,7 @@ describe.each(backends)('WeChat sign-in in a browser, against the fake WeChat, o
     ]);
     const settings = testSettings({
       WECHAT_MODE: 'live',
+      DAILY_SECRET: 'a live server’s own secret for its days',
       WECHAT_APP_ID: NATIVE.appId,
       WECHAT_APP_SECRET: NATIVE.secret,
       WECHAT_API_BASE: wechat.base,

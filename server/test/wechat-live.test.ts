@@ -61,6 +61,7 @@ describe.each(backends)('WeChat code exchange against a fake WeChat, on $name', 
     const apiBase = `http://127.0.0.1:${(wechat.address() as AddressInfo).port}`;
     const settings = testSettings({
       WECHAT_MODE: 'live',
+      DAILY_SECRET: 'a live server’s own secret for its days',
       WECHAT_APP_ID: APP_ID,
       WECHAT_APP_SECRET: SECRET,
       WECHAT_API_BASE: apiBase,

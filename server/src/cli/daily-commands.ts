@@ -26,6 +26,7 @@ export async function previewDays(
   now: number,
   days: number,
   out: string,
+  secret: string,
 ): Promise<PreviewDay[]> {
   const repo = new DailyRepository(db);
   const first = dateIn(zone, now);
@@ -38,7 +39,7 @@ export async function previewDays(
     const day = stored.get(date);
     const entry: PreviewDay = day
       ? { ...pick(day), state: day.publishedAt ? 'published' : 'stored' }
-      : { ...pick(dailyPuzzle(date)), state: 'new' };
+      : { ...pick(dailyPuzzle(date, 0, secret)), state: 'new' };
     await writeFile(path.join(out, `${date}.svg`), entry.picture);
     await writeFile(path.join(out, `${date}-hint.svg`), entry.hintPicture);
     shown.push(entry);
@@ -58,12 +59,17 @@ export type ReplaceOutcome =
   | { replaced: true; day: PreviewDay; variant: number }
   | { replaced: false; reason: 'published' | 'past' | 'bad_date' };
 
-/** Makes the day again with the next variant and stores it, unless it is published or already over. */
+/**
+ * Makes the day again with the next variant and stores it, unless it is published or already over. Every
+ * instance reads the day from the storage when it publishes it (at its first request of the day), so
+ * the replacement reaches them all; a day already published is never replaced.
+ */
 export async function replaceDay(
   db: Database,
   zone: string,
   now: number,
   date: string,
+  secret: string,
 ): Promise<ReplaceOutcome> {
   if (!isCalendarDate(date)) return { replaced: false, reason: 'bad_date' };
   if (date < dateIn(zone, now)) return { replaced: false, reason: 'past' };
@@ -71,7 +77,7 @@ export async function replaceDay(
   const held = await repo.find(date);
   if (held?.publishedAt) return { replaced: false, reason: 'published' };
   const variant = (held?.variant ?? 0) + 1;
-  const puzzle = dailyPuzzle(date, variant);
+  const puzzle = dailyPuzzle(date, variant, secret);
   if (!(await repo.replace(puzzle))) return { replaced: false, reason: 'published' };
   return { replaced: true, variant, day: { ...pick(puzzle), state: 'stored' } };
 }
@@ -84,7 +90,9 @@ export const dailyCommand: Command = async ({ words, options, noMore }, settings
     noMore(2);
     const days = wholeOption(options.days, '--days', 14, 366);
     const dir = options.out ?? 'daily-preview';
-    const shown = await withStorage(settings, (db) => previewDays(db, zone, Date.now(), days, dir));
+    const shown = await withStorage(settings, (db) =>
+      previewDays(db, zone, Date.now(), days, dir, settings.dailySecret),
+    );
     out(`days in ${zone}; pictures in ${dir}`);
     for (const d of shown)
       out(`${d.date}  ${d.family.padEnd(11)}  ${d.score.toFixed(2).padStart(5)}  ${d.state}`);
@@ -94,7 +102,9 @@ export const dailyCommand: Command = async ({ words, options, noMore }, settings
     const date = words[2];
     if (!date) throw usageError('daily replace needs a date, YYYY-MM-DD');
     noMore(3);
-    const outcome = await withStorage(settings, (db) => replaceDay(db, zone, Date.now(), date));
+    const outcome = await withStorage(settings, (db) =>
+      replaceDay(db, zone, Date.now(), date, settings.dailySecret),
+    );
     if (!outcome.replaced) {
       if (outcome.reason === 'bad_date') throw usageError(`"${printable(date)}" is not a date YYYY-MM-DD`);
       throw new CliError(

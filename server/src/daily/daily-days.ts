@@ -1,5 +1,7 @@
-import { dailyPuzzle, type DailyPuzzle } from '@mindfold/content/daily';
+import type { DailyPuzzle } from '@mindfold/content/daily';
 import type { DailyRepository, StoredDay } from '../repositories/daily';
+import { makeDayReply, type DayReply } from './day-reply';
+import { dateIn, nextDayStart } from './game-day';
 
 /** Makes the puzzle of a day: on the day maker's thread in the server, in-process in the tools. */
 export type MakePuzzle = (date: string) => DailyPuzzle | Promise<DailyPuzzle>;
@@ -13,32 +15,80 @@ export async function storedDay(
   repo: DailyRepository,
   date: string,
   publish: boolean,
-  make: MakePuzzle = dailyPuzzle,
+  make: MakePuzzle,
 ): Promise<StoredDay> {
   const day = (await repo.find(date)) ?? (await repo.keep(await make(date)));
   if (!publish || day.publishedAt) return day;
-  // The day as just written, with the moment it was published (ours, or that of an instance before us).
-  return { ...day, publishedAt: (await repo.publish(date)) ?? new Date() };
+  // The day as published, by us or an instance before us: an operator's replacement a moment ago too.
+  const published = await repo.publish(date);
+  if (!published) throw new Error(`day ${date} was not stored`);
+  return published;
+}
+
+/** Today's puzzle as it is served: the stored day and its reply's forms. */
+export interface ServedDay {
+  day: StoredDay;
+  reply: DayReply;
 }
 
 /**
- * The days as this process serves them, published at their first request. The first requests of a day
- * arrive together; they share one lookup (and, when the day is not made yet, one making of its puzzle)
- * instead of each making it.
+ * The days as this process serves them, published at their first request. Today's is kept in memory
+ * with its reply's forms until its end: a published day never changes, so no instance needs to ask
+ * the storage again, and each instance builds the same bytes from the same stored day. The first
+ * requests of a day arrive together; they share one lookup (and, when the day is not made yet, one
+ * making of its puzzle on the day maker's thread) instead of each making it.
  */
 export class PublishedDays {
-  private readonly inFlight = new Map<string, Promise<StoredDay>>();
+  private readonly served = new Map<string, ServedDay>();
+  /** the day served last, and the instant it began to be: most requests need no calendar at all */
+  private current: { served: ServedDay; from: number } | null = null;
+  private readonly inFlight = new Map<string, Promise<ServedDay>>();
+  private readonly storedInFlight = new Map<string, Promise<StoredDay>>();
 
   constructor(
     private readonly repo: DailyRepository,
-    private readonly make: MakePuzzle = dailyPuzzle,
+    private readonly make: MakePuzzle,
+    private readonly zone: string,
   ) {}
 
-  get(date: string): Promise<StoredDay> {
+  /** Today's day in the game's time zone at `now`, from memory once it has been read. */
+  today(now: number): ServedDay | Promise<ServedDay> {
+    const current = this.current;
+    if (current && now >= current.from && now < current.served.reply.until) return current.served;
+    const date = dateIn(this.zone, now);
+    const kept = this.served.get(date);
+    if (kept && kept.reply.until > now) {
+      this.current = { served: kept, from: now };
+      return kept;
+    }
+    for (const [held, served] of this.served) if (served.reply.until <= now) this.served.delete(held);
     let pending = this.inFlight.get(date);
     if (!pending) {
-      pending = storedDay(this.repo, date, true, this.make).finally(() => this.inFlight.delete(date));
+      const until = nextDayStart(this.zone, now);
+      pending = this.publishedDay(date)
+        .then(async (day) => {
+          const served = { day, reply: await makeDayReply(day, until) };
+          this.served.set(date, served);
+          return served;
+        })
+        .finally(() => this.inFlight.delete(date));
       this.inFlight.set(date, pending);
+    }
+    return pending;
+  }
+
+  /** A stored day, published: today's from memory, another (yesterday's, answered late) from the storage. */
+  async get(date: string): Promise<StoredDay> {
+    const kept = this.served.get(date);
+    if (kept) return kept.day;
+    return this.publishedDay(date);
+  }
+
+  private publishedDay(date: string): Promise<StoredDay> {
+    let pending = this.storedInFlight.get(date);
+    if (!pending) {
+      pending = storedDay(this.repo, date, true, this.make).finally(() => this.storedInFlight.delete(date));
+      this.storedInFlight.set(date, pending);
     }
     return pending;
   }

@@ -11,6 +11,11 @@ export interface MakeDay {
   date: string;
 }
 
+/** What the thread is started with: the secret the days are made with. */
+export interface DayMakerData {
+  secret: string;
+}
+
 /** Its answer: the puzzle, or why none could be made. */
 export type MadeDay = { id: number; puzzle: DailyPuzzle } | { id: number; error: string };
 
@@ -29,8 +34,10 @@ interface TsxPackage {
  * bundles both into dist/); run from the sources, a few lines that load it through the same TypeScript
  * loader as the server.
  */
-function workerProgram(): Worker {
-  if (!import.meta.url.endsWith('.ts')) return new Worker(new URL('./day-maker-worker.js', import.meta.url));
+function workerProgram(data: DayMakerData): Worker {
+  const options = { workerData: data };
+  if (!import.meta.url.endsWith('.ts'))
+    return new Worker(new URL('./day-maker-worker.js', import.meta.url), options);
   // tsx's register(), as its package exports it to `import` (resolving from here would give its CommonJS form).
   const tsxPackage = createRequire(import.meta.url).resolve('tsx/package.json');
   const api = (JSON.parse(readFileSync(tsxPackage, 'utf8')) as TsxPackage).exports['./esm/api'].import
@@ -40,7 +47,7 @@ function workerProgram(): Worker {
   const boot = `import(${JSON.stringify(register)})
     .then((tsx) => tsx.register())
     .then(() => import(${JSON.stringify(file)}))`;
-  return new Worker(boot, { eval: true });
+  return new Worker(boot, { ...options, eval: true });
 }
 
 /**
@@ -48,6 +55,9 @@ function workerProgram(): Worker {
  * A thread that dies fails the days it was making; the next day asked for starts a new one.
  */
 export class DayMaker {
+  /** `secret`: the server's DAILY_SECRET, the same on every instance so that they make the same days */
+  constructor(private readonly secret: string) {}
+
   private worker: Worker | null = null;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
@@ -80,7 +90,7 @@ export class DayMaker {
   }
 
   private start(): Worker {
-    const worker = workerProgram();
+    const worker = workerProgram({ secret: this.secret });
     worker.on('message', (reply: MadeDay) => {
       const waiting = this.pending.get(reply.id);
       if (!waiting) return;

@@ -1,4 +1,4 @@
-import { addDays, dailyPuzzle } from '@mindfold/content/daily';
+import { addDays } from '@mindfold/content/daily';
 import type { DailyRepository } from '../repositories/daily';
 import type { MakePuzzle } from './daily-days';
 import { dateIn } from './game-day';
@@ -14,7 +14,7 @@ export async function makeDaysAhead(
   repo: DailyRepository,
   zone: string,
   now: number,
-  make: MakePuzzle = dailyPuzzle,
+  make: MakePuzzle,
 ): Promise<void> {
   const today = dateIn(zone, now);
   for (const date of [today, addDays(today, 1)]) {
@@ -30,7 +30,7 @@ export function keepDaysAhead(
   repo: DailyRepository,
   zone: string,
   onError: (error: unknown) => void,
-  make: MakePuzzle = dailyPuzzle,
+  make: MakePuzzle,
 ): () => Promise<void> {
   let running = Promise.resolve();
   const run = () => {

@@ -1,12 +1,39 @@
-import { createHash } from 'node:crypto';
-import * as v from 'valibot';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { DailyAnswerBody, DailyAnswerReply, DailyQuery, DailyReply, paths } from '@mindfold/protocol';
-import { isCalendarDate } from '@mindfold/content/daily';
+import { addDays, isCalendarDate } from '@mindfold/content/daily';
 import { dateIn, dayOpen, isTimeZone, nextDayStart } from '../daily/game-day';
+import { playerDayReply, type DayReply, type PlayerDayReply } from '../daily/day-reply';
 import { ApiError, unknownPlayer } from '../errors';
+import { chooseCoding, varyOnCoding } from '../http/content-coding';
 import { namesTag } from '../http/entity-tag';
 import type { GamePlugin } from '../http/game-plugin';
 import { replies, wire } from '../http/wire-schema';
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * The copy the client holds is still the reply: no body, and so no length (a 304 with a length says
+ * what is not sent, and a client that trusts it waits for it).
+ */
+function notModified(reply: FastifyReply): FastifyReply {
+  void reply.removeHeader('content-length').removeHeader('content-type');
+  return reply.code(304).send();
+}
+
+/** Sends the day's reply in the form the client takes, from the bytes kept for the day. */
+function sendDay(request: FastifyRequest, reply: FastifyReply, day: DayReply, mine: PlayerDayReply | null) {
+  void reply.type(JSON_TYPE);
+  const accept = request.headers['accept-encoding'];
+  if (mine) {
+    // The day's gzip with the player's part joined on; a client that takes brotli only gets it plain.
+    if (chooseCoding(accept, ['gzip']) === 'gzip')
+      return reply.header('Content-Encoding', 'gzip').send(mine.gzip());
+    return reply.send(mine.plain());
+  }
+  const coding = chooseCoding(accept, ['br', 'gzip']);
+  if (coding) return reply.header('Content-Encoding', coding).send(day[coding]);
+  return reply.send(day.plain);
+}
 
 /** The day's puzzle, and answers to it. */
 export const dailyRoutes: GamePlugin = async (app, services) => {
@@ -14,38 +41,37 @@ export const dailyRoutes: GamePlugin = async (app, services) => {
 
   app.addHook('onClose', () => services.dayMaker.close());
 
-  app.get(
-    paths.daily,
-    { schema: { querystring: wire(DailyQuery), response: { ...replies(DailyReply), 304: wire(v.null()) } } },
-    async (request, reply) => {
+  // GET and HEAD in one route, so that HEAD gives the very headers GET does (its true length included).
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: paths.daily,
+    // Every form is made once for the day; the API's compression would only look at each reply again.
+    compress: false,
+    schema: { querystring: wire(DailyQuery), response: replies(DailyReply) },
+    handler: async (request, reply) => {
       const now = services.now();
-      const date = dateIn(zone, now);
       const { id } = request.query;
       // Naming a player, it counts as their request, as their answers do.
       if (id !== undefined) await services.limits.player(id);
-      // A player on a new device sees their streak before their first answer there. An id that names
+      // A player on a new device sees their standing before their first answer there. An id that names
       // no one gets the day alone: the day is the same for everyone.
-      const [day, standing] = await Promise.all([
-        services.days.get(date),
+      const today = services.days.today(now);
+      const date = 'then' in today ? dateIn(zone, now) : today.day.date;
+      const [served, standing] = await Promise.all([
+        today,
         id === undefined ? null : services.daily.standing(id, date),
       ]);
-      const data = {
-        date: day.date,
-        picture: day.picture,
-        hint_picture: day.hintPicture,
-        description: day.description,
-        hint_description: day.hintDescription,
-        next_day_at: nextDayStart(zone, now),
-        ...(standing ?? {}),
-      };
+      const day = served.reply;
+      const mine = standing ? playerDayReply(day, standing) : null;
+      const etag = mine?.etag ?? day.etag;
       // The app asks again every few minutes: while nothing has changed, its copy is answered 304, not
-      // the pictures again. Weak: the compressed forms differ in bytes.
-      const etag = `W/"${createHash('sha256').update(JSON.stringify(data)).digest('base64url').slice(0, 22)}"`;
+      // the pictures again.
+      varyOnCoding(reply);
       void reply.header('Cache-Control', 'private, no-cache').header('ETag', etag);
-      if (namesTag(request.headers['if-none-match'], etag)) return reply.code(304).send(null);
-      return { code: 0, data };
+      if (namesTag(request.headers['if-none-match'], etag)) return notModified(reply);
+      return sendDay(request, reply, day, mine);
     },
-  );
+  });
 
   app.post(
     paths.dailyAnswer,
@@ -58,16 +84,26 @@ export const dailyRoutes: GamePlugin = async (app, services) => {
       await services.limits.player(id);
       const player = await services.players.findById(id);
       if (!player) throw unknownPlayer();
-      const open = dayOpen(date, services.now(), zone, timezone ?? null);
+      const now = services.now();
+      const open = dayOpen(date, now, zone, timezone ?? null);
       if (open === 'future') throw new ApiError(404, 'not_yet', 'that day’s puzzle is not out yet');
       if (open === 'closed') throw new ApiError(409, 'day_closed', 'that day no longer takes answers');
+      const today = dateIn(zone, now);
+      // Yesterday's is open only while it is still the player's own day, which ends at their midnight.
+      const lateUntil = date === addDays(today, -1) && timezone ? nextDayStart(timezone, now) : null;
       const day = await services.days.get(date);
-      const outcome = await services.daily.answer(player.id, day, answer);
+      const outcome = await services.daily.answer(player.id, day, answer, { today, lateUntil, now });
+      if ('refused' in outcome) {
+        if (outcome.refused === 'no_tries_left')
+          throw new ApiError(409, 'no_tries_left', 'no tries are left for that day’s puzzle');
+        throw new ApiError(409, 'own_day_played', 'another day’s puzzle was played on this calendar day');
+      }
       const [streak, solvers] = await Promise.all([
         services.daily.streak(player.id, date),
         services.daily.solvers(date),
       ]);
-      return { code: 0, data: { ...outcome, streak, solvers } };
+      const { right, tries, solved, triesLeft } = outcome;
+      return { code: 0, data: { right, solved, tries, streak, solvers, tries_left: triesLeft } };
     },
   );
 };

@@ -128,6 +128,43 @@ describe('the day’s puzzle on the play page', () => {
     expect(dialogs.value).toHaveLength(1);
   });
 
+  it('shows the tries left, and once they are spent says the day is closed and sends no more', async () => {
+    kit.server.route('/mindfold/daily', {
+      code: 0,
+      data: { ...day, streak: 0, solved: false, tries_left: 2 },
+    });
+    kit.server.route('/mindfold/daily/answer', (request: SentRequest) => {
+      answers.push(request);
+      const left = 2 - answers.length;
+      return json({
+        code: 0,
+        data: {
+          right: false,
+          solved: false,
+          tries: 4 + answers.length,
+          streak: 3,
+          solvers: 41,
+          tries_left: left,
+        },
+      });
+    });
+    const sub = () => kit.root.querySelector('[data-testid="play-stuck"]')?.textContent;
+    await openDaily();
+    expect(sub()).toBe('2 tries left');
+    await answer('15');
+    expect(sub()).toBe('1 try left');
+    await tap('Clear');
+    await answer('14');
+    expect(sub()).toBe('No tries left today');
+    expect(toast.value?.text).toBe(
+      'No tries left: today’s puzzle is closed for you. A new one comes tomorrow.',
+    );
+    await tap('Clear');
+    await answer('16');
+    expect(answers).toHaveLength(2);
+    expect(dialogs.value).toHaveLength(0);
+  });
+
   it('the untouched box is a wrong answer that is not sent', async () => {
     await openDaily();
     await tap('Submit');

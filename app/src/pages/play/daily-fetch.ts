@@ -1,3 +1,4 @@
+import { signal } from '@preact/signals';
 import { daily } from '../../api/daily';
 import { dayFetchDue, withDay } from '../../game/daily';
 import { dailyKept, setDaily } from '../../model/daily';
@@ -12,6 +13,9 @@ let lastFetchAt: number | null = null;
 let fetchedFor: string | undefined;
 let inFlight: Promise<void> | null = null;
 
+/** the tries the signed-in player has left for the day last fetched with them, when the server said */
+export const fetchedTries = signal<{ playerId: string; date: string; left: number } | null>(null);
+
 /**
  * Fetches today's puzzle, with where the signed-in player stands, and keeps it, unless the kept day
  * is still fresh. Answers whether a fetch went out; throws when one failed (the day kept stays).
@@ -25,6 +29,8 @@ export async function fetchDay(now: number = Date.now()): Promise<boolean> {
     lastFetchAt = Date.now();
     fetchedFor = playerId;
     setDaily(withDay(dailyKept.value, reply.data, playerId));
+    const left = reply.data.tries_left;
+    fetchedTries.value = playerId && left !== undefined ? { playerId, date: reply.data.date, left } : null;
   })().finally(() => (inFlight = null));
   await inFlight;
   return true;
@@ -35,4 +41,5 @@ export function resetDayFetchForTests(): void {
   lastFetchAt = null;
   fetchedFor = undefined;
   inFlight = null;
+  fetchedTries.value = null;
 }

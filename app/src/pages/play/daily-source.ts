@@ -13,6 +13,7 @@ import {
   noticeFor,
   sendableAnswer,
   shownStreak,
+  solvedDay,
   standingOf,
   usableTimeZone,
   withoutNotice,
@@ -29,7 +30,7 @@ import { shareDailyResult } from '../../share/daily-result';
 import { showDailySuccessDialog } from '../../dialog/daily-success';
 import { openTipsDialog } from '../../dialog/tips';
 import type { ServerChecked } from './DrawKeyboard';
-import { fetchDay } from './daily-fetch';
+import { fetchDay, fetchedTries } from './daily-fetch';
 import type { PlaySource, PlayView } from './play-source';
 import { SHIELD_DELAY_MS } from './play-state';
 
@@ -56,6 +57,8 @@ export class DailySource implements PlaySource {
   readonly isShield = signal(false);
   readonly puzzleKey = computed(() => `daily:${dailyKept.value.day?.date ?? ''}`);
   private readonly fetchState = signal<FetchState>('loading');
+  /** the tries left to the player for a day, from their last answer here */
+  private readonly answeredTries = signal<{ playerId: string; date: string; left: number } | null>(null);
   /** the verdict of the last right answer, for its dialog */
   private lastResult: DailyResult | null = null;
   private disposed = false;
@@ -118,12 +121,29 @@ export class DailySource implements PlaySource {
     this.timers.add(cancel);
   }
 
+  /** The tries the player has left for `date`, as the server last said; null when it has not. */
+  private triesLeft(date: string): number | null {
+    const id = this.playerId;
+    for (const known of [this.answeredTries.value, fetchedTries.value]) {
+      if (known && known.playerId === id && known.date === date) return known.left;
+    }
+    return null;
+  }
+
   /** The server's verdict on the typed answer; the page stays covered while it is on its way. */
   private async check(day: DailyDay, typed: string): Promise<boolean | null> {
     const s = S.of();
     // A second Submit while the first answer is on its way gives nothing more.
     if (this.isShield.peek()) return null;
     if (!sendableAnswer(typed)) return false;
+    // A day closed to the player takes no more answers: no request that could only be refused.
+    if (
+      this.triesLeft(day.date) === 0 &&
+      !solvedDay(standingOf(dailyKept.value, this.playerId), this.playerId, day.date)
+    ) {
+      showToast(s.dailyDayClosed);
+      return null;
+    }
     const id = this.playerId;
     if (id === '') {
       showToast(s.dailyAnswerFailed);
@@ -136,7 +156,10 @@ export class DailySource implements PlaySource {
       const reply = await dailyAnswer(body);
       const result: DailyResult = { playerId: id, date: day.date, ...reply.data };
       setDaily(withResult(dailyKept.value, result));
+      const left = reply.data.tries_left;
+      if (left !== undefined) this.answeredTries.value = { playerId: id, date: day.date, left };
       if (!reply.data.right) this.isShield.value = false;
+      if (!reply.data.right && left === 0) showToast(s.dailyDayClosed);
       this.lastResult = result;
       return reply.data.right;
     } catch (e) {
@@ -192,6 +215,11 @@ export class DailySource implements PlaySource {
       this.playerId,
       gameToday(day, Date.now()),
     );
+    const left = this.triesLeft(day.date);
+    const solved = solvedDay(standingOf(dailyKept.value, this.playerId), this.playerId, day.date);
+    // While the day is open to them, the player sees what they have left; once closed, that it is.
+    const tries = solved || left === null ? null : left === 0 ? s.dailyNoTriesLeft : s.dailyTriesLeft(left);
+    const sub = [streak ? s.dailyStreak(streak) : null, tries].filter((t) => t !== null).join(' · ');
     const checked: ServerChecked = {
       check: (typed) => this.check(day, typed),
       openTips: () =>
@@ -202,7 +230,7 @@ export class DailySource implements PlaySource {
     };
     return {
       title: s.barPlayDaily(words),
-      sub: streak ? s.dailyStreak(streak) : null,
+      sub: sub === '' ? null : sub,
       picture: {
         src: svgUrl(day.picture),
         alt: `${s.dailyPicture(words)}${s.pictureWordsAfter}${day.description[lang]}`,
