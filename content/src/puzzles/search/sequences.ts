@@ -57,6 +57,7 @@ export interface SequenceResult {
   weight: number | null; // how much working out that rule takes
   fitting: string[];
   open: boolean;
+  ruleName: string | null; // the first fitting rule's name, its numbers left out ("steps: …")
 }
 
 const MULTIPLIER = 20n;
@@ -481,7 +482,8 @@ export function searchSequence(terms: Terms): SequenceResult {
   const fillings = new Map<string, bigint[]>();
   const fitting: string[] = [];
   let open = false;
-  if (!terms.includes(null)) return { answers: [], fillings: [], rank: null, weight: null, fitting, open };
+  if (!terms.includes(null))
+    return { answers: [], fillings: [], rank: null, weight: null, fitting, open, ruleName: null };
   sequenceRules().forEach((rule, i) => {
     const filled = fill(rule, terms);
     if (filled === 'open') {
@@ -501,6 +503,7 @@ export function searchSequence(terms: Terms): SequenceResult {
   const rank = ranks.length ? ranks.reduce((a, b) => Math.min(a, b)) : null;
   return {
     weight: rank === null ? null : (sequenceRules()[rank]?.weight ?? 0),
+    ruleName: rank === null ? null : (sequenceRules()[rank]?.name ?? null),
     answers: [...answers.keys()],
     fillings: [...fillings.values()],
     rank,

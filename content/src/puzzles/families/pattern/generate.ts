@@ -38,6 +38,12 @@ function rowsFor(target: string): Row[] | null {
       right: 101n * BigInt(repeat(i + 1, 2)),
       work: `${repeat(i + 1, 2)}00 + ${repeat(i + 1, 2)}`,
     }));
+  if (/^([1-9])00\1$/.test(target))
+    return Array.from({ length: 9 }, (_, i) => ({
+      left: `143 × ${7 * (i + 1)}`,
+      right: 143n * BigInt(7 * (i + 1)),
+      work: `1001 × ${i + 1}`,
+    }));
   const root = BigInt(Math.round(Math.sqrt(Number(target))));
   if (root * root === BigInt(target) && /^(\d)\1+$/.test(String(root)))
     return Array.from({ length: String(root).length }, (_, i) => {
@@ -53,7 +59,7 @@ function rowsFor(target: string): Row[] | null {
 }
 
 export function generatePattern(values: Values, difficulty: number) {
-  if (values.length > 1 || difficulty > 2) return null;
+  if (values.length > 1) return null;
   const target = String(values[0]);
   const rows = rowsFor(target);
   const place = rows?.findIndex((r) => String(r.right) === target) ?? -1;
