@@ -16,6 +16,11 @@ import { findsOnly, searchPuzzle, type SearchOutcome } from './solve';
 
 const SPECIAL: Family[] = ['looksay', 'pattern', 'clock'];
 /**
+ * Families that fit few answers, or few labels: they take a puzzle near its band while short of a share
+ * (growing calculations, which fit only nine answers, even one further off).
+ */
+const FEW_FITS: Family[] = [...SPECIAL, 'dominoes', 'digits'];
+/**
  * Families whose every puzzle chains two inferences or more (a rule found only through another, or
  * symbols found only together): tried first for the two hardest labels and the last chapters.
  */
@@ -174,10 +179,14 @@ function choose(
   const band = BANDS[record.difficulty - 1] ?? [0, Infinity];
   const off = (m: Made) => bandMiss(m.score, band);
   let fallback: Made | null = null;
+  const floor = Math.ceil(allPuzzleRecords().length * SMALLEST_SHARE);
   for (const family of [...special, ...order].filter(allowed)) {
     const got = attempt(record, family, taken, list);
     if (!got) continue;
     if (off(got) === 0) return got;
+    // A family that fits few answers takes a puzzle near its band while it is short of its share.
+    const short = (used.get(family) ?? 0) < floor && record.difficulty < 5;
+    if (short && FEW_FITS.includes(family) && off(got) < (family === 'pattern' ? 5 : 2)) return got;
     if (!fallback || off(got) < off(fallback)) fallback = got;
   }
   return fallback;

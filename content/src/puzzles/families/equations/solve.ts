@@ -52,7 +52,8 @@ export function solveEquations(model: EquationsModel | SymbolsModel): SearchOutc
   return {
     answers: [...answers],
     rank: 0,
-    weight: 2 * symbols.size + ops * 0.5,
+    // Each symbol past the first is an inference of its own (the steps); the operations are the arithmetic.
+    weight: 1 + ops * 0.5,
     open: false,
     steps: symbols.size,
     rule: model.lines.map((l) => l.left.map((t) => (t.kind === 'num' ? t.value : t.kind === 'op' ? t.op : t.shape)).join(' ')).join(' ; '),

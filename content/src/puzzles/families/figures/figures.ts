@@ -52,8 +52,8 @@ const RULES: Record<'low' | 'high', Rule[]> = {
 
 export function generateFigures(values: Values, difficulty: number, rng: Rng) {
   const target = values[0];
-  if (values.length > 1 || difficulty < 2 || target > 300) return null;
-  const rule = rng.pick(RULES[difficulty >= 4 ? 'high' : 'low']);
+  if (values.length > 1 || difficulty < 3 || target > 300) return null;
+  const rule = rng.pick(RULES[difficulty >= 4 || rng.chance(0.3) ? 'high' : 'low']);
   const ends: [number, number][] = [];
   for (let n = 3; n <= 8; n++) for (let x = 2; x <= 12; x++) if (rule.f(n, x) === target) ends.push([n, x]);
   if (!ends.length) return null;

@@ -30,12 +30,13 @@ export function searchOperator(model: OperatorModel): SearchOutcome {
     model.rows.map(([a, b, c]): FunctionRow => ({ inputs: [big(a), big(b)], output: big(c) })),
   );
   // The operation and the number after it are two findings, the second tried only once the first is set.
-  return { ...found, steps: 2 };
+  // Trying + − × for the star before the number is found is search of its own.
+  return { ...found, weight: found.weight === null ? null : found.weight + 1.5, steps: 2 };
 }
 
 export function generateOperator(values: Values, difficulty: number, rng: Rng) {
   const target = values[0];
-  if (values.length > 1 || difficulty < 2 || target > 400) return null;
+  if (values.length > 1 || difficulty < 3 || target > 400) return null;
   const join = rng.pick(difficulty >= 4 ? JOINS.slice(1) : JOINS);
   const times = difficulty >= 4 && rng.chance(1 / 3);
   const after = at(AFTERS, times ? 2 : rng.int(0, 1));

@@ -42,17 +42,18 @@ function rowsFor(target: string): Row[] | null {
     return Array.from({ length: 9 }, (_, i) => ({
       left: `143 × ${7 * (i + 1)}`,
       right: 143n * BigInt(7 * (i + 1)),
-      work: `1001 × ${i + 1}`,
+      work: `11 × 13 × ${7 * (i + 1)}`,
     }));
   const root = BigInt(Math.round(Math.sqrt(Number(target))));
   if (root * root === BigInt(target) && /^(\d)\1+$/.test(String(root)))
-    return Array.from({ length: String(root).length }, (_, i) => {
+    // Short roots (11, 22, 99) have rows after them too, so that two rows lead to the asked one.
+    return Array.from({ length: Math.max(String(root).length, 4) }, (_, i) => {
       const d = Number(String(root).charAt(0));
       const r = repeat(d, i + 1);
       return {
         left: `${r} × ${r}`,
         right: BigInt(r) ** 2n,
-        work: `${d * d} × ${repeat(1, i + 1)} × ${repeat(1, i + 1)}`,
+        work: `${d * d} × ${repeat(1, i + 1)}²`,
       };
     });
   return null;
