@@ -170,7 +170,11 @@ export function describePuzzle(model: PuzzleModel): Description {
     case 'crossgrid': {
       const rows = (lang: 'zh' | 'en') =>
         model.rows
-          .map((r) => r.map((x) => (x === 'empty' ? (lang === 'zh' ? '空格' : 'blank') : cell(x))).join(lang === 'zh' ? '、' : ', '))
+          .map((r) =>
+            r
+              .map((x) => (x === 'empty' ? (lang === 'zh' ? '空格' : 'blank') : cell(x)))
+              .join(lang === 'zh' ? '、' : ', '),
+          )
           .join(lang === 'zh' ? '；' : '; ');
       return both(
         `一张三列的表，每行前两个数得出第三个，列也有规律：${rows('zh')}`,

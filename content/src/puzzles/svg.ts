@@ -145,11 +145,7 @@ function marksOf(body: string): Pick<Scene, 'segments' | 'extents'> {
   const widthOf = (el: string) => {
     const own = /stroke-width="([\d.]+)"/.exec(el)?.[1];
     if (own) return Number(own);
-    return /class="[^"]*\b[qps]\b/.test(el)
-      ? 2.5
-      : /class="[^"]*\bc\b/.test(el)
-        ? 2
-        : 0;
+    return /class="[^"]*\b[qps]\b/.test(el) ? 2.5 : /class="[^"]*\bc\b/.test(el) ? 2 : 0;
   };
   const poly = (pts: [number, number][], closed: boolean, w: number, stroked: boolean) => {
     const xs = pts.map((p) => p[0]);
@@ -357,7 +353,15 @@ export function shapeAt(shape: Shape, cx: number, cy: number, r: number): string
  * A polygon of `sides` corners around (cx, cy) with a number in it. Its edge is solid and each corner
  * carries a dot, so the corners can be counted at phone size; `cls` 'p' draws it as an asked place.
  */
-export function polygonAt(cx: number, cy: number, r: number, sides: number, cls: 'c' | 'p', text: string, dy = 0) {
+export function polygonAt(
+  cx: number,
+  cy: number,
+  r: number,
+  sides: number,
+  cls: 'c' | 'p',
+  text: string,
+  dy = 0,
+) {
   const corners = Array.from({ length: sides }, (_, k): [number, number] => {
     const a = -Math.PI / 2 + (k * 2 * Math.PI) / sides + (sides % 2 ? 0 : Math.PI / sides);
     return [r1(cx + Math.cos(a) * r), r1(cy + Math.sin(a) * r)];

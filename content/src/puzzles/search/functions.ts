@@ -381,11 +381,11 @@ function fitTemplate(
     .map((fit) => ({
       formula: formulaOf(fit.coefficients),
       at: (xs: Inputs) => {
-      const v = featuresAt(xs);
-      if (v === null) return null;
-      const fixedPart = t.fixed ? v.reduce((s, x) => s + x, 0n) : 0n;
-      const y = fit.at([...(t.fixed ? [] : v), ...(t.constant ? [1n] : [])]);
-      return y === null || y === 'open' ? y : y + fixedPart;
+        const v = featuresAt(xs);
+        if (v === null) return null;
+        const fixedPart = t.fixed ? v.reduce((s, x) => s + x, 0n) : 0n;
+        const y = fit.at([...(t.fixed ? [] : v), ...(t.constant ? [1n] : [])]);
+        return y === null || y === 'open' ? y : y + fixedPart;
       },
     }));
 }

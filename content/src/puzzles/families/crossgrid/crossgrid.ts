@@ -24,7 +24,8 @@ export function searchCrossGrid(model: CrossGridModel): SearchOutcome {
   const shortcut = searchSequence(asked);
   open ||= shortcut.open;
   shortcut.answers.forEach((a) => answers.add(a));
-  if (!place || emptyAt.length > 1 || place[1] === 2) return { answers: [...answers], rank: null, weight: null, open };
+  if (!place || emptyAt.length > 1 || place[1] === 2)
+    return { answers: [...answers], rank: null, weight: null, open };
   const [row, column] = place;
   const down = searchSequence(
     columnOf(column).map((x) => (x === 'empty' || x === undefined ? null : big(x))),

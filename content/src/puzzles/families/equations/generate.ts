@@ -47,12 +47,28 @@ const fourPlans: Record<3 | 4 | 5, Plan[]> = {
     { symbols: 4, lines: ['c + c + t', 'c − t', 's − c', 'r + s + t'], asks: ['r + c', 's + r', 's × c'] },
   ],
   4: [
-    { symbols: 4, lines: ['c + t', 'c × t', 's × c − t', 'r + s + c'], asks: ['r × t', 's + r × t', 'r − c'] },
-    { symbols: 4, lines: ['c × t', 'c + t + t', 's − c × t', 'r × r + s'], asks: ['r + s + t', 'r × s', 'r × c − t'] },
+    {
+      symbols: 4,
+      lines: ['c + t', 'c × t', 's × c − t', 'r + s + c'],
+      asks: ['r × t', 's + r × t', 'r − c'],
+    },
+    {
+      symbols: 4,
+      lines: ['c × t', 'c + t + t', 's − c × t', 'r × r + s'],
+      asks: ['r + s + t', 'r × s', 'r × c − t'],
+    },
   ],
   5: [
-    { symbols: 4, lines: ['c × c + t', 'c + t × t', 's × t − c', 'r × s + t'], asks: ['r × c + s', 'c × s − r'] },
-    { symbols: 4, lines: ['c + t', 'c × c − t × t', 's × c − t', 'r × t + s'], asks: ['r × s − c', '(r + c) × t'] },
+    {
+      symbols: 4,
+      lines: ['c × c + t', 'c + t × t', 's × t − c', 'r × s + t'],
+      asks: ['r × c + s', 'c × s − r'],
+    },
+    {
+      symbols: 4,
+      lines: ['c + t', 'c × c − t × t', 's × c − t', 'r × t + s'],
+      asks: ['r × s − c', '(r + c) × t'],
+    },
   ],
 };
 

@@ -56,7 +56,11 @@ export function solveEquations(model: EquationsModel | SymbolsModel): SearchOutc
     weight: 1 + ops * 0.5,
     open: false,
     steps: symbols.size,
-    rule: model.lines.map((l) => l.left.map((t) => (t.kind === 'num' ? t.value : t.kind === 'op' ? t.op : t.shape)).join(' ')).join(' ; '),
+    rule: model.lines
+      .map((l) =>
+        l.left.map((t) => (t.kind === 'num' ? t.value : t.kind === 'op' ? t.op : t.shape)).join(' '),
+      )
+      .join(' ; '),
   };
 }
 

@@ -1,4 +1,3 @@
-import { at } from '../../list';
 import type { FiguresModel, HintModel, Values } from '../../model';
 import type { Rng } from '../../rng';
 import { searchFunction, type FunctionRow } from '../../search/functions';

@@ -79,7 +79,9 @@ export function drawOperator(model: OperatorModel): string {
   const step = Math.min(46, 184 / n);
   const top = 100 - (step * (n - 1)) / 2;
   const text = (v: number | null) =>
-    v === null ? { kind: 'text' as const, text: '?', accent: true } : { kind: 'text' as const, text: String(v) };
+    v === null
+      ? { kind: 'text' as const, text: '?', accent: true }
+      : { kind: 'text' as const, text: String(v) };
   const body = model.rows.map(([a, b, c], i) =>
     lineAt(
       [text(a), { kind: 'shape', shape: 'star' }, text(b), { kind: 'text', text: '=' }, text(c)],

@@ -59,7 +59,7 @@ function rowsFor(target: string): Row[] | null {
   return null;
 }
 
-export function generatePattern(values: Values, difficulty: number) {
+export function generatePattern(values: Values) {
   if (values.length > 1) return null;
   const target = String(values[0]);
   const rows = rowsFor(target);
