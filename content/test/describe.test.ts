@@ -55,8 +55,8 @@ describe('one picture of each family, described', () => {
     [
       'interleaved',
       { family: 'interleaved', terms: [1, 10, 2, 20, null, null], columns: 3 },
-      '数列：1、10、2、20，和2个缺失的数 ? ?',
-      'A sequence: 1, 10, 2, 20, and 2 missing numbers ? ?',
+      '数列：1、10、2、20，和2个缺失的数 ? ?，按阅读顺序填写，用逗号隔开',
+      'A sequence: 1, 10, 2, 20, and 2 missing numbers ? ?, answered in reading order with commas between',
     ],
     [
       'look and say',

@@ -34,7 +34,10 @@ function missing(count: number, zhThing: string, enThing: string): Description {
   const marks = Array.from({ length: count }, () => '?').join(' ');
   return count === 1
     ? both(`和一个缺失的${zhThing} ?`, `and a missing ${enThing} ?`)
-    : both(`和${count}个缺失的${zhThing} ${marks}`, `and ${count} missing ${enThing}s ${marks}`);
+    : both(
+        `和${count}个缺失的${zhThing} ${marks}，按阅读顺序填写，用逗号隔开`,
+        `and ${count} missing ${enThing}s ${marks}, answered in reading order with commas between`,
+      );
 }
 
 function tokensText(tokens: readonly Token[], lang: 'zh' | 'en'): string {

@@ -46,6 +46,7 @@ interface SpecialRule {
   weight: number;
   size: number; // how many concrete rules it stands for
   fill: (terms: Terms) => bigint[][]; // every filling of the blanks the rule allows
+  steps?: number; // rules found one after another: one per sequence taking turns
 }
 
 export type SequenceRule = LinearRule | SpecialRule;
@@ -57,6 +58,7 @@ export interface SequenceResult {
   weight: number | null; // how much working out that rule takes
   fitting: string[];
   open: boolean;
+  steps?: number; // inferences the first fitting rule chains, when more than one
   ruleName: string | null; // the first fitting rule's name, its numbers left out ("steps: …")
 }
 
@@ -344,6 +346,7 @@ function interleaved(ways: number, rules: SequenceRule[]): SpecialRule {
     kind: 'special',
     name: `${ways} sequences taking turns`,
     weight: 3 * ways - 1,
+    steps: ways,
     size: rules.reduce((sum, r) => sum + sizeOf(r), 0) ** ways,
     fill: (terms) => {
       const classes = Array.from({ length: ways }, (_, c) => terms.filter((_, i) => i % ways === c));
@@ -477,6 +480,9 @@ export function sequenceSpaceSize(): number {
 }
 
 /** Every filling of the blanks the terms admit under the rule space. */
+const stepsOf = (rule: SequenceRule | undefined) =>
+  rule?.kind === 'special' && rule.steps ? { steps: rule.steps } : {};
+
 export function searchSequence(terms: Terms): SequenceResult {
   const answers = new Map<string, number>();
   const fillings = new Map<string, bigint[]>();
@@ -504,6 +510,7 @@ export function searchSequence(terms: Terms): SequenceResult {
   return {
     weight: rank === null ? null : (sequenceRules()[rank]?.weight ?? 0),
     ruleName: rank === null ? null : (sequenceRules()[rank]?.name ?? null),
+    ...stepsOf(rank === null ? undefined : sequenceRules()[rank]),
     answers: [...answers.keys()],
     fillings: [...fillings.values()],
     rank,

@@ -76,8 +76,13 @@ export function generateClock(values: Values, difficulty: number, rng: Rng) {
     lines: [
       [{ kind: 'text', text: gaps.slice(0, 2).join('  ') }],
       [{ kind: 'text', text: `${gaps[2] ?? ''}  …` }],
-      // The answer is two values: the hour, then the minute.
-      [{ kind: 'text', text: '? : ?  →  h,m' }],
+      // The answer is two values, the hour then the minute, typed as a shown clock would be.
+      [
+        {
+          kind: 'text',
+          text: `${at(times, 0)?.[0] ?? 1}:${String(at(times, 0)?.[1] ?? 5).padStart(2, '0')}  →  ${at(times, 0)?.[0] ?? 1},${at(times, 0)?.[1] ?? 5}`,
+        },
+      ],
     ],
   };
   return { model, hint };

@@ -49,7 +49,8 @@ export function searchCrossGrid(model: CrossGridModel): SearchOutcome {
       rule = `${down.ruleName ?? ''} | ${across.rule ?? ''}`;
     }
   }
-  return { answers: [...answers], rank, weight, open, steps: 2, rule };
+  // Only when the "?" column alone gives nothing are the two rules both needed.
+  return { answers: [...answers], rank, weight, open, steps: shortcut.answers.length ? 1 : 2, rule };
 }
 
 interface Across {
@@ -82,14 +83,16 @@ export function generateCrossGrid(values: Values, difficulty: number, rng: Rng) 
     const across = rng.pick(ACROSS);
     const grow = difficulty >= 5 || (difficulty === 4 && rng.chance(0.5));
     const column = rng.int(0, 1);
-    const first = columnTerms(rng, rows, column === 0 && grow);
-    const second = columnTerms(rng, rows, column === 1 && grow).map((x, i) =>
-      column === 1 ? x : rng.int(2, 9) + (i % 2),
-    );
+    // The other column follows no rule, so that the "?" column follows none either: no shortcut.
+    const down = columnTerms(rng, rows, grow);
+    const loose = Array.from({ length: rows }, () => rng.int(2, 9));
+    const [first, second] = column === 0 ? [down, loose] : [loose, down];
     const last = across.f(at(first, -1), at(second, -1));
     if (last !== target) continue;
     const table = first.map((a, i) => [a, at(second, i), across.f(a, at(second, i))]);
     if (table.some(([, , c]) => (c ?? -1) < 0)) continue;
+    const third = table.map((r, i) => (i === rows - 1 ? null : BigInt(at(r, 2))));
+    if (searchSequence(third).answers.length) continue;
     const model: CrossGridModel = {
       family: 'crossgrid',
       rows: table.map((r, i) =>

@@ -24,7 +24,8 @@ export function searchFigures(model: FiguresModel): SearchOutcome {
     // Counting the corners is a step of its own before the arithmetic.
     weight: both.weight === null ? null : both.weight + 1,
     open: both.open || inside.open || sides.open,
-    steps: 2,
+    // When the number alone, or the sides alone, already give an answer, the figure asks one step only.
+    steps: inside.answers.length || sides.answers.length ? 1 : 2,
     rule: both.rule,
   };
 }
@@ -69,6 +70,7 @@ export function generateFigures(values: Values, difficulty: number, rng: Rng) {
   if (items.length < count) return null;
   items.push({ sides: end[0], inside: end[1], below: null });
   const model: FiguresModel = { family: 'figures', items };
+  if (searchFigures(model).steps !== 2) return null;
   const hint: HintModel = {
     kind: 'lines',
     lines: items
