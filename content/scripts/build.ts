@@ -27,7 +27,8 @@ console.log(`family        ${DIFFICULTIES.map((d) => d.padStart(4, '　')).join(
 for (const [family, row] of [...report.byLabel].sort((a, b) => a[0].localeCompare(b[0])))
   console.log(`${family.padEnd(13)} ${row.map((n) => String(n).padStart(8)).join(' ')}`);
 console.log(
-  `\n${(100 * report.multiStepTop).toFixed(0)} % of the 难 and 好难 puzzles chain two inferences or more\n\nlabel  puzzles  mean score   lowest  highest   steps`,
+  `\n${(100 * report.multiStepTop).toFixed(0)} % of the 难 and 好难 puzzles and ` +
+    `${(100 * report.multiStepLast).toFixed(0)} % of chapters 13–15 chain two inferences or more\n\nlabel  puzzles  mean score   lowest  highest   steps`,
 );
 for (const l of report.labels)
   console.log(

@@ -18,6 +18,7 @@ export interface SetReport {
   correlation: number;
   byLabel: Map<string, number[]>; // family → puzzles of each label, easiest first
   multiStepTop: number; // share of the two hardest labels' puzzles that chain two inferences or more
+  multiStepLast: number; // the same share among the last three chapters' puzzles
   failures: string[];
 }
 
@@ -52,6 +53,10 @@ export function checkSet(records: readonly PuzzleRecord[], made: readonly Made[]
   const multiStepTop = chained.length / Math.max(1, top.length);
   if (!(multiStepTop > 0.5))
     failures.push(`only ${chained.length} of the ${top.length} hardest puzzles chain two inferences`);
+  const last = made.filter((p) => /^chapter (13|14|15)$/.test(p.list));
+  const multiStepLast = last.filter((p) => (p.found.steps ?? 1) >= 2).length / Math.max(1, last.length);
+  if (last.length && !(multiStepLast > 0.5))
+    failures.push(`only ${(100 * multiStepLast).toFixed(0)} % of the last chapters chain two inferences`);
   const rules = new Map<string, string>();
   made.forEach((p) => {
     if (!p.found.rule) return;
@@ -107,7 +112,7 @@ export function checkSet(records: readonly PuzzleRecord[], made: readonly Made[]
     failures.push(
       `rank correlation of score and label is ${correlation.toFixed(2)}, below ${LEAST_CORRELATION}`,
     );
-  return { families, labels, correlation, byLabel, multiStepTop, failures };
+  return { families, labels, correlation, byLabel, multiStepTop, multiStepLast, failures };
 }
 
 export { BANDS };

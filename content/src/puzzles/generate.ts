@@ -24,8 +24,15 @@ const FEW_FITS: Family[] = [...SPECIAL, 'dominoes', 'digits'];
  * Families whose every puzzle chains two inferences or more (a rule found only through another, or
  * symbols found only together): tried first for the two hardest labels and the last chapters.
  */
-export const MULTI_STEP: readonly Family[] = ['crossgrid', 'operator', 'figures', 'symbols', 'equations'];
-/** The chapters from which on puzzles of 中上 and harder draw on the families above first. */
+export const MULTI_STEP: readonly Family[] = [
+  'crossgrid',
+  'operator',
+  'figures',
+  'symbols',
+  'equations',
+  'interleaved',
+];
+/** The chapters from which on puzzles of 中下 and harder draw on the families above first. */
 const LAST_CHAPTERS = 13;
 const GENERAL: Family[] = (Object.keys(families) as Family[]).filter((f) => !SPECIAL.includes(f));
 const ATTEMPTS = 8;
@@ -171,7 +178,7 @@ function choose(
   const order = new Rng(Number(record.number) * 104723).shuffle(GENERAL);
   order.sort((a, b) => (used.get(a) ?? 0) - (used.get(b) ?? 0));
   const chapter = /^chapter (\d+)$/.exec(list)?.[1];
-  const late = chapter !== undefined && Number(chapter) >= LAST_CHAPTERS && record.difficulty >= 3;
+  const late = chapter !== undefined && Number(chapter) >= LAST_CHAPTERS && record.difficulty >= 2;
   // The hardest labels and the last chapters are made of reasoning first, of size only after.
   if (record.difficulty >= 4 || late)
     order.sort((a, b) => Number(MULTI_STEP.includes(b)) - Number(MULTI_STEP.includes(a)));
