@@ -59,6 +59,7 @@ export interface SequenceResult {
   fitting: string[];
   open: boolean;
   steps?: number; // inferences the first fitting rule chains, when more than one
+  rule?: string; // the first fitting rule when it is a formula of the terms before ("the sum of the two before")
   ruleName: string | null; // the first fitting rule's name, its numbers left out ("steps: …")
 }
 
@@ -480,8 +481,14 @@ export function sequenceSpaceSize(): number {
 }
 
 /** Every filling of the blanks the terms admit under the rule space. */
-const stepsOf = (rule: SequenceRule | undefined) =>
-  rule?.kind === 'special' && rule.steps ? { steps: rule.steps } : {};
+/**
+ * What the outcome says of its first fitting rule: how many rules it chains, and, for a formula of the
+ * terms before it (which has no step or factor of its own to tell two puzzles apart), its name.
+ */
+const stepsOf = (rule: SequenceRule | undefined) => ({
+  ...(rule?.kind === 'special' && rule.steps ? { steps: rule.steps } : {}),
+  ...(rule && / before/.test(rule.name) ? { rule: rule.name } : {}),
+});
 
 export function searchSequence(terms: Terms): SequenceResult {
   const answers = new Map<string, number>();
