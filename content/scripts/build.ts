@@ -1,7 +1,7 @@
 // Builds every generated asset of the app: puzzle and hint pictures, the pictures without text and the
 // sounds; the committed text rasters are copied into place. Prints what the puzzles are made of and
 // fails when a gate fails.
-import { allPuzzleRecords } from '../src/catalogue';
+import { allPuzzleRecords, DIFFICULTIES } from '../src/catalogue';
 import { searchSpaces } from '../src/puzzles';
 import { checkSet } from '../src/puzzles/gates';
 import { PHONE } from '../src/puzzles/legibility';
@@ -22,10 +22,17 @@ for (const [family, n] of report.families) {
       ` ${String(space.shapes).padStart(13)} ${space.rules.toExponential(2).padStart(16)}`,
   );
 }
-console.log(`${report.families.length} families\n\nlabel  puzzles  mean score   lowest  highest`);
+console.log(`${report.families.length} families\n`);
+console.log(`family        ${DIFFICULTIES.map((d) => d.padStart(4, '　')).join(' ')}`);
+for (const [family, row] of [...report.byLabel].sort((a, b) => a[0].localeCompare(b[0])))
+  console.log(`${family.padEnd(13)} ${row.map((n) => String(n).padStart(8)).join(' ')}`);
+console.log(
+  `\n${(100 * report.multiStepTop).toFixed(0)} % of the 难 and 好难 puzzles and ` +
+    `${(100 * report.multiStepLast).toFixed(0)} % of chapters 13–15 chain two inferences or more\n\nlabel  puzzles  mean score   lowest  highest   steps`,
+);
 for (const l of report.labels)
   console.log(
-    `${l.label.padEnd(4, '　')} ${String(l.count).padStart(7)} ${l.mean.toFixed(2).padStart(11)} ${l.min.toFixed(2).padStart(8)} ${l.max.toFixed(2).padStart(8)}`,
+    `${l.label.padEnd(4, '　')} ${String(l.count).padStart(7)} ${l.mean.toFixed(2).padStart(11)} ${l.min.toFixed(2).padStart(8)} ${l.max.toFixed(2).padStart(8)} ${l.steps.toFixed(2).padStart(7)}`,
   );
 console.log(`rank correlation of score and label: ${report.correlation.toFixed(3)}\n`);
 console.log(

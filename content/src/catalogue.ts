@@ -91,6 +91,13 @@ export function allPuzzleRecords(): PuzzleRecord[] {
   return [...chapterPuzzles, ...activityPuzzles].flatMap(parsePuzzleList);
 }
 
+/** The list each puzzle of `allPuzzleRecords` belongs to, in the same order: "chapter 3", "activity 2". */
+export function listNames(): string[] {
+  const name = (kind: string) => (list: string, i: number) =>
+    parsePuzzleList(list).map(() => `${kind} ${i + 1}`);
+  return [...chapterPuzzles.flatMap(name('chapter')), ...activityPuzzles.flatMap(name('activity'))];
+}
+
 function headOf<T>(heads: readonly T[], i: number): T {
   const head = heads[i];
   if (head === undefined) throw new Error(`no title for list ${i + 1}`);

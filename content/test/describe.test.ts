@@ -55,8 +55,8 @@ describe('one picture of each family, described', () => {
     [
       'interleaved',
       { family: 'interleaved', terms: [1, 10, 2, 20, null, null], columns: 3 },
-      '数列：1、10、2、20，和2个缺失的数 ? ?',
-      'A sequence: 1, 10, 2, 20, and 2 missing numbers ? ?',
+      '数列：1、10、2、20，和2个缺失的数 ? ?，按阅读顺序填写，用逗号隔开',
+      'A sequence: 1, 10, 2, 20, and 2 missing numbers ? ?, answered in reading order with commas between',
     ],
     [
       'look and say',
@@ -104,8 +104,8 @@ describe('one picture of each family, described', () => {
     [
       'clock',
       { family: 'clock', face: 'hands', times: [[1, 25], [2, 40], null] },
-      '钟面：1:25、2:40，和一个时间缺失的钟（? : ?）',
-      'Clock faces: 1:25, 2:40, and a clock whose time is missing (? : ?)',
+      '钟面：1:25、2:40，和一个时间缺失的钟（? : ?）；答案先写小时，再写分钟，用逗号隔开',
+      'Clock faces: 1:25, 2:40, and a clock whose time is missing (? : ?); the answer is the hour, then the minute, with a comma between',
     ],
     [
       'dominoes',

@@ -35,7 +35,8 @@ describe('the whole set', () => {
       records.map((r) => puzzles.get(r.number)!),
     );
     expect(report.failures).toEqual([]);
-    expect(report.correlation).toBeGreaterThanOrEqual(0.7);
+    expect(report.correlation).toBeGreaterThanOrEqual(0.9);
+    expect(report.families.length).toBeGreaterThanOrEqual(20);
   });
 });
 

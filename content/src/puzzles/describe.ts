@@ -34,7 +34,10 @@ function missing(count: number, zhThing: string, enThing: string): Description {
   const marks = Array.from({ length: count }, () => '?').join(' ');
   return count === 1
     ? both(`和一个缺失的${zhThing} ?`, `and a missing ${enThing} ?`)
-    : both(`和${count}个缺失的${zhThing} ${marks}`, `and ${count} missing ${enThing}s ${marks}`);
+    : both(
+        `和${count}个缺失的${zhThing} ${marks}，按阅读顺序填写，用逗号隔开`,
+        `and ${count} missing ${enThing}s ${marks}, answered in reading order with commas between`,
+      );
 }
 
 function tokensText(tokens: readonly Token[], lang: 'zh' | 'en'): string {
@@ -94,8 +97,8 @@ export function describePuzzle(model: PuzzleModel): Description {
       const times = model.times.flatMap((t) => (t ? [`${t[0]}:${String(t[1]).padStart(2, '0')}`] : []));
       const kind = model.face === 'hands' ? both('钟面', 'Clock faces') : both('电子钟', 'Digital clocks');
       return both(
-        `${kind.zh}：${times.join('、')}，和一个时间缺失的钟（? : ?）`,
-        `${kind.en}: ${times.join(', ')}, and a clock whose time is missing (? : ?)`,
+        `${kind.zh}：${times.join('、')}，和一个时间缺失的钟（? : ?）；答案先写小时，再写分钟，用逗号隔开`,
+        `${kind.en}: ${times.join(', ')}, and a clock whose time is missing (? : ?); the answer is the hour, then the minute, with a comma between`,
       );
     }
     case 'dominoes': {
@@ -162,6 +165,33 @@ export function describePuzzle(model: PuzzleModel): Description {
         `数字机器，上面的数变成下面的数：${model.columns.map((c) => `${cell(c.x)} 变成 ${cell(c.y)}`).join('；')}`,
         `A number machine, each number on top turning into the one below it: ${model.columns.map((c) => `${cell(c.x)} becomes ${cell(c.y)}`).join('; ')}`,
       );
+    case 'operator':
+      return both(
+        `星号藏着一种运算和一个数：${model.rows.map(([a, b, c]) => `${cell(a)} ★ ${cell(b)} = ${cell(c)}`).join('；')}`,
+        `The star hides an operation and a number: ${model.rows.map(([a, b, c]) => `${cell(a)} ★ ${cell(b)} = ${cell(c)}`).join('; ')}`,
+      );
+    case 'crossgrid': {
+      const rows = (lang: 'zh' | 'en') =>
+        model.rows
+          .map((r) =>
+            r
+              .map((x) => (x === 'empty' ? (lang === 'zh' ? '空格' : 'blank') : cell(x)))
+              .join(lang === 'zh' ? '、' : ', '),
+          )
+          .join(lang === 'zh' ? '；' : '; ');
+      return both(
+        `一张三列的表，每行前两个数得出第三个，列也有规律：${rows('zh')}`,
+        `A table of three columns, the first two of each row giving the third, the columns following a rule too: ${rows('en')}`,
+      );
+    }
+    case 'figures': {
+      const name = (n: number, lang: 'zh' | 'en') => polygonNames[n]?.[lang] ?? String(n);
+      return both(
+        `图形里有数，下面的数由图形和里面的数得出：${model.items.map((it) => `${name(it.sides, 'zh')}里 ${it.inside}，下面 ${cell(it.below)}`).join('；')}`,
+        `Figures holding numbers, the number under each coming from the figure and its number: ${model.items.map((it) => `a ${name(it.sides, 'en')} holding ${it.inside}, under it ${cell(it.below)}`).join('; ')}`,
+      );
+    }
+    case 'symbols':
     case 'equations':
       return both(
         `算式，每个图形代表一个数：${model.lines.map((l) => `${tokensText(l.left, 'zh')} = ${cell(l.right)}`).join('；')}`,

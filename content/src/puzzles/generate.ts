@@ -1,4 +1,4 @@
-import { allPuzzleRecords, type PuzzleRecord } from '../catalogue';
+import { allPuzzleRecords, listNames, type PuzzleRecord } from '../catalogue';
 import { families, generateFor } from './families/registry';
 import type { Family, HintModel, Puzzle, Values } from './model';
 import { hintReveals } from './describe';
@@ -6,7 +6,7 @@ import { drawHint, drawPuzzle } from './draw';
 import { legibilityProblems } from './legibility';
 import { Rng } from './rng';
 import { lastScene } from './svg';
-import { bandMiss, nearlySame, scorePuzzle } from './score';
+import { bandMiss, nearlySame, puzzleKeys, scorePuzzle } from './score';
 import { searchPuzzle } from './search-picture';
 import { findsOnly, type SearchOutcome } from './solve';
 
@@ -16,12 +16,32 @@ import { findsOnly, type SearchOutcome } from './solve';
 // is kept only when the rule search of its shape finds exactly the catalogue's answer.
 
 const SPECIAL: Family[] = ['looksay', 'pattern', 'clock'];
+/**
+ * Families that fit few answers, or few labels: they take a puzzle near its band while short of a share
+ * (growing calculations, which fit only nine answers, even one further off).
+ */
+const FEW_FITS: Family[] = [...SPECIAL, 'dominoes', 'digits'];
+/**
+ * Families whose every puzzle chains two inferences or more (a rule found only through another, or
+ * symbols found only together): tried first for the two hardest labels and the last chapters.
+ */
+export const MULTI_STEP: readonly Family[] = [
+  'crossgrid',
+  'operator',
+  'figures',
+  'symbols',
+  'equations',
+  'interleaved',
+];
+/** The chapters from which on puzzles of 中下 and harder draw on the families above first. */
+const LAST_CHAPTERS = 13;
 const GENERAL: Family[] = (Object.keys(families) as Family[]).filter((f) => !SPECIAL.includes(f));
 const ATTEMPTS = 8;
 /** Families whose search is slow get fewer tries. */
 const FEWER: Partial<Record<Family, number>> = { spiral: 4 };
-/** No family may hold more than this share of all puzzles. */
-export const LARGEST_SHARE = 0.15;
+/** No family may hold more than this share of all puzzles, nor less than the smallest. */
+export const LARGEST_SHARE = 0.12;
+export const SMALLEST_SHARE = 0.02;
 
 /**
  * The scores each label's puzzles are made to fall in, easiest first; the hardest label starts above
@@ -38,6 +58,7 @@ export const BANDS: readonly (readonly [number, number])[] = [
 export interface Made extends Puzzle {
   score: number;
   found: SearchOutcome; // what the rule search of its picture found when it was made
+  list: string; // the chapter or activity it is played in: "chapter 3"
 }
 
 /** Whether the picture, and its hint when the puzzle has one, read well at the size they are shown. */
@@ -59,7 +80,7 @@ function valuesOf(record: PuzzleRecord): Values {
  * A sound picture of `family` for the record whose score falls in the record's band, else the sound
  * picture closest to it (below the hardest band), or null when the family cannot show its answer.
  */
-function attempt(record: PuzzleRecord, family: Family, taken: readonly Made[]): Made | null {
+function attempt(record: PuzzleRecord, family: Family, taken: readonly Made[], list: string): Made | null {
   const values = valuesOf(record);
   const seed = Number(record.number) * 7919 + family.length * 31;
   const band = BANDS[record.difficulty - 1] ?? [0, Infinity];
@@ -76,9 +97,14 @@ function attempt(record: PuzzleRecord, family: Family, taken: readonly Made[]): 
     if (!legible(made, record.hasTips)) continue;
     const found = searchPuzzle(made.model);
     if (!findsOnly(found, record.answer)) continue;
+    // One formula once a chapter; and no puzzle twice in the game, whatever family shows it.
+    if (found.rule && taken.some((p) => p.list === list && p.found.rule === found.rule)) continue;
+    const keys = puzzleKeys(made.model, found, record.answer);
+    if (taken.some((p) => sharesKey(p, keys))) continue;
     const puzzle: Made = {
       number: record.number,
       ...made,
+      list,
       found,
       score: scorePuzzle(made.model, found, record.answer),
     };
@@ -90,8 +116,18 @@ function attempt(record: PuzzleRecord, family: Family, taken: readonly Made[]): 
   return closest;
 }
 
+const answerOf = new Map<string, string>();
+/** Whether an earlier puzzle is the same puzzle as one with these keys. */
+function sharesKey(p: Made, keys: readonly string[]): boolean {
+  const answer = answerOf.get(p.number) ?? '';
+  const own = puzzleKeys(p.model, p.found, answer);
+  return keys.some((k) => own.includes(k));
+}
+
 function planAll(): Map<string, Made> {
   const records = allPuzzleRecords();
+  const lists = listNames();
+  for (const r of records) answerOf.set(r.number, r.answer);
   const cap = Math.floor(records.length * LARGEST_SHARE);
   const used = new Map<Family, number>();
   const chosen: Made[] = [];
@@ -106,6 +142,7 @@ function planAll(): Map<string, Made> {
       (f) => f !== previous && !barred[i]?.has(f) && (used.get(f) ?? 0) < cap,
       used,
       chosen,
+      lists[i] ?? '',
     );
     // The hardest puzzles must land in their band; one made easier by its neighbour's family tries again.
     const short = puzzle !== null && record.difficulty === 5 && puzzle.score < (BANDS[4]?.[0] ?? 0);
@@ -137,17 +174,27 @@ function choose(
   allowed: (f: Family) => boolean,
   used: ReadonlyMap<Family, number>,
   taken: readonly Made[],
+  list: string,
 ) {
   const order = new Rng(Number(record.number) * 104723).shuffle(GENERAL);
   order.sort((a, b) => (used.get(a) ?? 0) - (used.get(b) ?? 0));
+  const chapter = /^chapter (\d+)$/.exec(list)?.[1];
+  const late = chapter !== undefined && Number(chapter) >= LAST_CHAPTERS && record.difficulty >= 2;
+  // The hardest labels and the last chapters are made of reasoning first, of size only after.
+  if (record.difficulty >= 4 || late)
+    order.sort((a, b) => Number(MULTI_STEP.includes(b)) - Number(MULTI_STEP.includes(a)));
   const special = /^(19|20)\d{6}$/.test(record.answer) ? [...SPECIAL, 'calendar' as const] : SPECIAL;
   const band = BANDS[record.difficulty - 1] ?? [0, Infinity];
   const off = (m: Made) => bandMiss(m.score, band);
   let fallback: Made | null = null;
+  const floor = Math.ceil(allPuzzleRecords().length * SMALLEST_SHARE);
   for (const family of [...special, ...order].filter(allowed)) {
-    const got = attempt(record, family, taken);
+    const got = attempt(record, family, taken, list);
     if (!got) continue;
     if (off(got) === 0) return got;
+    // A family that fits few answers takes a puzzle near its band while it is short of its share.
+    const short = (used.get(family) ?? 0) < floor && record.difficulty < 5;
+    if (short && FEW_FITS.includes(family) && off(got) < (family === 'pattern' ? 5 : 2)) return got;
     if (!fallback || off(got) < off(fallback)) fallback = got;
   }
   return fallback;

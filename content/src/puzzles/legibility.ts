@@ -2,7 +2,8 @@ import { SIZE, type Scene } from './svg';
 
 // Whether a picture reads at the size the game shows it. A puzzle fills 0.7 of a 390 px wide phone
 // (273 px); a hint is drawn in the tips box's inner square, 0.4 of the width (156 px). Text must come
-// out at least 13 px in a puzzle and 12 px in a hint; no line may cross a text (the numbers, the "?");
+// out at least 13 px in a puzzle and 12 px in a hint; every stroke (a line, a polygon's edge, an arc)
+// keeps a clearance from every text (the numbers, the "?"), measured from the stroke's edge;
 // nothing may reach past the picture's edge; every text of one role takes one size.
 
 export const PHONE = 390;
@@ -15,6 +16,9 @@ export type PictureKind = keyof typeof SHOWN;
 export const shownPx = (size: number, kind: PictureKind) => (size * SHOWN[kind]) / SIZE;
 
 type Quad = readonly [number, number, number, number];
+
+/** The room, in picture units, a text keeps from the edge of every stroke (about 1.4 px on a phone). */
+export const CLEARANCE = 1;
 
 function crosses([x1, y1, x2, y2]: Quad, [bx0, by0, bx1, by1]: Quad): boolean {
   // Liang–Barsky clipping of the segment against the box, shrunk a little so that touching is allowed.
@@ -40,6 +44,34 @@ function crosses([x1, y1, x2, y2]: Quad, [bx0, by0, bx1, by1]: Quad): boolean {
   return true;
 }
 
+function pointToSegment(px: number, py: number, [x1, y1, x2, y2]: Quad): number {
+  const [dx, dy] = [x2 - x1, y2 - y1];
+  const len = dx * dx + dy * dy;
+  const t = len === 0 ? 0 : Math.max(0, Math.min(1, ((px - x1) * dx + (py - y1) * dy) / len));
+  return Math.hypot(px - (x1 + t * dx), py - (y1 + t * dy));
+}
+
+function pointToBox(px: number, py: number, [x0, y0, x1, y1]: Quad): number {
+  return Math.hypot(Math.max(x0 - px, 0, px - x1), Math.max(y0 - py, 0, py - y1));
+}
+
+/** How far a straight piece of stroke passes from a text's box: 0 when it crosses it. */
+export function gapBetween(segment: Quad, box: Quad): number {
+  if (crosses(segment, [box[0] - 0.4, box[1] - 0.4, box[2] + 0.4, box[3] + 0.4])) return 0;
+  const [x1, y1, x2, y2] = segment;
+  const corners: [number, number][] = [
+    [box[0], box[1]],
+    [box[2], box[1]],
+    [box[0], box[3]],
+    [box[2], box[3]],
+  ];
+  return Math.min(
+    pointToBox(x1, y1, box),
+    pointToBox(x2, y2, box),
+    ...corners.map(([x, y]) => pointToSegment(x, y, segment)),
+  );
+}
+
 /** Everything that keeps a picture from reading well, as short texts; none for a legible picture. */
 export function legibilityProblems(scene: Scene, kind: PictureKind): string[] {
   const out: string[] = [];
@@ -48,7 +80,15 @@ export function legibilityProblems(scene: Scene, kind: PictureKind): string[] {
     sizes.set(t.role, (sizes.get(t.role) ?? new Set()).add(t.size));
     const px = shownPx(t.size, kind);
     if (px < SMALLEST_PX[kind]) out.push(`"${t.text}" shows at ${px.toFixed(1)} px`);
-    if (scene.segments.some((s) => crosses(s, t.box))) out.push(`a line crosses "${t.text}"`);
+    const [touching] = scene.segments.filter(
+      ([x1, y1, x2, y2, w]) => gapBetween([x1, y1, x2, y2], t.box) < w / 2 + CLEARANCE,
+    );
+    if (touching)
+      out.push(
+        gapBetween([touching[0], touching[1], touching[2], touching[3]], t.box) === 0
+          ? `a line crosses "${t.text}"`
+          : `a line passes closer than ${CLEARANCE} to "${t.text}"`,
+      );
     const [x0, y0, x1, y1] = t.box;
     if (x0 < 0 || y0 < 0 || x1 > SIZE || y1 > SIZE) out.push(`"${t.text}" reaches past the edge`);
   }

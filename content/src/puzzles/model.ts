@@ -98,6 +98,12 @@ export interface EquationsModel {
   lines: { left: Token[]; right: Cell }[];
 }
 
+/** Symbol equations with four unknowns, the first two found only as a pair. */
+export interface SymbolsModel {
+  family: 'symbols';
+  lines: { left: Token[]; right: Cell }[];
+}
+
 /** A number pyramid, top row first; 'empty' cells are left for the player to work out. */
 export interface PyramidModel {
   family: 'pyramid';
@@ -116,6 +122,31 @@ export interface PatternModel {
   rows: { left: Token[]; right: string | null }[];
 }
 
+/**
+ * A hidden operation with a hidden number: "a ★ b = c" lines, where ★ joins a and b by one of + − ×
+ * and then adds, takes away or multiplies by a number the player must also find.
+ */
+export interface OperatorModel {
+  family: 'operator';
+  rows: [Cell, Cell, Cell][];
+}
+
+/**
+ * A table whose rows follow one rule (the third number from the first two) and whose first or second
+ * column another (a sequence going down); the last row's 'empty' cell comes from the column, its "?"
+ * from the row.
+ */
+export interface CrossGridModel {
+  family: 'crossgrid';
+  rows: (Cell | 'empty')[][];
+}
+
+/** Figures of 3 to 8 sides, each holding a number; the number under a figure comes from both. */
+export interface FiguresModel {
+  family: 'figures';
+  items: { sides: number; inside: number; below: Cell }[];
+}
+
 export type PuzzleModel =
   | SequenceModel
   | SpiralModel
@@ -132,7 +163,11 @@ export type PuzzleModel =
   | EquationsModel
   | PyramidModel
   | LookSayModel
-  | PatternModel;
+  | PatternModel
+  | SymbolsModel
+  | OperatorModel
+  | CrossGridModel
+  | FiguresModel;
 
 export type Family = PuzzleModel['family'];
 

@@ -1,9 +1,10 @@
 import type { PuzzleModel } from './model';
 import type { SearchOutcome } from './solve';
 
-// How hard a puzzle is, from the reasoning its picture asks for: the working of the simplest rule that
-// fits (its steps, and working backwards), how far down the list of rules a player must go to find it,
-// how big the numbers are that they must work with, and how many values they must find.
+// How hard a puzzle is, from the reasoning its picture asks for: how many inferences it chains (a rule
+// found only once another is), how many unknowns it asks, how far down the list of rules a player must
+// go before the first one that fits, the arithmetic the fitting rule's steps take (and working
+// backwards), and how big the numbers are that they must work with.
 
 /** Every number written in a picture, for sizes and descriptions (layout fields are not numbers shown). */
 export function numbersIn(model: PuzzleModel): number[] {
@@ -21,15 +22,36 @@ export function numbersIn(model: PuzzleModel): number[] {
   return out;
 }
 
-export function scorePuzzle(model: PuzzleModel, found: SearchOutcome, answer: string): number {
+/** What a puzzle's score is made of, each part already weighted. */
+export interface ScoreParts {
+  steps: number; // inferences chained, 1 for a single rule
+  inference: number; // for every inference past the first
+  unknowns: number; // for the values asked past the first
+  searched: number; // for the rules tried before the first that fits (log of how many)
+  arithmetic: number; // the working of the fitting rule's steps
+  size: number; // for numbers of three digits and more
+}
+
+/** Weight of each inference past the first: a second rule to find is the largest single cost. */
+export const PER_INFERENCE = 1.6;
+
+export function scoreParts(model: PuzzleModel, found: SearchOutcome, answer: string): ScoreParts {
   const values = answer.split(',');
   const digits = Math.max(...values.map((v) => v.length), ...numbersIn(model).map((n) => String(n).length));
-  const rank = found.rank ?? 0;
-  const score =
-    (found.weight ?? 0) +
-    0.25 * Math.log2(1 + rank) +
-    0.4 * Math.max(0, digits - 2) +
-    0.8 * Math.log2(values.length);
+  const steps = found.steps ?? 1;
+  return {
+    steps,
+    inference: PER_INFERENCE * (steps - 1),
+    unknowns: 0.8 * Math.log2(values.length),
+    searched: 0.25 * Math.log2(1 + (found.rank ?? 0)),
+    arithmetic: found.weight ?? 0,
+    size: 0.4 * Math.max(0, digits - 2),
+  };
+}
+
+export function scorePuzzle(model: PuzzleModel, found: SearchOutcome, answer: string): number {
+  const p = scoreParts(model, found, answer);
+  const score = p.inference + p.unknowns + p.searched + p.arithmetic + p.size;
   return Math.round(score * 100) / 100;
 }
 
@@ -73,6 +95,20 @@ export function nearlySame(a: PuzzleModel, b: PuzzleModel): boolean {
     const w = y[i] ?? NaN;
     return Math.abs(v - w) <= 0.1 * Math.max(Math.abs(v), Math.abs(w));
   });
+}
+
+/**
+ * What makes two pictures one puzzle whatever their families: the answer with the numbers shown (in any
+ * order), and, where the search names the rule, the answer with that rule and the numbers.
+ */
+export function puzzleKeys(model: PuzzleModel, found: SearchOutcome, answer: string): string[] {
+  const numbers = numbersIn(model)
+    .slice()
+    .sort((a, b) => a - b)
+    .join(' ');
+  const keys = [`numbers ${numbers} → ${answer}`];
+  if (found.rule) keys.push(`rule ${found.rule} on ${numbers} → ${answer}`);
+  return keys;
 }
 
 /** How far a score falls outside a band of scores [lowest, below]; 0 inside it. */

@@ -4,6 +4,8 @@ export interface SearchOutcome {
   rank: number | null; // place of the first fitting rule in the order a player tries them
   weight: number | null; // how much working out the first fitting reading takes (steps, working backwards)
   open: boolean; // some rule shape fits in too many ways to list: the picture decides too little
+  steps?: number; // inferences the first fitting reading chains, each needing the one before; 1 when absent
+  rule?: string | null; // the first fitting rule, its constant left out, where the search names it
 }
 
 /** Whether the search found exactly `answer` and nothing left undecided: the picture is sound. */

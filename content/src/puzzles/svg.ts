@@ -3,7 +3,8 @@ import { at } from './list';
 import type { Cell, HintLine, HintPiece, Shape, Token } from './model';
 
 // One look for every picture: light cells and white bold digits on the app's blue (the picture itself
-// is transparent), the asked places in amber with a dashed edge. Coordinates live in a 200 × 200 box.
+// is transparent), the asked places in amber with a dashed edge (a figure whose corners are counted keeps
+// a solid edge, every corner marked with a dot). Coordinates live in a 200 × 200 box.
 // Text is drawn as outlines of the pictures' font, each glyph defined once per picture and placed with
 // <use>. Every text of one role in a picture (the numbers, the asked "?", a hint's step labels) takes
 // one size, the smallest its texts need to fit; what a picture holds is kept as a scene, so that its
@@ -14,6 +15,9 @@ export const SIZE = 200;
 const RULES: Record<string, string> = {
   c: 'fill:#fff2;stroke:#dce8f6;stroke-width:2',
   q: 'fill:#ffd54f2e;stroke:#ffd54f;stroke-width:2.5;stroke-dasharray:5 3',
+  p: 'fill:#ffd54f2e;stroke:#ffd54f;stroke-width:2.5;stroke-linejoin:round',
+  d: 'fill:#fff',
+  e: 'fill:#ffd54f',
   t1: 'fill:#7fd6ff38',
   t2: 'fill:#ffb3c738',
   w: 'fill:#fff',
@@ -50,10 +54,13 @@ export interface TextBox {
   box: [number, number, number, number]; // x0, y0, x1, y1
 }
 
-/** What a drawn picture holds: its texts, the straight pieces of its lines, and the extent of each mark. */
+/**
+ * What a drawn picture holds: its texts, the straight pieces of its strokes (lines, polygon edges, arcs
+ * cut into short chords) with their stroke widths, and the extent of each mark.
+ */
 export interface Scene {
   texts: TextBox[];
-  segments: [number, number, number, number][];
+  segments: [x1: number, y1: number, x2: number, y2: number, width: number][];
   extents: [number, number, number, number][];
 }
 
@@ -138,11 +145,7 @@ function marksOf(body: string): Pick<Scene, 'segments' | 'extents'> {
   const widthOf = (el: string) => {
     const own = /stroke-width="([\d.]+)"/.exec(el)?.[1];
     if (own) return Number(own);
-    return /class="[^"]*\bq\b/.test(el) || /class="[^"]*\bs\b/.test(el)
-      ? 2.5
-      : /class="[^"]*\bc\b/.test(el)
-        ? 2
-        : 0;
+    return /class="[^"]*\b[qps]\b/.test(el) ? 2.5 : /class="[^"]*\bc\b/.test(el) ? 2 : 0;
   };
   const poly = (pts: [number, number][], closed: boolean, w: number, stroked: boolean) => {
     const xs = pts.map((p) => p[0]);
@@ -156,7 +159,7 @@ function marksOf(body: string): Pick<Scene, 'segments' | 'extents'> {
     if (!stroked) return;
     for (let i = 0; i + 1 < pts.length + (closed ? 1 : 0); i++) {
       const [a, b] = [pts[i], pts[(i + 1) % pts.length]];
-      if (a && b) segments.push([a[0], a[1], b[0], b[1]]);
+      if (a && b) segments.push([a[0], a[1], b[0], b[1], w]);
     }
   };
   for (const el of body.match(/<(rect|circle|polygon|path)\b[^>]*>/g) ?? []) {
@@ -344,6 +347,36 @@ export function shapeAt(shape: Shape, cx: number, cy: number, r: number): string
       return `<polygon points="${p(pts)}" class="s"/>`;
     }
   }
+}
+
+/**
+ * A polygon of `sides` corners around (cx, cy) with a number in it. Its edge is solid and each corner
+ * carries a dot, so the corners can be counted at phone size; `cls` 'p' draws it as an asked place.
+ */
+export function polygonAt(
+  cx: number,
+  cy: number,
+  r: number,
+  sides: number,
+  cls: 'c' | 'p',
+  text: string,
+  dy = 0,
+) {
+  const corners = Array.from({ length: sides }, (_, k): [number, number] => {
+    const a = -Math.PI / 2 + (k * 2 * Math.PI) / sides + (sides % 2 ? 0 : Math.PI / sides);
+    return [r1(cx + Math.cos(a) * r), r1(cy + Math.sin(a) * r)];
+  });
+  const dots = corners
+    .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="3" class="${cls === 'p' ? 'e' : 'd'}"/>`)
+    .join('');
+  // The widest text a shape holds clear of its edges: its inner circle less the stroke.
+  const inner = r * Math.cos(Math.PI / sides);
+  const width = sides === 3 ? inner * 1.5 : inner * 1.45;
+  return (
+    `<polygon points="${corners.map(([x, y]) => `${x},${y}`).join(' ')}" class="${cls}"/>` +
+    dots +
+    textAt(cx, cy + dy, text, Math.min(fontFor(text, width, 20), inner * 0.95), cls === 'p' ? 'a' : '')
+  );
 }
 
 /** Pieces of a line: numbers and operators as text, symbols as shapes. */

@@ -7,10 +7,13 @@ import { balanceSpaceSize, drawBalance, generateBalance, searchBalance } from '.
 import { drawCalendar, generateCalendar, searchCalendar } from './calendar/calendar';
 import { drawClock, generateClock, searchClock } from './clock/clock';
 import { drawCorners } from './corners/draw';
+import { drawCrossGrid, generateCrossGrid, searchCrossGrid } from './crossgrid/crossgrid';
+import { drawFigures, generateFigures, searchFigures } from './figures/figures';
+import { drawOperator, generateOperator, searchOperator } from './operator/operator';
 import { generateCorners } from './corners/generate';
 import { drawDominoes, generateDominoes, searchDominoes } from './dominoes/dominoes';
 import { drawEquations, drawPattern } from './equations/draw';
-import { generateEquations } from './equations/generate';
+import { generateEquations, generateSymbols } from './equations/generate';
 import { equationsSpaceSize, solveEquations } from './equations/solve';
 import { drawGrid } from './grid/draw';
 import { generateGrid } from './grid/generate';
@@ -134,6 +137,31 @@ export const families: { [F in Family]: FamilyDef<ModelOf<F>> } = {
     search: solveEquations,
     draw: drawEquations,
     space: () => ({ shapes: 2, rules: equationsSpaceSize(3) }),
+  },
+  symbols: {
+    generate: generateSymbols,
+    search: solveEquations,
+    draw: drawEquations,
+    space: () => ({ shapes: 2, rules: equationsSpaceSize(4) }),
+  },
+  operator: { generate: generateOperator, search: searchOperator, draw: drawOperator, space: fnSpace(2) },
+  crossgrid: {
+    generate: generateCrossGrid,
+    search: searchCrossGrid,
+    draw: drawCrossGrid,
+    space: () => ({
+      shapes: sequenceRules().length + functionSpace(2).length,
+      rules: sequenceSpaceSize() * functionSpaceSize(2),
+    }),
+  },
+  figures: {
+    generate: generateFigures,
+    search: searchFigures,
+    draw: drawFigures,
+    space: () => ({
+      shapes: functionSpace(2).length + 2 * functionSpace(1).length,
+      rules: functionSpaceSize(2) + 2 * functionSpaceSize(1),
+    }),
   },
   pyramid: {
     generate: generatePyramid,

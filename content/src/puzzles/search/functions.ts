@@ -51,6 +51,7 @@ export interface SearchResult {
   weight: number | null; // how much working out that rule takes; more when an input is worked backwards
   fitting: string[]; // names of the rules that fit, for reports and tests
   open: boolean; // some rule shape fits the rows in too many ways to list
+  rule: string | null; // the first fitting rule with its multipliers, its constant left out: "2·x² + c"
 }
 
 const MULTIPLIER = 100n;
@@ -355,7 +356,7 @@ function fitTemplate(
   t: Template,
   values: bigint[][],
   outputs: bigint[],
-): ((xs: Inputs) => bigint | null | 'open')[] {
+): { at: (xs: Inputs) => bigint | null | 'open'; formula: string }[] {
   const rhs = outputs.map((y, i) => (t.fixed ? y - (values[i] ?? []).reduce((s, v) => s + v, 0n) : y));
   const design = values.map((row) => [...(t.fixed ? [] : row), ...(t.constant ? [1n] : [])]);
   const free = t.fixed ? 0 : t.features.length;
@@ -368,16 +369,25 @@ function fitTemplate(
     return v.some((x) => x === null) ? null : (v as bigint[]);
   };
   if (bounds.length === 0)
-    return rhs.every((v) => v === 0n) ? [(xs) => featuresAt(xs)?.reduce((s, v) => s + v, 0n) ?? null] : [];
+    return rhs.every((v) => v === 0n)
+      ? [{ at: (xs) => featuresAt(xs)?.reduce((s, v) => s + v, 0n) ?? null, formula: t.name }]
+      : [];
+  const formulaOf = (k: readonly bigint[] | null) =>
+    t.fixed || !k
+      ? t.name
+      : t.features.map((x, i) => `${k[i] ?? '?'}·${x.name}`).join(' + ') + (t.constant ? ' + c' : '');
   return wholeFits(design, rhs, bounds)
     .filter((fit) => fit.coefficients === null || fit.coefficients.slice(0, free).every((v) => v !== 0n))
-    .map((fit) => (xs: Inputs) => {
-      const v = featuresAt(xs);
-      if (v === null) return null;
-      const fixedPart = t.fixed ? v.reduce((s, x) => s + x, 0n) : 0n;
-      const y = fit.at([...(t.fixed ? [] : v), ...(t.constant ? [1n] : [])]);
-      return y === null || y === 'open' ? y : y + fixedPart;
-    });
+    .map((fit) => ({
+      formula: formulaOf(fit.coefficients),
+      at: (xs: Inputs) => {
+        const v = featuresAt(xs);
+        if (v === null) return null;
+        const fixedPart = t.fixed ? v.reduce((s, x) => s + x, 0n) : 0n;
+        const y = fit.at([...(t.fixed ? [] : v), ...(t.constant ? [1n] : [])]);
+        return y === null || y === 'open' ? y : y + fixedPart;
+      },
+    }));
 }
 
 /** Every answer the rows admit under the rule space for their shape. */
@@ -391,19 +401,20 @@ export function searchFunction(rows: readonly FunctionRow[]): SearchResult {
   const fitting: string[] = [];
   let open = false;
   if (asked.length === 0 || asked.some((r) => [r.output, ...r.inputs].filter((x) => x === null).length !== 1))
-    return { answers: [], rank: null, weight: null, fitting, open };
+    return { answers: [], rank: null, weight: null, fitting, open, rule: null };
+  let rule: string | null = null;
   functionSpace(arity).forEach((t, index) => {
     const params = paramsOf(t);
     if (full.length < params + 1) return;
     const table = full.map((r) => t.features.map((x) => x.at(r.inputs)));
     if (table.some((row) => row.some((v) => v === null))) return;
     const values = table as bigint[][];
-    for (const rule of fitTemplate(
+    for (const fitted of fitTemplate(
       t,
       values,
       full.map((r) => r.output),
     )) {
-      const each = asked.map((r) => predictions(rule, r));
+      const each = asked.map((r) => predictions(fitted.at, r));
       if (each.some((e) => e === 'open')) {
         open = true;
         fitting.push(`${t.name} (undecided)`);
@@ -412,6 +423,7 @@ export function searchFunction(rows: readonly FunctionRow[]): SearchResult {
       const lists = each as bigint[][];
       if (lists.some((e) => e.length === 0)) continue;
       fitting.push(t.name);
+      rule ??= fitted.formula;
       // A rule that leaves a place two ways already makes the picture ambiguous; two answers show it.
       const many = lists.some((e) => e.length > 1);
       for (const combo of many ? product(lists.map((e) => e.slice(0, 2))).slice(0, 2) : product(lists)) {
@@ -429,6 +441,7 @@ export function searchFunction(rows: readonly FunctionRow[]): SearchResult {
     rank,
     fitting,
     open,
+    rule,
   };
 }
 

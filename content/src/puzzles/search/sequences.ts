@@ -46,6 +46,7 @@ interface SpecialRule {
   weight: number;
   size: number; // how many concrete rules it stands for
   fill: (terms: Terms) => bigint[][]; // every filling of the blanks the rule allows
+  steps?: number; // rules found one after another: one per sequence taking turns
 }
 
 export type SequenceRule = LinearRule | SpecialRule;
@@ -57,6 +58,9 @@ export interface SequenceResult {
   weight: number | null; // how much working out that rule takes
   fitting: string[];
   open: boolean;
+  steps?: number; // inferences the first fitting rule chains, when more than one
+  rule?: string; // the first fitting rule when it is a formula of the terms before ("the sum of the two before")
+  ruleName: string | null; // the first fitting rule's name, its numbers left out ("steps: …")
 }
 
 const MULTIPLIER = 20n;
@@ -343,6 +347,7 @@ function interleaved(ways: number, rules: SequenceRule[]): SpecialRule {
     kind: 'special',
     name: `${ways} sequences taking turns`,
     weight: 3 * ways - 1,
+    steps: ways,
     size: rules.reduce((sum, r) => sum + sizeOf(r), 0) ** ways,
     fill: (terms) => {
       const classes = Array.from({ length: ways }, (_, c) => terms.filter((_, i) => i % ways === c));
@@ -476,12 +481,22 @@ export function sequenceSpaceSize(): number {
 }
 
 /** Every filling of the blanks the terms admit under the rule space. */
+/**
+ * What the outcome says of its first fitting rule: how many rules it chains, and, for a formula of the
+ * terms before it (which has no step or factor of its own to tell two puzzles apart), its name.
+ */
+const stepsOf = (rule: SequenceRule | undefined) => ({
+  ...(rule?.kind === 'special' && rule.steps ? { steps: rule.steps } : {}),
+  ...(rule && / before/.test(rule.name) ? { rule: rule.name } : {}),
+});
+
 export function searchSequence(terms: Terms): SequenceResult {
   const answers = new Map<string, number>();
   const fillings = new Map<string, bigint[]>();
   const fitting: string[] = [];
   let open = false;
-  if (!terms.includes(null)) return { answers: [], fillings: [], rank: null, weight: null, fitting, open };
+  if (!terms.includes(null))
+    return { answers: [], fillings: [], rank: null, weight: null, fitting, open, ruleName: null };
   sequenceRules().forEach((rule, i) => {
     const filled = fill(rule, terms);
     if (filled === 'open') {
@@ -501,6 +516,8 @@ export function searchSequence(terms: Terms): SequenceResult {
   const rank = ranks.length ? ranks.reduce((a, b) => Math.min(a, b)) : null;
   return {
     weight: rank === null ? null : (sequenceRules()[rank]?.weight ?? 0),
+    ruleName: rank === null ? null : (sequenceRules()[rank]?.name ?? null),
+    ...stepsOf(rank === null ? undefined : sequenceRules()[rank]),
     answers: [...answers.keys()],
     fillings: [...fillings.values()],
     rank,

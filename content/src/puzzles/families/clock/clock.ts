@@ -50,7 +50,7 @@ export function searchClock(model: ClockModel): SearchOutcome {
 export function generateClock(values: Values, difficulty: number, rng: Rng) {
   if (values.length !== 2) return null;
   const [h, m] = [values[0], at(values, 1)];
-  if (m < 10 || m > 59 || h > 23) return null;
+  if (m > 59 || h > 23) return null;
   const face: ClockModel['face'] = h <= 12 && h >= 1 && m % 5 === 0 ? 'hands' : 'digital';
   const day = dayOf(face);
   const target = (h % 12) * 60 + m + (face === 'digital' && h >= 12 ? 720 : 0);
@@ -76,6 +76,13 @@ export function generateClock(values: Values, difficulty: number, rng: Rng) {
     lines: [
       [{ kind: 'text', text: gaps.slice(0, 2).join('  ') }],
       [{ kind: 'text', text: `${gaps[2] ?? ''}  …` }],
+      // The answer is two values, the hour then the minute, typed as a shown clock would be.
+      [
+        {
+          kind: 'text',
+          text: `${at(times, 0)?.[0] ?? 1}:${String(at(times, 0)?.[1] ?? 5).padStart(2, '0')}  →  ${at(times, 0)?.[0] ?? 1},${at(times, 0)?.[1] ?? 5}`,
+        },
+      ],
     ],
   };
   return { model, hint };

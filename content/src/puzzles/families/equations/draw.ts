@@ -1,4 +1,4 @@
-import type { EquationsModel, PatternModel, Token } from '../../model';
+import type { EquationsModel, PatternModel, SymbolsModel, Token } from '../../model';
 import { lineAt, piecesOf, svgDocument } from '../../svg';
 
 /** Lines of "left = right", one under another; an asked right side is the amber "?". */
@@ -22,7 +22,7 @@ function equationLines(rows: readonly { left: Token[]; right: string | null }[],
   return svgDocument(body.join(''));
 }
 
-export function drawEquations(model: EquationsModel): string {
+export function drawEquations(model: EquationsModel | SymbolsModel): string {
   return equationLines(
     model.lines.map((l) => ({ left: l.left, right: l.right === null ? null : String(l.right) })),
     30,

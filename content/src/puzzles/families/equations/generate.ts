@@ -1,5 +1,5 @@
 import type { Rng } from '../../rng';
-import type { EquationsModel, HintLine, HintModel, Shape, Token, Values } from '../../model';
+import type { EquationsModel, HintLine, HintModel, Shape, SymbolsModel, Token, Values } from '../../model';
 import { evaluate, tokens } from '../../expr';
 import { at } from '../../list';
 
@@ -39,19 +39,66 @@ const plans: Record<1 | 2 | 3 | 4, Plan[]> = {
   ],
 };
 
+// Four symbols, where no line gives one alone: two lines tie a pair together and must be taken as a
+// pair (their sum and their difference), the others build on the pair. r stands for the fourth symbol.
+const fourPlans: Record<3 | 4 | 5, Plan[]> = {
+  3: [
+    { symbols: 4, lines: ['c + t', 'c − t', 's + c', 'r + s'], asks: ['r + t', 'r − c', 's × t'] },
+    { symbols: 4, lines: ['c + c + t', 'c − t', 's − c', 'r + s + t'], asks: ['r + c', 's + r', 's × c'] },
+  ],
+  4: [
+    {
+      symbols: 4,
+      lines: ['c + t', 'c × t', 's × c − t', 'r + s + c'],
+      asks: ['r × t', 's + r × t', 'r − c'],
+    },
+    {
+      symbols: 4,
+      lines: ['c × t', 'c + t + t', 's − c × t', 'r × r + s'],
+      asks: ['r + s + t', 'r × s', 'r × c − t'],
+    },
+  ],
+  5: [
+    {
+      symbols: 4,
+      lines: ['c × c + t', 'c + t × t', 's × t − c', 'r × s + t'],
+      asks: ['r × c + s', 'c × s − r'],
+    },
+    {
+      symbols: 4,
+      lines: ['c + t', 'c × c − t × t', 's × c − t', 'r × t + s'],
+      asks: ['r × s − c', '(r + c) × t'],
+    },
+  ],
+};
+
 const SHAPES: Shape[] = ['circle', 'triangle', 'square', 'star'];
 
+/** Symbol equations with four unknowns: the first two found only together, the others from them. */
+export function generateSymbols(values: Values, difficulty: number, rng: Rng) {
+  if (difficulty < 3) return null;
+  const made = makeEquations(values, rng.pick(fourPlans[Math.min(difficulty, 5) as 3 | 4 | 5]), rng);
+  if (!made) return null;
+  const model: SymbolsModel = { family: 'symbols', lines: made.model.lines };
+  return { model, hint: made.hint };
+}
+
 export function generateEquations(values: Values, difficulty: number, rng: Rng) {
+  if (!(difficulty in plans)) return null;
+  return makeEquations(values, rng.pick(plans[difficulty as keyof typeof plans]), rng);
+}
+
+function makeEquations(values: Values, plan: Plan, rng: Rng) {
   const target = values[0];
-  if (values.length > 1 || !(difficulty in plans) || target > 2000) return null;
-  const plan = rng.pick(plans[difficulty as keyof typeof plans]);
+  if (values.length > 1 || target > 2000) return null;
   const ask = rng.pick(plan.asks);
-  const names = rng.shuffle(SHAPES).slice(0, 3);
+  const names = rng.shuffle(SHAPES).slice(0, plan.symbols);
   const slot: Record<Shape, number> = { circle: 0, triangle: 1, square: 2, star: 3 };
   // Symbols stay within what a player can try by hand (and the solver searches): 1 to 40.
   const top = Math.min(40, Math.max(12, target));
   for (let tries = 0; tries < 1500; tries++) {
-    const v = [rng.int(1, top), rng.int(1, top), rng.int(1, 12)];
+    const v = [rng.int(1, top), rng.int(1, top), rng.int(1, 12), rng.int(1, 12)];
+    if (plan.symbols === 4 && v[0] === v[1]) continue;
     const valueOf = (shape: Shape) => BigInt(at(v, names.indexOf(shape)));
     const rename = (t: Token): Token =>
       t.kind === 'shape' ? { kind: 'shape', shape: at(names, slot[t.shape]) } : t;
@@ -69,6 +116,7 @@ export function generateEquations(values: Values, difficulty: number, rng: Rng) 
     };
     // The hint works out the first symbol (and the second, with three), never the asked mixture itself.
     const known = plan.symbols > 2 ? [0, 1] : [0];
+    if (plan.symbols === 4 && v.some((x) => x === target)) continue;
     if (known.some((i) => v[i] === target)) continue;
     const hint: HintModel = {
       kind: 'lines',

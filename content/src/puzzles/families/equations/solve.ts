@@ -1,4 +1,4 @@
-import type { EquationsModel, Shape } from '../../model';
+import type { EquationsModel, Shape, SymbolsModel } from '../../model';
 import { READINGS, evaluate, type Reading } from '../../expr';
 import type { SearchOutcome } from '../../solve';
 
@@ -8,7 +8,7 @@ import type { SearchOutcome } from '../../solve';
 
 const RANGE = 99;
 
-function underReading(model: EquationsModel, reading: Reading, answers: Set<string>): void {
+function underReading(model: EquationsModel | SymbolsModel, reading: Reading, answers: Set<string>): void {
   const asked = model.lines.filter((l) => l.right === null);
   const given = model.lines.filter((l) => l.right !== null);
   const [question] = asked;
@@ -38,7 +38,7 @@ function underReading(model: EquationsModel, reading: Reading, answers: Set<stri
   })(0);
 }
 
-export function solveEquations(model: EquationsModel): SearchOutcome {
+export function solveEquations(model: EquationsModel | SymbolsModel): SearchOutcome {
   const answers = new Set<string>();
   for (const reading of READINGS) underReading(model, reading, answers);
   // Each symbol is worked out from a line; the operations in the lines are the steps.
@@ -49,7 +49,19 @@ export function solveEquations(model: EquationsModel): SearchOutcome {
     (s, l) => s + l.left.filter((t) => t.kind === 'op' && t.op !== '(' && t.op !== ')').length,
     0,
   );
-  return { answers: [...answers], rank: 0, weight: 2 * symbols.size + ops * 0.5, open: false };
+  return {
+    answers: [...answers],
+    rank: 0,
+    // Each symbol past the first is an inference of its own (the steps); the operations are the arithmetic.
+    weight: 1 + ops * 0.5,
+    open: false,
+    steps: symbols.size,
+    rule: model.lines
+      .map((l) =>
+        l.left.map((t) => (t.kind === 'num' ? t.value : t.kind === 'op' ? t.op : t.shape)).join(' '),
+      )
+      .join(' ; '),
+  };
 }
 
 /** How many assignments the search tries for a picture of `symbols` symbols, both readings. */

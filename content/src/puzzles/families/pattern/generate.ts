@@ -38,22 +38,29 @@ function rowsFor(target: string): Row[] | null {
       right: 101n * BigInt(repeat(i + 1, 2)),
       work: `${repeat(i + 1, 2)}00 + ${repeat(i + 1, 2)}`,
     }));
+  if (/^([1-9])00\1$/.test(target))
+    return Array.from({ length: 9 }, (_, i) => ({
+      left: `143 × ${7 * (i + 1)}`,
+      right: 143n * BigInt(7 * (i + 1)),
+      work: `11 × 13 × ${7 * (i + 1)}`,
+    }));
   const root = BigInt(Math.round(Math.sqrt(Number(target))));
   if (root * root === BigInt(target) && /^(\d)\1+$/.test(String(root)))
-    return Array.from({ length: String(root).length }, (_, i) => {
+    // Short roots (11, 22, 99) have rows after them too, so that two rows lead to the asked one.
+    return Array.from({ length: Math.max(String(root).length, 4) }, (_, i) => {
       const d = Number(String(root).charAt(0));
       const r = repeat(d, i + 1);
       return {
         left: `${r} × ${r}`,
         right: BigInt(r) ** 2n,
-        work: `${d * d} × ${repeat(1, i + 1)} × ${repeat(1, i + 1)}`,
+        work: `${d * d} × ${repeat(1, i + 1)}²`,
       };
     });
   return null;
 }
 
-export function generatePattern(values: Values, difficulty: number) {
-  if (values.length > 1 || difficulty > 2) return null;
+export function generatePattern(values: Values) {
+  if (values.length > 1) return null;
   const target = String(values[0]);
   const rows = rowsFor(target);
   const place = rows?.findIndex((r) => String(r.right) === target) ?? -1;

@@ -3,7 +3,7 @@ import type { HintModel, ShapesModel, Values } from '../../model';
 import type { Rng } from '../../rng';
 import { searchFunction } from '../../search/functions';
 import type { SearchOutcome } from '../../solve';
-import { fontFor, svgDocument, textAt, threeAcross } from '../../svg';
+import { polygonAt, svgDocument, threeAcross } from '../../svg';
 
 // Shapes whose number comes from how many sides (corners) they have: a triangle 3, a square 4 … The
 // search fits every rule of the one-input shape, the input being the number of sides.
@@ -71,14 +71,6 @@ export function generateShapes(values: Values, difficulty: number, rng: Rng) {
   return null;
 }
 
-function polygon(cx: number, cy: number, r: number, sides: number, cls: string): string {
-  const pts = Array.from({ length: sides }, (_, k) => {
-    const a = -Math.PI / 2 + (k * 2 * Math.PI) / sides + (sides % 2 ? 0 : Math.PI / sides);
-    return `${(cx + Math.cos(a) * r).toFixed(1)},${(cy + Math.sin(a) * r).toFixed(1)}`;
-  });
-  return `<polygon points="${pts.join(' ')}" class="${cls}"/>`;
-}
-
 export function drawShapes(model: ShapesModel): string {
   const centres = threeAcross(model.items.length, true);
   const body = model.items.map((item, i) => {
@@ -88,16 +80,7 @@ export function drawShapes(model: ShapesModel): string {
     const text = item.value === null ? '?' : String(item.value);
     // A triangle's middle sits low; the number stands where the shape is widest.
     const dy = sides === 3 ? r * 0.2 : 0;
-    return (
-      polygon(cx, cy, r, sides, item.value === null ? 'q' : 'c') +
-      textAt(
-        cx,
-        cy + dy,
-        text,
-        fontFor(text, r * (sides === 3 ? 0.9 : 1.2), 20),
-        item.value === null ? 'a' : '',
-      )
-    );
+    return polygonAt(cx, cy, r, sides, item.value === null ? 'p' : 'c', text, dy);
   });
   return svgDocument(body.join(''));
 }
