@@ -66,7 +66,9 @@ interface DialogCase {
   name: string;
   /** opens the dialog and answers the control that opened it */
   open: (page: Page, request: APIRequestContext) => Promise<Locator>;
-  /** what Enter on the dialog's first control does */
+  /** the control the focus goes to when the dialog arrives, where it is not the first */
+  focusedFirst?: string;
+  /** what Enter on the control that has the focus when the dialog arrives does */
   enterOnFirst: (page: Page) => Promise<void>;
 }
 
@@ -107,10 +109,11 @@ const cases: DialogCase[] = [
       await pressEnterOn(page, submit);
       return submit;
     },
-    // The close icon: the dialog goes and nothing opens under it (Enter once opened Tips there).
+    // Next, the way on, not the close icon: Enter moves to the second puzzle.
+    focusedFirst: '下一题',
     enterOnFirst: async (page) => {
       await expect(page.locator('[role="dialog"]')).toHaveCount(0);
-      await expect(page.getByTestId('play-page')).toBeVisible();
+      await expect(page.getByTestId('play-page').locator('header')).toContainText('关卡2');
     },
   },
 ];
@@ -125,14 +128,18 @@ for (const c of cases) {
       await expect(dialog(page)).toHaveCount(1);
       const names = await controlsOf(dialog(page));
       expect(names.length).toBeGreaterThan(0);
-      // The focus goes to the first control once the card has arrived.
-      await expect.poll(() => focused(page)).toEqual({ name: names[0], inDialog: true });
-      for (const name of [...names.slice(1), names[0]]) {
+      // The focus goes in once the card has arrived: to its first control, or to the way on.
+      const first = c.focusedFirst ?? names[0];
+      const at = names.indexOf(first ?? '');
+      expect(at).toBeGreaterThanOrEqual(0);
+      await expect.poll(() => focused(page)).toEqual({ name: first, inDialog: true });
+      const round = [...names.slice(at + 1), ...names.slice(0, at + 1)];
+      for (const name of round) {
         await page.keyboard.press('Tab');
         expect(await focused(page)).toEqual({ name, inDialog: true });
       }
       await page.keyboard.press('Shift+Tab');
-      expect(await focused(page)).toEqual({ name: names.at(-1), inDialog: true });
+      expect(await focused(page)).toEqual({ name: names.at(at - 1), inDialog: true });
       await page.keyboard.press('Shift+Tab');
       await page.keyboard.type('7');
       expect(await page.getByTestId('answer-box').allTextContents()).not.toContain('11117');
@@ -153,6 +160,25 @@ for (const c of cases) {
     });
   });
 }
+
+test('a page opened from the keyboard takes the focus, and Back gives it to the control that opened it', async ({
+  page,
+  request,
+}) => {
+  const settings = await toSettings(page, request);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        const settingPage = document.querySelector('[data-testid="setting-page"]');
+        return active !== document.body && !!settingPage && (active?.contains(settingPage) ?? false);
+      }),
+    )
+    .toBe(true);
+  await pressEnterOn(page, button(settings, '返回'));
+  await expect(settings).toHaveCount(0);
+  await expect(button(page.getByTestId('index-page'), '设置')).toBeFocused();
+});
 
 test('the information dialog without WeChat: Escape does not close it, Tab stays in, Enter on Exit ends the game', async ({
   page,

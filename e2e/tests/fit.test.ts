@@ -312,6 +312,13 @@ test('with a notch and a home indicator the title bar and the keys stay clear', 
   await play.getByRole('button', { name: '提示', exact: true }).click();
   await check('hint dialog');
   expect(faults).toEqual([]);
+  // The dialog's dimming covers the notch and home-indicator strips too, not only the safe area.
+  const dimmed = (y: number) =>
+    page.evaluate(
+      (at) => document.elementFromPoint(195, at)?.closest('[data-testid="dialog-backdrop"]') != null,
+      y,
+    );
+  expect([await dimmed(10), await dimmed(PHONE.height - 10)]).toEqual([true, true]);
   await context.close();
 });
 

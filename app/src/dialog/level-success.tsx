@@ -28,6 +28,7 @@ function LevelSuccessCard({
         <DialogButton
           icon={mdiArrowRight}
           label={s.dialogLevelSuccessNext}
+          primary
           action={async () => {
             await playClickSound();
             // Next leaves the closing to its caller: the page closes it only when it moves on.

@@ -31,13 +31,22 @@ export interface DialogButtonProps {
   width?: number;
   /** a button whose action cannot be undone (deleting the account) is drawn in red */
   danger?: boolean;
+  /** the dialog's way on (Next): it takes the focus when the dialog arrives, so Enter goes on */
+  primary?: boolean;
 }
 
 /**
  * The dialogs' button: its action runs at most once, however fast the player taps, unless it answers
  * TRY_AGAIN; then, once it has ended, the button takes a tap again.
  */
-export function DialogButton({ action, icon, label, width, danger = false }: DialogButtonProps) {
+export function DialogButton({
+  action,
+  icon,
+  label,
+  width,
+  danger = false,
+  primary = false,
+}: DialogButtonProps) {
   const pressed = useSignal(false);
   // Two taps can land before the button redraws: the ref answers the second one at once.
   const acted = useRef(false);
@@ -45,6 +54,7 @@ export function DialogButton({ action, icon, label, width, danger = false }: Dia
     <button
       type="button"
       class={danger ? styles.dialogButtonDanger : styles.dialogButton}
+      data-primary={primary || undefined}
       style={{ width: `${width ?? W(0.3)}px`, minHeight: `${W(0.11)}px` }}
       disabled={pressed.value}
       onClick={() => {

@@ -50,8 +50,10 @@ export function useDialogFocus(
     const root = frame.current;
     if (!root || closing) return;
     openCount += 1;
-    // The card takes the focus once it takes taps too; until then the frame holds it.
-    const first = arriving ? undefined : focusables(root)[0];
+    // The card takes the focus once it takes taps too (on its way on, where it has one, else on its
+    // first control); until then the frame holds it.
+    const list = arriving ? [] : focusables(root);
+    const first = list.find((el) => el.dataset.primary !== undefined) ?? list[0];
     if (first) first.focus({ preventScroll: true });
     else {
       root.tabIndex = -1;
