@@ -23,7 +23,9 @@ async function atRest(): Promise<boolean> {
 
 /** Waits until nothing on the page moves or loads any more. */
 export async function settled(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(atRest), { message: 'the page comes to rest' }).toBe(true);
+  await expect
+    .poll(() => page.evaluate(atRest), { message: 'the page comes to rest', intervals: [20] })
+    .toBe(true);
 }
 
 /** Waits until the page is served by a service worker of its own. */

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../live-fixtures';
 import { randomUUID } from 'node:crypto';
 import { freshNickname, storedPlayerId } from '../helpers/sign-in';
 import { answerWechat, buildMark, deployNewVersion, openWechatPage } from '../helpers/live';
