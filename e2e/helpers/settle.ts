@@ -42,9 +42,13 @@ export function openDialog(page: Page, name: string): Locator {
   return page.locator(`[data-dialog="${name}"]:not([data-closing])`);
 }
 
-/** Waits until the dialog of this name has finished coming in (its card reaches opacity 1 only at the end). */
+/**
+ * Waits until the dialog of this name has finished coming in (its card reaches opacity 1 only at the end)
+ * and its card takes taps.
+ */
 export async function dialogShown(page: Page, name: string): Promise<void> {
   await expect(openDialog(page, name).locator('> div').last()).toHaveCSS('opacity', '1');
+  await expect(openDialog(page, name).locator('> [inert]')).toHaveCount(0);
 }
 
 /** Where pictures of the screen are also copied for a person to look at, when set. */
