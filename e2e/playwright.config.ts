@@ -7,6 +7,8 @@ import { workerCount } from './worker-ports';
 export default defineConfig({
   testDir: './tests',
   testMatch: '**/*.test.ts',
+  // Each run keeps its failures' pictures and its servers' output apart (a run empties its own folder).
+  outputDir: '../test-results/main',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

@@ -6,4 +6,5 @@ import base from './playwright.config';
 export default defineConfig({
   ...base,
   testDir: './live',
+  outputDir: '../test-results/live',
 });
