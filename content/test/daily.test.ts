@@ -31,6 +31,28 @@ describe('the day’s puzzle', () => {
   });
 });
 
+describe('calendar dates', () => {
+  // Weekdays as a printed calendar shows them, not worked out with the code under test.
+  it.each([
+    ['2026-12-21', 0, 'Monday'],
+    ['2026-12-27', 6, 'Sunday'],
+    ['2027-01-01', 4, 'Friday'],
+    ['2028-02-29', 1, 'Tuesday, a leap day'],
+    ['1970-01-01', 3, 'Thursday'],
+  ])('%s is weekday %i (%s)', (date, weekday) => {
+    expect(weekdayOf(date)).toBe(weekday);
+  });
+
+  it.each([
+    ['2026-12-31', 1, '2027-01-01'],
+    ['2028-02-28', 1, '2028-02-29'],
+    ['2027-03-01', -1, '2027-02-28'],
+    ['2026-12-21', 7, '2026-12-28'],
+  ])('%s with %i days added is %s', (date, days, expected) => {
+    expect(addDays(date, days)).toBe(expected);
+  });
+});
+
 describe('a year of days', () => {
   const dates = daysFrom('2027-01-01', 365);
   const puzzles = dates.map((d) => dailyPuzzle(d));

@@ -1,6 +1,7 @@
-import { test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { gameOrigin } from '../fixtures';
 
 export interface Insets {
   top: number;
@@ -20,7 +21,7 @@ export const PHONE_VIEWPORTS = [
   [844, 390],
 ] as const;
 
-/** A touch phone's browser context in this language, on the test run's server; 390 × 844 unless told. */
+/** A touch phone's browser context in this language, on this worker's server; 390 × 844 unless told. */
 export function phoneContext(
   browser: Browser,
   locale: string,
@@ -31,7 +32,7 @@ export function phoneContext(
     viewport,
     isMobile: true,
     hasTouch: true,
-    baseURL: test.info().project.use.baseURL,
+    baseURL: gameOrigin(),
   });
 }
 

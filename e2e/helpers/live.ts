@@ -1,14 +1,13 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { liveGame } from '../live-fixtures';
 import { agreeToPrivacy, tapLogin } from './sign-in';
 
-// The local fake WeChat beside a live-mode server (e2e/playwright.live.config.ts).
+// The worker's fake WeChat beside its live-mode server (e2e/live-fixtures.ts).
 
 export function fakeWechat(): string {
-  const base = process.env.E2E_FAKE_WECHAT;
-  if (!base) throw new Error('E2E_FAKE_WECHAT is not set: run with e2e/playwright.live.config.ts');
-  return base;
+  return liveGame().fakeWechat;
 }
 
 /** Changes how the fake misbehaves (see server/test/helpers/fake-wechat.ts); `null` errcode: it behaves. */
@@ -54,8 +53,7 @@ export async function answerWechat(page: Page, answer: 'Allow' | 'Deny', nicknam
  * compressed forms. Returns the mark, which the page shows in `meta[name="mindfold-build"]`.
  */
 export function deployNewVersion(mark: string): string {
-  const dir = process.env.E2E_LIVE_APP;
-  if (!dir) throw new Error('E2E_LIVE_APP is not set: run with e2e/playwright.live.config.ts');
+  const dir = liveGame().appDir;
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8').replace(/\s*<meta name="mindfold-build"[^>]*>/, '');
   writeFileSync(

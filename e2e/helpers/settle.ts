@@ -23,7 +23,9 @@ async function atRest(): Promise<boolean> {
 
 /** Waits until nothing on the page moves or loads any more. */
 export async function settled(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(atRest), { message: 'the page comes to rest' }).toBe(true);
+  await expect
+    .poll(() => page.evaluate(atRest), { message: 'the page comes to rest', intervals: [20] })
+    .toBe(true);
 }
 
 /** Waits until the page is served by a service worker of its own. */
@@ -40,9 +42,13 @@ export function openDialog(page: Page, name: string): Locator {
   return page.locator(`[data-dialog="${name}"]:not([data-closing])`);
 }
 
-/** Waits until the dialog of this name has finished coming in (its card reaches opacity 1 only at the end). */
+/**
+ * Waits until the dialog of this name has finished coming in (its card reaches opacity 1 only at the end)
+ * and its card takes taps.
+ */
 export async function dialogShown(page: Page, name: string): Promise<void> {
   await expect(openDialog(page, name).locator('> div').last()).toHaveCSS('opacity', '1');
+  await expect(openDialog(page, name).locator('> [inert]')).toHaveCount(0);
 }
 
 /** Where pictures of the screen are also copied for a person to look at, when set. */

@@ -1,9 +1,12 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { settled } from './settle';
 
-/** Waits until no page is arriving or leaving and no dialog is on its way out. */
+/**
+ * Waits until no page is arriving or leaving, no dialog is on its way out and none still holds its card
+ * (a dialog's card takes taps only a while after its animation has ended).
+ */
 export async function screenSteady(page: Page): Promise<void> {
-  await expect(page.locator('[aria-busy="true"], [data-closing]')).toHaveCount(0);
+  await expect(page.locator('[aria-busy="true"], [data-closing], [role="dialog"] > [inert]')).toHaveCount(0);
   await settled(page);
 }
 

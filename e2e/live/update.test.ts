@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../live-fixtures';
 import { randomUUID } from 'node:crypto';
 import { freshNickname, storedPlayerId } from '../helpers/sign-in';
 import { answerWechat, buildMark, deployNewVersion, openWechatPage } from '../helpers/live';
@@ -48,7 +49,8 @@ test('a new version is offered; Later keeps the old one, offline too; Reload mov
   await offer(second).getByRole('button', { name: '重新加载' }).click();
   for (const window of [page, second]) {
     await expect
-      .poll(() => buildMark(window).catch(() => null), { message: 'the window moved on' })
+      // Moving on reloads the window from the new worker's files: on a loaded machine that outlasts other waits.
+      .poll(() => buildMark(window).catch(() => null), { message: 'the window moved on', timeout: 30_000 })
       .toBe(next);
     await expect(window.getByTestId('index-page')).toBeVisible();
     await expect(offer(window)).toHaveCount(0);

@@ -1,8 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test, liveApps } from '../live-fixtures';
 import { freshNickname, storedPlayerId } from '../helpers/sign-in';
 import { answerWechat, loginToWechat, nativeCode, openWechatPage, setFakeSwitches } from '../helpers/live';
 import { nativeSignIn } from '../helpers/players';
-import { liveApps } from '../playwright.live.config';
 
 // The web game from a live-mode server: WeChat's sign-in for websites, through the fake WeChat's QR page.
 

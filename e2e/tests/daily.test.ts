@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import { dailyPuzzle } from '@mindfold/content/daily';
 import { button, typeAnswer } from '../helpers/play';
 import { controlled } from '../helpers/settle';

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import { button, typeAnswer } from '../helpers/play';
 import { openAsNewPlayer } from '../helpers/reach';
 import { screenSteady } from '../helpers/taps';

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import { PHONE_VIEWPORTS } from '../helpers/fit';
 import { seedPlayer } from '../helpers/players';
 import { freshNickname, PLAYER_ID_KEY } from '../helpers/sign-in';

@@ -1,4 +1,5 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { expect, gameOrigin, test } from '../fixtures';
 import { dailyPuzzle } from '@mindfold/content/daily';
 import { lowContrast } from '../helpers/contrast';
 import { axeFindings, fitFaults, PHONE_VIEWPORTS, useInsets, useTextSize, type Insets } from '../helpers/fit';
@@ -70,7 +71,7 @@ async function phoneContext(browser: Browser, locale: string, textSize = 100, in
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
-    baseURL: test.info().project.use.baseURL,
+    baseURL: gameOrigin(),
   });
   context.setDefaultTimeout(15_000);
   await useTextSize(context, textSize);

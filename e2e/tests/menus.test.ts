@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import { defined } from '../helpers/defined';
 import { playerStatus, seedPlayer, setLevel } from '../helpers/players';
 import { shot } from '../helpers/settle';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import { seedPlayer } from '../helpers/players';
 import { freshNickname, PLAYER_ID_KEY } from '../helpers/sign-in';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import { lowContrast } from '../helpers/contrast';
 import { phoneContext, useTextSize } from '../helpers/fit';
 import { back, button } from '../helpers/play';

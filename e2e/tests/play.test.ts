@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import { defined } from '../helpers/defined';
 import { button, typeAnswer } from '../helpers/play';
 import { seedPlayer, setActivities, setLevel, storedPlayer } from '../helpers/players';

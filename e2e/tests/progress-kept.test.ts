@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import { defined } from '../helpers/defined';
 import { back, button, typeAnswer } from '../helpers/play';
 import { storedPlayer } from '../helpers/players';

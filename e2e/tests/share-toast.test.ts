@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import { signInNewPlayer } from '../helpers/sign-in';
 
 // Sharing the app from the home page in a browser without Web Share: the toast says what was done.

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import { dialogShown } from '../helpers/settle';
 
 /** The sounds the app loads once its first screen is up: the last of its start-up work. */

@@ -1,4 +1,5 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import { buildCatalogue } from '@mindfold/content';
 import { defined } from '../helpers/defined';
 import { button, typeAnswer } from '../helpers/play';

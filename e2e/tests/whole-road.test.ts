@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import { defined } from '../helpers/defined';
 import { back, button, typeAnswer } from '../helpers/play';
 import { controlled } from '../helpers/settle';

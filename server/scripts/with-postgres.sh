@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Runs a command beside a throw-away PostgreSQL 15 cluster on a free loopback port:
-#   server/scripts/with-postgres.sh npx vitest run --project server
+#   server/scripts/with-postgres.sh npx vitest run --project 'server*'
 # The command sees MINDFOLD_TEST_DATABASE_URL; the cluster and its directory are gone afterwards,
 # whether the command passed or failed. Debian's postgresql package provides the binaries.
 # fsync is off unless WITH_POSTGRES_FSYNC=on (the benchmark turns it on, to measure real commits).

@@ -176,6 +176,28 @@ describe.each(backends)('the day’s puzzle on $name', (backend) => {
       expect(await answered({ id: bob.id, date, answer })).toMatchObject({ tries: 1, solvers: 2 });
     });
 
+    // The day's stored answer set to a known one: a right answer is the same text, value for value.
+    it.each([
+      ['16', '16', true],
+      ['16', '016', false],
+      ['16', '0016', false],
+      ['16', '160', false],
+      ['16', '1,6', false],
+      ['16,8', '16,8', true],
+      ['16,8', '16,08', false],
+      ['16,8', '8,16', false],
+      ['16,8', '16', false],
+    ])('on a day whose answer is %s, takes %s as right: %s', async (stored, given, right) => {
+      moveTo(0);
+      const { id } = await suite.t.signIn('Ada');
+      await today();
+      await suite.db.query('UPDATE daily_puzzles SET answer = $1 WHERE day = $2', [stored, '2026-12-19']);
+      expect(await answered({ id, date: '2026-12-19', answer: given })).toMatchObject({
+        right,
+        solved: right,
+      });
+    });
+
     it.each([
       ['tomorrow', { date: '2026-12-20' }, 404],
       ['the day before yesterday', { date: '2026-12-17' }, 409],

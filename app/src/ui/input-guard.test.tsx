@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock, setClock } from '../model/clock';
 import { gameHeld, holdInput, pagesHeld, releaseAllInput } from '../model/input-hold';
 import { clearRoutes, gotoPage, leavingRoutes, PAGE_MS, removeRoute, routes } from './navigator';
+import { clearDialogs, DIALOG_ARRIVAL_MS, showDialog } from './overlay';
 import { focusables, nextFocus } from './dialog-focus';
 
 function LevelStub() {
@@ -17,21 +18,45 @@ beforeEach(() => {
   setClock(clock);
 });
 afterEach(() => {
+  clearDialogs();
   clearRoutes();
   releaseAllInput();
 });
 
-describe('the page stack holds its input while a page moves', () => {
+describe('the page stack holds its input while a page moves, and a dialog its card while it arrives', () => {
+  // Each case starts its move and gives back what reads whether input is held.
   it.each([
-    ['arrives', () => void gotoPage(<LevelStub />)],
-    ['leaves', () => removeRoute(gotoPage(<LevelStub />).id)],
-  ])('held while a page %s, free once it has', (_, move) => {
-    move();
-    expect(pagesHeld.value).toBe(true);
-    clock.advance(PAGE_MS - 1);
-    expect(pagesHeld.value).toBe(true);
-    clock.advance(PAGE_MS + 16);
-    expect(pagesHeld.value).toBe(false);
+    [
+      'a page arrives',
+      PAGE_MS,
+      () => {
+        gotoPage(<LevelStub />);
+        return () => pagesHeld.value;
+      },
+    ],
+    [
+      'a page leaves',
+      PAGE_MS,
+      () => {
+        removeRoute(gotoPage(<LevelStub />).id);
+        return () => pagesHeld.value;
+      },
+    ],
+    [
+      'a dialog arrives',
+      DIALOG_ARRIVAL_MS,
+      () => {
+        const entry = showDialog({ startOffset: [0, 0.8], back: 'none', builder: () => null });
+        return () => entry.arriving;
+      },
+    ],
+  ])('held while %s, free a frame after its %i ms', (_, ms, move) => {
+    const held = move();
+    expect(held()).toBe(true);
+    clock.advance(ms - 1);
+    expect(held()).toBe(true);
+    clock.advance(17);
+    expect(held()).toBe(false);
   });
 
   it('the same page asked for twice while it arrives opens once; another page after it has arrived opens', () => {
