@@ -80,7 +80,7 @@ export function gameServices(deps: AppDeps): Services {
     exchangeCode: deps.exchangeCode,
     devCodes: deps.devCodes,
     now,
-    players: new PlayersRepository(deps.db),
+    players: new PlayersRepository(deps.db, { now }),
     feedback: new FeedbackRepository(deps.db),
     daily,
     days: new PublishedDays(daily, dayMaker.make),
