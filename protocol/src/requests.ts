@@ -86,6 +86,10 @@ export type ActivityOvergameBody = v.InferOutput<typeof ActivityOvergameBody>;
 export const TrappedBody = progress.TrappedBody;
 export type TrappedBody = v.InferOutput<typeof TrappedBody>;
 
+/** The returning player's fetch: the id in the body rather than the path. */
+export const UserSelectBody = v.object({ id: v.optional(Token) });
+export type UserSelectBody = v.InferOutput<typeof UserSelectBody>;
+
 export const RankingBody = v.object({ unionid: Token });
 export type RankingBody = v.InferOutput<typeof RankingBody>;
 

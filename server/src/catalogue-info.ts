@@ -25,6 +25,8 @@ export function catalogueInfo(catalogue: Catalogue = buildCatalogue()): Catalogu
     activitySizes,
     bounds: { levelTotal, activityCount: activitySizes.length },
     levelAnswers: catalogue.level_list.flatMap((chapter) => chapter.config.map((puzzle) => puzzle.answer)),
-    activityAnswers: catalogue.activity_list.map((activity) => activity.config.map((puzzle) => puzzle.answer)),
+    activityAnswers: catalogue.activity_list.map((activity) =>
+      activity.config.map((puzzle) => puzzle.answer),
+    ),
   };
 }

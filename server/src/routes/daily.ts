@@ -1,11 +1,19 @@
 import { createHash } from 'node:crypto';
 import * as v from 'valibot';
-import { DailyAnswerBody, DailyAnswerReply, DailyQuery, DailyReply, paths } from '@mindfold/protocol';
+import {
+  DailyAnswerBody,
+  DailyAnswerReply,
+  DailyQuery,
+  DailyReply,
+  paths,
+  PLAYER_HEADER,
+} from '@mindfold/protocol';
 import { isCalendarDate } from '@mindfold/content/daily';
 import { dateIn, dayOpen, isTimeZone, nextDayStart } from '../daily/game-day';
 import { ApiError, unknownPlayer } from '../errors';
 import { namesTag } from '../http/entity-tag';
 import type { GamePlugin } from '../http/game-plugin';
+import { playerFromHeader } from '../http/player-header';
 import { replies, wire } from '../http/wire-schema';
 
 /** The day's puzzle, and answers to it. */
@@ -20,7 +28,8 @@ export const dailyRoutes: GamePlugin = async (app, services) => {
     async (request, reply) => {
       const now = services.now();
       const date = dateIn(zone, now);
-      const { id } = request.query;
+      // The header keeps the credential out of URLs; the query form of installed older apps still reads.
+      const id = playerFromHeader(request) ?? request.query.id;
       // Naming a player, it counts as their request, as their answers do.
       if (id !== undefined) await services.limits.player(id);
       // A player on a new device sees their streak before their first answer there. An id that names
@@ -41,7 +50,10 @@ export const dailyRoutes: GamePlugin = async (app, services) => {
       // The app asks again every few minutes: while nothing has changed, its copy is answered 304, not
       // the pictures again. Weak: the compressed forms differ in bytes.
       const etag = `W/"${createHash('sha256').update(JSON.stringify(data)).digest('base64url').slice(0, 22)}"`;
-      void reply.header('Cache-Control', 'private, no-cache').header('ETag', etag);
+      void reply
+        .header('Cache-Control', 'private, no-cache')
+        .header('ETag', etag)
+        .header('Vary', PLAYER_HEADER);
       if (namesTag(request.headers['if-none-match'], etag)) return reply.code(304).send(null);
       return { code: 0, data };
     },
