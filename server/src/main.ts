@@ -100,7 +100,7 @@ async function main() {
    */
   let stopDaysAhead = async () => {};
   let stopping = false;
-  const stop = async (signal: NodeJS.Signals) => {
+  const stop = async (signal: NodeJS.Signals | 'the parent process gone') => {
     if (stopping) {
       if (signal === 'SIGINT') {
         console.error('mindfold: SIGINT again, stopping now without finishing requests in flight');
@@ -110,8 +110,14 @@ async function main() {
       return;
     }
     stopping = true;
-    console.log(`mindfold: ${signal}, finishing requests in flight`);
     lifecycle.draining = true;
+    if (settings.timeouts.drainDelayMs > 0) {
+      console.log(
+        `mindfold: ${signal}, readiness 503 for ${settings.timeouts.drainDelayMs} ms before stopping`,
+      );
+      await new Promise((resolve) => setTimeout(resolve, settings.timeouts.drainDelayMs));
+    }
+    console.log(`mindfold: ${signal}, finishing requests in flight`);
     setTimeout(() => {
       console.error('mindfold: requests still running at the shutdown time-out; stopping anyway');
       process.exit(1);
@@ -124,6 +130,14 @@ async function main() {
   };
   process.on('SIGINT', () => void stop('SIGINT'));
   process.on('SIGTERM', () => void stop('SIGTERM'));
+  // npm passes no SIGTERM on to the script it runs, and exits: a server left behind that way stops as
+  // if it had been sent one, rather than holding the port and the data directory.
+  const parent = process.ppid;
+  const orphaned = setInterval(() => {
+    if (process.ppid === parent) return;
+    clearInterval(orphaned);
+    void stop('the parent process gone');
+  }, 500).unref();
 
   let address: string;
   try {

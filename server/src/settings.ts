@@ -59,8 +59,12 @@ export interface Settings {
   /** the IANA time zone whose calendar days the day's puzzles follow */
   gameTimeZone: string;
   rateLimits: RateLimits;
-  /** toward clients: a request's headers, and the whole request, must arrive within these; a stop waits this long for requests in flight */
-  timeouts: { headersMs: number; requestMs: number; shutdownMs: number };
+  /**
+   * toward clients: a request's headers, and the whole request, must arrive within these; a stop keeps
+   * serving drainDelayMs with /readyz at 503 (so a balancer's probe sees it and sends no more), then waits
+   * shutdownMs for requests in flight
+   */
+  timeouts: { headersMs: number; requestMs: number; shutdownMs: number; drainDelayMs: number };
   /** toward PostgreSQL */
   database: { poolSize: number; statementTimeoutMs: number; connectTimeoutMs: number };
   /** WeChat sign-in in a browser; null when no web application is set */
@@ -288,6 +292,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     headersMs: integer(env, 'HEADERS_TIMEOUT_MS', 10_000, 100, 600_000),
     requestMs: integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 600_000),
     shutdownMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', 10_000, 0, 600_000),
+    drainDelayMs: integer(env, 'DRAIN_DELAY_MS', 0, 0, 600_000),
   };
   if (timeouts.headersMs > timeouts.requestMs) {
     throw new SettingsError('HEADERS_TIMEOUT_MS may not be longer than REQUEST_TIMEOUT_MS');
