@@ -107,6 +107,10 @@ describe('the built app', () => {
     writeFileSync(path.join(dist, 'bundle/index-B2x9_kQa.js'), 'export {}');
     writeFileSync(path.join(dist, 'assets/zongzi.png'), '');
     writeFileSync(path.join(dist, 'assets/data/wt_svg/058.svg'), '<svg/>');
+    mkdirSync(path.join(dist, 'icons'));
+    writeFileSync(path.join(dist, 'icons/.gitignore'), '*.png');
+    mkdirSync(path.join(dist, '.vite'));
+    writeFileSync(path.join(dist, '.vite/manifest.json'), '{}');
     // A tight API limit: the app's own files must not count against it.
     t = await makeTestApp(db, {
       settings: testSettings({ APP_DIR: dist, RATE_LIMIT: 'on', RATE_LIMIT_PER_ADDRESS: '2' }),
@@ -170,6 +174,15 @@ describe('the built app', () => {
     for (let i = 0; i < 3; i++) api.push((await t.post(paths.ranking, { unionid: 'nobody' })).statusCode);
     expect(api).toEqual([404, 404, 429]);
   });
+
+  it.each(['/icons/.gitignore', '/.vite/manifest.json', '/icons/%2Egitignore', '/assets/../icons/.gitignore'])(
+    'serves no file of the build named with a dot: %s',
+    async (url) => {
+      const reply = await t.app.inject({ url });
+      expect(reply.statusCode).toBe(404);
+      expect(reply.body).not.toContain('*.png');
+    },
+  );
 
   it('answers a missing file with a JSON 404', async () => {
     const reply = await t.app.inject({ url: '/assets/missing.png' });

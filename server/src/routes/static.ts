@@ -67,6 +67,9 @@ function pageForms(html: string, mtimeMs: number): PageForms {
 
 const COMPRESSED_FORM = /\.(?:br|gz)$/;
 
+/** A file or folder whose name starts with a dot (/icons/.gitignore) is the build's, not the game's. */
+const DOT_NAME = /(?:^|\/)\./;
+
 /** How long the page is served as last read before its file is looked at again. */
 export const PAGE_RECHECK_MS = 1000;
 
@@ -115,7 +118,7 @@ export const staticRoutes: GamePlugin = async (app, { settings, devCodes, now })
     // name.br and name.gz beside a file, written at build, are sent to clients that take them
     preCompressed: true,
     // those forms are reached through their file's own address only
-    allowedPath: (pathname) => !COMPRESSED_FORM.test(pathname),
+    allowedPath: (pathname) => !COMPRESSED_FORM.test(pathname) && !DOT_NAME.test(pathname),
     setHeaders(res, filePath) {
       const served = path.relative(root, filePath).split(path.sep).join('/');
       const original = served.replace(COMPRESSED_FORM, '');
@@ -131,6 +134,7 @@ export const staticRoutes: GamePlugin = async (app, { settings, devCodes, now })
     compress: false,
     handler: (request, reply) => {
       const file = request.params['*'];
+      if (DOT_NAME.test(decodeURIComponent(file))) return reply.callNotFound();
       if (isTextFile(file)) varyOnCoding(reply);
       return reply.sendFile(file);
     },
