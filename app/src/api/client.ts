@@ -51,7 +51,7 @@ export async function decode<N extends ReplyName>(
     if (!res.ok) throw new RefusedError(what, res.status);
     throw e;
   }
-  log(what, ': ', maskIds(text));
+  log(what, ': ', logged(text));
   const checked = schemas.safeParse(schemas[reply], json);
   if (!checked.success) {
     if (!res.ok) throw new RefusedError(what, res.status);
@@ -61,6 +61,14 @@ export async function decode<N extends ReplyName>(
 }
 
 export { REQUEST_TIMEOUT_MS };
+
+/**
+ * A reply as the log shows it: whole while developing; in a release only its size, since the sign-in
+ * reply carries the player's WeChat identity and every answer, and the day's its standing.
+ */
+function logged(text: string): string {
+  return import.meta.env.DEV ? maskIds(text) : `(${text.length} characters)`;
+}
 
 function post(path: string, body: object, timeoutMs: number): Promise<Response> {
   return fetch(serverUrl(path), {
@@ -89,7 +97,7 @@ export function postJson<N extends ReplyName>(
 export async function postForStatus(path: string, body: object, what: string): Promise<number> {
   const res = await post(path, body, REQUEST_TIMEOUT_MS);
   const text = await res.text();
-  log(what, ': ', res.status, ' ', maskIds(text));
+  log(what, ': ', res.status, ' ', logged(text));
   return res.status;
 }
 
