@@ -58,6 +58,8 @@ export interface Settings {
   contactEmail: string;
   /** the IANA time zone whose calendar days the day's puzzles follow */
   gameTimeZone: string;
+  /** where the served app sends its requests when built for another server address; null: this server */
+  appApiOrigin: string | null;
   rateLimits: RateLimits;
   /**
    * toward clients: a request's headers, and the whole request, must arrive within these; a stop keeps
@@ -319,6 +321,9 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     logLevel: oneOf(env, 'LOG_LEVEL', ['fatal', 'error', 'warn', 'info', 'debug', 'silent'] as const, 'info'),
     contactEmail: text(env, 'CONTACT_EMAIL') ?? '',
     gameTimeZone: timeZone(env, 'GAME_TIME_ZONE', 'Asia/Shanghai'),
+    appApiOrigin: ((raw) => (raw === undefined ? null : origin('APP_API_ORIGIN', raw)))(
+      text(env, 'APP_API_ORIGIN'),
+    ),
     rateLimits,
     timeouts,
     database,
