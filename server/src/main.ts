@@ -15,6 +15,8 @@ import { describeStorage, loadSettings, SettingsError, type Settings } from './s
 const quickStart = process.argv.includes('--quick-start');
 const env = { ...process.env };
 if (quickStart && !env.WECHAT_MODE) env.WECHAT_MODE = 'dev';
+// Trying the game (and its end-to-end tests) should not wait for a person's pace to see a ranking move.
+if (quickStart && !env.RANK_PACE_SECONDS) env.RANK_PACE_SECONDS = '0';
 
 function fail(message: string): never {
   console.error(`mindfold: ${message}`);

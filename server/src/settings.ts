@@ -58,6 +58,8 @@ export interface Settings {
   contactEmail: string;
   /** the IANA time zone whose calendar days the day's puzzles follow */
   gameTimeZone: string;
+  /** seconds a level takes at the least, for the ranking: a player ranks no faster; 0 ranks at once */
+  rankPaceSeconds: number;
   /** where the served app sends its requests when built for another server address; null: this server */
   appApiOrigin: string | null;
   rateLimits: RateLimits;
@@ -321,6 +323,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     logLevel: oneOf(env, 'LOG_LEVEL', ['fatal', 'error', 'warn', 'info', 'debug', 'silent'] as const, 'info'),
     contactEmail: text(env, 'CONTACT_EMAIL') ?? '',
     gameTimeZone: timeZone(env, 'GAME_TIME_ZONE', 'Asia/Shanghai'),
+    rankPaceSeconds: integer(env, 'RANK_PACE_SECONDS', 10, 0, 3600),
     appApiOrigin: ((raw) => (raw === undefined ? null : origin('APP_API_ORIGIN', raw)))(
       text(env, 'APP_API_ORIGIN'),
     ),

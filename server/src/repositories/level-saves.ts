@@ -15,8 +15,8 @@ export interface LevelSavesOptions {
   maxBatch?: number;
   /** statements in flight at once; the saves that come meanwhile wait and go together in the next one */
   inFlight?: number;
-  /** how fast a person can rank; the defaults below unless given */
-  pace?: Pace;
+  /** how fast a person can rank; the defaults below unless given; null: proven levels rank at once */
+  pace?: Pace | null;
   /** the clock the pace reads, milliseconds */
   now?: () => number;
 }
@@ -54,7 +54,7 @@ export class LevelSaves {
   private running = 0;
   private readonly maxBatch: number;
   private readonly inFlight: number;
-  private readonly pace: Pace;
+  private readonly pace: Pace | null;
   private readonly now: () => number;
   /** the count stripe of the next batch: each batch moves the counts of one stripe, the next the next */
   private nextStripe: number;
@@ -67,7 +67,7 @@ export class LevelSaves {
   ) {
     this.maxBatch = options.maxBatch ?? 64;
     this.inFlight = options.inFlight ?? 4;
-    this.pace = options.pace ?? DEFAULT_PACE;
+    this.pace = options.pace === undefined ? DEFAULT_PACE : options.pace;
     this.now = options.now ?? Date.now;
     // Each instance starts somewhere else, so that batches of several instances seldom meet on a row.
     this.nextStripe = Math.floor(Math.random() * stripes);
@@ -144,7 +144,7 @@ export class LevelSaves {
     const proofs = rows.flatMap((row) =>
       [...new Set(row.proven)].map((levelno) => ({ id: row.id, levelno })),
     );
-    const { msPerLevel, bank } = this.pace;
+    const { msPerLevel, bank } = this.pace ?? { msPerLevel: 1, bank: 0 };
     const found = await this.db.query<{ id: string }>(
       `WITH wanted AS (
          SELECT * FROM unnest($1::text[], $2::int[]) AS w(id, levelno)),
@@ -171,8 +171,9 @@ export class LevelSaves {
          FROM old JOIN wanted w ON w.id = old.id),
        next AS (
          SELECT proven.*,
-           greatest(ranked_levelno, least(proven_after, ranked_levelno + (($6::bigint - clock) / $7::bigint)::int))
-             AS ranked_after,
+           CASE WHEN $9::boolean THEN proven_after ELSE
+             greatest(ranked_levelno, least(proven_after, ranked_levelno + (($6::bigint - clock) / $7::bigint)::int))
+           END AS ranked_after,
            coalesce((SELECT array_agg(k.levelno ORDER BY k.levelno) FROM known k
                      WHERE k.id = proven.id AND k.levelno > proven.proven_after), '{}') AS ahead_after
          FROM proven),
@@ -209,6 +210,7 @@ export class LevelSaves {
         this.now(),
         msPerLevel,
         bank,
+        this.pace === null,
       ],
     );
     return new Set(found.map((r) => r.id));

@@ -29,7 +29,8 @@ export interface ActivitySolve {
 export interface PlayersOptions {
   /** the clock of the players' pace, milliseconds */
   now?: () => number;
-  pace?: Pace;
+  /** null: proven levels rank at once */
+  pace?: Pace | null;
 }
 export const RANKING_SIZE = 100;
 
