@@ -3,7 +3,7 @@ import { buildCatalogue } from '@mindfold/content';
 import { paths, type RankingReply, type SignInReply, type TrappedReply } from '@mindfold/protocol';
 import { DEFAULT_PACE } from '../src/repositories/level-saves';
 import { backends } from './helpers/backends';
-import { suiteOn } from './helpers/test-app';
+import { suiteOn, testSettings } from './helpers/test-app';
 
 const catalogue = buildCatalogue();
 const levelAnswers = catalogue.level_list.flatMap((c) => c.config.map((p) => p.answer));
@@ -163,3 +163,23 @@ describe.each(backends)('a ranking no script climbs, on $name', (backend) => {
     });
   });
 });
+
+describe.each(backends)(
+  'a ranking without a pace (RANK_PACE_SECONDS=0, the quick start), on $name',
+  (backend) => {
+    const suite = suiteOn(backend, { settings: testSettings({ RANK_PACE_SECONDS: '0' }) });
+
+    it('ranks proven levels at once, and still nothing unproven', async () => {
+      const [proven, claimed] = await suite.t.signInAll('Proven', 'Claimed');
+      await suite.t.post(paths.levelOvergame, { id: proven.id, levelno: 201, answers: rightAnswers(1, 200) });
+      await suite.t.post(paths.levelOvergame, { id: claimed.id, levelno: 201 });
+      const { ranking_list } = (
+        (await suite.t.post(paths.ranking, { unionid: claimed.unionid })).json() as RankingReply
+      ).data;
+      expect(ranking_list.map((e) => [e.name, e.levelno])).toEqual([
+        ['Proven', 201],
+        ['Claimed', 1],
+      ]);
+    });
+  },
+);
