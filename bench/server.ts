@@ -11,6 +11,7 @@ import type { Database } from '../server/src/db/database';
 import { openStorage } from '../server/src/db/open-storage';
 import { openPostgres } from '../server/src/db/postgres';
 import { PlayersRepository } from '../server/src/repositories/players';
+import { catalogueInfo } from '../server/src/catalogue-info';
 import { percentile } from './percentile';
 import { pick, start, stop } from './server-runs';
 
@@ -19,6 +20,7 @@ const benchDatabase = { poolSize: 10, statementTimeoutMs: 600_000, connectTimeou
 const sizes = (process.env.BENCH_SIZES ?? '100000,1000000').split(',').map(Number);
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 16);
+const { levelAnswers } = catalogueInfo();
 const pgUrl = process.env.MINDFOLD_BENCH_DATABASE_URL ?? process.env.MINDFOLD_TEST_DATABASE_URL;
 
 async function load(base: string, route: string, body: () => unknown): Promise<autocannon.Result> {
@@ -48,6 +50,8 @@ async function seed(db: Database, n: number, hot: boolean): Promise<void> {
      FROM generate_series(1, $1::int) AS i`,
     [n, hot],
   );
+  // Progress seeded as proven, as the ranking and its counts take it.
+  await db.query('UPDATE players SET proven_levelno = levelno, ranked_levelno = levelno');
   await db.query(`SELECT setval('level_order', $1::bigint + 1)`, [n]);
   await db.query(`INSERT INTO level_counts SELECT levelno, count(*) FROM players GROUP BY levelno`);
   await db.query(
@@ -131,8 +135,14 @@ async function runStorage(storage: 'PGlite' | 'PostgreSQL', n: number, hot = fal
 
     const server = await start('server/src/main.ts', env);
     let next = 0; // hot: each request a player not moved yet, from level 1 to 2
+    // Each save proves the level it adds, as the app sends it.
+    const save = (id: string, levelno: number) => ({
+      id,
+      levelno,
+      answers: levelno > 1 ? [{ levelno: levelno - 1, answer: levelAnswers[levelno - 2] ?? '' }] : [],
+    });
     const level = await load(server.base, paths.levelOvergame, () =>
-      hot ? { id: `bench-${(next++ % n) + 1}`, levelno: 2 } : { id: `bench-${pick(n)}`, levelno: pick(201) },
+      hot ? save(`bench-${(next++ % n) + 1}`, 2) : save(`bench-${pick(n)}`, pick(201)),
     );
     const ranking = await load(server.base, paths.ranking, () => ({ unionid: `u${pick(n)}` }));
     await stop(server);
