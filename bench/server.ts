@@ -135,14 +135,15 @@ async function runStorage(storage: 'PGlite' | 'PostgreSQL', n: number, hot = fal
 
     const server = await start('server/src/main.ts', env);
     let next = 0; // hot: each request a player not moved yet, from level 1 to 2
-    // Each save proves the level it adds, as the app sends it.
+    // A hot save proves the level it adds, as the app sends it; the spread saves, at random levels, carry
+    // no answers (as older apps send them), so they stay the load they were.
     const save = (id: string, levelno: number) => ({
       id,
       levelno,
       answers: levelno > 1 ? [{ levelno: levelno - 1, answer: levelAnswers[levelno - 2] ?? '' }] : [],
     });
     const level = await load(server.base, paths.levelOvergame, () =>
-      hot ? save(`bench-${(next++ % n) + 1}`, 2) : save(`bench-${pick(n)}`, pick(201)),
+      hot ? save(`bench-${(next++ % n) + 1}`, 2) : { id: `bench-${pick(n)}`, levelno: pick(201) },
     );
     const ranking = await load(server.base, paths.ranking, () => ({ unionid: `u${pick(n)}` }));
     await stop(server);

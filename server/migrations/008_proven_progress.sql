@@ -18,3 +18,8 @@ CREATE INDEX players_ranking ON players (ranked_levelno DESC, level_order ASC);
 ALTER TABLE activity_progress ADD COLUMN proven integer NOT NULL DEFAULT 0 CHECK (proven >= 0);
 ALTER TABLE activity_progress ADD COLUMN proven_ahead integer[] NOT NULL DEFAULT '{}';
 UPDATE activity_progress SET proven = solved;
+
+-- Where a proven frontier stands once the levels given are proven too, and which of them still wait past
+-- a gap. Functions, so that a batch's statement stays cheap to plan.
+CREATE FUNCTION proven_through(frontier integer, levels integer[]) RETURNS integer LANGUAGE plpgsql IMMUTABLE AS $$ BEGIN WHILE frontier = ANY (levels) LOOP frontier := frontier + 1; END LOOP; RETURN frontier; END $$;
+CREATE FUNCTION proven_beyond(frontier integer, levels integer[]) RETURNS integer[] LANGUAGE sql IMMUTABLE AS $$ SELECT coalesce(array_agg(DISTINCT l ORDER BY l), '{}') FROM unnest(levels) AS l WHERE l > frontier $$;

@@ -141,41 +141,27 @@ export class LevelSaves {
    * batches in flight beside it move other rows. The ids it found come back.
    */
   private async statement(rows: Row[], stripe: number): Promise<Set<string>> {
-    const proofs = rows.flatMap((row) =>
-      [...new Set(row.proven)].map((levelno) => ({ id: row.id, levelno })),
-    );
     const { msPerLevel, bank } = this.pace ?? { msPerLevel: 1, bank: 0 };
     const found = await this.db.query<{ id: string }>(
       `WITH wanted AS (
-         SELECT * FROM unnest($1::text[], $2::int[]) AS w(id, levelno)),
-       proofs AS (
-         SELECT * FROM unnest($4::text[], $5::int[]) AS r(id, levelno)),
+         SELECT * FROM unnest($1::text[], $2::int[], $4::text[]) AS w(id, levelno, proofs)),
        old AS (
          SELECT p.id, p.levelno, p.proven_levelno, p.proven_ahead, p.ranked_levelno, p.pace_clock
          FROM players p JOIN wanted w ON w.id = p.id ORDER BY p.id FOR UPDATE OF p),
        known AS (
-         SELECT old.id, k.levelno FROM old, unnest(old.proven_ahead) AS k(levelno)
-         UNION SELECT r.id, r.levelno FROM proofs r JOIN old ON old.id = r.id WHERE r.levelno >= old.proven_levelno),
-       -- runs of consecutive levels share levelno - row_number; the run from the proven frontier has
-       -- proven_levelno - 1
-       numbered AS (
-         SELECT k.id, k.levelno, k.levelno - row_number() OVER (PARTITION BY k.id ORDER BY k.levelno) AS run
-         FROM known k),
-       proven AS (
-         SELECT old.*, w.levelno AS sent, coalesce(
-             (SELECT max(nb.levelno) + 1 FROM numbered nb WHERE nb.id = old.id AND nb.run = old.proven_levelno - 1),
-             old.proven_levelno)::int AS proven_after,
+         SELECT old.*, w.levelno AS sent, old.proven_ahead || string_to_array(w.proofs, ',')::int[] AS levels,
            -- the pace's time, never more than a bank's worth behind now
-           greatest(coalesce(old.pace_clock, $6::bigint - $7::bigint * $8::int), $6::bigint - $7::bigint * $8::int)
+           greatest(coalesce(old.pace_clock, $5::bigint - $6::bigint * $7::int), $5::bigint - $6::bigint * $7::int)
              AS clock
          FROM old JOIN wanted w ON w.id = old.id),
+       proven AS (
+         SELECT known.*, proven_through(proven_levelno, levels) AS proven_after FROM known),
        next AS (
          SELECT proven.*,
-           CASE WHEN $9::boolean THEN proven_after ELSE
-             greatest(ranked_levelno, least(proven_after, ranked_levelno + (($6::bigint - clock) / $7::bigint)::int))
+           CASE WHEN $8::boolean THEN proven_after ELSE
+             greatest(ranked_levelno, least(proven_after, ranked_levelno + (($5::bigint - clock) / $6::bigint)::int))
            END AS ranked_after,
-           coalesce((SELECT array_agg(k.levelno ORDER BY k.levelno) FROM known k
-                     WHERE k.id = proven.id AND k.levelno > proven.proven_after), '{}') AS ahead_after
+           proven_beyond(proven_after, levels) AS ahead_after
          FROM proven),
        moved AS (
          UPDATE players p SET
@@ -184,7 +170,7 @@ export class LevelSaves {
            proven_ahead = n.ahead_after,
            ranked_levelno = n.ranked_after,
            pace_clock = CASE WHEN n.ranked_after > n.ranked_levelno
-             THEN n.clock + (n.ranked_after - n.ranked_levelno) * $7::bigint ELSE p.pace_clock END,
+             THEN n.clock + (n.ranked_after - n.ranked_levelno) * $6::bigint ELSE p.pace_clock END,
            level_order = CASE WHEN n.ranked_after > n.ranked_levelno THEN nextval('level_order') ELSE p.level_order END,
            updated_at = now()
          FROM next n
@@ -205,8 +191,8 @@ export class LevelSaves {
         rows.map((r) => r.id),
         rows.map((r) => r.levelno),
         stripe,
-        proofs.map((r) => r.id),
-        proofs.map((r) => r.levelno),
+        // each player's proven levels, "3,4,5": one text a row, as unnest takes them
+        rows.map((r) => [...new Set(r.proven)].join(',')),
         this.now(),
         msPerLevel,
         bank,
