@@ -118,6 +118,8 @@ export async function seed(db: Database, n: number, hot: boolean): Promise<void>
      FROM generate_series(1, $1::int) AS i`,
     [n, hot, SPREAD_LEVELS],
   );
+  // Progress seeded as proven, as the ranking and its counts take it.
+  await db.query('UPDATE players SET proven_levelno = levelno, ranked_levelno = levelno');
   await db.query(`SELECT setval('level_order', $1::bigint + 1)`, [n]);
   await db.query(`INSERT INTO level_counts SELECT levelno, count(*) FROM players GROUP BY levelno`);
   await db.query(

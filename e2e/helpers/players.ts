@@ -35,12 +35,24 @@ export async function nativeSignIn(request: APIRequestContext, code: string): Pr
 
 /** Stores `levelno` as the player's frontier puzzle. */
 export async function setLevel(request: APIRequestContext, id: string, levelno: number): Promise<void> {
-  await post(request, '/mindfold/userinfo/level/overgame', { id, levelno });
+  // With the right answers of the levels before it, as the app saves them: the ranking believes only those.
+  const { level_list } = await storedPlayer(request, id);
+  const answers = level_list
+    .flatMap((chapter) => chapter.config.map((puzzle) => puzzle.answer))
+    .slice(0, levelno - 1)
+    .map((answer, i) => ({ levelno: i + 1, answer }));
+  await post(request, '/mindfold/userinfo/level/overgame', { id, levelno, answers });
 }
 
-/** Stores the player's solved counts per activity. */
+/** Stores the player's solved counts per activity, with their right answers. */
 export async function setActivities(request: APIRequestContext, id: string, counts: number[]): Promise<void> {
-  await post(request, '/mindfold/userinfo/activity/overgame', { id, activitynolist: counts });
+  const { activity_list } = await storedPlayer(request, id);
+  const answers = counts.flatMap((solved, activityindex) =>
+    (activity_list[activityindex]?.config ?? [])
+      .slice(0, solved)
+      .map((puzzle, i) => ({ activityindex, activityno: i + 1, answer: puzzle.answer })),
+  );
+  await post(request, '/mindfold/userinfo/activity/overgame', { id, activitynolist: counts, answers });
 }
 
 export interface StoredPlayer {

@@ -3,10 +3,19 @@
 
 export const TEXT_BODY_TYPE = 'text/plain; charset=utf-8';
 
+/**
+ * The header that names the player on a request whose body cannot: the player's id is their credential,
+ * and a URL ends up in access logs and browser histories, a header does not.
+ */
+export const PLAYER_HEADER = 'X-Mindfold-Player';
+
 export const paths = {
   /** + authorization code */
   wechatNative: '/mindfold/wechatif/native/',
-  /** + stored player id */
+  /**
+   * the returning player: POST here with `{"id"}` as the body (or the id in `X-Mindfold-Player`); older
+   * apps append the stored player id to the path instead
+   */
   userSelect: '/mindfold/userinfo/select/',
   levelOvergame: '/mindfold/userinfo/level/overgame',
   activityOvergame: '/mindfold/userinfo/activity/overgame',
@@ -32,7 +41,10 @@ export const paths = {
   webSignInCallback: '/mindfold/wechatif/web/callback',
   /** + the ticket from the fragment; POST "{}" → the sign-in reply, once */
   webSignInTicket: '/mindfold/wechatif/web/ticket/',
-  /** GET: the day's puzzle in the game's time zone, without its answer */
+  /**
+   * GET: the day's puzzle in the game's time zone, without its answer; with the player's streak when
+   * `X-Mindfold-Player` names them (older apps sent `?id=`, still read)
+   */
   daily: '/mindfold/daily',
   /** POST {"id", "date", "answer", "timezone"?}: whether it is right, the streak, the day's solvers */
   dailyAnswer: '/mindfold/daily/answer',

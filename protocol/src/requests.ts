@@ -17,20 +17,48 @@ export interface CatalogueBounds {
   activityCount: number;
 }
 
+/** Longest answer text a save may carry; the catalogue's longest is a few characters. */
+export const ANSWER_MAX = 64;
+
+/** Most solved puzzles one save may prove: an outbox holding many solves sends them in one request. */
+export const ANSWERS_MAX = 400;
+
+const AnswerText = v.pipe(v.string(), v.maxLength(ANSWER_MAX), v.regex(STORABLE_TEXT));
+
 /** The progress bodies, bounded by a catalogue; without bounds only the lower limits hold. */
 export function progressBodies(bounds?: CatalogueBounds) {
   const frontier = wholeNumber(1, bounds && bounds.levelTotal + 1);
   const solvedCounts = v.array(wholeNumber(0));
+  const LevelAnswer = v.object({
+    /** global number of the level puzzle solved, 8 */
+    levelno: wholeNumber(1, bounds?.levelTotal),
+    /** the answer as the player typed it, "16,8" */
+    answer: AnswerText,
+  });
+  const ActivityAnswer = v.object({
+    /** the activity's index in the catalogue's list, 2 */
+    activityindex: wholeNumber(0, bounds && Math.max(0, bounds.activityCount - 1)),
+    /** the 1-based position of the solved puzzle in that activity, 5 */
+    activityno: wholeNumber(1),
+    answer: AnswerText,
+  });
   return {
     LevelOvergameBody: v.object({
       id: Token,
       /** global number of the new frontier puzzle */
       levelno: frontier,
+      /**
+       * the level puzzles this save adds, each with the answer typed; only these move the player's place
+       * in the ranking. Absent from older apps, whose saves are kept for the player but rank nothing.
+       */
+      answers: v.optional(v.pipe(v.array(LevelAnswer), v.maxLength(ANSWERS_MAX))),
     }),
     ActivityOvergameBody: v.object({
       id: Token,
       /** solved puzzles per activity, [3, 0, 11] */
       activitynolist: bounds ? v.pipe(solvedCounts, v.maxLength(bounds.activityCount)) : solvedCounts,
+      /** the activity puzzles this save adds, each with the answer typed; as for a level save */
+      answers: v.optional(v.pipe(v.array(ActivityAnswer), v.maxLength(ANSWERS_MAX))),
     }),
     TrappedBody: v.object({
       id: Token,
@@ -48,6 +76,8 @@ export function progressBodies(bounds?: CatalogueBounds) {
 const progress = progressBodies();
 
 export const LevelOvergameBody = progress.LevelOvergameBody;
+export type LevelAnswer = NonNullable<LevelOvergameBody['answers']>[number];
+export type ActivityAnswer = NonNullable<ActivityOvergameBody['answers']>[number];
 export type LevelOvergameBody = v.InferOutput<typeof LevelOvergameBody>;
 
 export const ActivityOvergameBody = progress.ActivityOvergameBody;
@@ -55,6 +85,10 @@ export type ActivityOvergameBody = v.InferOutput<typeof ActivityOvergameBody>;
 
 export const TrappedBody = progress.TrappedBody;
 export type TrappedBody = v.InferOutput<typeof TrappedBody>;
+
+/** The returning player's fetch: the id in the body rather than the path. */
+export const UserSelectBody = v.object({ id: v.optional(Token) });
+export type UserSelectBody = v.InferOutput<typeof UserSelectBody>;
 
 export const RankingBody = v.object({ unionid: Token });
 export type RankingBody = v.InferOutput<typeof RankingBody>;

@@ -10,6 +10,10 @@ export interface CatalogueInfo {
   activitySizes: number[];
   /** the same sizes, as the contract's progress bodies take them */
   bounds: CatalogueBounds;
+  /** each level puzzle's answer, by global number less one: levelAnswers[7] is puzzle 8's, "16,8" */
+  levelAnswers: string[];
+  /** each activity puzzle's answer, by activity index and then position less one */
+  activityAnswers: string[][];
 }
 
 export function catalogueInfo(catalogue: Catalogue = buildCatalogue()): CatalogueInfo {
@@ -20,5 +24,9 @@ export function catalogueInfo(catalogue: Catalogue = buildCatalogue()): Catalogu
     levelTotal,
     activitySizes,
     bounds: { levelTotal, activityCount: activitySizes.length },
+    levelAnswers: catalogue.level_list.flatMap((chapter) => chapter.config.map((puzzle) => puzzle.answer)),
+    activityAnswers: catalogue.activity_list.map((activity) =>
+      activity.config.map((puzzle) => puzzle.answer),
+    ),
   };
 }

@@ -1,3 +1,4 @@
+import { hostname } from 'node:os';
 import { buildApp } from './app';
 import { assemble } from './assemble';
 import { CalendarFileError } from './activity-calendar';
@@ -14,6 +15,8 @@ import { describeStorage, loadSettings, SettingsError, type Settings } from './s
 const quickStart = process.argv.includes('--quick-start');
 const env = { ...process.env };
 if (quickStart && !env.WECHAT_MODE) env.WECHAT_MODE = 'dev';
+// Trying the game (and its end-to-end tests) should not wait for a person's pace to see a ranking move.
+if (quickStart && !env.RANK_PACE_SECONDS) env.RANK_PACE_SECONDS = '0';
 
 function fail(message: string): never {
   console.error(`mindfold: ${message}`);
@@ -31,26 +34,36 @@ function listenFailure(error: unknown, settings: Settings): string {
   return `cannot listen on ${where}: ${(error as Error).message}`;
 }
 
+/**
+ * What the server says of itself, on standard output as the request log is: one JSON object a line, so
+ * a log collector reads every line of it. Failures that stop the start go to standard error instead.
+ */
+function say(msg: string, fields: Record<string, unknown> = {}, level: 'info' | 'warn' = 'info'): void {
+  const line = {
+    level: level === 'info' ? 30 : 40,
+    time: Date.now(),
+    pid: process.pid,
+    hostname: hostname(),
+  };
+  console.log(JSON.stringify({ ...line, ...fields, msg }));
+}
+
 function printStart(address: string, settings: Settings): void {
-  console.log(`Mindfold server at ${address}/`);
-  console.log(`  storage: ${describeStorage(settings)}`);
-  console.log(
-    settings.wechatMode === 'dev'
-      ? '  development sign-in: ON (WECHAT_MODE=dev; any nickname signs in; never for real players)'
-      : '  development sign-in: off (WECHAT_MODE=live, WeChat code exchange)',
-  );
   const web = settings.webSignIn;
   const webOffered = [web?.website && 'QR page', web?.officialAccount && 'inside WeChat'].filter(Boolean);
-  console.log(
-    web
-      ? `  WeChat sign-in in browsers: ${webOffered.join(', ')}; WeChat returns to ${web.redirectOrigin}`
-      : '  WeChat sign-in in browsers: off (no WECHAT_WEB_APP_ID or WECHAT_OA_APP_ID)',
-  );
-  console.log(
-    appBuildPresent(settings.appDir)
-      ? `  app: ${settings.appDir}`
-      : `  app: no build at ${settings.appDir} (run "npm run build"); serving the API only`,
-  );
+  say(`Mindfold server at ${address}/`, {
+    storage: describeStorage(settings),
+    devSignIn:
+      settings.wechatMode === 'dev'
+        ? 'ON (WECHAT_MODE=dev; any nickname signs in; never for real players)'
+        : 'off (WECHAT_MODE=live, WeChat code exchange)',
+    webSignIn: web
+      ? `${webOffered.join(', ')}; WeChat returns to ${web.redirectOrigin}`
+      : 'off (no WECHAT_WEB_APP_ID or WECHAT_OA_APP_ID)',
+    app: appBuildPresent(settings.appDir)
+      ? settings.appDir
+      : `no build at ${settings.appDir} (run "npm run build"); serving the API only`,
+  });
 }
 
 async function main() {
@@ -100,18 +113,22 @@ async function main() {
    */
   let stopDaysAhead = async () => {};
   let stopping = false;
-  const stop = async (signal: NodeJS.Signals) => {
+  const stop = async (signal: NodeJS.Signals | 'the parent process gone') => {
     if (stopping) {
       if (signal === 'SIGINT') {
         console.error('mindfold: SIGINT again, stopping now without finishing requests in flight');
         process.exit(130);
       }
-      console.log(`mindfold: ${signal} again, still finishing requests in flight`);
+      say(`mindfold: ${signal} again, still finishing requests in flight`);
       return;
     }
     stopping = true;
-    console.log(`mindfold: ${signal}, finishing requests in flight`);
     lifecycle.draining = true;
+    if (settings.timeouts.drainDelayMs > 0) {
+      say(`mindfold: ${signal}, readiness 503 for ${settings.timeouts.drainDelayMs} ms before stopping`);
+      await new Promise((resolve) => setTimeout(resolve, settings.timeouts.drainDelayMs));
+    }
+    say(`mindfold: ${signal}, finishing requests in flight`);
     setTimeout(() => {
       console.error('mindfold: requests still running at the shutdown time-out; stopping anyway');
       process.exit(1);
@@ -119,11 +136,19 @@ async function main() {
     await stopDaysAhead();
     await app.close();
     await db.close();
-    console.log('mindfold: stopped');
+    say('mindfold: stopped');
     process.exit(0);
   };
   process.on('SIGINT', () => void stop('SIGINT'));
   process.on('SIGTERM', () => void stop('SIGTERM'));
+  // npm passes no SIGTERM on to the script it runs, and exits: a server left behind that way stops as
+  // if it had been sent one, rather than holding the port and the data directory.
+  const parent = process.ppid;
+  const orphaned = setInterval(() => {
+    if (process.ppid === parent) return;
+    clearInterval(orphaned);
+    void stop('the parent process gone');
+  }, 500).unref();
 
   let address: string;
   try {

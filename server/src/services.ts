@@ -9,6 +9,7 @@ import { PublishedDays } from './daily/daily-days';
 import { DayMaker } from './daily/day-maker';
 import { DailyRepository } from './repositories/daily';
 import { FeedbackRepository } from './repositories/feedback';
+import { DEFAULT_PACE, type Pace } from './repositories/level-saves';
 import { PlayersRepository } from './repositories/players';
 import { WebSignInsRepository } from './repositories/web-sign-ins';
 import type { Settings } from './settings';
@@ -68,6 +69,13 @@ export interface Services extends Pick<
   signInReplies: SignInReplies;
 }
 
+/** The ranking's pace as set: RANK_PACE_SECONDS a level, or none at all for 0. */
+function paceOf(settings: Settings): Pace | null {
+  return settings.rankPaceSeconds > 0
+    ? { ...DEFAULT_PACE, msPerLevel: settings.rankPaceSeconds * 1000 }
+    : null;
+}
+
 export function gameServices(deps: AppDeps): Services {
   const now = deps.now ?? Date.now;
   const daily = new DailyRepository(deps.db);
@@ -80,7 +88,7 @@ export function gameServices(deps: AppDeps): Services {
     exchangeCode: deps.exchangeCode,
     devCodes: deps.devCodes,
     now,
-    players: new PlayersRepository(deps.db),
+    players: new PlayersRepository(deps.db, { now, pace: paceOf(deps.settings) }),
     feedback: new FeedbackRepository(deps.db),
     daily,
     days: new PublishedDays(daily, dayMaker.make, deps.settings.gameTimeZone),

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { DEVELOPMENT_DAILY_SECRET } from '@mindfold/content/daily';
+import ipaddr from 'ipaddr.js';
 import { isTimeZone } from './daily/game-day';
 import { serverRoot } from './server-root';
 
@@ -68,9 +69,17 @@ export interface Settings {
   gameTimeZone: string;
   /** keys the days' puzzles, so that their answers do not follow from the date and the public code */
   dailySecret: string;
+  /** seconds a level takes at the least, for the ranking: a player ranks no faster; 0 ranks at once */
+  rankPaceSeconds: number;
+  /** where the served app sends its requests when built for another server address; null: this server */
+  appApiOrigin: string | null;
   rateLimits: RateLimits;
-  /** toward clients: a request's headers, and the whole request, must arrive within these; a stop waits this long for requests in flight */
-  timeouts: { headersMs: number; requestMs: number; shutdownMs: number };
+  /**
+   * toward clients: a request's headers, and the whole request, must arrive within these; a stop keeps
+   * serving drainDelayMs with /readyz at 503 (so a balancer's probe sees it and sends no more), then waits
+   * shutdownMs for requests in flight
+   */
+  timeouts: { headersMs: number; requestMs: number; shutdownMs: number; drainDelayMs: number };
   /** toward PostgreSQL */
   database: { poolSize: number; statementTimeoutMs: number; connectTimeoutMs: number };
   /** WeChat sign-in in a browser; null when no web application is set */
@@ -161,27 +170,87 @@ function trustedProxies(env: Env): false | number | string[] {
     .split(',')
     .map((entry) => entry.trim())
     .filter(Boolean);
+  const ranges: Array<{ family: 4 | 6; start: bigint; end: bigint }> = [];
   for (const entry of entries) {
     const [address = '', bits, extra] = entry.split('/');
     const family = isIP(address);
     const maxBits = family === 6 ? 128 : 32;
     const bitsOk = bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= maxBits);
-    if (!(PROXY_NAMES.includes(entry) || (family !== 0 && bitsOk && extra === undefined))) {
+    if (PROXY_NAMES.includes(entry)) continue;
+    if (!(family !== 0 && bitsOk && extra === undefined)) {
       throw new SettingsError(
         `TRUST_PROXY must be off, a number of proxy hops, or a comma list of proxy addresses or ranges, not "${entry}"`,
+      );
+    }
+    const prefix = bits === undefined ? maxBits : Number(bits);
+    if (prefix < (family === 6 ? MIN_PREFIX_6 : MIN_PREFIX_4)) {
+      throw new SettingsError(
+        `TRUST_PROXY: "${entry}" is wider than any proxy network: every client in it could name its own address`,
+      );
+    }
+    const size = 1n << BigInt(maxBits - prefix);
+    const start = (addressValue(address) / size) * size;
+    ranges.push({ family: family === 6 ? 6 : 4, start, end: start + size - 1n });
+  }
+  for (const family of [4, 6] as const) {
+    if (
+      coversAll(
+        ranges.filter((r) => r.family === family),
+        family === 6 ? 128 : 32,
+      )
+    ) {
+      throw new SettingsError(
+        `TRUST_PROXY: together its ranges hold every IPv${family} address, so every client`,
       );
     }
   }
   return entries;
 }
 
+/** No proxy network is wider than these: a range wider trusts clients too. */
+const MIN_PREFIX_4 = 8;
+const MIN_PREFIX_6 = 7;
+
+function addressValue(address: string): bigint {
+  if (isIP(address) === 4) return address.split('.').reduce((n, part) => (n << 8n) | BigInt(part), 0n);
+  return BigInt(
+    `0x${ipaddr
+      .parse(address)
+      .toByteArray()
+      .map((b) => b.toString(16).padStart(2, '0'))
+      .join('')}`,
+  );
+}
+
+/** Whether ranges, however they overlap, hold every address of a family of `bits`. */
+function coversAll(ranges: Array<{ start: bigint; end: bigint }>, bits: number): boolean {
+  let next = 0n;
+  for (const range of [...ranges].sort((a, b) => (a.start < b.start ? -1 : a.start > b.start ? 1 : 0))) {
+    if (range.start > next) return false;
+    if (range.end + 1n > next) next = range.end + 1n;
+  }
+  return next >= 1n << BigInt(bits);
+}
+
+/** DATABASE_URL, or the file DATABASE_URL_FILE names. It may hold a password: messages never echo it. */
 function databaseUrl(env: Env): string | null {
-  const raw = text(env, 'DATABASE_URL');
-  if (raw === undefined) return null;
+  const raw = secret(env, 'DATABASE_URL');
+  if (raw === '') return null;
   if (!/^postgres(ql)?:\/\//.test(raw)) {
-    // The value may hold a password: name the setting, never echo it.
     throw new SettingsError('DATABASE_URL must start with postgres:// or postgresql://');
   }
+  const broken = new SettingsError(
+    'DATABASE_URL is not a whole address: percent-encode any #, /, ?, @ or : in the user name or password (# is %23)',
+  );
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw broken;
+  }
+  // An unencoded "#" or "?" in a password cuts the address short and still parses, as another server.
+  if (url.hostname === '' || url.hash !== '' || raw.split('@').length > 2) throw broken;
+  if (raw.includes('@') && url.username === '') throw broken;
   return raw;
 }
 
@@ -239,6 +308,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     headersMs: integer(env, 'HEADERS_TIMEOUT_MS', 10_000, 100, 600_000),
     requestMs: integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 600_000),
     shutdownMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', 10_000, 0, 600_000),
+    drainDelayMs: integer(env, 'DRAIN_DELAY_MS', 0, 0, 600_000),
   };
   if (timeouts.headersMs > timeouts.requestMs) {
     throw new SettingsError('HEADERS_TIMEOUT_MS may not be longer than REQUEST_TIMEOUT_MS');
@@ -266,6 +336,10 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     contactEmail: text(env, 'CONTACT_EMAIL') ?? '',
     gameTimeZone: timeZone(env, 'GAME_TIME_ZONE', 'Asia/Shanghai'),
     dailySecret: dailySecret(env, wechatMode),
+    rankPaceSeconds: integer(env, 'RANK_PACE_SECONDS', 10, 0, 3600),
+    appApiOrigin: ((raw) => (raw === undefined ? null : origin('APP_API_ORIGIN', raw)))(
+      text(env, 'APP_API_ORIGIN'),
+    ),
     rateLimits,
     timeouts,
     database,

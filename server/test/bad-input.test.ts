@@ -123,6 +123,29 @@ describe.each(backends)('bad input on $name', (backend) => {
     expect(reply.json()).toHaveProperty('error');
   });
 
+  it.each([
+    ['a lone continuation byte', 'text/plain; charset=utf-8', [0x80]],
+    ['a cut two-byte character', 'text/plain', [0xc3]],
+    ['an overlong slash', 'text/plain', [0xc0, 0xaf]],
+    ['a Latin-1 é', 'application/json', [0xe9]],
+  ])('refuses a body with %s, which is not UTF-8, and stores nothing', async (_, type, bytes) => {
+    const before = await snapshot();
+    const feedback = Buffer.concat([
+      Buffer.from('{"contact": "me", "feedback": "caf'),
+      Buffer.from(bytes),
+      Buffer.from('"}'),
+    ]);
+    const reply = await t.app.inject({
+      method: 'POST',
+      url: paths.feedback,
+      headers: { 'content-type': type },
+      payload: feedback,
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toMatchObject({ error: 'invalid_body', message: 'the body is not UTF-8 text' });
+    expect(await snapshot()).toEqual(before);
+  });
+
   it('answers unknown routes with a JSON 404', async () => {
     for (const method of ['GET', 'POST'] as const) {
       const reply = await t.app.inject({ method, url: '/mindfold/nothing/here' });

@@ -119,14 +119,21 @@ describe('operator commands on a fuller storage', () => {
       const feedback = new FeedbackRepository(db);
       for (let i = 1; i <= 5; i++) await feedback.add(`c${i}`, `feedback ${i}`);
       await feedback.add('\u001b[31mred', 'clear \u001b[2J screen \u009b2J\u202e');
-      const players = new PlayersRepository(db);
+      // Each player plays their levels over an hour, so the ranking takes them all.
+      let clock = Date.now();
+      const players = new PlayersRepository(db, { now: () => clock });
       for (const [name, levelno] of [
         ['Ada', 9],
         ['Bob', 3],
         ['Cy', 9],
       ] as const) {
         const { id } = await players.signIn(devIdentity(name));
-        await players.recordLevel(id, levelno);
+        clock += 60 * 60 * 1000;
+        await players.recordLevel(
+          id,
+          levelno,
+          Array.from({ length: levelno - 1 }, (_, i) => i + 1),
+        );
       }
     }),
   );

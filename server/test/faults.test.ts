@@ -1,4 +1,7 @@
+import { mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { paths } from '@mindfold/protocol';
@@ -79,6 +82,34 @@ describe.each(backends)('the health checks on $name', (backend) => {
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({ status: 'ready', storage: db.kind });
     expect(await db.query('SELECT instance FROM readiness')).toEqual([{ instance: 'test-instance' }]);
+  });
+
+  it.each([
+    ['a full disk', (dir: string) => symlinkSync('/dev/full', path.join(dir, '.readiness-disk-probe'))],
+    ['a data directory gone', (dir: string) => rmSync(dir, { recursive: true })],
+  ])('is not ready on %s, where the embedded storage could keep nothing', async (_, breakDisk) => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'mindfold-ready-'));
+    // The storage itself is fine; only the disk under its directory fails, as a full disk does.
+    const onDisk: Database = {
+      kind: db.kind,
+      dataDir: dir,
+      query: (text, params) => db.query(text, params),
+      transaction: (fn) => db.transaction(fn),
+      close: async () => {},
+    };
+    const probed = await makeTestApp(onDisk, { lifecycle: { instance: 'disk-probe', draining: false } });
+    try {
+      expect((await probed.app.inject({ url: paths.ready })).statusCode).toBe(200);
+      expect(readdirSync(dir)).toEqual([]); // the probe leaves nothing behind
+      breakDisk(dir);
+      probed.advance(1000); // past the kept good probe
+      const reply = await probed.app.inject({ url: paths.ready });
+      expect(reply.statusCode).toBe(503);
+      expect(reply.json()).toMatchObject({ error: 'not_ready', message: 'the storage does not take writes' });
+    } finally {
+      await probed.app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('is not ready while the server stops, though alive', async () => {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -6,7 +7,7 @@ import { paths } from '@mindfold/protocol';
 import type { Database } from '../src/db/database';
 import { openPglite } from '../src/db/pglite';
 import { migrate } from '../src/db/migrate';
-import { cacheControlFor, withSignInMode } from '../src/routes/static';
+import { cacheControlFor, pagePolicy, withSignInMode } from '../src/routes/static';
 import { makeTestApp, testSettings, type TestApp } from './helpers/test-app';
 import { logInto } from './helpers/log-lines';
 
@@ -107,6 +108,10 @@ describe('the built app', () => {
     writeFileSync(path.join(dist, 'bundle/index-B2x9_kQa.js'), 'export {}');
     writeFileSync(path.join(dist, 'assets/zongzi.png'), '');
     writeFileSync(path.join(dist, 'assets/data/wt_svg/058.svg'), '<svg/>');
+    mkdirSync(path.join(dist, 'icons'));
+    writeFileSync(path.join(dist, 'icons/.gitignore'), '*.png');
+    mkdirSync(path.join(dist, '.vite'));
+    writeFileSync(path.join(dist, '.vite/manifest.json'), '{}');
     // A tight API limit: the app's own files must not count against it.
     t = await makeTestApp(db, {
       settings: testSettings({ APP_DIR: dist, RATE_LIMIT: 'on', RATE_LIMIT_PER_ADDRESS: '2' }),
@@ -131,9 +136,36 @@ describe('the built app', () => {
     async (url) => {
       const reply = await t.app.inject({ url });
       expect(reply.headers['x-frame-options']).toBe('SAMEORIGIN');
-      expect(reply.headers['content-security-policy']).toBe("frame-ancestors 'self'");
+      expect(reply.headers['content-security-policy']).toMatch(/(^|; )frame-ancestors 'self'($|;)/);
     },
   );
+
+  it('sends the page with a policy made from the page itself, the other files without one', async () => {
+    const page = await t.app.inject({ url: '/' });
+    expect(page.headers['content-security-policy']).toBe(
+      pagePolicy(
+        '<!doctype html><title>Mindfold</title>\n    <meta name="mindfold-dev-sign-in" content="on" />',
+        [],
+      ),
+    );
+    expect((await t.app.inject({ url: '/sw.js' })).headers['content-security-policy']).toBe(
+      "frame-ancestors 'self'",
+    );
+  });
+
+  it('hashes exactly the inline scripts and styles of the page, not the ones it loads', () => {
+    const html = [
+      '<style>body { margin: 0 }</style>',
+      '<script type="module" crossorigin src="/bundle/index-BYE4Twjz.js"></script>',
+      '<script>\n  var frame = 1;\n</script>',
+    ].join('');
+    const policy = pagePolicy(html, ['https://api.example.com']);
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    expect(policy).toContain(`script-src 'self' ${hash('\n  var frame = 1;\n')};`);
+    expect(policy).toContain(`style-src 'self' ${hash('body { margin: 0 }')};`);
+    expect(policy).toContain("connect-src 'self' https://api.example.com;");
+    expect(policy).not.toMatch(/unsafe-inline|unsafe-eval|\*/);
+  });
 
   it('tells the page whether development sign-in is on', async () => {
     const page = await t.app.inject({ url: '/' });
@@ -169,6 +201,17 @@ describe('the built app', () => {
     const api = [];
     for (let i = 0; i < 3; i++) api.push((await t.post(paths.ranking, { unionid: 'nobody' })).statusCode);
     expect(api).toEqual([404, 404, 429]);
+  });
+
+  it.each([
+    '/icons/.gitignore',
+    '/.vite/manifest.json',
+    '/icons/%2Egitignore',
+    '/assets/../icons/.gitignore',
+  ])('serves no file of the build named with a dot: %s', async (url) => {
+    const reply = await t.app.inject({ url });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.body).not.toContain('*.png');
   });
 
   it('answers a missing file with a JSON 404', async () => {

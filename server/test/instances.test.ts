@@ -111,6 +111,27 @@ describe('a server told to stop', () => {
     },
   );
 
+  it('answers /readyz 503 through DRAIN_DELAY_MS while it still serves, its standard output all JSON', async () => {
+    const server = await startServer({
+      MINDFOLD_DATA: dataDir(),
+      DRAIN_DELAY_MS: '60000',
+      SHUTDOWN_TIMEOUT_MS: '5000',
+    });
+    running.push(server);
+    expect((await fetch(`${server.base}${paths.ready}`)).status).toBe(200);
+    server.child.kill('SIGTERM');
+    await waitForLine(server, /readiness 503 for 60000 ms before stopping/);
+    // The balancer's probe sees the stop coming; requests still sent meanwhile are served.
+    const ready = await fetch(`${server.base}${paths.ready}`);
+    expect(ready.status).toBe(503);
+    expect(await ready.json()).toMatchObject({ error: 'not_ready', message: 'the server is stopping' });
+    expect((await fetch(`${server.base}${paths.health}`)).status).toBe(200);
+    // Every line it wrote on standard output is JSON.
+    const stdout = server.stdout().trim().split('\n');
+    expect(stdout.length).toBeGreaterThan(1);
+    for (const line of stdout) expect(() => JSON.parse(line) as unknown, line).not.toThrow();
+  });
+
   it('stops at once on a second SIGINT (Ctrl-C pressed again), and says so', async () => {
     const server = await startServer({ MINDFOLD_DATA: dataDir() });
     running.push(server);

@@ -167,10 +167,11 @@ describe.each(backends)('level saves in batches, on $name', (backend) => {
     await db.query(`INSERT INTO level_counts (levelno, stripe, players) VALUES (1, 0, $1)`, [players.length]);
     // Two statements in flight at most, so most saves wait and go in batches.
     const saves = new LevelSaves(db, COUNT_STRIPES, { inFlight: 2, maxBatch: 16 });
-    // Each player is saved at levels 2…6 in a shuffled order, all at once, beside an unknown player.
+    // Each player is saved at levels 2…6 in a shuffled order, all at once, each save proving the level
+    // it adds, beside an unknown player.
     const sent = players.flatMap((id, i) => [4, 2, 6, 3, 5].map((n) => ({ id, levelno: ((n + i) % 5) + 2 })));
     const answers = await Promise.all([
-      ...sent.map(({ id, levelno }) => saves.record(id, levelno)),
+      ...sent.map(({ id, levelno }) => saves.record(id, levelno, [levelno - 1])),
       saves.record('nobody', 3),
     ]);
     expect(answers.slice(0, -1).every(Boolean)).toBe(true);

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { paths, type RankingReply, type SignInReply, type TrappedReply } from '@mindfold/protocol';
 import { backends } from './helpers/backends';
+import { buildCatalogue } from '@mindfold/content';
 import { suiteOn } from './helpers/test-app';
+
+const catalogue = buildCatalogue();
 
 describe.each(backends)('progress, stuck counts and ranking on $name', (backend) => {
   const suite = suiteOn(backend);
@@ -17,6 +20,15 @@ describe.each(backends)('progress, stuck counts and ranking on $name', (backend)
     stuck({ id, levelno, activityindex: 0, activityno: 1, is_level: true });
   const stuckOnActivity = (id: string, activityindex: number, activityno: number) =>
     stuck({ id, levelno: null, activityindex, activityno, is_level: false });
+  /** solves the first `solved` puzzles of the activity, with their right answers */
+  const playActivity = (id: string, activityindex: number, solved: number) => {
+    const puzzles = catalogue.activity_list[activityindex]?.config ?? [];
+    const answers = puzzles
+      .slice(0, solved)
+      .map((p, i) => ({ activityindex, activityno: i + 1, answer: p.answer }));
+    const counts = Array.from({ length: activityindex + 1 }, (_, i) => (i === activityindex ? solved : 0));
+    return suite.t.post(paths.activityOvergame, { id, activitynolist: counts, answers });
+  };
   const ranking = async (unionid: string) =>
     ((await suite.t.post(paths.ranking, { unionid })).json() as RankingReply).data;
 
@@ -33,8 +45,10 @@ describe.each(backends)('progress, stuck counts and ranking on $name', (backend)
       const replies = await Promise.all(sent.map((n) => level(id, n)));
       expect(replies.map((r) => r.statusCode)).toEqual(sent.map(() => 200));
       expect((await stored(id)).levelno).toBe(Math.max(...sent));
-      // the per-level counts moved with it: one player, on level 41
-      expect(await stuckOnLevel((await suite.t.signIn('Bob')).id, 41)).toBe(1);
+      // kept for the player, but unproven: the counts others see still place Ada on the first level
+      const bob = await suite.t.signIn('Bob');
+      expect(await stuckOnLevel(bob.id, 41)).toBe(0);
+      expect(await stuckOnLevel(bob.id, 1)).toBe(1);
     });
 
     it.each([
@@ -66,7 +80,7 @@ describe.each(backends)('progress, stuck counts and ranking on $name', (backend)
   describe('stuck counts', () => {
     it('counts the other players whose next level puzzle it is', async () => {
       const [a, b, c, d] = await suite.t.signInAll('A', 'B', 'C', 'D');
-      await Promise.all([level(a.id, 5), level(b.id, 5), level(c.id, 7)]);
+      await Promise.all([suite.t.playTo(a.id, 5), suite.t.playTo(b.id, 5), suite.t.playTo(c.id, 7)]);
       expect(await stuckOnLevel(d.id, 5)).toBe(2);
       expect(await stuckOnLevel(a.id, 5)).toBe(1); // not counting the asker
       expect(await stuckOnLevel(d.id, 1)).toBe(0);
@@ -76,9 +90,9 @@ describe.each(backends)('progress, stuck counts and ranking on $name', (backend)
 
     it('counts the other players whose next activity puzzle it is, zero solved included', async () => {
       const [a, b, c] = await suite.t.signInAll('A', 'B', 'C');
-      await activities(a.id, [0, 4]);
-      await activities(b.id, [0, 4]);
-      await activities(b.id, [0, 6]); // moved on: no longer on puzzle 5
+      await playActivity(a.id, 1, 4);
+      await playActivity(b.id, 1, 4);
+      await playActivity(b.id, 1, 6); // moved on: no longer on puzzle 5
       expect(await stuckOnActivity(c.id, 1, 5)).toBe(1);
       expect(await stuckOnActivity(c.id, 1, 7)).toBe(1);
       expect(await stuckOnActivity(c.id, 1, 1)).toBe(0); // only c has solved none, and c asks
@@ -96,10 +110,10 @@ describe.each(backends)('progress, stuck counts and ranking on $name', (backend)
         'Fourth',
         'Fifth',
       );
-      await level(second.id, 30); // Second reaches 30 before First
-      await level(first.id, 30);
-      await level(third.id, 50);
-      await level(fourth.id, 12);
+      await suite.t.playTo(second.id, 30); // Second reaches 30 before First
+      await suite.t.playTo(first.id, 30);
+      await suite.t.playTo(third.id, 50);
+      await suite.t.playTo(fourth.id, 12);
 
       const { ranking_list, user_rank } = await ranking(first.unionid);
       expect(ranking_list).toEqual([
@@ -117,8 +131,9 @@ describe.each(backends)('progress, stuck counts and ranking on $name', (backend)
 
     it('shows at most 100 players and never their ids or WeChat identities', async () => {
       await suite.db.query(
-        `INSERT INTO players (id, openid, unionid, platform_type, name, levelno)
-         SELECT 'p' || i, 'o' || i, 'u' || i, 'dev', 'n' || i, 1 + i % 50 FROM generate_series(1, 120) AS i`,
+        `INSERT INTO players (id, openid, unionid, platform_type, name, levelno, proven_levelno, ranked_levelno)
+         SELECT 'p' || i, 'o' || i, 'u' || i, 'dev', 'n' || i, 1 + i % 50, 1 + i % 50, 1 + i % 50
+         FROM generate_series(1, 120) AS i`,
       );
       await suite.db.query(
         `INSERT INTO level_counts (levelno, players) SELECT levelno, count(*) FROM players GROUP BY levelno`,

@@ -73,6 +73,53 @@ describe('settings', () => {
     },
   );
 
+  it.each([
+    '0.0.0.0/0',
+    '0.0.0.0/1,128.0.0.0/1',
+    '::/0',
+    '10.0.0.0/8, 0.0.0.0/2, 64.0.0.0/2, 128.0.0.0/2, 192.0.0.0/2',
+    Array.from({ length: 256 }, (_, i) => `${i}.0.0.0/8`).join(','),
+  ])('refuses TRUST_PROXY=%s, which trusts every client, in one line', (value) => {
+    expect(() => loadSettings({ WECHAT_MODE: 'dev', TRUST_PROXY: value })).toThrow(
+      /^TRUST_PROXY: .*(wider than any proxy network|every IPv[46] address)[^\n]*$/,
+    );
+  });
+
+  it('trusts wide private ranges that still leave clients out', () => {
+    const value = Array.from({ length: 255 }, (_, i) => `${i}.0.0.0/8`).join(',');
+    expect(loadSettings({ WECHAT_MODE: 'dev', TRUST_PROXY: value }).trustProxy).toHaveLength(255);
+    expect(loadSettings({ WECHAT_MODE: 'dev', TRUST_PROXY: 'fc00::/7' }).trustProxy).toEqual(['fc00::/7']);
+  });
+
+  it.each([
+    ['a # in the password', 'postgres://mindfold:hun#ter2@db.internal/game'],
+    ['a / in the password', 'postgres://mindfold:hun/ter2@db.internal/game'],
+    ['a ? in the password', 'postgres://mindfold:hun?ter2@db.internal/game'],
+    ['a # after digits', 'postgres://mindfold:12#hunter2@db.internal/game'],
+    ['a ? after digits', 'postgres://mindfold:12?hunter2@db.internal/game'],
+    ['an @ in the password', 'postgres://mindfold:hun@ter2@db.internal/game'],
+  ])('refuses a DATABASE_URL with %s in one line naming the setting, never the value', (_, url) => {
+    let message = '';
+    try {
+      loadSettings({ WECHAT_MODE: 'dev', DATABASE_URL: url });
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toMatch(/^DATABASE_URL is not a whole address: percent-encode/);
+    expect(message).not.toMatch(/hun|ter2|db\.internal|\n/);
+  });
+
+  it('reads DATABASE_URL from DATABASE_URL_FILE, and not both', () => {
+    const file = path.join(mkdtempSync(path.join(tmpdir(), 'mindfold-db-')), 'url');
+    writeFileSync(file, 'postgres://mindfold:hun%23ter2@db.internal:5433/game\n');
+    const s = loadSettings({ WECHAT_MODE: 'dev', DATABASE_URL_FILE: file });
+    expect(describeStorage(s)).toBe('PostgreSQL at db.internal:5433/game');
+    expect(s.databaseUrl).toBe('postgres://mindfold:hun%23ter2@db.internal:5433/game');
+    expect(() =>
+      loadSettings({ WECHAT_MODE: 'dev', DATABASE_URL_FILE: file, DATABASE_URL: 'postgres://h/db' }),
+    ).toThrow(/set DATABASE_URL or DATABASE_URL_FILE, not both/);
+  });
+
   it('never repeats a database password', () => {
     const url = 'postgres://mindfold:hunter2@db.internal:5433/game';
     expect(describeStorage(loadSettings({ WECHAT_MODE: 'dev', DATABASE_URL: url }))).toBe(

@@ -146,6 +146,8 @@ describe.each(backends)('WeChat code exchange against a fake WeChat, on $name', 
     const reply = await signIn(code);
     expect(reply.statusCode).toBe(status);
     expect(reply.json()).toMatchObject({ error });
+    // WeChat's outages say when to try again; a bad code does not
+    expect(reply.headers['retry-after']).toBe(status === 503 ? '10' : undefined);
     expect(reply.json()).not.toHaveProperty('data');
     expect(reply.body).not.toContain(SECRET);
     expect(await db.query('SELECT 1 FROM players')).toHaveLength(0);

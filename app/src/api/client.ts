@@ -54,13 +54,21 @@ export async function decode<N extends ReplyName>(
     if (!res.ok) throw new RefusedError(what, res.status);
     throw e;
   }
-  log(what, ': ', maskIds(text));
+  log(what, ': ', logged(text));
   const checked = schemas.safeParse(schemas[reply], json);
   if (!checked.success) {
     if (!res.ok) throw new RefusedError(what, res.status);
     throw new ReplyError(`${what}: unexpected reply: ${schemas.summarize(checked.issues)}`);
   }
   return checked.output as Reply<N>;
+}
+
+/**
+ * A reply as the log shows it: whole while developing; in a release only its size, since the sign-in
+ * reply carries the player's WeChat identity and every answer, and the day's its standing.
+ */
+function logged(text: string): string {
+  return import.meta.env.DEV ? maskIds(text) : `(${text.length} characters)`;
 }
 
 /** A request to the game server at `path`, its reply read by the rule above. */
@@ -90,7 +98,7 @@ export function postJson<N extends ReplyName>(
 export async function postForStatus(path: string, body: object, what: string): Promise<number> {
   const res = await send(serverUrl(path), { body });
   const text = await res.text();
-  log(what, ': ', res.status, ' ', maskIds(text));
+  log(what, ': ', res.status, ' ', logged(text));
   return res.status;
 }
 

@@ -55,6 +55,7 @@ export async function openPglite(dataDir?: string): Promise<Database> {
   const turns = new FairTurns();
   return {
     kind: 'pglite',
+    ...(dataDir ? { dataDir } : {}),
     query: (text, params) => turns.run('statement', () => plain.query(text, params)),
     transaction: (fn) => turns.run('transaction', () => db.transaction((tx) => fn(wrap(tx)))),
     close: () => db.close(),

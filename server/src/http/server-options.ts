@@ -1,4 +1,5 @@
-import type { Server } from 'node:http';
+import { randomUUID } from 'node:crypto';
+import type { IncomingMessage, Server } from 'node:http';
 import {
   LogController,
   type FastifyHttpOptions,
@@ -17,6 +18,15 @@ function proxyTrust(trust: Settings['trustProxy']): FastifyServerOptions['trustP
   return (_address: string, hop: number) => hop < trust;
 }
 
+/** An X-Request-Id a proxy or client may hand in: short, and nothing that could break a log line. */
+export const REQUEST_ID = /^[A-Za-z0-9._:@/+=-]{1,128}$/;
+
+/** The id of a request in the log: the one it came with when that is well formed, else one unique anywhere. */
+export function requestIdOf(request: IncomingMessage): string {
+  const given = request.headers['x-request-id'];
+  return typeof given === 'string' && REQUEST_ID.test(given) ? given : randomUUID();
+}
+
 /** How the HTTP server itself behaves: logging, body size, proxies, router errors, validation. */
 export function serverOptions(
   settings: Settings,
@@ -33,6 +43,8 @@ export function serverOptions(
       connectionsCheckingInterval: Math.min(1000, Math.ceil(headersMs / 4)),
     },
     logger: logger ?? false,
+    // Unique across instances and restarts (not req-1, req-2 in each), or the id a proxy already gave.
+    genReqId: requestIdOf,
     // Request lines are logged by the request-log plugin with the route pattern only: URLs carry player ids.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,

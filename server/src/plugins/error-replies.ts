@@ -4,6 +4,13 @@ import type { ErrorReply } from '@mindfold/protocol';
 import { isStorageOutage, STORAGE_RETRY_AFTER } from '../db/storage-errors';
 import { ApiError } from '../errors';
 import type { GamePlugin } from '../http/game-plugin';
+import { warningsAtMost } from './warn-once';
+
+/** Seconds a client waits before asking again after a 503 that names no time of its own. */
+const UNAVAILABLE_RETRY_AFTER = 10;
+
+/** At most one storage warning in this long. */
+const OUTAGE_WARNING_INTERVAL_MS = 10_000;
 
 // Fastify's own error codes, in the words of this server.
 const FASTIFY_CODES: Record<string, string> = {
@@ -15,11 +22,14 @@ const FASTIFY_CODES: Record<string, string> = {
 };
 
 /** Every failure answers JSON; bad input gets its 4xx and only real faults a 5xx (and a log line). */
-const plugin: GamePlugin = async (app) => {
+const plugin: GamePlugin = async (app, { now }) => {
+  const outageWarning = warningsAtMost(OUTAGE_WARNING_INTERVAL_MS, now);
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const send = (status: number, body: ErrorReply) => reply.code(status).send(body);
     if (error instanceof ApiError) {
-      if (error.retryAfter !== undefined) reply.header('Retry-After', String(error.retryAfter));
+      // Every 503 says when to come back (WeChat's outages too), so no client retries at once.
+      const retryAfter = error.retryAfter ?? (error.statusCode === 503 ? UNAVAILABLE_RETRY_AFTER : undefined);
+      if (retryAfter !== undefined) reply.header('Retry-After', String(retryAfter));
       return send(error.statusCode, { error: error.code, message: error.message });
     }
     if (error.validation) {
@@ -37,10 +47,13 @@ const plugin: GamePlugin = async (app) => {
     // Not the whole error: a storage error carries the query's parameters, which may hold a player id.
     const { name, message, stack, code } = error;
     if (isStorageOutage(error)) {
-      request.log.warn(
-        { route: request.routeOptions.url, error: { name, message, code } },
-        'storage unavailable',
-      );
+      const count = outageWarning();
+      if (count !== null) {
+        request.log.warn(
+          { route: request.routeOptions.url, error: { name, message, code }, count },
+          `storage unavailable (${count} failed request${count === 1 ? '' : 's'} since the last warning)`,
+        );
+      }
       reply.header('Retry-After', String(STORAGE_RETRY_AFTER));
       return send(503, {
         error: 'storage_unavailable',

@@ -6,12 +6,18 @@ const LOGS_REQUESTS = new Set(['trace', 'debug', 'info']);
 
 /** One line per request with the route pattern only: URLs and bodies carry player ids. */
 const plugin: GamePlugin = async (app) => {
+  // The reply names its request, so a player's report or a proxy's log line finds the server's.
+  app.addHook('onRequest', async (request, reply) => {
+    void reply.header('X-Request-Id', request.id);
+  });
   // With request lines below the log level (warn, silent, or no logger) the hook would only cost time.
   if (!LOGS_REQUESTS.has(app.log.level)) return;
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(
       {
         method: request.method,
+        // as trusted: the socket's peer, or the client a trusted proxy named
+        client: request.ip,
         route: request.routeOptions.url ?? '(no route)',
         status: reply.statusCode,
         ms: Math.round(reply.elapsedTime),

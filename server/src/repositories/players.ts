@@ -2,17 +2,36 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { RankingEntry, UserInfoWire } from '@mindfold/protocol';
 import type { Database, Sql } from '../db/database';
 import type { WechatIdentity } from '../wechat/identity';
-import { LevelSaves } from './level-saves';
+import { LevelSaves, type Pace } from './level-saves';
 
 /** A player's row: the record the app knows, but for the activity counts kept in their own table. */
 type PlayerRow = Omit<UserInfoWire, 'activityno'>;
 
 export interface Player extends PlayerRow {
+  /** where the ranking and the counts place the player: the frontier proven, at a person's pace; 12 */
+  rankedLevelno: number;
   /** solved puzzles per activity index; missing indexes are 0 */
   activities: Map<number, number>;
 }
 
-const PLAYER_COLUMNS = 'id, openid, unionid, platform_type, name, avatar, levelno, is_active';
+type StoredPlayer = Omit<Player, 'activities'>;
+
+const PLAYER_COLUMNS =
+  'id, openid, unionid, platform_type, name, avatar, levelno, ranked_levelno AS "rankedLevelno", is_active';
+
+/** A solved activity puzzle the server holds a right answer for. */
+export interface ActivitySolve {
+  activity: number;
+  /** 1-based position in the activity */
+  position: number;
+}
+
+export interface PlayersOptions {
+  /** the clock of the players' pace, milliseconds */
+  now?: () => number;
+  /** null: proven levels rank at once */
+  pace?: Pace | null;
+}
 export const RANKING_SIZE = 100;
 
 /** A player as the operator's list shows one. */
@@ -20,6 +39,7 @@ export interface PlayerListing {
   name: string;
   unionid: string;
   platform_type: string;
+  /** the frontier the ranking places the player at */
   levelno: number;
   /** where the player stands in the ranking, "57.1234"; the next page starts after it */
   place: string;
@@ -59,11 +79,17 @@ export class PlayersRepository {
   /** the level saves, several players' to a commit under load */
   private readonly levelSaves: LevelSaves;
 
-  constructor(private readonly db: Database) {
-    this.levelSaves = new LevelSaves(db, COUNT_STRIPES);
+  private readonly now: () => number;
+
+  constructor(
+    private readonly db: Database,
+    options: PlayersOptions = {},
+  ) {
+    this.now = options.now ?? Date.now;
+    this.levelSaves = new LevelSaves(db, COUNT_STRIPES, { now: this.now, pace: options.pace });
   }
 
-  private async withActivities(sql: Sql, row: PlayerRow | undefined): Promise<Player | null> {
+  private async withActivities(sql: Sql, row: StoredPlayer | undefined): Promise<Player | null> {
     if (!row) return null;
     const rows = await sql.query<{ activity_index: number; solved: number }>(
       'SELECT activity_index, solved FROM activity_progress WHERE player_id = $1',
@@ -75,7 +101,7 @@ export class PlayersRepository {
   /** One player with their activity counts, in one statement. */
   private async findWhere(column: 'id' | 'unionid', value: string): Promise<Player | null> {
     // One object of the counts ({"3": 4}, or null for none) costs one look at the progress rows, not two.
-    const [row] = await this.db.query<PlayerRow & { solved: Record<string, number> | null }>(
+    const [row] = await this.db.query<StoredPlayer & { solved: Record<string, number> | null }>(
       `SELECT ${PLAYER_COLUMNS},
          (SELECT json_object_agg(activity_index, solved) FROM activity_progress a WHERE a.player_id = p.id) AS solved
        FROM players p WHERE ${column} = $1`,
@@ -97,9 +123,10 @@ export class PlayersRepository {
   /** The player WeChat named, created at the first sign-in; later sign-ins refresh name and avatar. */
   async signIn(identity: WechatIdentity): Promise<Player> {
     return this.db.transaction(async (tx) => {
-      const [created] = await tx.query<PlayerRow>(
-        `INSERT INTO players (id, openid, unionid, platform_type, name, avatar)
-         VALUES ($1, $2, $3, $4, $5, $6)
+      // A new player's pace starts now: no time saved up to rank with.
+      const [created] = await tx.query<StoredPlayer>(
+        `INSERT INTO players (id, openid, unionid, platform_type, name, avatar, pace_clock)
+         VALUES ($1, $2, $3, $4, $5, $6, $7)
          ON CONFLICT (unionid) DO NOTHING
          RETURNING ${PLAYER_COLUMNS}`,
         [
@@ -109,13 +136,14 @@ export class PlayersRepository {
           identity.platformType,
           identity.name,
           identity.avatar,
+          this.now(),
         ],
       );
       if (created) {
-        await bump(tx, created.id, 'level_counts', ['levelno'], [created.levelno], 1);
+        await bump(tx, created.id, 'level_counts', ['levelno'], [created.rankedLevelno], 1);
         return { ...created, activities: new Map() };
       }
-      const [row] = await tx.query<PlayerRow>(
+      const [row] = await tx.query<StoredPlayer>(
         `UPDATE players SET openid = $2, platform_type = $3, name = $4, avatar = $5, updated_at = now()
          WHERE unionid = $1 RETURNING ${PLAYER_COLUMNS}`,
         [identity.unionid, identity.openid, identity.platformType, identity.name, identity.avatar],
@@ -126,31 +154,63 @@ export class PlayersRepository {
     });
   }
 
-  /** Raises the player's frontier to levelno; never lowers it. False when the id is unknown. */
-  recordLevel(id: string, levelno: number): Promise<boolean> {
-    return this.levelSaves.record(id, levelno);
+  /**
+   * Raises the player's frontier to levelno, never lowering it; the ranking moves only through `proven`,
+   * the levels the save holds right answers for. False when the id is unknown.
+   */
+  recordLevel(id: string, levelno: number, proven: readonly number[] = []): Promise<boolean> {
+    return this.levelSaves.record(id, levelno, proven);
   }
 
-  /** Raises each activity's count to the sent one; never lowers any. False when the id is unknown. */
-  async recordActivities(id: string, counts: number[]): Promise<boolean> {
+  /**
+   * Raises each activity's count to the sent one, never lowering any; the counts others see move only
+   * through `proven`, one position after another from where the player's proven count stands. False when
+   * the id is unknown.
+   */
+  async recordActivities(
+    id: string,
+    counts: number[],
+    proven: readonly ActivitySolve[] = [],
+  ): Promise<boolean> {
     return this.db.transaction(async (tx) => {
       const [row] = await tx.query('SELECT 1 FROM players WHERE id = $1 FOR UPDATE', [id]);
       if (!row) return false;
-      const stored = await tx.query<{ activity_index: number; solved: number }>(
-        'SELECT activity_index, solved FROM activity_progress WHERE player_id = $1',
-        [id],
-      );
-      const before = new Map(stored.map((r) => [r.activity_index, r.solved]));
-      for (const [index, solved] of counts.entries()) {
-        const old = before.get(index) ?? 0;
-        if (solved <= old) continue;
+      const stored = await tx.query<{
+        activity_index: number;
+        solved: number;
+        proven: number;
+        proven_ahead: number[];
+      }>('SELECT activity_index, solved, proven, proven_ahead FROM activity_progress WHERE player_id = $1', [
+        id,
+      ]);
+      const before = new Map(stored.map((r) => [r.activity_index, r]));
+      const solvedAt = new Map<number, Set<number>>();
+      for (const { activity, position } of proven) {
+        solvedAt.set(activity, (solvedAt.get(activity) ?? new Set()).add(position));
+      }
+      const indexes = new Set([...counts.keys(), ...solvedAt.keys()]);
+      for (const index of [...indexes].sort((a, b) => a - b)) {
+        const old = before.get(index) ?? { solved: 0, proven: 0, proven_ahead: [] };
+        // Proofs past a gap are kept, so saves that arrive out of order still join up.
+        const known = new Set([...old.proven_ahead, ...(solvedAt.get(index) ?? [])]);
+        let provenAfter = old.proven;
+        while (known.has(provenAfter + 1)) provenAfter++;
+        const ahead = [...known].filter((n) => n > provenAfter).sort((a, b) => a - b);
+        const solved = Math.max(old.solved, counts[index] ?? 0, provenAfter);
+        const same =
+          solved === old.solved && provenAfter === old.proven && ahead.join() === old.proven_ahead.join();
+        if (same || solved === 0) continue;
         await tx.query(
-          `INSERT INTO activity_progress (player_id, activity_index, solved) VALUES ($1, $2, $3)
-           ON CONFLICT (player_id, activity_index) DO UPDATE SET solved = EXCLUDED.solved`,
-          [id, index, solved],
+          `INSERT INTO activity_progress (player_id, activity_index, solved, proven, proven_ahead)
+           VALUES ($1, $2, $3, $4, $5)
+           ON CONFLICT (player_id, activity_index) DO UPDATE
+           SET solved = EXCLUDED.solved, proven = EXCLUDED.proven, proven_ahead = EXCLUDED.proven_ahead`,
+          [id, index, solved, provenAfter, ahead],
         );
-        if (old > 0) await bump(tx, id, 'activity_counts', ['activity_index', 'solved'], [index, old], -1);
-        await bump(tx, id, 'activity_counts', ['activity_index', 'solved'], [index, solved], 1);
+        if (provenAfter === old.proven) continue;
+        const keys = ['activity_index', 'solved'];
+        if (old.proven > 0) await bump(tx, id, 'activity_counts', keys, [index, old.proven], -1);
+        await bump(tx, id, 'activity_counts', keys, [index, provenAfter], 1);
       }
       return true;
     });
@@ -162,7 +222,7 @@ export class PlayersRepository {
       'SELECT coalesce(sum(players), 0)::int AS players FROM level_counts WHERE levelno = $1',
       [levelno],
     );
-    return Math.max(0, (row?.players ?? 0) - (player.levelno === levelno ? 1 : 0));
+    return Math.max(0, (row?.players ?? 0) - (player.rankedLevelno === levelno ? 1 : 0));
   }
 
   /** Other players whose next puzzle in the activity is position `position` (1-based). */
@@ -194,7 +254,8 @@ export class PlayersRepository {
    */
   async topPlayers(limit = RANKING_SIZE): Promise<RankingEntry[]> {
     const rows = await this.db.query<Omit<RankingEntry, 'rank'>>(
-      'SELECT name, avatar, levelno FROM players ORDER BY levelno DESC, level_order ASC LIMIT $1',
+      `SELECT name, avatar, ranked_levelno AS levelno FROM players
+       ORDER BY ranked_levelno DESC, level_order ASC LIMIT $1`,
       [limit],
     );
     let rank = 0;
@@ -209,18 +270,19 @@ export class PlayersRepository {
    * player of the page before, "57.1234" (levelno and the order it was reached in).
    */
   async listByRank(limit: number, after?: string): Promise<PlayerListing[]> {
-    const columns = `name, unionid, platform_type, levelno, levelno || '.' || level_order AS place, created_at AS "createdAt"`;
+    const columns = `name, unionid, platform_type, ranked_levelno AS levelno,
+      ranked_levelno || '.' || level_order AS place, created_at AS "createdAt"`;
     if (after === undefined) {
       return this.db.query<PlayerListing>(
-        `SELECT ${columns} FROM players ORDER BY levelno DESC, level_order ASC LIMIT $1`,
+        `SELECT ${columns} FROM players ORDER BY ranked_levelno DESC, level_order ASC LIMIT $1`,
         [limit],
       );
     }
     const [levelno, order] = after.split('.');
     return this.db.query<PlayerListing>(
       `SELECT ${columns} FROM players
-       WHERE levelno < $2 OR (levelno = $2 AND level_order > $3)
-       ORDER BY levelno DESC, level_order ASC LIMIT $1`,
+       WHERE ranked_levelno < $2 OR (ranked_levelno = $2 AND level_order > $3)
+       ORDER BY ranked_levelno DESC, level_order ASC LIMIT $1`,
       [limit, Number(levelno), order],
     );
   }
@@ -228,7 +290,7 @@ export class PlayersRepository {
   /** 1 + the number of players strictly ahead; equal progress shares a rank. Null for an unknown unionid. */
   async rankOf(unionid: string): Promise<number | null> {
     const [row] = await this.db.query<{ ahead: number }>(
-      `SELECT (SELECT coalesce(sum(c.players), 0) FROM level_counts c WHERE c.levelno > p.levelno)::int AS ahead
+      `SELECT (SELECT coalesce(sum(c.players), 0) FROM level_counts c WHERE c.levelno > p.ranked_levelno)::int AS ahead
        FROM players p WHERE p.unionid = $1`,
       [unionid],
     );
@@ -239,12 +301,13 @@ export class PlayersRepository {
   async deleteProven(unionid: string, id: string): Promise<boolean> {
     return this.db.transaction(async (tx) => {
       const [row] = await tx.query<{ id: string; levelno: number }>(
-        'SELECT id, levelno FROM players WHERE unionid = $1 FOR UPDATE',
+        'SELECT id, ranked_levelno AS levelno FROM players WHERE unionid = $1 FOR UPDATE',
         [unionid],
       );
       if (!row || !sameSecret(row.id, id)) return false;
       const activities = await tx.query<{ activity_index: number; solved: number }>(
-        'SELECT activity_index, solved FROM activity_progress WHERE player_id = $1 ORDER BY activity_index',
+        `SELECT activity_index, proven AS solved FROM activity_progress
+         WHERE player_id = $1 AND proven > 0 ORDER BY activity_index`,
         [row.id],
       );
       await bump(tx, row.id, 'level_counts', ['levelno'], [row.levelno], -1);

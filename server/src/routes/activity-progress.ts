@@ -4,15 +4,18 @@ import type { GamePlugin } from '../http/game-plugin';
 import { replies, wire } from '../http/wire-schema';
 import { done } from './done';
 
-/** An activity puzzle solved: the app sends its whole list of counts; each only ever rises. */
+/**
+ * An activity puzzle solved: the app sends its whole list of counts; each only ever rises. What others
+ * see moves only through the puzzles whose right answers the save carries.
+ */
 export const activityProgressRoutes: GamePlugin = async (app, services) => {
-  const { activitySizes, bounds } = services.info;
+  const { activitySizes, activityAnswers, bounds } = services.info;
   const { ActivityOvergameBody } = progressBodies(bounds);
   app.post(
     paths.activityOvergame,
     { schema: { body: wire(ActivityOvergameBody), response: replies(DoneReply) } },
     async (request) => {
-      const { id, activitynolist: counts } = request.body;
+      const { id, activitynolist: counts, answers = [] } = request.body;
       const over = counts.findIndex((solved, i) => solved > (activitySizes[i] ?? 0));
       if (over >= 0) {
         throw new ApiError(
@@ -21,8 +24,11 @@ export const activityProgressRoutes: GamePlugin = async (app, services) => {
           `activitynolist[${over}] is ${counts[over]}, but that activity has ${activitySizes[over]} puzzles`,
         );
       }
+      const proven = answers
+        .filter((a) => activityAnswers[a.activityindex]?.[a.activityno - 1] === a.answer)
+        .map((a) => ({ activity: a.activityindex, position: a.activityno }));
       await services.limits.player(id);
-      if (!(await services.players.recordActivities(id, counts))) throw unknownPlayer();
+      if (!(await services.players.recordActivities(id, counts, proven))) throw unknownPlayer();
       return done;
     },
   );

@@ -1,5 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { DailyAnswerBody, DailyAnswerReply, DailyQuery, DailyReply, paths } from '@mindfold/protocol';
+import {
+  DailyAnswerBody,
+  DailyAnswerReply,
+  DailyQuery,
+  DailyReply,
+  paths,
+  PLAYER_HEADER,
+} from '@mindfold/protocol';
 import { addDays, isCalendarDate } from '@mindfold/content/daily';
 import { dateIn, dayOpen, isTimeZone, nextDayStart } from '../daily/game-day';
 import { playerDayReply, type DayReply, type PlayerDayReply } from '../daily/day-reply';
@@ -7,6 +14,7 @@ import { ApiError, unknownPlayer } from '../errors';
 import { chooseCoding, varyOnCoding } from '../http/content-coding';
 import { namesTag } from '../http/entity-tag';
 import type { GamePlugin } from '../http/game-plugin';
+import { playerFromHeader } from '../http/player-header';
 import { replies, wire } from '../http/wire-schema';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -50,7 +58,8 @@ export const dailyRoutes: GamePlugin = async (app, services) => {
     schema: { querystring: wire(DailyQuery), response: replies(DailyReply) },
     handler: async (request, reply) => {
       const now = services.now();
-      const { id } = request.query;
+      // The header keeps the credential out of URLs; the query form of installed older apps still reads.
+      const id = playerFromHeader(request) ?? request.query.id;
       // Naming a player, it counts as their request, as their answers do.
       if (id !== undefined) await services.limits.player(id);
       // A player on a new device sees their standing before their first answer there. An id that names
@@ -66,6 +75,7 @@ export const dailyRoutes: GamePlugin = async (app, services) => {
       const etag = mine?.etag ?? day.etag;
       // The app asks again every few minutes: while nothing has changed, its copy is answered 304, not
       // the pictures again.
+      void reply.header('Vary', PLAYER_HEADER);
       varyOnCoding(reply);
       void reply.header('Cache-Control', 'private, no-cache').header('ETag', etag);
       if (namesTag(request.headers['if-none-match'], etag)) return notModified(reply);

@@ -4,16 +4,21 @@ import type { GamePlugin } from '../http/game-plugin';
 import { replies, wire } from '../http/wire-schema';
 import { done } from './done';
 
-/** A level puzzle solved: the player's frontier moves on, never back. */
+/**
+ * A level puzzle solved: the player's frontier moves on, never back. The ranking believes only the
+ * levels whose right answers the save carries (a wrong one simply proves nothing).
+ */
 export const levelProgressRoutes: GamePlugin = async (app, services) => {
-  const { LevelOvergameBody } = progressBodies(services.info.bounds);
+  const { bounds, levelAnswers } = services.info;
+  const { LevelOvergameBody } = progressBodies(bounds);
   app.post(
     paths.levelOvergame,
     { schema: { body: wire(LevelOvergameBody), response: replies(DoneReply) } },
     async (request) => {
-      const { id, levelno } = request.body;
+      const { id, levelno, answers = [] } = request.body;
+      const proven = answers.filter((a) => levelAnswers[a.levelno - 1] === a.answer).map((a) => a.levelno);
       await services.limits.player(id);
-      if (!(await services.players.recordLevel(id, levelno))) throw unknownPlayer();
+      if (!(await services.players.recordLevel(id, levelno, proven))) throw unknownPlayer();
       return done;
     },
   );

@@ -1,9 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import * as v from 'valibot';
-import { paths, SignInReply, Token } from '@mindfold/protocol';
-import { unknownPlayer } from '../errors';
+import { paths, SignInReply, Token, UserSelectBody, PLAYER_HEADER } from '@mindfold/protocol';
+import { ApiError, unknownPlayer } from '../errors';
 import { chooseCoding, varyOnCoding } from '../http/content-coding';
 import type { GamePlugin } from '../http/game-plugin';
+import { playerFromHeader } from '../http/player-header';
 import { replies, wire } from '../http/wire-schema';
 import type { Player } from '../repositories/players';
 import type { Services } from '../services';
@@ -44,14 +45,29 @@ export const signInRoutes: GamePlugin = async (app, services) => {
   );
 
   // Keyed by the player, not the address: many returning players share one carrier address.
+  const returning = async (id: string, request: FastifyRequest, reply: FastifyReply) => {
+    await services.limits.player(id);
+    const player = await services.players.findById(id);
+    if (!player) throw unknownPlayer();
+    return send(request, reply, player);
+  };
+
+  // The id in the body (a simple request, no preflight) or the header: out of every URL.
+  app.post(
+    paths.userSelect,
+    { schema: { body: wire(UserSelectBody), response: replies(SignInReply) } },
+    async (request, reply) => {
+      const id = request.body.id ?? playerFromHeader(request);
+      if (id === undefined)
+        throw new ApiError(400, 'invalid_body', `the body's id or ${PLAYER_HEADER} names the player`);
+      return returning(id, request, reply);
+    },
+  );
+
+  // Installed apps of before put the id in the path; they keep working until they update.
   app.post(
     `${paths.userSelect}:id`,
     { schema: { params: wire(PlayerParams), response: replies(SignInReply) } },
-    async (request, reply) => {
-      await services.limits.player(request.params.id);
-      const player = await services.players.findById(request.params.id);
-      if (!player) throw unknownPlayer();
-      return send(request, reply, player);
-    },
+    async (request, reply) => returning(request.params.id, request, reply),
   );
 };

@@ -22,6 +22,45 @@ export function withSignInMode(html: string, devSignIn: boolean): string {
   return html.includes('</head>') ? html.replace('</head>', `    ${meta}\n  </head>`) : meta + html;
 }
 
+/** The inline blocks of a page's markup, each as the browser hashes it: the text between its tags. */
+function inlineBlocks(html: string, tag: 'script' | 'style'): string[] {
+  const blocks: string[] = [];
+  const pattern = new RegExp(`<${tag}\\b([^>]*)>([\\s\\S]*?)</${tag}>`, 'gi');
+  for (const [, attributes = '', body = ''] of html.matchAll(pattern)) {
+    if (tag === 'script' && /\bsrc\s*=/i.test(attributes)) continue;
+    blocks.push(body);
+  }
+  return blocks;
+}
+
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+/**
+ * The page's policy: scripts and styles only from this server and the inline blocks of the built page
+ * (hashed from the page itself, so an injected script, inline or from elsewhere, does not run), pictures
+ * from here, data: (the day's puzzle) and https: (players' avatars on WeChat's image host), requests to
+ * this server and the app's own server address when it was built with another.
+ */
+export function pagePolicy(html: string, connect: readonly string[]): string {
+  const scripts = inlineBlocks(html, 'script').map(sha256);
+  const styles = inlineBlocks(html, 'style').map(sha256);
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...scripts].join(' '),
+    ["style-src 'self'", ...styles].join(' '),
+    "img-src 'self' data: blob: https:",
+    "font-src 'self' data:",
+    "media-src 'self' data: blob:",
+    ["connect-src 'self'", ...connect].join(' '),
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
 /** No other site may frame the game: a framed page could be overlaid to trick taps. */
 const NOT_FRAMED = { 'Content-Security-Policy': "frame-ancestors 'self'", 'X-Frame-Options': 'SAMEORIGIN' };
 
@@ -43,12 +82,14 @@ export function appBuildPresent(appDir: string): boolean {
 /** The page in each form it is sent in, with the entity tag of each. */
 interface PageForms {
   mtimeMs: number;
+  /** the Content-Security-Policy made from this very page */
+  policy: string;
   bodies: Partial<Record<Coding | 'identity', Buffer>>;
   codings: Coding[];
   tag: string;
 }
 
-function pageForms(html: string, mtimeMs: number): PageForms {
+function pageForms(html: string, mtimeMs: number, connect: readonly string[]): PageForms {
   const identity = Buffer.from(html);
   const packed: Record<Coding, Buffer> = {
     br: zlib.brotliCompressSync(identity, {
@@ -59,6 +100,7 @@ function pageForms(html: string, mtimeMs: number): PageForms {
   const codings = (['br', 'gzip'] as const).filter((c) => packed[c].length < identity.length);
   return {
     mtimeMs,
+    policy: pagePolicy(html, connect),
     bodies: { identity, ...packed },
     codings,
     tag: createHash('sha256').update(identity).digest('base64url').slice(0, 22),
@@ -66,6 +108,9 @@ function pageForms(html: string, mtimeMs: number): PageForms {
 }
 
 const COMPRESSED_FORM = /\.(?:br|gz)$/;
+
+/** A file or folder whose name starts with a dot (/icons/.gitignore) is the build's, not the game's. */
+const DOT_NAME = /(?:^|\/)\./;
 
 /** How long the page is served as last read before its file is looked at again. */
 export const PAGE_RECHECK_MS = 1000;
@@ -84,7 +129,8 @@ export const staticRoutes: GamePlugin = async (app, { settings, devCodes, now })
     lookedAt = now();
     const { mtimeMs } = statSync(indexFile);
     if (cached?.mtimeMs !== mtimeMs) {
-      cached = pageForms(withSignInMode(readFileSync(indexFile, 'utf8'), devCodes !== null), mtimeMs);
+      const html = withSignInMode(readFileSync(indexFile, 'utf8'), devCodes !== null);
+      cached = pageForms(html, mtimeMs, settings.appApiOrigin ? [settings.appApiOrigin] : []);
     }
     return cached;
   };
@@ -96,6 +142,7 @@ export const staticRoutes: GamePlugin = async (app, { settings, devCodes, now })
     varyOnCoding(reply);
     void reply
       .headers(NOT_FRAMED)
+      .header('Content-Security-Policy', page.policy)
       .header('Cache-Control', 'no-cache')
       .header('ETag', etag)
       .header('X-Content-Type-Options', 'nosniff');
@@ -115,7 +162,7 @@ export const staticRoutes: GamePlugin = async (app, { settings, devCodes, now })
     // name.br and name.gz beside a file, written at build, are sent to clients that take them
     preCompressed: true,
     // those forms are reached through their file's own address only
-    allowedPath: (pathname) => !COMPRESSED_FORM.test(pathname),
+    allowedPath: (pathname) => !COMPRESSED_FORM.test(pathname) && !DOT_NAME.test(pathname),
     setHeaders(res, filePath) {
       const served = path.relative(root, filePath).split(path.sep).join('/');
       const original = served.replace(COMPRESSED_FORM, '');
@@ -131,6 +178,7 @@ export const staticRoutes: GamePlugin = async (app, { settings, devCodes, now })
     compress: false,
     handler: (request, reply) => {
       const file = request.params['*'];
+      if (DOT_NAME.test(decodeURIComponent(file))) return reply.callNotFound();
       if (isTextFile(file)) varyOnCoding(reply);
       return reply.sendFile(file);
     },

@@ -7,7 +7,10 @@ export interface ServerProcess {
   child: ChildProcess;
   /** http://127.0.0.1:port */
   base: string;
+  /** standard output and standard error as they came */
   output(): string;
+  /** standard output alone */
+  stdout(): string;
 }
 
 /**
@@ -34,12 +37,16 @@ export function startServer(
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
+  let stdout = '';
   return new Promise((resolve, reject) => {
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /Mindfold server at (http:\/\/[^\s/]+)\//.exec(output);
-      if (match?.[1]) resolve({ child, base: match[1], output: () => output });
+      if (match?.[1]) resolve({ child, base: match[1], output: () => output, stdout: () => stdout });
     };
+    child.stdout.on('data', (chunk: Buffer) => {
+      stdout += chunk.toString();
+    });
     child.stdout.on('data', onData);
     child.stderr.on('data', onData);
     child.once('exit', (code) =>

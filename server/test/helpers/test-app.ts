@@ -5,6 +5,7 @@ import { buildApp, type AppDeps } from '../../src/app';
 import { defaultCalendar } from '../../src/activity-calendar';
 import { catalogueInfo } from '../../src/catalogue-info';
 import type { Database } from '../../src/db/database';
+import { DEFAULT_PACE } from '../../src/repositories/level-saves';
 import { loadSettings, type Settings } from '../../src/settings';
 import { DevCodes } from '../../src/wechat/dev-codes';
 import { clearData, type Backend } from './backends';
@@ -29,7 +30,15 @@ export interface TestApp {
   signInAll<const N extends string[]>(...nicknames: N): Promise<{ [K in keyof N]: UserInfoWire }>;
   /** moves the clock the app and its development codes read */
   advance(ms: number): void;
+  /**
+   * Plays as a person does up to the frontier levelno: a save for each stretch of levels, carrying their
+   * right answers, after the time a person takes for them. The last reply comes back.
+   */
+  playTo(id: string, levelno: number): Promise<LightMyRequestResponse>;
 }
+
+/** The levels one honest save of `playTo` covers: as many as a person's saved-up time ranks at once. */
+const STRETCH = DEFAULT_PACE.bank;
 
 export async function makeTestApp(db: Database, overrides: TestOverrides = {}): Promise<TestApp> {
   const info = catalogueInfo();
@@ -58,10 +67,22 @@ export async function makeTestApp(db: Database, overrides: TestOverrides = {}): 
     if (reply.statusCode !== 200) throw new Error(`sign-in failed: ${reply.body}`);
     return (reply.json() as SignInReply).data.userinfo;
   };
+  const playTo = async (id: string, levelno: number) => {
+    let reply: LightMyRequestResponse | undefined;
+    for (let from = 1; from < levelno || !reply; from += STRETCH) {
+      const to = Math.min(from + STRETCH, levelno);
+      now += (to - from) * DEFAULT_PACE.msPerLevel;
+      const answers = [];
+      for (let n = from; n < to; n++) answers.push({ levelno: n, answer: info.levelAnswers[n - 1] });
+      reply = await post(paths.levelOvergame, { id, levelno: to, answers });
+    }
+    return reply;
+  };
   return {
     app,
     devCodes,
     post,
+    playTo,
     advance(ms) {
       now += ms;
     },
