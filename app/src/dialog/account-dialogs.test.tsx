@@ -7,7 +7,7 @@ import { backAction } from '../ui/navigator';
 import { dialogs } from '../ui/overlay';
 import {
   openAboutDialog,
-  openDialog,
+  openPrivacyConsentDialog,
   openExitDialog,
   openFeedbackDialog,
   openInfoDialog,
@@ -43,7 +43,7 @@ describe('the privacy consent', () => {
   const callbacks = () => {
     const calls: string[] = [];
     const cb = (name: string) => () => void calls.push(name);
-    actNow(() => openDialog(cb('disagree'), cb('agree'), cb('privacy'), cb('user')));
+    actNow(() => openPrivacyConsentDialog(cb('disagree'), cb('agree'), cb('privacy'), cb('user')));
     return calls;
   };
 

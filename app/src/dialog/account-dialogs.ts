@@ -4,4 +4,4 @@ export { openExitDialog } from './exit';
 export { openWriteOffDialog } from './write-off';
 export { openFeedbackDialog } from './feedback';
 export { openInfoDialog } from './info';
-export { openDialog } from './privacy-consent';
+export { openPrivacyConsentDialog } from './privacy-consent';

@@ -21,7 +21,7 @@ function Link({ text, onTap }: { text: string; onTap: () => unknown }): Componen
  * The privacy consent: one paragraph with the policy and agreement as links. Each answer closes the
  * dialog first; a link then calls its opener, which shows the consent again on return.
  */
-export function openDialog(
+export function openPrivacyConsentDialog(
   onDisagree: () => unknown,
   onAgree: () => unknown,
   onPrivacy: () => unknown,

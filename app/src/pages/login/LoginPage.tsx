@@ -2,7 +2,7 @@ import { mdiLogin } from '@mdi/js';
 import { useEffect, useRef } from 'preact/hooks';
 import { paths } from '@mindfold/protocol';
 import { serverUrl } from '../../config';
-import { openDialog } from '../../dialog/privacy-consent';
+import { openPrivacyConsentDialog } from '../../dialog/privacy-consent';
 import { freshAuthState } from '../../game/auth-state';
 import { S } from '../../i18n/S';
 import { signInState } from '../../model/session';
@@ -31,7 +31,7 @@ function askForConsent(onAgree: () => void): void {
   const again = (result: unknown) => {
     if (result === true) askForConsent(onAgree);
   };
-  openDialog(
+  openPrivacyConsentDialog(
     () => platform().exit.exit(0),
     () => {
       onAgree();
