@@ -192,6 +192,9 @@ describe.each(backends)('the day’s puzzle on $name', (backend) => {
       const { id } = await suite.t.signIn('Ada');
       await today();
       await suite.db.query('UPDATE daily_puzzles SET answer = $1 WHERE day = $2', [stored, '2026-12-19']);
+      // A published day is kept in memory: a new instance reads the changed row.
+      await suite.t.app.close();
+      suite.t = await makeTestApp(suite.db);
       expect(await answered({ id, date: '2026-12-19', answer: given })).toMatchObject({
         right,
         solved: right,
