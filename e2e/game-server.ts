@@ -35,6 +35,8 @@ export async function startGameServer(options: {
       HOST: '127.0.0.1',
       MINDFOLD_DATA: dataDir,
       RATE_LIMIT: 'off',
+      // Players the tests make climb the ranking at once, as in the quick start.
+      RANK_PACE_SECONDS: '0',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

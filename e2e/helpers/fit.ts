@@ -43,10 +43,10 @@ export function phoneContext(
 export async function useTextSize(context: BrowserContext, percent: number): Promise<void> {
   if (percent === 100) return;
   await context.addInitScript((size) => {
-    const style = document.createElement('style');
-    style.textContent = `html { font-size: ${size}% !important; }`;
-    // The document is still empty when this runs: the head takes the style once it exists.
-    document.addEventListener('DOMContentLoaded', () => document.head.append(style), { once: true });
+    // A constructed sheet, as the page's policy admits no inline <style> of a test's.
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(`html { font-size: ${size}% !important; }`);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
   }, percent);
 }
 
@@ -56,9 +56,11 @@ export async function useTextSize(context: BrowserContext, percent: number): Pro
  */
 export async function useInsets(context: BrowserContext, insets: Insets): Promise<void> {
   await context.addInitScript((i) => {
-    const style = document.createElement('style');
-    style.textContent = `:root { --safe-top: ${i.top}px !important; --safe-right: ${i.right}px !important; --safe-bottom: ${i.bottom}px !important; --safe-left: ${i.left}px !important; }`;
-    document.addEventListener('DOMContentLoaded', () => document.head.append(style), { once: true });
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(
+      `:root { --safe-top: ${i.top}px !important; --safe-right: ${i.right}px !important; --safe-bottom: ${i.bottom}px !important; --safe-left: ${i.left}px !important; }`,
+    );
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
   }, insets);
 }
 
@@ -184,7 +186,8 @@ interface AxeResult {
  */
 export async function axeFindings(page: Page, only?: string[]): Promise<string[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: axeSource });
+  // Evaluated, not added as a <script>: the page's policy runs no inline script.
+  if (!loaded) await page.evaluate(axeSource);
   const violations = await page.evaluate(async (rules) => {
     const axe = (
       window as unknown as {

@@ -292,9 +292,9 @@ const cases: Case[] = [
     control: (p) => p.getByTestId('draft-width').locator('> button'),
   },
   { name: 'draft: calculator', reach: atDraft, control: (p) => button(draftPaper(p), names.calculator) },
-  { name: 'calculator: close', reach: atCalculator, control: (p) => button(topDialog(p), 'Close') },
+  { name: 'calculator: close', reach: atCalculator, control: (p) => button(topDialog(p), names.close) },
   // The calculator's keys type: each acts on every tap, "=" and C on 12+3.
-  ...['7', '+', 'Delete', '=', 'C'].map((key): Case => ({
+  ...['7', '+', '删除', '=', 'C'].map((key): Case => ({
     name: `calculator: key ${key}`,
     reach: async (ctx) => {
       await atCalculator(ctx);

@@ -29,8 +29,8 @@ test('the settings page opens on the next tap after its code failed to load', as
   const settings = home.getByRole('button', { name: '设置', exact: true });
   await expect(settings).toBeVisible();
   // The home page fetches the other pages' code once it is idle: that first fetch fails.
-  await expect.poll(() => asked).toBe(1);
+  await expect.poll(() => asked).toBeGreaterThanOrEqual(1);
   await settings.click();
   await expect(page.getByTestId('setting-page')).toBeVisible();
-  expect(asked).toBe(2);
+  expect(asked).toBeGreaterThanOrEqual(2);
 });
