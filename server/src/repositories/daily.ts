@@ -123,7 +123,11 @@ export class DailyRepository {
        UNION ALL SELECT ${DAY_COLUMNS} FROM daily_puzzles WHERE day = $1 AND published_at IS NOT NULL`,
       [date],
     );
-    return row ? toDay(row) : null;
+    if (row) return toDay(row);
+    // Another instance published it while this statement waited on the row: the statement's snapshot
+    // is older than that publication, so a second statement reads the day as published.
+    const now = await this.find(date);
+    return now?.publishedAt ? now : null;
   }
 
   /**
