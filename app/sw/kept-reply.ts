@@ -4,7 +4,11 @@ import * as v from 'valibot';
 // server when the server does not answer in time. It is kept as a versioned record holding the reply
 // as the server sent it, { "version": 1, "reply": { "code": 0, "data": { … } } }.
 
-/** The returning player's check, followed by the player's id; its replies are kept under this path. */
+/**
+ * The returning player's check, its body `{"id"}` naming the player (older apps put the id after the
+ * path). Each player's replies are kept under this path followed by their id: a key of this worker's
+ * own cache, never an address sent anywhere.
+ */
 export const SIGN_IN_PATH = '/mindfold/userinfo/select/';
 
 /** A kept reply stands in when the server has not answered within this; the app's own check waits longer. */
@@ -125,6 +129,22 @@ export const keptKey = (url: string): Request =>
   new Request(new URL(url, 'http://kept').pathname, { method: 'GET' });
 
 /**
+ * Where the check's reply is kept for the player it names: by the id in its body, or after its path
+ * (an older app's check); null when it names nobody, and nothing is then kept or stood in.
+ */
+export async function signInKey(request: Request): Promise<Request | null> {
+  const path = new URL(request.url).pathname;
+  if (path.length > SIGN_IN_PATH.length) return keptKey(path);
+  let id: unknown;
+  try {
+    id = ((await request.clone().json()) as { id?: unknown }).id;
+  } catch {
+    return null;
+  }
+  return typeof id === 'string' && id !== '' ? keptKey(SIGN_IN_PATH + encodeURIComponent(id)) : null;
+}
+
+/**
  * A progress save moves the player's kept reply on too, sent online or offline, so the kept reply
  * never shows less than was made.
  */
@@ -137,7 +157,7 @@ export async function rememberProgress(request: Request, cacheName: string): Pro
   }
   if (typeof body.id !== 'string') return;
   const cache = await caches.open(cacheName);
-  const key = keptKey(SIGN_IN_PATH + body.id);
+  const key = keptKey(SIGN_IN_PATH + encodeURIComponent(body.id));
   const kept = await keptReply(cache, key);
   const info = userinfoOf(kept);
   if (!info) return;
@@ -161,8 +181,9 @@ export function keptStandsInFor(status: number): boolean {
  * network does (the app then tells a busy server, and its time-out sends the player to the login page).
  */
 export async function signInThenKept(request: Request, cacheName: string): Promise<Response> {
+  const key = await signInKey(request);
+  if (!key) return fetch(request);
   const cache = await caches.open(cacheName);
-  const key = keptKey(request.url);
   const network = fromNetwork(request, cache, key);
   const late = new Promise<'late'>((resolve) => setTimeout(() => resolve('late'), KEPT_AFTER_MS));
   try {

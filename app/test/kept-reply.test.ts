@@ -92,9 +92,15 @@ test('the kept reply stands in before the app gives up on the check', () => {
   expect(KEPT_AFTER_MS).toBeLessThan(SIGN_IN_TIMEOUT_MS);
 });
 
+/** The check as the game sends it: the id in the body, the address the same for every player. */
+const checkFor = (id: string) =>
+  signInThenKept(
+    new Request(`http://app${SIGN_IN_PATH}`, { method: 'POST', body: JSON.stringify({ id }) }),
+    'kept',
+  );
+
 describe('the returning player’s check', () => {
-  const check = () =>
-    signInThenKept(new Request(`http://app${SIGN_IN_PATH}p`, { method: 'POST', body: '{}' }), 'kept');
+  const check = () => checkFor('p');
   const answer = (status: number, body: unknown) =>
     vi.stubGlobal('fetch', async () => new Response(JSON.stringify(body), { status }));
   afterEach(() => vi.unstubAllGlobals());
@@ -118,6 +124,54 @@ describe('the returning player’s check', () => {
     keptCache({});
     answer(429, { error: 'rate_limited' });
     expect((await check()).status).toBe(429);
+  });
+
+  test('each player’s reply is kept apart, by the id the body names', async () => {
+    const kept = keptCache({ [`${SIGN_IN_PATH}p`]: reply('p', 4, '1') });
+    answer(503, { error: 'unavailable' });
+    expect((await checkFor('q')).status).toBe(503);
+    answer(200, reply('q', 2, ''));
+    expect(((await (await checkFor('q')).json()) as { data: unknown }).data).toEqual(reply('q', 2, '').data);
+    expect(kept(`${SIGN_IN_PATH}q`)).toEqual({ version: 1, reply: reply('q', 2, '') });
+    expect(kept(`${SIGN_IN_PATH}p`)).toEqual(reply('p', 4, '1'));
+  });
+
+  test.each([
+    ['an older app’s check, the id after the path', `${SIGN_IN_PATH}p`, '{}'],
+    ['a check naming the player in its body', SIGN_IN_PATH, '{"id":"p"}'],
+  ])('%s is answered from the same kept reply', async (_what, path, body) => {
+    keptCache({ [`${SIGN_IN_PATH}p`]: reply('p', 4, '1') });
+    answer(503, { error: 'unavailable' });
+    const res = await signInThenKept(new Request(`http://app${path}`, { method: 'POST', body }), 'kept');
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual(reply('p', 4, '1'));
+  });
+
+  test('a check that names nobody goes to the server as it is, and nothing is kept', async () => {
+    const kept = keptCache({});
+    const sent: string[] = [];
+    vi.stubGlobal('fetch', async (request: Request) => {
+      sent.push(await request.text());
+      return new Response(JSON.stringify({ error: 'invalid_body' }), { status: 400 });
+    });
+    const res = await signInThenKept(
+      new Request(`http://app${SIGN_IN_PATH}`, { method: 'POST', body: '{}' }),
+      'kept',
+    );
+    expect(res.status).toBe(400);
+    expect(sent).toEqual(['{}']);
+    expect(kept(SIGN_IN_PATH)).toBeNull();
+  });
+
+  test('the server receives the check’s body whole', async () => {
+    keptCache({});
+    const sent: string[] = [];
+    vi.stubGlobal('fetch', async (request: Request) => {
+      sent.push(await request.text());
+      return new Response(JSON.stringify(reply('p', 3, '')), { status: 200 });
+    });
+    await checkFor('p');
+    expect(sent).toEqual(['{"id":"p"}']);
   });
 });
 
@@ -146,10 +200,7 @@ describe('the kept reply read back', () => {
   test('a reply the server sends is kept in today’s record, and a save moves it on', async () => {
     const kept = keptCache({ [`${SIGN_IN_PATH}p`]: reply('p', 4, '1') });
     vi.stubGlobal('fetch', async () => new Response(JSON.stringify(reply('p', 2, '1')), { status: 200 }));
-    const res = await signInThenKept(
-      new Request(`http://app${SIGN_IN_PATH}p`, { method: 'POST', body: '{}' }),
-      'kept',
-    );
+    const res = await checkFor('p');
     expect(await res.json()).toEqual(reply('p', 4, '1'));
     expect(kept(`${SIGN_IN_PATH}p`)).toEqual({ version: 1, reply: reply('p', 4, '1') });
   });

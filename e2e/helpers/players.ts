@@ -62,13 +62,16 @@ export interface StoredPlayer {
   hold_activity: { zh_title: string; ishold: boolean };
 }
 
-/** What the server keeps for a player, with the catalogue and the running activity. */
+/** What the server keeps for a player, with the catalogue and the running activity; the id in the body, as the app asks. */
 export async function storedPlayer(request: APIRequestContext, id: string): Promise<StoredPlayer> {
-  return ((await post(request, `/mindfold/userinfo/select/${id}`, {})) as { data: StoredPlayer }).data;
+  return ((await post(request, '/mindfold/userinfo/select/', { id })) as { data: StoredPlayer }).data;
 }
 
 /** The status the server answers when asked for a player: 200 while it keeps the player, 404 once gone. */
 export async function playerStatus(request: APIRequestContext, id: string): Promise<number> {
-  const res = await request.post(`/mindfold/userinfo/select/${id}`, { data: '{}', headers: TEXT_JSON });
+  const res = await request.post('/mindfold/userinfo/select/', {
+    data: JSON.stringify({ id }),
+    headers: TEXT_JSON,
+  });
   return res.status();
 }

@@ -18,7 +18,8 @@ function seen(page: Page, match: (url: URL) => boolean): { requests: string[]; f
     page.on('request', (r) => {
       const url = new URL(r.url());
       if (!match(url)) return;
-      requests.push(url.pathname);
+      const body = r.postData();
+      requests.push(body === null ? url.pathname : `${url.pathname} ${body}`);
       resolve();
     });
   });
@@ -47,5 +48,6 @@ test('a returning web player’s start asks for the sign-in status and the playe
   await page.reload();
   await expect(page.getByTestId('index-page')).toBeVisible();
   expect(status.requests).toEqual([STATUS]);
-  expect(checks.requests).toEqual([`/mindfold/userinfo/select/${id}`]);
+  // The player named in the body, never in the address.
+  expect(checks.requests).toEqual([`/mindfold/userinfo/select/ ${JSON.stringify({ id })}`]);
 });

@@ -11,7 +11,10 @@ test.use({ serviceWorkers: 'block' });
 
 const isCheck = (url: URL) => url.pathname.startsWith('/mindfold/userinfo/select/');
 
-/** Stores `id` as the game stores its signed-in player; answers the checks the page sends from now on. */
+/**
+ * Stores `id` as the game stores its signed-in player; answers the checks the page sends from now on,
+ * each as its path and body ("/mindfold/userinfo/select/ {"id":"…"}").
+ */
 async function returningPlayer(page: Page, id: string): Promise<string[]> {
   await page.goto('/favicon.png');
   await page.evaluate(({ key, value }) => localStorage.setItem(key, JSON.stringify(value)), {
@@ -20,7 +23,7 @@ async function returningPlayer(page: Page, id: string): Promise<string[]> {
   });
   const checks: string[] = [];
   page.on('request', (r) => {
-    if (isCheck(new URL(r.url()))) checks.push(new URL(r.url()).pathname);
+    if (isCheck(new URL(r.url()))) checks.push(`${new URL(r.url()).pathname} ${r.postData() ?? ''}`);
   });
   return checks;
 }
@@ -57,7 +60,7 @@ test('the check and the scripts that read its answer leave before the game’s s
   );
   await page.goto('/');
   await expect(page.getByTestId('index-page')).toBeVisible();
-  expect(checks).toEqual([`/mindfold/userinfo/select/${id}`]);
+  expect(checks).toEqual([`/mindfold/userinfo/select/ ${JSON.stringify({ id })}`]);
   expect(readers).toHaveLength(1);
 });
 
@@ -70,5 +73,5 @@ test('a check that gets no answer ends on the login page, not asked again', asyn
   );
   await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible();
-  expect(checks).toEqual([`/mindfold/userinfo/select/${id}`]);
+  expect(checks).toEqual([`/mindfold/userinfo/select/ ${JSON.stringify({ id })}`]);
 });

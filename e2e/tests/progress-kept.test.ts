@@ -62,7 +62,18 @@ test('puzzles solved offline reach the server at the next start online, and no p
   await context.setOffline(true);
   await solveInARow(page, answers, 1, 2);
   expect(await levelOf(page.request, id)).toBe(1); // the saves really did not go out
-  expect(await outboxOf(page)).toEqual([{ track: 'level', id, levelno: 3 }]);
+  // One save for both solves, with the answer of each: the server ranks only answered puzzles.
+  expect(await outboxOf(page)).toEqual([
+    {
+      track: 'level',
+      id,
+      levelno: 3,
+      answers: [
+        { levelno: 1, answer: answers[0] },
+        { levelno: 2, answer: answers[1] },
+      ],
+    },
+  ]);
   await page.reload();
   await expect(button(page, 'PLAY LEVEL 3')).toBeVisible();
 

@@ -19,13 +19,15 @@ describe('the day’s puzzle', () => {
   });
 
   it.each([
-    ['with no player named', undefined, '/mindfold/daily', {}],
-    ['for the player named', 'p-1_x', '/mindfold/daily?id=p-1_x', { streak: 3, solved: true }],
-  ])('is asked %s, and their standing arrives with it', async (_case, playerId, url, standing) => {
+    ['with no player named', undefined, {}, {}],
+    ['for the player named', 'p-1_x', { 'X-Mindfold-Player': 'p-1_x' }, { streak: 3, solved: true }],
+  ])('is asked %s, and their standing arrives with it', async (_case, playerId, headers, standing) => {
     const server = fakeServer({ '/mindfold/daily': { code: 0, data: { ...day, ...standing } } });
     expect((await daily(playerId)).data).toEqual({ ...day, ...standing });
+    // The id is the player's credential: in a header, never in the address.
     const sent = new URL(server.sent[0]?.url ?? '');
-    expect(`${sent.pathname}${sent.search}`).toBe(url);
+    expect(`${sent.pathname}${sent.search}`).toBe('/mindfold/daily');
+    expect(server.sent[0]?.headers).toEqual(headers);
   });
 
   it('still reads a reply from a server that says neither when the day ends nor the streak', async () => {

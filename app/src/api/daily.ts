@@ -1,15 +1,22 @@
-import { paths, type DailyAnswerBody, type DailyAnswerReply, type DailyReply } from '@mindfold/protocol';
+import {
+  paths,
+  PLAYER_HEADER,
+  type DailyAnswerBody,
+  type DailyAnswerReply,
+  type DailyReply,
+} from '@mindfold/protocol';
 import { getJson, postJson } from './client';
 
 // The day's puzzle: fetched without its answer, and answered on the server, which knows it.
 
 /**
  * Today's puzzle in the game's time zone: its date, pictures, descriptions and when the next day
- * begins; with `playerId`, where that player stands (their streak, whether they solved it).
+ * begins; with `playerId`, where that player stands (their streak, whether they solved it). The id is
+ * the player's credential: it goes in a header, never in the address, which ends up in logs.
  */
 export function daily(playerId?: string): Promise<DailyReply> {
-  const path = playerId ? `${paths.daily}?id=${encodeURIComponent(playerId)}` : paths.daily;
-  return getJson(path, {}, 'DailyReply', 'daily');
+  const headers: Record<string, string> = playerId ? { [PLAYER_HEADER]: playerId } : {};
+  return getJson(paths.daily, headers, 'DailyReply', 'daily');
 }
 
 /**

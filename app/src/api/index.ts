@@ -38,8 +38,27 @@ export function userSelect(id: string): Promise<SignInReply> {
   return decode(sent, 'SignInReply', 'userSelect');
 }
 
+/**
+ * A level save's body in its schema's key order; `answers` (each `{levelno, answer}`) only when the save
+ * carries some, as a save without them was sent before.
+ */
+function levelBody({ id, levelno, answers }: LevelOvergameBody): LevelOvergameBody {
+  if (!answers || answers.length === 0) return { id, levelno };
+  return { id, levelno, answers: answers.map((a) => ({ levelno: a.levelno, answer: a.answer })) };
+}
+
+function activityBody({ id, activitynolist, answers }: ActivityOvergameBody): ActivityOvergameBody {
+  if (!answers || answers.length === 0) return { id, activitynolist };
+  const sent = answers.map((a) => ({
+    activityindex: a.activityindex,
+    activityno: a.activityno,
+    answer: a.answer,
+  }));
+  return { id, activitynolist, answers: sent };
+}
+
 export function levelOvergame(body: LevelOvergameBody): Promise<DoneReply> {
-  return postJson(paths.levelOvergame, { id: body.id, levelno: body.levelno }, 'DoneReply', 'levelOvergame');
+  return postJson(paths.levelOvergame, levelBody(body), 'DoneReply', 'levelOvergame');
 }
 
 /** How many other players are stuck on a puzzle. */
@@ -65,12 +84,11 @@ export function feedback(body: FeedbackBody): Promise<number> {
 // The outbox's saves: each answers the server's status and fails only when no answer came.
 
 export function sendLevelSave(body: LevelOvergameBody): Promise<number> {
-  return postForStatus(paths.levelOvergame, { id: body.id, levelno: body.levelno }, 'levelOvergame');
+  return postForStatus(paths.levelOvergame, levelBody(body), 'levelOvergame');
 }
 
 export function sendActivitySave(body: ActivityOvergameBody): Promise<number> {
-  const { id, activitynolist } = body;
-  return postForStatus(paths.activityOvergame, { id, activitynolist }, 'activityOvergame');
+  return postForStatus(paths.activityOvergame, activityBody(body), 'activityOvergame');
 }
 
 /** Account deletion, proven by the player's own id as a bearer token. */

@@ -1,4 +1,4 @@
-import { paths, pathWith } from '@mindfold/protocol';
+import { paths } from '@mindfold/protocol';
 import { send } from './send';
 import { SIGN_IN_TIMEOUT_MS } from './timeouts';
 
@@ -8,9 +8,9 @@ import { SIGN_IN_TIMEOUT_MS } from './timeouts';
 /** The server's address for a path: "https://api.example.com" + path, or the page's origin. */
 export type ServerUrl = (path: string) => string;
 
-/** The returning player's check: the stored player, fetched again at start-up. */
+/** The returning player's check: the stored player, fetched again at start-up; the id in the body, never the address. */
 export function sendSignInCheck(url: ServerUrl, id: string): Promise<Response> {
-  return send(url(pathWith(paths.userSelect, id)), { body: {}, timeoutMs: SIGN_IN_TIMEOUT_MS });
+  return send(url(paths.userSelect), { body: { id }, timeoutMs: SIGN_IN_TIMEOUT_MS });
 }
 
 /** Which sign-in for browsers the server offers. */

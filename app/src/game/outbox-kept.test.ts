@@ -4,6 +4,21 @@ import { readOutbox } from './outbox-kept';
 
 const level = (levelno: number, id = 'p'): Save => ({ track: 'level', id, levelno });
 const activity = (activitynolist: number[], id = 'p'): Save => ({ track: 'activity', id, activitynolist });
+const provenLevel = {
+  track: 'level',
+  id: 'p',
+  levelno: 6,
+  answers: [
+    { levelno: 4, answer: '16,8' },
+    { levelno: 5, answer: '7' },
+  ],
+} satisfies Save;
+const provenActivity = {
+  track: 'activity',
+  id: 'p',
+  activitynolist: [0, 3],
+  answers: [{ activityindex: 1, activityno: 3, answer: '12' }],
+} satisfies Save;
 const daily: Save = { track: 'daily', id: 'p', date: '2026-12-20', answer: '16,8', timezone: 'Europe/Paris' };
 
 function read(text: string | null): { saves: Save[]; lines: string[] } {
@@ -23,7 +38,48 @@ describe('the kept outbox read back', () => {
       [level(4), activity([1, 0]), daily],
       0,
     ],
-    ['today’s record', JSON.stringify({ version: 1, saves: [level(4), daily] }), [level(4), daily], 0],
+    [
+      'a record of version 1, its saves without answers: kept, to be sent without them',
+      JSON.stringify({ version: 1, saves: [level(4), activity([2]), daily] }),
+      [level(4), activity([2]), daily],
+      0,
+    ],
+    [
+      'today’s record, its saves with the answers typed',
+      JSON.stringify({ version: 2, saves: [provenLevel, provenActivity, daily] }),
+      [provenLevel, provenActivity, daily],
+      0,
+    ],
+    [
+      'an answer the server would refuse is left out, its save and the other answers kept',
+      JSON.stringify({
+        version: 2,
+        saves: [
+          {
+            ...provenLevel,
+            answers: [
+              { levelno: 0, answer: '1' },
+              { levelno: 3 },
+              { levelno: 4, answer: 'x'.repeat(65) },
+              'two',
+              ...provenLevel.answers,
+            ],
+          },
+          {
+            ...provenActivity,
+            answers: [{ activityindex: -1, activityno: 1, answer: '2' }, ...provenActivity.answers],
+          },
+        ],
+      }),
+      [provenLevel, provenActivity],
+      0,
+    ],
+    [
+      'a save whose answers are no list is dropped',
+      JSON.stringify({ version: 2, saves: [{ ...level(4), answers: 'all' }] }),
+      [],
+      1,
+    ],
     [
       'two saves of one player and track in an old list merge',
       JSON.stringify([level(4), level(6)]),
@@ -33,7 +89,7 @@ describe('the kept outbox read back', () => {
     [
       'a damaged save is dropped, the saves behind it kept',
       JSON.stringify({
-        version: 1,
+        version: 2,
         saves: [
           level(4),
           { track: 'level', id: 'p' },
@@ -57,9 +113,9 @@ describe('the kept outbox read back', () => {
   });
 
   it('reads back what it keeps, in today’s format', () => {
-    const box = [level(4), activity([3, 0, 12]), daily];
+    const box = [provenLevel, activity([3, 0, 12]), daily];
     const text = serializeOutbox(box);
-    expect(JSON.parse(text)).toEqual({ version: 1, saves: box });
+    expect(JSON.parse(text)).toEqual({ version: 2, saves: box });
     expect(read(text)).toEqual({ saves: box, lines: [] });
   });
 });

@@ -1,24 +1,46 @@
 import * as v from 'valibot';
-import { CalendarDate, DailyAnswerBody } from '@mindfold/protocol';
+import { ANSWER_MAX, CalendarDate, DailyAnswerBody, STORABLE_TEXT } from '@mindfold/protocol';
 import { isRawRecord, migrated, parseStored, type Log } from './kept-record';
 import { addSave, OUTBOX_VERSION, outboxMigrations, type Save } from './outbox';
 
-// The outbox as the device keeps it: { "version": 1, "saves": [ … ] }, each save in the request body's
+// The outbox as the device keeps it: { "version": 2, "saves": [ … ] }, each save in the request body's
 // own fields. Loaded when a kept outbox is first read or a save is first made, not with the first screen.
 
 const PlayerId = v.pipe(v.string(), v.minLength(1));
+const Count = (least: number) => v.pipe(v.number(), v.integer(), v.minValue(least));
+const AnswerText = v.pipe(v.string(), v.maxLength(ANSWER_MAX), v.regex(STORABLE_TEXT));
+
+/**
+ * A save's answers, each checked as the server takes it: one it would refuse is left out, so that it
+ * never costs the save the frontier it carries. Absent in saves kept before answers were.
+ */
+function keptAnswers<T>(answer: v.GenericSchema<unknown, T>) {
+  return v.optional(
+    v.pipe(
+      v.array(v.unknown()),
+      v.transform((list) => list.filter((entry): entry is T => v.is(answer, entry))),
+    ),
+  );
+}
+
+const LevelAnswers = keptAnswers(v.object({ levelno: Count(1), answer: AnswerText }));
+const ActivityAnswers = keptAnswers(
+  v.object({ activityindex: Count(0), activityno: Count(1), answer: AnswerText }),
+);
 
 /** One kept save; its schema's output is the save itself. */
 export const KeptSave = v.variant('track', [
   v.object({
     track: v.literal('level'),
     id: PlayerId,
-    levelno: v.pipe(v.number(), v.integer(), v.minValue(1)),
+    levelno: Count(1),
+    answers: LevelAnswers,
   }),
   v.object({
     track: v.literal('activity'),
     id: PlayerId,
-    activitynolist: v.array(v.pipe(v.number(), v.integer(), v.minValue(0))),
+    activitynolist: v.array(Count(0)),
+    answers: ActivityAnswers,
   }),
   v.object({
     track: v.literal('daily'),

@@ -3,6 +3,7 @@ import {
   backOffMs,
   failureKind,
   removeDelivered,
+  sendable,
   serializeOutbox,
   withUnreadSave,
   type Save,
@@ -134,11 +135,12 @@ export class OutboxSender {
   private async sendAll(): Promise<void> {
     for (;;) {
       // Read afresh each turn: another tab may have delivered or added saves meanwhile.
-      const next = (await this.pending())[0];
-      if (!next) {
+      const first = (await this.pending())[0];
+      if (!first) {
         this.failures = 0;
         return;
       }
+      const next = sendable(first);
       let status: number | null;
       try {
         status = await this.deps.send(next);

@@ -1,5 +1,6 @@
 import { describe, expect, it, test } from 'vitest';
-import { addSave, failureKind, raiseProgress, removeDelivered, type Save } from './outbox';
+import { ANSWERS_MAX } from '@mindfold/protocol';
+import { addSave, failureKind, raiseProgress, removeDelivered, sendable, type Save } from './outbox';
 import { readOutbox } from './outbox-kept';
 import { OutboxSender, type OutboxStore, type WithLock } from './outbox-sender';
 
@@ -37,6 +38,93 @@ describe('the outbox keeps the highest save per player and track', () => {
     ['another player’s save stays', [level(7, 'b')], level(7, 'a'), [level(7, 'b')]],
   ])('on delivery: %s', (_what, box, sent, left) => {
     expect(removeDelivered(box, sent)).toEqual(left);
+  });
+});
+
+/** A level save proving the puzzles named, each answered with its own number: proven(4, 2, 3) */
+const proven = (levelno: number, ...solved: number[]): Save => ({
+  track: 'level',
+  id: 'p',
+  levelno,
+  answers: solved.map((n) => ({ levelno: n, answer: String(n) })),
+});
+/** A level save with the answers given: typed(3, [2, '02']) */
+const typed = (levelno: number, ...given: [number, string][]): Save => ({
+  track: 'level',
+  id: 'p',
+  levelno,
+  answers: given.map(([n, answer]) => ({ levelno: n, answer })),
+});
+const provenActivity = (activitynolist: number[], ...solved: [number, number][]): Save => ({
+  track: 'activity',
+  id: 'p',
+  activitynolist,
+  answers: solved.map(([activityindex, activityno]) => ({
+    activityindex,
+    activityno,
+    answer: `${activityno}`,
+  })),
+});
+
+describe('the outbox keeps the answer of every solve it folds in', () => {
+  test.each<[string, Save[], Save[]]>([
+    [
+      'solves in a row make one save with every answer',
+      [proven(2, 1), proven(3, 2), proven(4, 3)],
+      [proven(4, 1, 2, 3)],
+    ],
+    ['a save kept before answers takes the later ones', [level(5), proven(6, 5)], [proven(6, 5)]],
+    [
+      'a puzzle answered twice is kept once, the later answer standing',
+      [proven(3, 2), typed(3, [2, '02'])],
+      [typed(3, [2, '02'])],
+    ],
+    [
+      'activity answers join as their counts do',
+      [provenActivity([1, 0], [0, 1]), provenActivity([1, 1], [1, 1])],
+      [provenActivity([1, 1], [0, 1], [1, 1])],
+    ],
+  ])('%s', (_what, saves, kept) => {
+    expect(saves.reduce<Save[]>(addSave, [])).toEqual(kept);
+  });
+
+  test.each<[string, Save[], Save, Save[]]>([
+    ['the delivered save goes with its answers', [proven(4, 2, 3)], proven(4, 2, 3), []],
+    [
+      'a solve made while the save was on its way stays, alone',
+      [proven(5, 2, 3, 4)],
+      proven(4, 2, 3),
+      [proven(5, 4)],
+    ],
+    [
+      'answers the save could not carry stay, though the frontier went',
+      [proven(5, 2, 3, 4)],
+      proven(5, 2, 3),
+      [proven(5, 4)],
+    ],
+    ['an answer changed on the way is sent again', [proven(4, 3)], typed(4, [3, '8']), [proven(4, 3)]],
+    ['a save without answers is covered by its frontier alone', [level(4)], proven(4, 3), []],
+    [
+      'an activity answer made on the way stays',
+      [provenActivity([2], [0, 1], [0, 2])],
+      provenActivity([2], [0, 1]),
+      [provenActivity([2], [0, 2])],
+    ],
+  ])('on delivery: %s', (_what, box, sent, left) => {
+    expect(removeDelivered(box, sent)).toEqual(left);
+  });
+
+  it('sends at most what one save may carry, the earliest puzzles first, and the rest next', () => {
+    const many = Array.from({ length: ANSWERS_MAX + 5 }, (_, i) => ANSWERS_MAX + 5 - i);
+    const kept = proven(ANSWERS_MAX + 6, ...many);
+    const first = sendable(kept);
+    expect(first.track === 'level' && first.answers?.map((a) => a.levelno)).toEqual(
+      Array.from({ length: ANSWERS_MAX }, (_, i) => i + 1),
+    );
+    const left = removeDelivered([kept], first);
+    expect(left).toEqual([proven(ANSWERS_MAX + 6, ...many.slice(0, 5))]);
+    expect(sendable(left[0]!)).toEqual(left[0]);
+    expect(removeDelivered(left, sendable(left[0]!))).toEqual([]);
   });
 });
 
@@ -203,6 +291,24 @@ describe('the sender', () => {
     s.timers[0]!.fn();
     await s.box.settled();
     expect(s.sent).toEqual([level(5), level(5)]);
+    expect(d.stored()).toEqual([]);
+  });
+
+  it('sends the answers of many solves made offline in as few requests as a save may carry, none lost', async () => {
+    const d = device();
+    const total = ANSWERS_MAX + 2;
+    const offline = sender(d, Array<Answer>(total).fill('no answer'));
+    for (let n = 1; n <= total; n++) await offline.box.save(proven(n + 1, n));
+    await offline.box.settled();
+    expect(d.stored()).toHaveLength(1);
+
+    const online = sender(d, []);
+    online.box.flush();
+    await online.box.settled();
+    expect(online.sent.map((save) => (save.track === 'level' ? save.answers?.length : 0))).toEqual([
+      ANSWERS_MAX,
+      2,
+    ]);
     expect(d.stored()).toEqual([]);
   });
 

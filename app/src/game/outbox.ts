@@ -1,4 +1,5 @@
-import { migrated, parseStored, type Log, type Migration } from './kept-record';
+import { ANSWERS_MAX } from '@mindfold/protocol';
+import { isRawRecord, migrated, parseStored, type Log, type Migration } from './kept-record';
 
 /**
  * The device's outbox of progress saves: every level or activity save is written here before it is
@@ -6,13 +7,28 @@ import { migrated, parseStored, type Log, type Migration } from './kept-record';
  * so only the highest save per player and track needs to stay, and sending one again is safe.
  * An answer to the day's puzzle given with no network waits here too, one per player and day: a
  * later answer to the same day replaces it.
+ * A progress save also carries the answer typed for each puzzle it adds: the server ranks a player only
+ * through puzzles it has seen answered, so a save that folds in several solves keeps every one's answer.
  */
 
+/** A solved level puzzle with the answer typed: { levelno: 8, answer: "16,8" } */
+export interface LevelProof {
+  levelno: number;
+  answer: string;
+}
+
+/** A solved activity puzzle with the answer typed: { activityindex: 2, activityno: 5, answer: "7" } */
+export interface ActivityProof {
+  activityindex: number;
+  activityno: number;
+  answer: string;
+}
+
 export type Save =
-  /** the frontier puzzle: { track: "level", id: "p-123", levelno: 9 } */
-  | { track: 'level'; id: string; levelno: number }
-  /** the solved counts per activity: { track: "activity", id: "p-123", activitynolist: [3, 0, 12] } */
-  | { track: 'activity'; id: string; activitynolist: number[] }
+  /** the frontier puzzle: { track: "level", id: "p-123", levelno: 9, answers: [{ levelno: 8, answer: "16,8" }] } */
+  | { track: 'level'; id: string; levelno: number; answers?: LevelProof[] }
+  /** the solved counts per activity: { track: "activity", id: "p-123", activitynolist: [3, 0, 12], answers: [ … ] } */
+  | { track: 'activity'; id: string; activitynolist: number[]; answers?: ActivityProof[] }
   /** an answer to the day's puzzle: { track: "daily", id: "p-123", date: "2026-12-20", answer: "16,8", timezone: "Europe/Paris" } */
   | { track: 'daily'; id: string; date: string; answer: string; timezone?: string };
 
@@ -29,22 +45,80 @@ export function maxCounts(a: readonly number[], b: readonly number[]): number[] 
   return Array.from({ length: Math.max(a.length, b.length) }, (_, i) => Math.max(a[i] ?? 0, b[i] ?? 0));
 }
 
+type Proof = LevelProof | ActivityProof;
+
+/** Which puzzle a proof is for: one answer per puzzle is enough. */
+const puzzleOf = (p: Proof): string =>
+  'activityindex' in p ? `${p.activityindex}:${p.activityno}` : `${p.levelno}`;
+const sameProof = (a: Proof, b: Proof): boolean => puzzleOf(a) === puzzleOf(b) && a.answer === b.answer;
+
+/** The proofs of both lists, each puzzle once (the later answer standing), in the order they came. */
+function joinProofs<P extends Proof>(a: readonly P[] = [], b: readonly P[] = []): P[] {
+  const byPuzzle = new Map<string, P>();
+  for (const p of [...a, ...b]) {
+    byPuzzle.delete(puzzleOf(p));
+    byPuzzle.set(puzzleOf(p), p);
+  }
+  return [...byPuzzle.values()];
+}
+
+/** The proofs of `kept` that `sent` did not carry. */
+const unsentProofs = <P extends Proof>(kept: readonly P[] = [], sent: readonly P[] = []): P[] =>
+  kept.filter((k) => !sent.some((s) => sameProof(s, k)));
+
+/** A save with these proofs; without the field when there are none, as an answer-less save was kept. */
+function withProofs<S extends Save & { answers?: Proof[] }>(save: S, answers: S['answers']): S {
+  const { answers: _dropped, ...rest } = save;
+  return (answers && answers.length > 0 ? { ...rest, answers } : rest) as S;
+}
+
 function higher(a: Save, b: Save): Save {
-  if (a.track === 'level' && b.track === 'level') return { ...a, levelno: Math.max(a.levelno, b.levelno) };
+  if (a.track === 'level' && b.track === 'level')
+    return withProofs({ ...a, levelno: Math.max(a.levelno, b.levelno) }, joinProofs(a.answers, b.answers));
   if (a.track === 'activity' && b.track === 'activity')
-    return { ...a, activitynolist: maxCounts(a.activitynolist, b.activitynolist) };
+    return withProofs(
+      { ...a, activitynolist: maxCounts(a.activitynolist, b.activitynolist) },
+      joinProofs(a.answers, b.answers),
+    );
   return b;
 }
 
-/** Whether `sent` tells the server at least what `kept` holds, so `kept` may go. */
-export function covers(sent: Save, kept: Save): boolean {
-  if (!sameSlot(sent, kept)) return false;
-  if (sent.track === 'level' && kept.track === 'level') return sent.levelno >= kept.levelno;
-  if (sent.track === 'activity' && kept.track === 'activity')
-    return kept.activitynolist.every((n, i) => (sent.activitynolist[i] ?? 0) >= n);
+/**
+ * What of `kept` is still to tell the server once `sent` was delivered: null when nothing; else the
+ * save with only the answers `sent` did not carry (a solve made while it was on its way, or answers
+ * past the most one save carries).
+ */
+function leftAfter(sent: Save, kept: Save): Save | null {
+  if (!sameSlot(sent, kept)) return kept;
+  if (sent.track === 'level' && kept.track === 'level') {
+    const left = unsentProofs(kept.answers, sent.answers);
+    if (left.length === 0 && sent.levelno >= kept.levelno) return null;
+    return left.length === (kept.answers?.length ?? 0) ? kept : withProofs(kept, left);
+  }
+  if (sent.track === 'activity' && kept.track === 'activity') {
+    const left = unsentProofs(kept.answers, sent.answers);
+    if (left.length === 0 && kept.activitynolist.every((n, i) => (sent.activitynolist[i] ?? 0) >= n))
+      return null;
+    return left.length === (kept.answers?.length ?? 0) ? kept : withProofs(kept, left);
+  }
   // An answer changed while the first was on its way is another answer: it is sent in its turn.
-  if (sent.track === 'daily' && kept.track === 'daily') return sent.answer === kept.answer;
-  return false;
+  if (sent.track === 'daily' && kept.track === 'daily') return sent.answer === kept.answer ? null : kept;
+  return kept;
+}
+
+/**
+ * The save as one request carries it: at most `ANSWERS_MAX` answers, the earliest puzzles first (the
+ * server moves a player on one puzzle after another); the rest stay in the outbox for the next request.
+ */
+export function sendable(save: Save): Save {
+  if (save.track === 'daily' || !save.answers || save.answers.length <= ANSWERS_MAX) return save;
+  if (save.track === 'level')
+    return {
+      ...save,
+      answers: [...save.answers].sort((a, b) => a.levelno - b.levelno).slice(0, ANSWERS_MAX),
+    };
+  const order = (p: ActivityProof) => p.activityindex * 1e6 + p.activityno;
+  return { ...save, answers: [...save.answers].sort((a, b) => order(a) - order(b)).slice(0, ANSWERS_MAX) };
 }
 
 /** Adds a save: one already waiting for the same player and track takes the larger values and keeps its place. */
@@ -56,10 +130,10 @@ export function addSave(box: Outbox, save: Save): Save[] {
 
 /**
  * Removes what a 2xx answer has delivered. A save that grew while this one was on its way stays, to
- * be sent in its turn.
+ * be sent in its turn, holding only the answers not yet sent.
  */
 export function removeDelivered(box: Outbox, sent: Save): Save[] {
-  return box.filter((s) => !covers(sent, s));
+  return box.flatMap((s) => leftAfter(sent, s) ?? []);
 }
 
 /**
@@ -79,12 +153,14 @@ export function backOffMs(failures: number): number {
 }
 
 /** The version of the kept outbox's format (outbox-kept.ts reads it through its schemas). */
-export const OUTBOX_VERSION = 1;
+export const OUTBOX_VERSION = 2;
 
 /** From each stored format to the next. */
 export const outboxMigrations: readonly Migration[] = [
   // 0: the bare list of saves, before the outbox carried a version.
   (older) => ({ version: 1, saves: Array.isArray(older) ? older : [] }),
+  // 1: progress saves without answers; they stay as they are and are sent without them.
+  (older) => ({ ...(isRawRecord(older) ? older : { saves: [] }), version: 2 }),
 ];
 
 /**
@@ -97,7 +173,7 @@ export function withUnreadSave(text: string | null, save: Save, log: Log): strin
   return JSON.stringify({ version: OUTBOX_VERSION, saves: [...saves, save] });
 }
 
-/** The outbox as it is kept: { "version": 1, "saves": [ … ] }. */
+/** The outbox as it is kept: { "version": 2, "saves": [ … ] }. */
 export function serializeOutbox(box: Outbox): string {
   return JSON.stringify({ version: OUTBOX_VERSION, saves: box });
 }

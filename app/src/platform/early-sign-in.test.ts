@@ -52,37 +52,40 @@ afterEach(() => {
 
 describe('the page’s own returning-player check', () => {
   it.each([
-    ['an id stored as the game stores it', '"p-1"', '', `${location.origin}/mindfold/userinfo/select/p-1`],
-    ['an id stored as plain text', 'p-2', '', `${location.origin}/mindfold/userinfo/select/p-2`],
+    ['an id stored as the game stores it', '"p-1"', '', location.origin, 'p-1'],
+    ['an id stored as plain text', 'p-2', '', location.origin, 'p-2'],
+    ['a server of its own', '"p-3"', 'https://api.example.com/', 'https://api.example.com', 'p-3'],
     [
-      'a server of its own',
-      '"p-3"',
-      'https://api.example.com/',
-      'https://api.example.com/mindfold/userinfo/select/p-3',
-    ],
-    [
-      'an id that holds a path of its own, escaped so it stays on the check’s route',
+      'an id that looks like a path: it stays in the body',
       '"../../feedback?x#y"',
       '',
-      `${location.origin}/mindfold/userinfo/select/..%2F..%2Ffeedback%3Fx%23y`,
+      location.origin,
+      '../../feedback?x#y',
     ],
-  ])('sends the game’s request for %s', async (_why, stored, base, url) => {
-    const server = fakeServer({ '/mindfold/userinfo/select/': { code: 0 } });
-    localStorage.setItem('CapacitorStorage.userinfo', stored);
-    sendEarlySignIn({ ...options, ...toServer(base) });
-    expect(server.sent.map((r) => [r.url, r.method, r.body, r.headers])).toEqual([
-      [url, 'POST', '{}', { 'Content-Type': 'text/plain; charset=utf-8' }],
-    ]);
-    // The stylesheet as the game's own loader asks for it (a CORS request), so the fetched one is used.
-    expect(preloads()).toEqual([
-      ['/bundle/reply-schemas-1.js', 'modulepreload', '', ''],
-      ['/bundle/limits-2.js', 'modulepreload', '', ''],
-      ['/bundle/IndexPage-3.css', 'preload', 'style', ''],
-    ]);
-    const id = decodeURIComponent(url.slice(url.lastIndexOf('/') + 1));
-    const response = takeEarlySignIn(id);
-    expect(await (await response)?.json()).toEqual({ code: 0 });
-  });
+  ])(
+    'sends the game’s request for %s, the id in the body and never the address',
+    async (_why, stored, base, origin, id) => {
+      const server = fakeServer({ '/mindfold/userinfo/select/': { code: 0 } });
+      localStorage.setItem('CapacitorStorage.userinfo', stored);
+      sendEarlySignIn({ ...options, ...toServer(base) });
+      expect(server.sent.map((r) => [r.url, r.method, r.body, r.headers])).toEqual([
+        [
+          `${origin}/mindfold/userinfo/select/`,
+          'POST',
+          JSON.stringify({ id }),
+          { 'Content-Type': 'text/plain; charset=utf-8' },
+        ],
+      ]);
+      // The stylesheet as the game's own loader asks for it (a CORS request), so the fetched one is used.
+      expect(preloads()).toEqual([
+        ['/bundle/reply-schemas-1.js', 'modulepreload', '', ''],
+        ['/bundle/limits-2.js', 'modulepreload', '', ''],
+        ['/bundle/IndexPage-3.css', 'preload', 'style', ''],
+      ]);
+      const response = takeEarlySignIn(id);
+      expect(await (await response)?.json()).toEqual({ code: 0 });
+    },
+  );
 
   it.each([
     ['no stored player', null, ''],
@@ -130,7 +133,7 @@ describe('the page’s own returning-player check', () => {
     localStorage.setItem('CapacitorStorage.userinfo', '"p-1"');
     sendEarlySignIn(options);
     expect(server.sent.map((r) => [r.method, r.path])).toEqual([
-      ['POST', '/mindfold/userinfo/select/p-1'],
+      ['POST', '/mindfold/userinfo/select/'],
       ...(asked ? [['GET', '/mindfold/wechatif/web/status']] : []),
     ]);
     expect(window.mindfoldEarlyWebStatus !== undefined).toBe(asked);
@@ -146,7 +149,7 @@ describe('the page’s own returning-player check', () => {
     const wechat = webWeChat({ dev: fakeWeChat(false), requests });
     expect(await wechat.isInstalled()).toBe(true);
     expect(server.sent.map((r) => r.path)).toEqual([
-      '/mindfold/userinfo/select/p-1',
+      '/mindfold/userinfo/select/',
       '/mindfold/wechatif/web/status',
     ]);
     expect(takeEarlyWebStatus()).toBeNull();

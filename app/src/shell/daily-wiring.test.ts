@@ -51,7 +51,8 @@ describe('the day on the device', () => {
     const before = DAY_ENDS_AT - 2 * 60 * MINUTE;
     await start(before, { daily: serializeDay({ day: keptDay, result: null, notice: null }) });
     expect(fetches()).toBe(1);
-    expect(kit.server.sent[0]?.url).toContain('?id=player-1');
+    expect(kit.server.sent[0]?.headers).toEqual({ 'X-Mindfold-Player': 'player-1' });
+    expect(kit.server.sent[0]?.url).not.toContain('player-1');
     expect(dailyKept.value.standing).toEqual({
       playerId: 'player-1',
       date: '2026-12-20',
@@ -82,7 +83,8 @@ describe('the day on the device', () => {
     actNow(() => signInPlayer());
     await settle();
     expect(fetches()).toBe(2);
-    expect(kit.server.sent[1]?.url).toContain('?id=player-1');
+    expect(kit.server.sent[1]?.headers).toEqual({ 'X-Mindfold-Player': 'player-1' });
+    expect(kit.server.sent[1]?.url).not.toContain('player-1');
     expect(dailyKept.value.standing).toMatchObject({ playerId: 'player-1', streak: 2, solved: true });
   });
 

@@ -66,7 +66,9 @@ describe('start-up with the check the page sent', () => {
     initWeChat(again.root);
     await settle();
     expect(again.calls).toEqual(['home']);
-    expect(server.sent.map((r) => r.path)).toEqual(['/mindfold/userinfo/select/p-1']);
+    expect(server.sent.map((r) => [r.path, r.body])).toEqual([
+      ['/mindfold/userinfo/select/', '{"id":"p-1"}'],
+    ]);
   });
 
   it('asks the server itself when the page asked about someone else', async () => {
@@ -77,7 +79,9 @@ describe('start-up with the check the page sent', () => {
     initWeChat(root);
     await settle();
     expect(calls).toEqual(['home']);
-    expect(server.sent.map((r) => r.path)).toEqual(['/mindfold/userinfo/select/p-1']);
+    expect(server.sent.map((r) => [r.path, r.body])).toEqual([
+      ['/mindfold/userinfo/select/', '{"id":"p-1"}'],
+    ]);
     expect(window.mindfoldEarlySignIn).toBeUndefined();
   });
 

@@ -54,7 +54,7 @@ describe('start-up', () => {
     initWeChat(root);
     await settleAll();
     expect(server.requests.map((r) => [r.method, new URL(r.url).pathname, r.body])).toEqual([
-      ['POST', '/mindfold/userinfo/select/p-1', '{}'],
+      ['POST', '/mindfold/userinfo/select/', '{"id":"p-1"}'],
     ]);
     expect(calls).toEqual(['home']);
     expect([frontierChapterNo.value, frontierLevelNo.value, globalUserInfo.value?.name]).toEqual([
@@ -97,7 +97,7 @@ describe('start-up', () => {
     expect([frontierAllLevelNo.value, frontierChapterNo.value, frontierLevelNo.value]).toEqual([3, 1, 3]);
     expect(activityProgress.value).toEqual([1]);
     expect(server.requests.map((r) => new URL(r.url).pathname)).toEqual([
-      '/mindfold/userinfo/select/p-1',
+      '/mindfold/userinfo/select/',
       '/mindfold/userinfo/level/overgame',
       '/mindfold/userinfo/activity/overgame',
       '/mindfold/userinfo/level/overgame',

@@ -11,10 +11,10 @@ import { deviceOutboxStore } from '../platform/outbox-store';
 import { log } from '../platform/log';
 
 function send(save: Save): Promise<number> {
-  if (save.track === 'level') return sendLevelSave({ id: save.id, levelno: save.levelno });
+  if (save.track === 'level') return sendLevelSave(save);
   // The day's code comes with the home page; an answer that waited offline brings it sooner.
   if (save.track === 'daily') return startedDay().then((day) => day.deliverDailyAnswer(save));
-  return sendActivitySave({ id: save.id, activitynolist: save.activitynolist });
+  return sendActivitySave(save);
 }
 
 /** The outbox in this device's IndexedDB (else its preference store), sending through the game server client. */

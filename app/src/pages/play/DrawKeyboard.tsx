@@ -46,7 +46,7 @@ export interface DrawKeyboardProps {
   pictureNumber?: string;
   shotController: ShotController;
   /** called once per right answer with the keyboard's refresh, which clears the box 1 ms later */
-  onCorrect: (refresh: () => void) => void;
+  onCorrect: (refresh: () => void, typed?: string) => void;
   /** false while the page is covered: hardware keys are not taken */
   acceptsKeys?: boolean;
   /** the height of the page's title bar as laid out (56), which the draft paper's bar covers */
@@ -83,9 +83,10 @@ function useKeyActions(props: DrawKeyboardProps, box: AnswerBoxState, hideWhile:
         }
         return;
       }
-      if (isRightAnswer(box.textNow(), puzzle.answer)) {
+      const typed = box.textNow();
+      if (isRightAnswer(typed, puzzle.answer)) {
         await playRightSound();
-        onCorrect(box.refresh);
+        onCorrect(box.refresh, typed);
         return;
       }
       await playClickSound();

@@ -195,7 +195,9 @@ describe('a right answer', () => {
     expect(dialogText()).toContain('Answers：1111');
     expect(dialogText()).not.toContain('All the questions have been completed');
     expect([frontierChapterNo.value, frontierLevelNo.value, frontierAllLevelNo.value]).toEqual([1, 2, 2]);
-    expect(requests('/level/overgame')).toEqual([{ id: 'player-1', levelno: 2 }]);
+    expect(requests('/level/overgame')).toEqual([
+      { id: 'player-1', levelno: 2, answers: [{ levelno: 1, answer: '1111' }] },
+    ]);
   });
 
   it('keeps the new frontier, and the save on the device, when the request fails', async () => {
@@ -206,7 +208,9 @@ describe('a right answer', () => {
     expect(frontierAllLevelNo.value).toBe(2);
     expect(dialogText()).toContain('Answers：1111');
     await outbox().settled();
-    expect(await outbox().pending()).toEqual([{ track: 'level', id: 'player-1', levelno: 2 }]);
+    expect(await outbox().pending()).toEqual([
+      { track: 'level', id: 'player-1', levelno: 2, answers: [{ levelno: 1, answer: '1111' }] },
+    ]);
     expect(kit.lines.join('\n')).toContain('TypeError: network down');
   });
 
@@ -258,7 +262,9 @@ describe('advancing through the chapters', () => {
     await openLevel(8);
     await solve('22');
     expect([frontierChapterNo.value, frontierLevelNo.value, frontierAllLevelNo.value]).toEqual([2, 1, 9]);
-    expect(requests('/level/overgame')).toEqual([{ id: 'player-1', levelno: 9 }]);
+    expect(requests('/level/overgame')).toEqual([
+      { id: 'player-1', levelno: 9, answers: [{ levelno: 8, answer: '22' }] },
+    ]);
     await tap('Next');
     expect(title()).toBe('Level 9');
     expect(kit.interstitials).toBe(0);
@@ -295,7 +301,9 @@ describe('advancing through the chapters', () => {
       'You have solved every puzzle. You can go over them again from the first one.',
     );
     expect([frontierChapterNo.value, frontierLevelNo.value, frontierAllLevelNo.value]).toEqual([15, 7, 201]);
-    expect(requests('/level/overgame')).toEqual([{ id: 'player-1', levelno: 201 }]);
+    expect(requests('/level/overgame')).toEqual([
+      { id: 'player-1', levelno: 201, answers: [{ levelno: 200, answer: last.answer }] },
+    ]);
     await tap('Next');
     expect(title()).toBe('Level 1');
     expect(kit.interstitials).toBe(0);
@@ -307,10 +315,15 @@ describe('an activity', () => {
     setActivitySolved(0, 4);
     await openActivity(0, 5);
     expect(title()).toBe('Activity 1.5');
-    await solve(catalogue.value.activityList[0]!.config[4]!.answer);
+    const right = catalogue.value.activityList[0]!.config[4]!.answer;
+    await solve(right);
     expect(activityProgress.value[0]).toBe(5);
     expect(requests('/activity/overgame')).toEqual([
-      { id: 'player-1', activitynolist: activityProgress.value },
+      {
+        id: 'player-1',
+        activitynolist: activityProgress.value,
+        answers: [{ activityindex: 0, activityno: 5, answer: right }],
+      },
     ]);
     await tap('Next');
     expect(title()).toBe('Activity 1.6');

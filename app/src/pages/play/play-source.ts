@@ -35,7 +35,8 @@ export interface PlaySource {
   readonly isShield: Signal<boolean>;
   /** what must start afresh on another puzzle is keyed by this: "level:3:4" */
   readonly puzzleKey: { readonly value: string };
-  readonly onCorrect: (refresh: () => void) => void;
+  /** `typed`: the right answer as the player typed it */
+  readonly onCorrect: (refresh: () => void, typed?: string) => void;
   start(): void;
   dispose(): void;
   view(s: S): PlayView;

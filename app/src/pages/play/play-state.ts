@@ -159,9 +159,10 @@ export class PlayState {
 
   /**
    * Moves the frontier in the model, then keeps the save in the device's outbox, which tells the
-   * server and sends again until the server has taken it.
+   * server and sends again until the server has taken it. The save carries `typed`, the answer as the
+   * player typed it: the server ranks only puzzles it has seen answered.
    */
-  async saveNext(): Promise<void> {
+  async saveNext(typed = this.puzzle.peek()?.answer ?? ''): Promise<void> {
     const id = globalUserInfo.value?.id ?? '';
     const { chapterNo, levelNo, allLevelNo } = this.place.peek();
     if (this.isLevel) {
@@ -169,13 +170,15 @@ export class PlayState {
       if (solved === undefined) return;
       const { changes, levelno } = saveNextLevel(catalogue.value.levelList, frontier.peek(), solved);
       if (changes) moveFrontier(changes);
-      if (levelno !== null) await keep({ track: 'level', id, levelno });
+      const answers = [{ levelno: solved, answer: typed }];
+      if (levelno !== null) await keep({ track: 'level', id, levelno, answers });
       return;
     }
     const list = saveNextActivity(catalogue.value.activityList, activityProgress.value, chapterNo, levelNo);
     if (!list) return;
     setActivityProgress(list);
-    await keep({ track: 'activity', id, activitynolist: list });
+    const answers = [{ activityindex: chapterNo - 1, activityno: levelNo, answer: typed }];
+    await keep({ track: 'activity', id, activitynolist: list, answers });
   }
 
   goNext(): void {
@@ -192,11 +195,11 @@ export class PlayState {
   }
 
   /** The keyboard's right-answer handler: cover the page, save, and offer Back or Next. */
-  onCorrect = (refresh: () => void): void => {
+  onCorrect = (refresh: () => void, typed?: string): void => {
     const answer = this.puzzle.peek()?.answer ?? '';
     this.isShield.value = true;
     const may = mayContinue(this.isLevel, this.isLevel ? this.puzzleState() : 'current');
-    this.saveNext().catch((e: unknown) => log('saveNext e ', e));
+    this.saveNext(typed ?? answer).catch((e: unknown) => log('saveNext e ', e));
     const last = this.isLevel && isLastLevel(this.place.peek().allLevelNo, levelTotal.value);
     const lift = () =>
       this.later(() => {
