@@ -1,5 +1,6 @@
 import { css } from '../../model/colors';
 import type { DraftEntry, Paint, Point } from './points';
+import type { DraftStrokes } from './strokes';
 
 /** The part of a 2D canvas context the painter draws with (a recording fake in tests). */
 export type PaintSurface = Pick<
@@ -27,7 +28,8 @@ const DOT = 0.1;
 /**
  * Draws the recorded strokes onto a screen-sized canvas, a paper point p at scale × p + offset.
  * Each frame draws only the segments recorded since the last one; everything is drawn again only when
- * the zoom or shift changes, the canvas is resized, or the strokes were cleared. Segments of one paint
+ * the zoom or shift changes, the canvas is resized, or strokes were cleared, erased or taken back (the
+ * hidden ones skipped). Segments of one paint
  * that follow each other go into one path with round joins, which shows the same as round-capped
  * segments one by one.
  */
@@ -42,12 +44,14 @@ export class DrawingPainter {
   private height = 0;
   private pixelRatio = 1;
 
+  private readonly entries: readonly DraftEntry[];
+
   constructor(
     private readonly surface: PaintSurface,
-    private readonly entries: readonly DraftEntry[],
-    private readonly currentGeneration: () => number = () => 0,
+    private readonly strokes: DraftStrokes,
   ) {
-    this.generation = currentGeneration();
+    this.entries = strokes.entries;
+    this.generation = strokes.generation;
   }
 
   /** The canvas size in CSS pixels and its pixel ratio. */
@@ -78,32 +82,66 @@ export class DrawingPainter {
 
   /** Whether the next paint has anything to do. */
   get needsPaint(): boolean {
-    return this.full || this.painted !== this.entries.length || this.generation !== this.currentGeneration();
+    return this.full || this.painted !== this.entries.length || this.generation !== this.strokes.generation;
   }
 
   /** Brings the canvas up to date; returns how many entries it looked at (for the benchmark). */
   paint(): number {
-    const generation = this.currentGeneration();
+    const generation = this.strokes.generation;
     if (generation !== this.generation || this.entries.length < this.painted) {
       this.generation = generation;
       this.full = true;
     }
     const s = this.surface;
     const r = this.pixelRatio;
+    const { scale, offset } = this.view;
+    const to = this.entries.length;
+    let looked = 0;
     if (this.full) {
       s.setTransform(1, 0, 0, 1, 0, 0);
       s.clearRect(0, 0, this.width * r, this.height * r);
-      this.painted = 0;
       this.full = false;
+      s.setTransform(r * scale, 0, 0, r * scale, r * offset.x, r * offset.y);
+      looked = this.paintShown(to);
+    } else {
+      s.setTransform(r * scale, 0, 0, r * scale, r * offset.x, r * offset.y);
+      // What came since the last frame belongs to the newest strokes, which nothing has hidden yet.
+      const from = Math.max(1, this.painted);
+      drawRange(s, this.entries, from, to);
+      looked = to - from;
     }
-    const { scale, offset } = this.view;
     this.shownView = this.view;
-    s.setTransform(r * scale, 0, 0, r * scale, r * offset.x, r * offset.y);
-    const from = Math.max(1, this.painted);
-    const to = this.entries.length;
-    drawRange(s, this.entries, from, to);
     this.painted = to;
-    return to - from;
+    return looked;
+  }
+
+  /** Draws entries[0 … to − 1] but the hidden strokes, each run of shown strokes in one go. */
+  private paintShown(to: number): number {
+    const { strokes, entries } = this;
+    if (!strokes.anyHidden) {
+      drawRange(this.surface, entries, 1, to);
+      return Math.max(0, to - 1);
+    }
+    let looked = 0;
+    let runFrom = -1;
+    let runTo = -1;
+    const flush = () => {
+      if (runFrom < 0) return;
+      drawRange(this.surface, entries, runFrom + 1, Math.min(runTo, to));
+      looked += runTo - runFrom;
+      runFrom = -1;
+    };
+    for (let k = 0; k < strokes.strokeCount; k++) {
+      if (strokes.isHidden(k)) {
+        flush();
+        continue;
+      }
+      const [from, end] = strokes.span(k);
+      if (runFrom < 0) runFrom = from;
+      runTo = end;
+    }
+    flush();
+    return looked;
   }
 }
 
