@@ -1,7 +1,7 @@
 import type { RefObject } from 'preact';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { DrawingPainter, type PaintSurface } from '../../../game/draft/painter';
-import { draftPoints, draftGeneration } from '../../../game/draft/points';
+import { draftStrokes } from '../../../game/draft/strokes';
 import type { PaperView } from '../../../game/draft/view';
 import { clock } from '../../../model/clock';
 
@@ -74,7 +74,7 @@ export function useDraftCanvas(canvas: RefObject<HTMLCanvasElement>, view: Paper
     const el = canvas.current;
     if (!el) return;
     const surface = el.getContext('2d') ?? NO_SURFACE;
-    painter.current = new DrawingPainter(surface, draftPoints, () => draftGeneration);
+    painter.current = new DrawingPainter(surface, draftStrokes);
     const fit = () => {
       const ratio = Math.min(3, globalThis.devicePixelRatio || 1);
       const { width, height } = el.getBoundingClientRect();
