@@ -3,6 +3,7 @@
 import { DrawingPainter, type PaintSurface } from '../app/src/game/draft/painter';
 import { makePaint, type DraftEntry, type Paint, type Point } from '../app/src/game/draft/points';
 import { DraftStrokes } from '../app/src/game/draft/strokes';
+import { canvasStore } from '../app/src/pages/play/draft/use-draft-canvas';
 import { css } from '../app/src/model/colors';
 import { percentile } from './percentile';
 
@@ -207,11 +208,15 @@ export interface StepFigures {
   points: number;
   /** medians in ms: the step on the strokes alone, then the step and its frame drawn and rasterized */
   undo: [number, number];
+  /** the undo after it: the kept picture is gone, everything is drawn again */
+  undoAgain: [number, number];
   erase: [number, number];
   clear: [number, number];
   undoClear: [number, number];
   /** one eraser sample that crosses nothing: what each finger move costs while rubbing */
   eraseMiss: number;
+  /** a stroke's first frame, which keeps a copy of the picture for its undo */
+  firstFrame: number;
   /** the anchors from the same page: a frame of a stroke being drawn, and a full repaint */
   newSegment: number;
   fullRepaint: number;
@@ -227,12 +232,14 @@ export function steps(points: number): StepFigures {
   seed = 12345;
   const ctx = canvas(true);
   const paper = paperOf(strokes(points));
-  const painter = new DrawingPainter(ctx, paper);
+  const painter = new DrawingPainter(ctx, paper, canvasStore(ctx.canvas, ctx));
   painter.resize(WIDTH, HEIGHT, RATIO);
   painter.paint();
   ctx.getImageData(0, 0, 1, 1);
   const rounds = 20;
   const undo: number[][] = [[], []];
+  const undoAgain: number[][] = [[], []];
+  const firstFrame: number[] = [];
   const erase: number[][] = [[], []];
   const clear: number[][] = [[], []];
   const undoClear: number[][] = [[], []];
@@ -250,16 +257,20 @@ export function steps(points: number): StepFigures {
     into[1]?.push(performance.now() - t0);
   };
   for (let round = 0; round < rounds; round++) {
-    // a stroke drawn, the last frame of it timed as the anchor, then taken back
-    for (let i = 0; i < STROKE; i++) {
-      const t0 = performance.now();
-      penStep(paper, i);
-      painter.paint();
-      ctx.getImageData(0, 0, 1, 1);
-      if (i === STROKE - 1) newSegment.push(performance.now() - t0);
+    // two strokes drawn, the first and last frames of the second timed, then both taken back
+    for (let stroke = 0; stroke < 2; stroke++) {
+      for (let i = 0; i < STROKE; i++) {
+        const t0 = performance.now();
+        penStep(paper, i);
+        painter.paint();
+        ctx.getImageData(0, 0, 1, 1);
+        if (stroke === 1 && i === 0) firstFrame.push(performance.now() - t0);
+        if (stroke === 1 && i === STROKE - 1) newSegment.push(performance.now() - t0);
+      }
+      paper.end();
     }
-    paper.end();
     time(undo, () => paper.undo());
+    time(undoAgain, () => paper.undo());
 
     // a tap of the eraser on the middle of some stroke, then taken back
     const k = Math.floor(rnd() * paper.strokeCount);
@@ -294,10 +305,12 @@ export function steps(points: number): StepFigures {
   return {
     points,
     undo: pair(undo),
+    undoAgain: pair(undoAgain),
     erase: pair(erase),
     clear: pair(clear),
     undoClear: pair(undoClear),
     eraseMiss: median(miss),
+    firstFrame: median(firstFrame),
     newSegment: median(newSegment),
     fullRepaint: median(fullRepaint),
   };

@@ -57,6 +57,7 @@ try {
   console.log('step'.padEnd(26), '| on the strokes', '| with its frame drawn');
   for (const [label, [alone, framed]] of [
     ['undo the last stroke', f.undo],
+    ['undo the one before', f.undoAgain],
     ['erase a stroke (a tap)', f.erase],
     ['clear', f.clear],
     ['undo the clear', f.undoClear],
@@ -64,6 +65,7 @@ try {
     console.log(label.padEnd(26), `| ${ms(alone)}      `, `| ${ms(framed)}`);
   }
   console.log('eraser move, nothing hit'.padEnd(26), `| ${ms(f.eraseMiss)}`);
+  console.log('a stroke’s first frame'.padEnd(26), `|${' '.repeat(16)}| ${ms(f.firstFrame)}`);
   console.log('anchor: a drawing frame'.padEnd(26), `|${' '.repeat(16)}| ${ms(f.newSegment)}`);
   console.log('anchor: a full repaint'.padEnd(26), `|${' '.repeat(16)}| ${ms(f.fullRepaint)}`);
 } finally {

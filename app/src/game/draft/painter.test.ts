@@ -52,13 +52,30 @@ const red = makePaint(0xffff0000, 3);
 const blue = makePaint(0xff0000ff, 9);
 const at = (paint: typeof red, x: number, y: number): DraftEntry => ({ paint, point: { x, y } });
 
-function setup(entries: DraftEntry[]) {
+/** A picture store over the recording surface: it keeps and puts back the segments shown. */
+class RecordingStore {
+  private kept: string[] = [];
+  saves = 0;
+  restores = 0;
+  constructor(private readonly surface: RecordingSurface) {}
+  save(): void {
+    this.kept = [...this.surface.segments];
+    this.saves++;
+  }
+  restore(): void {
+    this.surface.segments = [...this.kept];
+    this.restores++;
+  }
+}
+
+function setup(entries: DraftEntry[], withStore = false) {
   const surface = new RecordingSurface();
   const strokes = new DraftStrokes();
   strokes.record(entries);
-  const painter = new DrawingPainter(surface, strokes);
+  const store = new RecordingStore(surface);
+  const painter = new DrawingPainter(surface, strokes, withStore ? store : undefined);
   painter.resize(100, 100, 2);
-  return { surface, painter, strokes };
+  return { surface, painter, strokes, store };
 }
 
 describe('DrawingPainter', () => {
@@ -126,6 +143,51 @@ describe('DrawingPainter', () => {
     painter.paint();
     expect(surface.segments).toEqual(RED_LINE);
     expect(surface.clears).toBe(4); // the first picture, the undo, the clear, its undo: the blue stroke came on top
+  });
+
+  it('puts back the picture kept before the newest stroke when it is taken back, and only then', () => {
+    const { surface, painter, strokes, store } = setup([at(red, 0, 0), at(red, 10, 0), null], true);
+    painter.paint();
+    // the blue stroke begins in the same frame as a red one ends: the red one is whole in the copy
+    strokes.begin(red, { x: 0, y: 30 });
+    painter.paint();
+    strokes.extend({ x: 10, y: 30 });
+    strokes.end();
+    strokes.record([at(blue, 0, 5), at(blue, 10, 5)]);
+    painter.paint();
+    strokes.end();
+    painter.paint();
+    const withRed = surface.segments.filter((seg) => seg.startsWith('rgb(255 0 0)'));
+    expect(store.saves).toBe(2);
+    strokes.undo();
+    expect(painter.paint()).toBe(0);
+    expect([store.restores, surface.clears]).toEqual([1, 1]);
+    expect(surface.segments).toEqual(withRed);
+    // the copy is used once: the next undo draws everything again
+    strokes.undo();
+    painter.paint();
+    expect([store.restores, surface.clears]).toEqual([1, 2]);
+    expect(surface.segments).toEqual(RED_LINE);
+
+    // after a zoom the copy shows the old view: drawn anew instead
+    strokes.record([at(blue, 0, 5), null]);
+    painter.paint();
+    painter.setView({ scale: 2, offset: { x: 0, y: 0 } });
+    strokes.undo();
+    painter.paint();
+    expect([store.restores, surface.clears]).toEqual([1, 3]);
+
+    // an erase after the stroke: its undo shows the erased stroke again, drawn anew
+    strokes.record([at(blue, 0, 5), null]);
+    painter.paint();
+    strokes.beginErase();
+    strokes.eraseAlong({ x: 0, y: 0 }, { x: 0, y: 0 }, 1);
+    strokes.endErase();
+    painter.paint();
+    strokes.undo();
+    painter.paint();
+    expect(store.restores).toBe(1);
+    expect(surface.segments.filter((seg) => seg.startsWith('rgb(255 0 0)'))).toHaveLength(2);
   });
 
   it('leaves out an erased stroke between two shown ones', () => {
