@@ -1,7 +1,9 @@
 // The browser half of the draft paper benchmark (bench/draft.ts builds it and runs it in Chromium):
 // the paper's painter on a phone-sized canvas, against the plain way of drawing every segment anew.
 import { DrawingPainter, type PaintSurface } from '../app/src/game/draft/painter';
-import { makePaint, type DraftEntry, type Paint } from '../app/src/game/draft/points';
+import { makePaint, type DraftEntry, type Paint, type Point } from '../app/src/game/draft/points';
+import { DraftStrokes } from '../app/src/game/draft/strokes';
+import { canvasStore } from '../app/src/pages/play/draft/use-draft-canvas';
 import { css } from '../app/src/model/colors';
 import { percentile } from './percentile';
 
@@ -89,9 +91,18 @@ function canvas(readBack: boolean): CanvasRenderingContext2D {
   return el.getContext('2d', { willReadFrequently: readBack })!;
 }
 
-/** A pen moving on: one more point of the stroke being drawn. */
-function penStep(entries: DraftEntry[], frame: number): void {
-  entries.push({ paint: PEN, point: { x: 50 + (frame % 290), y: 100 + 40 * Math.sin(frame / 9) } });
+/** A pen moving on: one more point of the stroke being drawn (the first frame starts it). */
+function penStep(paper: DraftStrokes, frame: number): void {
+  const point = { x: 50 + (frame % 290), y: 100 + 40 * Math.sin(frame / 9) };
+  if (frame === 0) paper.begin(PEN, point);
+  else paper.extend(point);
+}
+
+/** The paper's strokes made of `base`. */
+function paperOf(base: readonly DraftEntry[]): DraftStrokes {
+  const paper = new DraftStrokes();
+  paper.record(base);
+  return paper;
 }
 
 function quantiles(times: number[]): [number, number] {
@@ -137,13 +148,13 @@ export async function run(points: number): Promise<Figures> {
   const frames = points >= 100_000 ? 15 : 60;
 
   let ctx = canvas(true);
-  let entries = [...base];
-  let painter = new DrawingPainter(ctx, entries);
+  let paper = paperOf(base);
+  let painter = new DrawingPainter(ctx, paper);
   painter.resize(WIDTH, HEIGHT, RATIO);
   painter.paint();
   ctx.getImageData(0, 0, 1, 1); // the first full picture is rasterized before the timing starts
   const strokeTimes = timed(ctx, 240, (i) => {
-    penStep(entries, i);
+    penStep(paper, i);
     painter.paint();
   });
   const incremental = quantiles(strokeTimes);
@@ -154,31 +165,31 @@ export async function run(points: number): Promise<Figures> {
       painter.paint();
     }),
   );
-  entries = [...base];
+  paper = paperOf(base);
   const everySegment = quantiles(
     timed(ctx, frames, (i) => {
-      penStep(entries, i);
-      paintEverySegment(ctx, entries);
+      penStep(paper, i);
+      paintEverySegment(ctx, paper.entries);
     }),
   );
 
   ctx = canvas(false);
-  entries = [...base];
-  painter = new DrawingPainter(ctx, entries);
+  paper = paperOf(base);
+  painter = new DrawingPainter(ctx, paper);
   painter.resize(WIDTH, HEIGHT, RATIO);
   painter.paint();
   const incrementalShown = await shownInterval((i) => {
-    penStep(entries, i);
+    penStep(paper, i);
     painter.paint();
   }, 60);
   const batchedFullShown = await shownInterval((i) => {
     painter.setView({ scale: 1 + (i % 2) * 0.001, offset: { x: 0, y: 0 } });
     painter.paint();
   }, frames);
-  entries = [...base];
+  paper = paperOf(base);
   const everySegmentShown = await shownInterval((i) => {
-    penStep(entries, i);
-    paintEverySegment(ctx, entries);
+    penStep(paper, i);
+    paintEverySegment(ctx, paper.entries);
   }, frames);
 
   return {
@@ -190,5 +201,117 @@ export async function run(points: number): Promise<Figures> {
     incrementalShown,
     batchedFullShown,
     everySegmentShown,
+  };
+}
+
+export interface StepFigures {
+  points: number;
+  /** medians in ms: the step on the strokes alone, then the step and its frame drawn and rasterized */
+  undo: [number, number];
+  /** the undo after it: the kept picture is gone, everything is drawn again */
+  undoAgain: [number, number];
+  erase: [number, number];
+  clear: [number, number];
+  undoClear: [number, number];
+  /** one eraser sample that crosses nothing: what each finger move costs while rubbing */
+  eraseMiss: number;
+  /** a stroke's first frame, which keeps a copy of the picture for its undo */
+  firstFrame: number;
+  /** the anchors from the same page: a frame of a stroke being drawn, and a full repaint */
+  newSegment: number;
+  fullRepaint: number;
+}
+
+const median = (times: number[]) => quantiles(times)[0];
+
+/**
+ * Undo, erase and clear over `points` recorded points: each step timed on the strokes alone and with
+ * the frame that shows it, beside a drawing frame and a full repaint of the same paper.
+ */
+export function steps(points: number): StepFigures {
+  seed = 12345;
+  const ctx = canvas(true);
+  const paper = paperOf(strokes(points));
+  const painter = new DrawingPainter(ctx, paper, canvasStore(ctx.canvas, ctx));
+  painter.resize(WIDTH, HEIGHT, RATIO);
+  painter.paint();
+  ctx.getImageData(0, 0, 1, 1);
+  const rounds = 20;
+  const undo: number[][] = [[], []];
+  const undoAgain: number[][] = [[], []];
+  const firstFrame: number[] = [];
+  const erase: number[][] = [[], []];
+  const clear: number[][] = [[], []];
+  const undoClear: number[][] = [[], []];
+  const miss: number[] = [];
+  const newSegment: number[] = [];
+  const fullRepaint: number[] = [];
+  /** times `step` alone, then with its frame */
+  const time = (into: number[][], step: () => void) => {
+    const t0 = performance.now();
+    step();
+    const t1 = performance.now();
+    painter.paint();
+    ctx.getImageData(0, 0, 1, 1);
+    into[0]?.push(t1 - t0);
+    into[1]?.push(performance.now() - t0);
+  };
+  for (let round = 0; round < rounds; round++) {
+    // two strokes drawn, the first and last frames of the second timed, then both taken back
+    for (let stroke = 0; stroke < 2; stroke++) {
+      for (let i = 0; i < STROKE; i++) {
+        const t0 = performance.now();
+        penStep(paper, i);
+        painter.paint();
+        ctx.getImageData(0, 0, 1, 1);
+        if (stroke === 1 && i === 0) firstFrame.push(performance.now() - t0);
+        if (stroke === 1 && i === STROKE - 1) newSegment.push(performance.now() - t0);
+      }
+      paper.end();
+    }
+    time(undo, () => paper.undo());
+    time(undoAgain, () => paper.undo());
+
+    // a tap of the eraser on the middle of some stroke, then taken back
+    const k = Math.floor(rnd() * paper.strokeCount);
+    const [from, to] = paper.span(k);
+    const hit = paper.entries[Math.floor((from + to) / 2)];
+    const at: Point = hit ? { ...hit.point } : { x: 0, y: 0 };
+    time(erase, () => {
+      paper.beginErase();
+      paper.eraseAlong(at, at, 10);
+      paper.endErase();
+    });
+    paper.undo();
+    painter.paint();
+
+    // a move of the eraser off the paper's strokes: every box looked at, nothing hidden
+    paper.beginErase();
+    const t0 = performance.now();
+    paper.eraseAlong({ x: -50, y: -50 }, { x: -45, y: -48 }, 10);
+    miss.push(performance.now() - t0);
+    paper.endErase();
+
+    time(clear, () => paper.clear());
+    time(undoClear, () => paper.undo());
+
+    painter.setView({ scale: 1 + (round % 2) * 0.001, offset: { x: 0, y: 0 } });
+    const t2 = performance.now();
+    painter.paint();
+    ctx.getImageData(0, 0, 1, 1);
+    fullRepaint.push(performance.now() - t2);
+  }
+  const pair = ([a = [], b = []]: number[][]): [number, number] => [median(a), median(b)];
+  return {
+    points,
+    undo: pair(undo),
+    undoAgain: pair(undoAgain),
+    erase: pair(erase),
+    clear: pair(clear),
+    undoClear: pair(undoClear),
+    eraseMiss: median(miss),
+    firstFrame: median(firstFrame),
+    newSegment: median(newSegment),
+    fullRepaint: median(fullRepaint),
   };
 }

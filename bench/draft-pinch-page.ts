@@ -3,7 +3,7 @@
 import { h, render } from 'preact';
 import { useRef } from 'preact/hooks';
 import { PaperView } from '../app/src/game/draft/view';
-import { draftPoints } from '../app/src/game/draft/points';
+import { draftStrokes } from '../app/src/game/draft/strokes';
 import { useDraftCanvas, type DraftCanvas } from '../app/src/pages/play/draft/use-draft-canvas';
 import { percentile } from './percentile';
 import { nextFrame, strokes } from './draft-page';
@@ -27,7 +27,8 @@ function Paper() {
 
 /** Lays `points` recorded points on the paper and draws them once. */
 export async function setUp(points: number): Promise<void> {
-  draftPoints.splice(0, draftPoints.length, ...strokes(points));
+  draftStrokes.reset();
+  draftStrokes.record(strokes(points));
   render(h(Paper, null), document.body);
   for (let i = 0; i < 5; i++) await nextFrame();
 }

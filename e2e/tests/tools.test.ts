@@ -268,5 +268,38 @@ test.describe('the player tools', () => {
       await expect(page.getByTestId('calculate-keys').locator('> div').first()).toContainText('C');
       await shot(page, 'calculator-en-left');
     });
+
+    test('undo takes back the last stroke and the eraser rubs out what it crosses', async ({ page }) => {
+      const fingers = new Fingers(await page.context().newCDPSession(page));
+      await signInNewPlayer(page, 'Undo Una');
+      await page.getByRole('button', { name: /^PLAY( LEVEL \d+)?$/ }).click();
+      await openDraft(page, /^Draft$/);
+      const undo = page.getByRole('button', { name: 'Undo', exact: true });
+      const eraser = page.getByRole('button', { name: 'Eraser', exact: true });
+      await expect(undo).toBeDisabled();
+      const lines = redAt(page, [120, 150], [120, 300], [120, 420]);
+
+      await fingers.stroke([40, 150], [200, 150]);
+      await fingers.stroke([40, 300], [200, 300]);
+      await expect.poll(lines).toEqual([true, true, false]);
+      await undo.click();
+      await expect.poll(lines).toEqual([true, false, false]);
+
+      await fingers.stroke([40, 420], [200, 420]);
+      await eraser.click();
+      await expect(eraser).toHaveAttribute('aria-pressed', 'true');
+      await fingers.stroke([120, 120], [125, 180]); // across the top line only
+      await expect.poll(lines).toEqual([false, false, true]);
+      // the rest of the top line went with it: a stroke is erased whole
+      expect(await redAt(page, [50, 150], [190, 150])()).toEqual([false, false]);
+      await shot(page, 'draft-en-erased');
+
+      await undo.click();
+      await expect.poll(lines).toEqual([true, false, true]);
+      await undo.click();
+      await undo.click();
+      await expect.poll(lines).toEqual([false, false, false]);
+      await expect(undo).toBeDisabled();
+    });
   });
 });

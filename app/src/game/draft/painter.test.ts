@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DrawingPainter, type PaintSurface } from './painter';
 import { makePaint, type DraftEntry } from './points';
+import { DraftStrokes } from './strokes';
 
 /** A surface that records what reaches the screen: each stroked segment in device pixels, and clears. */
 class RecordingSurface implements PaintSurface {
@@ -51,11 +52,30 @@ const red = makePaint(0xffff0000, 3);
 const blue = makePaint(0xff0000ff, 9);
 const at = (paint: typeof red, x: number, y: number): DraftEntry => ({ paint, point: { x, y } });
 
-function setup(entries: DraftEntry[], generation = () => 0) {
+/** A picture store over the recording surface: it keeps and puts back the segments shown. */
+class RecordingStore {
+  private kept: string[] = [];
+  saves = 0;
+  restores = 0;
+  constructor(private readonly surface: RecordingSurface) {}
+  save(): void {
+    this.kept = [...this.surface.segments];
+    this.saves++;
+  }
+  restore(): void {
+    this.surface.segments = [...this.kept];
+    this.restores++;
+  }
+}
+
+function setup(entries: DraftEntry[], withStore = false) {
   const surface = new RecordingSurface();
-  const painter = new DrawingPainter(surface, entries, generation);
+  const strokes = new DraftStrokes();
+  strokes.record(entries);
+  const store = new RecordingStore(surface);
+  const painter = new DrawingPainter(surface, strokes, withStore ? store : undefined);
   painter.resize(100, 100, 2);
-  return { surface, painter };
+  return { surface, painter, strokes, store };
 }
 
 describe('DrawingPainter', () => {
@@ -71,11 +91,10 @@ describe('DrawingPainter', () => {
   });
 
   it('draws only what was added since the last frame', () => {
-    const entries: DraftEntry[] = [at(red, 0, 0), at(red, 10, 0)];
-    const { surface, painter } = setup(entries);
+    const { surface, painter, strokes } = setup([at(red, 0, 0), at(red, 10, 0)]);
     painter.paint();
     surface.segments = [];
-    entries.push(at(red, 10, 10), at(red, 0, 10));
+    strokes.record([at(red, 10, 10), at(red, 0, 10)]);
     expect(painter.paint()).toBe(2);
     expect(surface.segments).toEqual(['rgb(255 0 0) 6 round 20,0→20,20', 'rgb(255 0 0) 6 round 20,20→0,20']);
     expect(surface.clears).toBe(1);
@@ -94,18 +113,104 @@ describe('DrawingPainter', () => {
     expect(surface.segments[0]).toBe('rgb(255 0 0) 12 round 10,0→50,0');
   });
 
-  it('starts from a blank canvas once the strokes were cleared, even if new ones outnumber the old', () => {
-    let generation = 0;
-    const entries: DraftEntry[] = [at(red, 0, 0), at(red, 10, 0), null];
-    const { surface, painter } = setup(entries, () => generation);
+  it('starts from a blank canvas once the strokes were cleared, and skips what was cleared', () => {
+    const { surface, painter, strokes } = setup([at(red, 0, 0), at(red, 10, 0), null]);
     painter.paint();
-    entries.length = 0;
-    generation++;
-    entries.push(at(blue, 1, 1), at(blue, 2, 2), null, at(blue, 3, 3), at(blue, 4, 4));
+    strokes.clear();
+    strokes.record([at(blue, 1, 1), at(blue, 2, 2), null, at(blue, 3, 3), at(blue, 4, 4)]);
     painter.paint();
     expect(surface.clears).toBe(2);
     expect(surface.segments.every((s) => s.startsWith('rgb(0 0 255)'))).toBe(true);
     expect(surface.segments).toHaveLength(3);
+  });
+
+  /** the red line from (0, 0) to (10, 0), with the round end every stroke gets */
+  const RED_LINE = ['rgb(255 0 0) 6 round 0,0→20,0', 'rgb(255 0 0) 6 round 20,0→20.2,0.2'];
+
+  it('draws anew without the stroke taken back, and with what an undone clear brings back', () => {
+    const { surface, painter, strokes } = setup([at(red, 0, 0), at(red, 10, 0), null]);
+    painter.paint();
+    strokes.record([at(blue, 0, 5), at(blue, 10, 5), null]);
+    painter.paint();
+    strokes.undo();
+    expect(painter.needsPaint).toBe(true);
+    painter.paint();
+    expect(surface.segments).toEqual(RED_LINE);
+    strokes.clear();
+    painter.paint();
+    expect(surface.segments).toEqual([]);
+    strokes.undo();
+    painter.paint();
+    expect(surface.segments).toEqual(RED_LINE);
+    expect(surface.clears).toBe(4); // the first picture, the undo, the clear, its undo: the blue stroke came on top
+  });
+
+  it('puts back the picture kept before the newest stroke when it is taken back, and only then', () => {
+    const { surface, painter, strokes, store } = setup([at(red, 0, 0), at(red, 10, 0), null], true);
+    painter.paint();
+    // the blue stroke begins in the same frame as a red one ends: the red one is whole in the copy
+    strokes.begin(red, { x: 0, y: 30 });
+    painter.paint();
+    strokes.extend({ x: 10, y: 30 });
+    strokes.end();
+    strokes.record([at(blue, 0, 5), at(blue, 10, 5)]);
+    painter.paint();
+    strokes.end();
+    painter.paint();
+    const withRed = surface.segments.filter((seg) => seg.startsWith('rgb(255 0 0)'));
+    expect(store.saves).toBe(2);
+    strokes.undo();
+    expect(painter.paint()).toBe(0);
+    expect([store.restores, surface.clears]).toEqual([1, 1]);
+    expect(surface.segments).toEqual(withRed);
+    // the copy is used once: the next undo draws everything again
+    strokes.undo();
+    painter.paint();
+    expect([store.restores, surface.clears]).toEqual([1, 2]);
+    expect(surface.segments).toEqual(RED_LINE);
+
+    // after a zoom the copy shows the old view: drawn anew instead
+    strokes.record([at(blue, 0, 5), null]);
+    painter.paint();
+    painter.setView({ scale: 2, offset: { x: 0, y: 0 } });
+    strokes.undo();
+    painter.paint();
+    expect([store.restores, surface.clears]).toEqual([1, 3]);
+
+    // an erase after the stroke: its undo shows the erased stroke again, drawn anew
+    strokes.record([at(blue, 0, 5), null]);
+    painter.paint();
+    strokes.beginErase();
+    strokes.eraseAlong({ x: 0, y: 0 }, { x: 0, y: 0 }, 1);
+    strokes.endErase();
+    painter.paint();
+    strokes.undo();
+    painter.paint();
+    expect(store.restores).toBe(1);
+    expect(surface.segments.filter((seg) => seg.startsWith('rgb(255 0 0)'))).toHaveLength(2);
+  });
+
+  it('leaves out an erased stroke between two shown ones', () => {
+    const { surface, painter, strokes } = setup([
+      at(red, 0, 0),
+      at(red, 10, 0),
+      null,
+      at(blue, 0, 20),
+      at(blue, 10, 20),
+      null,
+      at(red, 0, 40),
+      at(red, 10, 40),
+      null,
+    ]);
+    strokes.beginErase();
+    strokes.eraseAlong({ x: 5, y: 15 }, { x: 5, y: 25 }, 1);
+    strokes.endErase();
+    painter.paint();
+    expect(surface.segments).toEqual([
+      ...RED_LINE,
+      'rgb(255 0 0) 6 round 0,80→20,80',
+      'rgb(255 0 0) 6 round 20,80→20.2,80.2',
+    ]);
   });
 
   it('shows the same picture however the strokes are split over frames', () => {
@@ -119,10 +224,12 @@ describe('DrawingPainter', () => {
     const whole = setup(entries);
     whole.painter.paint();
 
-    const growing: DraftEntry[] = [];
-    const split = setup(growing);
-    while (growing.length < entries.length) {
-      growing.push(...entries.slice(growing.length, growing.length + 1 + Math.floor(next() * 7)));
+    const split = setup([]);
+    let fed = 0;
+    while (fed < entries.length) {
+      const more = entries.slice(fed, fed + 1 + Math.floor(next() * 7));
+      fed += more.length;
+      split.strokes.record(more);
       split.painter.paint();
     }
     expect(split.surface.segments.sort()).toEqual(whole.surface.segments.sort());

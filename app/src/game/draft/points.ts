@@ -25,17 +25,3 @@ export type DraftEntry = DrawingPoints | null;
 export function makePaint(color: Color, strokeWidth: number): Paint {
   return Object.freeze({ color, strokeWidth, strokeCap: 'round', isAntiAlias: true });
 }
-
-/**
- * Every stroke of the draft paper, kept for the app's life: across openings, puzzles and pages, until
- * the player clears it.
- */
-export const draftPoints: DraftEntry[] = [];
-
-/** Bumped by every clear, so a painter that drew the old strokes knows to start again. */
-export let draftGeneration = 0;
-
-export function clearDraftPoints(): void {
-  draftPoints.length = 0;
-  draftGeneration++;
-}

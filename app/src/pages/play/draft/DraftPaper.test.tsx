@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act } from 'preact/test-utils';
-import { clearDraftPoints, draftPoints, makePaint, type DrawingPoints } from '../../../game/draft/points';
+import { makePaint, type DraftEntry, type DrawingPoints } from '../../../game/draft/points';
+import { draftStrokes } from '../../../game/draft/strokes';
 import { backAction, gotoPage, routes } from '../../../ui/navigator';
 import { dialogs } from '../../../ui/overlay';
 import { S } from '../../../i18n/S';
@@ -15,7 +16,7 @@ let closed: number;
 
 beforeEach(async () => {
   root = (await setUp({ screen: [400, 800] })).root;
-  clearDraftPoints();
+  draftStrokes.reset();
   closed = 0;
   show(
     <>
@@ -46,8 +47,11 @@ function stroke(points: [[number, number], ...[number, number][]]): void {
   finger('pointerup', 1, 0, 0);
 }
 
+/** What the paper shows: its strokes but the cleared and the erased. */
+const shown = () => draftStrokes.shownEntries();
+
 const recorded = () =>
-  draftPoints.map((e) =>
+  shown().map((e) =>
     e ? `${e.point.x},${e.point.y} #${e.paint.color.toString(16)}/${e.paint.strokeWidth}` : '|',
   );
 
@@ -92,7 +96,7 @@ describe('the draft paper', () => {
     expect([closed, routes.value.length]).toEqual([1, 1]);
 
     open();
-    expect(draftPoints).toHaveLength(7);
+    expect(shown()).toHaveLength(7);
     stroke([
       [5, 5],
       [5, 25],
@@ -114,12 +118,12 @@ describe('the draft paper', () => {
     finger('pointermove', 1, 120, 100); // focal point (260, 100): moved by (110, 0)
     finger('pointerup', 1, 0, 0);
     finger('pointerup', 2, 0, 0);
-    expect(draftPoints).toEqual([]);
+    expect(shown()).toEqual([]);
     stroke([
       [310, 100],
       [330, 140],
     ]);
-    const [a, b] = draftPoints as [DrawingPoints, DrawingPoints];
+    const [a, b] = shown() as [DrawingPoints, DrawingPoints];
     // screen = 2 × paper + (110, 0)
     expect([a.point, b.point]).toEqual([
       { x: 100, y: 50 },
@@ -130,9 +134,10 @@ describe('the draft paper', () => {
   it.each([2, 5001])(
     'moves the drawn picture as it stands while pinching over %i points, and draws it anew after',
     async (count) => {
+      const line: DraftEntry[] = [];
       for (let i = 0; i < count; i++)
-        draftPoints.push({ paint: makePaint(0xffff0000, 3), point: { x: i % 300, y: 5 } });
-      draftPoints.push(null);
+        line.push({ paint: makePaint(0xffff0000, 3), point: { x: i % 300, y: 5 } });
+      draftStrokes.record([...line, null]);
       open();
       await settle(20);
       const canvas = root.querySelector('canvas')!;
@@ -157,7 +162,68 @@ describe('the draft paper', () => {
     stroke([[5, 5]]);
     button(S.of().draftClear)!.click();
     await settle();
-    expect(draftPoints).toEqual([]);
+    expect(shown()).toEqual([]);
+  });
+
+  it('takes back the last stroke, then the clear, and is off with nothing left to take back', async () => {
+    open();
+    const undo = () => button(S.of().draftUndo)!;
+    expect(undo().disabled).toBe(true);
+    stroke([
+      [10, 10],
+      [20, 10],
+    ]);
+    stroke([
+      [10, 30],
+      [20, 30],
+    ]);
+    expect(undo().disabled).toBe(false);
+    undo().click();
+    await settle();
+    expect(recorded()).toEqual(['10,10 #ffff0000/3', '20,10 #ffff0000/3', '|']);
+    button(S.of().draftClear)!.click();
+    await settle();
+    expect(shown()).toEqual([]);
+    undo().click();
+    await settle();
+    expect(recorded()).toHaveLength(3);
+    undo().click();
+    await settle();
+    expect(shown()).toEqual([]);
+    expect(undo().disabled).toBe(true);
+  });
+
+  it('rubs out the strokes the eraser crosses, and a picked colour takes the pen back', async () => {
+    open();
+    stroke([
+      [10, 10],
+      [100, 10],
+    ]);
+    stroke([
+      [10, 60],
+      [100, 60],
+    ]);
+    const eraser = () => button(S.of().draftEraser)!;
+    eraser().click();
+    await settle();
+    expect(eraser().getAttribute('aria-pressed')).toBe('true');
+    stroke([
+      [50, 0],
+      [50, 20],
+    ]); // across the first line only
+    expect(recorded()).toEqual(['10,60 #ffff0000/3', '100,60 #ffff0000/3', '|']);
+    await pick('draft-color', S.of().draftPanBlue);
+    expect(eraser().getAttribute('aria-pressed')).toBe('false');
+    stroke([
+      [0, 90],
+      [0, 95],
+    ]);
+    expect(recorded().slice(3)).toEqual(['0,90 #ff0000ff/3', '0,95 #ff0000ff/3', '|']);
+    button(S.of().draftUndo)!.click();
+    await settle();
+    button(S.of().draftUndo)!.click(); // the eraser stroke, as one step
+    await settle();
+    expect(shown().filter(Boolean)).toHaveLength(4);
   });
 
   it('refuses the system back, but lets it close the calculator above', async () => {
@@ -178,5 +244,7 @@ describe('the draft paper', () => {
     open();
     expect(button(S.of().draftCalculate)).toBeNull();
     expect(button(S.of().draftClear)).not.toBeNull();
+    expect(button(S.of().draftUndo)).not.toBeNull();
+    expect(button(S.of().draftEraser)).not.toBeNull();
   });
 });

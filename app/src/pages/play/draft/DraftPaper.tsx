@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { useSignal, type ReadonlySignal } from '@preact/signals';
 import { useMemo, useRef } from 'preact/hooks';
-import { mdiBroom, mdiCalculator } from '@mdi/js';
+import { mdiBroom, mdiCalculator, mdiEraser, mdiUndo } from '@mdi/js';
 import { openCalculateDialog } from '../../../dialog/calculate';
 import { DraftGesture } from '../../../game/draft/gesture';
 import {
@@ -12,7 +12,8 @@ import {
   type PenColorKey,
   type PenWidthKey,
 } from '../../../game/draft/pens';
-import { clearDraftPoints, draftPoints, makePaint, type Paint, type Point } from '../../../game/draft/points';
+import { makePaint, type Point } from '../../../game/draft/points';
+import { draftStrokes } from '../../../game/draft/strokes';
 import { PaperView } from '../../../game/draft/view';
 import { S } from '../../../i18n/S';
 import { handler, playClickSound } from '../../../ui/feedback';
@@ -38,14 +39,34 @@ function coalesced(e: PointerEvent): PointerEvent[] {
   return samples && samples.length > 0 ? samples : [e];
 }
 
-/** A white icon button of the bottom bar. */
-function BarIcon({ path, tooltip, onTap }: { path: string; tooltip: string; onTap: () => unknown }) {
+/** How far around the finger the eraser reaches, in screen pixels whatever the zoom. */
+export const ERASER_REACH = 10;
+
+/** A white icon button of the bottom bar; `pressed` makes it a toggle. */
+function BarIcon({
+  path,
+  tooltip,
+  onTap,
+  pressed,
+  disabled,
+  testId,
+}: {
+  path: string;
+  tooltip: string;
+  onTap: () => unknown;
+  pressed?: boolean;
+  disabled?: boolean;
+  testId?: string;
+}) {
   return (
     <button
       type="button"
       class={styles.icon}
       title={tooltip}
       aria-label={tooltip}
+      aria-pressed={pressed}
+      disabled={disabled}
+      data-testid={testId}
       {...releaseTap(handler(onTap))}
     >
       <Icon path={path} size={24} />
@@ -55,7 +76,7 @@ function BarIcon({ path, tooltip, onTap }: { path: string; tooltip: string; onTa
 
 /**
  * The see-through draft paper over the play page: one finger draws, two fingers zoom and move, the
- * bottom bar picks the pen, clears, and opens the calculator.
+ * bottom bar picks the pen or the eraser, takes back the last step, clears, and opens the calculator.
  */
 export function DraftPaper({
   onClose,
@@ -69,6 +90,10 @@ export function DraftPaper({
   /** the pen's colour and width, as the pickers show them: red and thin to start */
   const colorKey = useSignal<PenColorKey>(FIRST_COLOR);
   const widthKey = useSignal<PenWidthKey>(FIRST_WIDTH);
+  /** the finger rubs strokes out rather than drawing */
+  const erasing = useSignal(false);
+  /** whether there is a step to take back, kept in step with the strokes after each change */
+  const canUndo = useSignal(draftStrokes.canUndo);
 
   const view = useMemo(() => new PaperView(), []);
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -77,22 +102,41 @@ export function DraftPaper({
   const { requestPaint } = paper;
 
   const gesture = useMemo(() => {
-    let paint: Paint | null = null;
-    const record = (q: Point) => {
-      if (!paint) return;
-      draftPoints.push({ paint, point: view.toPaper(q) });
+    const changed = () => {
+      canUndo.value = draftStrokes.canUndo;
       requestPaint();
+    };
+    /** the eraser's last position on the paper while it rubs */
+    let rubbedTo: Point | null = null;
+    const rub = (q: Point) => {
+      if (!rubbedTo) return;
+      const p = view.toPaper(q);
+      if (draftStrokes.eraseAlong(rubbedTo, p, ERASER_REACH / view.scale) > 0) requestPaint();
+      rubbedTo = p;
     };
     return new DraftGesture({
       onMoveStart(q) {
-        paint = makePaint(penColor(colorKey.peek()), penWidth(widthKey.peek()));
-        record(q);
+        if (erasing.peek()) {
+          draftStrokes.beginErase();
+          rubbedTo = view.toPaper(q);
+          rub(q);
+          return;
+        }
+        const paint = makePaint(penColor(colorKey.peek()), penWidth(widthKey.peek()));
+        draftStrokes.begin(paint, view.toPaper(q));
+        changed();
       },
-      onMoveUpdate: record,
-      onMoveEnd() {
-        paint = null;
-        draftPoints.push(null);
+      onMoveUpdate(q) {
+        if (rubbedTo) return rub(q);
+        draftStrokes.extend(view.toPaper(q));
         requestPaint();
+      },
+      onMoveEnd() {
+        if (rubbedTo) {
+          rubbedTo = null;
+          draftStrokes.endErase();
+        } else draftStrokes.end();
+        changed();
       },
       onScaleStart: (f) => view.scaleStart(f),
       onScaleUpdate(f, k) {
@@ -101,7 +145,7 @@ export function DraftPaper({
       },
       onScaleEnd: () => paper.viewSettled(),
     });
-  }, [view, paper, requestPaint, colorKey, widthKey]);
+  }, [view, paper, requestPaint, colorKey, widthKey, erasing, canUndo]);
 
   // The system back is refused: only the arrow leaves the paper.
   useWillPop(() => false);
@@ -140,9 +184,22 @@ export function DraftPaper({
   };
   const clear = async () => {
     await playClickSound();
-    clearDraftPoints();
+    draftStrokes.clear();
+    canUndo.value = draftStrokes.canUndo;
     requestPaint();
   };
+  const undo = async () => {
+    await playClickSound();
+    draftStrokes.undo();
+    canUndo.value = draftStrokes.canUndo;
+    requestPaint();
+  };
+  const toggleEraser = async () => {
+    await playClickSound();
+    erasing.value = !erasing.value;
+  };
+  /** Picking a colour or a width takes the pen back up. */
+  const pen = () => (erasing.value = false);
   const calculator = async () => {
     await playClickSound();
     openCalculateDialog(() => undefined);
@@ -168,9 +225,35 @@ export function DraftPaper({
       <div class={styles.bar}>
         <span class={styles.gap} />
         <BarIcon path={mdiBroom} tooltip={t.draftClear} onTap={clear} />
+        <BarIcon
+          path={mdiUndo}
+          tooltip={t.draftUndo}
+          onTap={undo}
+          disabled={!canUndo.value}
+          testId="draft-undo"
+        />
         <span class={styles.gap} />
-        <ColorPicker selected={colorKey.value} onSelect={(key) => (colorKey.value = key)} />
-        <WidthPicker selected={widthKey.value} onSelect={(key) => (widthKey.value = key)} />
+        <ColorPicker
+          selected={colorKey.value}
+          onSelect={(key) => {
+            colorKey.value = key;
+            pen();
+          }}
+        />
+        <WidthPicker
+          selected={widthKey.value}
+          onSelect={(key) => {
+            widthKey.value = key;
+            pen();
+          }}
+        />
+        <BarIcon
+          path={mdiEraser}
+          tooltip={t.draftEraser}
+          onTap={toggleEraser}
+          pressed={erasing.value}
+          testId="draft-eraser"
+        />
         <span class={styles.gap} />
         {isCalculator.value ? (
           <BarIcon path={mdiCalculator} tooltip={t.draftCalculate} onTap={calculator} />

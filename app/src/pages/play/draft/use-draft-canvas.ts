@@ -1,7 +1,7 @@
 import type { RefObject } from 'preact';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
-import { DrawingPainter, type PaintSurface } from '../../../game/draft/painter';
-import { draftPoints, draftGeneration } from '../../../game/draft/points';
+import { DrawingPainter, type PaintSurface, type PictureStore } from '../../../game/draft/painter';
+import { draftStrokes } from '../../../game/draft/strokes';
 import type { PaperView } from '../../../game/draft/view';
 import { clock } from '../../../model/clock';
 
@@ -18,6 +18,30 @@ const NO_SURFACE: PaintSurface = {
   lineCap: 'round',
   lineJoin: 'round',
 };
+
+/** Keeps the canvas's picture on a second canvas of its size, a copy of pixels either way. */
+export function canvasStore(
+  el: HTMLCanvasElement,
+  context: CanvasRenderingContext2D,
+): PictureStore | undefined {
+  const copy = document.createElement('canvas');
+  const kept = copy.getContext('2d');
+  if (!kept) return undefined;
+  return {
+    save() {
+      if (copy.width !== el.width || copy.height !== el.height) {
+        copy.width = el.width;
+        copy.height = el.height;
+      } else kept.clearRect(0, 0, copy.width, copy.height);
+      kept.drawImage(el, 0, 0);
+    },
+    restore() {
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      context.clearRect(0, 0, el.width, el.height);
+      context.drawImage(copy, 0, 0);
+    },
+  };
+}
 
 export interface DraftCanvas {
   /** Draws what changed on the next frame. */
@@ -73,8 +97,10 @@ export function useDraftCanvas(canvas: RefObject<HTMLCanvasElement>, view: Paper
   useEffect(() => {
     const el = canvas.current;
     if (!el) return;
-    const surface = el.getContext('2d') ?? NO_SURFACE;
-    painter.current = new DrawingPainter(surface, draftPoints, () => draftGeneration);
+    const context = el.getContext('2d');
+    painter.current = context
+      ? new DrawingPainter(context, draftStrokes, canvasStore(el, context))
+      : new DrawingPainter(NO_SURFACE, draftStrokes);
     const fit = () => {
       const ratio = Math.min(3, globalThis.devicePixelRatio || 1);
       const { width, height } = el.getBoundingClientRect();
