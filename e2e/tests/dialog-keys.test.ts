@@ -162,25 +162,6 @@ for (const c of cases) {
   });
 }
 
-test('a page opened from the keyboard takes the focus, and Back gives it to the control that opened it', async ({
-  page,
-  request,
-}) => {
-  const settings = await toSettings(page, request);
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const active = document.activeElement;
-        const settingPage = document.querySelector('[data-testid="setting-page"]');
-        return active !== document.body && !!settingPage && (active?.contains(settingPage) ?? false);
-      }),
-    )
-    .toBe(true);
-  await pressEnterOn(page, button(settings, '返回'));
-  await expect(settings).toHaveCount(0);
-  await expect(button(page.getByTestId('index-page'), '设置')).toBeFocused();
-});
-
 test('the information dialog without WeChat: Escape does not close it, Tab stays in, Enter on Exit ends the game', async ({
   page,
 }) => {

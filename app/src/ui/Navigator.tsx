@@ -59,8 +59,6 @@ function RouteLayer({
         hidden={hidden}
         aria-hidden={covered || undefined}
         data-leaving={leaving || undefined}
-        data-route={route.id}
-        tabIndex={-1}
       >
         {route.element}
       </div>
@@ -95,35 +93,6 @@ function covers(route: Route | undefined): boolean {
 }
 
 /**
- * Keyboard and screen-reader focus follows the pages: once the stack takes input again, a page just
- * opened holds the focus (its container), and a page the player came back to gets it back on the
- * control that opened the page above it. Focus already inside the top page, or in a dialog, stays.
- */
-function usePageFocus(stack: { current: HTMLElement | null }, topId: number, held: boolean): void {
-  const openers = useRef(new Map<number, HTMLElement>());
-  const lastTop = useRef(topId);
-  useLayoutEffect(() => {
-    if (topId > lastTop.current) {
-      const active = document.activeElement;
-      if (active instanceof HTMLElement && active !== document.body)
-        openers.current.set(lastTop.current, active);
-    }
-    lastTop.current = topId;
-  }, [topId]);
-  useLayoutEffect(() => {
-    const root = stack.current;
-    if (held || !root) return;
-    const top = root.querySelector<HTMLElement>(`:scope > [data-route="${topId}"]`) ?? root.firstElementChild;
-    const active = document.activeElement;
-    if (!(top instanceof HTMLElement) || active?.closest('[role="dialog"]')) return;
-    if (active instanceof HTMLElement && active !== document.body && top.contains(active)) return;
-    const opener = openers.current.get(topId);
-    openers.current.delete(topId);
-    (opener?.isConnected && top.contains(opener) ? opener : top).focus({ preventScroll: true });
-  }, [stack, topId, held]);
-}
-
-/**
  * The root page with the pushed pages above it; a covered page keeps its state but is not drawn.
  * While a page moves, or while a dialog is open, the stack takes no input.
  */
@@ -142,26 +111,16 @@ export function Navigator({ home }: { home: ComponentChild }) {
   const homeHidden = live.some(covers);
   const held = pagesHeld.value || dialogs.value.length > 0;
   const homeRef = useRef<HTMLDivElement>(null);
-  const stackRef = useRef<HTMLDivElement>(null);
-  usePageFocus(stackRef, live.at(-1)?.id ?? 0, held);
   useUnderPaint(homeRef, drawn[0] && drawn[0].transition.status !== 'completed' ? drawn[0] : undefined);
   return (
     <div
-      ref={stackRef}
       class={styles.stack}
       inert={held || undefined}
       data-held={held || undefined}
       // Busy only while a page moves; an advertisement holds the stack without changing it.
       aria-busy={pagesMoving.value || undefined}
     >
-      <div
-        ref={homeRef}
-        class={styles.page}
-        hidden={homeHidden}
-        aria-hidden={live.length > 0 || undefined}
-        data-route={0}
-        tabIndex={-1}
-      >
+      <div ref={homeRef} class={styles.page} hidden={homeHidden} aria-hidden={live.length > 0 || undefined}>
         {home}
       </div>
       {drawn.map((route, i) => (
