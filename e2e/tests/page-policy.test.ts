@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import { dialogShown } from '../helpers/settle';
 
 /** Every Content-Security-Policy refusal the page reports, as "directive blocked-uri". */

@@ -283,7 +283,7 @@ test.describe('Ask Friend picture', () => {
   test('the close button closes the dialog without sharing', async ({ page }) => {
     await page.evaluate(() => window.harness.mount(80));
     await askFriend(page, 'small');
-    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: /^(Close|关闭)$/ }).click();
     await expect(page.locator('[data-dialog="share-image"]')).toHaveCount(0);
     expect(await page.evaluate(() => window.harness.shared)).toEqual([]);
   });

@@ -163,7 +163,7 @@ describe('the built app', () => {
     const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
     expect(policy).toContain(`script-src 'self' ${hash('\n  var frame = 1;\n')};`);
     expect(policy).toContain(`style-src 'self' ${hash('body { margin: 0 }')};`);
-    expect(policy).toContain("connect-src 'self' https://api.example.com;");
+    expect(policy).toContain("connect-src 'self' data: blob: https://api.example.com;");
     expect(policy).not.toMatch(/unsafe-inline|unsafe-eval|\*/);
   });
 

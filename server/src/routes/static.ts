@@ -39,7 +39,8 @@ const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'u
  * The page's policy: scripts and styles only from this server and the inline blocks of the built page
  * (hashed from the page itself, so an injected script, inline or from elsewhere, does not run), pictures
  * from here, data: (the day's puzzle) and https: (players' avatars on WeChat's image host), requests to
- * this server and the app's own server address when it was built with another.
+ * this server (and the pictures the page holds, read back for sharing) and the app's own server address
+ * when it was built with another.
  */
 export function pagePolicy(html: string, connect: readonly string[]): string {
   const scripts = inlineBlocks(html, 'script').map(sha256);
@@ -51,7 +52,8 @@ export function pagePolicy(html: string, connect: readonly string[]): string {
     "img-src 'self' data: blob: https:",
     "font-src 'self' data:",
     "media-src 'self' data: blob:",
-    ["connect-src 'self'", ...connect].join(' '),
+    // data: and blob: too: the capture for sharing reads the picture on screen (the day's is a data: URL).
+    ["connect-src 'self' data: blob:", ...connect].join(' '),
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
