@@ -163,9 +163,19 @@ describe('the ranking page', () => {
   const serverDown = '暂时连不上游戏服务器，请稍后再试。';
   it.each([
     ['no network', false, new TypeError('Failed to fetch'), needsNetwork],
-    ['a time-out without a network', false, new DOMException('signal timed out', 'TimeoutError'), needsNetwork],
+    [
+      'a time-out without a network',
+      false,
+      new DOMException('signal timed out', 'TimeoutError'),
+      needsNetwork,
+    ],
     ['the server down with the network up', true, new TypeError('Failed to fetch'), serverDown],
-    ['a time-out with the network up', true, new DOMException('signal timed out', 'TimeoutError'), serverDown],
+    [
+      'a time-out with the network up',
+      true,
+      new DOMException('signal timed out', 'TimeoutError'),
+      serverDown,
+    ],
     ['a server fault', true, new RefusedError('ranking', 502), serverDown],
     ['an unexpected reply', true, new ReplyError('ranking: unexpected reply'), ''],
   ])('%s keeps the cover, which says what is missing', async (_what, online, failure, said) => {
