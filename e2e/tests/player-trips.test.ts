@@ -54,10 +54,10 @@ for (const [count, gap] of [
 
     await typeAnswer(page, `${answer}9`);
     await hurriedTaps(page, count, gap);
-    await expect(page.getByTestId('wrong-note')).toHaveText('Wrong answer');
     await screenSteady(page);
-    await expect(page.getByTestId('play-stuck')).toHaveText('5 tries left');
     expect(sent).toHaveLength(1);
+    await expect(page.getByTestId('play-stuck')).toHaveText('5 tries left');
+    await expect(page.getByTestId('wrong-note')).toHaveText('Wrong answer');
 
     // Held only until the verdict is in: the next answer goes out, and counts as the second try.
     await button(page, 'Clear').click();
@@ -78,9 +78,8 @@ test.describe('in Chinese', () => {
     await button(page.getByTestId('index-page'), '开始').click();
     await typeAnswer(page, '12');
     await button(page, '提交').click();
-    const note = page.getByRole('status').filter({ hasText: '答案错误' });
-    await expect(note).toBeVisible();
-    await expect(note).toHaveAttribute('aria-live', 'polite');
+    // A polite live region, which a screen reader reads out as it changes.
+    await expect(page.locator('[aria-live="polite"]', { hasText: '答案错误' })).toBeVisible();
   });
 });
 

@@ -225,7 +225,6 @@ describe('the day’s puzzle on the play page', () => {
     expect(wrongNote()?.getAttribute('aria-live')).toBe('polite');
     expect(wrongNote()?.textContent).toBe('');
     await answer('15');
-    expect(wrongNote()?.getAttribute('role')).toBe('status');
     expect(wrongNote()?.textContent).toBe('Wrong answer');
     await typeKeys('1');
     expect(wrongNote()?.textContent).toBe('');

@@ -149,7 +149,7 @@ describe('a wrong answer', () => {
     expect(kit.played).toEqual([CLICK, CLICK, CLICK]);
     expect(box().dataset.flashing).toBe('true');
     // In words too, for those who cannot see the flash.
-    expect(kit.root.querySelector('[role="status"][data-testid="wrong-note"]')?.textContent).toBe(
+    expect(kit.root.querySelector('[aria-live="polite"][data-testid="wrong-note"]')?.textContent).toBe(
       'Wrong answer',
     );
     // Frames come every 16 ms: the tenth, at 160 ms, ends the first swing at full red.

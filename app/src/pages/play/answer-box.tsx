@@ -123,7 +123,8 @@ export function useAnswerBox(placeholder: string): AnswerBoxState {
 export function WrongNote({ state, text }: { state: AnswerBoxState; text: string }) {
   const shown = state.wrongShown;
   return (
-    <div class={styles.wrongNote} role="status" aria-live="polite" data-testid="wrong-note">
+    // A live region without the status role: the page's status is its toast.
+    <div class={styles.wrongNote} aria-live="polite" data-testid="wrong-note">
       {shown > 0 && (
         <span key={shown} class={styles.wrongWords} style={{ fontSize: `max(12px, ${T(0.035)})` }}>
           {text}
