@@ -137,6 +137,8 @@ test.describe('with the network routed by the test', () => {
     page,
   }) => {
     const { nickname } = await signInNewPlayer(page, 'Waiting Player');
+    // With its sign-in kept on the device the game would start from that: here none is kept.
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.sign_in_reply'));
     await page.route('**/mindfold/userinfo/select/**', () => {
       // never answered
     });

@@ -8,7 +8,15 @@ import type {
   SignInReply,
   UserInfoWire,
 } from '@mindfold/protocol';
-import { handleUserInfo, mergeUserInfo, signedInPlayer, type MergeTarget } from './user-sync';
+import {
+  handleUserInfo,
+  keptSignInReply,
+  keptSignInText,
+  mergeUserInfo,
+  raisedToProgress,
+  signedInPlayer,
+  type MergeTarget,
+} from './user-sync';
 
 const puzzle = (question: string, tips = ''): PuzzleEntry => ({
   question,
@@ -238,5 +246,35 @@ describe('signedInPlayer', () => {
     expect(signedInPlayer(previous, target)).toBe(false);
     mergeUserInfo(reply(), target);
     expect(signedInPlayer(previous, target)).toBe(true);
+  });
+});
+
+describe('the kept sign-in reply', () => {
+  const sent = () => reply({ userinfo: userinfo({ levelno: 5, activityno: '2,0' }) });
+
+  it.each([
+    ['the current record', () => keptSignInText(sent()), true],
+    ['a bare reply, before records carried a version', () => JSON.stringify(sent()), true],
+    ['nothing kept', () => null, false],
+    ['a text that is not JSON', () => '{"version":1,', false],
+    ['a record of a newer game', () => JSON.stringify({ version: 2, reply: sent() }), false],
+  ])('reads %s', (_what, text, found) => {
+    const log = vi.fn();
+    const kept = keptSignInReply(text(), log);
+    expect(kept).toEqual(found ? sent() : null);
+  });
+
+  it.each([
+    ['a further puzzle and activity', 7, [3, 0, 1], 7, '3,0,1'],
+    ['less than the reply holds', 4, [1], 5, '2,0'],
+  ])('raises its progress to %s, never lowers it', (_what, levelno, activities, level, activityno) => {
+    const raised = raisedToProgress(sent(), levelno, activities);
+    expect(raised.data.userinfo).toMatchObject({ levelno: level, activityno });
+    expect(sent().data.userinfo.levelno).toBe(5);
+  });
+
+  it('answers the same reply when it already shows as much', () => {
+    const kept = sent();
+    expect(raisedToProgress(kept, 5, [2])).toBe(kept);
   });
 });

@@ -1,6 +1,7 @@
 import type { SignInReply } from '@mindfold/protocol';
 import { StringExtension } from '../model/colors';
-import { raiseProgress, type Outbox } from './outbox';
+import { maxCounts, raiseProgress, type Outbox } from './outbox';
+import { migrated, parseStored, type Log, type Migration } from './kept-record';
 import type { ActivityMap, Catalogue, ChapterMap, HoldActivityMap, PuzzleMap } from '../model/catalogue';
 import type { UserInfoModel } from '../model/session';
 import type { SignInFields } from '../model/sign-in';
@@ -140,4 +141,42 @@ export function withOutbox(reply: SignInReply, box: Outbox): SignInReply {
   const { userinfo } = reply.data;
   const raised = raiseProgress(userinfo, box);
   return raised === userinfo ? reply : { ...reply, data: { ...reply.data, userinfo: raised } };
+}
+
+// The player's last sign-in reply, kept on the device so that a signed-in player starts from it when no
+// server answers: { "version": 1, "reply": { "code": 0, "data": { … as the server sent it } } }, its
+// progress raised as the player solves puzzles, so it never shows less than was solved here.
+
+export const KEPT_SIGN_IN_VERSION = 1;
+
+export const keptSignInMigrations: readonly Migration[] = [
+  // 0: a bare reply, before the record carried a version.
+  (older) => ({ version: 1, reply: older }),
+];
+
+/** The record to keep for a reply, written before the merge changes the reply's objects. */
+export function keptSignInText(reply: SignInReply): string {
+  return JSON.stringify({ version: KEPT_SIGN_IN_VERSION, reply });
+}
+
+/** The kept reply, its schema not yet checked; null when none is kept or the record is of no known form. */
+export function keptSignInReply(text: string | null, log: Log): unknown {
+  const record = migrated(parseStored(text, 'sign-in', log), keptSignInMigrations, 'sign-in', log);
+  return record?.reply ?? null;
+}
+
+/**
+ * The reply with its player's progress raised to what the player has reached on this device; the
+ * same reply when it shows as much already.
+ */
+export function raisedToProgress(
+  reply: SignInReply,
+  levelno: number,
+  activityProgress: readonly number[],
+): SignInReply {
+  const { userinfo } = reply.data;
+  const raisedLevel = Math.max(userinfo.levelno, levelno);
+  const activityno = maxCounts(parseActivityNo(userinfo.activityno), activityProgress).join(',');
+  if (raisedLevel === userinfo.levelno && activityno === userinfo.activityno) return reply;
+  return { ...reply, data: { ...reply.data, userinfo: { ...userinfo, levelno: raisedLevel, activityno } } };
 }

@@ -8,6 +8,7 @@ export const messagesEn = {
   barPlaySub: (count: string | number) =>
     `${count} ${englishPlural(count, 'person is', 'people are')} stuck on this puzzle`,
   playKbAnswerBox: 'Answer box',
+  playWrong: 'Wrong answer',
   barBack: 'Back',
   barMore: 'More',
   barSuccess: 'Congratulations',
@@ -54,7 +55,9 @@ export const messagesEn = {
   barActivity: 'Activity',
   barRanking: 'Level Ranking',
   rankNeedsNetwork: 'The ranking needs a network connection. It loads once you are back online.',
+  rankServerDown: 'The game server cannot be reached just now. Please try again later.',
   loginEnter: 'Login',
+  startedOffline: 'Offline: playing from this device. Your progress is sent when the server answers.',
   loginBusy: 'Too many sign-ins from this network just now. Please try again in a minute.',
   loginFailed: 'Sign-in failed. Please try again.',
   loginPrivacy: 'Privacy Policy',

@@ -1,6 +1,8 @@
 /** Keys of the stored settings on the device. */
 export const PrefKey = {
   userInfo: 'userinfo',
+  /** the player's last sign-in reply, for a start with no server (JSON text) */
+  signInReply: 'sign_in_reply',
   isVolume: 'isvolume',
   isVibrate: 'isvibrate',
   isCalculator: 'iscalculator',

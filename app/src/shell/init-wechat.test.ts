@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshAuthState } from '../game/auth-state';
 import { catalogue } from '../model/catalogue';
-import { activityProgress, frontierAllLevelNo, frontierChapterNo, frontierLevelNo } from '../model/progress';
+import type { SignInReply } from '@mindfold/protocol';
+import { keptSignInText } from '../game/user-sync';
+import {
+  activityProgress,
+  frontierAllLevelNo,
+  frontierChapterNo,
+  frontierLevelNo,
+  moveFrontier,
+} from '../model/progress';
 import { globalUserInfo } from '../model/session';
 import { applySignIn } from '../model/sign-in';
 import { outbox } from '../game/outbox-sender';
@@ -9,6 +17,7 @@ import type { WeChatResponse } from '../platform/wechat';
 import { dialogs, toast } from '../ui/overlay';
 import { initWeChat, type RootPage } from './init-wechat';
 import {
+  actNow,
   fakeWeChat,
   fakeServer,
   settle as settleAll,
@@ -316,5 +325,90 @@ describe('the subscription', () => {
     cancel();
     await settleAll();
     expect(calls).toEqual([]);
+  });
+});
+
+describe('a signed-in player with no server', () => {
+  beforeEach(() => {
+    toast.value = null;
+  });
+
+  const kept = (id = 'p-1', levelno = 4) => keptSignInText(playerReply(id, levelno) as SignInReply);
+  const offlineNote = 'Offline: playing from this device. Your progress is sent when the server answers.';
+
+  it('keeps the reply that signed them in, as the server sent it', async () => {
+    env = await setUp({ stored: { userinfo: 'p-1' } });
+    fakeServer({ '/mindfold/userinfo/select/': playerReply('p-1', 4) });
+    initWeChat(recordingRoot().root);
+    await settleAll();
+    const text = env.prefs.values.get('sign_in_reply');
+    expect(typeof text).toBe('string');
+    expect(JSON.parse(text as string)).toEqual({ version: 1, reply: playerReply('p-1', 4) });
+  });
+
+  it.each([
+    ['no network', new TypeError('Failed to fetch')],
+    ['a time-out', new DOMException('signal timed out', 'TimeoutError')],
+    ['a server fault', refusal(502)],
+    ['a limit reached', refusal(429)],
+    ['a page that is no reply', () => new Response('<html>portal</html>', { status: 200 })],
+  ])('starts from the kept reply on %s, and says quietly that it is offline', async (_why, route) => {
+    env = await setUp({ lang: 'en', stored: { userinfo: 'p-1', sign_in_reply: kept('p-1', 4) } });
+    fakeServer({ '/mindfold/userinfo/select/': route });
+    const { root, calls } = recordingRoot();
+    initWeChat(root);
+    await settleAll(0);
+    expect(calls).toEqual(['home']);
+    expect([globalUserInfo.value?.name, frontierChapterNo.value, frontierLevelNo.value]).toEqual([
+      'Ada',
+      2,
+      1,
+    ]);
+    expect(toast.value?.text).toBe(offlineNote);
+  });
+
+  it('asks for sign-in when no reply is kept, or one kept for another player', async () => {
+    const cases: Record<string, string>[] = [
+      { userinfo: 'p-1' },
+      { userinfo: 'p-1', sign_in_reply: kept('p-2') },
+    ];
+    for (const stored of cases) {
+      env = await setUp({ stored });
+      fakeServer({ '/mindfold/userinfo/select/': new TypeError('Failed to fetch') });
+      const { root, calls } = recordingRoot();
+      initWeChat(root);
+      await settleAll(0);
+      expect(calls).toEqual(['signInState signedOut']);
+      tearDown();
+    }
+  });
+
+  it.each([
+    ['an id the server no longer knows', refusal(404)],
+    ['the server’s error object', { error: 'unknown_player' }],
+  ])('asks for sign-in, and forgets the kept reply, on %s', async (_why, route) => {
+    env = await setUp({ stored: { userinfo: 'p-1', sign_in_reply: kept('p-1') } });
+    fakeServer({ '/mindfold/userinfo/select/': route });
+    const { root, calls } = recordingRoot();
+    initWeChat(root);
+    await settleAll(0);
+    expect(calls).toEqual(['signInState signedOut']);
+    expect(env.prefs.values.has('sign_in_reply')).toBe(false);
+  });
+
+  it('starts from the progress made since the reply was kept, never less', async () => {
+    env = await setUp({ stored: { userinfo: 'p-1', sign_in_reply: kept('p-1', 2) } });
+    fakeServer({ '/mindfold/userinfo/select/': new TypeError('Failed to fetch') });
+    const stop = initWeChat(recordingRoot().root);
+    await settleAll(0);
+    expect(frontierAllLevelNo.value).toBe(2);
+    actNow(() => moveFrontier({ frontierAllLevelNo: 4 }));
+    applySignIn({ activityProgress: [1] });
+    await settleAll(0);
+    stop();
+    const record = JSON.parse(env.prefs.values.get('sign_in_reply') as string) as {
+      reply: { data: { userinfo: { levelno: number; activityno: string } } };
+    };
+    expect(record.reply.data.userinfo).toMatchObject({ levelno: 4, activityno: '1' });
   });
 });

@@ -15,6 +15,7 @@ import { log } from '../platform/log';
 import { S } from '../i18n/S';
 import { showToast } from '../ui/overlay';
 import type { WeChatResponse } from '../platform/wechat';
+import { forgetSignIn, keepProgress, keepSignIn, keptSignInFor, keptStandsInFor } from './kept-sign-in';
 
 /** What the WeChat start-up may do to the root page. */
 export interface RootPage {
@@ -53,11 +54,15 @@ async function signIn(
 function signInRaised(reply: SignInReply, root: RootPage, noPlayer: () => void): void {
   const before = globalUserInfo.value;
   const draft = signInDraft();
+  // The merge makes the reply's objects the model's: the device keeps the reply as it came.
+  const asSent = structuredClone(reply);
   // The merge has written the draft before the first wait, as far as it got; the model takes that much.
   handleUserInfo(reply, storeId, draft).catch((e: unknown) => log('handleuserinfo e ', e));
   applySignIn(draft);
-  if (signedInPlayer(before, { globalUserInfo: globalUserInfo.value })) root.signedIn();
-  else noPlayer();
+  if (signedInPlayer(before, { globalUserInfo: globalUserInfo.value })) {
+    keepSignIn(asSent);
+    root.signedIn();
+  } else noPlayer();
 }
 
 function sameResponse(a: WeChatResponse, b: WeChatResponse): boolean {
@@ -156,8 +161,9 @@ async function startUp(root: RootPage, disposed: () => boolean): Promise<void> {
   const toLogin = () => {
     if (!disposed()) root.setSignInState('signedOut');
   };
+  let id: string | boolean | null = null;
   try {
-    const id = await platform().preferences.get(PrefKey.userInfo);
+    id = await platform().preferences.get(PrefKey.userInfo);
     if (typeof id !== 'string') return toLogin();
     // No answer within the check's time-out counts as failed: the login page, never a blank screen.
     // Where the offline cache keeps the player's last reply, it answers sooner with that.
@@ -166,11 +172,46 @@ async function startUp(root: RootPage, disposed: () => boolean): Promise<void> {
     await signIn(reply, root, toLogin, disposed);
   } catch (e) {
     log('returning player e ', e);
+    if (typeof id === 'string' && keptStandsInFor(e)) {
+      if (!disposed() && (await startFromKept(id, root, disposed))) return;
+    } else if (e instanceof RefusedError || e instanceof ReplyError) {
+      // The server's word on this player (an id it no longer knows): their kept reply goes too.
+      forgetSignIn();
+    }
     toLogin();
     // A stored id the server no longer knows (4xx) just means signing in again; a limit or a server
     // fault is worth a word.
     if (e instanceof RefusedError && (e.status === 429 || e.status >= 500) && !disposed()) tellRefused(e);
   }
+}
+
+/**
+ * With no answer from the server, a player signed in before starts from the reply this device kept,
+ * and is told quietly that the game is offline. Answers false when no reply is kept for them.
+ */
+async function startFromKept(id: string, root: RootPage, disposed: () => boolean): Promise<boolean> {
+  let kept: SignInReply | null = null;
+  try {
+    kept = await keptSignInFor(id);
+  } catch (e) {
+    log('kept sign-in e ', e);
+  }
+  if (!kept || disposed()) return false;
+  let started = false;
+  await signIn(
+    kept,
+    {
+      ...root,
+      signedIn: () => {
+        started = true;
+        root.signedIn();
+      },
+    },
+    () => log('kept sign-in reply without a player'),
+    disposed,
+  );
+  if (started) showToast(S.of().startedOffline);
+  return started;
 }
 
 /**
@@ -186,9 +227,11 @@ export function initWeChat(root: RootPage): () => void {
       if (!isDisposed) onResponse(r, root, disposed).catch((e: unknown) => log('wechat response e ', e));
     }),
   );
+  const stopKeeping = keepProgress();
   startUp(root, disposed).catch((e: unknown) => log('start-up e ', e));
   return () => {
     isDisposed = true;
     unsubscribe();
+    stopKeeping();
   };
 }

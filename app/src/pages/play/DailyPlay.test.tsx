@@ -67,11 +67,16 @@ async function openDaily() {
   await settle();
 }
 
+/** Types and submits an answer, and waits until its verdict has been shown (a wrong one's flash ends). */
 async function answer(keys: string) {
   await typeKeys(keys);
   await tap('Submit');
   advance(320);
+  await settle(1000);
 }
+
+const sentAnswers = () => kit.server.sent.filter((r) => r.path === '/mindfold/daily/answer');
+const wrongNote = () => kit.root.querySelector('[data-testid="wrong-note"]');
 
 describe('the day’s puzzle on the play page', () => {
   it('shows the day with its description as the picture’s text, and the day’s hint', async () => {
@@ -103,8 +108,11 @@ describe('the day’s puzzle on the play page', () => {
 
   it('a wrong answer flashes as on a level; the right one opens the dialog with the streak, never the answer', async () => {
     await openDaily();
-    await answer('15');
+    await typeKeys('15');
+    await tap('Submit');
+    advance(320);
     expect(box().dataset.flashing).toBe('true');
+    await settle(1000);
     expect(answerText()).toBe('15');
     expect(dialogs.value).toHaveLength(0);
     expect(answers[0]?.json).toMatchObject({
@@ -187,6 +195,39 @@ describe('the day’s puzzle on the play page', () => {
     for (const release of waiting) release();
     await settle();
     expect(kit.server.sent.filter((r) => r.path === '/mindfold/daily/answer')).toHaveLength(1);
+  });
+
+  it.each([
+    ['twice, 50 ms apart', 2, 50],
+    ['three times, 30 ms apart', 3, 30],
+  ])('a wrong answer tapped %s is sent once and counted as one try', async (_how, taps, gap) => {
+    await openDaily();
+    await typeKeys('15');
+    for (let i = 0; i < taps; i++) {
+      if (i > 0) advance(gap);
+      actNow(() => button('Submit').click());
+      await settle();
+    }
+    expect(button('Submit').getAttribute('aria-busy')).toBe('true');
+    await settle(1200);
+    expect(sentAnswers()).toHaveLength(1);
+    expect(box().dataset.flashing).toBeUndefined();
+    // Once the verdict is shown, Submit takes taps again.
+    expect(button('Submit').hasAttribute('aria-busy')).toBe(false);
+    await tap('Clear');
+    await answer('16');
+    expect(sentAnswers()).toHaveLength(2);
+    expect(dialogText()).toContain('Solved on try 2');
+  });
+
+  it('a wrong answer says so in words, in a polite live region, until the answer is changed', async () => {
+    await openDaily();
+    expect(wrongNote()?.getAttribute('aria-live')).toBe('polite');
+    expect(wrongNote()?.textContent).toBe('');
+    await answer('15');
+    expect(wrongNote()?.textContent).toBe('Wrong answer');
+    await typeKeys('1');
+    expect(wrongNote()?.textContent).toBe('');
   });
 
   it.each([

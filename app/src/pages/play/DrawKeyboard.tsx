@@ -20,9 +20,10 @@ import type { ShotController } from '../../share/widget-shot';
 import { divisionEnabled, isRightAnswer, tipsEnabled } from '../../game/answer';
 import { interstitialDue } from '../../game/progress';
 import { showDraftDialog } from './draft';
-import { AnswerBox, useAnswerBox, type AnswerBoxState } from './answer-box';
+import { AnswerBox, useAnswerBox, WrongNote, type AnswerBoxState } from './answer-box';
 import { useHardwareKeys } from './hardware-keys';
 import { CommaFace, DigitKey, KeyIcon, OneAtATimeKey, ToolKey } from './keyboard-keys';
+import { useOneAtATime } from '../../ui/one-at-a-time';
 import { CELL, DIVISION_COLORS, KEY_ROWS, TOOL_COLORS, TOP_ROW_HEIGHT, type KeyId } from './keyboard-layout';
 import styles from './DrawKeyboard.module.css';
 
@@ -73,13 +74,15 @@ function useKeyActions(props: DrawKeyboardProps, box: AnswerBoxState, hideWhile:
     },
     submit: async () => {
       if (serverChecked) {
+        // Every answer sent counts as a try: Submit is held (by its caller) until this ends, the verdict
+        // shown, so a hurried second tap sends nothing.
         const right = await serverChecked.check(box.textNow());
         if (right === true) {
           await playRightSound();
           onCorrect(box.refresh);
         } else if (right === false) {
           await playClickSound();
-          box.flash();
+          await box.flash();
         }
         return;
       }
@@ -90,7 +93,7 @@ function useKeyActions(props: DrawKeyboardProps, box: AnswerBoxState, hideWhile:
         return;
       }
       await playClickSound();
-      box.flash();
+      void box.flash();
       if (interstitialDue(isLevel, puzzle.allLevelNo)) {
         showInterstitialAd().catch(logFailure('showInterstitialAd'));
       }
@@ -128,6 +131,9 @@ export function DrawKeyboard(props: DrawKeyboardProps) {
   const keys = useKeyActions(props, box, (show) => {
     isShow.value = show;
   });
+  // The day's Submit acts once until its verdict is in; a puzzle's own Submit answers at once.
+  const heldSubmit = useOneAtATime(keys.submit);
+  const submit = serverChecked ? heldSubmit.run : keys.submit;
 
   useHardwareKeys(
     acceptsKeys && isShow.value,
@@ -135,7 +141,7 @@ export function DrawKeyboard(props: DrawKeyboardProps) {
       // A comma is only typed where the "," key is enabled.
       type: (c) => (c === ',' && !division ? undefined : keys.type(c)),
       deleteOne: keys.deleteOne,
-      submit: keys.submit,
+      submit,
     },
     logFailure('keyboard'),
   );
@@ -200,11 +206,17 @@ export function DrawKeyboard(props: DrawKeyboardProps) {
             <KeyIcon path={mdiCloseCircle} />
           </ToolKey>
         </div>
-        <div class={styles.cell} style={cell(CELL * 3)}>
+        <div class={`${styles.cell} ${styles.boxCell}`} style={cell(CELL * 3)}>
+          <WrongNote state={box} text={s.playWrong} />
           <AnswerBox state={box} label={s.playKbAnswerBox} placeholder={placeholder} />
         </div>
         <div class={styles.cell} style={cell(CELL)}>
-          <ToolKey tooltip={s.playKbSubmit} onTap={keys.submit} height={topKeyHeight}>
+          <ToolKey
+            tooltip={s.playKbSubmit}
+            onTap={submit}
+            height={topKeyHeight}
+            busy={serverChecked ? heldSubmit.running : undefined}
+          >
             <KeyIcon path={mdiKeyboardReturn} />
           </ToolKey>
         </div>

@@ -148,6 +148,10 @@ describe('a wrong answer', () => {
     await answer('12');
     expect(kit.played).toEqual([CLICK, CLICK, CLICK]);
     expect(box().dataset.flashing).toBe('true');
+    // In words too, for those who cannot see the flash.
+    expect(kit.root.querySelector('[aria-live="polite"][data-testid="wrong-note"]')?.textContent).toBe(
+      'Wrong answer',
+    );
     // Frames come every 16 ms: the tenth, at 160 ms, ends the first swing at full red.
     advance(160);
     expect(box().style.background).toBe('rgb(255 158 158)');

@@ -4,7 +4,7 @@ import { ACExtension, AnimationController } from '../../model/animation';
 import { clock } from '../../model/clock';
 import { css } from '../../model/colors';
 import { moreContrastColor } from '../../model/legible';
-import { TCapped, W } from '../../model/size';
+import { T, TCapped, W } from '../../model/size';
 import { deleteChar, isInputEmpty, typeChar } from '../../game/answer';
 import { ScaleDown } from '../../ui/ScaleDown';
 import { Tooltip } from '../../ui/Tooltip';
@@ -23,8 +23,10 @@ export interface AnswerBoxState {
   deleteOne(): void;
   /** Clears the box 1 ms later (after a right answer). */
   refresh(): void;
-  /** Flashes the box light red three times. */
-  flash(): void;
+  /** Flashes the box light red three times and says "wrong" in words; answers when the flash has ended. */
+  flash(): Promise<void>;
+  /** how many wrong answers have been shown; 0 while the words are down (the player typed on) */
+  wrongShown: number;
   box: { current: HTMLDivElement | null };
 }
 
@@ -37,6 +39,12 @@ export function useAnswerBox(placeholder: string): AnswerBoxState {
   const box = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
   const flashing = useMemo(() => new AnimationController(FLASH_MS), []);
+  const wrong = useSignal(0);
+  /** who waits for the flash in progress to end */
+  const flashEnded = useRef<Array<() => void>>([]);
+  const endFlash = () => {
+    for (const resolve of flashEnded.current.splice(0)) resolve();
+  };
 
   useEffect(() => {
     mounted.current = true;
@@ -48,7 +56,9 @@ export function useAnswerBox(placeholder: string): AnswerBoxState {
     const offStatus = flashing.addStatusListener((status) => {
       if (status !== 'dismissed') return;
       queueMicrotask(() => {
-        if (flashing.status === 'dismissed' && !flashing.isAnimating) delete box.current?.dataset.flashing;
+        if (flashing.status !== 'dismissed' || flashing.isAnimating) return;
+        delete box.current?.dataset.flashing;
+        endFlash();
       });
     });
     return () => {
@@ -56,37 +66,72 @@ export function useAnswerBox(placeholder: string): AnswerBoxState {
       offValue();
       offStatus();
       flashing.dispose();
+      endFlash();
     };
   }, [flashing]);
 
   const textNow = () => typed.peek() ?? latestPlaceholder.current;
+  // The words "wrong" stand for the answer they judged: any change to it takes them down.
+  const edited = () => {
+    wrong.value = 0;
+  };
   return {
     text: typed.value ?? placeholder,
     textNow,
     box,
+    wrongShown: wrong.value,
     type(c) {
-      if (mounted.current) typed.value = typeChar(textNow(), latestPlaceholder.current, c);
+      if (!mounted.current) return;
+      edited();
+      typed.value = typeChar(textNow(), latestPlaceholder.current, c);
     },
     clear() {
-      if (mounted.current) typed.value = null;
+      if (!mounted.current) return;
+      edited();
+      typed.value = null;
     },
     deleteOne() {
       if (!mounted.current) return;
+      edited();
       const left = deleteChar(textNow(), latestPlaceholder.current);
       typed.value = isInputEmpty(left, latestPlaceholder.current) ? null : left;
     },
     refresh() {
       clock.setTimeout(() => {
-        if (mounted.current) typed.value = null;
+        if (!mounted.current) return;
+        edited();
+        typed.value = null;
       }, 1);
     },
     flash() {
+      if (!mounted.current) return Promise.resolve();
+      wrong.value = wrong.peek() + 1;
       if (box.current) box.current.dataset.flashing = 'true';
+      // A flash begun afresh ends once, for everyone waiting on either.
+      const ended = new Promise<void>((resolve) => flashEnded.current.push(resolve));
       ACExtension.repeatEx(flashing);
-      // The flash is only a look: nothing waits for its end.
       void flashing.forward();
+      return ended;
     },
   };
+}
+
+/**
+ * The words "wrong" over the answer box after a wrong answer, in a polite live region that is always
+ * there, so a screen reader says them; each new wrong answer is a new node, which it says again.
+ */
+export function WrongNote({ state, text }: { state: AnswerBoxState; text: string }) {
+  const shown = state.wrongShown;
+  return (
+    // A live region without the status role: the page's status is its toast.
+    <div class={styles.wrongNote} aria-live="polite" data-testid="wrong-note">
+      {shown > 0 && (
+        <span key={shown} class={styles.wrongWords} style={{ fontSize: `max(12px, ${T(0.035)})` }}>
+          {text}
+        </span>
+      )}
+    </div>
+  );
 }
 
 /** The white box between Clear and Submit that shows the answer typed so far. */

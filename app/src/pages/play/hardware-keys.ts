@@ -9,7 +9,7 @@ export interface HardwareKeyActions {
   type: (c: string) => Promise<void> | undefined;
   /** Backspace: one character (the on-screen Clear key empties the whole box) */
   deleteOne: () => Promise<void>;
-  submit: () => Promise<void>;
+  submit: () => Promise<void> | void;
 }
 
 /** Typing into a form field, where a key belongs to the field and not to the game. */

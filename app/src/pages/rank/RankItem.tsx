@@ -18,14 +18,25 @@ export interface RankItemData {
   allLevelNo: number;
 }
 
-/** One ranking row: rank, avatar, name and count; also the player's own bar. */
-export function RankItem({ data, rank, divider }: { data: RankItemData; rank: number; divider: boolean }) {
+/** What the own bar shows for a rank the server has not said yet. */
+export const RANK_UNKNOWN = '–';
+
+/** One ranking row: rank (null: not known yet), avatar, name and count; also the player's own bar. */
+export function RankItem({
+  data,
+  rank,
+  divider,
+}: {
+  data: RankItemData;
+  rank: number | null;
+  divider: boolean;
+}) {
   const wanted = avatarOrDefault(data.avatar, config.defaultAvatar);
   // A picture that cannot be loaded shows the default one instead of a broken image.
   const failed = useSignal<string | null>(null);
   const src = failed.value === wanted ? config.defaultAvatar : wanted;
   return (
-    <div class={styles.row} data-testid="rank-item" data-rank={rank}>
+    <div class={styles.row} data-testid="rank-item" data-rank={rank ?? undefined}>
       <div class={styles.line} style={{ minHeight: `${W(0.13)}px` }}>
         <span
           class={styles.rank}
@@ -34,10 +45,10 @@ export function RankItem({ data, rank, divider }: { data: RankItemData; rank: nu
             width: `${W(0.13)}px`,
             margin: `0 ${W(0.03)}px`,
             fontSize: TCapped(0.055, 0.08),
-            color: css(legibleText(rankColor(rank), PAGE_BLUE)),
+            color: css(legibleText(rankColor(rank ?? 0), PAGE_BLUE)),
           }}
         >
-          <ScaleDown align="center">{rankLabel(rank)}</ScaleDown>
+          <ScaleDown align="center">{rank === null ? RANK_UNKNOWN : rankLabel(rank)}</ScaleDown>
         </span>
         <img
           class={styles.avatar}

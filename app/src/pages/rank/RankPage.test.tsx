@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { applyLanguage } from '../../i18n/language';
 import { actNow, openPage, player, settle, setUp, tearDown, type TestApp } from '../../../test/support';
-import { ReplyError } from '../../api/client';
+import { RefusedError, ReplyError } from '../../api/client';
 import { RANK_COVER_MS, RankPage } from './RankPage';
 import { applySignIn } from '../../model/sign-in';
 
@@ -26,7 +26,10 @@ beforeEach(async () => {
   api.ranking.mockReset();
 });
 
-afterEach(tearDown);
+afterEach(() => {
+  vi.restoreAllMocks();
+  tearDown();
+});
 
 function reply(list: Array<{ name: string; avatar: string; levelno: number }>, userRank: number) {
   const rows = list.map((row, i) => ({ ...row, rank: i + 1 }));
@@ -81,10 +84,11 @@ describe('the ranking page', () => {
     expect(text(own(), 'rank-label')).toBe('2');
   });
 
-  it("the player's bar shows the local progress and the default avatar for an empty address, from the start", async () => {
+  it("the player's bar shows the local progress and the default avatar for an empty address, from the start, and no rank until it is known", async () => {
     api.ranking.mockReturnValue(new Promise(() => undefined));
     await open();
-    expect(text(own(), 'rank-label')).toBe('0');
+    expect(text(own(), 'rank-label')).toBe('–');
+    expect(own().hasAttribute('data-rank')).toBe(false);
     expect(text(own(), 'rank-count')).toBe('33');
     expect(own().textContent).toContain('Me');
     expect(own().querySelector('img')!.getAttribute('src')).toBe(config.defaultAvatar);
@@ -155,27 +159,40 @@ describe('the ranking page', () => {
     expect(listRows()[0]!.querySelector('img')!.getAttribute('src')).toBe(config.defaultAvatar);
   });
 
+  const needsNetwork = '排行榜需要联网，恢复网络后会自动加载';
+  const serverDown = '暂时连不上游戏服务器，请稍后再试。';
   it.each([
-    ['no network', new TypeError('Failed to fetch'), '排行榜需要联网，恢复网络后会自动加载'],
+    ['no network', false, new TypeError('Failed to fetch'), needsNetwork],
     [
-      'a time-out',
+      'a time-out without a network',
+      false,
       new DOMException('signal timed out', 'TimeoutError'),
-      '排行榜需要联网，恢复网络后会自动加载',
+      needsNetwork,
     ],
-    ['an unexpected reply', new ReplyError('ranking: unexpected reply'), ''],
-  ])('%s keeps the cover, which says whether the network is missing', async (_what, failure, said) => {
+    ['the server down with the network up', true, new TypeError('Failed to fetch'), serverDown],
+    [
+      'a time-out with the network up',
+      true,
+      new DOMException('signal timed out', 'TimeoutError'),
+      serverDown,
+    ],
+    ['a server fault', true, new RefusedError('ranking', 502), serverDown],
+    ['an unexpected reply', true, new ReplyError('ranking: unexpected reply'), ''],
+  ])('%s keeps the cover, which says what is missing', async (_what, online, failure, said) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
     api.ranking.mockRejectedValue(failure);
     await open();
     actNow(() => rec.clock.advance(RANK_COVER_MS * 10));
     expect(cover()).not.toBeNull();
     expect(cover()!.textContent).toBe(said);
+    expect(text(own(), 'rank-label')).toBe('–');
   });
 
   it('back online, a page that had no network asks again and shows the list', async () => {
     api.ranking.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     api.ranking.mockResolvedValue(reply([{ name: 'Ann', avatar: '', levelno: 3 }], 1));
     await open();
-    expect(cover()!.textContent).toBe('排行榜需要联网，恢复网络后会自动加载');
+    expect(cover()!.textContent).toBe(serverDown);
     actNow(() => void window.dispatchEvent(new Event('online')));
     await settle();
     actNow(() => rec.clock.advance(RANK_COVER_MS));

@@ -1,7 +1,7 @@
 import { useSignal } from '@preact/signals';
 import { useEffect } from 'preact/hooks';
 import { ranking } from '../../api';
-import { isNoAnswer } from '../../api/client';
+import { isNoAnswer, RefusedError } from '../../api/client';
 import { parseRanking, type RankEntry, type Ranking } from '../../game/rank-label';
 import { S } from '../../i18n/S';
 import { clock } from '../../model/clock';
@@ -22,12 +22,22 @@ export const RANK_COVER_MS = 300;
 /** The ranking with each row's own rank, which players with equal progress share, as the own bar's does. */
 type RankedRows = Omit<Ranking, 'entries'> & { entries: Array<RankEntry & { rank: number }> };
 
-/** The ranking, `offline` when the request had no answer (no network, a time-out), null for a bad reply. */
-type Fetched = RankedRows | 'offline' | null;
+/** Why the ranking is not shown: the device has no network, or it has one but the server does not answer. */
+type Unreached = 'offline' | 'unreachable';
+
+/** The ranking, or why it could not be had; null for a bad reply. */
+type Fetched = RankedRows | Unreached | null;
+
+/** A failure the server is to blame for: no answer over a working network, or its own fault (5xx). */
+function unreached(e: unknown): Unreached | null {
+  if (isNoAnswer(e)) return isOnline() ? 'unreachable' : 'offline';
+  return e instanceof RefusedError && e.status >= 500 ? 'unreachable' : null;
+}
 
 /**
  * Fetches the ranking. An unexpected reply is only logged: the cover stays until the player leaves.
- * Without a network the cover says the ranking needs one, and the page asks again once it is back.
+ * Without a network the cover says the ranking needs one; with one but no server, that the server
+ * cannot be reached; either way the page asks again when the game wakes.
  */
 async function fetchRanking(): Promise<Fetched> {
   const unionid = globalUserInfo.value?.unionid;
@@ -43,7 +53,7 @@ async function fetchRanking(): Promise<Fetched> {
     return { ...parsed, entries };
   } catch (e) {
     log('ranking e ', e);
-    return isNoAnswer(e) ? 'offline' : null;
+    return unreached(e);
   }
 }
 
@@ -53,11 +63,11 @@ async function fetchRanking(): Promise<Fetched> {
  */
 export function RankPage() {
   /** the rows and the player's own rank, once the server has answered */
-  const shown = useSignal<RankedRows>({ entries: [], userRank: 0 });
+  const shown = useSignal<RankedRows | null>(null);
   /** the cover is lifted 300 ms after the reply */
   const loaded = useSignal(false);
-  /** the last request had no answer: the cover says the ranking needs the network */
-  const offline = useSignal(false);
+  /** why the last request had no answer, which the cover says; null while none failed so */
+  const unreachedBy = useSignal<Unreached | null>(null);
 
   useEffect(() => {
     let alive = true;
@@ -70,28 +80,29 @@ export function RankPage() {
       void fetchRanking().then((result) => {
         asking = false;
         if (!alive || !result) return;
-        if (result === 'offline') {
-          offline.value = true;
+        if (result === 'offline' || result === 'unreachable') {
+          unreachedBy.value = result;
           return;
         }
-        offline.value = false;
+        unreachedBy.value = null;
         shown.value = result;
         cancelCover = clock.setTimeout(() => (loaded.value = true), RANK_COVER_MS);
       });
     };
     ask();
     const offWake = onAppWake(() => {
-      if (offline.peek()) ask();
+      if (unreachedBy.peek() !== null) ask();
     });
     return () => {
       alive = false;
       offWake();
       cancelCover();
     };
-  }, [shown, loaded, offline]);
+  }, [shown, loaded, unreachedBy]);
 
   const me = globalUserInfo.value;
-  const { entries, userRank } = shown.value;
+  const entries = shown.value?.entries ?? [];
+  const why = unreachedBy.value;
   return (
     <ListPageFrame title={S.of().barRanking} testid="rank-page" onMore={() => openPage({ page: 'setting' })}>
       <div class={styles.body}>
@@ -115,9 +126,9 @@ export function RankPage() {
         </div>
         {!loaded.value && (
           <div class={styles.cover} data-testid="rank-cover">
-            {offline.value ? (
+            {why !== null ? (
               <p class={styles.offline} role="status" style={{ fontSize: `${W(0.045)}px` }}>
-                {S.of().rankNeedsNetwork}
+                {why === 'offline' ? S.of().rankNeedsNetwork : S.of().rankServerDown}
               </p>
             ) : (
               <LoadingBars size={50} />
@@ -128,7 +139,8 @@ export function RankPage() {
       <div class={styles.own} style={{ minHeight: `${W(0.15)}px` }} data-testid="rank-own">
         <RankItem
           data={{ name: me?.name ?? '', avatar: me?.avatar, allLevelNo: frontierAllLevelNo.value - 1 }}
-          rank={userRank}
+          // No number until the server has said it: a 0 would read as a rank.
+          rank={shown.value?.userRank ?? null}
           divider={false}
         />
       </div>
