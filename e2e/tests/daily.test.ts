@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { dailyPuzzle } from '@mindfold/content/daily';
-import { button, typeAnswer } from '../helpers/play';
+import { button, gameToday, typeAnswer } from '../helpers/play';
 import { controlled } from '../helpers/settle';
 import { seedPlayer } from '../helpers/players';
 import { freshNickname, signInAs, signInNewPlayer } from '../helpers/sign-in';
@@ -9,16 +9,6 @@ import { doubleTap, screenState, screenSteady } from '../helpers/taps';
 
 // English texts: the day's puzzle as a player of the English app sees it.
 test.use({ locale: 'en-US' });
-
-/** Today in the game's time zone, the server's default: the day whose puzzle the server gives. */
-function gameToday(): string {
-  return new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Asia/Shanghai',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(Date.now());
-}
 
 /** "2026-12-20" as the English app writes it: "Dec 20". */
 function shownDate(date: string): string {

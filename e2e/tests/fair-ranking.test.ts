@@ -1,7 +1,6 @@
-import type { APIRequestContext, Page, Request } from '@playwright/test';
+import type { APIRequestContext, Request } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { defined } from '../helpers/defined';
-import { back, button, typeAnswer } from '../helpers/play';
+import { button, solveInARow } from '../helpers/play';
 import { storedPlayer } from '../helpers/players';
 import { controlled } from '../helpers/settle';
 import { signInNewPlayer } from '../helpers/sign-in';
@@ -15,20 +14,6 @@ const PLAYED = 3;
 async function levelAnswers(request: APIRequestContext, id: string): Promise<string[]> {
   const { level_list } = await storedPlayer(request, id);
   return level_list.flatMap((chapter) => chapter.config.map((p) => p.answer));
-}
-
-/** From the home page: PLAY, then `count` puzzles solved in a row with Next, then back home. */
-async function playLevels(page: Page, answers: string[], count: number): Promise<void> {
-  await button(page, 'PLAY').click();
-  for (let n = 1; n <= count; n += 1) {
-    await expect(page.getByTestId('play-title')).toHaveText(`Level ${n}`);
-    await typeAnswer(page, defined(answers[n - 1], `the answer of level ${n}`));
-    await button(page, 'Submit').click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Next' }).click();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-  }
-  await back(page.getByRole('banner'));
-  await expect(button(page, `PLAY LEVEL ${count + 1}`)).toBeVisible();
 }
 
 test('levels played in the browser rank the player where they stand, and no address of the session carries their id', async ({
@@ -47,7 +32,7 @@ test('levels played in the browser rank the player where they stand, and no addr
   await page.reload();
   await expect(button(page, 'PLAY')).toBeVisible();
 
-  await playLevels(page, answers, PLAYED);
+  await solveInARow(page, answers, 1, PLAYED);
   await expect.poll(async () => (await storedPlayer(request, id)).userinfo.levelno).toBe(PLAYED + 1);
 
   await page.reload();

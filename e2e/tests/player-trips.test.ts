@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { dailyPuzzle } from '@mindfold/content/daily';
-import { back, button, typeAnswer } from '../helpers/play';
+import { back, button, gameToday, typeAnswer } from '../helpers/play';
 import { controlled } from '../helpers/settle';
 import { signInNewPlayer } from '../helpers/sign-in';
 import { screenSteady } from '../helpers/taps';
@@ -9,16 +9,6 @@ import { screenSteady } from '../helpers/taps';
 // What a hurried or unlucky player meets: a daily answer tapped twice, a start with no server, a
 // wrong answer they cannot see flash, the ranking with the server down.
 test.use({ locale: 'en-US' });
-
-/** Today in the game's time zone, the server's default: the day whose puzzle the server gives. */
-function gameToday(): string {
-  return new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Asia/Shanghai',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(Date.now());
-}
 
 /** The game server stops answering while the network stays up: every request to it is refused. */
 async function stopServer(context: BrowserContext): Promise<void> {

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { defined } from '../helpers/defined';
-import { back, button, typeAnswer } from '../helpers/play';
+import { back, button, solveInARow, typeAnswer } from '../helpers/play';
 import { storedPlayer } from '../helpers/players';
 import { controlled } from '../helpers/settle';
 import { signInNewPlayer } from '../helpers/sign-in';
@@ -13,20 +13,6 @@ test.use({ locale: 'en-US' });
 async function levelAnswers(request: APIRequestContext, id: string): Promise<string[]> {
   const { level_list } = await storedPlayer(request, id);
   return level_list.flatMap((chapter) => chapter.config.map((p) => p.answer));
-}
-
-/** From the home page: PLAY, then solve `count` puzzles in a row with Next, then back home. */
-async function solveInARow(page: Page, answers: string[], from: number, count: number): Promise<void> {
-  await button(page, from === 1 ? 'PLAY' : `PLAY LEVEL ${from}`).click();
-  for (let n = from; n < from + count; n += 1) {
-    await expect(page.getByTestId('play-title')).toHaveText(`Level ${n}`);
-    await typeAnswer(page, defined(answers[n - 1], `the answer of level ${n}`));
-    await button(page, 'Submit').click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Next' }).click();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-  }
-  await back(page.getByRole('banner'));
-  await expect(button(page, `PLAY LEVEL ${from + count}`)).toBeVisible();
 }
 
 /** The saves the page's device still keeps for the server (its outbox record in IndexedDB). */

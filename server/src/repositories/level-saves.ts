@@ -112,7 +112,8 @@ export class LevelSaves {
     this.nextStripe = (stripe + 1) % this.stripes;
     let known: Set<string>;
     try {
-      known = await this.run(rows, stripe);
+      // The batch's time is taken once: a batch sent again after a deadlock is the same statement.
+      known = await this.run(rows, stripe, this.now());
     } catch (error) {
       for (const save of batch) save.reject(error);
       return;
@@ -120,10 +121,10 @@ export class LevelSaves {
     for (const save of batch) save.resolve(known.has(save.id));
   }
 
-  private async run(rows: Row[], stripe: number): Promise<Set<string>> {
+  private async run(rows: Row[], stripe: number, at: number): Promise<Set<string>> {
     for (let attempt = 1; ; attempt++) {
       try {
-        return await this.statement(rows, stripe);
+        return await this.statement(rows, stripe, at);
       } catch (error) {
         const code = (error as { code?: string }).code;
         if (attempt >= 3 || code === undefined || !RETRIED.has(code)) throw error;
@@ -140,7 +141,7 @@ export class LevelSaves {
    * once, lower level first, as every transaction takes them), all in the batch's one stripe: the
    * batches in flight beside it move other rows. The ids it found come back.
    */
-  private async statement(rows: Row[], stripe: number): Promise<Set<string>> {
+  private async statement(rows: Row[], stripe: number, at: number): Promise<Set<string>> {
     const { msPerLevel, bank } = this.pace ?? { msPerLevel: 1, bank: 0 };
     const found = await this.db.query<{ id: string }>(
       `WITH wanted AS (
@@ -193,7 +194,7 @@ export class LevelSaves {
         stripe,
         // each player's proven levels, "3,4,5": one text a row, as unnest takes them
         rows.map((r) => [...new Set(r.proven)].join(',')),
-        this.now(),
+        at,
         msPerLevel,
         bank,
         this.pace === null,
