@@ -53,7 +53,9 @@ test.describe('a refused sign-in says so', () => {
     await expect(homePage(page)).toHaveCount(0);
   });
 
-  test('a returning player refused with 429 lands on the login page with the refusal', async ({ page }) => {
+  test('a returning player whose check is refused with 429 plays on from the record kept on the device', async ({
+    page,
+  }) => {
     await signInNewPlayer(page, '回来');
     await storedPlayerId(page);
     // Once installed, the service worker sends the app's requests: the context sees them, the page not.
@@ -63,8 +65,10 @@ test.describe('a refused sign-in says so', () => {
         route.fulfill({ status: 429, json: refusal, headers: { 'Retry-After': '30' } }),
       );
     await page.reload();
-    await expect(toast(page)).toContainText('登录过于频繁');
-    await expect(page.getByTestId('login-page')).toBeVisible();
+    // A limit reached refuses no one: the kept sign-in stands in until the server answers.
+    await expect(toast(page)).toContainText('离线：正在使用本机记录进行游戏');
+    await expect(homePage(page)).toBeVisible();
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
   });
 });
 
