@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { CALENDAR_DATE } from './calendar-date';
-import { Token, wholeNumber } from './limits';
+import { Measure, Token, wholeNumber } from './limits';
 
 // The day's puzzle: one for every calendar day in the game's time zone, the same for every player.
 
@@ -47,6 +47,8 @@ export const DailyAnswerBody = v.object({
   answer: v.pipe(v.string(), v.maxLength(64), v.regex(/^\d+(?:,\d+)*$/)),
   /** the player's IANA time zone, "Europe/Paris" */
   timezone: v.optional(v.pipe(v.string(), v.minLength(1), v.maxLength(64))),
+  /** seconds the day's puzzle was on screen until this answer, 95; kept with a right one (`secondsOf`) */
+  seconds: Measure,
 });
 export type DailyAnswerBody = v.InferOutput<typeof DailyAnswerBody>;
 

@@ -29,3 +29,24 @@ export function wholeNumber(min: number, max?: number) {
     ? v.pipe(v.number(), v.integer(), v.minValue(min))
     : v.pipe(v.number(), v.integer(), v.minValue(min), v.maxValue(max));
 }
+
+/** The most answers checked on one puzzle that a solve's measure holds. */
+export const TRIES_MAX = 999;
+/** The longest a solve's measure holds: a day, in seconds. */
+export const SECONDS_MAX = 86_400;
+
+/**
+ * A solve's measure as a save may carry it: any number, so that one out of its range never costs the
+ * save; `measureOf` keeps it only when it is a whole number within its range.
+ */
+export const Measure = v.optional(v.number());
+
+/** The measure kept: a whole number from `min` to `max`, else nothing (missing, fractional, out of range). */
+export function measureOf(value: number | undefined, min: number, max: number): number | undefined {
+  return value !== undefined && Number.isInteger(value) && value >= min && value <= max ? value : undefined;
+}
+
+/** The tries of a solve as kept: 1–999 answers checked, the right one included. */
+export const triesOf = (value: number | undefined) => measureOf(value, 1, TRIES_MAX);
+/** The seconds of a solve as kept: 0–86 400 seconds the puzzle was on screen. */
+export const secondsOf = (value: number | undefined) => measureOf(value, 0, SECONDS_MAX);

@@ -21,6 +21,8 @@ export const paths = {
   activityOvergame: '/mindfold/userinfo/activity/overgame',
   trapped: '/mindfold/userinfo/trapped',
   ranking: '/mindfold/userinfo/ranking',
+  /** POST {"id"} → the player's own numbers: days solved, streaks, tries, days played */
+  numbers: '/mindfold/userinfo/numbers',
   feedback: '/mindfold/feedback',
   /** + unionid; GET with `Authorization: Bearer {id}` */
   wechatDelete: '/mindfold/wechatif/delete/',

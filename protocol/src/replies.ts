@@ -76,6 +76,29 @@ export type DevStatusReply = v.InferOutput<typeof DevStatusReply>;
 
 /** The reply of the requests whose answer the app does not read: level and activity solved, feedback, deletion. */
 export const DoneReply = v.object({ code: v.literal(0), data: v.null() });
+
+/**
+ * The player's own numbers as the server holds them; the progress per chapter and activity is in the
+ * sign-in reply's record already.
+ */
+export const NumbersReply = v.object({
+  code: v.literal(0),
+  data: v.object({
+    /** days whose puzzle the player solved within its tries, 12 */
+    daily_solved: wholeNumber(0),
+    /** consecutive days solved, ending today (or yesterday while today is not solved), 3 */
+    streak: wholeNumber(0),
+    /** the longest run of consecutive days solved, 7 */
+    best_streak: wholeNumber(0),
+    /** puzzles solved that came with their tries (catalogue and days), 40 */
+    measured: wholeNumber(0),
+    /** the answers checked on those puzzles, the right ones included, 61 */
+    tries: wholeNumber(0),
+    /** calendar days (the game's time zone) on which the player solved or answered something, 9 */
+    days_played: wholeNumber(0),
+  }),
+});
+export type NumbersReply = v.InferOutput<typeof NumbersReply>;
 export type DoneReply = v.InferOutput<typeof DoneReply>;
 
 const StorageKind = v.picklist(['pglite', 'postgres']);

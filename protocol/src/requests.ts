@@ -5,6 +5,7 @@ import {
   NAME_TEXT,
   NICKNAME_MAX,
   STORABLE_TEXT,
+  Measure,
   Token,
   wholeNumber,
 } from './limits';
@@ -34,6 +35,10 @@ export function progressBodies(bounds?: CatalogueBounds) {
     levelno: wholeNumber(1, bounds?.levelTotal),
     /** the answer as the player typed it, "16,8" */
     answer: AnswerText,
+    /** answers checked on the puzzle, the right one included, 3; absent from older apps */
+    tries: Measure,
+    /** seconds the puzzle was on screen until solved, 95; absent from older apps */
+    seconds: Measure,
   });
   const ActivityAnswer = v.object({
     /** the activity's index in the catalogue's list, 2 */
@@ -41,6 +46,8 @@ export function progressBodies(bounds?: CatalogueBounds) {
     /** the 1-based position of the solved puzzle in that activity, 5 */
     activityno: wholeNumber(1),
     answer: AnswerText,
+    tries: Measure,
+    seconds: Measure,
   });
   return {
     LevelOvergameBody: v.object({
@@ -92,6 +99,10 @@ export type UserSelectBody = v.InferOutput<typeof UserSelectBody>;
 
 export const RankingBody = v.object({ unionid: Token });
 export type RankingBody = v.InferOutput<typeof RankingBody>;
+
+/** The player's own numbers: the id in the body. */
+export const NumbersBody = v.object({ id: Token });
+export type NumbersBody = v.InferOutput<typeof NumbersBody>;
 
 export const FeedbackBody = v.object({
   contact: v.pipe(v.string(), v.minLength(1), v.maxLength(CONTACT_MAX), v.regex(STORABLE_TEXT)),

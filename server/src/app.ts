@@ -17,6 +17,7 @@ import { documentRoutes } from './routes/documents';
 import { feedbackRoutes } from './routes/feedback';
 import { healthRoutes } from './routes/health';
 import { levelProgressRoutes } from './routes/level-progress';
+import { numbersRoutes } from './routes/numbers';
 import { rankingRoutes } from './routes/ranking';
 import { signInRoutes } from './routes/sign-in';
 import { staticRoutes } from './routes/static';
@@ -40,6 +41,7 @@ const plugins: GamePlugin[] = [
   activityProgressRoutes,
   stuckCountRoutes,
   rankingRoutes,
+  numbersRoutes,
   dailyRoutes,
   feedbackRoutes,
   deletionRoutes,

@@ -11,6 +11,7 @@ import { DailyRepository } from './repositories/daily';
 import { FeedbackRepository } from './repositories/feedback';
 import { DEFAULT_PACE, type Pace } from './repositories/level-saves';
 import { PlayersRepository } from './repositories/players';
+import { SolvesRepository } from './repositories/solves';
 import { WebSignInsRepository } from './repositories/web-sign-ins';
 import type { Settings } from './settings';
 import { SignInReplies } from './sign-in-replies';
@@ -57,6 +58,8 @@ export interface Services extends Pick<
   players: PlayersRepository;
   feedback: FeedbackRepository;
   daily: DailyRepository;
+  /** the solves' tries and seconds: the difficulty players found, and each player's own numbers */
+  solves: SolvesRepository;
   /** the days as the daily routes serve them, each day made once however many ask at once */
   days: PublishedDays;
   /** makes the days' puzzles off the event loop; the daily routes end it when the app closes */
@@ -91,6 +94,7 @@ export function gameServices(deps: AppDeps): Services {
     players: new PlayersRepository(deps.db, { now, pace: paceOf(deps.settings) }),
     feedback: new FeedbackRepository(deps.db),
     daily,
+    solves: new SolvesRepository(deps.db),
     days: new PublishedDays(daily, dayMaker.make, deps.settings.gameTimeZone),
     dayMaker,
     limits: new RateLimiter(deps.rateCounter ?? new MemoryRateCounter(), deps.settings.rateLimits),

@@ -11,6 +11,7 @@ const OPTIONS = {
   url: { type: 'string' },
   days: { type: 'string' },
   out: { type: 'string' },
+  least: { type: 'string' },
   help: { type: 'boolean', short: 'h' },
 } as const;
 

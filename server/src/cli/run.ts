@@ -4,6 +4,7 @@ import { calendarCommand } from './calendar-command';
 import { usageError } from './cli-error';
 import { commandLine, type Command, type Out } from './command-line';
 import { dailyCommand } from './daily-commands';
+import { difficultyCommand } from './difficulty-command';
 import { feedbackCommand } from './feedback-commands';
 import { healthCommand } from './health-command';
 import { playerCommand, playersCommand } from './player-commands';
@@ -22,6 +23,9 @@ const USAGE = `Mindfold operator commands (the server's settings: MINDFOLD_DATA 
   daily preview [--days 14] [--out DIR]      the coming days' puzzles: date, family, score, and
                                              DATE.svg / DATE-hint.svg in DIR (./daily-preview)
   daily replace <YYYY-MM-DD>                 makes a day not yet published again, another way
+  difficulty [--least 1]                     per level, activity puzzle and day: label, score, solvers,
+                                             median tries and seconds, stuck; the rank correlation of
+                                             label and players' difficulty over puzzles with --least solvers
   help                                       this text
 
   A page (--limit) holds at most 1000 lines; --days is at most 366; --at is a date or date-time, 1970 to 9997.
@@ -36,10 +40,19 @@ const commands: Record<string, Command> = {
   backup: backupCommand,
   restore: backupCommand,
   daily: dailyCommand,
+  difficulty: difficultyCommand,
 };
 
 /** Commands that open the storage, for the note of which storage is in use. */
-export const STORAGE_COMMANDS = new Set(['feedback', 'players', 'player', 'backup', 'restore', 'daily']);
+export const STORAGE_COMMANDS = new Set([
+  'feedback',
+  'players',
+  'player',
+  'backup',
+  'restore',
+  'daily',
+  'difficulty',
+]);
 
 /** Runs one operator command line, printing through `out`; a wrong or failed command throws a CliError. */
 export async function run(argv: string[], settings: Settings, out: Out): Promise<void> {

@@ -75,6 +75,8 @@ export interface AnswerTiming {
   /** for yesterday's day, when the player's own day ends (ms since 1970); null for today's */
   lateUntil: number | null;
   now: number;
+  /** seconds the puzzle was on screen until this answer, kept with the right one; undefined for none */
+  seconds?: number | undefined;
 }
 
 /** Where a player stands on a day: their streak, whether they solved it, and the tries left to them. */
@@ -179,11 +181,18 @@ export class DailyRepository {
       if (!solved) {
         if (!right) wrong++;
         await tx.query(
-          `INSERT INTO daily_answers (day, player_id, wrong, solved_at, late_until)
-           VALUES ($1, $2, $3, CASE WHEN $4 THEN now() END, $5)
+          `INSERT INTO daily_answers (day, player_id, wrong, solved_at, late_until, seconds)
+           VALUES ($1, $2, $3, CASE WHEN $4 THEN now() END, $5, CASE WHEN $4 THEN $6::int END)
            ON CONFLICT (player_id, day) DO UPDATE SET wrong = EXCLUDED.wrong, solved_at = EXCLUDED.solved_at,
-             late_until = coalesce(daily_answers.late_until, EXCLUDED.late_until)`,
-          [day.date, playerId, wrong, right, timing.lateUntil === null ? null : new Date(timing.lateUntil)],
+             late_until = coalesce(daily_answers.late_until, EXCLUDED.late_until), seconds = EXCLUDED.seconds`,
+          [
+            day.date,
+            playerId,
+            wrong,
+            right,
+            timing.lateUntil === null ? null : new Date(timing.lateUntil),
+            timing.seconds ?? null,
+          ],
         );
       }
       const nowSolved = solved || right;

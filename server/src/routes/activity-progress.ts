@@ -1,4 +1,4 @@
-import { DoneReply, paths, progressBodies } from '@mindfold/protocol';
+import { DoneReply, paths, progressBodies, secondsOf, triesOf } from '@mindfold/protocol';
 import { ApiError, unknownPlayer } from '../errors';
 import type { GamePlugin } from '../http/game-plugin';
 import { replies, wire } from '../http/wire-schema';
@@ -24,11 +24,20 @@ export const activityProgressRoutes: GamePlugin = async (app, services) => {
           `activitynolist[${over}] is ${counts[over]}, but that activity has ${activitySizes[over]} puzzles`,
         );
       }
-      const proven = answers
-        .filter((a) => activityAnswers[a.activityindex]?.[a.activityno - 1] === a.answer)
-        .map((a) => ({ activity: a.activityindex, position: a.activityno }));
+      const right = answers.filter((a) => activityAnswers[a.activityindex]?.[a.activityno - 1] === a.answer);
+      const proven = right.map((a) => ({ activity: a.activityindex, position: a.activityno }));
       await services.limits.player(id);
       if (!(await services.players.recordActivities(id, counts, proven))) throw unknownPlayer();
+      await services.solves.recordActivities(
+        id,
+        right.map((a) => ({
+          activity: a.activityindex,
+          position: a.activityno,
+          tries: triesOf(a.tries),
+          seconds: secondsOf(a.seconds),
+        })),
+        services.now(),
+      );
       return done;
     },
   );
