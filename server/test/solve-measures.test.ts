@@ -294,7 +294,10 @@ describe('rank correlation', () => {
     // players' ranks (1.5, 1.5, 3) against the content's (1, 2, 3).
     expect(compared.compared).toBe(3);
     expect(compared.correlation).toBeCloseTo(Math.sqrt(3) / 2, 6);
-    expect(compared.disagreements.map((d) => d.name)).toEqual(['b', 'a']);
+    expect(compared.disagreements.map((d) => [d.name, d.contentPlace, d.playersPlace])).toEqual([
+      ['a', 0, 0.25],
+      ['b', 0.5, 0.25],
+    ]);
   });
 });
 

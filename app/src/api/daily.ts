@@ -21,10 +21,16 @@ export function daily(playerId?: string): Promise<DailyReply> {
 
 /**
  * Whether the answer is right, with the player's streak and the day's solvers. Only the body's own
- * fields are sent (an outbox entry carries more), the time zone only when known.
+ * fields are sent (an outbox entry carries more), the time zone and the seconds only when known.
  */
 export function dailyAnswer(body: DailyAnswerBody): Promise<DailyAnswerReply> {
-  const { id, date, answer, timezone } = body;
-  const sent = timezone === undefined ? { id, date, answer } : { id, date, answer, timezone };
+  const { id, date, answer, timezone, seconds } = body;
+  const sent = {
+    id,
+    date,
+    answer,
+    ...(timezone === undefined ? {} : { timezone }),
+    ...(seconds === undefined ? {} : { seconds }),
+  };
   return postJson(paths.dailyAnswer, sent, 'DailyAnswerReply', 'dailyAnswer');
 }

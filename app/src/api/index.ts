@@ -3,6 +3,7 @@ import {
   pathWith,
   type ActivityOvergameBody,
   type DoneReply,
+  type NumbersReply,
   type RankingReply,
   type SignInReply,
   type TrappedReply,
@@ -38,13 +39,19 @@ export function userSelect(id: string): Promise<SignInReply> {
   return decode(sent, 'SignInReply', 'userSelect');
 }
 
+/** What a solve took, each measure only where the save holds one. */
+function measuresOf({ tries, seconds }: { tries?: number | undefined; seconds?: number | undefined }) {
+  return { ...(tries === undefined ? {} : { tries }), ...(seconds === undefined ? {} : { seconds }) };
+}
+
 /**
- * A level save's body in its schema's key order; `answers` (each `{levelno, answer}`) only when the save
- * carries some, as a save without them was sent before.
+ * A level save's body in its schema's key order; `answers` (each `{levelno, answer, tries?, seconds?}`)
+ * only when the save carries some, as a save without them was sent before.
  */
 function levelBody({ id, levelno, answers }: LevelOvergameBody): LevelOvergameBody {
   if (!answers || answers.length === 0) return { id, levelno };
-  return { id, levelno, answers: answers.map((a) => ({ levelno: a.levelno, answer: a.answer })) };
+  const sent = answers.map((a) => ({ levelno: a.levelno, answer: a.answer, ...measuresOf(a) }));
+  return { id, levelno, answers: sent };
 }
 
 function activityBody({ id, activitynolist, answers }: ActivityOvergameBody): ActivityOvergameBody {
@@ -53,12 +60,21 @@ function activityBody({ id, activitynolist, answers }: ActivityOvergameBody): Ac
     activityindex: a.activityindex,
     activityno: a.activityno,
     answer: a.answer,
+    ...measuresOf(a),
   }));
   return { id, activitynolist, answers: sent };
 }
 
 export function levelOvergame(body: LevelOvergameBody): Promise<DoneReply> {
   return postJson(paths.levelOvergame, levelBody(body), 'DoneReply', 'levelOvergame');
+}
+
+/**
+ * The player's own numbers the server holds: days solved, streaks, tries, days played. Like every
+ * request it gives up after the time-out; the page then shows what the device knows.
+ */
+export function numbers(id: string): Promise<NumbersReply> {
+  return postJson(paths.numbers, { id }, 'NumbersReply', 'numbers');
 }
 
 /** How many other players are stuck on a puzzle. */

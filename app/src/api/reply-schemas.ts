@@ -6,6 +6,7 @@ export {
   DevCodeReply,
   DevStatusReply,
   DoneReply,
+  NumbersReply,
   RankingReply,
   SignInReply,
   TrappedReply,

@@ -1,9 +1,16 @@
 import * as v from 'valibot';
-import { ANSWER_MAX, CalendarDate, DailyAnswerBody, STORABLE_TEXT } from '@mindfold/protocol';
+import {
+  ANSWER_MAX,
+  CalendarDate,
+  DailyAnswerBody,
+  secondsOf,
+  STORABLE_TEXT,
+  triesOf,
+} from '@mindfold/protocol';
 import { isRawRecord, migrated, parseStored, type Log } from './kept-record';
 import { addSave, OUTBOX_VERSION, outboxMigrations, type Save } from './outbox';
 
-// The outbox as the device keeps it: { "version": 2, "saves": [ … ] }, each save in the request body's
+// The outbox as the device keeps it: { "version": 3, "saves": [ … ] }, each save in the request body's
 // own fields. Loaded when a kept outbox is first read or a save is first made, not with the first screen.
 
 const PlayerId = v.pipe(v.string(), v.minLength(1));
@@ -18,14 +25,34 @@ function keptAnswers<T>(answer: v.GenericSchema<unknown, T>) {
   return v.optional(
     v.pipe(
       v.array(v.unknown()),
-      v.transform((list) => list.filter((entry): entry is T => v.is(answer, entry))),
+      v.transform((list) =>
+        list.flatMap((entry) => {
+          const read = v.safeParse(answer, entry);
+          return read.success ? [read.output] : [];
+        }),
+      ),
     ),
   );
 }
 
-const LevelAnswers = keptAnswers(v.object({ levelno: Count(1), answer: AnswerText }));
+/**
+ * A measure of a solve as kept: one the server would not keep (out of range, not a number) is left
+ * out (undefined, and so not written back), never costing the answer it goes with; absent in saves
+ * kept before solves were measured.
+ */
+const keptMeasure = (within: (n: number | undefined) => number | undefined) =>
+  v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((value) => within(typeof value === 'number' ? value : undefined)),
+    ),
+  );
+
+const Measures = { tries: keptMeasure(triesOf), seconds: keptMeasure(secondsOf) };
+
+const LevelAnswers = keptAnswers(v.object({ levelno: Count(1), answer: AnswerText, ...Measures }));
 const ActivityAnswers = keptAnswers(
-  v.object({ activityindex: Count(0), activityno: Count(1), answer: AnswerText }),
+  v.object({ activityindex: Count(0), activityno: Count(1), answer: AnswerText, ...Measures }),
 );
 
 /** One kept save; its schema's output is the save itself. */
@@ -48,6 +75,7 @@ export const KeptSave = v.variant('track', [
     date: CalendarDate,
     answer: DailyAnswerBody.entries.answer,
     timezone: v.optional(v.string()),
+    seconds: keptMeasure(secondsOf),
   }),
 ]);
 

@@ -11,14 +11,20 @@ import { isRawRecord, migrated, parseStored, type Log, type Migration } from './
  * through puzzles it has seen answered, so a save that folds in several solves keeps every one's answer.
  */
 
-/** A solved level puzzle with the answer typed: { levelno: 8, answer: "16,8" } */
-export interface LevelProof {
+/** What the solve took, where measured: { tries: 3, seconds: 95 }; absent in saves kept before. */
+interface Measured {
+  tries?: number;
+  seconds?: number;
+}
+
+/** A solved level puzzle with the answer typed: { levelno: 8, answer: "16,8", tries: 2, seconds: 40 } */
+export interface LevelProof extends Measured {
   levelno: number;
   answer: string;
 }
 
 /** A solved activity puzzle with the answer typed: { activityindex: 2, activityno: 5, answer: "7" } */
-export interface ActivityProof {
+export interface ActivityProof extends Measured {
   activityindex: number;
   activityno: number;
   answer: string;
@@ -29,8 +35,8 @@ export type Save =
   | { track: 'level'; id: string; levelno: number; answers?: LevelProof[] }
   /** the solved counts per activity: { track: "activity", id: "p-123", activitynolist: [3, 0, 12], answers: [ … ] } */
   | { track: 'activity'; id: string; activitynolist: number[]; answers?: ActivityProof[] }
-  /** an answer to the day's puzzle: { track: "daily", id: "p-123", date: "2026-12-20", answer: "16,8", timezone: "Europe/Paris" } */
-  | { track: 'daily'; id: string; date: string; answer: string; timezone?: string };
+  /** an answer to the day's puzzle: { track: "daily", id: "p-123", date: "2026-12-20", answer: "16,8", timezone: "Europe/Paris", seconds: 95 } */
+  | { track: 'daily'; id: string; date: string; answer: string; timezone?: string; seconds?: number };
 
 export type Outbox = readonly Save[];
 
@@ -153,7 +159,7 @@ export function backOffMs(failures: number): number {
 }
 
 /** The version of the kept outbox's format (outbox-kept.ts reads it through its schemas). */
-export const OUTBOX_VERSION = 2;
+export const OUTBOX_VERSION = 3;
 
 /** From each stored format to the next. */
 export const outboxMigrations: readonly Migration[] = [
@@ -161,6 +167,8 @@ export const outboxMigrations: readonly Migration[] = [
   (older) => ({ version: 1, saves: Array.isArray(older) ? older : [] }),
   // 1: progress saves without answers; they stay as they are and are sent without them.
   (older) => ({ ...(isRawRecord(older) ? older : { saves: [] }), version: 2 }),
+  // 2: answers without what their solves took; they stay as they are and are sent without it.
+  (older) => ({ ...(isRawRecord(older) ? older : { saves: [] }), version: 3 }),
 ];
 
 /**
@@ -173,7 +181,7 @@ export function withUnreadSave(text: string | null, save: Save, log: Log): strin
   return JSON.stringify({ version: OUTBOX_VERSION, saves: [...saves, save] });
 }
 
-/** The outbox as it is kept: { "version": 2, "saves": [ … ] }. */
+/** The outbox as it is kept: { "version": 3, "saves": [ … ] }. */
 export function serializeOutbox(box: Outbox): string {
   return JSON.stringify({ version: OUTBOX_VERSION, saves: box });
 }

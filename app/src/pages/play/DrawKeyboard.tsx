@@ -48,6 +48,8 @@ export interface DrawKeyboardProps {
   shotController: ShotController;
   /** called once per right answer with the keyboard's refresh, which clears the box 1 ms later */
   onCorrect: (refresh: () => void, typed?: string) => void;
+  /** a wrong answer was checked here: the solve took one try more */
+  onTried?: () => void;
   /** false while the page is covered: hardware keys are not taken */
   acceptsKeys?: boolean;
   /** the height of the page's title bar as laid out (56), which the draft paper's bar covers */
@@ -92,6 +94,8 @@ function useKeyActions(props: DrawKeyboardProps, box: AnswerBoxState, hideWhile:
         onCorrect(box.refresh, typed);
         return;
       }
+      // An empty box is no answer tried.
+      if (typed !== '') props.onTried?.();
       await playClickSound();
       void box.flash();
       if (interstitialDue(isLevel, puzzle.allLevelNo)) {

@@ -109,6 +109,7 @@ export function PlayPage(inputs: PlayPageInputs | DailyPlayInputs) {
               serverChecked={view.serverChecked}
               shotController={state.shot}
               onCorrect={state.onCorrect}
+              onTried={state.onTried}
               acceptsKeys={!state.isShield.value}
               titleBarHeight={barHeight}
             />

@@ -33,6 +33,8 @@ import type { ServerChecked } from './DrawKeyboard';
 import { fetchDay, fetchedTries } from './daily-fetch';
 import type { PlaySource, PlayView } from './play-source';
 import { SHIELD_DELAY_MS } from './play-state';
+import { SolveMeasure } from '../../game/solve-measure';
+import { isPageVisible, onPageVisibility } from '../../platform/page-visible';
 
 /** The keyboard's puzzle for the day's: it holds no answer, the server checks it. */
 const NO_ANSWER_HERE: PuzzleMap = { question: '', answer: '', tips: '', difficulty: '', remarks: '' };
@@ -64,10 +66,15 @@ export class DailySource implements PlaySource {
   private disposed = false;
   private timers = new Set<() => void>();
   private stopNotices: () => void = () => undefined;
+  /** the time the day's puzzle has been on screen, sent with each answer (the server counts the tries) */
+  private readonly measure = new SolveMeasure(() => clock.now(), isPageVisible());
+  private stopVisibility: () => void = () => undefined;
 
   constructor(private readonly close: () => void) {}
 
   start(): void {
+    this.measure.restart(isPageVisible());
+    this.stopVisibility = onPageVisibility((visible) => this.measure.shown(visible));
     this.fetch().catch((e: unknown) => log('daily e ', e));
     // A verdict kept from before shows now; one that comes while the page is up shows at once.
     this.stopNotices = effect(() => {
@@ -77,6 +84,7 @@ export class DailySource implements PlaySource {
 
   dispose(): void {
     this.stopNotices();
+    this.stopVisibility();
     this.disposed = true;
     for (const cancel of this.timers) cancel();
     this.timers.clear();
@@ -150,7 +158,14 @@ export class DailySource implements PlaySource {
       return null;
     }
     const timezone = usableTimeZone(Intl.DateTimeFormat().resolvedOptions().timeZone);
-    const body = { id, date: day.date, answer: typed, ...(timezone ? { timezone } : {}) };
+    const { seconds } = this.measure.measures();
+    const body = {
+      id,
+      date: day.date,
+      answer: typed,
+      ...(timezone ? { timezone } : {}),
+      ...(seconds === undefined ? {} : { seconds }),
+    };
     this.isShield.value = true;
     try {
       const reply = await dailyAnswer(body);

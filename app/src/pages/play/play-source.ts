@@ -37,6 +37,8 @@ export interface PlaySource {
   readonly puzzleKey: { readonly value: string };
   /** `typed`: the right answer as the player typed it */
   readonly onCorrect: (refresh: () => void, typed?: string) => void;
+  /** a wrong answer was checked on the device (one the server checks is counted there) */
+  readonly onTried?: () => void;
   start(): void;
   dispose(): void;
   view(s: S): PlayView;
@@ -77,6 +79,7 @@ export function catalogueSource(state: PlayState): PlaySource {
     isShield: state.isShield,
     puzzleKey: state.puzzleKey,
     onCorrect: state.onCorrect,
+    onTried: state.onTried,
     start: () => {
       state.getTrapped().catch((e: unknown) => log('trapped e ', e));
     },

@@ -24,6 +24,8 @@ import {
   saveNextLevel,
 } from '../../game/progress';
 import { levelState, type ProgressState } from '../../game/level-state';
+import { SolveMeasure, type SolveMeasures } from '../../game/solve-measure';
+import { isPageVisible, onPageVisibility } from '../../platform/page-visible';
 
 /** A save without a player (no sign-in placed one) could never be taken: it is not kept. */
 async function keep(save: Save): Promise<void> {
@@ -80,6 +82,9 @@ export class PlayState {
 
   private disposed = false;
   private timers = new Set<() => void>();
+  /** the answers checked on the puzzle shown and the time it has been on screen */
+  private readonly measure = new SolveMeasure(() => clock.now(), isPageVisible());
+  private readonly stopVisibility = onPageVisibility((visible) => this.measure.shown(visible));
   /** Stuck-count requests by number: a reply older than one already shown is dropped. */
   private trappedAsked = 0;
   private trappedShown = 0;
@@ -99,6 +104,7 @@ export class PlayState {
 
   dispose(): void {
     this.disposed = true;
+    this.stopVisibility();
     for (const cancel of this.timers) cancel();
     this.timers.clear();
   }
@@ -160,9 +166,9 @@ export class PlayState {
   /**
    * Moves the frontier in the model, then keeps the save in the device's outbox, which tells the
    * server and sends again until the server has taken it. The save carries `typed`, the answer as the
-   * player typed it: the server ranks only puzzles it has seen answered.
+   * player typed it (the server ranks only puzzles it has seen answered) and what the solve took.
    */
-  async saveNext(typed = this.puzzle.peek()?.answer ?? ''): Promise<void> {
+  async saveNext(typed = this.puzzle.peek()?.answer ?? '', measures: SolveMeasures = {}): Promise<void> {
     const id = globalUserInfo.value?.id ?? '';
     const { chapterNo, levelNo, allLevelNo } = this.place.peek();
     if (this.isLevel) {
@@ -170,18 +176,19 @@ export class PlayState {
       if (solved === undefined) return;
       const { changes, levelno } = saveNextLevel(catalogue.value.levelList, frontier.peek(), solved);
       if (changes) moveFrontier(changes);
-      const answers = [{ levelno: solved, answer: typed }];
+      const answers = [{ levelno: solved, answer: typed, ...measures }];
       if (levelno !== null) await keep({ track: 'level', id, levelno, answers });
       return;
     }
     const list = saveNextActivity(catalogue.value.activityList, activityProgress.value, chapterNo, levelNo);
     if (!list) return;
     setActivityProgress(list);
-    const answers = [{ activityindex: chapterNo - 1, activityno: levelNo, answer: typed }];
+    const answers = [{ activityindex: chapterNo - 1, activityno: levelNo, answer: typed, ...measures }];
     await keep({ track: 'activity', id, activitynolist: list, answers });
   }
 
   goNext(): void {
+    this.measure.restart(isPageVisible());
     const here = this.place.peek();
     if (this.isLevel) {
       const solved = this.puzzle.peek()?.allLevelNo ?? here.allLevelNo ?? 0;
@@ -194,12 +201,21 @@ export class PlayState {
     this.place.value = { ...here, levelNo: step.levelNo };
   }
 
+  /** The keyboard checked a wrong answer: one try more on the puzzle shown. */
+  onTried = (): void => {
+    this.measure.tried();
+  };
+
   /** The keyboard's right-answer handler: cover the page, save, and offer Back or Next. */
   onCorrect = (refresh: () => void, typed?: string): void => {
     const answer = this.puzzle.peek()?.answer ?? '';
     this.isShield.value = true;
     const may = mayContinue(this.isLevel, this.isLevel ? this.puzzleState() : 'current');
-    this.saveNext(typed ?? answer).catch((e: unknown) => log('saveNext e ', e));
+    // The right answer is a try too; the solve's measures go with its save. The next puzzle, or this
+    // one played again, starts afresh once the player leaves the dialog.
+    this.measure.tried();
+    const measures = this.measure.measures();
+    this.saveNext(typed ?? answer, measures).catch((e: unknown) => log('saveNext e ', e));
     const last = this.isLevel && isLastLevel(this.place.peek().allLevelNo, levelTotal.value);
     const lift = () =>
       this.later(() => {
@@ -208,6 +224,7 @@ export class PlayState {
     openLevelSuccessDialog(
       answer,
       () => {
+        this.measure.restart(isPageVisible());
         refresh();
         lift();
       },
