@@ -20,6 +20,18 @@ const provenActivity = {
   answers: [{ activityindex: 1, activityno: 3, answer: '12' }],
 } satisfies Save;
 const daily: Save = { track: 'daily', id: 'p', date: '2026-12-20', answer: '16,8', timezone: 'Europe/Paris' };
+const measuredLevel = {
+  ...provenLevel,
+  answers: [
+    { levelno: 4, answer: '16,8', tries: 3, seconds: 95 },
+    { levelno: 5, answer: '7', tries: 1, seconds: 0 },
+  ],
+} satisfies Save;
+const measuredActivity = {
+  ...provenActivity,
+  answers: [{ activityindex: 1, activityno: 3, answer: '12', tries: 999, seconds: 86_400 }],
+} satisfies Save;
+const measuredDaily: Save = { ...daily, seconds: 40 };
 
 function read(text: string | null): { saves: Save[]; lines: string[] } {
   const lines: string[] = [];
@@ -45,8 +57,33 @@ describe('the kept outbox read back', () => {
       0,
     ],
     [
-      'today’s record, its saves with the answers typed',
+      'a record of version 2, its answers without what the solves took: kept, sent without it',
       JSON.stringify({ version: 2, saves: [provenLevel, provenActivity, daily] }),
+      [provenLevel, provenActivity, daily],
+      0,
+    ],
+    [
+      'today’s record, its answers with their tries and seconds',
+      JSON.stringify({ version: 3, saves: [measuredLevel, measuredActivity, measuredDaily] }),
+      [measuredLevel, measuredActivity, measuredDaily],
+      0,
+    ],
+    [
+      'a measure the server would not keep is left out, its answer kept',
+      JSON.stringify({
+        version: 3,
+        saves: [
+          {
+            ...provenLevel,
+            answers: [
+              { levelno: 4, answer: '16,8', tries: 0, seconds: -1 },
+              { levelno: 5, answer: '7', tries: 1.5, seconds: '9' },
+            ],
+          },
+          { ...provenActivity, answers: [{ ...provenActivity.answers[0], tries: 1000, seconds: 86_401 }] },
+          { ...daily, seconds: null },
+        ],
+      }),
       [provenLevel, provenActivity, daily],
       0,
     ],
@@ -113,9 +150,9 @@ describe('the kept outbox read back', () => {
   });
 
   it('reads back what it keeps, in today’s format', () => {
-    const box = [provenLevel, activity([3, 0, 12]), daily];
+    const box = [measuredLevel, activity([3, 0, 12]), measuredDaily];
     const text = serializeOutbox(box);
-    expect(JSON.parse(text)).toEqual({ version: 2, saves: box });
+    expect(JSON.parse(text)).toEqual({ version: 3, saves: box });
     expect(read(text)).toEqual({ saves: box, lines: [] });
   });
 });

@@ -19,6 +19,7 @@ import { shareApp } from '../../share/share-app';
 import type { ShotController } from '../../share/widget-shot';
 import { divisionEnabled, isRightAnswer, tipsEnabled } from '../../game/answer';
 import { interstitialDue } from '../../game/progress';
+import { sendableAnswer } from '../../game/daily-answer';
 import { showDraftDialog } from './draft';
 import { AnswerBox, useAnswerBox, WrongNote, type AnswerBoxState } from './answer-box';
 import { useHardwareKeys } from './hardware-keys';
@@ -94,8 +95,8 @@ function useKeyActions(props: DrawKeyboardProps, box: AnswerBoxState, hideWhile:
         onCorrect(box.refresh, typed);
         return;
       }
-      // An empty box is no answer tried.
-      if (typed !== '') props.onTried?.();
+      // The untouched placeholder, or a box left empty, is no answer tried.
+      if (sendableAnswer(typed)) props.onTried?.();
       await playClickSound();
       void box.flash();
       if (interstitialDue(isLevel, puzzle.allLevelNo)) {

@@ -200,7 +200,34 @@ describe('a right answer', () => {
     expect(dialogText()).not.toContain('All the questions have been completed');
     expect([frontierChapterNo.value, frontierLevelNo.value, frontierAllLevelNo.value]).toEqual([1, 2, 2]);
     expect(requests('/level/overgame')).toEqual([
-      { id: 'player-1', levelno: 2, answers: [{ levelno: 1, answer: '1111' }] },
+      { id: 'player-1', levelno: 2, answers: [{ levelno: 1, answer: '1111', tries: 1, seconds: 0 }] },
+    ]);
+  });
+
+  it('sends the tries and the seconds on screen, the time in the background left out', async () => {
+    const shown = (state: 'visible' | 'hidden') => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    try {
+      advance(20_000);
+      await answer('12');
+      // An empty box is no answer tried.
+      await tap('Clear');
+      advance(1_000);
+      await tap('Submit');
+      advance(9_000);
+      shown('hidden');
+      advance(3_600_000);
+      shown('visible');
+      advance(5_000);
+      await typeKeys('1111');
+      await tap('Submit');
+    } finally {
+      shown('visible');
+    }
+    expect(requests('/level/overgame')).toEqual([
+      { id: 'player-1', levelno: 2, answers: [{ levelno: 1, answer: '1111', tries: 2, seconds: 35 }] },
     ]);
   });
 
@@ -213,7 +240,12 @@ describe('a right answer', () => {
     expect(dialogText()).toContain('Answers：1111');
     await outbox().settled();
     expect(await outbox().pending()).toEqual([
-      { track: 'level', id: 'player-1', levelno: 2, answers: [{ levelno: 1, answer: '1111' }] },
+      {
+        track: 'level',
+        id: 'player-1',
+        levelno: 2,
+        answers: [{ levelno: 1, answer: '1111', tries: 1, seconds: 0 }],
+      },
     ]);
     expect(kit.lines.join('\n')).toContain('TypeError: network down');
   });
@@ -267,7 +299,7 @@ describe('advancing through the chapters', () => {
     await solve('22');
     expect([frontierChapterNo.value, frontierLevelNo.value, frontierAllLevelNo.value]).toEqual([2, 1, 9]);
     expect(requests('/level/overgame')).toEqual([
-      { id: 'player-1', levelno: 9, answers: [{ levelno: 8, answer: '22' }] },
+      { id: 'player-1', levelno: 9, answers: [{ levelno: 8, answer: '22', tries: 1, seconds: 0 }] },
     ]);
     await tap('Next');
     expect(title()).toBe('Level 9');
@@ -306,7 +338,11 @@ describe('advancing through the chapters', () => {
     );
     expect([frontierChapterNo.value, frontierLevelNo.value, frontierAllLevelNo.value]).toEqual([15, 7, 201]);
     expect(requests('/level/overgame')).toEqual([
-      { id: 'player-1', levelno: 201, answers: [{ levelno: 200, answer: last.answer }] },
+      {
+        id: 'player-1',
+        levelno: 201,
+        answers: [{ levelno: 200, answer: last.answer, tries: 1, seconds: 0 }],
+      },
     ]);
     await tap('Next');
     expect(title()).toBe('Level 1');
@@ -326,7 +362,7 @@ describe('an activity', () => {
       {
         id: 'player-1',
         activitynolist: activityProgress.value,
-        answers: [{ activityindex: 0, activityno: 5, answer: right }],
+        answers: [{ activityindex: 0, activityno: 5, answer: right, tries: 1, seconds: 0 }],
       },
     ]);
     await tap('Next');
