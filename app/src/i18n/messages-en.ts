@@ -175,6 +175,20 @@ export const messagesEn = {
     `${count} ${englishPlural(count, 'player has', 'players have')} solved it`,
   dailyShare: 'Share',
   dailyShareTitle: 'Puzzle of the day',
+  numbersEntry: 'My numbers',
+  numbersTitle: 'My numbers',
+  numbersPuzzles: 'Puzzles solved',
+  numbersChapters: 'Chapters',
+  numbersActivities: 'Activities',
+  numbersDaily: 'Puzzle of the day',
+  numbersDailySolved: 'Days solved',
+  numbersStreak: 'Current streak',
+  numbersBestStreak: 'Best streak',
+  numbersTries: 'Tries per solved puzzle',
+  numbersDaysPlayed: 'Days played',
+  numbersLoading: 'Asking the server for the rest…',
+  numbersOffline: 'The server could not be reached: what this device knows is shown.',
+  numbersUnknown: 'not known yet',
 };
 
 export type Messages = {

@@ -25,6 +25,10 @@ const SettingPage = lazyPage(() =>
   import('../pages/setting/SettingPage').then((module) => module.SettingPage),
 );
 
+const NumbersPage = lazyPage(() =>
+  import('../pages/numbers/NumbersPage').then((module) => module.NumbersPage),
+);
+
 /** The pages whose code loads later, to be fetched in the background once the home page shows. */
 export const laterPages = [PlayPage, LevelPage, ActivityPage, RankPage, SettingPage];
 
@@ -42,6 +46,8 @@ export function buildPage(link: PageLink): ComponentChild {
       return <RankPage />;
     case 'setting':
       return <SettingPage />;
+    case 'numbers':
+      return <NumbersPage />;
     case 'browser':
       return <Browser url={link.url} title={link.title} />;
   }

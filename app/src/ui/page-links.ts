@@ -14,6 +14,7 @@ export type PageLink =
   | { page: 'activity' }
   | { page: 'rank' }
   | { page: 'setting' }
+  | { page: 'numbers' }
   | { page: 'browser'; url: string; title: string };
 
 export type PageBuilder = (link: PageLink) => ComponentChild;

@@ -55,6 +55,10 @@ export function SettingPage() {
           </span>
         </SettingButton>
         {heading(s.settingOther)}
+        <SettingButton action={withClick(() => openPage({ page: 'numbers' }))}>
+          {s.numbersEntry}
+        </SettingButton>
+        <div class={styles.gap} />
         <SettingButton action={withClick(() => openAboutDialog(() => {}))}>{s.settingAbout}</SettingButton>
         <div class={styles.gap} />
         <SettingButton action={withClick(() => openFeedbackDialog(submitFeedback))}>
