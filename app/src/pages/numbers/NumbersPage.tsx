@@ -107,6 +107,10 @@ export function NumbersPage() {
         <p class={styles.status} role="status" data-testid="numbers-status">
           {asked.value === 'asking' ? s.numbersLoading : asked.value === 'failed' ? s.numbersOffline : ''}
         </p>
+        <dl class={styles.list}>
+          <Figure label={s.numbersDaysPlayed} value={known(shown.daysPlayed)} testid="numbers-days-played" />
+          <Figure label={s.numbersTries} value={known(shown.triesPerSolve)} testid="numbers-tries" />
+        </dl>
         {heading(s.numbersDaily)}
         <dl class={styles.list}>
           <Figure
@@ -116,8 +120,6 @@ export function NumbersPage() {
           />
           <Figure label={s.numbersStreak} value={known(shown.streak)} testid="numbers-streak" />
           <Figure label={s.numbersBestStreak} value={known(shown.bestStreak)} testid="numbers-best-streak" />
-          <Figure label={s.numbersTries} value={known(shown.triesPerSolve)} testid="numbers-tries" />
-          <Figure label={s.numbersDaysPlayed} value={known(shown.daysPlayed)} testid="numbers-days-played" />
         </dl>
         {heading(s.numbersPuzzles)}
         <SolvedList heading={s.numbersChapters} rows={shown.chapters} testid="numbers-chapter" />
