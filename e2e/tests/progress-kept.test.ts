@@ -55,8 +55,8 @@ test('puzzles solved offline reach the server at the next start online, and no p
       id,
       levelno: 3,
       answers: [
-        { levelno: 1, answer: answers[0], tries: 1, seconds: expect.any(Number) as number },
-        { levelno: 2, answer: answers[1], tries: 1, seconds: expect.any(Number) as number },
+        { levelno: 1, answer: answers[0], tries: 1, seconds: expect.any(Number) as unknown },
+        { levelno: 2, answer: answers[1], tries: 1, seconds: expect.any(Number) as unknown },
       ],
     },
   ]);

@@ -141,7 +141,7 @@ describe.each(backends)('what players found of each puzzle, on $name', (backend)
     // The played levels 1–3 have solves without measures: level 1 has 4 solvers, the others 1.
     expect(rowOf(lines, 1)?.slice(4, 7)).toEqual(['4', '1', '30']);
     expect(lines).toContain(
-      "rank correlation of label and players' difficulty over 1 levels: not enough solves to tell (median tries alone not enough solves to tell, median seconds alone not enough solves to tell)",
+      "rank correlation of label and players' difficulty over 1 levels: not enough solves to tell",
     );
   });
 
@@ -180,7 +180,7 @@ describe.each(backends)('what players found of each puzzle, on $name', (backend)
     expect((await answerDay(b.id, answer, 120)).statusCode).toBe(200);
     expect((await answerDay(c.id, wrong, 86_401)).statusCode).toBe(200);
     const lines = await printed();
-    const activityRows = lines.slice(lines.findIndex((l) => l.startsWith('activity  no.')));
+    const activityRows = lines.slice(lines.findIndex((l) => l.startsWith('activity   no.')));
     const activityRow = activityRows
       .find((l) => /^\s+2\s+1\s/.test(l))
       ?.trim()

@@ -17,8 +17,10 @@ const labelDigit = (label: string) => DIFFICULTIES.indexOf(label as (typeof DIFF
 
 const cell = (value: number | string | null, width: number) =>
   (value === null ? '–' : String(value)).padStart(width);
-/** A label padded in full-width spaces, so that the columns after it line up. */
-const labelCell = (label: string) => label.padEnd(2, '\u3000');
+/** A label padded in full-width spaces to the width of the word "label", so the columns line up. */
+const labelCell = (label: string) => `${label.padEnd(2, '\u3000')} `;
+/** The heads of what players found, over their columns. */
+const FOUND = `${'solvers'.padStart(8)} ${'tries'.padStart(6)} ${'seconds'.padStart(8)} ${'stuck'.padStart(6)}`;
 const fixed = (n: number | null) => (n === null ? 'not enough solves to tell' : n.toFixed(3));
 
 interface Place {
@@ -31,10 +33,12 @@ interface Place {
 }
 
 function printComparison(out: Out, what: string, content: string, c: DifficultyComparison): void {
-  out(
-    `rank correlation of ${content} and players' difficulty over ${c.compared} ${what}: ${fixed(c.correlation)}` +
-      ` (median tries alone ${fixed(c.byTries)}, median seconds alone ${fixed(c.bySeconds)})`,
-  );
+  const head = `rank correlation of ${content} and players' difficulty over ${c.compared} ${what}`;
+  if (c.correlation === null) out(`${head}: not enough solves to tell`);
+  else
+    out(
+      `${head}: ${fixed(c.correlation)} (median tries alone ${fixed(c.byTries)}, median seconds alone ${fixed(c.bySeconds)})`,
+    );
   if (c.disagreements.length === 0) return;
   out(`${what} that disagree most (0 easiest … 1 hardest among those compared):`);
   for (const d of c.disagreements) {
@@ -51,7 +55,7 @@ function printPlaces(
   places: ReadonlyMap<string, Place>,
   found: readonly PuzzleAggregate[],
 ): Judged[] {
-  out(`${title}      label  score  solvers  tries  seconds  stuck`);
+  out(`${title}  label ${'score'.padStart(6)} ${FOUND}`);
   const judged: Judged[] = [];
   for (const row of found) {
     const place = places.get(row.key);
@@ -120,13 +124,13 @@ export async function printDifficulty(db: Database, out: Out, least = 1): Promis
   const judgedLevels = printPlaces(out, 'level  chapter', levels, levelRows);
   printComparison(out, 'levels', 'label', compareDifficulty(judgedLevels, least));
   out('');
-  const judgedActivities = printPlaces(out, 'activity  no.', activities, activityRows);
+  const judgedActivities = printPlaces(out, 'activity   no.', activities, activityRows);
   printComparison(out, 'activity puzzles', 'label', compareDifficulty(judgedActivities, least));
   out('');
-  out('day           score  solvers  tries  seconds  stuck');
+  out(`${'day'.padEnd(10)} ${'score'.padStart(6)} ${FOUND}`);
   for (const d of dayRows) {
     out(
-      `${d.key}  ${cell(d.score.toFixed(2), 6)} ${cell(d.solvers, 8)} ${cell(d.medianTries, 6)}` +
+      `${d.key} ${cell(d.score.toFixed(2), 6)} ${cell(d.solvers, 8)} ${cell(d.medianTries, 6)}` +
         ` ${cell(d.medianSeconds, 8)} ${cell(d.stuck, 6)}`,
     );
   }

@@ -91,7 +91,7 @@ export function NumbersPage() {
     return () => {
       gone = true;
     };
-  }, []);
+  }, [asked, server]);
 
   const device = onDevice();
   const shown = server.value ? withServer(device, server.value) : device;

@@ -111,7 +111,16 @@ describe('the rows', () => {
     openPage(<SettingPage />);
     const rows = rec.root.querySelectorAll('[data-testid="setting-page"] > div button:not([role])');
     const labels = [...rows].map((b) => b.textContent?.trim());
-    expect(labels).toEqual(['语言', '我的数据', '关于', '反馈', '用户协议', '隐私政策', '退出账户', '注销账户']);
+    expect(labels).toEqual([
+      '语言',
+      '我的数据',
+      '关于',
+      '反馈',
+      '用户协议',
+      '隐私政策',
+      '退出账户',
+      '注销账户',
+    ]);
     expect(button('退出账户')!.style.background).toBe('rgb(215 89 89)');
     expect(button('关于')!.style.background).toBe('rgb(72 136 200)');
   });
