@@ -6,7 +6,7 @@ import { fitFaults, phoneContext, useTextSize } from '../helpers/fit';
 import { back, button, gameToday, typeAnswer } from '../helpers/play';
 import { setActivities, setLevel, storedPlayer } from '../helpers/players';
 import { openAsNewPlayer } from '../helpers/reach';
-import { shot } from '../helpers/settle';
+import { settled, shot } from '../helpers/settle';
 import { signInNewPlayer } from '../helpers/sign-in';
 
 // The player's own numbers after they played: what the device and the server hold, in both languages.
@@ -80,10 +80,17 @@ test('offline, the page shows what the device knows and says the rest is not kno
   page,
   context,
 }) => {
+  const fetched: string[] = [];
+  page.on('response', (r) => fetched.push(new URL(r.url()).pathname));
   await openAsNewPlayer(page, page.request, async (id) => {
     await setLevel(page.request, id, 12);
     await setActivities(page.request, id, [0, 4]);
   });
+  // The page's code comes in the background once the home page shows, so it opens offline too.
+  const came = (kind: string) =>
+    fetched.some((path) => new RegExp(`/NumbersPage-[^/]*\\.${kind}$`).test(path));
+  await expect.poll(() => came('js') && came('css')).toBe(true);
+  await settled(page);
   await context.setOffline(true);
   await openNumbers(page);
   await expect(page.getByTestId('numbers-status')).toHaveText(

@@ -30,7 +30,7 @@ const NumbersPage = lazyPage(() =>
 );
 
 /** The pages whose code loads later, to be fetched in the background once the home page shows. */
-export const laterPages = [PlayPage, LevelPage, ActivityPage, RankPage, SettingPage];
+export const laterPages = [PlayPage, LevelPage, ActivityPage, RankPage, SettingPage, NumbersPage];
 
 export function buildPage(link: PageLink): ComponentChild {
   switch (link.page) {
