@@ -173,6 +173,34 @@ describe('the day’s puzzle on the play page', () => {
     expect(dialogs.value).toHaveLength(0);
   });
 
+  it('each answer carries the seconds the puzzle has been on screen, the time in the background left out', async () => {
+    const shown = (state: 'visible' | 'hidden') => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    await openDaily();
+    try {
+      advance(30_000);
+      shown('hidden');
+      advance(600_000);
+      shown('visible');
+      advance(12_000);
+      await typeKeys('15');
+      await tap('Submit');
+      await settle(1200);
+      await tap('Clear');
+      advance(20_000);
+      await answer('16');
+    } finally {
+      shown('visible');
+    }
+    const seconds = sentAnswers().map((r) => (r.json as { seconds?: number }).seconds);
+    expect(seconds).toHaveLength(2);
+    // 42 s on screen at the first answer; the second after the verdict's 1.2 s and 20 s more (and the
+    // keys' own stepped time): 64.
+    expect(seconds).toEqual([42, 64]);
+  });
+
   it('the untouched box is a wrong answer that is not sent', async () => {
     await openDaily();
     await tap('Submit');
