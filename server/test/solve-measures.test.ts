@@ -1,11 +1,16 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { paths, type DailyReply, type NumbersReply } from '@mindfold/protocol';
 import { catalogueInfo } from '../src/catalogue-info';
 import { printDifficulty } from '../src/cli/difficulty-command';
+import { run } from '../src/cli/run';
 import { compareDifficulty, rankCorrelation, ranks } from '../src/cli/difficulty';
 import { bestStreak } from '../src/repositories/solves';
 import { backends } from './helpers/backends';
 import { dailySuiteOn } from './helpers/daily-suite';
+import { testSettings } from './helpers/test-app';
 
 const { levelAnswers, activityAnswers } = catalogueInfo();
 const right = (levelno: number) => levelAnswers[levelno - 1] ?? '';
@@ -146,7 +151,7 @@ describe.each(backends)('what players found of each puzzle, on $name', (backend)
   });
 
   it('keeps activity solves and the day’s seconds, and prints the day with its score', async () => {
-    const [a, b, c] = await suite.t.signInAll('A', 'B', 'C');
+    const [a, b, c, d] = await suite.t.signInAll('A', 'B', 'C', 'D');
     for (const [id, tries, seconds] of [
       [a.id, 1, 10],
       [b.id, 3, 70],
@@ -179,6 +184,8 @@ describe.each(backends)('what players found of each puzzle, on $name', (backend)
     await answerDay(b.id, wrong, 30);
     expect((await answerDay(b.id, answer, 120)).statusCode).toBe(200);
     expect((await answerDay(c.id, wrong, 86_401)).statusCode).toBe(200);
+    // D: right at once, with seconds out of range: the solve counts, its seconds do not.
+    expect((await answerDay(d.id, answer, 86_401)).statusCode).toBe(200);
     const lines = await printed();
     const activityRows = lines.slice(lines.findIndex((l) => l.startsWith('activity   no.')));
     const activityRow = activityRows
@@ -190,8 +197,8 @@ describe.each(backends)('what players found of each puzzle, on $name', (backend)
       .find((l) => l.startsWith(day.date))
       ?.trim()
       .split(/\s+/);
-    // date, score, solvers, median tries (lower of 1 and 2), median seconds (lower of 50 and 120), stuck
-    expect(dayRow?.slice(2)).toEqual(['2', '1', '50', '1']);
+    // date, score, solvers, median tries (of 1, 2, 1), median seconds (lower of 50 and 120), stuck
+    expect(dayRow?.slice(2)).toEqual(['3', '1', '50', '1']);
     expect(Number(dayRow?.[1])).toBeGreaterThan(0);
   });
 
@@ -263,6 +270,25 @@ describe.each(backends)('what players found of each puzzle, on $name', (backend)
     });
     expect((await suite.t.post(paths.numbers, { id: 'nobody' })).statusCode).toBe(404);
     expect((await suite.t.post(paths.numbers, {})).statusCode).toBe(400);
+  });
+});
+
+describe('the difficulty command', () => {
+  it('runs on the storage the settings name, and refuses a --least that is no positive whole number', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'mindfold-difficulty-'));
+    try {
+      const settings = testSettings({ MINDFOLD_DATA: dir });
+      const lines: string[] = [];
+      await run(['difficulty', '--least', '3'], settings, (line) => lines.push(line));
+      expect(lines[0]).toMatch(/^level\s+chapter\s+label\s+score\s+solvers\s+tries\s+seconds\s+stuck$/);
+      expect(lines).toContain('  no solves yet');
+      expect(lines.at(-1)).toContain('only puzzles with 3 solver(s) or more are compared');
+      for (const bad of ['0', 'x', '-2'])
+        await expect(run(['difficulty', '--least', bad], settings, () => {})).rejects.toThrow(/--least/);
+      await expect(run(['difficulty', 'extra'], settings, () => {})).rejects.toThrow(/unexpected "extra"/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
