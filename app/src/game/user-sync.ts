@@ -69,11 +69,7 @@ function mergeChapters(target: MergeTarget, chapters: ChapterMap[]): void {
 }
 
 /** The running activity first, then the others in the server's order, each keeping its server index as `id`. */
-function mergeActivities(
-  target: MergeTarget,
-  activities: ActivityMap[],
-  hold: HoldActivityMap | null,
-): void {
+function mergeActivities(target: MergeTarget, activities: ActivityMap[], hold: HoldActivityMap | null): void {
   const merged: ActivityMap[] = [];
   const prepare = (entry: ActivityMap, j: number) => {
     entry.id = j;
@@ -165,10 +161,7 @@ export function mergeGuest(
  */
 export function adoptGuestSaves(box: Outbox, id: string): Save[] {
   if (!box.some((save) => save.id === GUEST_ID)) return [...box];
-  return box.reduce<Save[]>(
-    (kept, save) => addSave(kept, save.id === GUEST_ID ? { ...save, id } : save),
-    [],
-  );
+  return box.reduce<Save[]>((kept, save) => addSave(kept, save.id === GUEST_ID ? { ...save, id } : save), []);
 }
 
 /** The outbox without a guest's saves: a fresh guest starts with nothing kept. */

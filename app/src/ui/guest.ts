@@ -22,7 +22,9 @@ export function setSignInAsker(ask: () => void): void {
  * The action for a signed-in player; for a guest the sign-in sheet instead, and the action is not run.
  * Wrap an entry point's action with it: `action={signedInOnly(() => open({ page: 'rank' }))}`.
  */
-export function signedInOnly<A extends unknown[], R>(action: (...args: A) => R): (...args: A) => R | undefined {
+export function signedInOnly<A extends unknown[], R>(
+  action: (...args: A) => R,
+): (...args: A) => R | undefined {
   return (...args) => (askedToSignIn() ? undefined : action(...args));
 }
 

@@ -73,7 +73,11 @@ export function IndexPage() {
           label={s.indexLevel}
           action={() => open({ page: 'level' })}
         />
-        <IndexButton icon={mdiTrophy} label={s.indexRanking} action={signedInOnly(() => open({ page: 'rank' }, false))} />
+        <IndexButton
+          icon={mdiTrophy}
+          label={s.indexRanking}
+          action={signedInOnly(() => open({ page: 'rank' }, false))}
+        />
         <IndexButton
           icon={mdiTimerOutline}
           label={s.indexActivity}

@@ -78,11 +78,17 @@ export function SettingPage() {
           {s.settingPrivacy}
         </SettingButton>
         <div class={styles.gap} />
-        <SettingButton {...ACCOUNT_COLORS} action={withClick(signedInOnly(() => openExitDialog(exitAccount)))}>
+        <SettingButton
+          {...ACCOUNT_COLORS}
+          action={withClick(signedInOnly(() => openExitDialog(exitAccount)))}
+        >
           {s.settingExit}
         </SettingButton>
         <div class={styles.gap} />
-        <SettingButton {...ACCOUNT_COLORS} action={withClick(signedInOnly(() => openWriteOffDialog(cancelAccount)))}>
+        <SettingButton
+          {...ACCOUNT_COLORS}
+          action={withClick(signedInOnly(() => openWriteOffDialog(cancelAccount)))}
+        >
           {s.settingCancel}
         </SettingButton>
       </div>
