@@ -3,6 +3,7 @@ import { S } from '../i18n/S';
 import { W } from '../model/size';
 import { platform } from '../platform';
 import { log } from '../platform/log';
+import { topDialog } from '../ui/overlay';
 import { showConfirmDialog } from './confirm';
 
 /** The scope WeChat's authorization is asked for. */
@@ -21,14 +22,18 @@ export async function startWeChatSignIn(): Promise<void> {
   }
 }
 
+const SHEET = 'sign-in';
+
 /**
  * The one sheet a guest meets at whatever needs an account: what it is for, "Not now" (only closes)
  * and "Sign in" (closes, then WeChat's sign-in).
  */
 export function openSignInSheet(): void {
+  // A second tap of the place that asked finds the sheet up already: it stays as it is.
+  if (topDialog()?.name === SHEET) return;
   const s = S.of();
   showConfirmDialog({
-    name: 'sign-in',
+    name: SHEET,
     title: s.signInSheetTitle,
     text: () => s.signInSheetText,
     no: s.signInSheetNo,
