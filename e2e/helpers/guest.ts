@@ -8,6 +8,13 @@ export function guestLevelAnswers(): string[] {
   return buildCatalogue().level_list.flatMap((chapter) => chapter.config.map((p) => p.answer));
 }
 
+/** The answer of the first compiled-in activity's first puzzle. */
+export function guestActivityAnswer(): string {
+  const first = buildCatalogue().activity_list[0]?.config[0];
+  if (!first) throw new Error('no activity puzzle in the catalogue');
+  return first.answer;
+}
+
 /** From a fresh start: the privacy consent (Agree), then "Play without an account", up to the home page (English). */
 export async function playAsGuest(page: Page): Promise<void> {
   await page.goto('/');

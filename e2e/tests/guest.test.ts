@@ -1,13 +1,14 @@
 import type { Request } from '@playwright/test';
 import { expect, gameOrigin, test } from '../fixtures';
 import {
+  guestActivityAnswer,
   guestLevelAnswers,
   playAsGuest,
   requestsNamingAPlayer,
   signInFromSheet,
   signInSheet,
 } from '../helpers/guest';
-import { back, button, solveInARow } from '../helpers/play';
+import { back, button, solveInARow, typeAnswer } from '../helpers/play';
 import { storedPlayer } from '../helpers/players';
 import { openDialog } from '../helpers/settle';
 import { agreeToPrivacy, freshNickname, signInAs, storedPlayerId } from '../helpers/sign-in';
@@ -36,8 +37,22 @@ test('a guest plays three levels, keeps them over a reload, and the account it s
   await expect(page.getByTestId('index-page')).toBeVisible();
 
   await solveInARow(page, answers, 1, 3);
+  // An activity's first puzzle too.
+  await button(page, 'ACTIVITY').click();
+  const activity = page.getByTestId('activity-page');
+  await activity.getByTestId('activity-item').first().locator('[data-state="current"]').click();
+  await expect(page.getByTestId('play-title')).toHaveText('Activity 1.1');
+  await typeAnswer(page, guestActivityAnswer());
+  await button(page, 'Submit').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('play-page')).toHaveCount(0);
+  await back(activity);
+
   await page.reload();
   await expect(button(page, 'PLAY LEVEL 4')).toBeVisible();
+  await button(page, 'ACTIVITY').click();
+  await expect(page.getByTestId('activity-item').first().locator('[data-state="solved"]')).toHaveCount(1);
+  await back(page.getByTestId('activity-page'));
   await expect(page.getByTestId('login-page')).toHaveCount(0);
 
   // Everything the guest's session sent, up to its sign-in, names no player.
@@ -49,6 +64,7 @@ test('a guest plays three levels, keeps them over a reload, and the account it s
   await signInFromSheet(page, nickname);
   const id = await storedPlayerId(page);
   await expect.poll(async () => (await storedPlayer(request, id)).userinfo.levelno).toBe(4);
+  await expect.poll(async () => (await storedPlayer(request, id)).userinfo.activityno).toMatch(/^1(,0)*$/);
   await expect(button(page, 'PLAY LEVEL 4')).toBeVisible();
   // The answers went with the saves: the ranking counts the three levels.
   await button(page, 'RANKING').click();
