@@ -10,7 +10,7 @@ import {
 } from '../helpers/guest';
 import { back, button, solveInARow, typeAnswer } from '../helpers/play';
 import { storedPlayer } from '../helpers/players';
-import { openDialog } from '../helpers/settle';
+import { controlled, openDialog } from '../helpers/settle';
 import { agreeToPrivacy, freshNickname, signInAs, storedPlayerId } from '../helpers/sign-in';
 
 // Playing before signing in: a guest plays from the device, meets one sign-in sheet at what needs an
@@ -53,6 +53,12 @@ test('a guest plays three levels, keeps them over a reload, and the account it s
   await button(page, 'ACTIVITY').click();
   await expect(page.getByTestId('activity-item').first().locator('[data-state="solved"]')).toHaveCount(1);
   await back(page.getByTestId('activity-page'));
+  // Offline too, once the offline cache holds the game: the guest starts from the device alone.
+  await controlled(page);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(button(page, 'PLAY LEVEL 4')).toBeVisible();
+  await context.setOffline(false);
   await expect(page.getByTestId('login-page')).toHaveCount(0);
 
   // Everything the guest's session sent, up to its sign-in, names no player.
@@ -115,7 +121,7 @@ test('the ranking, the daily puzzle, feedback and sign-out ask a guest to sign i
   await expect(page.getByTestId('index-page')).toBeVisible();
 });
 
-test("the sheet's sign-in makes the guest a player; signing out returns to a guest with nothing kept", async ({
+test("the sheet's sign-in makes the guest a player; after signing out a guest starts with nothing kept", async ({
   page,
   request,
 }) => {
@@ -135,7 +141,10 @@ test("the sheet's sign-in makes the guest a player; signing out returns to a gue
   await button(page, 'SETTINGS').click();
   await button(page.getByTestId('setting-page'), 'Sign Out').click();
   await page.getByRole('dialog').getByRole('button', { name: 'Yes', exact: true }).click();
-  // A guest again, from the first puzzle, with no login page on the way.
+  // The login page, as for any sign-out; playing without an account again starts from the first puzzle.
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await agreeToPrivacy(page);
+  await page.getByRole('button', { name: 'Play without an account', exact: true }).click();
   await expect(button(page, 'PLAY')).toBeVisible();
   await button(page, 'RANKING').click();
   await signInSheet(page);

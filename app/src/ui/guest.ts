@@ -69,8 +69,11 @@ export function leaveGuest(): void {
     .catch((e: unknown) => log('leave guest e ', e));
 }
 
-/** A sign-out: the next start is a guest's with nothing kept. */
-export async function freshGuest(): Promise<void> {
+/**
+ * A sign-out: the device keeps nothing of a guest, so the login page that follows leads to a guest with
+ * nothing solved.
+ */
+export async function forgetGuest(): Promise<void> {
   await outbox().edit(withoutGuestSaves);
-  await platform().preferences.set(PrefKey.guest, true);
+  await platform().preferences.remove(PrefKey.guest);
 }
