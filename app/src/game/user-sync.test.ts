@@ -373,9 +373,11 @@ describe("a guest's progress joining the account it signs in to", () => {
       frontierAllLevelNo: 31,
       frontierChapterNo: 4,
       frontierLevelNo: 1,
-      activityProgress: [2],
       levelTotal: 200,
     });
+    // A count for every activity, so that solving any of them moves its count.
+    const counts = buildCatalogue().activity_list.map((_, j) => (j === 0 ? 2 : 0));
+    expect(target.activityProgress).toEqual(counts);
     expect(target.catalogue.holdActivity).toBeNull();
     const list = target.catalogue.activityList;
     expect(list.map((a) => a.id)).toEqual(list.map((_, j) => j));

@@ -148,7 +148,8 @@ export function mergeGuest(
   const { levelno, activities } = guestProgress(box);
   target.globalUserInfo = null;
   target.frontierAllLevelNo = levelno;
-  target.activityProgress = activities;
+  // One count for every activity, as a player record holds: a solve moves only a count that is there.
+  target.activityProgress = maxCounts(activities, Array<number>(lists.activity_list.length).fill(0));
   target.catalogue = { holdActivity: null, levelList: lists.level_list, activityList: [] };
   mergeChapters(target, lists.level_list);
   mergeActivities(target, lists.activity_list, null);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildCatalogue } from '@mindfold/content';
 import { freshAuthState } from '../game/auth-state';
 import { catalogue } from '../model/catalogue';
 import type { SignInReply } from '@mindfold/protocol';
@@ -195,7 +196,8 @@ describe('a guest', () => {
     expect(isGuest.value).toBe(true);
     expect(globalUserInfo.value).toBeNull();
     expect([frontierAllLevelNo.value, frontierChapterNo.value, frontierLevelNo.value]).toEqual([4, 1, 4]);
-    expect(activityProgress.value).toEqual([0, 2]);
+    // Every activity has its count, the guest's where its saves reach.
+    expect(activityProgress.value).toEqual(buildCatalogue().activity_list.map((_, j) => (j === 1 ? 2 : 0)));
     expect(server.requests).toEqual([]);
     expect(await outbox().pending()).toEqual(guestSaves);
   });
