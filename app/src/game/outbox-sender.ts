@@ -9,6 +9,7 @@ import {
   type Save,
 } from './outbox';
 import type * as OutboxKept from './outbox-kept';
+import { GUEST_ID } from '../model/session';
 
 /** Where the outbox is kept on the device, as one text. */
 export interface OutboxStore {
@@ -87,6 +88,13 @@ export class OutboxSender {
     });
   }
 
+  /** Rewrites the kept saves (a guest's handed to the player who signed in); answers them as written. */
+  async edit(edit: (box: Save[]) => Save[]): Promise<Save[]> {
+    let written: Save[] = [];
+    await this.change((box) => (written = edit(box)));
+    return written;
+  }
+
   /**
    * Keeps a save on the device, then sends what waits. Resolves once the save is kept: without its
    * reader, on top of the kept saves unread, so a solved puzzle is never lost for want of code.
@@ -135,7 +143,8 @@ export class OutboxSender {
   private async sendAll(): Promise<void> {
     for (;;) {
       // Read afresh each turn: another tab may have delivered or added saves meanwhile.
-      const first = (await this.pending())[0];
+      // A guest's saves stay on the device until a sign-in hands them to a player.
+      const first = (await this.pending()).find((save) => save.id !== GUEST_ID);
       if (!first) {
         this.failures = 0;
         return;

@@ -1,4 +1,6 @@
 import { describe, expect, it, test } from 'vitest';
+import { GUEST_ID } from '../model/session';
+import { adoptGuestSaves } from './user-sync';
 import { ANSWERS_MAX } from '@mindfold/protocol';
 import { addSave, failureKind, raiseProgress, removeDelivered, sendable, type Save } from './outbox';
 import { readOutbox } from './outbox-kept';
@@ -345,6 +347,23 @@ describe('the sender', () => {
     await s.box.settled();
     expect(s.sent).toEqual([activity([2]), level(9)]);
     expect(d.stored()).toEqual([level(9), activity([1], 'q')]);
+  });
+
+  it("never sends a guest's saves, sends the players' around them, and delivers them once a sign-in hands them over", async () => {
+    const d = device();
+    const s = sender(d, []);
+    await s.box.save(level(4, GUEST_ID));
+    await s.box.save(level(2));
+    await s.box.save(activity([1], GUEST_ID));
+    await s.box.settled();
+    expect(s.sent).toEqual([level(2)]);
+    expect(d.stored()).toEqual([level(4, GUEST_ID), activity([1], GUEST_ID)]);
+    const written = await s.box.edit((box) => adoptGuestSaves(box, 'p'));
+    expect(written).toEqual([level(4), activity([1])]);
+    s.box.flush();
+    await s.box.settled();
+    expect(s.sent).toEqual([level(2), level(4), activity([1])]);
+    expect(d.stored()).toEqual([]);
   });
 
   it('after a restart, a new sender delivers what the last run left', async () => {

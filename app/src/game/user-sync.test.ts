@@ -8,13 +8,20 @@ import type {
   SignInReply,
   UserInfoWire,
 } from '@mindfold/protocol';
+import { GUEST_ID } from '../model/session';
+import type { Save } from './outbox';
 import {
+  adoptGuestSaves,
+  guestProgress,
   handleUserInfo,
+  mergeGuest,
   keptSignInReply,
   keptSignInText,
   mergeUserInfo,
   raisedToProgress,
   signedInPlayer,
+  withOutbox,
+  withoutGuestSaves,
   type MergeTarget,
 } from './user-sync';
 
@@ -276,5 +283,104 @@ describe('the kept sign-in reply', () => {
   it('answers the same reply when it already shows as much', () => {
     const kept = sent();
     expect(raisedToProgress(kept, 5, [2])).toBe(kept);
+  });
+});
+
+describe("a guest's progress joining the account it signs in to", () => {
+  const level = (id: string, levelno: number, solved: number[] = []): Save => ({
+    track: 'level',
+    id,
+    levelno,
+    answers: solved.map((n) => ({ levelno: n, answer: `a${n}` })),
+  });
+  const activities = (id: string, counts: number[]): Save => ({
+    track: 'activity',
+    id,
+    activitynolist: counts,
+  });
+
+  /** The account's record after the sign-in: the outbox adopted, then the reply raised to it. */
+  function signIn(account: { levelno: number; activityno: string }, box: Save[]) {
+    const adopted = adoptGuestSaves(box, 'p-123');
+    return { adopted, record: withOutbox(reply({ userinfo: userinfo(account) }), adopted).data.userinfo };
+  }
+
+  it.each([
+    ['the guest ahead', { levelno: 2, activityno: '' }, [level(GUEST_ID, 4, [1, 2, 3])], 4, ''],
+    ['the account ahead', { levelno: 9, activityno: '' }, [level(GUEST_ID, 4, [1, 2, 3])], 9, ''],
+    ['both equal', { levelno: 4, activityno: '' }, [level(GUEST_ID, 4, [1, 2, 3])], 4, ''],
+    [
+      'activities, each count the larger',
+      { levelno: 1, activityno: '3,0,1' },
+      [activities(GUEST_ID, [1, 2]), activities(GUEST_ID, [0, 4])],
+      1,
+      '3,4,1',
+    ],
+    [
+      "the account's unsent saves with the guest's",
+      { levelno: 1, activityno: '' },
+      [level('p-123', 6), level(GUEST_ID, 3, [1, 2]), activities(GUEST_ID, [2])],
+      6,
+      '2',
+    ],
+    ['no guest saves at all', { levelno: 5, activityno: '1' }, [level('p-other', 8)], 5, '1'],
+  ])('%s', (_what, account, box, levelno, activityno) => {
+    const { adopted, record } = signIn(account, box);
+    expect(record).toMatchObject({ levelno, activityno });
+    expect(adopted.filter((save) => save.id === GUEST_ID)).toEqual([]);
+  });
+
+  it("hands every answer the guest typed to the account's save, once per track", () => {
+    const { adopted } = signIn({ levelno: 1, activityno: '' }, [
+      level('p-123', 2, [1]),
+      level(GUEST_ID, 4, [1, 2, 3]),
+      activities(GUEST_ID, [1]),
+      level('p-other', 7, [6]),
+    ]);
+    expect(adopted).toEqual([
+      {
+        track: 'level',
+        id: 'p-123',
+        levelno: 4,
+        answers: ['1', '2', '3'].map((n) => ({ levelno: +n, answer: `a${n}` })),
+      },
+      { track: 'activity', id: 'p-123', activitynolist: [1] },
+      level('p-other', 7, [6]),
+    ]);
+  });
+
+  it('a sign-out leaves no guest save and every player save', () => {
+    const box = [level(GUEST_ID, 4), level('p-123', 2), activities(GUEST_ID, [1])];
+    expect(withoutGuestSaves(box)).toEqual([level('p-123', 2)]);
+  });
+
+  it('the guest stands where its saves reach, from the first puzzle when it has none', () => {
+    expect(guestProgress([])).toEqual({ levelno: 1, activities: [] });
+    expect(
+      guestProgress([
+        level(GUEST_ID, 4),
+        level('p-123', 9),
+        activities(GUEST_ID, [0, 2]),
+        activities('p-123', [5]),
+      ]),
+    ).toEqual({ levelno: 4, activities: [0, 2] });
+  });
+
+  it("a guest's start plays the compiled-in lists with no player and no running activity", () => {
+    mergeGuest(target, buildCatalogue(), [level(GUEST_ID, 31), activities(GUEST_ID, [2])]);
+    expect(target).toMatchObject({
+      globalUserInfo: null,
+      frontierAllLevelNo: 31,
+      frontierChapterNo: 4,
+      frontierLevelNo: 1,
+      levelTotal: 200,
+    });
+    // A count for every activity, so that solving any of them moves its count.
+    const counts = buildCatalogue().activity_list.map((_, j) => (j === 0 ? 2 : 0));
+    expect(target.activityProgress).toEqual(counts);
+    expect(target.catalogue.holdActivity).toBeNull();
+    const list = target.catalogue.activityList;
+    expect(list.map((a) => a.id)).toEqual(list.map((_, j) => j));
+    expect(list.every((a) => a.isHold === false && a.onForeTheme !== undefined)).toBe(true);
   });
 });

@@ -1,9 +1,9 @@
 import type { SignInReply } from '@mindfold/protocol';
 import { StringExtension } from '../model/colors';
-import { maxCounts, raiseProgress, type Outbox } from './outbox';
+import { addSave, maxCounts, raiseProgress, type Outbox, type Save } from './outbox';
 import { migrated, parseStored, type Log, type Migration } from './kept-record';
 import type { ActivityMap, Catalogue, ChapterMap, HoldActivityMap, PuzzleMap } from '../model/catalogue';
-import type { UserInfoModel } from '../model/session';
+import { GUEST_ID, type UserInfoModel } from '../model/session';
 import type { SignInFields } from '../model/sign-in';
 
 /** The part of the model a sign-in reply replaces, as a draft the merge writes into. */
@@ -69,7 +69,7 @@ function mergeChapters(target: MergeTarget, chapters: ChapterMap[]): void {
 }
 
 /** The running activity first, then the others in the server's order, each keeping its server index as `id`. */
-function mergeActivities(target: MergeTarget, activities: ActivityMap[], hold: HoldActivityMap): void {
+function mergeActivities(target: MergeTarget, activities: ActivityMap[], hold: HoldActivityMap | null): void {
   const merged: ActivityMap[] = [];
   const prepare = (entry: ActivityMap, j: number) => {
     entry.id = j;
@@ -77,16 +77,16 @@ function mergeActivities(target: MergeTarget, activities: ActivityMap[], hold: H
     renamePictures(entry.config);
     merged.push(entry);
   };
-  const held = activities.findIndex((entry) => entry.zh_title === hold.zh_title);
+  const held = hold ? activities.findIndex((entry) => entry.zh_title === hold.zh_title) : -1;
   const heldEntry = activities[held];
-  if (heldEntry) {
+  if (hold && heldEntry) {
     heldEntry.isHold = hold.ishold;
     hold.id = held;
     hold.levelLength = heldEntry.config.length;
     prepare(heldEntry, held);
   }
   activities.forEach((entry, j) => {
-    if (entry.zh_title === hold.zh_title) return;
+    if (hold && entry.zh_title === hold.zh_title) return;
     entry.isHold = false;
     prepare(entry, j);
   });
@@ -122,6 +122,52 @@ export async function handleUserInfo(
 ): Promise<void> {
   const id = mergeUserInfo(reply, target);
   await storeId(id);
+}
+
+/** Where a guest stands, from the guest's saves the device keeps: the frontier and the activity counts. */
+export function guestProgress(box: Outbox): { levelno: number; activities: number[] } {
+  let levelno = 1;
+  let activities: number[] = [];
+  for (const save of box) {
+    if (save.id !== GUEST_ID) continue;
+    if (save.track === 'level') levelno = Math.max(levelno, save.levelno);
+    else if (save.track === 'activity') activities = maxCounts(activities, save.activitynolist);
+  }
+  return { levelno, activities };
+}
+
+/**
+ * A guest's start: the compiled-in lists as the catalogue (no running activity), the frontier and the
+ * activity counts the guest's kept saves reach, and no player record.
+ */
+export function mergeGuest(
+  target: MergeTarget,
+  lists: { level_list: ChapterMap[]; activity_list: ActivityMap[] },
+  box: Outbox,
+): void {
+  const { levelno, activities } = guestProgress(box);
+  target.globalUserInfo = null;
+  target.frontierAllLevelNo = levelno;
+  // One count for every activity, as a player record holds: a solve moves only a count that is there.
+  target.activityProgress = maxCounts(activities, Array<number>(lists.activity_list.length).fill(0));
+  target.catalogue = { holdActivity: null, levelList: lists.level_list, activityList: [] };
+  mergeChapters(target, lists.level_list);
+  mergeActivities(target, lists.activity_list, null);
+}
+
+/**
+ * The outbox with the guest's saves handed to the player who has just signed in: each joins the
+ * player's own save of its track, the larger of each count and every answer kept, so the outbox
+ * delivers what the guest solved to the account.
+ */
+export function adoptGuestSaves(box: Outbox, id: string): Save[] {
+  if (!box.some((save) => save.id === GUEST_ID)) return [...box];
+  return box.reduce<Save[]>((kept, save) => addSave(kept, save.id === GUEST_ID ? { ...save, id } : save), []);
+}
+
+/** The outbox without a guest's saves: a fresh guest starts with nothing kept. */
+export function withoutGuestSaves(box: Outbox): Save[] {
+  return box.filter((save) => save.id !== GUEST_ID);
 }
 
 /** Whether a merge signed a player in: its record replaced the one held before. */

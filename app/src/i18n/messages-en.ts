@@ -62,6 +62,12 @@ export const messagesEn = {
   loginFailed: 'Sign-in failed. Please try again.',
   loginPrivacy: 'Privacy Policy',
   loginUser: 'User Agreement',
+  loginGuest: 'Play without an account',
+  signInSheetTitle: 'Sign in to continue',
+  signInSheetText:
+    'The ranking, the daily puzzle, feedback and sharing need an account. What you have solved on this device joins your account when you sign in.',
+  signInSheetNo: 'Not now',
+  signInSheetYes: 'Sign in',
   barPrivacy: 'Privacy Policy',
   barUser: 'User Agreement',
   barConsent: 'Privacy policy',

@@ -3,6 +3,8 @@ export const PrefKey = {
   userInfo: 'userinfo',
   /** the player's last sign-in reply, for a start with no server (JSON text) */
   signInReply: 'sign_in_reply',
+  /** present while this device plays as a guest, without an account (true) */
+  guest: 'guest',
   isVolume: 'isvolume',
   isVibrate: 'isvibrate',
   isCalculator: 'iscalculator',

@@ -3,6 +3,7 @@ import { css } from '../model/colors';
 import { S } from '../i18n/S';
 import { platform } from '../platform';
 import { log } from '../platform/log';
+import { askedToSignIn } from '../ui/guest';
 import { showToast } from '../ui/overlay';
 import { HELP_PICTURE_BACKGROUND } from './geometry';
 import { ImageToFile, newCanvas } from './image-utils';
@@ -39,6 +40,7 @@ export function drawDailyResult(lines: readonly string[]): HTMLCanvasElement {
 
 /** Shares the day's result as a picture through the share sheet; a failure ends it quietly. */
 export async function shareDailyResult(result: DailyResult): Promise<void> {
+  if (askedToSignIn()) return;
   try {
     const s = S.of();
     const file = await ImageToFile(drawDailyResult(dailyShareLines(result, s)));

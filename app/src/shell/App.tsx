@@ -15,6 +15,8 @@ import { topDialog } from '../ui/overlay';
 import { platform } from '../platform';
 import { log } from '../platform/log';
 import { MainPage } from './MainPage';
+import { openSignInSheet } from '../dialog/sign-in-sheet';
+import { setSignInAsker } from '../ui/guest';
 import styles from './App.module.css';
 
 /** A phone standing upright with a turning arrow. */
@@ -34,6 +36,9 @@ function ClosedScreen() {
     </div>
   );
 }
+
+// Whatever needs an account asks a guest to sign in with the one sheet.
+setSignInAsker(openSignInSheet);
 
 /** The app root: the portrait column, the navigator with the root page, and the dialog layer above it. */
 export function App() {

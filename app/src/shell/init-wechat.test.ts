@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildCatalogue } from '@mindfold/content';
 import { freshAuthState } from '../game/auth-state';
 import { catalogue } from '../model/catalogue';
 import type { SignInReply } from '@mindfold/protocol';
@@ -10,7 +11,7 @@ import {
   frontierLevelNo,
   moveFrontier,
 } from '../model/progress';
-import { globalUserInfo } from '../model/session';
+import { globalUserInfo, GUEST_ID, isGuest } from '../model/session';
 import { applySignIn } from '../model/sign-in';
 import { outbox } from '../game/outbox-sender';
 import type { WeChatResponse } from '../platform/wechat';
@@ -175,6 +176,57 @@ describe('start-up', () => {
     await settleAll();
     expect(env.lines).toContain('registerWxApi e Error: bad app id');
     expect(calls).toEqual(['signInState signedOut']);
+  });
+});
+
+describe('a guest', () => {
+  const guestSaves = [
+    { track: 'level', id: GUEST_ID, levelno: 4, answers: [{ levelno: 3, answer: '9' }] },
+    { track: 'activity', id: GUEST_ID, activitynolist: [0, 2] },
+  ];
+
+  it('starts on the home page from the device alone, where its saves reach, sending nothing', async () => {
+    env = await setUp({ stored: { guest: true, outbox: JSON.stringify(guestSaves) } });
+    const server = fakeServer({});
+    const { root, calls } = recordingRoot();
+    initWeChat(root);
+    await settleAll();
+    await outbox().settled();
+    expect(calls).toEqual(['home']);
+    expect(isGuest.value).toBe(true);
+    expect(globalUserInfo.value).toBeNull();
+    expect([frontierAllLevelNo.value, frontierChapterNo.value, frontierLevelNo.value]).toEqual([4, 1, 4]);
+    // Every activity has its count, the guest's where its saves reach.
+    expect(activityProgress.value).toEqual(buildCatalogue().activity_list.map((_, j) => (j === 1 ? 2 : 0)));
+    expect(server.requests).toEqual([]);
+    expect(await outbox().pending()).toEqual(guestSaves);
+  });
+
+  it('signing in brings its saves to the account, the larger of each, delivered with their answers', async () => {
+    env = await setUp({ stored: { guest: true, outbox: JSON.stringify(guestSaves) } });
+    const server = fakeServer({
+      '/mindfold/wechatif/native/': playerReply('p-9', 2),
+      '/mindfold/userinfo/': { code: 0, data: null },
+    });
+    const { root, calls } = recordingRoot();
+    initWeChat(root);
+    await settleAll();
+    env.wechat.respond({ kind: 'auth', code: 'c0de', state: freshAuthState(), errCode: 0 });
+    await settleAll();
+    await outbox().settled();
+    expect(calls).toEqual(['home', 'home']);
+    expect(isGuest.value).toBe(false);
+    expect(await env.prefs.get('guest')).toBeNull();
+    expect(globalUserInfo.value?.id).toBe('p-9');
+    expect(frontierAllLevelNo.value).toBe(4);
+    // The account held "0" for its one activity; the guest's [0, 2] is larger.
+    expect(activityProgress.value).toEqual([0, 2]);
+    const saves = server.requests.filter((r) => r.url.includes('/overgame'));
+    expect(saves.map((r) => r.json)).toEqual([
+      { id: 'p-9', levelno: 4, answers: [{ levelno: 3, answer: '9' }] },
+      { id: 'p-9', activitynolist: [0, 2] },
+    ]);
+    expect(await outbox().pending()).toEqual([]);
   });
 });
 

@@ -4,7 +4,7 @@ import { openInfoDialog } from '../dialog/info';
 import { takeFirstFrame } from './first-frame';
 import { takeAuthState } from '../game/auth-state';
 import { outbox } from '../game/outbox-sender';
-import { handleUserInfo, signedInPlayer, withOutbox } from '../game/user-sync';
+import { adoptGuestSaves, handleUserInfo, signedInPlayer, withOutbox } from '../game/user-sync';
 import { RefusedError, ReplyError, userSelect, webSignInTicket, wechatNative } from '../api';
 import { globalUserInfo, type SignInState } from '../model/session';
 import { applySignIn, signInDraft } from '../model/sign-in';
@@ -14,6 +14,7 @@ import { platform } from '../platform';
 import { log } from '../platform/log';
 import { S } from '../i18n/S';
 import { showToast } from '../ui/overlay';
+import { guestKept, leaveGuest, startGuest } from '../ui/guest';
 import type { WeChatResponse } from '../platform/wechat';
 import { forgetSignIn, keepProgress, keepSignIn, keptSignInFor, keptStandsInFor } from './kept-sign-in';
 
@@ -44,7 +45,9 @@ async function signIn(
   noPlayer: () => void,
   disposed: () => boolean,
 ): Promise<void> {
-  const raised = withOutbox(reply, await outbox().pending());
+  // What a guest solved on this device joins the account: the larger of each, then delivered.
+  const box = await outbox().edit((saves) => adoptGuestSaves(saves, reply.data.userinfo.id));
+  const raised = withOutbox(reply, box);
   if (disposed()) return;
   signInRaised(raised, root, noPlayer);
   // What the server lacks is in the outbox: deliver it now.
@@ -61,6 +64,7 @@ function signInRaised(reply: SignInReply, root: RootPage, noPlayer: () => void):
   applySignIn(draft);
   if (signedInPlayer(before, { globalUserInfo: globalUserInfo.value })) {
     keepSignIn(asSent);
+    leaveGuest();
     root.signedIn();
   } else noPlayer();
 }
@@ -164,7 +168,13 @@ async function startUp(root: RootPage, disposed: () => boolean): Promise<void> {
   let id: string | boolean | null = null;
   try {
     id = await platform().preferences.get(PrefKey.userInfo);
-    if (typeof id !== 'string') return toLogin();
+    if (typeof id !== 'string') {
+      // A guest starts from the device alone: no request, online or not.
+      if (!(await guestKept())) return toLogin();
+      await startGuest();
+      if (!disposed()) root.signedIn();
+      return;
+    }
     // No answer within the check's time-out counts as failed: the login page, never a blank screen.
     // Where the offline cache keeps the player's last reply, it answers sooner with that.
     const reply = await userSelect(id);

@@ -14,6 +14,7 @@ import { W } from '../../model/size';
 import { S } from '../../i18n/S';
 import { isChinese, titleOf } from '../../i18n/language';
 import { openPage, type PageLink } from '../../ui/page-links';
+import { signedInOnly } from '../../ui/guest';
 import { shareApp } from '../../share/share-app';
 import { getDiffDay } from '../../game/countdown';
 import { frontierTarget } from '../../game/level-state';
@@ -38,7 +39,7 @@ export function IndexPage() {
   const holdTarget = hold?.ishold ? holdActivityTarget(hold, activityProgress.value) : null;
   const playLevel = playLabelLevel(frontierAllLevelNo.value, levelTotal.value);
   const held = hold?.ishold === true;
-  const dailyPlace = <DailyPlace wide={!held} open={() => open({ page: 'daily' }, false)} />;
+  const dailyPlace = <DailyPlace wide={!held} open={signedInOnly(() => open({ page: 'daily' }, false))} />;
 
   return (
     <div class={styles.page} data-testid="index-page">
@@ -72,7 +73,11 @@ export function IndexPage() {
           label={s.indexLevel}
           action={() => open({ page: 'level' })}
         />
-        <IndexButton icon={mdiTrophy} label={s.indexRanking} action={() => open({ page: 'rank' }, false)} />
+        <IndexButton
+          icon={mdiTrophy}
+          label={s.indexRanking}
+          action={signedInOnly(() => open({ page: 'rank' }, false))}
+        />
         <IndexButton
           icon={mdiTimerOutline}
           label={s.indexActivity}

@@ -7,7 +7,10 @@ import { dialogs } from '../../ui/overlay';
 import { openPage } from '../../ui/page-links';
 import { ANSWER_TIMEOUT_MS, LOADED_DELAY_MS } from '../browser/Browser';
 import { LoginPage } from './LoginPage';
-import { setSignInState } from '../../model/session';
+import { globalUserInfo, isGuest, setSignInState, signInState } from '../../model/session';
+import { PrefKey } from '../../model/prefs-keys';
+import { frontier } from '../../model/progress';
+import { levelTotal } from '../../model/catalogue';
 import {
   actNow,
   button,
@@ -155,6 +158,40 @@ describe('the login page', () => {
     await settleAll();
     expect(consent()).toBeNull();
     expect(env.wechat.auths).toHaveLength(1);
+  });
+});
+
+describe('playing without an account', () => {
+  beforeEach(() => {
+    setSignInState('signedOut');
+  });
+
+  it('asks for the consent first, then two quick taps start one guest at the first puzzle, with the compiled-in lists', async () => {
+    mount();
+    await settle();
+    await act(async () => void (await backAction()));
+    await settle();
+    actNow(() => button('不登录，先玩一下').click());
+    await settle();
+    expect(consent()).not.toBeNull();
+    expect(signInState.value).toBe('signedOut');
+    expect(await env.prefs.get(PrefKey.guest)).toBeNull();
+
+    actNow(() => button('同意', consent()!).click());
+    await settle();
+    const remembered = vi.spyOn(env.platform.preferences, 'set');
+    actNow(() => {
+      button('不登录，先玩一下').click();
+      button('不登录，先玩一下').click();
+    });
+    await settleAll();
+    expect(remembered.mock.calls.filter(([key]) => key === PrefKey.guest)).toEqual([[PrefKey.guest, true]]);
+    expect(signInState.value).toBe('signedIn');
+    expect(isGuest.value).toBe(true);
+    expect(globalUserInfo.value).toBeNull();
+    expect(frontier.value).toMatchObject({ frontierChapterNo: 1, frontierLevelNo: 1, frontierAllLevelNo: 1 });
+    expect(levelTotal.value).toBe(200);
+    expect(env.wechat.auths).toEqual([]);
   });
 });
 

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { paths } from '@mindfold/protocol';
 import { serverUrl } from '../../config';
 import { openPrivacyConsentDialog } from '../../dialog/privacy-consent';
-import { freshAuthState } from '../../game/auth-state';
+import { startWeChatSignIn } from '../../dialog/sign-in-sheet';
 import { S } from '../../i18n/S';
 import { signInState } from '../../model/session';
 import { clearSignInNotice, signInNotice } from '../../model/sign-in-notice';
@@ -12,11 +12,10 @@ import { platform } from '../../platform';
 import { log } from '../../platform/log';
 import { handler, withClick } from '../../ui/feedback';
 import { openPage } from '../../ui/page-links';
+import { playAsGuest } from '../../ui/guest';
 import { LoginButton } from './LoginButton';
 import { TitleBlock } from '../../ui/TitleBlock';
 import styles from './LoginPage.module.css';
-
-export const AUTH_SCOPE = 'snsapi_userinfo';
 
 function openBrowser(url: string, title: string, callback?: (result: unknown) => void): void {
   openPage({ page: 'browser', url, title }, callback);
@@ -45,15 +44,10 @@ function askForConsent(onAgree: () => void): void {
   );
 }
 
-/** Asks WeChat to authorize, with a fresh state that the response must carry back. */
-async function weChatLogin(): Promise<void> {
+/** Login: WeChat's sign-in, the notice of the last failed one put away. */
+function weChatLogin(): Promise<void> {
   clearSignInNotice();
-  try {
-    await platform().wechat.sendAuth(AUTH_SCOPE, freshAuthState());
-    log('weChatLogin sent');
-  } catch (e) {
-    log('weChatLogin e ', e);
-  }
+  return startWeChatSignIn();
 }
 
 const noticeText = {
@@ -87,12 +81,27 @@ export function LoginPage() {
   }, []);
   // Signing in follows agreement: without it, Login asks again.
   const login = () => (agreed.current ? weChatLogin() : askForConsent(agree));
+  /** the guest's start is under way: a second tap starts nothing more */
+  const guestStarting = useRef(false);
+  // Playing as a guest follows agreement too: nothing of a guest is kept or sent before it.
+  const guest = () => {
+    if (!agreed.current) return askForConsent(agree);
+    if (guestStarting.current) return;
+    guestStarting.current = true;
+    playAsGuest().catch((e: unknown) => {
+      guestStarting.current = false;
+      log('play as guest e ', e);
+    });
+  };
   const s = S.of();
   return (
     <div class={styles.page} data-testid="login-page">
       <TitleBlock spaceBelow={W(0.7)} />
       <div style={{ height: '35px', flex: 'none' }} />
       <LoginButton icon={mdiLogin} action={login} label={s.loginEnter} />
+      <button type="button" class={styles.guest} onClick={handler(withClick(guest))}>
+        {s.loginGuest}
+      </button>
       <SignInNotice />
       <div class={styles.links}>
         <button

@@ -2,7 +2,7 @@ import { batch, computed, signal, type Signal } from '@preact/signals';
 import { clock } from '../../model/clock';
 import { catalogue, levelTotal, type PuzzleMap } from '../../model/catalogue';
 import { activityProgress, frontier, moveFrontier, setActivityProgress } from '../../model/progress';
-import { globalUserInfo } from '../../model/session';
+import { globalUserInfo, GUEST_ID } from '../../model/session';
 import { W } from '../../model/size';
 import * as api from '../../api';
 import { outbox } from '../../game/outbox-sender';
@@ -136,9 +136,11 @@ export class PlayState {
     this.trappedCount.value = 0;
     const asked = ++this.trappedAsked;
     const { chapterNo, levelNo, allLevelNo } = this.place.peek();
+    const id = globalUserInfo.value?.id;
+    if (id === undefined) return; // a guest is never reported to the server
     try {
       const reply = await api.trapped({
-        id: globalUserInfo.value?.id ?? '',
+        id,
         levelno: this.isLevel ? (allLevelNo ?? null) : null,
         activityindex: chapterNo - 1,
         activityno: levelNo,
@@ -169,7 +171,7 @@ export class PlayState {
    * player typed it (the server ranks only puzzles it has seen answered) and what the solve took.
    */
   async saveNext(typed = this.puzzle.peek()?.answer ?? '', measures: SolveMeasures = {}): Promise<void> {
-    const id = globalUserInfo.value?.id ?? '';
+    const id = globalUserInfo.value?.id ?? GUEST_ID;
     const { chapterNo, levelNo, allLevelNo } = this.place.peek();
     if (this.isLevel) {
       const solved = this.puzzle.peek()?.allLevelNo ?? allLevelNo;

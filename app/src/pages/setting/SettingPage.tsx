@@ -7,6 +7,7 @@ import {
 } from '../../dialog/account-dialogs';
 import { S } from '../../i18n/S';
 import { withClick } from '../../ui/feedback';
+import { signedInOnly } from '../../ui/guest';
 import { isCalculator, isVibrate, isVolume } from '../../model/settings';
 import { T, W } from '../../model/size';
 import { Icon } from '../../ui/Icon';
@@ -61,7 +62,7 @@ export function SettingPage() {
         <div class={styles.gap} />
         <SettingButton action={withClick(() => openAboutDialog(() => {}))}>{s.settingAbout}</SettingButton>
         <div class={styles.gap} />
-        <SettingButton action={withClick(() => openFeedbackDialog(submitFeedback))}>
+        <SettingButton action={withClick(signedInOnly(() => openFeedbackDialog(submitFeedback)))}>
           {s.settingFeedback}
         </SettingButton>
         <div class={styles.gap} />
@@ -81,11 +82,17 @@ export function SettingPage() {
           {s.settingPrivacy}
         </SettingButton>
         <div class={styles.gap} />
-        <SettingButton {...ACCOUNT_COLORS} action={withClick(() => openExitDialog(exitAccount))}>
+        <SettingButton
+          {...ACCOUNT_COLORS}
+          action={withClick(signedInOnly(() => openExitDialog(exitAccount)))}
+        >
           {s.settingExit}
         </SettingButton>
         <div class={styles.gap} />
-        <SettingButton {...ACCOUNT_COLORS} action={withClick(() => openWriteOffDialog(cancelAccount))}>
+        <SettingButton
+          {...ACCOUNT_COLORS}
+          action={withClick(signedInOnly(() => openWriteOffDialog(cancelAccount)))}
+        >
           {s.settingCancel}
         </SettingButton>
       </div>

@@ -8,6 +8,7 @@ import { applySettings, isVibrate, isVolume, type LangValue, setLangValue } from
 import { PrefKey, SOUND_CLICK } from '../../model/prefs-keys';
 import { platform } from '../../platform';
 import { log } from '../../platform/log';
+import { forgetGuest } from '../../ui/guest';
 import { showToast } from '../../ui/overlay';
 // The account rows end with a restart of the whole interface, which only the shell can do.
 import { RestartWidget } from '../../ui/RestartWidget';
@@ -101,6 +102,7 @@ export async function submitFeedback(
 /** Sign-out: forget the stored player and start the interface again; nothing is sent. */
 export async function exitAccount(): Promise<void> {
   await platform().preferences.remove(PrefKey.userInfo);
+  await forgetGuest(); // a guest who plays from the login page that follows starts with nothing
   RestartWidget.restartApp();
 }
 
