@@ -18,10 +18,16 @@ function shownDate(date: string): string {
 }
 
 const place = (page: Page) => page.getByTestId('daily-place');
+
+/** The daily place opens the recent days; today's puzzle is their first row. */
+async function openDailyPlace(page: Page): Promise<void> {
+  await openDailyPlace(page);
+  await page.getByTestId('days-today').click();
+}
 const box = (page: Page) => page.getByTestId('answer-box');
 
 async function openToday(page: Page, date: string): Promise<void> {
-  await place(page).click();
+  await openDailyPlace(page);
   await expect(page.getByTestId('play-title')).toHaveText(`Puzzle of ${shownDate(date)}`);
   await expect(page.getByTestId('puzzle-picture').locator('img')).toHaveAttribute(
     'src',
@@ -99,7 +105,7 @@ test('an answer given offline waits, and is checked once the network is back', a
   await expect(page.getByTestId('daily-status')).toHaveAttribute('data-solved', 'true');
 
   // Shown once: the next visit opens on the puzzle, with no dialog.
-  await place(page).click();
+  await openDailyPlace(page);
   await expect(page.getByTestId('play-title')).toHaveText(`Puzzle of ${shownDate(date)}`);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
@@ -115,7 +121,10 @@ test('a hurried double tap on the daily place or on Submit acts once', async ({ 
 
   await doubleTap(page, place(page), 120);
   await screenSteady(page);
-  expect((await screenState(page)).pages).toEqual(['index-page', 'play-page']);
+  expect((await screenState(page)).pages).toEqual(['index-page', 'days-page']);
+  await doubleTap(page, page.getByTestId('days-today'), 120);
+  await screenSteady(page);
+  expect((await screenState(page)).pages).toEqual(['index-page', 'days-page', 'play-page']);
 
   await typeAnswer(page, answer);
   await doubleTap(page, button(page, 'Submit'), 120);
@@ -151,7 +160,7 @@ test('reopened offline, the game still shows the day; an answer given then is ch
   await page.reload();
   await expect(page.getByTestId('daily-status')).toHaveText('✓ Solved Streak: 1 day');
   // The verdict that came while the player was on the home page opens the dialog on the next visit.
-  await place(page).click();
+  await openDailyPlace(page);
   await expect(page.getByRole('dialog').getByTestId('daily-result')).toContainText('Solved on try 1');
 });
 
