@@ -21,9 +21,18 @@ const place = (page: Page) => page.getByTestId('daily-place');
 
 /** The daily place opens the recent days; today's puzzle is their first row. */
 async function openDailyPlace(page: Page): Promise<void> {
-  await openDailyPlace(page);
+  await place(page).click();
   await page.getByTestId('days-today').click();
 }
+
+/** From the day's list, where the day's page returns, back to the home page. */
+async function backHome(page: Page): Promise<void> {
+  const days = page.getByTestId('days-page');
+  await expect(days).toBeVisible();
+  await days.getByRole('banner').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('index-page')).toBeVisible();
+}
+
 const box = (page: Page) => page.getByTestId('answer-box');
 
 async function openToday(page: Page, date: string): Promise<void> {
@@ -73,7 +82,7 @@ test('today’s puzzle from the home page: a wrong answer, then the right one, a
   await expect(dialog).not.toContainText(answer);
 
   await dialog.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(page.getByTestId('index-page')).toBeVisible();
+  await backHome(page);
   await expect(page.getByTestId('daily-status')).toHaveText('✓ Solved Streak: 1 day');
   await expect(page.getByTestId('daily-status')).toHaveAttribute('data-solved', 'true');
 });
@@ -100,7 +109,8 @@ test('an answer given offline waits, and is checked once the network is back', a
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByTestId('play-stuck')).toHaveText('Streak: 1 day');
-  await page.getByRole('banner').getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('play-page').getByRole('banner').getByRole('button', { name: 'Back' }).click();
+  await backHome(page);
   await expect(page.getByTestId('daily-status')).toHaveText('✓ Solved Streak: 1 day');
   await expect(page.getByTestId('daily-status')).toHaveAttribute('data-solved', 'true');
 
