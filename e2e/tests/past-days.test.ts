@@ -102,9 +102,9 @@ test('a wrong try on a past day counts on that day only', async ({ page }) => {
   await answerWrong(page, dailyPuzzle(earlier).answer, 5);
   await page.getByRole('banner').getByRole('button', { name: 'Back' }).click();
 
-  await expect(row(page, earlier)).toHaveText(`${shownDate(earlier)}5 tries left`);
+  await expect(row(page, earlier)).toHaveText(`${shownDate(earlier)} 5 tries left`);
   for (const other of [addDays(today, -1), addDays(today, -2), addDays(today, -4)])
-    await expect(row(page, other)).toHaveText(`${shownDate(other)}6 tries left`);
+    await expect(row(page, other)).toHaveText(`${shownDate(other)} 6 tries left`);
   await page.getByTestId('days-today').click();
   await expect(stuck(page)).toHaveText('6 tries left');
 

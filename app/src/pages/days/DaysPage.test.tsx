@@ -97,8 +97,8 @@ describe('the recent days’ page', () => {
   it('lists the 30 days before today with where the player stands, under today’s', async () => {
     await openDays();
     expect(rows().map((r) => r.dataset.date)).toEqual(pastDates(TODAY));
-    expect(rowSays('2026-12-18')).toEqual(['solved', 'Dec 18✓ Solved']);
-    expect(rowSays('2026-12-19')).toEqual(['open', 'Dec 196 tries left']);
+    expect(rowSays('2026-12-18')).toEqual(['solved', 'Dec 18 ✓ Solved']);
+    expect(rowSays('2026-12-19')).toEqual(['open', 'Dec 19 6 tries left']);
     expect(kit.root.querySelector('[data-testid="days-today"]')?.textContent).toBe('Today · Dec 20');
     const asked = kit.server.sent.find((r) => r.path === '/mindfold/daily/days');
     expect(new Headers(asked?.headers).get(PLAYER_HEADER)).toBe('player-1');
@@ -128,7 +128,7 @@ describe('the recent days’ page', () => {
     });
     expect(rowSays('2026-12-19')[0]).toBe('solved');
     // The other days are as they were.
-    expect(rowSays('2026-12-17')).toEqual(['open', 'Dec 176 tries left']);
+    expect(rowSays('2026-12-17')).toEqual(['open', 'Dec 17 6 tries left']);
   });
 
   it('offline: what the device keeps shows; a kept day plays, another says it needs the network', async () => {
@@ -144,8 +144,8 @@ describe('the recent days’ page', () => {
       });
     });
     await openDays();
-    expect(rowSays('2026-12-17')).toEqual(['open', 'Dec 172 tries left']);
-    expect(rowSays('2026-12-19')).toEqual(['network', 'Dec 19Needs the network']);
+    expect(rowSays('2026-12-17')).toEqual(['open', 'Dec 17 2 tries left']);
+    expect(rowSays('2026-12-19')).toEqual(['network', 'Dec 19 Needs the network']);
     await openRow('2026-12-19');
     expect(toast.value?.text).toBe(
       'The recent days need a network connection once. They show as soon as you are back online.',
@@ -177,7 +177,7 @@ describe('the recent days’ page', () => {
   it('a day closed to the player sends no more answers', async () => {
     standings.set('2026-12-16', { solved: false, tries_left: 0 });
     await openDays();
-    expect(rowSays('2026-12-16')).toEqual(['closed', 'Dec 16No tries left']);
+    expect(rowSays('2026-12-16')).toEqual(['closed', 'Dec 16 No tries left']);
     await openRow('2026-12-16');
     await answer('16');
     expect(toast.value?.text).toBe('No tries left: this day’s puzzle is closed for you.');

@@ -38,7 +38,6 @@ function DayRow({ row, s }: { row: PastRow; s: S }) {
       data-testid="past-day"
       data-date={row.date}
       data-state={row.needsNetwork ? 'network' : row.state}
-      aria-label={status ? `${s.barPlayDaily(s.dailyDate(row.date))}, ${status}` : undefined}
       onClick={handler(async () => {
         await playClickSound();
         if (row.needsNetwork) showToast(s.daysNeedsNetwork);
@@ -46,6 +45,8 @@ function DayRow({ row, s }: { row: PastRow; s: S }) {
       })}
     >
       <span class={styles.date}>{s.dailyDate(row.date)}</span>
+      {/* a space between the two, so that the row is heard as "Dec 19 6 tries left" */}
+      {status && ' '}
       {status && (
         <span class={`${styles.status} ${row.state === 'solved' ? styles.solved : ''}`}>
           {row.state === 'solved' && <span aria-hidden="true">✓ </span>}
