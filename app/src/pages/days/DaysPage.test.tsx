@@ -56,7 +56,7 @@ const pastAnswer = (request: SentRequest) => {
   const now = { solved: right || was.solved, tries_left: was.tries_left - 1 };
   standings.set(date, now);
   const tries = DAILY_TRIES - now.tries_left;
-  return json({ code: 0, data: { right, solved: now.solved, tries, streak: 3, solvers: 2, ...now } });
+  return json({ code: 0, data: { right, tries, streak: 3, solvers: 2, ...now } });
 };
 
 beforeEach(async () => {
