@@ -118,6 +118,20 @@ describe.each(backends)('the recent days on $name', (backend) => {
     expect((await pastDay('2026-11-19')).picture).not.toBe(day.picture);
   });
 
+  it('keeps a past day’s reply in memory until the game’s day ends', async () => {
+    const first = await pastDay('2026-12-10');
+    // Written over under the running server: the kept reply is what is served for the rest of the day.
+    await suite.db.query("UPDATE daily_puzzles SET picture = '<svg/>' WHERE day = '2026-12-10'");
+    suite.t.advance(12 * HOUR - 1);
+    expect((await pastDay('2026-12-10')).picture).toBe(first.picture);
+    // From the game's midnight (16:00 UTC) the day is read again, and says when the next day begins.
+    suite.t.advance(1);
+    const next = await pastDay('2026-12-10');
+    expect(next.picture).toBe('<svg/>');
+    expect(next.next_day_at).toBe(Date.parse('2026-12-20T16:00:00Z'));
+    expect(first.next_day_at).toBe(Date.parse('2026-12-19T16:00:00Z'));
+  });
+
   test.each([
     ['yesterday', '2026-12-18', 200, null],
     ['30 days ago', '2026-11-19', 200, null],
