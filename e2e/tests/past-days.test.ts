@@ -3,6 +3,7 @@ import { expect, test } from '../fixtures';
 import { dailyPuzzle } from '@mindfold/content/daily';
 import { addDays } from '@mindfold/protocol/calendar-date';
 import { button, gameToday, typeAnswer } from '../helpers/play';
+import { controlled } from '../helpers/settle';
 import { signInNewPlayer } from '../helpers/sign-in';
 
 // English texts: the recent days as a player of the English app sees them.
@@ -112,4 +113,40 @@ test('a wrong try on a past day counts on that day only', async ({ page }) => {
   await page.getByRole('banner').getByRole('button', { name: 'Back' }).click();
   await openDay(page, earlier);
   await expect(stuck(page)).toHaveText(`5 tries left · ${LATE}`);
+});
+
+test('reopened offline, a past day fetched before plays from the device; the others say they need the network', async ({
+  page,
+  context,
+}) => {
+  const today = gameToday();
+  const fetched = addDays(today, -2);
+  await signInNewPlayer(page, 'Offline Late');
+  await controlled(page);
+  await openDays(page);
+  await openDay(page, fetched);
+  await answerWrong(page, dailyPuzzle(fetched).answer, 5);
+
+  await context.setOffline(true);
+  await page.reload();
+  await page.getByTestId('daily-place').click();
+  await expect(page.getByTestId('past-days')).toHaveAttribute('data-fetch', 'offline');
+  await expect(row(page, fetched)).toHaveText(`${shownDate(fetched)} 5 tries left`);
+  const other = addDays(today, -1);
+  await expect(row(page, other)).toHaveAttribute('data-state', 'network');
+  await row(page, other).click();
+  await expect(page.getByRole('status')).toContainText('need a network connection');
+  await expect(page.getByTestId('play-page')).toHaveCount(0);
+
+  await openDay(page, fetched);
+  await expect(stuck(page)).toHaveText(`5 tries left · ${LATE}`);
+  await typeAnswer(page, dailyPuzzle(fetched).answer);
+  await button(page, 'Submit').click();
+  await expect(page.getByRole('status')).toContainText('a past day’s answer is checked online');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // Back online, the same answer is checked and counted on that day.
+  await context.setOffline(false);
+  await button(page, 'Submit').click();
+  await expect(page.getByRole('dialog').getByTestId('daily-result')).toContainText('Solved on try 2');
 });
