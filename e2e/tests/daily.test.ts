@@ -130,9 +130,12 @@ test('a hurried double tap on the daily place or on Submit acts once', async ({ 
   });
 
   await doubleTap(page, place(page), 120);
+  // The list's code may still be on its way: the page shows once it is there.
+  await expect(page.getByTestId('days-page')).toBeVisible();
   await screenSteady(page);
   expect((await screenState(page)).pages).toEqual(['index-page', 'days-page']);
   await doubleTap(page, page.getByTestId('days-today'), 120);
+  await expect(page.getByTestId('play-page')).toBeVisible();
   await screenSteady(page);
   expect((await screenState(page)).pages).toEqual(['index-page', 'days-page', 'play-page']);
 
