@@ -18,10 +18,25 @@ function shownDate(date: string): string {
 }
 
 const place = (page: Page) => page.getByTestId('daily-place');
+
+/** The daily place opens the recent days; today's puzzle is their first row. */
+async function openDailyPlace(page: Page): Promise<void> {
+  await place(page).click();
+  await page.getByTestId('days-today').click();
+}
+
+/** From the day's list, where the day's page returns, back to the home page. */
+async function backHome(page: Page): Promise<void> {
+  const days = page.getByTestId('days-page');
+  await expect(days).toBeVisible();
+  await days.getByRole('banner').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('index-page')).toBeVisible();
+}
+
 const box = (page: Page) => page.getByTestId('answer-box');
 
 async function openToday(page: Page, date: string): Promise<void> {
-  await place(page).click();
+  await openDailyPlace(page);
   await expect(page.getByTestId('play-title')).toHaveText(`Puzzle of ${shownDate(date)}`);
   await expect(page.getByTestId('puzzle-picture').locator('img')).toHaveAttribute(
     'src',
@@ -67,7 +82,7 @@ test('today’s puzzle from the home page: a wrong answer, then the right one, a
   await expect(dialog).not.toContainText(answer);
 
   await dialog.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(page.getByTestId('index-page')).toBeVisible();
+  await backHome(page);
   await expect(page.getByTestId('daily-status')).toHaveText('✓ Solved Streak: 1 day');
   await expect(page.getByTestId('daily-status')).toHaveAttribute('data-solved', 'true');
 });
@@ -94,12 +109,13 @@ test('an answer given offline waits, and is checked once the network is back', a
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByTestId('play-stuck')).toHaveText('Streak: 1 day');
-  await page.getByRole('banner').getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('play-page').getByRole('banner').getByRole('button', { name: 'Back' }).click();
+  await backHome(page);
   await expect(page.getByTestId('daily-status')).toHaveText('✓ Solved Streak: 1 day');
   await expect(page.getByTestId('daily-status')).toHaveAttribute('data-solved', 'true');
 
   // Shown once: the next visit opens on the puzzle, with no dialog.
-  await place(page).click();
+  await openDailyPlace(page);
   await expect(page.getByTestId('play-title')).toHaveText(`Puzzle of ${shownDate(date)}`);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
@@ -114,8 +130,14 @@ test('a hurried double tap on the daily place or on Submit acts once', async ({ 
   });
 
   await doubleTap(page, place(page), 120);
+  // The list's code may still be on its way: the page shows once it is there.
+  await expect(page.getByTestId('days-page')).toBeVisible();
   await screenSteady(page);
-  expect((await screenState(page)).pages).toEqual(['index-page', 'play-page']);
+  expect((await screenState(page)).pages).toEqual(['index-page', 'days-page']);
+  await doubleTap(page, page.getByTestId('days-today'), 120);
+  await expect(page.getByTestId('play-page')).toBeVisible();
+  await screenSteady(page);
+  expect((await screenState(page)).pages).toEqual(['index-page', 'days-page', 'play-page']);
 
   await typeAnswer(page, answer);
   await doubleTap(page, button(page, 'Submit'), 120);
@@ -151,7 +173,7 @@ test('reopened offline, the game still shows the day; an answer given then is ch
   await page.reload();
   await expect(page.getByTestId('daily-status')).toHaveText('✓ Solved Streak: 1 day');
   // The verdict that came while the player was on the home page opens the dialog on the next visit.
-  await place(page).click();
+  await openDailyPlace(page);
   await expect(page.getByRole('dialog').getByTestId('daily-result')).toContainText('Solved on try 1');
 });
 

@@ -203,6 +203,14 @@ async function tour(page: Page, lang: Lang, visit: (screen: string) => Promise<v
   await page.getByRole('dialog').getByRole('button', { name: t.back, exact: true }).click();
   await expect(page.getByTestId('index-page')).toBeVisible();
   await page.getByTestId('daily-place').click();
+  await expect(page.getByTestId('past-days')).toBeVisible();
+  await visit('recent days page');
+  await page.getByTestId('past-day').first().click();
+  await expect(play.getByTestId('puzzle-picture').locator('img')).toBeVisible();
+  await visit('past day page');
+  await back(page.getByTestId('play-page'));
+  await expect(page.getByTestId('play-page')).toHaveCount(0);
+  await page.getByTestId('days-today').click();
   await expect(play.getByTestId('puzzle-picture').locator('img')).toBeVisible();
   await visit('daily puzzle page');
   await typeAnswer(page, dailyPuzzle(gameToday()).answer);

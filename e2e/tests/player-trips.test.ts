@@ -40,6 +40,7 @@ for (const [count, gap] of [
       if (r.url().endsWith('/mindfold/daily/answer')) sent.push(r.postData() ?? '');
     });
     await page.getByTestId('daily-place').click();
+    await page.getByTestId('days-today').click();
     await expect(page.getByTestId('play-stuck')).toHaveText('6 tries left');
 
     await typeAnswer(page, `${answer}9`);

@@ -72,3 +72,43 @@ export const DailyAnswerReply = v.object({
   }),
 });
 export type DailyAnswerReply = v.InferOutput<typeof DailyAnswerReply>;
+
+// Recent days: each of the last days before today can still be played, with the same tries, though a
+// day played after its end never counts in the streak.
+
+/** How many days before today can still be played: yesterday back to this many days ago. */
+export const DAILY_PAST_DAYS = 30;
+
+/** A past day asked for by its date, in the address: "2026-12-19". */
+export const DailyPastParams = v.object({ date: CalendarDate });
+export type DailyPastParams = v.InferOutput<typeof DailyPastParams>;
+
+/** One recent day as the named player stands on it. */
+export const DailyPastDay = v.object({
+  date: CalendarDate,
+  /** solved on its day or after it */
+  solved: v.boolean(),
+  /** answers left for the day: DAILY_TRIES when never answered, 0 once it is closed to the player */
+  tries_left: wholeNumber(0),
+});
+export type DailyPastDay = v.InferOutput<typeof DailyPastDay>;
+
+export const DailyDaysReply = v.object({
+  code: v.number(),
+  data: v.object({
+    /** the game's today in its time zone */
+    today: CalendarDate,
+    /** the days that can still be played, yesterday first, DAILY_PAST_DAYS of them */
+    days: v.pipe(v.array(DailyPastDay), v.maxLength(DAILY_PAST_DAYS)),
+  }),
+});
+export type DailyDaysReply = v.InferOutput<typeof DailyDaysReply>;
+
+export const DailyPastAnswerBody = v.object({
+  id: Token,
+  /** a day before the game's today, at most DAILY_PAST_DAYS ago */
+  date: CalendarDate,
+  /** the values the answer keyboard gives, "16" or "16,8" */
+  answer: v.pipe(v.string(), v.maxLength(64), v.regex(/^\d+(?:,\d+)*$/)),
+});
+export type DailyPastAnswerBody = v.InferOutput<typeof DailyPastAnswerBody>;

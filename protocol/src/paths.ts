@@ -50,6 +50,15 @@ export const paths = {
   daily: '/mindfold/daily',
   /** POST {"id", "date", "answer", "timezone"?}: whether it is right, the streak, the day's solvers */
   dailyAnswer: '/mindfold/daily/answer',
+  /**
+   * GET: the days before today that can still be played, with where the player named in
+   * `X-Mindfold-Player` stands on each
+   */
+  dailyDays: '/mindfold/daily/days',
+  /** + a date before today: GET that day's puzzle as the day's route gives today's, without its answer */
+  dailyPast: '/mindfold/daily/past/',
+  /** POST {"id", "date", "answer"}: an answer to a past day, counted on that day, never in the streak */
+  dailyPastAnswer: '/mindfold/daily/past-answer',
   /** GET, liveness: the process answers */
   health: '/healthz',
   /** GET, readiness: the storage takes a write and reads it back */

@@ -11,6 +11,7 @@ import { textBodies } from './plugins/text-bodies';
 import { activityProgressRoutes } from './routes/activity-progress';
 import { appLinkRoutes } from './routes/app-links';
 import { dailyRoutes } from './routes/daily';
+import { dailyPastRoutes } from './routes/daily-past';
 import { deletionRoutes } from './routes/deletion';
 import { devSignInRoutes } from './routes/dev-sign-in';
 import { documentRoutes } from './routes/documents';
@@ -43,6 +44,7 @@ const plugins: GamePlugin[] = [
   rankingRoutes,
   numbersRoutes,
   dailyRoutes,
+  dailyPastRoutes,
   feedbackRoutes,
   deletionRoutes,
   devSignInRoutes,

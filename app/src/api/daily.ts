@@ -1,8 +1,11 @@
 import {
   paths,
+  pathWith,
   PLAYER_HEADER,
   type DailyAnswerBody,
   type DailyAnswerReply,
+  type DailyDaysReply,
+  type DailyPastAnswerBody,
   type DailyReply,
 } from '@mindfold/protocol';
 import { getJson, postJson } from './client';
@@ -33,4 +36,23 @@ export function dailyAnswer(body: DailyAnswerBody): Promise<DailyAnswerReply> {
     ...(seconds === undefined ? {} : { seconds }),
   };
   return postJson(paths.dailyAnswer, sent, 'DailyAnswerReply', 'dailyAnswer');
+}
+
+const playerHeaders = (playerId?: string): Record<string, string> =>
+  playerId ? { [PLAYER_HEADER]: playerId } : {};
+
+/** The days before today that can still be played, with where `playerId` stands on each. */
+export function dailyDays(playerId?: string): Promise<DailyDaysReply> {
+  return getJson(paths.dailyDays, playerHeaders(playerId), 'DailyDaysReply', 'dailyDays');
+}
+
+/** A past day's puzzle, as `daily` gives today's; the streak in it is today's, which a past day never changes. */
+export function dailyPast(date: string, playerId?: string): Promise<DailyReply> {
+  return getJson(pathWith(paths.dailyPast, date), playerHeaders(playerId), 'DailyReply', 'dailyPast');
+}
+
+/** Whether the answer to a past day is right: counted on that day, never in the streak. */
+export function dailyPastAnswer(body: DailyPastAnswerBody): Promise<DailyAnswerReply> {
+  const { id, date, answer } = body;
+  return postJson(paths.dailyPastAnswer, { id, date, answer }, 'DailyAnswerReply', 'dailyPastAnswer');
 }

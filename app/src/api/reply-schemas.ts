@@ -2,6 +2,7 @@
 // the first request that needs them, not with the first screen (./replies).
 export {
   DailyAnswerReply,
+  DailyDaysReply,
   DailyReply,
   DevCodeReply,
   DevStatusReply,

@@ -8,7 +8,7 @@ beforeEach(() => resetLocalizationForTests());
 describe('message tables', () => {
   it('have the same keys in the same order, none missing or empty', () => {
     expect(Object.keys(messagesZh)).toEqual(Object.keys(messagesEn));
-    expect(Object.keys(messagesEn)).toHaveLength(176);
+    expect(Object.keys(messagesEn)).toHaveLength(188);
     for (const table of [messagesEn, messagesZh]) {
       for (const [key, value] of Object.entries(table)) {
         const text = typeof value === 'function' ? value(7) : value;

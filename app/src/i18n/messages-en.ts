@@ -195,6 +195,19 @@ export const messagesEn = {
   numbersLoading: 'Asking the server for the rest…',
   numbersOffline: 'The server could not be reached: what this device knows is shown.',
   numbersUnknown: 'not known yet',
+  daysTitle: 'Recent days',
+  daysList: 'The last 30 days',
+  daysToday: 'Today',
+  daysNote: 'Play any of the last 30 days. A day played late never counts in your streak.',
+  daysLoading: 'Loading the recent days…',
+  daysNeedsNetwork:
+    'The recent days need a network connection once. They show as soon as you are back online.',
+  daysFailed: 'The recent days could not be loaded. Please try again later.',
+  daysRowNeedsNetwork: 'Needs the network',
+  daysNoTriesLeft: 'No tries left',
+  daysPlayedLate: 'Played late: not counted in the streak',
+  daysAnswerOffline: 'No network: a past day’s answer is checked online. Try again when you are back online.',
+  daysDayClosed: 'No tries left: this day’s puzzle is closed for you.',
 };
 
 export type Messages = {

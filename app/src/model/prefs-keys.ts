@@ -16,6 +16,8 @@ export const PrefKey = {
   daily: 'daily',
   /** what the server last said of the player on the day's puzzle: verdict, standing, notice (JSON text) */
   dailyVerdicts: 'daily_verdicts',
+  /** the recent days: where the player stands on each, and the past days' puzzles fetched (JSON text) */
+  dailyPast: 'daily_past',
 } as const;
 
 export const SOUND_CLICK = 'sounds/点击.mp3';

@@ -1,6 +1,7 @@
 import { batch } from '@preact/signals';
 import { resetCatalogue } from './catalogue';
 import { resetDaily } from './daily';
+import { resetPastKept } from './daily-past';
 import { resetProgress } from './progress';
 import { resetScreen } from './screen';
 import { resetSession } from './session';
@@ -14,6 +15,7 @@ export function resetModel(): void {
     resetCatalogue();
     resetSettings();
     resetDaily();
+    resetPastKept();
     resetScreen();
   });
 }

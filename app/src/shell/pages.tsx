@@ -21,6 +21,14 @@ const ActivityPage = lazyPage(() =>
   import('../pages/activity/ActivityPage').then((module) => module.ActivityPage),
 );
 const RankPage = lazyPage(() => import('../pages/rank/RankPage').then((module) => module.RankPage));
+/** The recent days, with what the device keeps of them read back before the list first shows. */
+const DaysPage = lazyPage(async () => {
+  const [page] = await Promise.all([
+    import('../pages/days/DaysPage'),
+    import('./past-days-wiring').then((wiring) => wiring.startedPastDays()),
+  ]);
+  return page.DaysPage;
+});
 const SettingPage = lazyPage(() =>
   import('../pages/setting/SettingPage').then((module) => module.SettingPage),
 );
@@ -30,7 +38,7 @@ const NumbersPage = lazyPage(() =>
 );
 
 /** The pages whose code loads later, to be fetched in the background once the home page shows. */
-export const laterPages = [PlayPage, LevelPage, ActivityPage, RankPage, SettingPage, NumbersPage];
+export const laterPages = [PlayPage, LevelPage, ActivityPage, RankPage, SettingPage, NumbersPage, DaysPage];
 
 export function buildPage(link: PageLink): ComponentChild {
   switch (link.page) {
@@ -38,6 +46,10 @@ export function buildPage(link: PageLink): ComponentChild {
       return <PlayPage {...link.target} />;
     case 'daily':
       return <PlayPage daily />;
+    case 'days':
+      return <DaysPage />;
+    case 'pastDay':
+      return <PlayPage daily past={link.date} />;
     case 'level':
       return <LevelPage />;
     case 'activity':

@@ -10,6 +10,10 @@ export type PageLink =
   | { page: 'play'; target: PlayTarget }
   /** the day's puzzle, on the play page */
   | { page: 'daily' }
+  /** the list of the recent days, today's first */
+  | { page: 'days' }
+  /** a past day's puzzle, on the play page: "2026-12-19" */
+  | { page: 'pastDay'; date: string }
   | { page: 'level' }
   | { page: 'activity' }
   | { page: 'rank' }

@@ -93,3 +93,40 @@ export class PublishedDays {
     return pending;
   }
 }
+
+/**
+ * The past days as this process serves them: each day's reply made once and kept in memory until the
+ * game's day ends (the reply says when the next day begins, and the days that can be played move on
+ * then). A past day never changes, so what is stored is what every instance serves; a day no one asked
+ * for on its day is made and published at its first request now.
+ */
+export class PastDays {
+  private readonly served = new Map<string, ServedDay>();
+  private readonly inFlight = new Map<string, Promise<ServedDay>>();
+
+  constructor(
+    private readonly repo: DailyRepository,
+    private readonly make: MakePuzzle,
+    private readonly zone: string,
+  ) {}
+
+  /** The past day `date` served at `now`: its stored day and its reply's forms. */
+  get(date: string, now: number): ServedDay | Promise<ServedDay> {
+    const kept = this.served.get(date);
+    if (kept && kept.reply.until > now) return kept;
+    for (const [held, served] of this.served) if (served.reply.until <= now) this.served.delete(held);
+    let pending = this.inFlight.get(date);
+    if (!pending) {
+      const until = nextDayStart(this.zone, now);
+      pending = storedDay(this.repo, date, true, this.make)
+        .then(async (day) => {
+          const served = { day, reply: await makeDayReply(day, until) };
+          this.served.set(date, served);
+          return served;
+        })
+        .finally(() => this.inFlight.delete(date));
+      this.inFlight.set(date, pending);
+    }
+    return pending;
+  }
+}

@@ -24,13 +24,18 @@ const JSON_TYPE = 'application/json; charset=utf-8';
  * The copy the client holds is still the reply: no body, and so no length (a 304 with a length says
  * what is not sent, and a client that trusts it waits for it).
  */
-function notModified(reply: FastifyReply): FastifyReply {
+export function notModified(reply: FastifyReply): FastifyReply {
   void reply.removeHeader('content-length').removeHeader('content-type');
   return reply.code(304).send();
 }
 
 /** Sends the day's reply in the form the client takes, from the bytes kept for the day. */
-function sendDay(request: FastifyRequest, reply: FastifyReply, day: DayReply, mine: PlayerDayReply | null) {
+export function sendDay(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  day: DayReply,
+  mine: PlayerDayReply | null,
+) {
   void reply.type(JSON_TYPE);
   const accept = request.headers['accept-encoding'];
   if (mine) {

@@ -39,7 +39,7 @@ export function IndexPage() {
   const holdTarget = hold?.ishold ? holdActivityTarget(hold, activityProgress.value) : null;
   const playLevel = playLabelLevel(frontierAllLevelNo.value, levelTotal.value);
   const held = hold?.ishold === true;
-  const dailyPlace = <DailyPlace wide={!held} open={signedInOnly(() => open({ page: 'daily' }, false))} />;
+  const dailyPlace = <DailyPlace wide={!held} open={signedInOnly(() => open({ page: 'days' }, false))} />;
 
   return (
     <div class={styles.page} data-testid="index-page">

@@ -13,6 +13,7 @@ import { DrawKeyboard } from './DrawKeyboard';
 import { PlayState, type PlayPageInputs } from './play-state';
 import { catalogueSource, type PlaySource } from './play-source';
 import { DailySource } from './daily-source';
+import { PastDaySource } from './past-day-source';
 import { useBoxHeight } from './box-height';
 import styles from './PlayPage.module.css';
 
@@ -25,10 +26,12 @@ const PAGE_BLUE = 0xff3863a1;
 /** The day's puzzle instead of one of the catalogue. */
 export interface DailyPlayInputs {
   daily: true;
+  /** a past day's date instead of today's: "2026-12-19" */
+  past?: string;
 }
 
 function sourceFor(inputs: PlayPageInputs | DailyPlayInputs, close: () => void): PlaySource {
-  if ('daily' in inputs) return new DailySource(close);
+  if ('daily' in inputs) return inputs.past ? new PastDaySource(close, inputs.past) : new DailySource(close);
   return catalogueSource(new PlayState(inputs, close));
 }
 

@@ -37,14 +37,14 @@ import { SolveMeasure } from '../../game/solve-measure';
 import { isPageVisible, onPageVisibility } from '../../platform/page-visible';
 
 /** The keyboard's puzzle for the day's: it holds no answer, the server checks it. */
-const NO_ANSWER_HERE: PuzzleMap = { question: '', answer: '', tips: '', difficulty: '', remarks: '' };
+export const NO_ANSWER_HERE: PuzzleMap = { question: '', answer: '', tips: '', difficulty: '', remarks: '' };
 
-const svgUrl = (svg: string) => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+export const svgUrl = (svg: string) => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 
 /** How the page's fetch of the day went: on its way, no network, refused or damaged, or here. */
 type FetchState = 'loading' | 'offline' | 'failed' | 'done';
 
-function failureText(failure: Exclude<AnswerFailure, 'kept'>, s: S): string {
+export function failureText(failure: Exclude<AnswerFailure, 'kept'>, s: S): string {
   if (failure === 'busy') return s.dailyAnswerBusy;
   if (failure === 'closed') return s.dailyAnswerClosed;
   return s.dailyAnswerFailed;
