@@ -133,10 +133,12 @@ test("the sheet's sign-in makes the guest a player; after signing out a guest st
   await signInFromSheet(page, freshNickname('Daily Guest'));
   const id = await storedPlayerId(page);
   await expect.poll(async () => (await storedPlayer(request, id)).userinfo.levelno).toBe(3);
-  // Signed in, the daily place opens the day's puzzle.
+  // Signed in, the daily place opens the recent days, today's puzzle first.
   await page.getByTestId('daily-place').click();
+  await page.getByTestId('days-today').click();
   await expect(page.getByTestId('play-title')).toContainText('Puzzle of');
   await back(page.getByRole('banner'));
+  await back(page.getByTestId('days-page').getByRole('banner'));
 
   await button(page, 'SETTINGS').click();
   await button(page.getByTestId('setting-page'), 'Sign Out').click();

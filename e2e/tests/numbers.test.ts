@@ -50,12 +50,14 @@ test('after three levels with a wrong try and the day’s puzzle, the page shows
 
   // The day's puzzle, right at once.
   await page.getByTestId('daily-place').click();
+  await page.getByTestId('days-today').click();
   await expect(page.getByTestId('puzzle-picture').locator('img')).toHaveAttribute('src', /^data:image/);
   await typeAnswer(page, dailyPuzzle(gameToday()).answer);
   await button(page, 'Submit').click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByTestId('daily-result')).toContainText('Solved on try 1');
   await dialog.getByRole('button', { name: 'Back', exact: true }).click();
+  await back(page.getByTestId('days-page').getByRole('banner'));
   await expect(page.getByTestId('index-page')).toBeVisible();
   // The saves have reached the server (the outbox sends them as they are made).
   await expect.poll(async () => (await storedPlayer(page.request, id)).userinfo.levelno).toBe(4);
