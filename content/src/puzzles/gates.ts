@@ -1,6 +1,6 @@
 import { DIFFICULTIES, type PuzzleRecord } from '../catalogue';
-import { LARGEST_SHARE, MULTI_STEP, SMALLEST_SHARE, type Made } from './generate';
-import { nearlySame, puzzleKeys, rankCorrelation } from './score';
+import { HARD, LARGEST_SHARE, MULTI_STEP, SMALLEST_SHARE, type Made } from './generate';
+import { nearlySame, puzzleKeys, rankCorrelation, templateOf } from './score';
 
 // The checks the whole set of puzzles must pass, with the figures the build prints.
 
@@ -64,6 +64,14 @@ export function checkSet(records: readonly PuzzleRecord[], made: readonly Made[]
     const before = rules.get(key);
     if (before) failures.push(`${before} and ${p.number} repeat one formula in ${p.list} (${p.found.rule})`);
     else rules.set(key, p.number);
+  });
+  const templates = new Map<string, string>();
+  made.forEach((p, i) => {
+    if ((records[i]?.difficulty ?? 0) < HARD || !/^chapter /.test(p.list)) return;
+    const key = `${p.list}: ${templateOf(p.model, p.found)}`;
+    const before = templates.get(key);
+    if (before) failures.push(`${before} and ${p.number} are hard puzzles of one template in ${p.list}`);
+    else templates.set(key, p.number);
   });
   const keys = new Map<string, string>();
   made.forEach((p, i) => {

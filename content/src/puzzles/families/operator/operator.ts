@@ -47,8 +47,9 @@ export function generateOperator(values: Values, difficulty: number, rng: Rng) {
   for (let a = 2; a <= max; a++) for (let b = 2; b < a; b++) pairs.push([a, b]);
   const ends = rng.shuffle(pairs.filter(([a, b]) => rule(a, b) === target));
   // Working backwards to an input doubles the work: the hardest ask for the first number.
-  const backwards = difficulty >= 5 && target <= 40;
-  const last = backwards ? rng.pick(pairs.filter(([a]) => a === target)) : ends[0];
+  const starts = pairs.filter(([a]) => a === target);
+  const backwards = difficulty >= 5 && starts.length > 0;
+  const last = backwards ? rng.pick(starts) : ends[0];
   if (!last) return null;
   const rows: OperatorModel['rows'] = [];
   for (const [a, b] of rng.shuffle(pairs)) {
