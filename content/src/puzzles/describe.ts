@@ -167,8 +167,8 @@ export function describePuzzle(model: PuzzleModel): Description {
       );
     case 'operator':
       return both(
-        `星号藏着两步：先用 +、− 或 × 把两个数算在一起，再加上、减去或乘以一个固定的整数，都是整数：${model.rows.map(([a, b, c]) => `${cell(a)} ★ ${cell(b)} = ${cell(c)}`).join('；')}`,
-        `The star hides two steps, in this order: the two numbers joined by +, − or ×, then a fixed whole number added, taken away or multiplied by; all in whole numbers: ${model.rows.map(([a, b, c]) => `${cell(a)} ★ ${cell(b)} = ${cell(c)}`).join('; ')}`,
+        `星号藏着同一种算法：两个数和一个固定的整数，用 +、− 或 × 算出等号右边的数（固定的数可能先作用在其中一个数上，也可能作用在两数的结果上），都是整数：${model.rows.map(([a, b, c]) => `${cell(a)} ★ ${cell(b)} = ${cell(c)}`).join('；')}`,
+        `The star hides one way of working the two numbers with one fixed whole number by +, − or × (the fixed number may act on one of the two numbers first, or on their result); all in whole numbers: ${model.rows.map(([a, b, c]) => `${cell(a)} ★ ${cell(b)} = ${cell(c)}`).join('; ')}`,
       );
     case 'crossgrid': {
       const rows = (lang: 'zh' | 'en') =>

@@ -49,9 +49,22 @@ export const chainSpaceSize = () => PAIRS.length;
 
 const big = (x: number | null) => (x === null ? null : BigInt(x));
 
-/** The one-step rules of a one-input machine that fit the two ends of every full line. */
+/**
+ * The one-step readings of the two ends of every full line: the rules of a one-input machine, and each
+ * step of the list alone (÷ 8 is a step a player tries that the machine's rules have no room for).
+ */
 function oneStep(model: ChainModel) {
-  return searchFunction(model.columns.map((c): FunctionRow => ({ inputs: [big(c.x)], output: big(c.y) })));
+  const found = searchFunction(
+    model.columns.map((c): FunctionRow => ({ inputs: [big(c.x)], output: big(c.y) })),
+  );
+  const asked = model.columns.filter((c) => c.y === null);
+  const answers = new Set(found.answers);
+  for (const step of STEPS) {
+    if (!model.columns.every((c) => c.y === null || step.at(BigInt(c.x)) === BigInt(c.y))) continue;
+    const got = asked.map((c) => step.at(BigInt(c.x)));
+    if (got.every((v) => v !== null)) answers.add(got.join(','));
+  }
+  return { answers: [...answers], open: found.open };
 }
 
 export function searchChain(model: ChainModel): SearchOutcome {
@@ -103,7 +116,13 @@ export function generateChain(values: Values, difficulty: number, rng: Rng) {
     const ends = rng.shuffle(xs.filter((x) => run(x)?.[1] === target));
     const last = ends[0];
     if (last === undefined) continue;
-    const shown = rng.shuffle(xs.filter((x) => x !== last && run(x) !== null && run(x)?.[0] !== x));
+    // Each machine changes every number it is given, or a line would show one step only.
+    const changes = (x: number) => {
+      const r = run(x);
+      return r !== null && r[0] !== x && r[1] !== r[0];
+    };
+    if (!changes(last)) continue;
+    const shown = rng.shuffle(xs.filter((x) => x !== last && changes(x)));
     const lines = shown.slice(0, 4);
     if (lines.length < 4) continue;
     const columns: ChainModel['columns'] = lines.map((x, i) => {
@@ -113,7 +132,7 @@ export function generateChain(values: Values, difficulty: number, rng: Rng) {
     columns.push({ x: last, mid: null, y: null });
     const model: ChainModel = { family: 'chain', columns };
     // One step alone must not explain the ends, or the picture is a plain machine.
-    if (oneStep(model).fitting.length) continue;
+    if (oneStep(model).answers.length) continue;
     const hint: HintModel = {
       kind: 'lines',
       lines: [
