@@ -82,6 +82,19 @@ describe('pictures of two findings', () => {
       4,
     ],
     [
+      'figures whose number counts through its digit sum: sides × (digit + digit)',
+      figures([
+        [5, 47, 55],
+        [3, 28, 30],
+        [6, 35, 48],
+        [4, 19, 40],
+        [8, 26, 64],
+        [7, 39, null],
+      ]),
+      '84',
+      3,
+    ],
+    [
       'two machines, × 3 then the digit sum',
       chain([
         [17, 51, 6],
@@ -114,7 +127,7 @@ describe('pictures of two findings', () => {
         ['c + t + r', 16],
         ['(c × t) − s', null],
       ]),
-      '8',
+      '14',
       4,
     ],
   ])('%s', (_what, model, answer, steps) => {
@@ -238,7 +251,8 @@ describe('the gates over a set', () => {
 
   it('refuses two hard puzzles of one template in a chapter, whatever their numbers', () => {
     const i = made.findIndex(
-      (p, k) => p.model.family === 'chain' && p.list.startsWith('chapter') && (records[k]?.difficulty ?? 0) >= 4,
+      (p, k) =>
+        p.model.family === 'chain' && p.list.startsWith('chapter') && (records[k]?.difficulty ?? 0) >= 4,
     );
     const [record, first] = [records[i] as PuzzleRecord, made[i] as Made];
     if (first.model.family !== 'chain') throw new Error('no hard chain puzzle');

@@ -168,7 +168,10 @@ export const families: { [F in Family]: FamilyDef<ModelOf<F>> } = {
     generate: generateChain,
     search: searchChain,
     draw: drawChain,
-    space: () => ({ shapes: chainSpaceSize() + functionSpace(1).length, rules: chainSpaceSize() + functionSpaceSize(1) }),
+    space: () => ({
+      shapes: chainSpaceSize() + functionSpace(1).length,
+      rules: chainSpaceSize() + functionSpaceSize(1),
+    }),
   },
   pyramid: {
     generate: generatePyramid,

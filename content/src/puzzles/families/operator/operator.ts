@@ -23,7 +23,10 @@ const AFTERS: After[] = [
   { show: (k) => `× ${k}`, f: (x, k) => x * k },
 ];
 
-type Inside = { f: (a: number, b: number, j: number) => number; show: (a: number, b: number, j: number) => string };
+type Inside = {
+  f: (a: number, b: number, j: number) => number;
+  show: (a: number, b: number, j: number) => string;
+};
 const INSIDE: Inside[] = [
   { f: (a, b, j) => (a + j) * b, show: (a, b, j) => `(${a} + ${j}) × ${b}` },
   { f: (a, b, j) => a * (b + j), show: (a, b, j) => `${a} × (${b} + ${j})` },
