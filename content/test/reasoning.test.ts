@@ -150,6 +150,36 @@ describe('pictures of two findings', () => {
     expect(searchPuzzle(model).steps).toBe(1);
   });
 
+  it('tells rules that agree on the asked place apart from one rule written two ways', () => {
+    // b is always 2: a + b, a + 2, 2·a − a + 2 … are different rules that give 11 alike.
+    const loose = operator([
+      [5, 2, 7],
+      [6, 2, 8],
+      [7, 2, 9],
+      [8, 2, 10],
+      [9, 2, null],
+    ]);
+    expect(solvePuzzle(loose)).toEqual(['11']);
+    expect(searchPuzzle(loose).readings).toBeGreaterThan(1);
+    // a − b − 6 fits in more than one template, all one rule.
+    const tight = operator([
+      [16, 8, 2],
+      [12, 5, 1],
+      [13, 4, 3],
+      [19, 5, 8],
+      [20, 7, null],
+    ]);
+    expect(searchPuzzle(tight).readings).toBe(1);
+    const halving = chain([
+      [46, 23, 32],
+      [60, null, 3],
+      [34, null, 71],
+      [58, null, 92],
+      [62, null, null],
+    ]);
+    expect(searchPuzzle(halving).readings).toBe(1);
+  });
+
   it('counts two machines that one step explains as one finding', () => {
     // 64 → 8 → 8: the square machine only takes the digit sum of one digit; ÷ 8 alone does it all.
     const model = chain([

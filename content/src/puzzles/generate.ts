@@ -100,6 +100,8 @@ function attempt(record: PuzzleRecord, family: Family, taken: readonly Made[], l
     if (!findsOnly(found, record.answer)) continue;
     // One formula once a chapter; and no puzzle twice in the game, whatever family shows it.
     if (found.rule && taken.some((p) => p.list === list && p.found.rule === found.rule)) continue;
+    // A hard puzzle has one reading: two rules that agree on the asked place are still two rules.
+    if (record.difficulty >= HARD && (found.readings ?? 1) > 1) continue;
     // The hard puzzles of a chapter each ask their own reasoning.
     if (record.difficulty >= HARD && repeatsTemplate(made.model, found, taken, list)) continue;
     const keys = puzzleKeys(made.model, found, record.answer);

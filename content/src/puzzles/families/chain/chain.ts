@@ -4,7 +4,7 @@ import type { Rng } from '../../rng';
 import { searchFunction, type FunctionRow } from '../../search/functions';
 import { digitProduct, digitSum, exactDiv, reversed, tame } from '../../search/numbers';
 import type { SearchOutcome } from '../../solve';
-import { lineAt, svgDocument } from '../../svg';
+import { lineAt, lineEm, svgDocument } from '../../svg';
 
 // Two machines one after the other: each number goes through the circle, then the square. The number
 // between them shows on the first line only, so neither machine can be read from it alone: one pair
@@ -67,8 +67,12 @@ function oneStep(model: ChainModel) {
   return { answers: [...answers], open: found.open };
 }
 
+/** Numbers on which two fitting pairs are told apart: pairs that agree on all of them are one reading. */
+const PROBES = [7n, 11n, 13n, 24n, 35n, 68n, 91n];
+
 export function searchChain(model: ChainModel): SearchOutcome {
   const answers = new Map<string, number>();
+  const readings = new Set<string>();
   let first: number | null = null;
   PAIRS.forEach(([a, b], index) => {
     const fits = model.columns.every((c) => {
@@ -84,6 +88,12 @@ export function searchChain(model: ChainModel): SearchOutcome {
       return m === null ? null : b.at(m);
     });
     if (got.some((v) => v === null)) return;
+    readings.add(
+      PROBES.map((x) => {
+        const m = a.at(x);
+        return m === null ? 'none' : String(b.at(m));
+      }).join(' '),
+    );
     const text = got.join(',');
     if (!answers.has(text)) answers.set(text, index);
     first ??= index;
@@ -99,6 +109,7 @@ export function searchChain(model: ChainModel): SearchOutcome {
     open: single.open,
     steps: single.answers.length ? 1 : 2,
     rule: pair ? `${pair[0].name} then ${pair[1].name}` : null,
+    readings: readings.size + single.answers.length,
   };
 }
 
@@ -163,18 +174,18 @@ export function drawChain(model: ChainModel): string {
   const step = Math.min(40, 186 / n);
   const top = 100 - (step * (n - 1)) / 2;
   const arrow = { kind: 'text', text: '→' } as const;
-  const body = model.columns.map((c, i) => {
-    const pieces: HintLine = [
-      text(c.x),
-      arrow,
-      { kind: 'shape', shape: 'circle' },
-      arrow,
-      ...(c.mid === null ? [] : [text(c.mid), arrow]),
-      { kind: 'shape', shape: 'square' },
-      arrow,
-      text(c.y, c.y === null),
-    ];
-    return lineAt(pieces, 100, top + i * step, 188, Math.min(24, step * 0.6));
-  });
+  const lines = model.columns.map((c): HintLine => [
+    text(c.x),
+    arrow,
+    { kind: 'shape', shape: 'circle' },
+    arrow,
+    ...(c.mid === null ? [] : [text(c.mid), arrow]),
+    { kind: 'shape', shape: 'square' },
+    arrow,
+    text(c.y, c.y === null),
+  ]);
+  // Every line at the size of the longest, so the numbers of all lines read alike.
+  const size = Math.min(24, step * 0.6, ...lines.map((l) => 188 / lineEm(l)));
+  const body = lines.map((l, i) => lineAt(l, 100, top + i * step, 188, size));
   return svgDocument(body.join(''));
 }

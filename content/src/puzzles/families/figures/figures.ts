@@ -25,7 +25,9 @@ export function searchFigures(model: FiguresModel): SearchOutcome {
   const inside = searchFunction(model.items.map((it) => row([it.inside], it.below)));
   const sides = searchFunction(model.items.map((it) => row([it.sides], it.below)));
   // The figure's number may count through its digits: the same rules over (sides, digit reading).
-  const digits = DIGIT_READINGS.map((d) => ({
+  // One-digit numbers read the same through their digits: nothing more to try.
+  const readings = model.items.some((it) => it.inside >= 10) ? DIGIT_READINGS : [];
+  const digits = readings.map((d) => ({
     name: d.name,
     found: searchFunction(model.items.map((it) => row([it.sides, d.of(BigInt(it.inside))], it.below))),
   }));
@@ -40,6 +42,7 @@ export function searchFigures(model: FiguresModel): SearchOutcome {
   const open = both.open || inside.open || sides.open || digits.some((d) => d.found.open);
   // When the number alone, or the sides alone, already give an answer, the figure asks one step only.
   const alone = inside.answers.length > 0 || sides.answers.length > 0;
+  const count = [both, inside, sides, ...digits.map((d) => d.found)].reduce((n, f) => n + f.readings, 0);
   if (both.rank === null) {
     const through = digits.find((d) => d.found.rank !== null);
     if (through) {
@@ -52,6 +55,7 @@ export function searchFigures(model: FiguresModel): SearchOutcome {
         open,
         steps: alone ? 1 : 3,
         rule: `${through.name}: ${rule}`,
+        readings: count,
       };
     }
   }
@@ -63,6 +67,7 @@ export function searchFigures(model: FiguresModel): SearchOutcome {
     open,
     steps: alone ? 1 : 2,
     rule: both.rule,
+    readings: count,
   };
 }
 
