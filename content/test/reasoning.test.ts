@@ -178,6 +178,15 @@ describe('pictures of two findings', () => {
       [62, null, null],
     ]);
     expect(searchPuzzle(halving).readings).toBe(1);
+    // Circle and triangle are 3 and 4, either way round: the square comes out 3 both ways.
+    const swapping = symbols([
+      ['c + t', 7],
+      ['c × t', 12],
+      ['c + t + s', 10],
+      ['s × s', null],
+    ]);
+    expect(solvePuzzle(swapping)).toEqual(['9']);
+    expect(searchPuzzle(swapping).readings).toBe(2);
   });
 
   it('counts two machines that one step explains as one finding', () => {

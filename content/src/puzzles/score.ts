@@ -122,9 +122,15 @@ export function bandMiss(score: number, [lo, hi]: readonly [number, number]): nu
  * hard puzzles of one chapter with one template would ask the same reasoning twice.
  */
 export function templateOf(model: PuzzleModel, found: SearchOutcome): string {
-  if (found.rule) return `${model.family}: ${found.rule.replace(/\d+/g, 'k')}`;
   const symbols: string[] = [];
   const shapes = new Set(['circle', 'triangle', 'square', 'star']);
+  if (found.rule) {
+    const rule = found.rule.replace(/\d+/g, 'k').replace(/\b(circle|triangle|square|star)\b/g, (v) => {
+      if (!symbols.includes(v)) symbols.push(v);
+      return `s${symbols.indexOf(v)}`;
+    });
+    return `${model.family}: ${rule}`;
+  }
   const layout = JSON.stringify(model, (_, v: unknown) => {
     if (typeof v === 'number') return 0;
     if (typeof v === 'string' && shapes.has(v)) {
