@@ -27,6 +27,8 @@ const polygonNames: Record<number, { zh: string; en: string }> = {
   10: { zh: '十边形', en: 'decagon' },
 };
 
+/** "a square", "an octagon". */
+const article = (noun: string) => `${/^[aeiou]/.test(noun) ? 'an' : 'a'} ${noun}`;
 const cell = (c: Cell | string) => (c === null ? '?' : String(c));
 const both = (zh: string, en: string): Description => ({ zh, en });
 
@@ -112,7 +114,7 @@ export function describePuzzle(model: PuzzleModel): Description {
       const name = (sides: Cell) => polygonNames[sides ?? 0] ?? { zh: '图形', en: 'shape' };
       return both(
         `图形和它们里面的数：${model.items.map((i) => `${name(i.sides).zh}里是 ${cell(i.value)}`).join('；')}`,
-        `Shapes with a number inside: ${model.items.map((i) => `a ${name(i.sides).en} with ${cell(i.value)}`).join('; ')}`,
+        `Shapes with a number inside: ${model.items.map((i) => `${article(name(i.sides).en)} with ${cell(i.value)}`).join('; ')}`,
       );
     }
     case 'sums': {
@@ -188,7 +190,7 @@ export function describePuzzle(model: PuzzleModel): Description {
       const name = (n: number, lang: 'zh' | 'en') => polygonNames[n]?.[lang] ?? String(n);
       return both(
         `图形里有数，下面的数由图形和里面的数得出：${model.items.map((it) => `${name(it.sides, 'zh')}里 ${it.inside}，下面 ${cell(it.below)}`).join('；')}`,
-        `Figures holding numbers, the number under each coming from the figure and its number: ${model.items.map((it) => `a ${name(it.sides, 'en')} holding ${it.inside}, under it ${cell(it.below)}`).join('; ')}`,
+        `Figures holding numbers, the number under each coming from the figure and its number: ${model.items.map((it) => `${article(name(it.sides, 'en'))} holding ${it.inside}, under it ${cell(it.below)}`).join('; ')}`,
       );
     }
     case 'chain': {
