@@ -23,9 +23,16 @@ for (const [family, n] of report.families) {
   );
 }
 console.log(`${report.families.length} families\n`);
-console.log(`family        ${DIFFICULTIES.map((d) => d.padStart(4, '　')).join(' ')}`);
-for (const [family, row] of [...report.byLabel].sort((a, b) => a[0].localeCompare(b[0])))
-  console.log(`${family.padEnd(13)} ${row.map((n) => String(n).padStart(8)).join(' ')}`);
+console.log(
+  `family        ${DIFFICULTIES.map((d) => d.padStart(4, '　')).join(' ')}  score–label rank correlation`,
+);
+for (const [family, row] of [...report.byLabel].sort((a, b) => a[0].localeCompare(b[0]))) {
+  const r = report.familyCorrelation.get(family);
+  const shown = r === null || r === undefined ? '—' : r.toFixed(2);
+  console.log(
+    `${family.padEnd(13)} ${row.map((n) => String(n).padStart(8)).join(' ')}  ${shown.padStart(12)}`,
+  );
+}
 console.log(
   `\n${(100 * report.multiStepTop).toFixed(0)} % of the 难 and 好难 puzzles and ` +
     `${(100 * report.multiStepLast).toFixed(0)} % of chapters 13–15 chain two inferences or more\n\nlabel  puzzles  mean score   lowest  highest   steps`,

@@ -41,7 +41,7 @@ export interface Written {
 }
 
 /** The most all puzzle and hint pictures together may weigh. */
-export const MOST_BYTES = 1_200_000;
+export const MOST_BYTES = 1_300_000;
 
 /**
  * Every catalogue puzzle, each checked by the rule search of its picture's shape: one answer, its own.

@@ -217,8 +217,8 @@ describe('one picture of each family, described', () => {
           { left: tokens('c × t + t'), right: null },
         ],
       },
-      '算式，每个图形代表一个数：圆 + 圆 = 8；圆 × 三角形 + 三角形 = ?',
-      'Equations, each shape standing for a number: circle + circle = 8; circle × triangle + triangle = ?',
+      '算式，每个图形代表一个整数（0、1、2……），同一个图形代表同一个数；先算括号，再算乘除，后算加减：圆 + 圆 = 8；圆 × 三角形 + 三角形 = ?',
+      'Equations, each shape standing for a whole number (0, 1, 2 …), the same shape for the same number; brackets first, then × and ÷, then + and −: circle + circle = 8; circle × triangle + triangle = ?',
     ],
     [
       'pattern',
@@ -229,14 +229,27 @@ describe('one picture of each family, described', () => {
           { left: tokens('12 × 9 + 3'), right: null },
         ],
       },
-      '一组算式：1 × 9 + 2 = 11；12 × 9 + 3 = ?',
-      'Calculations: 1 × 9 + 2 = 11; 12 × 9 + 3 = ?',
+      '一组算式（先算乘除，后算加减）：1 × 9 + 2 = 11；12 × 9 + 3 = ?',
+      'Calculations (× and ÷ before + and −): 1 × 9 + 2 = 11; 12 × 9 + 3 = ?',
     ],
     [
       'pyramid',
       { family: 'pyramid', rows: [[null], ['empty', 'empty'], [1, 2, 3]] },
-      '数字金字塔，从上到下：?；空、空；1、2、3',
-      'A number pyramid, top row first: ?; blank, blank; 1, 2, 3',
+      '数字金字塔，从上到下：?；空、空；1、2、3。空格不用填，只填 ?',
+      'A number pyramid, top row first: ?; blank, blank; 1, 2, 3. Blanks are not asked: type only ?',
+    ],
+    [
+      'chain',
+      {
+        family: 'chain',
+        columns: [
+          { x: 17, mid: 51, y: 6 },
+          { x: 25, mid: null, y: 12 },
+          { x: 29, mid: null, y: null },
+        ],
+      },
+      '两台机器前后相连：每个数先经过圆形机器，再经过方形机器，每台机器各有一条规则，都是整数运算：17 → 51（两台机器之间）→ 6；25 → 12；29 → ?',
+      'Two machines in a row: each number goes through the circle machine, then the square machine, each with a rule of its own, all in whole numbers: 17 → 51 (between the machines) → 6; 25 → 12; 29 → ?',
     ],
   ])('%s', (_family, model, zh, en) => {
     expect(describePuzzle(model)).toEqual({ zh, en });

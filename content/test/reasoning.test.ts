@@ -19,6 +19,10 @@ const figures = (items: [number, number, number | null][]): PuzzleModel => ({
   family: 'figures',
   items: items.map(([sides, inside, below]) => ({ sides, inside, below })),
 });
+const chain = (lines: [number, number | null, number | null][]): PuzzleModel => ({
+  family: 'chain',
+  columns: lines.map(([x, mid, y]) => ({ x, mid, y })),
+});
 const symbols = (lines: [string, number | null][]): PuzzleModel => ({
   family: 'symbols',
   lines: lines.map(([left, right]) => ({ left: tokens(left), right })),
@@ -77,6 +81,55 @@ describe('pictures of two findings', () => {
       '6',
       4,
     ],
+    [
+      'figures whose number counts through its digit sum: sides × (digit + digit)',
+      figures([
+        [5, 47, 55],
+        [3, 28, 30],
+        [6, 35, 48],
+        [4, 19, 40],
+        [8, 26, 64],
+        [7, 39, null],
+      ]),
+      '84',
+      3,
+    ],
+    [
+      'two machines, × 3 then the digit sum',
+      chain([
+        [17, 51, 6],
+        [25, null, 12],
+        [38, null, 6],
+        [46, null, 12],
+        [29, null, null],
+      ]),
+      '15',
+      2,
+    ],
+    [
+      'two machines, halving then the digits reversed',
+      chain([
+        [46, 23, 32],
+        [60, null, 3],
+        [34, null, 71],
+        [58, null, 92],
+        [62, null, null],
+      ]),
+      '13',
+      2,
+    ],
+    [
+      'four symbols, each line holding three of them',
+      symbols([
+        ['c + t + s', 15],
+        ['t + s + r', 18],
+        ['c + s + r', 17],
+        ['c + t + r', 16],
+        ['(c × t) − s', null],
+      ]),
+      '14',
+      4,
+    ],
   ])('%s', (_what, model, answer, steps) => {
     expect(solvePuzzle(model)).toEqual([answer]);
     expect(searchPuzzle(model).steps).toBe(steps);
@@ -97,7 +150,66 @@ describe('pictures of two findings', () => {
     expect(searchPuzzle(model).steps).toBe(1);
   });
 
+  it('tells rules that agree on the asked place apart from one rule written two ways', () => {
+    // b is always 2: a + b, a + 2, 2·a − a + 2 … are different rules that give 11 alike.
+    const loose = operator([
+      [5, 2, 7],
+      [6, 2, 8],
+      [7, 2, 9],
+      [8, 2, 10],
+      [9, 2, null],
+    ]);
+    expect(solvePuzzle(loose)).toEqual(['11']);
+    expect(searchPuzzle(loose).readings).toBeGreaterThan(1);
+    // a − b − 6 fits in more than one template, all one rule.
+    const tight = operator([
+      [16, 8, 2],
+      [12, 5, 1],
+      [13, 4, 3],
+      [19, 5, 8],
+      [20, 7, null],
+    ]);
+    expect(searchPuzzle(tight).readings).toBe(1);
+    const halving = chain([
+      [46, 23, 32],
+      [60, null, 3],
+      [34, null, 71],
+      [58, null, 92],
+      [62, null, null],
+    ]);
+    expect(searchPuzzle(halving).readings).toBe(1);
+    // Circle and triangle are 3 and 4, either way round: the square comes out 3 both ways.
+    const swapping = symbols([
+      ['c + t', 7],
+      ['c × t', 12],
+      ['c + t + s', 10],
+      ['s × s', null],
+    ]);
+    expect(solvePuzzle(swapping)).toEqual(['9']);
+    expect(searchPuzzle(swapping).readings).toBe(2);
+  });
+
+  it('counts two machines that one step explains as one finding', () => {
+    // 64 → 8 → 8: the square machine only takes the digit sum of one digit; ÷ 8 alone does it all.
+    const model = chain([
+      [64, 8, 8],
+      [16, null, 2],
+      [40, null, 5],
+      [72, null, 9],
+      [32, null, null],
+    ]);
+    expect(solvePuzzle(model)).toEqual(['4']);
+    expect(searchPuzzle(model).steps).toBe(1);
+  });
+
   it.each<[string, PuzzleModel]>([
+    [
+      'two machines shown on one line only',
+      chain([
+        [12, 24, 6],
+        [45, null, null],
+      ]),
+    ],
     [
       // 2, 5, 8, 11 goes on to 14 by its step, and to 5 as "the digit sum plus 3": two fillings, two answers.
       'a column that two sequence rules continue differently',
@@ -174,6 +286,27 @@ describe('the gates over a set', () => {
     expect(machine.found.rule).toBeTruthy();
     expect(failures).toMatch(new RegExp(`${machine.number} and 998 repeat one formula in ${machine.list}`));
     expect(failures).toMatch(/only 1 families, fewer than 20/);
+  });
+
+  it('refuses two hard puzzles of one template in a chapter, whatever their numbers', () => {
+    const i = made.findIndex(
+      (p, k) =>
+        p.model.family === 'chain' && p.list.startsWith('chapter') && (records[k]?.difficulty ?? 0) >= 4,
+    );
+    const [record, first] = [records[i] as PuzzleRecord, made[i] as Made];
+    if (first.model.family !== 'chain') throw new Error('no hard chain puzzle');
+    const shifted: Made = {
+      ...first,
+      number: '997',
+      model: { ...first.model, columns: first.model.columns.map((c) => ({ ...c, x: c.x + 1 })) },
+    };
+    const pair = [record, { ...record, number: '997' }];
+    expect(checkSet(pair, [first, shifted]).failures.join('\n')).toMatch(
+      new RegExp(`${first.number} and 997 are hard puzzles of one template in ${first.list}`),
+    );
+    // The same two, one of them an easy puzzle: no template asked twice of a hard label.
+    const easy = [record, { ...record, number: '997', difficulty: 2 }];
+    expect(checkSet(easy, [first, shifted]).failures.join('\n')).not.toMatch(/one template/);
   });
 
   it('counts every family of the catalogue within its share and the hardest labels mostly chained', () => {

@@ -1,4 +1,4 @@
-import type { Cell, HintModel, HintPiece, PuzzleModel, Shape, Token } from './model';
+import type { Cell, ChainModel, HintModel, HintPiece, PuzzleModel, Shape, Token } from './model';
 
 // A description of every picture in Chinese and English, made from the same model that draws it, so a
 // screen reader says every number and sign the picture shows: "A sequence: 9351, 9381, 9441, and a
@@ -27,6 +27,8 @@ const polygonNames: Record<number, { zh: string; en: string }> = {
   10: { zh: '十边形', en: 'decagon' },
 };
 
+/** "a square", "an octagon". */
+const article = (noun: string) => `${/^[aeiou]/.test(noun) ? 'an' : 'a'} ${noun}`;
 const cell = (c: Cell | string) => (c === null ? '?' : String(c));
 const both = (zh: string, en: string): Description => ({ zh, en });
 
@@ -112,7 +114,7 @@ export function describePuzzle(model: PuzzleModel): Description {
       const name = (sides: Cell) => polygonNames[sides ?? 0] ?? { zh: '图形', en: 'shape' };
       return both(
         `图形和它们里面的数：${model.items.map((i) => `${name(i.sides).zh}里是 ${cell(i.value)}`).join('；')}`,
-        `Shapes with a number inside: ${model.items.map((i) => `a ${name(i.sides).en} with ${cell(i.value)}`).join('; ')}`,
+        `Shapes with a number inside: ${model.items.map((i) => `${article(name(i.sides).en)} with ${cell(i.value)}`).join('; ')}`,
       );
     }
     case 'sums': {
@@ -167,8 +169,8 @@ export function describePuzzle(model: PuzzleModel): Description {
       );
     case 'operator':
       return both(
-        `星号藏着一种运算和一个数：${model.rows.map(([a, b, c]) => `${cell(a)} ★ ${cell(b)} = ${cell(c)}`).join('；')}`,
-        `The star hides an operation and a number: ${model.rows.map(([a, b, c]) => `${cell(a)} ★ ${cell(b)} = ${cell(c)}`).join('; ')}`,
+        `星号藏着同一种算法：两个数和一个固定的整数，用 +、− 或 × 算出等号右边的数（固定的数可能先作用在其中一个数上，也可能作用在两数的结果上），都是整数：${model.rows.map(([a, b, c]) => `${cell(a)} ★ ${cell(b)} = ${cell(c)}`).join('；')}`,
+        `The star hides one way of working the two numbers with one fixed whole number by +, − or × (the fixed number may act on one of the two numbers first, or on their result); all in whole numbers: ${model.rows.map(([a, b, c]) => `${cell(a)} ★ ${cell(b)} = ${cell(c)}`).join('; ')}`,
       );
     case 'crossgrid': {
       const rows = (lang: 'zh' | 'en') =>
@@ -180,27 +182,39 @@ export function describePuzzle(model: PuzzleModel): Description {
           )
           .join(lang === 'zh' ? '；' : '; ');
       return both(
-        `一张三列的表，每行前两个数得出第三个，列也有规律：${rows('zh')}`,
-        `A table of three columns, the first two of each row giving the third, the columns following a rule too: ${rows('en')}`,
+        `一张三列的表，每行前两个数得出第三个，列也有规律：${rows('zh')}。空格不用填，只填 ?`,
+        `A table of three columns, the first two of each row giving the third, the columns following a rule too: ${rows('en')}. The blank is not asked: type only ?`,
       );
     }
     case 'figures': {
       const name = (n: number, lang: 'zh' | 'en') => polygonNames[n]?.[lang] ?? String(n);
       return both(
         `图形里有数，下面的数由图形和里面的数得出：${model.items.map((it) => `${name(it.sides, 'zh')}里 ${it.inside}，下面 ${cell(it.below)}`).join('；')}`,
-        `Figures holding numbers, the number under each coming from the figure and its number: ${model.items.map((it) => `a ${name(it.sides, 'en')} holding ${it.inside}, under it ${cell(it.below)}`).join('; ')}`,
+        `Figures holding numbers, the number under each coming from the figure and its number: ${model.items.map((it) => `${article(name(it.sides, 'en'))} holding ${it.inside}, under it ${cell(it.below)}`).join('; ')}`,
+      );
+    }
+    case 'chain': {
+      const line = (c: ChainModel['columns'][number], lang: 'zh' | 'en') =>
+        c.mid === null
+          ? `${c.x} → ${cell(c.y)}`
+          : lang === 'zh'
+            ? `${c.x} → ${c.mid}（两台机器之间）→ ${cell(c.y)}`
+            : `${c.x} → ${c.mid} (between the machines) → ${cell(c.y)}`;
+      return both(
+        `两台机器前后相连：每个数先经过圆形机器，再经过方形机器，每台机器各有一条规则，都是整数运算：${model.columns.map((c) => line(c, 'zh')).join('；')}`,
+        `Two machines in a row: each number goes through the circle machine, then the square machine, each with a rule of its own, all in whole numbers: ${model.columns.map((c) => line(c, 'en')).join('; ')}`,
       );
     }
     case 'symbols':
     case 'equations':
       return both(
-        `算式，每个图形代表一个数：${model.lines.map((l) => `${tokensText(l.left, 'zh')} = ${cell(l.right)}`).join('；')}`,
-        `Equations, each shape standing for a number: ${model.lines.map((l) => `${tokensText(l.left, 'en')} = ${cell(l.right)}`).join('; ')}`,
+        `算式，每个图形代表一个整数（0、1、2……），同一个图形代表同一个数；先算括号，再算乘除，后算加减：${model.lines.map((l) => `${tokensText(l.left, 'zh')} = ${cell(l.right)}`).join('；')}`,
+        `Equations, each shape standing for a whole number (0, 1, 2 …), the same shape for the same number; brackets first, then × and ÷, then + and −: ${model.lines.map((l) => `${tokensText(l.left, 'en')} = ${cell(l.right)}`).join('; ')}`,
       );
     case 'pattern':
       return both(
-        `一组算式：${model.rows.map((r) => `${tokensText(r.left, 'zh')} = ${cell(r.right)}`).join('；')}`,
-        `Calculations: ${model.rows.map((r) => `${tokensText(r.left, 'en')} = ${cell(r.right)}`).join('; ')}`,
+        `一组算式（先算乘除，后算加减）：${model.rows.map((r) => `${tokensText(r.left, 'zh')} = ${cell(r.right)}`).join('；')}`,
+        `Calculations (× and ÷ before + and −): ${model.rows.map((r) => `${tokensText(r.left, 'en')} = ${cell(r.right)}`).join('; ')}`,
       );
     case 'pyramid': {
       const row = (r: readonly (Cell | 'empty')[], lang: 'zh' | 'en') =>
@@ -208,8 +222,8 @@ export function describePuzzle(model: PuzzleModel): Description {
           .map((x) => (x === 'empty' ? (lang === 'zh' ? '空' : 'blank') : cell(x)))
           .join(lang === 'zh' ? '、' : ', ');
       return both(
-        `数字金字塔，从上到下：${model.rows.map((r) => row(r, 'zh')).join('；')}`,
-        `A number pyramid, top row first: ${model.rows.map((r) => row(r, 'en')).join('; ')}`,
+        `数字金字塔，从上到下：${model.rows.map((r) => row(r, 'zh')).join('；')}。空格不用填，只填 ?`,
+        `A number pyramid, top row first: ${model.rows.map((r) => row(r, 'en')).join('; ')}. Blanks are not asked: type only ?`,
       );
     }
   }

@@ -1,6 +1,6 @@
 import { DIFFICULTIES, type PuzzleRecord } from '../catalogue';
-import { LARGEST_SHARE, MULTI_STEP, SMALLEST_SHARE, type Made } from './generate';
-import { nearlySame, puzzleKeys, rankCorrelation } from './score';
+import { HARD, LARGEST_SHARE, MULTI_STEP, SMALLEST_SHARE, type Made } from './generate';
+import { nearlySame, puzzleKeys, rankCorrelation, templateOf } from './score';
 
 // The checks the whole set of puzzles must pass, with the figures the build prints.
 
@@ -17,6 +17,7 @@ export interface SetReport {
   labels: { label: string; count: number; mean: number; min: number; max: number; steps: number }[]; // steps: mean inferences
   correlation: number;
   byLabel: Map<string, number[]>; // family → puzzles of each label, easiest first
+  familyCorrelation: Map<string, number | null>; // family → rank correlation of its scores and labels; null when it has one label or one score
   multiStepTop: number; // share of the two hardest labels' puzzles that chain two inferences or more
   multiStepLast: number; // the same share among the last three chapters' puzzles
   failures: string[];
@@ -65,6 +66,14 @@ export function checkSet(records: readonly PuzzleRecord[], made: readonly Made[]
     if (before) failures.push(`${before} and ${p.number} repeat one formula in ${p.list} (${p.found.rule})`);
     else rules.set(key, p.number);
   });
+  const templates = new Map<string, string>();
+  made.forEach((p, i) => {
+    if ((records[i]?.difficulty ?? 0) < HARD || !/^chapter /.test(p.list)) return;
+    const key = `${p.list}: ${templateOf(p.model, p.found)}`;
+    const before = templates.get(key);
+    if (before) failures.push(`${before} and ${p.number} are hard puzzles of one template in ${p.list}`);
+    else templates.set(key, p.number);
+  });
   const keys = new Map<string, string>();
   made.forEach((p, i) => {
     for (const key of new Set(puzzleKeys(p.model, p.found, records[i]?.answer ?? ''))) {
@@ -112,5 +121,17 @@ export function checkSet(records: readonly PuzzleRecord[], made: readonly Made[]
     failures.push(
       `rank correlation of score and label is ${correlation.toFixed(2)}, below ${LEAST_CORRELATION}`,
     );
-  return { families, labels, correlation, byLabel, multiStepTop, multiStepLast, failures };
+  const familyCorrelation = new Map<string, number | null>();
+  for (const [family] of families) {
+    const own = made.flatMap((p, i) =>
+      p.model.family === family ? [[p.score, records[i]?.difficulty ?? 0]] : [],
+    );
+    const r = rankCorrelation(
+      own.map(([s]) => s ?? 0),
+      own.map(([, d]) => d ?? 0),
+    );
+    // One label, or one score, leaves nothing to rank.
+    familyCorrelation.set(family, Number.isFinite(r) ? r : null);
+  }
+  return { families, labels, correlation, byLabel, familyCorrelation, multiStepTop, multiStepLast, failures };
 }

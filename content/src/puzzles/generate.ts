@@ -6,7 +6,7 @@ import { drawHint, drawPuzzle } from './draw';
 import { legibilityProblems } from './legibility';
 import { Rng } from './rng';
 import { lastScene } from './svg';
-import { bandMiss, nearlySame, puzzleKeys, scorePuzzle } from './score';
+import { bandMiss, nearlySame, puzzleKeys, scorePuzzle, templateOf } from './score';
 import { searchPuzzle } from './search-picture';
 import { findsOnly, type SearchOutcome } from './solve';
 
@@ -26,6 +26,7 @@ const FEW_FITS: Family[] = [...SPECIAL, 'dominoes', 'digits'];
  * symbols found only together): tried first for the two hardest labels and the last chapters.
  */
 export const MULTI_STEP: readonly Family[] = [
+  'chain',
   'crossgrid',
   'operator',
   'figures',
@@ -99,6 +100,10 @@ function attempt(record: PuzzleRecord, family: Family, taken: readonly Made[], l
     if (!findsOnly(found, record.answer)) continue;
     // One formula once a chapter; and no puzzle twice in the game, whatever family shows it.
     if (found.rule && taken.some((p) => p.list === list && p.found.rule === found.rule)) continue;
+    // A hard puzzle has one reading: two rules that agree on the asked place are still two rules.
+    if (record.difficulty >= HARD && (found.readings ?? 1) > 1) continue;
+    // The hard puzzles of a chapter each ask their own reasoning.
+    if (record.difficulty >= HARD && repeatsTemplate(made.model, found, taken, list)) continue;
     const keys = puzzleKeys(made.model, found, record.answer);
     if (taken.some((p) => sharesKey(p, keys))) continue;
     const puzzle: Made = {
@@ -116,6 +121,22 @@ function attempt(record: PuzzleRecord, family: Family, taken: readonly Made[], l
   return closest;
 }
 
+/** The labels from 难 up, whose puzzles of one list never share a template. */
+export const HARD = 4;
+const difficultyOf = new Map<string, number>();
+function repeatsTemplate(
+  model: Puzzle['model'],
+  found: SearchOutcome,
+  taken: readonly Made[],
+  list: string,
+): boolean {
+  const own = templateOf(model, found);
+  return taken.some(
+    (p) =>
+      p.list === list && (difficultyOf.get(p.number) ?? 0) >= HARD && templateOf(p.model, p.found) === own,
+  );
+}
+
 const answerOf = new Map<string, string>();
 /** Whether an earlier puzzle is the same puzzle as one with these keys. */
 function sharesKey(p: Made, keys: readonly string[]): boolean {
@@ -127,7 +148,10 @@ function sharesKey(p: Made, keys: readonly string[]): boolean {
 function planAll(): Map<string, Made> {
   const records = allPuzzleRecords();
   const lists = listNames();
-  for (const r of records) answerOf.set(r.number, r.answer);
+  for (const r of records) {
+    answerOf.set(r.number, r.answer);
+    difficultyOf.set(r.number, r.difficulty);
+  }
   const cap = Math.floor(records.length * LARGEST_SHARE);
   const used = new Map<Family, number>();
   const chosen: Made[] = [];

@@ -147,6 +147,15 @@ export interface FiguresModel {
   items: { sides: number; inside: number; below: Cell }[];
 }
 
+/**
+ * Two machines one after the other: each number on the left goes through the circle, then the square.
+ * The number between them is shown where `mid` is not null (the first line only).
+ */
+export interface ChainModel {
+  family: 'chain';
+  columns: { x: number; mid: number | null; y: Cell }[];
+}
+
 export type PuzzleModel =
   | SequenceModel
   | SpiralModel
@@ -167,7 +176,8 @@ export type PuzzleModel =
   | SymbolsModel
   | OperatorModel
   | CrossGridModel
-  | FiguresModel;
+  | FiguresModel
+  | ChainModel;
 
 export type Family = PuzzleModel['family'];
 

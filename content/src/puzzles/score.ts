@@ -115,3 +115,29 @@ export function puzzleKeys(model: PuzzleModel, found: SearchOutcome, answer: str
 export function bandMiss(score: number, [lo, hi]: readonly [number, number]): number {
   return score < lo ? lo - score : score >= hi ? score - hi : 0;
 }
+
+/**
+ * The shape of a puzzle with its numbers left out: its family and the rule the search names, or else
+ * the picture's layout with every number blanked and its symbols named in order of appearance. Two
+ * hard puzzles of one chapter with one template would ask the same reasoning twice.
+ */
+export function templateOf(model: PuzzleModel, found: SearchOutcome): string {
+  const symbols: string[] = [];
+  const shapes = new Set(['circle', 'triangle', 'square', 'star']);
+  if (found.rule) {
+    const rule = found.rule.replace(/\d+/g, 'k').replace(/\b(circle|triangle|square|star)\b/g, (v) => {
+      if (!symbols.includes(v)) symbols.push(v);
+      return `s${symbols.indexOf(v)}`;
+    });
+    return `${model.family}: ${rule}`;
+  }
+  const layout = JSON.stringify(model, (_, v: unknown) => {
+    if (typeof v === 'number') return 0;
+    if (typeof v === 'string' && shapes.has(v)) {
+      if (!symbols.includes(v)) symbols.push(v);
+      return `s${symbols.indexOf(v)}`;
+    }
+    return v;
+  });
+  return `${model.family}: ${layout}`;
+}

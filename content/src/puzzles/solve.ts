@@ -6,6 +6,7 @@ export interface SearchOutcome {
   open: boolean; // some rule shape fits in too many ways to list: the picture decides too little
   steps?: number; // inferences the first fitting reading chains, each needing the one before; 1 when absent
   rule?: string | null; // the first fitting rule, its constant left out, where the search names it
+  readings?: number; // how many different rules fit, where the search tells them apart; 1 when absent
 }
 
 /** Whether the search found exactly `answer` and nothing left undecided: the picture is sound. */

@@ -393,9 +393,13 @@ export function piecesOf(tokens: readonly Token[]): HintPiece[] {
 const pieceWidth = (p: HintPiece) => (p.kind === 'shape' ? 1.05 : textWidth(p.text) / EM);
 const GAP = 0.28;
 
+/** How wide a line of pieces is, in font sizes. */
+export const lineEm = (pieces: HintLine) =>
+  pieces.reduce((s, p) => s + pieceWidth(p), 0) + GAP * (pieces.length - 1);
+
 /** A line of pieces centred on (cx, cy), as large as `width` and `maxFont` allow. */
 export function lineAt(pieces: HintLine, cx: number, cy: number, width: number, maxFont: number): string {
-  const em = pieces.reduce((s, p) => s + pieceWidth(p), 0) + GAP * (pieces.length - 1);
+  const em = lineEm(pieces);
   const size = Math.min(maxFont, width / em);
   let x = cx - (em * size) / 2;
   return pieces

@@ -5,6 +5,7 @@ import { functionSpace, functionSpaceSize, searchFunction, type FunctionRow } fr
 import { searchSequence, sequenceRules, sequenceSpaceSize } from '../search/sequences';
 import { balanceSpaceSize, drawBalance, generateBalance, searchBalance } from './balance/balance';
 import { drawCalendar, generateCalendar, searchCalendar } from './calendar/calendar';
+import { chainSpaceSize, drawChain, generateChain, searchChain } from './chain/chain';
 import { drawClock, generateClock, searchClock } from './clock/clock';
 import { drawCorners } from './corners/draw';
 import { drawCrossGrid, generateCrossGrid, searchCrossGrid } from './crossgrid/crossgrid';
@@ -161,6 +162,15 @@ export const families: { [F in Family]: FamilyDef<ModelOf<F>> } = {
     space: () => ({
       shapes: functionSpace(2).length + 2 * functionSpace(1).length,
       rules: functionSpaceSize(2) + 2 * functionSpaceSize(1),
+    }),
+  },
+  chain: {
+    generate: generateChain,
+    search: searchChain,
+    draw: drawChain,
+    space: () => ({
+      shapes: chainSpaceSize() + functionSpace(1).length,
+      rules: chainSpaceSize() + functionSpaceSize(1),
     }),
   },
   pyramid: {

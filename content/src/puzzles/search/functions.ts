@@ -52,6 +52,7 @@ export interface SearchResult {
   fitting: string[]; // names of the rules that fit, for reports and tests
   open: boolean; // some rule shape fits the rows in too many ways to list
   rule: string | null; // the first fitting rule with its multipliers, its constant left out: "2·x² + c"
+  readings: number; // how many different rules fit, rules that agree on every input counted once
 }
 
 const MULTIPLIER = 100n;
@@ -401,8 +402,9 @@ export function searchFunction(rows: readonly FunctionRow[]): SearchResult {
   const fitting: string[] = [];
   let open = false;
   if (asked.length === 0 || asked.some((r) => [r.output, ...r.inputs].filter((x) => x === null).length !== 1))
-    return { answers: [], rank: null, weight: null, fitting, open, rule: null };
+    return { answers: [], rank: null, weight: null, fitting, open, rule: null, readings: 0 };
   let rule: string | null = null;
+  const readings = new Set<string>();
   functionSpace(arity).forEach((t, index) => {
     const params = paramsOf(t);
     if (full.length < params + 1) return;
@@ -423,6 +425,7 @@ export function searchFunction(rows: readonly FunctionRow[]): SearchResult {
       const lists = each as bigint[][];
       if (lists.some((e) => e.length === 0)) continue;
       fitting.push(t.name);
+      readings.add(PROBES[arity]?.map((xs) => String(fitted.at(xs))).join(' ') ?? t.name);
       rule ??= fitted.formula;
       // A rule that leaves a place two ways already makes the picture ambiguous; two answers show it.
       const many = lists.some((e) => e.length > 1);
@@ -442,8 +445,31 @@ export function searchFunction(rows: readonly FunctionRow[]): SearchResult {
     fitting,
     open,
     rule,
+    readings: readings.size,
   };
 }
+
+/**
+ * Inputs on which fitted rules are told apart: two rules that give the same values on all of them are
+ * one rule written two ways; rules that differ are two readings the picture cannot tell apart, even
+ * when they agree on the asked place. Pairs keep the first number the larger, as pictures show them.
+ */
+const PROBES: Record<number, bigint[][]> = {
+  1: [[7n], [11n], [13n], [24n], [3n]],
+  2: [
+    [7n, 3n],
+    [11n, 4n],
+    [13n, 8n],
+    [24n, 6n],
+    [9n, 2n],
+  ],
+  4: [
+    [7n, 3n, 5n, 2n],
+    [11n, 4n, 9n, 6n],
+    [13n, 8n, 3n, 17n],
+    [24n, 6n, 4n, 12n],
+  ],
+};
 
 /** What a rule gives at an asked place: the output forwards, or every whole input that gives the output. */
 function predictions(rule: (xs: Inputs) => bigint | null | 'open', row: FunctionRow): bigint[] | 'open' {

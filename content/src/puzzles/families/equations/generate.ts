@@ -69,6 +69,24 @@ const fourPlans: Record<3 | 4 | 5, Plan[]> = {
       lines: ['c + t', 'c × c − t × t', 's × c − t', 'r × t + s'],
       asks: ['r × s − c', '(r + c) × t'],
     },
+    // Every line holds three of the four: only all four lines together give any one of them.
+    {
+      symbols: 4,
+      lines: ['c + t + s', 't + s + r', 'c + s + r', 'c + t + r'],
+      asks: ['(c × t) − s', '(r × s) + c', '(c − t) × r'],
+    },
+    // A chain of pairs closed by a line of three: the first symbol is found last.
+    {
+      symbols: 4,
+      lines: ['c + t', 't + s', 's + r', 'r + c + t'],
+      asks: ['(c × s) − r', '(t × r) + s', '(r − s) × c'],
+    },
+    // Products of pairs: their product is the square of all three, and the fourth needs all three.
+    {
+      symbols: 4,
+      lines: ['c × t', 't × s', 'c × s', 'r + c + t + s'],
+      asks: ['(r × c) − t', '(s + t) × r', '(r − s) × t'],
+    },
   ],
 };
 

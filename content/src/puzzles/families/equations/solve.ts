@@ -8,7 +8,12 @@ import type { SearchOutcome } from '../../solve';
 
 const RANGE = 99;
 
-function underReading(model: EquationsModel | SymbolsModel, reading: Reading, answers: Set<string>): void {
+function underReading(
+  model: EquationsModel | SymbolsModel,
+  reading: Reading,
+  answers: Set<string>,
+  solutions: Set<string>,
+): void {
   const asked = model.lines.filter((l) => l.right === null);
   const given = model.lines.filter((l) => l.right !== null);
   const [question] = asked;
@@ -28,7 +33,10 @@ function underReading(model: EquationsModel | SymbolsModel, reading: Reading, an
     const shape = shapes[i];
     if (shape === undefined) {
       const v = evaluate(question.left, valueOf, reading);
-      if (v !== undefined && v >= 0n && given.every(holds)) answers.add(String(v));
+      if (v !== undefined && v >= 0n && given.every(holds)) {
+        answers.add(String(v));
+        solutions.add(`${reading} ${shapes.map((s) => values.get(s)).join(' ')}`);
+      }
       return;
     }
     for (let v = 0; v <= RANGE; v++) {
@@ -40,7 +48,11 @@ function underReading(model: EquationsModel | SymbolsModel, reading: Reading, an
 
 export function solveEquations(model: EquationsModel | SymbolsModel): SearchOutcome {
   const answers = new Set<string>();
-  for (const reading of READINGS) underReading(model, reading, answers);
+  const solutions = new Set<string>();
+  for (const reading of READINGS) underReading(model, reading, answers, solutions);
+  // The values under the reading the picture's words state (× before +): two of them, such as two
+  // symbols that could swap, are two readings even when the asked line comes out the same.
+  const stated = [...solutions].filter((s) => s.startsWith(`${READINGS[0]} `)).length;
   // Each symbol is worked out from a line; the operations in the lines are the steps.
   const symbols = new Set(
     model.lines.flatMap((l) => l.left.flatMap((t) => (t.kind === 'shape' ? [t.shape] : []))),
@@ -56,6 +68,7 @@ export function solveEquations(model: EquationsModel | SymbolsModel): SearchOutc
     weight: 1 + ops * 0.5,
     open: false,
     steps: symbols.size,
+    readings: stated,
     rule: model.lines
       .map((l) =>
         l.left.map((t) => (t.kind === 'num' ? t.value : t.kind === 'op' ? t.op : t.shape)).join(' '),

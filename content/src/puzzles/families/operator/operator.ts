@@ -23,6 +23,18 @@ const AFTERS: After[] = [
   { show: (k) => `× ${k}`, f: (x, k) => x * k },
 ];
 
+type Inside = {
+  f: (a: number, b: number, j: number) => number;
+  show: (a: number, b: number, j: number) => string;
+};
+const INSIDE: Inside[] = [
+  { f: (a, b, j) => (a + j) * b, show: (a, b, j) => `(${a} + ${j}) × ${b}` },
+  { f: (a, b, j) => a * (b + j), show: (a, b, j) => `${a} × (${b} + ${j})` },
+  { f: (a, b, j) => (a - j) * b, show: (a, b, j) => `(${a} − ${j}) × ${b}` },
+  { f: (a, b, j) => a * (b - j), show: (a, b, j) => `${a} × (${b} − ${j})` },
+  { f: (a, b, j) => (a + j) * (b - j), show: (a, b, j) => `(${a} + ${j}) × (${b} − ${j})` },
+];
+
 const big = (x: number | null) => (x === null ? null : BigInt(x));
 
 export function searchOperator(model: OperatorModel): SearchOutcome {
@@ -41,14 +53,22 @@ export function generateOperator(values: Values, difficulty: number, rng: Rng) {
   const times = difficulty >= 4 && rng.chance(1 / 3);
   const after = at(AFTERS, times ? 2 : rng.int(0, 1));
   const k = times ? rng.int(2, 4) : rng.int(1, 9);
-  const rule = (a: number, b: number) => after.f(join.f(a, b), k);
-  const max = join.sign === '×' ? 9 : 20;
+  // The hard ones hide where the number goes as well: on one of the two numbers before they are joined.
+  const inside = difficulty >= 4 && rng.chance(0.6) ? rng.pick(INSIDE) : null;
+  const j = rng.int(1, 5);
+  const rule = inside
+    ? (a: number, b: number) => inside.f(a, b, j)
+    : (a: number, b: number) => after.f(join.f(a, b), k);
+  const worked = (a: number, b: number) =>
+    inside ? inside.show(a, b, j) : `${a} ${join.sign} ${b} ${after.show(k)}`;
+  const max = join.sign === '×' || inside ? 9 : 20;
   const pairs: [number, number][] = [];
   for (let a = 2; a <= max; a++) for (let b = 2; b < a; b++) pairs.push([a, b]);
   const ends = rng.shuffle(pairs.filter(([a, b]) => rule(a, b) === target));
   // Working backwards to an input doubles the work: the hardest ask for the first number.
-  const backwards = difficulty >= 5 && target <= 40;
-  const last = backwards ? rng.pick(pairs.filter(([a]) => a === target)) : ends[0];
+  const starts = pairs.filter(([a]) => a === target);
+  const backwards = difficulty >= 5 && starts.length > 0;
+  const last = backwards ? rng.pick(starts) : ends[0];
   if (!last) return null;
   const rows: OperatorModel['rows'] = [];
   for (const [a, b] of rng.shuffle(pairs)) {
@@ -66,9 +86,9 @@ export function generateOperator(values: Values, difficulty: number, rng: Rng) {
     lines: [
       [
         { kind: 'shape', shape: 'star' },
-        { kind: 'text', text: `→ ${join.sign} …` },
+        { kind: 'text', text: `→ ${inside ? '×' : join.sign} …` },
       ],
-      [{ kind: 'text', text: `${first[0]} ${join.sign} ${first[1]} ${after.show(k)} = ${first[2]}` }],
+      [{ kind: 'text', text: `${worked(first[0] ?? 0, first[1] ?? 0)} = ${first[2]}` }],
     ],
   };
   return { model, hint };

@@ -88,7 +88,7 @@ function toModel(
 /** Two (or three) sequences taking turns; with two values asked, each sequence gives one. */
 export function generateInterleaved(values: Values, difficulty: number, rng: Rng) {
   if (values.length > 2) return null;
-  const ways = difficulty >= 4 && values.length === 1 && rng.chance(0.4) ? 3 : 2;
+  const ways = difficulty >= 4 && values.length === 1 && rng.chance(difficulty >= 5 ? 0.8 : 0.6) ? 3 : 2;
   const total = ways === 3 ? 9 + values.length : 8 + values.length + rng.int(0, 1);
   // The asked values close the sequence: the last belongs to the class of the last place.
   const classOf = (i: number) => i % ways;
