@@ -6,11 +6,11 @@ import { searchSpaces } from '../src/puzzles';
 import { checkSet } from '../src/puzzles/gates';
 import { PHONE } from '../src/puzzles/legibility';
 import { writeAssets } from './write-assets';
-import { MOST_BYTES, writeDescriptions, writePuzzles } from './write-puzzles';
+import { MOST_BYTES, writeDescriptions, writePuzzles, writeScores } from './write-puzzles';
 
 const started = Date.now();
 const [pictures, assets] = await Promise.all([writePuzzles(), writeAssets()]);
-await writeDescriptions(pictures.made);
+await Promise.all([writeDescriptions(pictures.made), writeScores(pictures.made)]);
 const report = checkSet(allPuzzleRecords(), pictures.made);
 const spaces = searchSpaces();
 

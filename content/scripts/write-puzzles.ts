@@ -31,6 +31,23 @@ export async function writeDescriptions(made: readonly Made[], file = DESCRIPTIO
   await writeFile(file, `${JSON.stringify(sorted, null, 1)}\n`);
 }
 
+/** Where each puzzle's score is kept for the operator's tools: committed, and rewritten by every build. */
+export const SCORES = path.join(CONTENT, 'src/generated/scores.json');
+
+/** Every catalogue puzzle's score, to two places, keyed by its picture's file name ("058.svg"). */
+export function scoresOf(made: readonly Made[]): Record<string, number> {
+  const out: Record<string, number> = {};
+  allPuzzleRecords().forEach((record, i) => {
+    const puzzle = made[i];
+    if (puzzle) out[`${record.number}.svg`] = Math.round(puzzle.score * 100) / 100;
+  });
+  return Object.fromEntries(Object.entries(out).sort(([a], [b]) => (a < b ? -1 : 1)));
+}
+
+export async function writeScores(made: readonly Made[], file = SCORES): Promise<void> {
+  await writeFile(file, `${JSON.stringify(scoresOf(made), null, 1)}\n`);
+}
+
 export interface Written {
   puzzles: number;
   hints: number;

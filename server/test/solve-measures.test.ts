@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { puzzleScore } from '@mindfold/content/scores';
 import { paths, type DailyReply, type NumbersReply } from '@mindfold/protocol';
 import { catalogueInfo } from '../src/catalogue-info';
 import { printDifficulty } from '../src/cli/difficulty-command';
@@ -14,6 +15,10 @@ import { testSettings } from './helpers/test-app';
 
 const { levelAnswers, activityAnswers } = catalogueInfo();
 const right = (levelno: number) => levelAnswers[levelno - 1] ?? '';
+const levelEntries = catalogueInfo().catalogue.level_list.flatMap((chapter) => chapter.config);
+/** The content build's score of a level as the table prints it. */
+const scoreCell = (levelno: number) =>
+  puzzleScore(levelEntries[levelno - 1]?.question ?? '')?.toFixed(2) ?? '–';
 const DAY = 24 * 60 * 60 * 1000;
 
 // Chapter 1's labels: level 1 简单, level 4 中下, level 5 简单, level 7 中下; level 11 (chapter 2) 中上.
@@ -90,11 +95,11 @@ describe.each(backends)('what players found of each puzzle, on $name', (backend)
   it('prints solvers, median tries and seconds per level, their rank correlation with the labels, and who disagrees', async () => {
     await seed();
     const lines = await printed();
-    // level, chapter, label, score (none in this catalogue), solvers, tries, seconds, stuck
-    expect(rowOf(lines, 1)).toEqual(['1', '1', '简单', '–', '3', '1', '30', '0']);
-    expect(rowOf(lines, 4)).toEqual(['4', '1', '中下', '–', '3', '2', '60', '0']);
-    expect(rowOf(lines, 5)).toEqual(['5', '1', '简单', '–', '3', '7', '450', '0']);
-    expect(rowOf(lines, 11)).toEqual(['11', '2', '中上', '–', '3', '5', '250', '0']);
+    // level, chapter, label, the content build's score, solvers, tries, seconds, stuck
+    expect(rowOf(lines, 1)).toEqual(['1', '1', '简单', scoreCell(1), '3', '1', '30', '0']);
+    expect(rowOf(lines, 4)).toEqual(['4', '1', '中下', scoreCell(4), '3', '2', '60', '0']);
+    expect(rowOf(lines, 5)).toEqual(['5', '1', '简单', scoreCell(5), '3', '7', '450', '0']);
+    expect(rowOf(lines, 11)).toEqual(['11', '2', '中上', scoreCell(11), '3', '5', '250', '0']);
     // Labels (1, 2, 3, 1) against players' ranks (1, 2, 3, 4): Spearman 0.5 / √22.5.
     expect(lines).toContain(
       "rank correlation of label and players' difficulty over 4 levels: 0.105 (median tries alone 0.105, median seconds alone 0.105)",
@@ -127,8 +132,8 @@ describe.each(backends)('what players found of each puzzle, on $name', (backend)
       answers: [{ levelno: 9, answer: `${right(9)}0`, tries: 1, seconds: 5 }],
     });
     const lines = await printed();
-    expect(rowOf(lines, 1)).toEqual(['1', '1', '简单', '–', '3', '1', '30', '0']);
-    expect(rowOf(lines, 7)).toEqual(['7', '1', '中下', '–', '3', '–', '–', '0']);
+    expect(rowOf(lines, 1)).toEqual(['1', '1', '简单', scoreCell(1), '3', '1', '30', '0']);
+    expect(rowOf(lines, 7)).toEqual(['7', '1', '中下', scoreCell(7), '3', '–', '–', '0']);
     expect(rowOf(lines, 9)).toBeUndefined();
     // The frontier the odd saves carried still moved.
     const kept = await suite.t.post(`${paths.userSelect}${a.id}`, {});

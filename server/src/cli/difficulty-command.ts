@@ -1,4 +1,5 @@
 import { DIFFICULTIES } from '@mindfold/content';
+import { puzzleScore } from '@mindfold/content/scores';
 import type { PuzzleEntry } from '@mindfold/protocol';
 import { catalogueInfo } from '../catalogue-info';
 import type { Database } from '../db/database';
@@ -7,11 +8,8 @@ import { wholeOption, type Command, type Out } from './command-line';
 import { compareDifficulty, type DifficultyComparison, type Judged } from './difficulty';
 import { withStorage } from './with-storage';
 
-/** The content build's score of a puzzle, where its catalogue entry carries one. */
-function scoreOf(entry: PuzzleEntry): number | null {
-  const score: unknown = (entry as PuzzleEntry & { score?: unknown }).score;
-  return typeof score === 'number' && Number.isFinite(score) ? score : null;
-}
+/** The content build's score of a puzzle, from the scores it keeps beside the catalogue. */
+const scoreOf = (entry: PuzzleEntry): number | null => puzzleScore(entry.question);
 
 const labelDigit = (label: string) => DIFFICULTIES.indexOf(label as (typeof DIFFICULTIES)[number]) + 1;
 
@@ -54,9 +52,10 @@ function printPlaces(
   title: string,
   places: ReadonlyMap<string, Place>,
   found: readonly PuzzleAggregate[],
-): Judged[] {
+): { byLabel: Judged[]; byScore: Judged[] } {
   out(`${title}  label ${'score'.padStart(6)} ${FOUND}`);
   const judged: Judged[] = [];
+  const byScore: Judged[] = [];
   for (const row of found) {
     const place = places.get(row.key);
     if (!place) continue;
@@ -64,16 +63,17 @@ function printPlaces(
       `${place.head}  ${labelCell(place.label)} ${cell(place.score === null ? null : place.score.toFixed(2), 6)}` +
         ` ${cell(row.solvers, 8)} ${cell(row.medianTries, 6)} ${cell(row.medianSeconds, 8)} ${cell(row.stuck, 6)}`,
     );
-    judged.push({
-      name: `${place.name} (${place.label})`,
-      content: labelDigit(place.label),
-      solvers: row.solvers,
-      medianTries: row.medianTries,
-      medianSeconds: row.medianSeconds,
-    });
+    const found = { solvers: row.solvers, medianTries: row.medianTries, medianSeconds: row.medianSeconds };
+    judged.push({ name: `${place.name} (${place.label})`, content: labelDigit(place.label), ...found });
+    if (place.score !== null)
+      byScore.push({
+        name: `${place.name} (score ${place.score.toFixed(2)})`,
+        content: place.score,
+        ...found,
+      });
   }
   if (judged.length === 0) out('  no solves yet');
-  return judged;
+  return { byLabel: judged, byScore };
 }
 
 /**
@@ -122,10 +122,12 @@ export async function printDifficulty(db: Database, out: Out, least = 1): Promis
   ]);
 
   const judgedLevels = printPlaces(out, 'level  chapter', levels, levelRows);
-  printComparison(out, 'levels', 'label', compareDifficulty(judgedLevels, least));
+  printComparison(out, 'levels', 'label', compareDifficulty(judgedLevels.byLabel, least));
+  printComparison(out, 'levels', 'score', compareDifficulty(judgedLevels.byScore, least));
   out('');
   const judgedActivities = printPlaces(out, 'activity   no.', activities, activityRows);
-  printComparison(out, 'activity puzzles', 'label', compareDifficulty(judgedActivities, least));
+  printComparison(out, 'activity puzzles', 'label', compareDifficulty(judgedActivities.byLabel, least));
+  printComparison(out, 'activity puzzles', 'score', compareDifficulty(judgedActivities.byScore, least));
   out('');
   out(`${'day'.padEnd(10)} ${'score'.padStart(6)} ${FOUND}`);
   for (const d of dayRows) {
