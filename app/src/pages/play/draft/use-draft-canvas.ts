@@ -1,6 +1,11 @@
 import type { RefObject } from 'preact';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
-import { DrawingPainter, type PaintSurface, type PictureStore } from '../../../game/draft/painter';
+import {
+  DrawingPainter,
+  type PaintSurface,
+  type PictureSlot,
+  type PictureStore,
+} from '../../../game/draft/painter';
 import { draftStrokes } from '../../../game/draft/strokes';
 import type { PaperView } from '../../../game/draft/view';
 import { clock } from '../../../model/clock';
@@ -13,32 +18,60 @@ const NO_SURFACE: PaintSurface = {
   moveTo() {},
   lineTo() {},
   stroke() {},
+  rect() {},
+  clip() {},
+  save() {},
+  restore() {},
   lineWidth: 1,
   strokeStyle: '#000',
   lineCap: 'round',
   lineJoin: 'round',
 };
 
-/** Keeps the canvas's picture on a second canvas of its size, a copy of pixels either way. */
+/**
+ * Keeps copies of the canvas's picture on canvases of its size, one per slot, a copy of pixels either
+ * way; a slot let go gives its memory back at once (its canvas shrunk to nothing).
+ */
 export function canvasStore(
   el: HTMLCanvasElement,
   context: CanvasRenderingContext2D,
 ): PictureStore | undefined {
-  const copy = document.createElement('canvas');
-  const kept = copy.getContext('2d');
-  if (!kept) return undefined;
+  const copies = new Map<PictureSlot, { copy: HTMLCanvasElement; kept: CanvasRenderingContext2D }>();
+  const slotOf = (slot: PictureSlot) => {
+    let held = copies.get(slot);
+    if (!held) {
+      const copy = document.createElement('canvas');
+      const kept = copy.getContext('2d');
+      if (!kept) return undefined;
+      held = { copy, kept };
+      copies.set(slot, held);
+    }
+    return held;
+  };
+  if (!slotOf('stroke')) return undefined;
   return {
-    save() {
+    save(slot = 'stroke') {
+      const held = slotOf(slot);
+      if (!held) return;
+      const { copy, kept } = held;
       if (copy.width !== el.width || copy.height !== el.height) {
         copy.width = el.width;
         copy.height = el.height;
       } else kept.clearRect(0, 0, copy.width, copy.height);
       kept.drawImage(el, 0, 0);
     },
-    restore() {
+    restore(slot = 'stroke') {
+      const held = copies.get(slot);
+      if (!held) return;
       context.setTransform(1, 0, 0, 1, 0, 0);
       context.clearRect(0, 0, el.width, el.height);
-      context.drawImage(copy, 0, 0);
+      context.drawImage(held.copy, 0, 0);
+    },
+    drop(slot) {
+      const held = copies.get(slot);
+      if (!held) return;
+      held.copy.width = 0;
+      held.copy.height = 0;
     },
   };
 }
