@@ -30,7 +30,7 @@ export interface PaperTransform {
  * Copies of the canvas's picture kept aside, each in its own slot, so that taking back a step shows
  * the picture from before it rather than drawing the strokes again. Each slot holds one bitmap of the
  * canvas's size (at a pixel ratio of 3 on a 390 × 700 paper, 9.8 MB), so the painter holds at most two
- * besides the canvas: the stroke's for good, the clear's only while that clear can be taken back.
+ * besides the canvas, and lets the second go when the paper closes.
  */
 export interface PictureStore {
   /** Keeps a copy of the canvas as it is now in `slot`. */
@@ -43,10 +43,10 @@ export interface PictureStore {
 
 /**
  * The two pictures a painter keeps: the paper before the newest stroke (its undo is the commonest),
- * and before the newest clear (whose undo brings back every stroke at once). Any other change is drawn
- * only where it changes the picture.
+ * and before the newest clear or eraser stroke (whose undo may bring back every stroke at once). Any
+ * other change is drawn only where it changes the picture.
  */
-export type PictureSlot = 'stroke' | 'clear';
+export type PictureSlot = 'stroke' | 'hide';
 
 /** The second point of a dot: a point drawn alone shows as a round dot of the pen's width. */
 const DOT = 0.1;
@@ -67,8 +67,8 @@ interface Area {
  * Each frame draws only the segments recorded since the last one. A stroke taken back, erased or
  * shown again changes only the pixels under its box: those are cleared (clipped to whole device
  * pixels) and the shown strokes crossing them drawn again in order, which gives the same pixels as
- * drawing the whole paper. Undoing the newest stroke or the newest clear puts back the picture kept
- * from before it, where a picture store keeps them. Everything is drawn again only when the zoom or
+ * drawing the whole paper. Undoing the newest stroke, or the newest clear or eraser stroke, puts back
+ * the picture kept from before it, where a picture store keeps them. Everything is drawn again only when the zoom or
  * shift changes or the canvas is resized. Segments of one paint that follow each other go into one
  * path with round joins, which shows the same as round-capped segments one by one.
  */
@@ -76,6 +76,8 @@ export class DrawingPainter {
   /** entries[0 … painted − 1] are on the canvas */
   private painted = 0;
   private full = true;
+  /** the canvas is known to be empty (just sized), so an empty paper needs no drawing at all */
+  private blank = false;
   private view: PaperTransform = { scale: 1, offset: { x: 0, y: 0 } };
   private shownView: PaperTransform = this.view;
   private width = 0;
@@ -85,8 +87,8 @@ export class DrawingPainter {
   private readonly entries: readonly DraftEntry[];
   /** the store's stroke slot holds the picture from before the stroke of this step */
   private keptStroke: number | null = null;
-  /** the store's clear slot holds the picture from before the clear of this step */
-  private keptClear: number | null = null;
+  /** the store's hide slot holds the picture from before the clear or eraser stroke of this step */
+  private keptHide: number | null = null;
 
   constructor(
     private readonly surface: PaintSurface,
@@ -123,6 +125,18 @@ export class DrawingPainter {
     this.full = true;
   }
 
+  /** The canvas was emptied (resized): everything is drawn again, and nothing if nothing shows. */
+  blanked(): void {
+    this.full = true;
+    this.blank = true;
+  }
+
+  /** The paper closed: the copy kept for a clear's or an erase's undo is let go (the stroke's stays). */
+  closed(): void {
+    this.keptHide = null;
+    this.store?.drop?.('hide');
+  }
+
   /** Whether the next paint has anything to do. */
   get needsPaint(): boolean {
     return this.full || this.painted !== this.entries.length || this.strokes.changed;
@@ -136,20 +150,30 @@ export class DrawingPainter {
     let looked = 0;
     let lastChangeAt = -1;
     for (const change of changes ?? []) lastChangeAt = Math.max(lastChangeAt, change.entriesAt);
-    if (this.full) {
+    if (this.full && this.blank && this.strokes.noneShown) {
+      // Nothing to show on a canvas already empty: left untouched, it costs no bitmap yet.
       this.forget();
+      this.full = false;
+      this.painted = this.entries.length;
+    } else if (this.full) {
+      this.forget();
+      this.blank = false;
       s.setTransform(1, 0, 0, 1, 0, 0);
       s.clearRect(0, 0, this.width * this.pixelRatio, this.height * this.pixelRatio);
       this.full = false;
       this.transform();
-      looked = this.paintStrokes(null, this.entries.length);
+      looked = this.paintStrokes(this.entries.length);
       this.painted = this.entries.length;
     } else if (changes && changes.length > 0) {
+      this.blank = false;
       looked = this.apply(changes);
     }
     this.painted = Math.min(this.painted, this.entries.length);
-    this.transform();
-    looked += this.paintNew(lastChangeAt);
+    if (this.painted < this.entries.length) {
+      this.blank = false;
+      this.transform();
+      looked += this.paintNew(lastChangeAt);
+    }
     this.shownView = this.view;
     this.painted = this.entries.length;
     return looked;
@@ -161,11 +185,10 @@ export class DrawingPainter {
     this.surface.setTransform(r * scale, 0, 0, r * scale, r * offset.x, r * offset.y);
   }
 
-  /** Lets the kept pictures go: they show an old view or size. */
+  /** Forgets the kept pictures: they show an old view or size (their bitmaps are used again). */
   private forget(): void {
     this.keptStroke = null;
-    this.keptClear = null;
-    this.store?.drop?.('clear');
+    this.keptHide = null;
   }
 
   /** Draws what the changes did to the picture; returns how many entries it looked at. */
@@ -182,16 +205,14 @@ export class DrawingPainter {
     // Pictures of steps taken back meanwhile are of no more use.
     for (const change of changes) {
       if (change.removed !== undefined && change.removed === this.keptStroke) this.keptStroke = null;
-      if (change.uncleared !== undefined && change.uncleared === this.keptClear) {
-        this.keptClear = null;
-        this.store?.drop?.('clear');
-      }
+      if (change.shown !== undefined && change.shown === this.keptHide) this.keptHide = null;
     }
     const first = changes[from];
-    if (first?.cleared !== undefined && this.store && this.painted === first.entriesAt) {
-      // The canvas shows the paper just before this clear: kept for its undo.
-      this.store.save('clear');
-      this.keptClear = first.cleared;
+    const hid = first?.hid;
+    if (hid !== undefined && hid !== this.keptHide && this.store && this.painted === first?.entriesAt) {
+      // The canvas shows the paper just before this clear or eraser stroke: kept for its undo.
+      this.store.save('hide');
+      this.keptHide = hid;
     }
     const boxes: Box[] = [];
     for (let i = from; i < changes.length; i++) {
@@ -200,6 +221,13 @@ export class DrawingPainter {
       boxes.push(...change.boxes);
       // a stroke taken back cut the entries short: what follows is new
       if (change.removed !== undefined) this.painted = Math.min(this.painted, change.entriesAt);
+    }
+    if (boxes.length > 0 && this.strokes.noneShown) {
+      // a clear, or the last shown strokes erased: nothing to draw again
+      const s = this.surface;
+      s.setTransform(1, 0, 0, 1, 0, 0);
+      s.clearRect(0, 0, this.width * this.pixelRatio, this.height * this.pixelRatio);
+      return 0;
     }
     return boxes.length > 0 ? this.repaintAreas(boxes) : 0;
   }
@@ -210,15 +238,11 @@ export class DrawingPainter {
     if (!store) return false;
     let slot: PictureSlot;
     if (change.removed !== undefined && change.removed === this.keptStroke) slot = 'stroke';
-    else if (change.uncleared !== undefined && change.uncleared === this.keptClear) slot = 'clear';
+    else if (change.shown !== undefined && change.shown === this.keptHide) slot = 'hide';
     else return false;
     store.restore(slot);
-    // the stroke's copy is used again at the next stroke; the clear's is let go until the next clear
     if (slot === 'stroke') this.keptStroke = null;
-    else {
-      store.drop?.(slot);
-      this.keptClear = null;
-    }
+    else this.keptHide = null;
     this.painted = change.entriesAt;
     return true;
   }
@@ -259,18 +283,55 @@ export class DrawingPainter {
       maxX: (a.x1 - r * offset.x) / k,
       maxY: (a.y1 - r * offset.y) / k,
     }));
-    const looked = this.paintStrokes(paperAreas, this.painted);
+    const looked = this.paintInAreas(paperAreas, this.painted);
     s.restore();
     return looked;
   }
 
   /**
-   * Draws the shown strokes, or those whose box meets one of `areas`, as far as entry `to`; a run of
-   * strokes that follow each other goes in one call. Returns how many entries it looked at.
+   * Draws, of the shown strokes whose box meets one of `areas`, the segments near enough to reach
+   * into one (entries before `to`), each run of such segments as one path.
    */
-  private paintStrokes(areas: readonly Box[] | null, to: number): number {
+  private paintInAreas(areas: readonly Box[], to: number): number {
     const { strokes, entries } = this;
-    if (!areas && !strokes.anyHidden) {
+    let looked = 0;
+    for (let k = 0; k < strokes.strokeCount; k++) {
+      const [from, end] = strokes.span(k);
+      if (from >= to) break;
+      if (strokes.isHidden(k) || !meets(strokes.box(k), areas)) continue;
+      const last = Math.min(end, to);
+      let runFrom = -1;
+      for (let i = from + 1; i < last; i++) {
+        const a = entries[i - 1];
+        if (!a) continue;
+        const b = entries[i] ?? a;
+        const r = a.paint.strokeWidth / 2 + DOT;
+        const near = reaches(
+          Math.min(a.point.x, b.point.x) - r,
+          Math.min(a.point.y, b.point.y) - r,
+          Math.max(a.point.x, b.point.x) + r,
+          Math.max(a.point.y, b.point.y) + r,
+          areas,
+        );
+        if (near && runFrom < 0) runFrom = i;
+        else if (!near && runFrom >= 0) {
+          drawRange(this.surface, entries, runFrom, i);
+          runFrom = -1;
+        }
+      }
+      if (runFrom >= 0) drawRange(this.surface, entries, runFrom, last);
+      looked += last - from;
+    }
+    return looked;
+  }
+
+  /**
+   * Draws the shown strokes as far as entry `to`; a run of strokes that follow each other goes in one
+   * call. Returns how many entries it looked at.
+   */
+  private paintStrokes(to: number): number {
+    const { strokes, entries } = this;
+    if (!strokes.anyHidden) {
       drawRange(this.surface, entries, 1, to);
       return Math.max(0, to - 1);
     }
@@ -287,7 +348,7 @@ export class DrawingPainter {
     for (let k = 0; k < strokes.strokeCount; k++) {
       const [from, end] = strokes.span(k);
       if (from >= to) break;
-      if (strokes.isHidden(k) || (areas && !meets(strokes.box(k), areas))) {
+      if (strokes.isHidden(k)) {
         flush();
         continue;
       }
@@ -348,9 +409,12 @@ const around = (a: Area, b: Area): Area => ({
 });
 
 function meets(box: Readonly<Box> | undefined, areas: readonly Box[]): boolean {
-  if (!box) return false;
+  return box ? reaches(box.minX, box.minY, box.maxX, box.maxY, areas) : false;
+}
+
+function reaches(minX: number, minY: number, maxX: number, maxY: number, areas: readonly Box[]): boolean {
   for (const a of areas) {
-    if (box.maxX >= a.minX && box.minX <= a.maxX && box.maxY >= a.minY && box.minY <= a.maxY) return true;
+    if (maxX >= a.minX && minX <= a.maxX && maxY >= a.minY && minY <= a.maxY) return true;
   }
   return false;
 }

@@ -26,10 +26,13 @@ export interface PaperChange {
   readonly entriesAt: number;
   /** the change takes back the drawing of the stroke whose step has this serial (the newest stroke) */
   readonly removed?: number;
-  /** the change is the clear of this step: the picture before it may be kept for its undo */
-  readonly cleared?: number;
-  /** the change takes back the clear of this step */
-  readonly uncleared?: number;
+  /**
+   * the change hides strokes for the clear or the eraser stroke of this step (an eraser stroke hides
+   * them move by move, each move a change): the picture before its first change may be kept for its undo
+   */
+  readonly hid?: number;
+  /** the change takes back the clear or eraser stroke of this step */
+  readonly shown?: number;
 }
 
 /**
@@ -67,6 +70,8 @@ export class DraftStrokes {
   private drawing = false;
   /** the strokes the eraser stroke under way has hidden */
   private erased: number[] | null = null;
+  /** the serial its step will have */
+  private erasing = 0;
   private hiddenCount = 0;
   /** Bumped by every change other than a point appended, so a painter knows to draw everything again. */
   generation = 0;
@@ -78,6 +83,11 @@ export class DraftStrokes {
   /** Whether any stroke is hidden (a painter may then skip them). */
   get anyHidden(): boolean {
     return this.hiddenCount > 0;
+  }
+
+  /** Whether every stroke is hidden (or there are none). */
+  get noneShown(): boolean {
+    return this.hiddenCount >= this.starts.length;
   }
 
   get canUndo(): boolean {
@@ -145,6 +155,7 @@ export class DraftStrokes {
   beginErase(): void {
     this.end();
     this.erased = [];
+    this.erasing = ++this.serial;
   }
 
   /**
@@ -164,7 +175,7 @@ export class DraftStrokes {
       if (this.crosses(k, p, q, radius)) hits.push(k);
     }
     if (hits.length > 0) {
-      this.hide(hits);
+      this.hide(hits, this.erasing);
       erased.push(...hits);
     }
     return hits.length;
@@ -174,7 +185,7 @@ export class DraftStrokes {
     const erased = this.erased;
     this.erased = null;
     if (erased && erased.length > 0)
-      this.push({ kind: 'hide', serial: ++this.serial, strokes: erased, clear: false });
+      this.push({ kind: 'hide', serial: this.erasing, strokes: erased, clear: false });
   }
 
   /** Takes back the last step: the last stroke goes, or what a clear or an erase hid comes back. */
@@ -194,7 +205,7 @@ export class DraftStrokes {
       for (const k of step.strokes) this.hidden[k] = false;
       this.hiddenCount -= step.strokes.length;
       const change = { boxes: this.boxesOf(step.strokes), entriesAt: this.entries.length };
-      this.note(step.clear ? { ...change, uncleared: step.serial } : change);
+      this.note({ ...change, shown: step.serial });
     }
     this.generation++;
     return true;
@@ -265,11 +276,11 @@ export class DraftStrokes {
     this.generation++;
   }
 
-  private hide(strokes: readonly number[], cleared?: number): void {
+  private hide(strokes: readonly number[], hid: number): void {
     for (const k of strokes) this.hidden[k] = true;
     this.hiddenCount += strokes.length;
     const change = { boxes: this.boxesOf(strokes), entriesAt: this.entries.length };
-    this.note(cleared === undefined ? change : { ...change, cleared });
+    this.note({ ...change, hid });
     this.generation++;
   }
 

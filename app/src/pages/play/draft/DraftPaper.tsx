@@ -96,9 +96,9 @@ export function DraftPaper({
   const canUndo = useSignal(draftStrokes.canUndo);
 
   const view = useMemo(() => new PaperView(), []);
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const holder = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
-  const paper = useDraftCanvas(canvas, view);
+  const paper = useDraftCanvas(holder, view, styles.canvas ?? '');
   const { requestPaint } = paper;
 
   const gesture = useMemo(() => {
@@ -220,7 +220,8 @@ export function DraftPaper({
         onPointerUp={pointer}
         onPointerCancel={pointer}
       >
-        <canvas ref={canvas} class={styles.canvas} />
+        {/* the paper's canvas, kept between openings, goes in here */}
+        <div ref={holder} class={styles.holder} />
       </div>
       <div class={styles.bar}>
         <span class={styles.gap} />
