@@ -50,6 +50,68 @@ function paperSized(): boolean {
   return width > 0 && canvas.width === Math.round(width * Math.min(3, devicePixelRatio));
 }
 
+/** The longest task while `run` runs and a task after it (0 when none is over 50 ms). */
+async function longestTaskOf(run: () => Promise<void>): Promise<number> {
+  const tasks: number[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  await run();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  for (const entry of observer.takeRecords()) tasks.push(entry.duration);
+  observer.disconnect();
+  return Math.max(0, ...tasks);
+}
+
+/** A finger's event on the paper at (x, y) of its surface. */
+function finger(type: string, x: number, y: number): void {
+  const surface = document.querySelector<HTMLElement>('[data-testid="draft-surface"]');
+  if (!surface) throw new Error('the paper is not open');
+  const r = surface.getBoundingClientRect();
+  surface.dispatchEvent(
+    new PointerEvent(type, {
+      bubbles: true,
+      pointerId: 7,
+      pointerType: 'touch',
+      isPrimary: true,
+      clientX: r.left + x,
+      clientY: r.top + y,
+    }),
+  );
+}
+
+/**
+ * The first use in the app's life, on a fresh page: the first opening (the page stack set up before),
+ * then the first stroke on the paper, a move a frame; the longest task of each.
+ */
+export async function firstUse(): Promise<{ open: number; stroke: number }> {
+  let sized = false;
+  const open = await longestTaskOf(async () => {
+    await new Promise<void>((resolve) =>
+      setTimeout(() => {
+        showDraftDialog(() => undefined);
+        resolve();
+      }, 0),
+    );
+    for (let i = 0; i < 300 && !sized; i++) {
+      await nextFrame();
+      sized = paperSized();
+    }
+    for (let i = 0; i < 20; i++) await nextFrame();
+  });
+  const stroke = await longestTaskOf(async () => {
+    finger('pointerdown', 50, 100);
+    for (let i = 1; i <= 20; i++) {
+      await nextFrame();
+      finger('pointermove', 50 + 10 * i, 100 + 5 * i);
+    }
+    finger('pointerup', 250, 200);
+    for (let i = 0; i < 10; i++) await nextFrame();
+  });
+  return { open, stroke };
+}
+
 /**
  * Opens the draft paper (`what` = 'paper') or a bare see-through page ('bare', the anchor) from a tap's
  * task, and follows it for `settle` frames after it is drawn; then closes it again.

@@ -170,20 +170,28 @@ try {
       '| drawn after',
       '| anchor, a bare page: longest task / frame',
     );
-    for (const points of [0, STEP_POINTS]) {
+    type Bench = {
+      setUp(n: number): Promise<void>;
+      open(what: string): Promise<OpenFigures>;
+      firstUse(): Promise<{ open: number; stroke: number }>;
+    };
+    const freshPage = async (points: number) => {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
       await page.setContent('<!doctype html><html><body style="margin:0;height:100vh"></body></html>');
       await page.addStyleTag({ content: css });
       await page.addScriptTag({ content: script });
-      type Bench = { setUp(n: number): Promise<void>; open(what: string): Promise<OpenFigures> };
       await page.evaluate((n) => (window as unknown as { OpenBench: Bench }).OpenBench.setUp(n), points);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      return page;
+    };
+    for (const points of [0, STEP_POINTS]) {
+      const page = await freshPage(points);
       const paper: OpenFigures[] = [];
       const bare: OpenFigures[] = [];
       const open = (what: string) =>
         page.evaluate((w) => (window as unknown as { OpenBench: Bench }).OpenBench.open(w), what);
-      await open('paper'); // the first opening builds what later ones reuse; not counted
+      await open('paper'); // the first opening makes what later ones reuse: timed apart below
       for (let round = 0; round < OPEN_ROUNDS; round++) {
         bare.push(await open('bare'));
         paper.push(await open('paper'));
@@ -209,6 +217,32 @@ try {
         anchor: `a bare see-through page: longest task ${bareTask.toFixed(1)} ms, longest frame ${bareFrame.toFixed(1)} ms`,
         goal: `no task over ${GOAL_MS} ms`,
         met: task <= GOAL_MS,
+      });
+    }
+    // The first opening in the app's life (the paper is then always empty) and its first stroke, which
+    // makes the canvas's bitmap; each on a fresh page, beside the bare page's opening above.
+    const first: { open: number; stroke: number }[] = [];
+    for (let round = 0; round < 3; round++) {
+      const page = await freshPage(0);
+      first.push(await page.evaluate(() => (window as unknown as { OpenBench: Bench }).OpenBench.firstUse()));
+      await page.close();
+    }
+    const firstOpen = median(first.map((f) => f.open));
+    const firstStroke = median(first.map((f) => f.stroke));
+    console.log(
+      'first in the app’s life'.padEnd(22),
+      `| opening ${firstOpen.toFixed(1)}, then its first stroke ${firstStroke.toFixed(1)} (longest tasks, medians of 3 fresh pages)`,
+    );
+    for (const [label, value] of [
+      ['the first opening in the app’s life', firstOpen],
+      ['the first stroke in the app’s life (makes the canvas’s bitmap)', firstStroke],
+    ] as const) {
+      rows.push({
+        figure: `${label}, CPU ×${CPU_SLOWDOWN}: longest task`,
+        measured: `${value.toFixed(1)} ms`,
+        anchor: 'a bare see-through page’s opening, as above',
+        goal: `no task over ${GOAL_MS} ms`,
+        met: value <= GOAL_MS,
       });
     }
   }

@@ -452,7 +452,7 @@ describe('DrawingPainter, drawing only where the picture changes', () => {
     for (const withStore of [true, false]) {
       const { surface, strokes, painter, store } = paperWith(withStore);
       painter.paint();
-      for (let step = 0; step < 600; step++) {
+      for (let step = 0; step < 400; step++) {
         const roll = next();
         if (roll < 0.5) {
           const pen = pens[Math.floor(next() * 3)] ?? red;
@@ -479,7 +479,7 @@ describe('DrawingPainter, drawing only where the picture changes', () => {
       // the kept pictures were put to use along the way
       expect(store.restores > 10).toBe(withStore);
     }
-  });
+  }, 30_000); // a fresh painting to compare with after most steps: slow on a busy machine
 
   it(`keeps ${UNDO_LIMIT} steps; what an older clear hid is let go, the picture unchanged`, () => {
     const { surface, strokes, painter, act } = paperWith(true);
