@@ -381,18 +381,18 @@ describe('DrawingPainter, drawing only where the picture changes', () => {
     ['A B C | undo | undo |', 1],
     ['A B C | undo undo |', 1],
     ['A B C D | erase:B |', 0],
-    ['A B C D | erase:B | undo |', 1],
-    ['A B C D | erase:B | erase:C | undo | undo |', 1],
+    ['A B C D | erase:B | undo |', 0],
+    ['A B C D | erase:B | erase:C | undo | undo |', 0],
     ['A B C | clear |', 0],
     ['A B C | clear | undo |', 1],
     ['A B | clear | C | undo | undo |', 2],
     ['A B | clear | C | undo | undo | undo |', 2],
     ['A | clear | B | clear | undo | undo | undo |', 2],
-    ['A B C | D | erase:B | undo | undo |', 2],
+    ['A B C | D | erase:B | undo | undo |', 1],
     ['A B C | erase:B | clear | undo | undo |', 1],
     ['A B | C erase:B | undo | undo |', 0],
     ['A B | C | clear D | undo | undo | undo |', 2],
-    ['A B C D E F | erase:C | erase:A | undo | E | undo | undo | undo |', 2],
+    ['A B C D E F | erase:C | erase:A | undo | E | undo | undo | undo |', 1],
     ['A B | clear undo | undo |', 1],
   ])(
     '%j, frame by frame, shows what a fresh painting shows (%i kept pictures put back)',
@@ -419,7 +419,7 @@ describe('DrawingPainter, drawing only where the picture changes', () => {
     for (const step of '| undo | undo |'.split(' ')) zoomed.act(step);
     expect(zoomed.store.restores).toBe(0);
     expect(differing(zoomed.surface.pixels, wholePicture(zoomed.strokes, view))).toBe(0);
-    // closing the paper lets the copy for an erase's or a clear's undo go
+    // closing the paper lets the copy for a clear's undo go
     zoomed.act('clear');
     zoomed.act('|');
     expect(zoomed.store.kept.has('hide')).toBe(true);

@@ -43,8 +43,8 @@ export interface PictureStore {
 
 /**
  * The two pictures a painter keeps: the paper before the newest stroke (its undo is the commonest),
- * and before the newest clear or eraser stroke (whose undo may bring back every stroke at once). Any
- * other change is drawn only where it changes the picture.
+ * and before the newest clear (whose undo brings back every stroke at once). Any other change is
+ * drawn only where it changes the picture.
  */
 export type PictureSlot = 'stroke' | 'hide';
 
@@ -67,8 +67,8 @@ interface Area {
  * Each frame draws only the segments recorded since the last one. A stroke taken back, erased or
  * shown again changes only the pixels under its box: those are cleared (clipped to whole device
  * pixels) and the shown strokes crossing them drawn again in order, which gives the same pixels as
- * drawing the whole paper. Undoing the newest stroke, or the newest clear or eraser stroke, puts back
- * the picture kept from before it, where a picture store keeps them. Everything is drawn again only when the zoom or
+ * drawing the whole paper. Undoing the newest stroke or the newest clear puts back the picture kept
+ * from before it, where a picture store keeps them. Everything is drawn again only when the zoom or
  * shift changes or the canvas is resized. Segments of one paint that follow each other go into one
  * path with round joins, which shows the same as round-capped segments one by one.
  */
@@ -87,7 +87,7 @@ export class DrawingPainter {
   private readonly entries: readonly DraftEntry[];
   /** the store's stroke slot holds the picture from before the stroke of this step */
   private keptStroke: number | null = null;
-  /** the store's hide slot holds the picture from before the clear or eraser stroke of this step */
+  /** the store's hide slot holds the picture from before the clear of this step */
   private keptHide: number | null = null;
 
   constructor(
@@ -131,7 +131,7 @@ export class DrawingPainter {
     this.blank = true;
   }
 
-  /** The paper closed: the copy kept for a clear's or an erase's undo is let go (the stroke's stays). */
+  /** The paper closed: the copy kept for a clear's undo is let go (the stroke's stays). */
   closed(): void {
     this.keptHide = null;
     this.store?.drop?.('hide');
@@ -209,8 +209,10 @@ export class DrawingPainter {
     }
     const first = changes[from];
     const hid = first?.hid;
-    if (hid !== undefined && hid !== this.keptHide && this.store && this.painted === first?.entriesAt) {
-      // The canvas shows the paper just before this clear or eraser stroke: kept for its undo.
+    if (first?.clear && hid !== undefined && this.store && this.painted === first.entriesAt) {
+      // The canvas shows the paper just before this clear: kept for its undo, which brings back every
+      // stroke at once. (Keeping it for an eraser stroke too would make every erase slower by about
+      // as much as its undo gains: its undo draws again only where the strokes come back.)
       this.store.save('hide');
       this.keptHide = hid;
     }
@@ -271,9 +273,11 @@ export class DrawingPainter {
     s.save();
     s.setTransform(1, 0, 0, 1, 0, 0);
     s.beginPath();
-    for (const a of areas) s.rect(a.x0, a.y0, a.x1 - a.x0, a.y1 - a.y0);
+    for (const a of areas) {
+      s.clearRect(a.x0, a.y0, a.x1 - a.x0, a.y1 - a.y0);
+      s.rect(a.x0, a.y0, a.x1 - a.x0, a.y1 - a.y0);
+    }
     s.clip();
-    s.clearRect(0, 0, w, h);
     this.transform();
     // the areas back in paper coordinates, to find the strokes that cross them
     const k = r * scale;

@@ -31,6 +31,8 @@ export interface PaperChange {
    * them move by move, each move a change): the picture before its first change may be kept for its undo
    */
   readonly hid?: number;
+  /** the change is a clear */
+  readonly clear?: true;
   /** the change takes back the clear or eraser stroke of this step */
   readonly shown?: number;
 }
@@ -147,7 +149,7 @@ export class DraftStrokes {
     for (let k = 0; k < this.starts.length; k++) if (!this.hidden[k]) shown.push(k);
     if (shown.length === 0) return;
     const serial = ++this.serial;
-    this.hide(shown, serial);
+    this.hide(shown, serial, true);
     this.push({ kind: 'hide', serial, strokes: shown, clear: true });
   }
 
@@ -276,11 +278,11 @@ export class DraftStrokes {
     this.generation++;
   }
 
-  private hide(strokes: readonly number[], hid: number): void {
+  private hide(strokes: readonly number[], hid: number, clear = false): void {
     for (const k of strokes) this.hidden[k] = true;
     this.hiddenCount += strokes.length;
     const change = { boxes: this.boxesOf(strokes), entriesAt: this.entries.length };
-    this.note({ ...change, hid });
+    this.note(clear ? { ...change, hid, clear } : { ...change, hid });
     this.generation++;
   }
 
