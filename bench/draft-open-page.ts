@@ -64,30 +64,41 @@ async function longestTaskOf(run: () => Promise<void>): Promise<number> {
   return Math.max(0, ...tasks);
 }
 
-/** A finger's event on the paper at (x, y) of its surface. */
-function finger(type: string, x: number, y: number): void {
+/** The paper's surface on the screen: left, top, width, height. */
+export function surfaceBox(): [number, number, number, number] {
   const surface = document.querySelector<HTMLElement>('[data-testid="draft-surface"]');
   if (!surface) throw new Error('the paper is not open');
   const r = surface.getBoundingClientRect();
-  surface.dispatchEvent(
-    new PointerEvent(type, {
-      bubbles: true,
-      pointerId: 7,
-      pointerType: 'touch',
-      isPrimary: true,
-      clientX: r.left + x,
-      clientY: r.top + y,
-    }),
-  );
+  return [r.left, r.top, r.width, r.height];
 }
 
-/**
- * The first use in the app's life, on a fresh page: the first opening (the page stack set up before),
- * then the first stroke on the paper, a move a frame; the longest task of each.
- */
-export async function firstUse(): Promise<{ open: number; stroke: number }> {
+let watched: number[] | null = null;
+let watcher: PerformanceObserver | null = null;
+
+/** Starts collecting long tasks (for a stroke the benchmark draws with the mouse). */
+export function watchTasks(): void {
+  const tasks: number[] = [];
+  watched = tasks;
+  watcher = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push(entry.duration);
+  });
+  watcher.observe({ type: 'longtask' });
+}
+
+/** The longest task since `watchTasks` (0 when none is over 50 ms), once a few frames have passed. */
+export async function longestWatched(): Promise<number> {
+  for (let i = 0; i < 10; i++) await nextFrame();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const tasks = watched ?? [];
+  for (const entry of watcher?.takeRecords() ?? []) tasks.push(entry.duration);
+  watcher?.disconnect();
+  return Math.max(0, ...tasks);
+}
+
+/** The first opening in the app's life, on a fresh page (the page stack set up before): its longest task. */
+export async function firstOpen(): Promise<number> {
   let sized = false;
-  const open = await longestTaskOf(async () => {
+  return longestTaskOf(async () => {
     await new Promise<void>((resolve) =>
       setTimeout(() => {
         showDraftDialog(() => undefined);
@@ -100,16 +111,6 @@ export async function firstUse(): Promise<{ open: number; stroke: number }> {
     }
     for (let i = 0; i < 20; i++) await nextFrame();
   });
-  const stroke = await longestTaskOf(async () => {
-    finger('pointerdown', 50, 100);
-    for (let i = 1; i <= 20; i++) {
-      await nextFrame();
-      finger('pointermove', 50 + 10 * i, 100 + 5 * i);
-    }
-    finger('pointerup', 250, 200);
-    for (let i = 0; i < 10; i++) await nextFrame();
-  });
-  return { open, stroke };
 }
 
 /**

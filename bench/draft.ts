@@ -173,7 +173,10 @@ try {
     type Bench = {
       setUp(n: number): Promise<void>;
       open(what: string): Promise<OpenFigures>;
-      firstUse(): Promise<{ open: number; stroke: number }>;
+      firstOpen(): Promise<number>;
+      surfaceBox(): [number, number, number, number];
+      watchTasks(): void;
+      longestWatched(): Promise<number>;
     };
     const freshPage = async (points: number) => {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
@@ -224,7 +227,22 @@ try {
     const first: { open: number; stroke: number }[] = [];
     for (let round = 0; round < 3; round++) {
       const page = await freshPage(0);
-      first.push(await page.evaluate(() => (window as unknown as { OpenBench: Bench }).OpenBench.firstUse()));
+      const open = await page.evaluate(() =>
+        (window as unknown as { OpenBench: Bench }).OpenBench.firstOpen(),
+      );
+      const [left, top] = await page.evaluate(() =>
+        (window as unknown as { OpenBench: Bench }).OpenBench.surfaceBox(),
+      );
+      await page.evaluate(() => (window as unknown as { OpenBench: Bench }).OpenBench.watchTasks());
+      // a real pointer (the mouse), a move a frame or so
+      await page.mouse.move(left + 50, top + 100);
+      await page.mouse.down();
+      for (let i = 1; i <= 20; i++) await page.mouse.move(left + 50 + 10 * i, top + 100 + 5 * i);
+      await page.mouse.up();
+      const stroke = await page.evaluate(() =>
+        (window as unknown as { OpenBench: Bench }).OpenBench.longestWatched(),
+      );
+      first.push({ open, stroke });
       await page.close();
     }
     const firstOpen = median(first.map((f) => f.open));
@@ -260,6 +278,11 @@ if (rows.length > 0) {
     cores: cpus().length,
     rows,
   };
-  writeFileSync(out, `${JSON.stringify(result, null, 2)}\n`);
+  // arrays of numbers on one line, as the repository's formatter writes them
+  const json = JSON.stringify(result, null, 2).replace(
+    /\[\s+([-\d.,\s]+?)\s+\]/g,
+    (_, nums: string) => `[${nums.split(/,\s*/).join(', ')}]`,
+  );
+  writeFileSync(out, `${json}\n`);
   console.log(`\nWritten: ${out}`);
 }
