@@ -206,11 +206,18 @@ export async function run(points: number): Promise<Figures> {
 
 export interface StepFigures {
   points: number;
+  rounds: number;
   /** medians in ms: the step on the strokes alone, then the step and its frame drawn and rasterized */
   undo: [number, number];
   /** the undo after it: the kept picture is gone, everything is drawn again */
   undoAgain: [number, number];
   erase: [number, number];
+  undoErase: [number, number];
+  /** an eraser swiped across the middle of the paper, a frame per move: the longest move's frame */
+  swipe: [number, number];
+  /** how many strokes the swipe rubbed out (median) */
+  swipeHits: number;
+  undoSwipe: [number, number];
   clear: [number, number];
   undoClear: [number, number];
   /** one eraser sample that crosses nothing: what each finger move costs while rubbing */
@@ -226,7 +233,8 @@ const median = (times: number[]) => quantiles(times)[0];
 
 /**
  * Undo, erase and clear over `points` recorded points: each step timed on the strokes alone and with
- * the frame that shows it, beside a drawing frame and a full repaint of the same paper.
+ * the frame that shows it, beside a drawing frame and a full repaint of the same paper, every figure
+ * once in each round.
  */
 export function steps(points: number): StepFigures {
   seed = 12345;
@@ -241,6 +249,10 @@ export function steps(points: number): StepFigures {
   const undoAgain: number[][] = [[], []];
   const firstFrame: number[] = [];
   const erase: number[][] = [[], []];
+  const undoErase: number[][] = [[], []];
+  const swipe: number[][] = [[], []];
+  const swipeHits: number[] = [];
+  const undoSwipe: number[][] = [[], []];
   const clear: number[][] = [[], []];
   const undoClear: number[][] = [[], []];
   const miss: number[] = [];
@@ -282,8 +294,28 @@ export function steps(points: number): StepFigures {
       paper.eraseAlong(at, at, 10);
       paper.endErase();
     });
-    paper.undo();
-    painter.paint();
+    time(undoErase, () => paper.undo());
+
+    // the eraser swiped across the paper, each move drawn in its frame as a finger's would be
+    paper.beginErase();
+    let longestAlone = 0;
+    let longestFramed = 0;
+    let hits = 0;
+    const y = 150 + rnd() * 400;
+    for (let x = 0; x < WIDTH; x += 10) {
+      const t0 = performance.now();
+      hits += paper.eraseAlong({ x, y }, { x: x + 10, y: y + 2 }, 10);
+      const t1 = performance.now();
+      painter.paint();
+      ctx.getImageData(0, 0, 1, 1);
+      longestAlone = Math.max(longestAlone, t1 - t0);
+      longestFramed = Math.max(longestFramed, performance.now() - t0);
+    }
+    paper.endErase();
+    swipe[0]?.push(longestAlone);
+    swipe[1]?.push(longestFramed);
+    swipeHits.push(hits);
+    time(undoSwipe, () => paper.undo());
 
     // a move of the eraser off the paper's strokes: every box looked at, nothing hidden
     paper.beginErase();
@@ -304,9 +336,14 @@ export function steps(points: number): StepFigures {
   const pair = ([a = [], b = []]: number[][]): [number, number] => [median(a), median(b)];
   return {
     points,
+    rounds,
     undo: pair(undo),
     undoAgain: pair(undoAgain),
     erase: pair(erase),
+    undoErase: pair(undoErase),
+    swipe: pair(swipe),
+    swipeHits: median(swipeHits),
+    undoSwipe: pair(undoSwipe),
     clear: pair(clear),
     undoClear: pair(undoClear),
     eraseMiss: median(miss),

@@ -17,12 +17,13 @@ let paper: DraftCanvas | null = null;
 const view = new PaperView();
 
 function Paper() {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  paper = useDraftCanvas(canvas, view);
-  return h('canvas', {
-    ref: canvas,
-    style: { width: '390px', height: '700px', display: 'block', transformOrigin: '0 0' },
-  });
+  const holder = useRef<HTMLDivElement>(null);
+  paper = useDraftCanvas(holder, view, 'paper');
+  return h(
+    'div',
+    { ref: holder, style: { width: '390px', height: '700px' } },
+    h('style', null, '.paper { width: 390px; height: 700px; display: block; transform-origin: 0 0 }'),
+  );
 }
 
 /** Lays `points` recorded points on the paper and draws them once. */

@@ -56,6 +56,7 @@ const recorded = () =>
   );
 
 async function pick(pickerId: string, name: string): Promise<void> {
+  await settle(20); // the pickers come a frame after the paper
   root.querySelector<HTMLButtonElement>(`[data-testid="${pickerId}"] > button`)!.click();
   await settle();
   [...root.querySelectorAll<HTMLButtonElement>('[role="option"]')]
@@ -70,6 +71,19 @@ describe('the draft paper', () => {
     expect(routes.value.map((r) => r.opaque)).toEqual([false]);
     expect(root.textContent).toContain('play page');
     expect(root.querySelector('[data-testid="draft-paper"]')).not.toBeNull();
+  });
+
+  it('is drawable at once, its pickers coming a frame later', async () => {
+    open();
+    expect(root.querySelector('[data-testid="draft-color"]')).toBeNull();
+    stroke([
+      [10, 10],
+      [20, 10],
+    ]);
+    expect(recorded()).toEqual(['10,10 #ffff0000/3', '20,10 #ffff0000/3', '|']);
+    await settle(20);
+    expect(root.querySelector('[data-testid="draft-color"]')).not.toBeNull();
+    expect(root.querySelector('[data-testid="draft-width"]')).not.toBeNull();
   });
 
   it('records a stroke with the red thin pen, and keeps it after closing for the next opening', async () => {

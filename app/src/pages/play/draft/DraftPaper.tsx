@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
 import { useSignal, type ReadonlySignal } from '@preact/signals';
-import { useMemo, useRef } from 'preact/hooks';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { mdiBroom, mdiCalculator, mdiEraser, mdiUndo } from '@mdi/js';
 import { openCalculateDialog } from '../../../dialog/calculate';
 import { DraftGesture } from '../../../game/draft/gesture';
@@ -19,6 +19,7 @@ import { S } from '../../../i18n/S';
 import { handler, playClickSound } from '../../../ui/feedback';
 import { releaseTap } from '../../../ui/release-tap';
 import { isCalculator } from '../../../model/settings';
+import { clock } from '../../../model/clock';
 import { Icon } from '../../../ui/Icon';
 import { removeRoute } from '../../../ui/navigator';
 import { useRouteId, useWillPop } from '../../../ui/route-context';
@@ -94,11 +95,17 @@ export function DraftPaper({
   const erasing = useSignal(false);
   /** whether there is a step to take back, kept in step with the strokes after each change */
   const canUndo = useSignal(draftStrokes.canUndo);
+  /**
+   * The pickers come a frame after the paper: laying out their names (each scaled to fit) is the
+   * longest part of an opening, and the paper is drawable without them.
+   */
+  const pickersShown = useSignal(false);
+  useEffect(() => clock.requestFrame(() => (pickersShown.value = true)), [pickersShown]);
 
   const view = useMemo(() => new PaperView(), []);
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const holder = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
-  const paper = useDraftCanvas(canvas, view);
+  const paper = useDraftCanvas(holder, view, styles.canvas ?? '');
   const { requestPaint } = paper;
 
   const gesture = useMemo(() => {
@@ -220,7 +227,8 @@ export function DraftPaper({
         onPointerUp={pointer}
         onPointerCancel={pointer}
       >
-        <canvas ref={canvas} class={styles.canvas} />
+        {/* the paper's canvas, kept between openings, goes in here */}
+        <div ref={holder} class={styles.holder} />
       </div>
       <div class={styles.bar}>
         <span class={styles.gap} />
@@ -233,20 +241,24 @@ export function DraftPaper({
           testId="draft-undo"
         />
         <span class={styles.gap} />
-        <ColorPicker
-          selected={colorKey.value}
-          onSelect={(key) => {
-            colorKey.value = key;
-            pen();
-          }}
-        />
-        <WidthPicker
-          selected={widthKey.value}
-          onSelect={(key) => {
-            widthKey.value = key;
-            pen();
-          }}
-        />
+        {pickersShown.value ? (
+          <>
+            <ColorPicker
+              selected={colorKey.value}
+              onSelect={(key) => {
+                colorKey.value = key;
+                pen();
+              }}
+            />
+            <WidthPicker
+              selected={widthKey.value}
+              onSelect={(key) => {
+                widthKey.value = key;
+                pen();
+              }}
+            />
+          </>
+        ) : null}
         <BarIcon
           path={mdiEraser}
           tooltip={t.draftEraser}
