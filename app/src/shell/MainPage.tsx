@@ -4,7 +4,7 @@ import type { ComponentChild } from 'preact';
 import { AnimationController } from '../model/animation';
 import { setSignInState, type SignInState, signInState } from '../model/session';
 import { log } from '../platform/log';
-import { preloadWhenIdle } from '../ui/lazy-page';
+import { prefetchLater } from '../ui/prefetch';
 import { HomePage, laterPages } from './pages';
 import { LoginPage } from '../pages/login/LoginPage';
 import { takeFirstFrame } from './first-frame';
@@ -94,10 +94,8 @@ export function MainPage() {
     return () => controller.dispose();
   }, [shown, leaving]);
 
-  // Once the home page shows, the pages it opens load in the background.
-  useEffect(() => {
-    if (shown === 'signedIn') preloadWhenIdle(laterPages);
-  }, [shown]);
+  // Once the home page shows, the pages it opens load in the background, when the link allows.
+  useEffect(() => (shown === 'signedIn' ? prefetchLater(laterPages) : undefined), [shown]);
 
   const gone = leaving.value;
   return (

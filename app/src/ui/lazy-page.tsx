@@ -49,14 +49,3 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   }
   return Object.assign(Lazy, { preload, loaded: () => loaded.value !== null });
 }
-
-/** Loads pages in the background once the browser is idle, so opening them later is instant. */
-export function preloadWhenIdle(pages: Array<{ preload(): Promise<void> }>): void {
-  // Nothing waits for these: a page that fails to load draws nothing when it is opened.
-  const run = () => {
-    for (const page of pages) page.preload().catch(() => undefined);
-  };
-  const idle = (globalThis as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback;
-  if (idle) idle(run);
-  else setTimeout(run, 500);
-}
