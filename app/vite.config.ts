@@ -70,22 +70,26 @@ function stylesAfterFirstFrame(): Plugin {
 const EARLY_SIGN_IN_MARK = "<!-- the returning player's check -->";
 /** Where the check's script lists the scripts it fetches beside it, until the bundle's names are known. */
 const EARLY_MODULES_MARK = '["%early-modules%"]';
+/** Where it lists those of the login page, which a player with none stored gets. */
+const LOGIN_MODULES_MARK = '["%login-modules%"]';
 /**
  * The modules a returning player needs next, their chunks and the chunks they import fetched with the
  * check: the reader of its answer, and the home page with its day's puzzle.
  */
 const EARLY = ['/src/api/reply-schemas.ts', '/src/pages/index/IndexPage.tsx', '/src/shell/daily-wiring.ts'];
+/** The login page's module, whose chunk a new player's page fetches beside the game's script. */
+const LOGIN = ['/src/pages/login/LoginPage.tsx'];
 
 /**
  * The built scripts of those chunks and their own imports, and the stylesheets those bring, the entry
  * (loaded anyway) left out.
  */
-function earlyChunks(bundle: Rollup.OutputBundle | undefined): string[] {
+function earlyChunks(bundle: Rollup.OutputBundle | undefined, modules: string[]): string[] {
   if (!bundle) return [];
   const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
-  const scripts = EARLY.flatMap((module) => {
+  const scripts = modules.flatMap((module) => {
     const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
     if (!chunk) throw new Error(`the bundle has no chunk for ${module}`);
     return [chunk.fileName, ...chunk.imports].filter((f) => !entries.has(f));
@@ -121,11 +125,13 @@ function earlySignIn(): Plugin[] {
             define: {
               'import.meta.env.VITE_SERVER_BASE': JSON.stringify(serverBase),
               EARLY_MODULES: EARLY_MODULES_MARK,
+              LOGIN_MODULES: LOGIN_MODULES_MARK,
             },
             logLevel: 'warning',
           });
           const code = out.outputFiles[0]?.text.trim();
-          if (!code?.includes(EARLY_MODULES_MARK)) throw new Error('the early sign-in script did not build');
+          if (!code?.includes(EARLY_MODULES_MARK) || !code.includes(LOGIN_MODULES_MARK))
+            throw new Error('the early sign-in script did not build');
           return html.replace(EARLY_SIGN_IN_MARK, `<script>${code}</script>`);
         },
       },
@@ -135,7 +141,9 @@ function earlySignIn(): Plugin[] {
       transformIndexHtml: {
         order: 'post',
         handler(html, ctx) {
-          return html.replace(EARLY_MODULES_MARK, JSON.stringify(earlyChunks(ctx.bundle)));
+          return html
+            .replace(EARLY_MODULES_MARK, JSON.stringify(earlyChunks(ctx.bundle, EARLY)))
+            .replace(LOGIN_MODULES_MARK, JSON.stringify(earlyChunks(ctx.bundle, LOGIN)));
         },
       },
     },

@@ -1,5 +1,4 @@
 import type { ComponentChild } from 'preact';
-import { Browser } from '../pages/browser/Browser';
 import { lazyPage } from '../ui/lazy-page';
 import { startedDay } from './day-start';
 import type { PageLink } from '../ui/page-links';
@@ -13,8 +12,15 @@ export const HomePage = lazyPage(async () => {
   return page.IndexPage;
 });
 
-// Every page the game opens over the root page. The document page is there at once (the login page
-// opens it); the others load with their own code, after the first screen.
+/**
+ * The login page, which a returning player's home page never needs; a new player's page fetches its
+ * code beside the game's script (vite.config.ts).
+ */
+export const LoginPage = lazyPage(() =>
+  import('../pages/login/LoginPage').then((module) => module.LoginPage),
+);
+
+// Every page the game opens over the root page; each loads with its own code, after the first screen.
 const PlayPage = lazyPage(() => import('../pages/play/PlayPage').then((module) => module.PlayPage));
 const LevelPage = lazyPage(() => import('../pages/level/LevelPage').then((module) => module.LevelPage));
 const ActivityPage = lazyPage(() =>
@@ -24,9 +30,12 @@ const RankPage = lazyPage(() => import('../pages/rank/RankPage').then((module) =
 const SettingPage = lazyPage(() =>
   import('../pages/setting/SettingPage').then((module) => module.SettingPage),
 );
+const BrowserPage = lazyPage(() => import('../pages/browser/Browser').then((module) => module.Browser));
 
 /** The pages whose code loads later, to be fetched in the background once the home page shows. */
-export const laterPages = [PlayPage, LevelPage, ActivityPage, RankPage, SettingPage];
+export const laterPages = [PlayPage, LevelPage, ActivityPage, RankPage, SettingPage, BrowserPage];
+/** The page the login page opens (its documents), fetched the same way once it shows. */
+export const loginLaterPages = [BrowserPage];
 
 export function buildPage(link: PageLink): ComponentChild {
   switch (link.page) {
@@ -43,6 +52,6 @@ export function buildPage(link: PageLink): ComponentChild {
     case 'setting':
       return <SettingPage />;
     case 'browser':
-      return <Browser url={link.url} title={link.title} />;
+      return <BrowserPage url={link.url} title={link.title} />;
   }
 }
