@@ -66,6 +66,46 @@ function stylesAfterFirstFrame(): Plugin {
   };
 }
 
+const ICON_PREFIX = '\0mindfold-icon:';
+
+/**
+ * Each icon of @mdi/js goes into the chunk of the code that draws it. Imported from the one module,
+ * every icon the game uses would land in the chunk all pages share, which every first screen loads:
+ * here each named import becomes a module of its own holding that one path.
+ */
+function iconsWhereDrawn(): Plugin {
+  let icons: Record<string, unknown> | null = null;
+  return {
+    name: 'mindfold-icons-where-drawn',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\.tsx?$/.test(id) || !code.includes("'@mdi/js'")) return null;
+      return code.replace(/import\s*\{([^}]*)\}\s*from\s*'@mdi\/js';?/g, (_, names: string) =>
+        names
+          .split(',')
+          .map((n) => n.trim())
+          .filter((n) => n !== '')
+          .map((n) => {
+            const [name, local = name] = n.split(/\s+as\s+/);
+            return `import ${local} from '${ICON_PREFIX}${name}';`;
+          })
+          .join('\n'),
+      );
+    },
+    resolveId(id) {
+      return id.startsWith(ICON_PREFIX) ? id : null;
+    },
+    async load(id) {
+      if (!id.startsWith(ICON_PREFIX)) return null;
+      icons ??= (await import('@mdi/js')) as Record<string, unknown>;
+      const path = icons[id.slice(ICON_PREFIX.length)];
+      if (typeof path !== 'string') throw new Error(`@mdi/js has no icon ${id.slice(ICON_PREFIX.length)}`);
+      return `export default ${JSON.stringify(path)};`;
+    },
+  };
+}
+
 /** Where index.html sends the returning player's check. */
 const EARLY_SIGN_IN_MARK = "<!-- the returning player's check -->";
 /** Where the check's script lists the scripts it fetches beside it, until the bundle's names are known. */
@@ -151,7 +191,14 @@ function earlySignIn(): Plugin[] {
 }
 
 export default defineConfig({
-  plugins: [preact(), firstFrameType(), stylesAfterFirstFrame(), ...earlySignIn(), serviceWorker()],
+  plugins: [
+    iconsWhereDrawn(),
+    preact(),
+    firstFrameType(),
+    stylesAfterFirstFrame(),
+    ...earlySignIn(),
+    serviceWorker(),
+  ],
   // Game assets keep their own names under public/assets; Vite's hashed bundles go elsewhere so the two never mix.
   build: {
     assetsDir: 'bundle',

@@ -16,9 +16,9 @@ import lighthouse from 'lighthouse';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium';
-import { freePort, root, startGameServer, type GameServer } from './game-server';
+import { freePort, root, startGameServer } from './game-server';
 import { startLiveGameServer } from './live-server';
 import { startMinimalPage } from './minimal-page';
 
@@ -102,7 +102,13 @@ async function load(browser: Browser, target: Target): Promise<Load> {
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    type Fetch = { url: string; type: string; before: boolean; size: Promise<number>; encoding: Promise<string> };
+    type Fetch = {
+      url: string;
+      type: string;
+      before: boolean;
+      size: Promise<number>;
+      encoding: Promise<string>;
+    };
     const fetches: Fetch[] = [];
     let usable = false;
     page.on('request', (req) => {
@@ -132,7 +138,8 @@ async function load(browser: Browser, target: Target): Promise<Load> {
       Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks),
     );
     const sizes = await Promise.all(fetches.map(async (f) => ({ ...f, bytes: await f.size })));
-    if (process.env.BENCH_FILES) for (const f of sizes) console.log(`    ${f.before ? 'before' : 'after '} ${f.bytes}\t${f.url}`);
+    if (process.env.BENCH_FILES)
+      for (const f of sizes) console.log(`    ${f.before ? 'before' : 'after '} ${f.bytes}\t${f.url}`);
     const sum = (type: string, before: boolean) =>
       sizes.filter((f) => f.type === type && (f.before || !before)).reduce((n, f) => n + f.bytes, 0);
     return {
