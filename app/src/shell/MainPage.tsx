@@ -4,7 +4,7 @@ import type { ComponentChild } from 'preact';
 import { AnimationController } from '../model/animation';
 import { setSignInState, type SignInState, signInState } from '../model/session';
 import { log } from '../platform/log';
-import type { LazyPage } from '../ui/lazy-page';
+import { loadUntilThere, type LazyPage } from '../ui/lazy-page';
 import { prefetchLater } from '../ui/prefetch';
 import { HomePage, laterPages, LoginPage, loginLaterPages } from './pages';
 import { takeFirstFrame } from './first-frame';
@@ -21,34 +21,11 @@ const SWITCH_MS = 1000;
 const GROW_FROM = 0.8;
 const SETTLE_FROM = 1.1;
 
-/** How long a root page whose code failed to arrive waits before it is asked for again. */
-const RETRY_MS = 2000;
-
 /** The page of a state whose code loads with it. */
 function rootPage(state: SignInState): LazyPage<object> | null {
   if (state === 'signedIn') return HomePage;
   if (state === 'signedOut') return LoginPage;
   return null;
-}
-
-/**
- * Loads a root page's code, asking again after a failure (a network blip) until it is there: the
- * page before it stays until then. Returns a stop.
- */
-function loadUntilThere(page: LazyPage<object>): () => void {
-  let stopped = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const attempt = () => {
-    page.preload().catch((e: unknown) => {
-      log('root page load e ', e);
-      if (!stopped) timer = setTimeout(attempt, RETRY_MS);
-    });
-  };
-  attempt();
-  return () => {
-    stopped = true;
-    clearTimeout(timer);
-  };
 }
 
 function pageFor(state: SignInState): ComponentChild {

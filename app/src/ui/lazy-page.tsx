@@ -2,6 +2,7 @@ import { signal } from '@preact/signals';
 import type { ComponentType } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { S } from '../i18n/S';
+import { clock } from '../model/clock';
 import { log } from '../platform/log';
 import { removeRoute } from './navigator';
 import { showToast } from './overlay';
@@ -48,4 +49,27 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     return Page ? <Page {...props} /> : null;
   }
   return Object.assign(Lazy, { preload, loaded: () => loaded.value !== null });
+}
+
+/** How long a page whose code failed to arrive waits before it is asked for again. */
+export const RETRY_MS = 2000;
+
+/**
+ * Loads a page's code, asking again after each failure (a network blip) until it is there: for the
+ * root pages, which nothing else opens again. Returns a stop.
+ */
+export function loadUntilThere(page: { preload(): Promise<void> }): () => void {
+  let stopped = false;
+  let cancel = () => {};
+  const attempt = () => {
+    page.preload().catch((e: unknown) => {
+      log('root page load e ', e);
+      if (!stopped) cancel = clock.setTimeout(attempt, RETRY_MS);
+    });
+  };
+  attempt();
+  return () => {
+    stopped = true;
+    cancel();
+  };
 }
