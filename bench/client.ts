@@ -123,7 +123,8 @@ async function load(browser: Browser, target: Target): Promise<Load> {
           .response()
           .then((r) => r?.finished())
           .then(() => req.sizes())
-          .then((s) => s.responseBodySize),
+          // Below 0 for a reply of the offline cache: nothing came over the wire.
+          .then((s) => Math.max(0, s.responseBodySize)),
         encoding: res.then((r) => r?.headerValue('content-encoding') ?? null).then((e) => e ?? 'none'),
       });
     });
@@ -261,7 +262,7 @@ async function main() {
       const anchorLongest = runs.anchor.map((l) => l.longestTask);
       const last = runs.page.at(-1)!;
       console.log(
-        `  ${target.name}: ${kb(median(js))} JS, ${kb(median(runs.page.map((l) => l.css)))} CSS in ${last.files} files before usable; by network idle ${kb(median(runs.page.map((l) => l.idleJs)))} JS in ${last.idleFiles} files (${last.encodings.join(', ')}); anchor ${kb(anchorJs)} JS`,
+        `  ${target.name}: ${kb(median(js))} JS, ${kb(median(runs.page.map((l) => l.css)))} CSS in ${last.files} files before usable; by network idle ${kb(median(runs.page.map((l) => l.idleJs)))} JS in ${last.idleFiles} files, the page's own requests (what the offline cache fetched for itself apart; ${last.encodings.join(', ')}); anchor ${kb(anchorJs)} JS`,
       );
       if (target.name === 'login' || target.name === 'home')
         row({
