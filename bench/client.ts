@@ -353,10 +353,17 @@ async function main() {
   writeFileSync(
     join(dir, 'client.json'),
     JSON.stringify(
-      { bench: 'client', date: started.toISOString(), loadAverage: load2, cores: cpus().length, rows },
+      {
+        bench: 'client',
+        date: started.toISOString(),
+        loadAverage: load2.map((l) => Math.round(l * 100) / 100),
+        cores: cpus().length,
+        rows,
+      },
       null,
       2,
-    ) + '\n',
+      // the load average on one line, as the project's formatter writes it
+    ).replace(/\[\s+([\d.,\s]+?)\s+\]/, (_, xs: string) => `[${xs.split(/,\s*/).join(', ')}]`) + '\n',
   );
 }
 
