@@ -66,26 +66,70 @@ function stylesAfterFirstFrame(): Plugin {
   };
 }
 
+const ICON_PREFIX = '\0mindfold-icon:';
+
+/**
+ * Each icon of @mdi/js goes into the chunk of the code that draws it. Imported from the one module,
+ * every icon the game uses would land in the chunk all pages share, which every first screen loads:
+ * here each named import becomes a module of its own holding that one path.
+ */
+function iconsWhereDrawn(): Plugin {
+  let icons: Record<string, unknown> | null = null;
+  return {
+    name: 'mindfold-icons-where-drawn',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\.tsx?$/.test(id) || !code.includes("'@mdi/js'")) return null;
+      return code.replace(/import\s*\{([^}]*)\}\s*from\s*'@mdi\/js';?/g, (_, names: string) =>
+        names
+          .split(',')
+          .map((n) => n.trim())
+          .filter((n) => n !== '')
+          .map((n) => {
+            const [name, local = name] = n.split(/\s+as\s+/);
+            return `import ${local} from '${ICON_PREFIX}${name}';`;
+          })
+          .join('\n'),
+      );
+    },
+    resolveId(id) {
+      return id.startsWith(ICON_PREFIX) ? id : null;
+    },
+    async load(id) {
+      if (!id.startsWith(ICON_PREFIX)) return null;
+      icons ??= (await import('@mdi/js')) as Record<string, unknown>;
+      const path = icons[id.slice(ICON_PREFIX.length)];
+      if (typeof path !== 'string') throw new Error(`@mdi/js has no icon ${id.slice(ICON_PREFIX.length)}`);
+      return `export default ${JSON.stringify(path)};`;
+    },
+  };
+}
+
 /** Where index.html sends the returning player's check. */
 const EARLY_SIGN_IN_MARK = "<!-- the returning player's check -->";
 /** Where the check's script lists the scripts it fetches beside it, until the bundle's names are known. */
 const EARLY_MODULES_MARK = '["%early-modules%"]';
+/** Where it lists those of the login page, which a player with none stored gets. */
+const LOGIN_MODULES_MARK = '["%login-modules%"]';
 /**
  * The modules a returning player needs next, their chunks and the chunks they import fetched with the
  * check: the reader of its answer, and the home page with its day's puzzle.
  */
 const EARLY = ['/src/api/reply-schemas.ts', '/src/pages/index/IndexPage.tsx', '/src/shell/daily-wiring.ts'];
+/** The login page's module, whose chunk a new player's page fetches beside the game's script. */
+const LOGIN = ['/src/pages/login/LoginPage.tsx'];
 
 /**
  * The built scripts of those chunks and their own imports, and the stylesheets those bring, the entry
  * (loaded anyway) left out.
  */
-function earlyChunks(bundle: Rollup.OutputBundle | undefined): string[] {
+function earlyChunks(bundle: Rollup.OutputBundle | undefined, modules: string[]): string[] {
   if (!bundle) return [];
   const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
-  const scripts = EARLY.flatMap((module) => {
+  const scripts = modules.flatMap((module) => {
     const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
     if (!chunk) throw new Error(`the bundle has no chunk for ${module}`);
     return [chunk.fileName, ...chunk.imports].filter((f) => !entries.has(f));
@@ -121,11 +165,13 @@ function earlySignIn(): Plugin[] {
             define: {
               'import.meta.env.VITE_SERVER_BASE': JSON.stringify(serverBase),
               EARLY_MODULES: EARLY_MODULES_MARK,
+              LOGIN_MODULES: LOGIN_MODULES_MARK,
             },
             logLevel: 'warning',
           });
           const code = out.outputFiles[0]?.text.trim();
-          if (!code?.includes(EARLY_MODULES_MARK)) throw new Error('the early sign-in script did not build');
+          if (!code?.includes(EARLY_MODULES_MARK) || !code.includes(LOGIN_MODULES_MARK))
+            throw new Error('the early sign-in script did not build');
           return html.replace(EARLY_SIGN_IN_MARK, `<script>${code}</script>`);
         },
       },
@@ -135,7 +181,9 @@ function earlySignIn(): Plugin[] {
       transformIndexHtml: {
         order: 'post',
         handler(html, ctx) {
-          return html.replace(EARLY_MODULES_MARK, JSON.stringify(earlyChunks(ctx.bundle)));
+          return html
+            .replace(EARLY_MODULES_MARK, JSON.stringify(earlyChunks(ctx.bundle, EARLY)))
+            .replace(LOGIN_MODULES_MARK, JSON.stringify(earlyChunks(ctx.bundle, LOGIN)));
         },
       },
     },
@@ -143,7 +191,14 @@ function earlySignIn(): Plugin[] {
 }
 
 export default defineConfig({
-  plugins: [preact(), firstFrameType(), stylesAfterFirstFrame(), ...earlySignIn(), serviceWorker()],
+  plugins: [
+    iconsWhereDrawn(),
+    preact(),
+    firstFrameType(),
+    stylesAfterFirstFrame(),
+    ...earlySignIn(),
+    serviceWorker(),
+  ],
   // Game assets keep their own names under public/assets; Vite's hashed bundles go elsewhere so the two never mix.
   build: {
     assetsDir: 'bundle',

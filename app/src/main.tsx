@@ -17,6 +17,16 @@ import { installPages } from './ui/page-links';
 import { RestartWidget } from './ui/RestartWidget';
 import './global.css';
 
+/**
+ * Lets the browser run what waits (input, a paint, a network reply) before the next step of the
+ * start: each step is its own task, none long enough to hold the page.
+ */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 // The one place that builds the device services; everything below receives them.
 installPlatform(devicePlatform(signInRequests));
 installPages(buildPage);
@@ -42,9 +52,14 @@ addEventListener('load', () => setTimeout(() => platform().audio.preload([SOUND_
 // Browsers keep audio locked until the first touch.
 addEventListener('pointerdown', () => platform().audio.unlock(), { once: true, capture: true });
 
-render(
-  <RestartWidget>
-    <App />
-  </RestartWidget>,
-  document.getElementById('app')!,
-);
+// The page has drawn its own first frame already: the game's first render waits for its own task.
+nextTask()
+  .then(() =>
+    render(
+      <RestartWidget>
+        <App />
+      </RestartWidget>,
+      document.getElementById('app')!,
+    ),
+  )
+  .catch((e: unknown) => log('render e ', e));

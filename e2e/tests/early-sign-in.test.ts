@@ -75,3 +75,31 @@ test('a check that gets no answer ends on the login page, not asked again', asyn
   await expect(page.getByTestId('login-page')).toBeVisible();
   expect(checks).toEqual([`/mindfold/userinfo/select/ ${JSON.stringify({ id })}`]);
 });
+
+const isLoginCode = (url: URL) => /^\/bundle\/LoginPage-[^/]+\.js$/.test(url.pathname);
+
+test('a new player’s page sends no check and fetches the login page’s code before the game’s script has arrived, once', async ({
+  page,
+}) => {
+  const checks: string[] = [];
+  const loginCode: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (isCheck(url)) checks.push(url.pathname);
+    if (isLoginCode(url)) loginCode.push(url.pathname);
+  });
+  // The game's own script is held until the login page's code has gone out: had the game asked for
+  // it, it never would.
+  const sentBeforeGame = requested(page, isLoginCode);
+  await page.route(
+    (url) => /^\/bundle\/index-.*\.js$/.test(url.pathname),
+    async (route) => {
+      await sentBeforeGame;
+      await route.continue();
+    },
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  expect(checks).toEqual([]);
+  expect(loginCode).toHaveLength(1);
+});

@@ -56,7 +56,7 @@ const picturesLoaded = (page: Page) =>
     .poll(() => page.evaluate(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0)))
     .toBe(true);
 
-test('the login page shows before the script has run, and the game takes it over where it stands', async ({
+test('the login page shows in its final place before the script has run, and the game takes it over where it stands', async ({
   page,
 }) => {
   const release = await holdScript(page);
@@ -67,7 +67,10 @@ test('the login page shows before the script has run, and the game takes it over
   await expect(frame.locator('.login span:visible')).toHaveText('登录');
   await expect(page.locator('[data-testid="login-page"]')).toHaveCount(0);
   await picturesLoaded(page);
-  await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+  // Drawn in its final place at once: no fade hides it, nothing moves it.
+  expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+  await expect(frame.locator('.fade')).toHaveCSS('opacity', '1');
+  await expect(frame.locator('.fade')).toHaveCSS('transform', 'none');
   const drawn = await firstFrameBoxes(page);
 
   release();
@@ -102,7 +105,7 @@ for (const [width, height] of PHONE_VIEWPORTS.filter(([w, h]) => w < h)) {
       await expect(frame.locator('.title img').first()).toBeVisible();
       await expect(frame.locator('.login')).toBeHidden();
       await picturesLoaded(page);
-      await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+      expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
       const titles = frame.locator('.title img');
       const drawn = await Promise.all([boxOf(titles.first()), boxOf(titles.last())]);
 

@@ -64,22 +64,29 @@ export function sendEarlySignIn(options: EarlySignInOptions): void {
       status.catch(() => undefined);
       window.mindfoldEarlyWebStatus = status;
     }
-    // The game would ask for these only once its own script has run: a round trip later. A stylesheet
-    // is fetched, not applied: the game applies it with the script that brings it.
-    for (const href of options.modules) {
-      const link = document.createElement('link');
-      if (href.endsWith('.css')) {
-        link.rel = 'preload';
-        link.as = 'style';
-      } else {
-        link.rel = 'modulepreload';
-      }
-      link.crossOrigin = '';
-      link.href = href;
-      document.head.appendChild(link);
-    }
+    // The game would ask for these only once its own script has run: a round trip later.
+    preloadModules(options.modules);
   } catch {
     // The game sends its own check.
+  }
+}
+
+/**
+ * Fetches built scripts (and stylesheets) beside the game's own, so they are there when it asks. A
+ * stylesheet is fetched, not applied: the game applies it with the script that brings it.
+ */
+export function preloadModules(hrefs: string[]): void {
+  for (const href of hrefs) {
+    const link = document.createElement('link');
+    if (href.endsWith('.css')) {
+      link.rel = 'preload';
+      link.as = 'style';
+    } else {
+      link.rel = 'modulepreload';
+    }
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.appendChild(link);
   }
 }
 

@@ -1,5 +1,7 @@
-import { Preferences as CapPreferences } from '@capacitor/preferences';
 import { isNative } from './native';
+
+/** The native store's plugin, loaded on a device only: a browser reads localStorage itself. */
+const nativeStore = () => import('@capacitor/preferences').then((m) => m.Preferences);
 
 /** The device's key-value store. Values are kept as JSON text, so booleans come back as booleans. */
 export interface Preferences {
@@ -26,13 +28,13 @@ export function capacitorPreferences(): Preferences {
   if (!isNative()) return localStoragePreferences();
   return {
     async get(key) {
-      return decode((await CapPreferences.get({ key })).value);
+      return decode((await (await nativeStore()).get({ key })).value);
     },
     async set(key, value) {
-      await CapPreferences.set({ key, value: JSON.stringify(value) });
+      await (await nativeStore()).set({ key, value: JSON.stringify(value) });
     },
     async remove(key) {
-      await CapPreferences.remove({ key });
+      await (await nativeStore()).remove({ key });
     },
   };
 }

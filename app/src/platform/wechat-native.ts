@@ -1,4 +1,4 @@
-import { CapacitorWechat, type CapacitorWechatPlugin } from '@capgo/capacitor-wechat';
+import type { CapacitorWechatPlugin } from '@capgo/capacitor-wechat';
 import type { WeChat, WeChatResponse } from './wechat';
 
 /**
@@ -18,7 +18,16 @@ function errCodeOf(e: unknown): number | undefined {
   return Number.isInteger(n) ? n : undefined;
 }
 
-export function nativeWeChat(plugin: WeChatPlugin = CapacitorWechat): WeChat {
+/** The plugin's code, loaded with its first call: only the apps make one. */
+const load = () => import('@capgo/capacitor-wechat').then((m) => m.CapacitorWechat);
+const lazyPlugin: WeChatPlugin = {
+  initialize: async (options) => (await load()).initialize(options),
+  isInstalled: async () => (await load()).isInstalled(),
+  auth: async (options) => (await load()).auth(options),
+  share: async (options) => (await load()).share(options),
+};
+
+export function nativeWeChat(plugin: WeChatPlugin = lazyPlugin): WeChat {
   const listeners = new Set<(r: WeChatResponse) => void>();
   const emit = (r: WeChatResponse) => {
     for (const fn of [...listeners]) fn(r);

@@ -4,9 +4,9 @@ import type { ComponentChild } from 'preact';
 import { AnimationController } from '../model/animation';
 import { setSignInState, type SignInState, signInState } from '../model/session';
 import { log } from '../platform/log';
-import { preloadWhenIdle } from '../ui/lazy-page';
-import { HomePage, laterPages } from './pages';
-import { LoginPage } from '../pages/login/LoginPage';
+import { loadUntilThere, type LazyPage } from '../ui/lazy-page';
+import { prefetchLater } from '../ui/prefetch';
+import { HomePage, laterPages, LoginPage, loginLaterPages } from './pages';
 import { takeFirstFrame } from './first-frame';
 import { initPreferences } from './init-preferences';
 import { initWeChat, type RootPage } from './init-wechat';
@@ -15,12 +15,18 @@ import styles from './MainPage.module.css';
 const SWITCH_MS = 1000;
 /**
  * Where the incoming page's scale starts. A page switched to in play grows into place; the first page
- * of a start settles into place from slightly larger, as the page's own first frame does (index.html):
- * drawn no smaller than it ends, the first frame stays the largest picture of the start, so the game's
- * own page taking it over is not counted as a later, larger one.
+ * of a start that the page's own first frame did not draw (a stored player whose check came back
+ * signed out) settles into place from slightly larger.
  */
 const GROW_FROM = 0.8;
 const SETTLE_FROM = 1.1;
+
+/** The page of a state whose code loads with it. */
+function rootPage(state: SignInState): LazyPage<object> | null {
+  if (state === 'signedIn') return HomePage;
+  if (state === 'signedOut') return LoginPage;
+  return null;
+}
 
 function pageFor(state: SignInState): ComponentChild {
   if (state === 'signedIn') return <HomePage />;
@@ -32,9 +38,10 @@ function pageFor(state: SignInState): ComponentChild {
 export function MainPage() {
   const wanted = signInState.value;
   const previous = useRef(wanted);
-  // The home page's code loads with it: until it is there the page before it stays, so the switch
-  // never fades in over nothing.
-  const shown = wanted === 'signedIn' && !HomePage.loaded() ? previous.current : wanted;
+  // The home page's code and the login page's load with them: until it is there the page before it
+  // stays, so the switch never fades in over nothing.
+  const root = rootPage(wanted);
+  const shown = root && !root.loaded() ? previous.current : wanted;
   /** the page fading out, while the new one fades in */
   const leaving = useSignal<{ value: SignInState; key: number } | null>(null);
   const incoming = useRef<HTMLDivElement>(null);
@@ -50,7 +57,8 @@ export function MainPage() {
   }, []);
 
   useEffect(() => {
-    if (wanted === 'signedIn') HomePage.preload().catch((e: unknown) => log('home page load e ', e));
+    const page = rootPage(wanted);
+    return page ? loadUntilThere(page) : undefined;
   }, [wanted]);
 
   // A change of page cross-fades with a scale over one second (the shared-axis scaled transition).
@@ -58,13 +66,12 @@ export function MainPage() {
     if (previous.current === shown) return;
     const from = previous.current;
     previous.current = shown;
-    // The page drew the login page or the home page's title itself and began this fade before the
-    // script ran: when that is the page that comes, it goes on from there, over nothing (the blank
-    // page under it never showed).
+    // The page drew the login page or the home page's title itself, in their final place, before the
+    // script ran: when that is the page that comes, it stands as drawn, with no fade (the blank page
+    // under it never showed).
     const begun = from === 'undecided' ? takeFirstFrame() : null;
-    const start =
-      begun !== null && begun.page === (shown === 'signedOut' ? 'login' : 'home') ? begun.progress : 0;
-    leaving.value = start > 0 ? null : { value: from, key: Date.now() };
+    if (begun !== null && begun === (shown === 'signedOut' ? 'login' : 'home')) return;
+    leaving.value = { value: from, key: Date.now() };
     const controller = new AnimationController(SWITCH_MS);
     const scaleFrom = from === 'undecided' ? SETTLE_FROM : GROW_FROM;
     const paint = (v: number) => {
@@ -81,9 +88,9 @@ export function MainPage() {
       }
     };
     controller.addListener(paint);
-    paint(start);
+    paint(0);
     // The transition only resolves (a disposed controller never does); nothing else waits for it.
-    void controller.forward(start).then(() => {
+    void controller.forward().then(() => {
       leaving.value = null;
       if (incoming.current) {
         incoming.current.style.opacity = '';
@@ -94,9 +101,11 @@ export function MainPage() {
     return () => controller.dispose();
   }, [shown, leaving]);
 
-  // Once the home page shows, the pages it opens load in the background.
+  // Once the home page shows, the pages it opens load in the background, when the link allows.
   useEffect(() => {
-    if (shown === 'signedIn') preloadWhenIdle(laterPages);
+    if (shown === 'signedIn') return prefetchLater(laterPages);
+    if (shown === 'signedOut') return prefetchLater(loginLaterPages);
+    return undefined;
   }, [shown]);
 
   const gone = leaving.value;

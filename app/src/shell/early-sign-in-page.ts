@@ -4,20 +4,31 @@
 import { WEB_ERROR_KEY, WEB_TICKET_KEY } from '@mindfold/protocol';
 import { sendSignInCheck, sendWebSignInStatus, type ServerUrl } from '../api/sign-in-check';
 import { PrefKey } from '../model/prefs-keys';
-import { sendEarlySignIn } from '../platform/early-sign-in';
+import { preloadModules, sendEarlySignIn } from '../platform/early-sign-in';
 
 /** The built scripts of the reply schemas, written in by the build (vite.config.ts); none in development. */
 declare const EARLY_MODULES: string[];
+/** The built scripts of the login page, written in by the build the same way. */
+declare const LOGIN_MODULES: string[];
 
 // config.serverBase, read without the rest of the settings: empty means the page's origin
 const base = import.meta.env.VITE_SERVER_BASE ?? '';
 const url: ServerUrl = (path) => (base || window.location.origin).replace(/\/$/, '') + path;
 
+const storageKey = `CapacitorStorage.${PrefKey.userInfo}`;
+
 sendEarlySignIn({
-  storageKey: `CapacitorStorage.${PrefKey.userInfo}`,
+  storageKey,
   returnKeys: [WEB_TICKET_KEY, WEB_ERROR_KEY],
   modules: EARLY_MODULES,
   devSignInMeta: 'mindfold-dev-sign-in',
   sendCheck: (id) => sendSignInCheck(url, id),
   sendWebStatus: () => sendWebSignInStatus(url),
 });
+
+// A player with none stored gets the login page: its code leaves with the game's own script.
+try {
+  if (window.localStorage.getItem(storageKey) === null) preloadModules(LOGIN_MODULES);
+} catch {
+  // No storage: the game loads the page when it asks for it.
+}

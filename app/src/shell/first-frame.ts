@@ -1,27 +1,19 @@
 // The page's own first frame (index.html): the login page, or a returning player's home page title,
-// drawn before the script has run, already fading in. The root page takes it over where its fade has
-// got to, so the fade runs once, from the first frame, and nothing moves when the game's own page
-// replaces it.
+// drawn in its final place before the script has run, with no fade. The root page takes it over when
+// the game's own page is drawn under it, so nothing moves when the one replaces the other.
 
-const FADE_MS = 1000;
-
-/** Which page the first frame drew, and how far its fade had got (0 … 1) when it was taken. */
-export interface TakenFrame {
-  page: 'login' | 'home';
-  progress: number;
-}
+/** Which page the first frame drew. */
+export type FramePage = 'login' | 'home';
 
 function firstFrame(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById('first-frame');
 }
 
-/** Removes the first frame; returns what it showed and where its fade had got, null when taken already. */
-export function takeFirstFrame(): TakenFrame | null {
+/** Removes the first frame; returns which page it showed, null when taken already. */
+export function takeFirstFrame(): FramePage | null {
   const frame = firstFrame();
   if (!frame) return null;
   const page = frame.classList.contains('stored') ? 'home' : 'login';
-  const fade = frame.querySelector<HTMLElement>('.fade')?.getAnimations?.()[0];
-  const time = fade?.currentTime;
   frame.remove();
-  return { page, progress: typeof time === 'number' ? Math.min(1, Math.max(0, time / FADE_MS)) : 1 };
+  return page;
 }

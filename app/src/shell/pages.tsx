@@ -1,5 +1,4 @@
 import type { ComponentChild } from 'preact';
-import { Browser } from '../pages/browser/Browser';
 import { lazyPage } from '../ui/lazy-page';
 import { startedDay } from './day-start';
 import type { PageLink } from '../ui/page-links';
@@ -13,8 +12,15 @@ export const HomePage = lazyPage(async () => {
   return page.IndexPage;
 });
 
-// Every page the game opens over the root page. The document page is there at once (the login page
-// opens it); the others load with their own code, after the first screen.
+/**
+ * The login page, which a returning player's home page never needs; a new player's page fetches its
+ * code beside the game's script (vite.config.ts).
+ */
+export const LoginPage = lazyPage(() =>
+  import('../pages/login/LoginPage').then((module) => module.LoginPage),
+);
+
+// Every page the game opens over the root page; each loads with its own code, after the first screen.
 const PlayPage = lazyPage(() => import('../pages/play/PlayPage').then((module) => module.PlayPage));
 const LevelPage = lazyPage(() => import('../pages/level/LevelPage').then((module) => module.LevelPage));
 const ActivityPage = lazyPage(() =>
@@ -32,13 +38,25 @@ const DaysPage = lazyPage(async () => {
 const SettingPage = lazyPage(() =>
   import('../pages/setting/SettingPage').then((module) => module.SettingPage),
 );
+const BrowserPage = lazyPage(() => import('../pages/browser/Browser').then((module) => module.Browser));
 
 const NumbersPage = lazyPage(() =>
   import('../pages/numbers/NumbersPage').then((module) => module.NumbersPage),
 );
 
 /** The pages whose code loads later, to be fetched in the background once the home page shows. */
-export const laterPages = [PlayPage, LevelPage, ActivityPage, RankPage, SettingPage, NumbersPage, DaysPage];
+export const laterPages = [
+  PlayPage,
+  LevelPage,
+  ActivityPage,
+  RankPage,
+  SettingPage,
+  NumbersPage,
+  DaysPage,
+  BrowserPage,
+];
+/** The page the login page opens (its documents), fetched the same way once it shows. */
+export const loginLaterPages = [BrowserPage];
 
 export function buildPage(link: PageLink): ComponentChild {
   switch (link.page) {
@@ -61,6 +79,6 @@ export function buildPage(link: PageLink): ComponentChild {
     case 'numbers':
       return <NumbersPage />;
     case 'browser':
-      return <Browser url={link.url} title={link.title} />;
+      return <BrowserPage url={link.url} title={link.title} />;
   }
 }

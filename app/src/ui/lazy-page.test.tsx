@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DialogLayer } from './DialogLayer';
-import { lazyPage } from './lazy-page';
+import { lazyPage, loadUntilThere, RETRY_MS } from './lazy-page';
 import { routes } from './navigator';
 import { Navigator } from './Navigator';
 import { toast } from './overlay';
@@ -51,5 +51,31 @@ describe('a page whose code loads later', () => {
     await settle(500);
     expect(asked.count).toBe(2);
     expect(arrived()).not.toBeNull();
+  });
+});
+
+describe('a root page, which nothing opens again', () => {
+  it('is asked for again after each failure until its code is there, then no more', async () => {
+    const { Page, asked } = flakyPage(2);
+    loadUntilThere(Page);
+    await settle();
+    expect([asked.count, Page.loaded()]).toEqual([1, false]);
+    await settle(RETRY_MS - 1);
+    expect(asked.count).toBe(1);
+    await settle(1);
+    expect([asked.count, Page.loaded()]).toEqual([2, false]);
+    await settle(RETRY_MS);
+    expect([asked.count, Page.loaded()]).toEqual([3, true]);
+    await settle(RETRY_MS * 3);
+    expect(asked.count).toBe(3);
+  });
+
+  it('stopped, asks no more', async () => {
+    const { Page, asked } = flakyPage(5);
+    const stop = loadUntilThere(Page);
+    await settle();
+    stop();
+    await settle(RETRY_MS * 3);
+    expect(asked.count).toBe(1);
   });
 });

@@ -2,6 +2,7 @@ import { signal } from '@preact/signals';
 import type { ComponentType } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { S } from '../i18n/S';
+import { clock } from '../model/clock';
 import { log } from '../platform/log';
 import { removeRoute } from './navigator';
 import { showToast } from './overlay';
@@ -50,13 +51,25 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   return Object.assign(Lazy, { preload, loaded: () => loaded.value !== null });
 }
 
-/** Loads pages in the background once the browser is idle, so opening them later is instant. */
-export function preloadWhenIdle(pages: Array<{ preload(): Promise<void> }>): void {
-  // Nothing waits for these: a page that fails to load draws nothing when it is opened.
-  const run = () => {
-    for (const page of pages) page.preload().catch(() => undefined);
+/** How long a page whose code failed to arrive waits before it is asked for again. */
+export const RETRY_MS = 2000;
+
+/**
+ * Loads a page's code, asking again after each failure (a network blip) until it is there: for the
+ * root pages, which nothing else opens again. Returns a stop.
+ */
+export function loadUntilThere(page: { preload(): Promise<void> }): () => void {
+  let stopped = false;
+  let cancel = () => {};
+  const attempt = () => {
+    page.preload().catch((e: unknown) => {
+      log('root page load e ', e);
+      if (!stopped) cancel = clock.setTimeout(attempt, RETRY_MS);
+    });
   };
-  const idle = (globalThis as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback;
-  if (idle) idle(run);
-  else setTimeout(run, 500);
+  attempt();
+  return () => {
+    stopped = true;
+    cancel();
+  };
 }
