@@ -61,6 +61,15 @@ test('a guest plays three levels, keeps them over a reload, and the account it s
   await context.setOffline(false);
   await expect(page.getByTestId('login-page')).toHaveCount(0);
 
+  // The guest's own numbers come from the device; with no account nothing is asked, nor said missing.
+  await button(page, 'SETTINGS').click();
+  await button(page.getByTestId('setting-page'), 'My numbers').click();
+  const numbers = page.getByTestId('numbers-page');
+  await expect(numbers.getByTestId('numbers-chapter-1').locator('dd')).toHaveText('3 / 8');
+  await expect(numbers.getByTestId('numbers-status')).toHaveText('');
+  await back(numbers);
+  await back(page.getByTestId('setting-page'));
+
   // Everything the guest's session sent, up to its sign-in, names no player.
   const asGuest = sent.length;
   expect(requestsNamingAPlayer(sent.slice(0, asGuest))).toEqual([]);

@@ -13,8 +13,11 @@ import { ListPageFrame } from '../../ui/ListPageFrame';
 import { deviceNumbers, totals, withServer, type ShownNumbers, type SolvedRow } from './numbers-model';
 import styles from './NumbersPage.module.css';
 
-/** How the server's part came: on its way, here, or not at all (the device's numbers stand). */
-type Asked = 'asking' | 'done' | 'failed';
+/**
+ * How the server's part came: on its way, here, or not at all (the device's numbers stand); a guest
+ * has no account to ask for, so nothing is asked and nothing is said to be missing.
+ */
+type Asked = 'asking' | 'done' | 'failed' | 'notAsked';
 
 /** What the device knows now, before the server answers. */
 function onDevice(): ShownNumbers {
@@ -74,7 +77,7 @@ export function NumbersPage() {
     let gone = false;
     const id = globalUserInfo.peek()?.id ?? '';
     if (id === '') {
-      asked.value = 'failed';
+      asked.value = 'notAsked';
       return;
     }
     api
