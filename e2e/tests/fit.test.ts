@@ -1,10 +1,20 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, gameOrigin, test } from '../fixtures';
 import { dailyPuzzle } from '@mindfold/content/daily';
-import { lowContrast } from '../helpers/contrast';
-import { axeFindings, fitFaults, PHONE_VIEWPORTS, useInsets, useTextSize, type Insets } from '../helpers/fit';
+import { drawnTexts, lowContrast } from '../helpers/contrast';
+import {
+  axeFindings,
+  drawnSizes,
+  fitFaults,
+  PHONE_VIEWPORTS,
+  smallTexts,
+  useInsets,
+  useTextSize,
+  type Insets,
+} from '../helpers/fit';
 import { back, button, typeAnswer } from '../helpers/play';
-import { setLevel } from '../helpers/players';
+import { seedPlayer, setLevel } from '../helpers/players';
+import { openAsNewPlayer } from '../helpers/reach';
 import { settled, shot } from '../helpers/settle';
 import { freshNickname, storedPlayerId } from '../helpers/sign-in';
 
@@ -81,11 +91,20 @@ async function phoneContext(browser: Browser, locale: string, textSize = 100, in
 
 const sideways = (width: number, height: number) => width > height && height < 500;
 
+/** The smallest text any screen draws at the default text size, in CSS px. */
+const SMALLEST_TEXT = 12;
+
 /**
  * Shows the screen that stands at every viewport in turn, and notes what does not fit; a phone held
- * sideways must show the card that asks to turn it, over a game that keeps its place.
+ * sideways must show the card that asks to turn it, over a game that keeps its place. At the default
+ * text size, a text drawn smaller than SMALLEST_TEXT is a fault too.
  */
-async function checkEveryViewport(page: Page, screen: string, faults: string[]): Promise<void> {
+async function checkEveryViewport(
+  page: Page,
+  screen: string,
+  faults: string[],
+  textSize: number,
+): Promise<void> {
   for (const [width, height] of VIEWPORTS) {
     const started = Date.now();
     await page.setViewportSize({ width, height });
@@ -95,6 +114,9 @@ async function checkEveryViewport(page: Page, screen: string, faults: string[]):
     if (sideways(width, height)) await expect(turn).toBeVisible();
     else await expect(turn).toHaveCount(0);
     for (const fault of await fitFaults(page)) faults.push(`${screen} at ${width}×${height}: ${fault}`);
+    if (textSize === 100)
+      for (const small of await smallTexts(page, SMALLEST_TEXT))
+        faults.push(`${screen} at ${width}×${height}: text too small: ${small}`);
   }
   await page.setViewportSize(PHONE);
   await settled(page);
@@ -224,7 +246,7 @@ for (const { lang, locale } of LANGUAGES) {
       const context = await phoneContext(browser, locale, textSize);
       const page = await context.newPage();
       const faults: string[] = [];
-      const visit = (screen: string) => checkEveryViewport(page, screen, faults);
+      const visit = (screen: string) => checkEveryViewport(page, screen, faults, textSize);
       await signIn(page, lang, visit);
       await tour(page, lang, visit);
       expect(faults).toEqual([]);
@@ -255,6 +277,88 @@ for (const { lang, locale } of LANGUAGES) {
     await context.close();
   });
 }
+
+// A puzzle no other test plays: a player of its own is stuck there, so the play page shows its stuck line.
+const STUCK_PUZZLE = 143;
+
+/** The small and the dimmed texts, each where it stands. */
+const READ_CASES = [
+  { what: 'the activity title and countdown', where: 'home', within: '[data-testid="hold-activity"]' },
+  { what: 'the puzzles not reached yet', where: 'level page', within: '[data-state="locked"]' },
+  { what: "the activity's puzzles not reached yet", where: 'activity page', within: '[data-state="locked"]' },
+  { what: 'the stuck line', where: 'play page', within: '[data-testid="play-stuck"]' },
+] as const;
+
+/** A player stuck on STUCK_PUZZLE beside another, on the home page at 360 × 640, at this text size. */
+async function stuckPlayer(browser: Browser, locale: string, textSize: number): Promise<Page> {
+  const context = await phoneContext(browser, locale, textSize);
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 360, height: 640 });
+  await seedPlayer(page.request, freshNickname('Stuck'), STUCK_PUZZLE);
+  await openAsNewPlayer(page, page.request, (id) => setLevel(page.request, id, STUCK_PUZZLE));
+  await settled(page);
+  return page;
+}
+
+for (const { lang, locale } of LANGUAGES) {
+  test(`the countdown, the stuck line and the puzzles not reached are large enough and stand out as designed, ${lang}`, async ({
+    browser,
+  }) => {
+    const t = TEXTS[lang];
+    const page = await stuckPlayer(browser, locale, 100);
+    const home = page.getByTestId('index-page');
+    const faults: string[] = [];
+    const check = async (where: string) => {
+      await settled(page);
+      for (const c of READ_CASES.filter((r) => r.where === where)) {
+        const sizes = await drawnSizes(page, c.within);
+        const colours = await drawnTexts(page, c.within);
+        expect(sizes.length, `${c.what} shown`).toBeGreaterThan(0);
+        expect(colours.length, `${c.what} drawn over one colour`).toBe(sizes.length);
+        for (const s of sizes)
+          if (s.drawnPx < SMALLEST_TEXT) faults.push(`${c.what}: "${s.text}" drawn at ${s.drawnPx} px`);
+        for (const d of colours)
+          if (d.ratio < (d.large ? 3 : 4.5))
+            faults.push(`${c.what}: "${d.text}" ${d.color} on ${d.background}: ${d.ratio} : 1`);
+      }
+    };
+    await check('home');
+    await button(home, t.level).click();
+    await expect(page.getByTestId('level-page')).toBeVisible();
+    await check('level page');
+    await back(page.getByTestId('level-page'));
+    await button(home, t.activity).click();
+    await expect(page.getByTestId('activity-page')).toBeVisible();
+    await check('activity page');
+    await back(page.getByTestId('activity-page'));
+    await home.getByRole('button', { name: /^(PLAY|开始|继续)/ }).click();
+    await expect(page.getByTestId('play-stuck')).toBeVisible();
+    await check('play page');
+    expect(faults).toEqual([]);
+    await page.context().close();
+  });
+}
+
+test('with every font doubled the activity countdown grows, and the stuck line with it', async ({
+  browser,
+}) => {
+  const drawn = async (textSize: number) => {
+    const page = await stuckPlayer(browser, 'en-US', textSize);
+    const activity = await drawnSizes(page, '[data-testid="hold-activity"]');
+    await page.getByTestId('index-page').getByRole('button', { name: /^PLAY/ }).click();
+    await expect(page.getByTestId('play-stuck')).toBeVisible();
+    await settled(page);
+    const [stuck] = await drawnSizes(page, '[data-testid="play-stuck"]');
+    await page.context().close();
+    // The countdown is the activity's last line.
+    return { countdown: activity.at(-1)?.drawnPx ?? 0, stuck: stuck?.drawnPx ?? 0 };
+  };
+  const normal = await drawn(100);
+  const doubled = await drawn(200);
+  expect(normal.countdown).toBeGreaterThanOrEqual(SMALLEST_TEXT);
+  expect(doubled.countdown).toBeGreaterThan(normal.countdown * 1.25);
+  expect(doubled.stuck).toBeGreaterThan(normal.stuck * 1.25);
+});
 
 test('a rotation in the middle of a puzzle keeps the typed answer and the pages', async ({ browser }) => {
   const context = await phoneContext(browser, 'en-US');
