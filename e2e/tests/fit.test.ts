@@ -311,6 +311,7 @@ for (const { lang, locale } of LANGUAGES) {
     const check = async (where: string) => {
       await settled(page);
       for (const c of READ_CASES.filter((r) => r.where === where)) {
+        await expect(page.locator(c.within).first(), `${c.what} shown`).toBeVisible();
         const sizes = await drawnSizes(page, c.within);
         const colours = await drawnTexts(page, c.within);
         expect(sizes.length, `${c.what} shown`).toBeGreaterThan(0);

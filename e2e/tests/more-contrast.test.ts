@@ -52,7 +52,7 @@ for (const [lang, locale] of [
   ['zh', 'zh-CN'],
   ['en', 'en-US'],
 ] as const) {
-  test(`the play page's stuck line keeps its grey, and reaches AA when more contrast is asked, ${lang}`, async ({
+  test(`the play page's stuck line reads at AA as designed, and keeps its grey when more contrast is asked, ${lang}`, async ({
     browser,
   }) => {
     const context = await phoneContext(browser, locale);
@@ -64,17 +64,16 @@ for (const [lang, locale] of [
     await expect(stuck).toBeVisible();
     const line = (await stuck.textContent()) ?? '';
 
+    // A light grey on the page's blue, just over the line.
     const [designed] = await colours(page, [line]);
-    expect(designed).toMatchObject({ color: 'rgb(184 184 184)', background: 'rgb(56 99 161)', ratio: 3.05 });
+    expect(designed).toMatchObject({ color: 'rgb(222 222 222)', background: 'rgb(56 99 161)' });
+    expect(designed?.ratio).toBeGreaterThanOrEqual(4.5);
+    expect(designed?.ratio).toBeLessThan(4.7);
 
     await page.emulateMedia({ contrast: 'more' });
     await expect.poll(() => lowContrast(page)).toEqual([]);
-    const [more] = await colours(page, [line]);
-    // Lighter grey on the same blue, by little: the ratio lands just over the line.
-    expect(more?.background).toBe('rgb(56 99 161)');
-    expect(more?.color).toMatch(/^rgb\((\d+) \1 \1\)$/);
-    expect(more?.ratio).toBeGreaterThanOrEqual(4.5);
-    expect(more?.ratio).toBeLessThan(4.7);
+    // Already at AA: asking for more leaves it as it is.
+    expect(await colours(page, [line])).toEqual([designed]);
 
     await page.emulateMedia({ contrast: 'no-preference' });
     await expect.poll(async () => colours(page, [line])).toEqual([designed]);

@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { gridGap } from '../game/level-state';
 import type { ProgressState } from '../game/level-state';
 import { css, type Color } from '../model/colors';
-import { legible } from '../model/legible';
+import { legible, legibleTextAlways } from '../model/legible';
 import { columnWidth } from '../model/screen';
 import { TCapped, W } from '../model/size';
 import { S } from '../i18n/S';
@@ -52,6 +52,9 @@ export function PuzzleButton({
   const reached = state !== 'locked';
   const label = reached ? 0xffffffff : colors.offText;
   const face = reached ? colors.onFore : colors.offFore;
+  // A puzzle not reached yet keeps its dimmed face, its number lightened or darkened to read at
+  // 4.5 : 1 whatever the theme: it still takes a tap.
+  const numberColor = reached ? legible(label, face, true).text : legibleTextAlways(label, face);
   return (
     <div data-state={state}>
       <PlayButton
@@ -60,12 +63,12 @@ export function PuzzleButton({
         label={stateLabel(state, number)}
         buttonColor={face}
         shadowColor={reached ? colors.onShadow : colors.offShadow}
-        labelColor={label}
+        labelColor={reached ? label : numberColor}
         onTap={onTap}
         child={
           <span class={styles.face} style={{ fontSize: TCapped(0.07, 0.08) }}>
             <ScaleDown align="center" style={{ maxWidth: `${W(0.13) - 4}px` }}>
-              <span style={{ color: css(legible(label, face, true).text) }}>{number}</span>
+              <span style={{ color: css(numberColor) }}>{number}</span>
             </ScaleDown>
             {state === 'solved' && (
               <img class={styles.tick} src="/assets/xiaogou.png" alt="" style={{ width: `${W(0.03)}px` }} />

@@ -1,5 +1,5 @@
 import { S } from '../i18n/S';
-import { W } from '../model/size';
+import { T } from '../model/size';
 import { dismissUpdateOffer, updateOffer } from '../model/update-offer';
 import styles from './UpdateOffer.module.css';
 
@@ -13,7 +13,7 @@ export function UpdateOffer() {
       class={styles.offer}
       role="alertdialog"
       aria-label={s.updateReady}
-      style={{ fontSize: `${W(0.042)}px` }}
+      style={{ fontSize: T(0.042) }}
     >
       <p class={styles.text}>{s.updateReady}</p>
       <button type="button" class={styles.later} onClick={dismissUpdateOffer}>
