@@ -51,6 +51,15 @@ export async function useTextSize(context: BrowserContext, percent: number): Pro
 }
 
 /**
+ * The player's text size as the browser's own setting gives it (Chromium's default font size, as a
+ * phone's text size reaches a web view): `percent` % of 16 px. Set before the page opens the game.
+ */
+export async function useBrowserTextSize(page: Page, percent: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round((16 * percent) / 100) } });
+}
+
+/**
  * A notch and a home indicator: the safe-area insets that a phone reports, given to the variables
  * that the app reads `env(safe-area-inset-*)` through (a desktop Chromium reports none of its own).
  */

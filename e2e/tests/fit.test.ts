@@ -8,6 +8,7 @@ import {
   fitFaults,
   PHONE_VIEWPORTS,
   smallTexts,
+  useBrowserTextSize,
   useInsets,
   useTextSize,
   type Insets,
@@ -240,11 +241,13 @@ function gameToday(): string {
 }
 
 for (const { lang, locale } of LANGUAGES) {
-  for (const textSize of [100, 200]) {
+  // 150 % as the browser's font-size setting gives it, 200 % as a font size on the page's root.
+  for (const textSize of [100, 150, 200]) {
     test(`every page and dialog fits every viewport, ${lang}, text ${textSize} %`, async ({ browser }) => {
       test.setTimeout(300_000);
-      const context = await phoneContext(browser, locale, textSize);
+      const context = await phoneContext(browser, locale, textSize === 200 ? 200 : 100);
       const page = await context.newPage();
+      if (textSize === 150) await useBrowserTextSize(page, 150);
       const faults: string[] = [];
       const visit = (screen: string) => checkEveryViewport(page, screen, faults, textSize);
       await signIn(page, lang, visit);
@@ -359,6 +362,33 @@ test('with every font doubled the activity countdown grows, and the stuck line w
   expect(normal.countdown).toBeGreaterThanOrEqual(SMALLEST_TEXT);
   expect(doubled.countdown).toBeGreaterThan(normal.countdown * 1.25);
   expect(doubled.stuck).toBeGreaterThan(normal.stuck * 1.25);
+});
+
+test("the root size follows the browser's font-size setting up to twice the usual, and the texts with it", async ({
+  browser,
+}) => {
+  const measure = async (percent: number) => {
+    const context = await phoneContext(browser, 'en-US');
+    const page = await context.newPage();
+    await useBrowserTextSize(page, percent);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openAsNewPlayer(page, page.request);
+    await settled(page);
+    const root = await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
+    const [level] = (await drawnSizes(page, '[data-testid="index-page"] button')).filter(
+      (t) => t.text === 'LEVEL',
+    );
+    const faults = await fitFaults(page);
+    await context.close();
+    return { root, level: level?.fontPx ?? 0, faults };
+  };
+  const [normal, larger, largest] = [await measure(100), await measure(150), await measure(300)];
+  expect([normal.root, larger.root, largest.root]).toEqual([16, 24, 32]);
+  // A menu label: W(0.04) at 360 px, 14.4 px, grown by the same factor as the root.
+  expect(normal.level).toBeCloseTo(14.4, 1);
+  expect(larger.level).toBeCloseTo(21.6, 1);
+  expect(largest.level).toBeCloseTo(28.8, 1);
+  expect([...normal.faults, ...larger.faults, ...largest.faults]).toEqual([]);
 });
 
 test('a rotation in the middle of a puzzle keeps the typed answer and the pages', async ({ browser }) => {
