@@ -9,12 +9,7 @@ export function UpdateOffer() {
   if (offer === null) return null;
   const s = S.of();
   return (
-    <div
-      class={styles.offer}
-      role="alertdialog"
-      aria-label={s.updateReady}
-      style={{ fontSize: T(0.042) }}
-    >
+    <div class={styles.offer} role="alertdialog" aria-label={s.updateReady} style={{ fontSize: T(0.042) }}>
       <p class={styles.text}>{s.updateReady}</p>
       <button type="button" class={styles.later} onClick={dismissUpdateOffer}>
         {s.updateLater}

@@ -100,7 +100,7 @@ const PAGE_START =
  * Where the focus goes on a page that has just come to the top: its first heading or landmark, else
  * the page itself; null while the page draws nothing yet (its code is still on the way).
  */
-export function pageStart(page: HTMLElement): HTMLElement | null {
+function pageStart(page: HTMLElement): HTMLElement | null {
   if (!page.firstElementChild) return null;
   const found = [...page.querySelectorAll<HTMLElement>(PAGE_START)].find((el) => !el.closest('[hidden]'));
   return found ?? page;
