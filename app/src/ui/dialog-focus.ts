@@ -162,22 +162,28 @@ export function usePageFocus(stack: { current: HTMLElement | null }, topId: numb
       const active = document.activeElement;
       if (active?.closest('[role="dialog"]')) return false;
       const page = root.querySelector<HTMLElement>(`:scope > [data-route="${id}"]`);
-      if (!page || page.hidden) {
+      // Closed meanwhile: the page under it has come to the top, and its own turn follows.
+      if (!page) {
         st.pending = null;
         return true;
       }
-      if (active instanceof HTMLElement && active !== document.body && page.contains(active)) {
-        st.pending = null;
-        return true;
-      }
+      // Not drawn yet, or its code still on the way.
+      if (page.hidden) return false;
+      // Done only once the page is in place with the focus inside: a move or a hold that starts
+      // after the focus went in can still blur it, and the next change puts it back.
+      const done = () => {
+        const inPlace = !root.inert && root.getAttribute('aria-busy') !== 'true';
+        if (inPlace) st.pending = null;
+        return inPlace;
+      };
+      if (active instanceof HTMLElement && active !== document.body && page.contains(active)) return done();
       const used = st.used.get(id);
       const usable = used?.isConnected && page.contains(used) && !used.closest('[hidden], [inert]');
       const target = usable ? used : pageStart(page);
       if (!target) return false;
       focusOn(target);
       if (document.activeElement !== target) return false;
-      st.pending = null;
-      return true;
+      return done();
     };
     if (tryFocus()) return;
     const watch = new MutationObserver(() => {
@@ -188,7 +194,7 @@ export function usePageFocus(stack: { current: HTMLElement | null }, topId: numb
       childList: true,
       subtree: true,
       attributes: true,
-      attributeFilter: ['inert', 'hidden'],
+      attributeFilter: ['inert', 'hidden', 'aria-busy'],
     });
     return () => watch.disconnect();
   });
