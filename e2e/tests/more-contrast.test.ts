@@ -80,3 +80,22 @@ for (const [lang, locale] of [
     await context.close();
   });
 }
+
+test('a text is measured as seen: a faded box fades its face and its text over what lies behind', async ({
+  page,
+}) => {
+  await page.setContent(`<body style="margin:0;background:#000">
+    <div style="background:#fff;opacity:0.5"><span style="color:#000">faded face</span></div>
+    <div style="background:#fff"><div style="opacity:0.4"><span style="color:#000">faded text</span></div></div>
+    <div style="background:#3863a1"><p style="color:#b8b8b8;opacity:1">as it is</p></div>
+  </body>`);
+  const drawn = await drawnTexts(page);
+  expect(drawn.map(({ text, color, background }) => ({ text, color, background }))).toEqual([
+    // White at half over black: grey behind a black that stays black.
+    { text: 'faded face', color: 'rgb(0 0 0)', background: 'rgb(128 128 128)' },
+    // Black at 0.4 over white: a light grey on white.
+    { text: 'faded text', color: 'rgb(153 153 153)', background: 'rgb(255 255 255)' },
+    { text: 'as it is', color: 'rgb(184 184 184)', background: 'rgb(56 99 161)' },
+  ]);
+  expect(drawn.map((d) => d.ratio)).toEqual([5.28, 2.85, 3.05]);
+});
