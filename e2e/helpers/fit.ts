@@ -51,6 +51,15 @@ export async function useTextSize(context: BrowserContext, percent: number): Pro
 }
 
 /**
+ * The player's text size as the browser's own setting gives it (Chromium's default font size, as a
+ * phone's text size reaches a web view): `percent` % of 16 px. Set before the page opens the game.
+ */
+export async function useBrowserTextSize(page: Page, percent: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round((16 * percent) / 100) } });
+}
+
+/**
  * A notch and a home indicator: the safe-area insets that a phone reports, given to the variables
  * that the app reads `env(safe-area-inset-*)` through (a desktop Chromium reports none of its own).
  */
@@ -205,4 +214,62 @@ export async function axeFindings(page: Page, only?: string[]): Promise<string[]
     .map(
       (v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`,
     );
+}
+
+/** A text as the player sees it: its font size after any scaling of the boxes it is drawn in. */
+export interface SizedText {
+  text: string;
+  testId: string | null;
+  /** the computed font size, CSS px */
+  fontPx: number;
+  /** the size drawn, CSS px: the font size times the scale a transform (a box that shrinks to fit) gives it */
+  drawnPx: number;
+}
+
+/**
+ * Every text shown on the page (or inside the boxes `within` selects) with the size it is drawn at. The nearest element with a test id names
+ * where it is. Runs in the page.
+ */
+export function drawnSizes(page: Page, within = 'body'): Promise<SizedText[]> {
+  return page.evaluate((rootSelector) => {
+    const found: SizedText[] = [];
+    const seen = new Set<Element>();
+    for (const root of document.querySelectorAll(rootSelector)) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const el = node.parentElement;
+        const text = node.textContent?.trim();
+        if (!el || !text || seen.has(el)) continue;
+        seen.add(el);
+        if (
+          el.closest('script, style, svg, noscript, [inert], [aria-hidden="true"], [hidden], [data-closing]')
+        )
+          continue;
+        if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        const fontPx = parseFloat(getComputedStyle(el).fontSize);
+        // The scale every transform above it gives it (a box that shrinks its content to fit).
+        let scale = 1;
+        for (let a: Element | null = el; a; a = a.parentElement) {
+          const transform = getComputedStyle(a).transform;
+          if (transform === 'none') continue;
+          const m = new DOMMatrixReadOnly(transform);
+          scale *= Math.hypot(m.a, m.b);
+        }
+        found.push({
+          text: text.slice(0, 40),
+          testId: el.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+          fontPx: Math.round(fontPx * 100) / 100,
+          drawnPx: Math.round(fontPx * scale * 100) / 100,
+        });
+      }
+    }
+    return found;
+  }, within);
+}
+
+/** The texts drawn smaller than `min` CSS px, one a line. */
+export async function smallTexts(page: Page, min = 12): Promise<string[]> {
+  return (await drawnSizes(page))
+    .filter((t) => t.drawnPx < min - 0.01)
+    .map((t) => `"${t.text}"${t.testId ? ` in ${t.testId}` : ''}: ${t.drawnPx} px`);
 }

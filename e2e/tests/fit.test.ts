@@ -1,10 +1,21 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, gameOrigin, test } from '../fixtures';
 import { dailyPuzzle } from '@mindfold/content/daily';
-import { lowContrast } from '../helpers/contrast';
-import { axeFindings, fitFaults, PHONE_VIEWPORTS, useInsets, useTextSize, type Insets } from '../helpers/fit';
+import { drawnTexts, lowContrast } from '../helpers/contrast';
+import {
+  axeFindings,
+  drawnSizes,
+  fitFaults,
+  PHONE_VIEWPORTS,
+  smallTexts,
+  useBrowserTextSize,
+  useInsets,
+  useTextSize,
+  type Insets,
+} from '../helpers/fit';
 import { back, button, typeAnswer } from '../helpers/play';
-import { setLevel } from '../helpers/players';
+import { seedPlayer, setLevel } from '../helpers/players';
+import { openAsNewPlayer } from '../helpers/reach';
 import { settled, shot } from '../helpers/settle';
 import { freshNickname, storedPlayerId } from '../helpers/sign-in';
 
@@ -81,11 +92,20 @@ async function phoneContext(browser: Browser, locale: string, textSize = 100, in
 
 const sideways = (width: number, height: number) => width > height && height < 500;
 
+/** The smallest text any screen draws at the default text size, in CSS px. */
+const SMALLEST_TEXT = 12;
+
 /**
  * Shows the screen that stands at every viewport in turn, and notes what does not fit; a phone held
- * sideways must show the card that asks to turn it, over a game that keeps its place.
+ * sideways must show the card that asks to turn it, over a game that keeps its place. At the default
+ * text size, a text drawn smaller than SMALLEST_TEXT is a fault too.
  */
-async function checkEveryViewport(page: Page, screen: string, faults: string[]): Promise<void> {
+async function checkEveryViewport(
+  page: Page,
+  screen: string,
+  faults: string[],
+  textSize: number,
+): Promise<void> {
   for (const [width, height] of VIEWPORTS) {
     const started = Date.now();
     await page.setViewportSize({ width, height });
@@ -95,6 +115,9 @@ async function checkEveryViewport(page: Page, screen: string, faults: string[]):
     if (sideways(width, height)) await expect(turn).toBeVisible();
     else await expect(turn).toHaveCount(0);
     for (const fault of await fitFaults(page)) faults.push(`${screen} at ${width}×${height}: ${fault}`);
+    if (textSize === 100)
+      for (const small of await smallTexts(page, SMALLEST_TEXT))
+        faults.push(`${screen} at ${width}×${height}: text too small: ${small}`);
   }
   await page.setViewportSize(PHONE);
   await settled(page);
@@ -226,13 +249,15 @@ function gameToday(): string {
 }
 
 for (const { lang, locale } of LANGUAGES) {
-  for (const textSize of [100, 200]) {
+  // 150 % as the browser's font-size setting gives it, 200 % as a font size on the page's root.
+  for (const textSize of [100, 150, 200]) {
     test(`every page and dialog fits every viewport, ${lang}, text ${textSize} %`, async ({ browser }) => {
       test.setTimeout(300_000);
-      const context = await phoneContext(browser, locale, textSize);
+      const context = await phoneContext(browser, locale, textSize === 200 ? 200 : 100);
       const page = await context.newPage();
+      if (textSize === 150) await useBrowserTextSize(page, 150);
       const faults: string[] = [];
-      const visit = (screen: string) => checkEveryViewport(page, screen, faults);
+      const visit = (screen: string) => checkEveryViewport(page, screen, faults, textSize);
       await signIn(page, lang, visit);
       await tour(page, lang, visit);
       expect(faults).toEqual([]);
@@ -263,6 +288,116 @@ for (const { lang, locale } of LANGUAGES) {
     await context.close();
   });
 }
+
+// A puzzle no other test plays: a player of its own is stuck there, so the play page shows its stuck line.
+const STUCK_PUZZLE = 143;
+
+/** The small and the dimmed texts, each where it stands. */
+const READ_CASES = [
+  { what: 'the activity title and countdown', where: 'home', within: '[data-testid="hold-activity"]' },
+  { what: 'the puzzles not reached yet', where: 'level page', within: '[data-state="locked"]' },
+  { what: "the activity's puzzles not reached yet", where: 'activity page', within: '[data-state="locked"]' },
+  { what: 'the stuck line', where: 'play page', within: '[data-testid="play-stuck"]' },
+] as const;
+
+/** A player stuck on STUCK_PUZZLE beside another, on the home page at 360 × 640, at this text size. */
+async function stuckPlayer(browser: Browser, locale: string, textSize: number): Promise<Page> {
+  const context = await phoneContext(browser, locale, textSize);
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 360, height: 640 });
+  await seedPlayer(page.request, freshNickname('Stuck'), STUCK_PUZZLE);
+  await openAsNewPlayer(page, page.request, (id) => setLevel(page.request, id, STUCK_PUZZLE));
+  await settled(page);
+  return page;
+}
+
+for (const { lang, locale } of LANGUAGES) {
+  test(`the countdown, the stuck line and the puzzles not reached are large enough and stand out as designed, ${lang}`, async ({
+    browser,
+  }) => {
+    const t = TEXTS[lang];
+    const page = await stuckPlayer(browser, locale, 100);
+    const home = page.getByTestId('index-page');
+    const faults: string[] = [];
+    const check = async (where: string) => {
+      await settled(page);
+      for (const c of READ_CASES.filter((r) => r.where === where)) {
+        await expect(page.locator(c.within).first(), `${c.what} shown`).toBeVisible();
+        const sizes = await drawnSizes(page, c.within);
+        const colours = await drawnTexts(page, c.within);
+        expect(sizes.length, `${c.what} shown`).toBeGreaterThan(0);
+        expect(colours.length, `${c.what} drawn over one colour`).toBe(sizes.length);
+        for (const s of sizes)
+          if (s.drawnPx < SMALLEST_TEXT) faults.push(`${c.what}: "${s.text}" drawn at ${s.drawnPx} px`);
+        for (const d of colours)
+          if (d.ratio < (d.large ? 3 : 4.5))
+            faults.push(`${c.what}: "${d.text}" ${d.color} on ${d.background}: ${d.ratio} : 1`);
+      }
+    };
+    await check('home');
+    await button(home, t.level).click();
+    await expect(page.getByTestId('level-page')).toBeVisible();
+    await check('level page');
+    await back(page.getByTestId('level-page'));
+    await button(home, t.activity).click();
+    await expect(page.getByTestId('activity-page')).toBeVisible();
+    await check('activity page');
+    await back(page.getByTestId('activity-page'));
+    await home.getByRole('button', { name: /^(PLAY|开始|继续)/ }).click();
+    await expect(page.getByTestId('play-stuck')).toBeVisible();
+    await check('play page');
+    expect(faults).toEqual([]);
+    await page.context().close();
+  });
+}
+
+test('with every font doubled the activity countdown grows, and the stuck line with it', async ({
+  browser,
+}) => {
+  const drawn = async (textSize: number) => {
+    const page = await stuckPlayer(browser, 'en-US', textSize);
+    const activity = await drawnSizes(page, '[data-testid="hold-activity"]');
+    await page.getByTestId('index-page').getByRole('button', { name: /^PLAY/ }).click();
+    await expect(page.getByTestId('play-stuck')).toBeVisible();
+    await settled(page);
+    const [stuck] = await drawnSizes(page, '[data-testid="play-stuck"]');
+    await page.context().close();
+    // The countdown is the activity's last line.
+    return { countdown: activity.at(-1)?.drawnPx ?? 0, stuck: stuck?.drawnPx ?? 0 };
+  };
+  const normal = await drawn(100);
+  const doubled = await drawn(200);
+  expect(normal.countdown).toBeGreaterThanOrEqual(SMALLEST_TEXT);
+  expect(doubled.countdown).toBeGreaterThan(normal.countdown * 1.25);
+  expect(doubled.stuck).toBeGreaterThan(normal.stuck * 1.25);
+});
+
+test("the root size follows the browser's font-size setting up to twice the usual, and the texts with it", async ({
+  browser,
+}) => {
+  const measure = async (percent: number) => {
+    const context = await phoneContext(browser, 'en-US');
+    const page = await context.newPage();
+    await useBrowserTextSize(page, percent);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openAsNewPlayer(page, page.request);
+    await settled(page);
+    const root = await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
+    const [level] = (await drawnSizes(page, '[data-testid="index-page"] button')).filter(
+      (t) => t.text === 'LEVEL',
+    );
+    const faults = await fitFaults(page);
+    await context.close();
+    return { root, level: level?.fontPx ?? 0, faults };
+  };
+  const [normal, larger, largest] = [await measure(100), await measure(150), await measure(300)];
+  expect([normal.root, larger.root, largest.root]).toEqual([16, 24, 32]);
+  // A menu label: W(0.04) at 360 px, 14.4 px, grown by the same factor as the root.
+  expect(normal.level).toBeCloseTo(14.4, 1);
+  expect(larger.level).toBeCloseTo(21.6, 1);
+  expect(largest.level).toBeCloseTo(28.8, 1);
+  expect([...normal.faults, ...larger.faults, ...largest.faults]).toEqual([]);
+});
 
 test('a rotation in the middle of a puzzle keeps the typed answer and the pages', async ({ browser }) => {
   const context = await phoneContext(browser, 'en-US');

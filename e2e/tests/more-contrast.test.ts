@@ -52,7 +52,7 @@ for (const [lang, locale] of [
   ['zh', 'zh-CN'],
   ['en', 'en-US'],
 ] as const) {
-  test(`the play page's stuck line keeps its grey, and reaches AA when more contrast is asked, ${lang}`, async ({
+  test(`the play page's stuck line reads at AA as designed, and keeps its grey when more contrast is asked, ${lang}`, async ({
     browser,
   }) => {
     const context = await phoneContext(browser, locale);
@@ -64,20 +64,38 @@ for (const [lang, locale] of [
     await expect(stuck).toBeVisible();
     const line = (await stuck.textContent()) ?? '';
 
+    // A light grey on the page's blue, just over the line.
     const [designed] = await colours(page, [line]);
-    expect(designed).toMatchObject({ color: 'rgb(184 184 184)', background: 'rgb(56 99 161)', ratio: 3.05 });
+    expect(designed).toMatchObject({ color: 'rgb(222 222 222)', background: 'rgb(56 99 161)' });
+    expect(designed?.ratio).toBeGreaterThanOrEqual(4.5);
+    expect(designed?.ratio).toBeLessThan(4.7);
 
     await page.emulateMedia({ contrast: 'more' });
     await expect.poll(() => lowContrast(page)).toEqual([]);
-    const [more] = await colours(page, [line]);
-    // Lighter grey on the same blue, by little: the ratio lands just over the line.
-    expect(more?.background).toBe('rgb(56 99 161)');
-    expect(more?.color).toMatch(/^rgb\((\d+) \1 \1\)$/);
-    expect(more?.ratio).toBeGreaterThanOrEqual(4.5);
-    expect(more?.ratio).toBeLessThan(4.7);
+    // Already at AA: asking for more leaves it as it is.
+    expect(await colours(page, [line])).toEqual([designed]);
 
     await page.emulateMedia({ contrast: 'no-preference' });
     await expect.poll(async () => colours(page, [line])).toEqual([designed]);
     await context.close();
   });
 }
+
+test('a text is measured as seen: a faded box fades its face and its text over what lies behind', async ({
+  page,
+}) => {
+  await page.setContent(`<body style="margin:0;background:#000">
+    <div style="background:#fff;opacity:0.5"><span style="color:#000">faded face</span></div>
+    <div style="background:#fff"><div style="opacity:0.4"><span style="color:#000">faded text</span></div></div>
+    <div style="background:#3863a1"><p style="color:#b8b8b8;opacity:1">as it is</p></div>
+  </body>`);
+  const drawn = await drawnTexts(page);
+  expect(drawn.map(({ text, color, background }) => ({ text, color, background }))).toEqual([
+    // White at half over black: grey behind a black that stays black.
+    { text: 'faded face', color: 'rgb(0 0 0)', background: 'rgb(128 128 128)' },
+    // Black at 0.4 over white: a light grey on white.
+    { text: 'faded text', color: 'rgb(153 153 153)', background: 'rgb(255 255 255)' },
+    { text: 'as it is', color: 'rgb(184 184 184)', background: 'rgb(56 99 161)' },
+  ]);
+  expect(drawn.map((d) => d.ratio)).toEqual([5.28, 2.85, 3.05]);
+});

@@ -41,13 +41,17 @@ export function legible(text: Color, back: Color, large = false): ColorPair {
   return moreContrast.value ? legibleAlways(text, back, large) : { text, back };
 }
 
+/** A text's colour with its lightness moved to AA against a background that stays, whatever the player asks for. */
+export function legibleTextAlways(text: Color, back: Color, large = false): Color {
+  return argb(withContrast(rgb(text), rgb(back), large ? AA_LARGE : AA_TEXT));
+}
+
 /**
  * A text's colour against a background that stays (a page, a card): as designed, or its lightness
  * moved to AA while the player asks for more contrast.
  */
 export function legibleText(text: Color, back: Color, large = false): Color {
-  if (!moreContrast.value) return text;
-  return argb(withContrast(rgb(text), rgb(back), large ? AA_LARGE : AA_TEXT));
+  return moreContrast.value ? legibleTextAlways(text, back, large) : text;
 }
 
 /** `legibleText` as CSS, only while the player asks for more contrast: the stylesheet's colour stands otherwise. */

@@ -58,14 +58,16 @@ describe('the colours when the player asks for more contrast', () => {
     const designed = drawn();
     expect(designed).toEqual({
       key: 'rgb(121 189 79)',
-      locked: 'rgb(111 141 163) on rgb(71 122 161)',
+      // A puzzle not reached yet reads at AA as designed (its number is large text: 3 : 1).
+      locked: 'rgb(199 211 219) on rgb(71 122 161)',
       row: 'rgb(72 136 200)',
       rank: 'rgb(244 67 54)',
     });
     actNow(() => (moreContrast.value = true));
-    const more = drawn();
+    const { locked, ...more } = drawn();
     for (const [what, color] of Object.entries(more))
       expect([what, color]).not.toEqual([what, designed[what as keyof typeof designed]]);
+    expect(locked).toBe(designed.locked);
     actNow(() => (moreContrast.value = false));
     expect(drawn()).toEqual(designed);
   });

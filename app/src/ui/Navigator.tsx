@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { decelerate } from '../model/animation';
 import { pagesHeld, pagesMoving } from '../model/input-hold';
 import { leavingRoutes, routes, type Route } from './navigator';
+import { usePageFocus } from './dialog-focus';
 import { dialogs } from './overlay';
 import { RouteContext } from './route-context';
 import styles from './Navigator.module.css';
@@ -59,6 +60,7 @@ function RouteLayer({
         hidden={hidden}
         aria-hidden={covered || undefined}
         data-leaving={leaving || undefined}
+        data-route={route.id}
       >
         {route.element}
       </div>
@@ -111,16 +113,25 @@ export function Navigator({ home }: { home: ComponentChild }) {
   const homeHidden = live.some(covers);
   const held = pagesHeld.value || dialogs.value.length > 0;
   const homeRef = useRef<HTMLDivElement>(null);
+  const stackRef = useRef<HTMLDivElement>(null);
   useUnderPaint(homeRef, drawn[0] && drawn[0].transition.status !== 'completed' ? drawn[0] : undefined);
+  usePageFocus(stackRef, live.at(-1)?.id ?? 0);
   return (
     <div
+      ref={stackRef}
       class={styles.stack}
       inert={held || undefined}
       data-held={held || undefined}
       // Busy only while a page moves; an advertisement holds the stack without changing it.
       aria-busy={pagesMoving.value || undefined}
     >
-      <div ref={homeRef} class={styles.page} hidden={homeHidden} aria-hidden={live.length > 0 || undefined}>
+      <div
+        ref={homeRef}
+        class={styles.page}
+        hidden={homeHidden}
+        aria-hidden={live.length > 0 || undefined}
+        data-route={0}
+      >
         {home}
       </div>
       {drawn.map((route, i) => (

@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { gridGap } from '../game/level-state';
 import type { ProgressState } from '../game/level-state';
 import { css, type Color } from '../model/colors';
-import { legible } from '../model/legible';
+import { legible, legibleTextAlways } from '../model/legible';
 import { columnWidth } from '../model/screen';
 import { TCapped, W } from '../model/size';
 import { S } from '../i18n/S';
@@ -37,6 +37,9 @@ function stateLabel(state: ProgressState, number: number): string {
   return s.puzzleLocked(number);
 }
 
+/** A puzzle's number, as a fraction of the column width at the default text size. */
+const NUMBER_SIZE = 0.07;
+
 /** One numbered puzzle button: solved ones carry the tick, those not yet reached are dimmed. */
 export function PuzzleButton({
   number,
@@ -52,6 +55,10 @@ export function PuzzleButton({
   const reached = state !== 'locked';
   const label = reached ? 0xffffffff : colors.offText;
   const face = reached ? colors.onFore : colors.offFore;
+  // A puzzle not reached yet keeps its dimmed face, its number lightened or darkened to read whatever
+  // the theme (it still takes a tap): 3 : 1 where the number is large text (24 px and up), else 4.5 : 1.
+  const large = W(NUMBER_SIZE) >= 24;
+  const numberColor = reached ? legible(label, face, true).text : legibleTextAlways(label, face, large);
   return (
     <div data-state={state}>
       <PlayButton
@@ -60,12 +67,12 @@ export function PuzzleButton({
         label={stateLabel(state, number)}
         buttonColor={face}
         shadowColor={reached ? colors.onShadow : colors.offShadow}
-        labelColor={label}
+        labelColor={reached ? label : numberColor}
         onTap={onTap}
         child={
-          <span class={styles.face} style={{ fontSize: TCapped(0.07, 0.08) }}>
+          <span class={styles.face} style={{ fontSize: TCapped(NUMBER_SIZE, 0.08) }}>
             <ScaleDown align="center" style={{ maxWidth: `${W(0.13) - 4}px` }}>
-              <span style={{ color: css(legible(label, face, true).text) }}>{number}</span>
+              <span style={{ color: css(numberColor) }}>{number}</span>
             </ScaleDown>
             {state === 'solved' && (
               <img class={styles.tick} src="/assets/xiaogou.png" alt="" style={{ width: `${W(0.03)}px` }} />

@@ -1,5 +1,5 @@
 import { S } from '../i18n/S';
-import { W } from '../model/size';
+import { T } from '../model/size';
 import { dismissUpdateOffer, updateOffer } from '../model/update-offer';
 import styles from './UpdateOffer.module.css';
 
@@ -9,12 +9,7 @@ export function UpdateOffer() {
   if (offer === null) return null;
   const s = S.of();
   return (
-    <div
-      class={styles.offer}
-      role="alertdialog"
-      aria-label={s.updateReady}
-      style={{ fontSize: `${W(0.042)}px` }}
-    >
+    <div class={styles.offer} role="alertdialog" aria-label={s.updateReady} style={{ fontSize: T(0.042) }}>
       <p class={styles.text}>{s.updateReady}</p>
       <button type="button" class={styles.later} onClick={dismissUpdateOffer}>
         {s.updateLater}

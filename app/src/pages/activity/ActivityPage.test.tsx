@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activityColors } from '../../game/activity-colors';
 import { applyLanguage } from '../../i18n/language';
 import { css } from '../../model/colors';
+import { legibleTextAlways } from '../../model/legible';
 import { type ActivityMap, catalogue } from '../../model/catalogue';
 import { setActivityProgress } from '../../model/progress';
 import { setLangValue } from '../../model/settings';
@@ -92,7 +93,9 @@ describe('the activity page', () => {
     expect(ahead.style.boxShadow).toContain(css(colors.offShadowTheme));
     expect(ahead.textContent).toBe('9');
     const number = [...ahead.querySelectorAll('span')].find((s) => s.children.length === 0)!;
-    expect(number.style.color).toBe(css(colors.offTextTheme));
+    // The theme's number colour, lightened until it reads on the dimmed face (large text: 3 : 1).
+    expect(number.style.color).toBe(css(legibleTextAlways(colors.offTextTheme, colors.offForeTheme, true)));
+    expect(number.style.color).toBe('rgb(192 221 175)');
   });
 
   it.each([

@@ -1,6 +1,5 @@
 import { handler, playClickSound } from '../../ui/feedback';
-import { T } from '../../model/size';
-import { ScaleDown } from '../../ui/ScaleDown';
+import { TCapped } from '../../model/size';
 import styles from './IndexPage.module.css';
 
 /** The running activity on the home page: its picture, its title and the countdown to its end. */
@@ -28,12 +27,11 @@ export function ActivityButton({
       data-testid="hold-activity"
     >
       <img class={styles.activityIcon} src={`/assets/${icon}`} alt="" />
-      <ScaleDown style={{ maxWidth: '170px' }}>
-        <span class={styles.activityText}>
-          <span style={{ fontSize: T(0.04) }}>{title}</span>
-          <span style={{ fontSize: T(0.025) }}>{deadline}</span>
-        </span>
-      </ScaleDown>
+      {/* Grows with the player's text size as far as the banner holds, and wraps rather than shrink. */}
+      <span class={styles.activityText}>
+        <span style={{ fontSize: TCapped(0.04, 0.05) }}>{title}</span>
+        <span style={{ fontSize: TCapped(0.025, 0.045) }}>{deadline}</span>
+      </span>
     </button>
   );
 }

@@ -61,7 +61,8 @@ describe('the level page', () => {
     });
     expect(look(solved)).toEqual({ face: 'rgb(72 136 200)', number: 'rgb(255 255 255)', tick: true });
     expect(look(current)).toEqual({ face: 'rgb(72 136 200)', number: 'rgb(255 255 255)', tick: false });
-    expect(look(ahead)).toEqual({ face: 'rgb(71 122 161)', number: 'rgb(111 141 163)', tick: false });
+    // Not reached yet: a dimmed face, its number lightened to 3 : 1 (large text).
+    expect(look(ahead)).toEqual({ face: 'rgb(71 122 161)', number: 'rgb(199 211 219)', tick: false });
   });
 
   it('numbers the buttons over all chapters', () => {

@@ -7,7 +7,7 @@ import { startWeChatSignIn } from '../../dialog/sign-in-sheet';
 import { S } from '../../i18n/S';
 import { signInState } from '../../model/session';
 import { clearSignInNotice, signInNotice } from '../../model/sign-in-notice';
-import { W } from '../../model/size';
+import { T, W } from '../../model/size';
 import { platform } from '../../platform';
 import { log } from '../../platform/log';
 import { handler, withClick } from '../../ui/feedback';
@@ -61,7 +61,7 @@ function SignInNotice() {
   const notice = signInNotice.value;
   if (notice === null) return null;
   return (
-    <p class={styles.notice} role="alert" style={{ fontSize: `${W(0.04)}px`, maxWidth: `${W(0.8)}px` }}>
+    <p class={styles.notice} role="alert" style={{ fontSize: T(0.04), maxWidth: `${W(0.8)}px` }}>
       {noticeText[notice](S.of())}
     </p>
   );

@@ -20,7 +20,7 @@ import styles from './PlayPage.module.css';
 export type { PlayPageInputs } from './play-state';
 
 /** The stuck line's grey on the page's blue: 3.05 : 1, lightened while the player asks for more contrast. */
-const STUCK_GREY = 0xffb8b8b8;
+const STUCK_GREY = 0xffdedede;
 const PAGE_BLUE = 0xff3863a1;
 
 /** The day's puzzle instead of one of the catalogue. */

@@ -7,7 +7,7 @@ import { S } from '../../i18n/S';
 import { clock } from '../../model/clock';
 import { frontierAllLevelNo } from '../../model/progress';
 import { globalUserInfo } from '../../model/session';
-import { W } from '../../model/size';
+import { T, W } from '../../model/size';
 import { isOnline, onAppWake } from '../../platform/app-wake';
 import { log } from '../../platform/log';
 import { openPage } from '../../ui/page-links';
@@ -127,7 +127,7 @@ export function RankPage() {
         {!loaded.value && (
           <div class={styles.cover} data-testid="rank-cover">
             {why !== null ? (
-              <p class={styles.offline} role="status" style={{ fontSize: `${W(0.045)}px` }}>
+              <p class={styles.offline} role="status" style={{ fontSize: T(0.045) }}>
                 {why === 'offline' ? S.of().rankNeedsNetwork : S.of().rankServerDown}
               </p>
             ) : (

@@ -22,7 +22,7 @@ import { isCalculator } from '../../../model/settings';
 import { clock } from '../../../model/clock';
 import { Icon } from '../../../ui/Icon';
 import { removeRoute } from '../../../ui/navigator';
-import { useRouteId, useWillPop } from '../../../ui/route-context';
+import { useEscape, useRouteId, useWillPop } from '../../../ui/route-context';
 import { TitleBar } from '../../../ui/TitleBar';
 import { ColorPicker, WidthPicker } from './DraftPickers';
 import { useDraftCanvas } from './use-draft-canvas';
@@ -189,6 +189,8 @@ export function DraftPaper({
     onClose();
     removeRoute(routeId);
   };
+  // The keyboard's way out, as the arrow: the system back stays refused.
+  useEscape(back);
   const clear = async () => {
     await playClickSound();
     draftStrokes.clear();
