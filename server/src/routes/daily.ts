@@ -12,7 +12,7 @@ import { dateIn, dayOpen, isTimeZone, nextDayStart } from '../daily/game-day';
 import type { ServedDay } from '../daily/daily-days';
 import { playerDayReply, type DayReply, type PlayerDayReply } from '../daily/day-reply';
 import { ApiError, unknownPlayer } from '../errors';
-import { chooseCoding, varyOnCoding, type Coding } from '../http/content-coding';
+import { codingChoices, varyOnCoding, type Coding } from '../http/content-coding';
 import { namesTag } from '../http/entity-tag';
 import type { GamePlugin } from '../http/game-plugin';
 import { playerFromHeader } from '../http/player-header';
@@ -35,23 +35,6 @@ function varyOnPlayerAndCoding(reply: FastifyReply): void {
   const names = before === undefined ? [] : [String(before)];
   void reply.header('Vary', [...names, PLAYER_HEADER].join(', '));
   varyOnCoding(reply);
-}
-
-/**
- * The coding chosen for each Accept-Encoding seen: the app's clients send a handful of distinct headers,
- * so each is read once. Bounded: past the limit the choices are made afresh.
- */
-function codingChoices<C extends Coding>(offered: C[]): (accept: string | undefined) => C | null {
-  const chosen = new Map<string, C | null>();
-  return (accept) => {
-    if (accept === undefined) return null;
-    const known = chosen.get(accept);
-    if (known !== undefined) return known;
-    const coding = chooseCoding(accept, offered);
-    if (chosen.size >= 64) chosen.clear();
-    chosen.set(accept, coding);
-    return coding;
-  };
 }
 
 // The day alone in brotli or gzip; a player's in gzip (joined onto the kept deflated day) or plain.
