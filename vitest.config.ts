@@ -28,6 +28,8 @@ export default defineConfig({
       {
         test: { name: 'content', root: './content', include: ['test/**/*.test.ts'], environment: 'node' },
       },
+      // The benchmarks' own helpers (the README's tables); the benchmarks themselves print figures.
+      { test: { name: 'bench', root: './bench', include: ['*.test.ts'], environment: 'node' } },
       {
         test: { ...server, name: 'server', include: ['test/**/*.test.ts'], exclude: serverProcesses },
       },

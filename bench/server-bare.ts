@@ -2,7 +2,9 @@
 // (limits, schemas, error replies, request log, CORS, compression).
 //   POST /bare                 touches no storage
 // With DATABASE_URL or MINDFOLD_DATA set, on that storage, opened as the game server opens it:
-//   POST /bare/level           body {"id", "levelno"}: the level save's queries, its reply
+//   POST /bare/level           body {"id", "levelno", "answers"?}: the level save's checks of the answers
+//                              against the catalogue, its queries (the proof of the levels answered right
+//                              too), its reply
 //   POST /bare/select/:id      the returning player's lookup, then the bytes of BARE_REPLY_FILE
 //   POST /bare/select-gzip/:id the same lookup, then the gzip bytes of BARE_REPLY_GZIP_FILE
 //   POST /bare/ranking         body {"unionid"}: the ranking's two queries, their reply
@@ -13,6 +15,7 @@
 //                              route sends them
 import { readFileSync } from 'node:fs';
 import Fastify, { type FastifyReply } from 'fastify';
+import { catalogueInfo } from '../server/src/catalogue-info';
 import { openStorage } from '../server/src/db/open-storage';
 import { dateIn } from '../server/src/daily/game-day';
 import { DailyRepository } from '../server/src/repositories/daily';
@@ -58,10 +61,16 @@ if (databaseUrl || dataDir) {
     ? readFileSync(process.env.BARE_REPLY_FILE)
     : Buffer.from('{}');
   const gzipBytes = process.env.BARE_REPLY_GZIP_FILE ? readFileSync(process.env.BARE_REPLY_GZIP_FILE) : null;
-  app.post<{ Body: { id: string; levelno: number } }>('/bare/level', async (request, reply) => {
-    if (!(await players.recordLevel(request.body.id, request.body.levelno))) return reply.code(400).send({});
-    return { code: 0, data: null };
-  });
+  const { levelAnswers } = catalogueInfo();
+  app.post<{ Body: { id: string; levelno: number; answers?: { levelno: number; answer: string }[] } }>(
+    '/bare/level',
+    async (request, reply) => {
+      const { id, levelno, answers = [] } = request.body;
+      const proven = answers.filter((a) => levelAnswers[a.levelno - 1] === a.answer).map((a) => a.levelno);
+      if (!(await players.recordLevel(id, levelno, proven))) return reply.code(400).send({});
+      return { code: 0, data: null };
+    },
+  );
   app.post<{ Params: { id: string } }>('/bare/select/:id', async (request, reply) => {
     if (!(await players.findById(request.params.id))) return reply.code(400).send({});
     return reply.type('application/json; charset=utf-8').send(replyBytes);

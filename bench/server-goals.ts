@@ -13,12 +13,14 @@
 // sides of a pair are up at once (but for PGlite's one process) and their loads turn about, BENCH_RUNS
 // times (3), so that the machine's load changes both alike; printed: the median and, in brackets,
 // the lowest and highest. BENCH_PLAYERS=100000 seeded, BENCH_SECONDS=5 per load, BENCH_CONNECTIONS=16
-// per load process, BENCH_ONLY=1,2,3 to run some parts. Rate limits are off, as in every benchmark.
+// per load process, BENCH_ONLY=1,2,3 to run some parts, BENCH_PORT (the servers' first port). Rate limits
+// are off, as in every benchmark. The figures are also written to bench/results/server-goals.json.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { paths } from '@mindfold/protocol';
+import { catalogueInfo } from '../server/src/catalogue-info';
 import { openStorage } from '../server/src/db/open-storage';
 import { openPostgres } from '../server/src/db/postgres';
 import {
@@ -30,6 +32,7 @@ import {
   type LoadSpec,
   type Started,
 } from './server-runs';
+import { ratioRow, writeResults, type ResultRow } from './results';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
@@ -42,6 +45,10 @@ const fillPlayers = Number(process.env.BENCH_FILL_PLAYERS ?? 400_000);
 const only = (process.env.BENCH_ONLY ?? '1,2,3').split(',').map(Number);
 const pgUrl = process.env.MINDFOLD_BENCH_DATABASE_URL ?? process.env.MINDFOLD_TEST_DATABASE_URL;
 const benchDatabase = { poolSize: 10, statementTimeoutMs: 600_000, connectTimeoutMs: 5000 };
+/** every level save carries the answer of the level it adds, as the app's saves do, and so proves it */
+const { levelAnswers } = catalogueInfo();
+/** every figure the run measured, written to bench/results/server-goals.json at its end */
+const rows: ResultRow[] = [];
 const GAME = 'server/src/main.ts';
 const BARE = 'bench/server-bare.ts';
 
@@ -116,6 +123,7 @@ async function measure(db: Seeded, servers: Started[], what: Load, lanes = serve
         load,
         lane,
         lanes,
+        levelAnswers,
       };
     });
     const figures = await Promise.all(specs.map(loadElsewhere));
@@ -125,13 +133,20 @@ async function measure(db: Seeded, servers: Started[], what: Load, lanes = serve
   return run(seconds);
 }
 
+/** BENCH_PORT: the servers listen on the 20 ports from it, in turn; on free ports without it */
+const portBase = Number(process.env.BENCH_PORT ?? 0);
+let portsTaken = 0;
+const nextPort = () => String(portBase === 0 ? 0 : portBase + (portsTaken++ % 20));
+
 async function withServers<T>(
   count: number,
   script: string,
   env: Record<string, string>,
   fn: (s: Started[]) => Promise<T>,
 ): Promise<T> {
-  const servers = await Promise.all(Array.from({ length: count }, () => start(script, env)));
+  const servers = await Promise.all(
+    Array.from({ length: count }, () => start(script, { ...env, PORT: nextPort() })),
+  );
   try {
     return await fn(servers);
   } finally {
@@ -152,13 +167,24 @@ async function inTurns(a: () => Promise<void>, b: () => Promise<void>): Promise<
   }
 }
 
-function line(label: string, figures: number[], anchors: number[], anchorLabel: string): void {
+/** Prints a figure beside its anchor and keeps it for the results file, under `where` and its goal. */
+function line(
+  label: string,
+  figures: number[],
+  anchors: number[],
+  anchorLabel: string,
+  where: string,
+  least: number | null = 0.8,
+): void {
   const ratios = figures.map((f, i) => f / (anchors[i] ?? NaN));
   console.log(
     `  ${label}: ${medianAndSpread(figures)} req/s; ${anchorLabel} ${medianAndSpread(anchors)} req/s; ` +
       `ratio ${medianAndSpread(ratios, 2)}×`,
   );
+  rows.push(ratioRow(`${label}, ${where}`, figures, anchorLabel, anchors, least));
 }
+
+const spaced = (n: number) => n.toLocaleString('en').replaceAll(',', ' ');
 
 /** The sign-in reply's bytes as the game server sends them for this coding, as they came over the wire. */
 function replyBytes(base: string, coding: 'identity' | 'gzip'): Promise<Buffer> {
@@ -235,13 +261,21 @@ async function againstBare(storage: StorageName): Promise<void> {
     }
     rmSync(path.dirname(files.plain), { recursive: true, force: true });
     console.log(`${storage}, ${players.toLocaleString('en')} players, ${connections} connections`);
-    line('level save', level, bareLevel, 'bare route, same queries');
-    line('returning-player sign-in, uncompressed', signIn, bareSignIn, 'bare route, same lookup and bytes');
+    const where = `${storage}, ${spaced(players)} players`;
+    line('level save', level, bareLevel, 'bare route, same queries', where);
+    line(
+      'returning-player sign-in, uncompressed',
+      signIn,
+      bareSignIn,
+      'bare route, same lookup and bytes',
+      where,
+    );
     line(
       `returning-player sign-in, gzip as browsers ask (${(files.gzipBytes / 1024).toFixed(1)} KB)`,
       signInGzip,
       bareSignInGzip,
       'bare route, same lookup and bytes',
+      where,
     );
   } finally {
     await db.drop();
@@ -268,7 +302,13 @@ async function hotLevel(storage: StorageName, instances: number): Promise<void> 
     console.log(
       `${storage}${on}, ${players.toLocaleString('en')} players, ${connections * instances} connections`,
     );
-    line('everyone on level 1, each save a move on', hotFigures, spreadFigures, 'spread over every level');
+    line(
+      'everyone on level 1, each save a move on',
+      hotFigures,
+      spreadFigures,
+      'spread over every level',
+      `${storage}${on}, ${spaced(players)} players`,
+    );
   } finally {
     await hot.drop();
     await spread.drop();
@@ -277,10 +317,10 @@ async function hotLevel(storage: StorageName, instances: number): Promise<void> 
 
 /**
  * Three instances on one PostgreSQL against one, under the same three load processes, at
- * `perProcess` connections each, on `count` seeded players.
+ * `perProcess` connections each, on `n` seeded players.
  */
-async function instances(perProcess: number, count: number): Promise<void> {
-  const db = await seeded('PostgreSQL', false, count);
+async function instances(perProcess: number, n: number): Promise<void> {
+  const db = await seeded('PostgreSQL', false, n);
   try {
     const three = { level: [] as number[], signIn: [] as number[] };
     const one = { level: [] as number[], signIn: [] as number[] };
@@ -296,9 +336,10 @@ async function instances(perProcess: number, count: number): Promise<void> {
         await inTurns(runOn(threeServers, three), runOn(oneServer, one));
       }),
     );
-    console.log(`PostgreSQL, ${count.toLocaleString('en')} players, ${perProcess * 3} connections in all`);
-    line('three instances, level save', three.level, one.level, 'one instance');
-    line('three instances, returning-player sign-in', three.signIn, one.signIn, 'one instance');
+    console.log(`PostgreSQL, ${n.toLocaleString('en')} players, ${perProcess * 3} connections in all`);
+    const where = `PostgreSQL, ${spaced(n)} players, ${perProcess * 3} connections`;
+    line('three instances, level save', three.level, one.level, 'one instance', where, 2.4);
+    line('three instances, returning-player sign-in', three.signIn, one.signIn, 'one instance', where, 2.4);
   } finally {
     await db.drop();
   }
@@ -324,3 +365,4 @@ if (only.includes(3) && pgUrl) {
   // Under 48 connections one instance's saves wait on the commits, not on the instance; this load fills it.
   await instances(fillConnections, fillPlayers);
 }
+console.log(`figures written to ${writeResults('server-goals', rows)}`);

@@ -152,6 +152,18 @@ export interface LoadSpec {
   /** of `lanes` loads at once, this one takes the players i with i mod lanes = lane, no two the same */
   lane: number;
   lanes: number;
+  /**
+   * each level puzzle's right answer (levelAnswers[n - 1] is puzzle n's): with them, a save carries the
+   * answer to the level it adds, as the app's saves do, and so proves it for the ranking
+   */
+  levelAnswers?: string[];
+}
+
+/** A level save as the app sends one: the new frontier and the answer of the level just solved. */
+export function levelSave(id: string, levelno: number, levelAnswers: readonly string[] | undefined) {
+  const solved = levelno - 1;
+  const answer = levelAnswers?.[solved - 1];
+  return { id, levelno, ...(answer === undefined ? {} : { answers: [{ levelno: solved, answer }] }) };
 }
 
 /** The request maker of a load; a load saves each of its players at most once (it must send ≤ N/lanes). */
@@ -162,7 +174,7 @@ export function requestsOf(spec: LoadSpec): () => { path: string; body?: unknown
     const i = ((k++ * spec.lanes + spec.lane) % spec.players) + 1;
     return {
       path: spec.route,
-      body: { id: `bench-${i}`, levelno: seededLevel(i, spec.hot) + 1 + spec.load },
+      body: levelSave(`bench-${i}`, seededLevel(i, spec.hot) + 1 + spec.load, spec.levelAnswers),
     };
   };
 }

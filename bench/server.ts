@@ -12,8 +12,12 @@
 //   top-100 and own-rank queries  against SELECT 1 on the same storage (in this process)
 // PGlite is one process's: there the game server and the bare one take turns, started anew each round.
 // Each server gets a second of every load, not counted, before its first measured load.
+// Level saves carry the answer of the level they add, as the app's do, so both sides check it against
+// the catalogue and run the proof's part of the save.
 // BENCH_SIZES=100000,1000000 (players seeded), BENCH_SECONDS=5 per load, BENCH_CONNECTIONS=16,
-// BENCH_PORT (the game server's port, the bare one's the next; free ports without it).
+// BENCH_PORT (the game server's port, the bare one's the next; free ports without it),
+// BENCH_ONLY=level,ranking,day,day-player,queries (some of the figures). The figures are also written to
+// bench/results/server.json, from which `npx tsx bench/readme-tables.ts --write` puts them in the README.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -23,9 +27,21 @@ import { TEXT_BODY_TYPE, paths } from '@mindfold/protocol';
 import type { Database } from '../server/src/db/database';
 import { openStorage } from '../server/src/db/open-storage';
 import { openPostgres } from '../server/src/db/postgres';
+import { catalogueInfo } from '../server/src/catalogue-info';
 import { PlayersRepository } from '../server/src/repositories/players';
 import { percentile } from './percentile';
-import { failures, medianAndSpread, okPerSecond, pick, seed, start, stop, type Started } from './server-runs';
+import { ratioRow, spreadOf, writeResults, type ResultRow } from './results';
+import {
+  failures,
+  levelSave,
+  medianAndSpread,
+  okPerSecond,
+  pick,
+  seed,
+  start,
+  stop,
+  type Started,
+} from './server-runs';
 
 // Long statements are the point of seeding; the pool as the server's default.
 const benchDatabase = { poolSize: 10, statementTimeoutMs: 600_000, connectTimeoutMs: 5000 };
@@ -34,6 +50,13 @@ const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 16);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const pgUrl = process.env.MINDFOLD_BENCH_DATABASE_URL ?? process.env.MINDFOLD_TEST_DATABASE_URL;
+/** BENCH_ONLY=level,ranking,day,day-player,queries: some of the figures */
+const only = process.env.BENCH_ONLY?.split(',') ?? null;
+const wanted = (key: string) => only === null || only.includes(key);
+/** every figure the run measured, written to bench/results/server.json at its end */
+const rows: ResultRow[] = [];
+/** the least ratio to its anchor each figure aims at */
+const GOAL = 0.8;
 const GAME = 'server/src/main.ts';
 const BARE = 'bench/server-bare.ts';
 /** BENCH_PORT: the game server's port, the bare one's the next; any free ports without it */
@@ -81,6 +104,7 @@ async function warmUp(base: string, loads: Load[]): Promise<void> {
 
 /** A figure and its anchor, each measured `rounds` times. */
 interface Pair {
+  key: string;
   name: string;
   anchor: string;
   game: Load;
@@ -89,12 +113,13 @@ interface Pair {
   anchors: number[];
 }
 
-function printPair(pair: Pair): void {
+function printPair(pair: Pair, where: string): void {
   const ratios = pair.figures.map((f, i) => f / (pair.anchors[i] ?? NaN));
   console.log(
     `  ${pair.name}: ${medianAndSpread(pair.figures)} req/s; anchor (${pair.anchor}) ${medianAndSpread(pair.anchors)} req/s; ` +
       `${medianAndSpread(ratios, 2)} ×`,
   );
+  rows.push(ratioRow(`${pair.name}, ${where}`, pair.figures, pair.anchor, pair.anchors, GOAL));
 }
 
 /** As browsers ask: the day's route then sends brotli for the day alone, gzip for a player's. */
@@ -120,7 +145,7 @@ function sentBytes(base: string, query: string): Promise<{ bytes: Buffer; coding
 }
 
 /** The ranking's two queries, and SELECT 1 beside them, in alternating rounds of 500 each. */
-async function queryLatency(db: Database, n: number): Promise<string[]> {
+async function queryLatency(db: Database, n: number, where: string): Promise<string[]> {
   const repo = new PlayersRepository(db);
   const time = async (fn: () => Promise<unknown>) => {
     const samples: number[] = [];
@@ -144,6 +169,23 @@ async function queryLatency(db: Database, n: number): Promise<string[]> {
     for (const kind of ['top', 'one', 'own', 'one'] as const) medians[kind].push(await time(kinds[kind]));
   }
   const ms = (xs: number[]) => `${medianAndSpread(xs, 2)} ms`;
+  const one = `SELECT 1 on the same storage: ${spreadOf(medians.one, 2).text} ms`;
+  rows.push(
+    {
+      figure: `top-100 query, ${where}`,
+      measured: `${spreadOf(medians.top, 2).text} ms`,
+      anchor: one,
+      goal: '',
+      met: null,
+    },
+    {
+      figure: `own-rank query, ${where}`,
+      measured: `${spreadOf(medians.own, 2).text} ms`,
+      anchor: one,
+      goal: '',
+      met: null,
+    },
+  );
   return [
     `  top-100 query ${ms(medians.top)} at the median; own-rank query ${ms(medians.own)}`,
     `  anchor: SELECT 1 on the same storage ${ms(medians.one)}`,
@@ -215,15 +257,20 @@ async function runStorage(storage: 'PGlite' | 'PostgreSQL', n: number, withDay: 
       `  the day's reply as sent: ${day.bytes.length} bytes (${day.coding}); a player's ${playerDay.bytes.length} bytes (${playerDay.coding})`,
     );
 
-    const level = () => ({ id: `bench-${pick(n)}`, levelno: pick(201) });
+    // As the app saves: the frontier, and the answer of the level solved (which proves it).
+    const { levelAnswers } = catalogueInfo();
+    const level = () => levelSave(`bench-${pick(n)}`, pick(201), levelAnswers);
+    const where = `${storage}, ${n.toLocaleString('en').replaceAll(',', ' ')} players`;
     const kinds: Omit<Pair, 'figures' | 'anchors'>[] = [
       {
+        key: 'level',
         name: 'level solved',
         anchor: 'bare route, the same queries',
         game: { method: 'POST' as const, path: () => paths.levelOvergame, body: level },
         bare: { method: 'POST' as const, path: () => '/bare/level', body: level },
       },
       {
+        key: 'ranking',
         name: 'ranking',
         anchor: 'bare route, the same queries',
         game: {
@@ -240,12 +287,14 @@ async function runStorage(storage: 'PGlite' | 'PostgreSQL', n: number, withDay: 
       ...(withDay
         ? ([
             {
+              key: 'day',
               name: 'the day’s puzzle, as browsers ask',
               anchor: 'bare route, the same bytes',
               game: { method: 'GET', path: () => paths.daily, gzip: true },
               bare: { method: 'GET', path: () => '/bare/daily', gzip: true },
             },
             {
+              key: 'day-player',
               name: 'the day’s puzzle of a player, as browsers ask',
               anchor: 'bare route, the same query and bytes',
               game: { method: 'GET', path: () => `${paths.daily}?id=bench-${pick(n)}`, gzip: true },
@@ -254,7 +303,7 @@ async function runStorage(storage: 'PGlite' | 'PostgreSQL', n: number, withDay: 
           ] satisfies Omit<Pair, 'figures' | 'anchors'>[])
         : []),
     ];
-    const pairs: Pair[] = kinds.map((p) => ({ ...p, figures: [], anchors: [] }));
+    const pairs: Pair[] = kinds.filter((p) => wanted(p.key)).map((p) => ({ ...p, figures: [], anchors: [] }));
 
     // Both up at once on PostgreSQL; on PGlite, one at a time, each round starting them anew.
     const together = storage === 'PostgreSQL';
@@ -290,11 +339,13 @@ async function runStorage(storage: 'PGlite' | 'PostgreSQL', n: number, withDay: 
     }
     if (game) await stop(game);
     if (bare) await stop(bare);
-    for (const pair of pairs) printPair(pair);
+    for (const pair of pairs) printPair(pair, where);
 
-    db = await handle.open(); // the embedded storage opens only once the servers have let go of it
-    for (const line of await queryLatency(db, n)) console.log(line);
-    await db.close();
+    if (wanted('queries')) {
+      db = await handle.open(); // the embedded storage opens only once the servers have let go of it
+      for (const line of await queryLatency(db, n, where)) console.log(line);
+      await db.close();
+    }
     console.log('');
   } finally {
     rmSync(files, { recursive: true, force: true });
@@ -311,6 +362,7 @@ async function main() {
   for (const storage of storages) {
     for (const [i, n] of sizes.entries()) await runStorage(storage, n, i === 0);
   }
+  console.log(`figures written to ${writeResults('server', rows)}`);
   // The spread saves above send a random level, which moves its player about half the time, on both
   // sides; bench/server-goals.ts sets saves that all move beside those spread over every level.
 }

@@ -105,6 +105,26 @@ describe('the day’s reply off the socket', () => {
     expect(reply.headers.vary).toMatch(/accept-encoding/i);
   });
 
+  it.each([
+    ['the day alone', false],
+    ['a player’s', true],
+  ])(
+    '%s varies on the origin, the player and the coding, and lets the app’s origin read it',
+    async (_c, named) => {
+      const reply = await t.app.inject({
+        method: 'GET',
+        url: `${paths.daily}${named ? `?id=${playerId}` : ''}`,
+        headers: { origin: 'capacitor://localhost', 'accept-encoding': 'gzip' },
+      });
+      expect(reply.statusCode).toBe(200);
+      const vary = String(reply.headers.vary)
+        .split(',')
+        .map((name) => name.trim().toLowerCase());
+      expect(vary.sort()).toEqual(['accept-encoding', 'origin', 'x-mindfold-player']);
+      expect(reply.headers['access-control-allow-origin']).toBe('capacitor://localhost');
+    },
+  );
+
   it('a player’s gzip is the day’s deflated bytes with their part joined on: whole, and checked', async () => {
     const plain = await t.app.inject({ method: 'GET', url: `${paths.daily}?id=${playerId}` });
     const gzipped = await t.app.inject({

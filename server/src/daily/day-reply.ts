@@ -14,6 +14,9 @@ const gzip = promisify(zlib.gzip);
 const brotli = promisify(zlib.brotliCompress);
 const deflateRaw = promisify(zlib.deflateRaw);
 
+// A gzip member's header: magic, deflate, no flags, no time, no extra flags, unknown system.
+const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
+
 /**
  * A published day's reply in every form it is sent in, made once: the same bytes for every language and
  * on every instance (they follow from the stored day alone), so one instance's ETag is another's.
@@ -28,9 +31,11 @@ export interface DayReply {
   br: Buffer;
   /** weak: the compressed forms differ in bytes */
   etag: string;
-  /** the JSON up to where a player's part goes, and it deflated up to a byte boundary (not final) */
+  /** the JSON up to where a player's part goes */
   head: Buffer;
-  headDeflated: Buffer;
+  /** a gzip member's header and the head deflated up to a byte boundary (no final block): a player's
+   * gzip reply begins with these bytes as they are */
+  gzipHead: Buffer;
   headCrc: number;
 }
 
@@ -71,7 +76,7 @@ export async function makeDayReply(day: StoredDay, until: number): Promise<DayRe
     br,
     etag: `W/"${tag}"`,
     head,
-    headDeflated,
+    gzipHead: Buffer.concat([GZIP_HEADER, headDeflated]),
     headCrc: zlib.crc32(head),
   };
 }
@@ -83,27 +88,33 @@ export interface PlayerDayReply {
   gzip(): Buffer;
 }
 
-// A gzip member's header: magic, deflate, no flags, no time, no extra flags, unknown system.
-const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
-
 export function playerDayReply(day: DayReply, standing: Standing): PlayerDayReply {
   const { streak, solved, triesLeft } = standing;
-  // Whole numbers and a boolean: their JSON is their text.
-  const tail = Buffer.from(`,"streak":${streak},"solved":${solved},"tries_left":${triesLeft}}}`);
+  // Whole numbers and a boolean: their JSON is their text, all of it ASCII (one byte a character).
+  const tail = `,"streak":${streak},"solved":${solved},"tries_left":${triesLeft}}}`;
   return {
     // The day's tag and the player's part: a changed standing is a changed reply.
     etag: `${day.etag.slice(0, -1)}.${streak}.${solved ? 1 : 0}.${triesLeft}"`,
-    plain: () => Buffer.concat([day.head, tail]),
+    plain: () => {
+      const body = Buffer.allocUnsafe(day.head.length + tail.length);
+      day.head.copy(body, 0);
+      body.write(tail, day.head.length, 'latin1');
+      return body;
+    },
     gzip: () => {
-      // The day's deflated blocks as they are, then the player's part in a final stored block.
-      const stored = Buffer.alloc(5);
-      stored[0] = 1; // final, stored
-      stored.writeUInt16LE(tail.length, 1);
-      stored.writeUInt16LE(~tail.length & 0xffff, 3);
-      const trailer = Buffer.alloc(8);
-      trailer.writeUInt32LE(zlib.crc32(tail, day.headCrc), 0);
-      trailer.writeUInt32LE((day.head.length + tail.length) % 2 ** 32, 4);
-      return Buffer.concat([GZIP_HEADER, day.headDeflated, stored, tail, trailer]);
+      // The day's deflated blocks as they are, then the player's part in a final stored block, then
+      // the member's trailer: one buffer, the kept part copied once.
+      const at = day.gzipHead.length;
+      const body = Buffer.allocUnsafe(at + 5 + tail.length + 8);
+      day.gzipHead.copy(body, 0);
+      body[at] = 1; // final, stored
+      body.writeUInt16LE(tail.length, at + 1);
+      body.writeUInt16LE(~tail.length & 0xffff, at + 3);
+      body.write(tail, at + 5, 'latin1');
+      const end = at + 5 + tail.length;
+      body.writeUInt32LE(zlib.crc32(body.subarray(at + 5, end), day.headCrc), end);
+      body.writeUInt32LE((day.head.length + tail.length) % 2 ** 32, end + 4);
+      return body;
     },
   };
 }

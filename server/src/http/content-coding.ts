@@ -25,11 +25,33 @@ export function chooseCoding<C extends Coding>(acceptEncoding: string | undefine
 }
 
 /**
+ * `chooseCoding` for one set of offered codings, each Accept-Encoding read once: clients send a handful
+ * of distinct headers. Bounded: past the limit the choices are made afresh.
+ */
+export function codingChoices<C extends Coding>(offered: C[]): (accept: string | undefined) => C | null {
+  const chosen = new Map<string, C | null>();
+  return (accept) => {
+    if (accept === undefined) return null;
+    const known = chosen.get(accept);
+    if (known !== undefined) return known;
+    const coding = chooseCoding(accept, offered);
+    if (chosen.size >= 64) chosen.clear();
+    chosen.set(accept, coding);
+    return coding;
+  };
+}
+
+/**
  * Tells caches that the reply's form follows Accept-Encoding, beside what it already varies on (CORS's
  * Origin). Lower case, as @fastify/compress writes and looks for it.
  */
 export function varyOnCoding(reply: FastifyReply): void {
   const current = reply.getHeader('vary');
+  // What CORS sets on every reply, or nothing yet: the usual cases, without taking the header apart.
+  if (current === 'Origin' || current === undefined) {
+    void reply.header('Vary', current === undefined ? 'accept-encoding' : 'Origin, accept-encoding');
+    return;
+  }
   const names =
     current === undefined
       ? []

@@ -7,8 +7,10 @@ const LOGS_REQUESTS = new Set(['trace', 'debug', 'info']);
 /** One line per request with the route pattern only: URLs and bodies carry player ids. */
 const plugin: GamePlugin = async (app) => {
   // The reply names its request, so a player's report or a proxy's log line finds the server's.
-  app.addHook('onRequest', async (request, reply) => {
+  // A callback, not an async hook: no promise to settle on every request.
+  app.addHook('onRequest', (request, reply, done) => {
     void reply.header('X-Request-Id', request.id);
+    done();
   });
   // With request lines below the log level (warn, silent, or no logger) the hook would only cost time.
   if (!LOGS_REQUESTS.has(app.log.level)) return;

@@ -7,20 +7,17 @@ import {
   DailyPastParams,
   DailyReply,
   paths,
-  PLAYER_HEADER,
 } from '@mindfold/protocol';
 import { addDays, isCalendarDate } from '@mindfold/content/daily';
 import { PastDays } from '../daily/daily-days';
 import { dateIn } from '../daily/game-day';
 import { playerDayReply } from '../daily/day-reply';
 import { ApiError, unknownPlayer } from '../errors';
-import { varyOnCoding } from '../http/content-coding';
-import { namesTag } from '../http/entity-tag';
 import type { GamePlugin } from '../http/game-plugin';
 import { playerFromHeader } from '../http/player-header';
 import { replies, wire } from '../http/wire-schema';
 import { DailyPastRepository } from '../repositories/daily-past';
-import { notModified, sendDay } from './daily';
+import { answerDay } from './daily';
 
 /** Where a date stands for this route on the game's `today`: a day that can still be played, or why not. */
 export function pastDayOpen(date: string, today: string): 'open' | 'today' | 'future' | 'gone' | 'invalid' {
@@ -90,12 +87,7 @@ export const dailyPastRoutes: GamePlugin = async (app, services) => {
               triesLeft: standing.triesLeft,
             })
           : null;
-      const etag = mine?.etag ?? served.reply.etag;
-      void reply.header('Vary', PLAYER_HEADER);
-      varyOnCoding(reply);
-      void reply.header('Cache-Control', 'private, no-cache').header('ETag', etag);
-      if (namesTag(request.headers['if-none-match'], etag)) return notModified(reply);
-      return sendDay(request, reply, served.reply, mine);
+      return answerDay(request, reply, served.reply, mine);
     },
   });
 

@@ -6,13 +6,13 @@ import {
   DailyReply,
   paths,
   PLAYER_HEADER,
-  secondsOf,
 } from '@mindfold/protocol';
 import { addDays, isCalendarDate } from '@mindfold/content/daily';
 import { dateIn, dayOpen, isTimeZone, nextDayStart } from '../daily/game-day';
+import type { ServedDay } from '../daily/daily-days';
 import { playerDayReply, type DayReply, type PlayerDayReply } from '../daily/day-reply';
 import { ApiError, unknownPlayer } from '../errors';
-import { chooseCoding, varyOnCoding } from '../http/content-coding';
+import { codingChoices, varyOnCoding, type Coding } from '../http/content-coding';
 import { namesTag } from '../http/entity-tag';
 import type { GamePlugin } from '../http/game-plugin';
 import { playerFromHeader } from '../http/player-header';
@@ -21,32 +21,62 @@ import { replies, wire } from '../http/wire-schema';
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 /**
+ * What the day's reply varies on: the player named, the coding, and (from CORS, on every reply) the
+ * Origin. Kept whole for the usual case, where CORS's `Vary: Origin` is all that is set before.
+ */
+const VARY_AFTER_ORIGIN = `Origin, ${PLAYER_HEADER}, accept-encoding`;
+
+function varyOnPlayerAndCoding(reply: FastifyReply): void {
+  const before = reply.getHeader('vary');
+  if (before === 'Origin') {
+    void reply.header('Vary', VARY_AFTER_ORIGIN);
+    return;
+  }
+  const names = before === undefined ? [] : [String(before)];
+  void reply.header('Vary', [...names, PLAYER_HEADER].join(', '));
+  varyOnCoding(reply);
+}
+
+// The day alone in brotli or gzip; a player's in gzip (joined onto the kept deflated day) or plain.
+const dayCoding = codingChoices<Coding>(['br', 'gzip']);
+const playerCoding = codingChoices(['gzip']);
+
+/**
  * The copy the client holds is still the reply: no body, and so no length (a 304 with a length says
  * what is not sent, and a client that trusts it waits for it).
  */
-export function notModified(reply: FastifyReply): FastifyReply {
+function notModified(reply: FastifyReply): void {
   void reply.removeHeader('content-length').removeHeader('content-type');
-  return reply.code(304).send();
+  void reply.code(304).send();
 }
 
-/** Sends the day's reply in the form the client takes, from the bytes kept for the day. */
-export function sendDay(
+/**
+ * Answers with the day's reply, from the bytes kept for the day; `mine` joins the player's part onto it.
+ * Nothing here reads the storage or serialises anything.
+ */
+export function answerDay(
   request: FastifyRequest,
   reply: FastifyReply,
   day: DayReply,
   mine: PlayerDayReply | null,
-) {
-  void reply.type(JSON_TYPE);
+): void {
+  const etag = mine?.etag ?? day.etag;
+  varyOnPlayerAndCoding(reply);
+  // The app asks again every few minutes: while nothing has changed, its copy is answered 304, not
+  // the pictures again.
+  void reply.header('Cache-Control', 'private, no-cache').header('ETag', etag);
+  if (namesTag(request.headers['if-none-match'], etag)) return notModified(reply);
+  void reply.header('Content-Type', JSON_TYPE);
   const accept = request.headers['accept-encoding'];
   if (mine) {
-    // The day's gzip with the player's part joined on; a client that takes brotli only gets it plain.
-    if (chooseCoding(accept, ['gzip']) === 'gzip')
-      return reply.header('Content-Encoding', 'gzip').send(mine.gzip());
-    return reply.send(mine.plain());
+    // A client that takes brotli only gets it plain.
+    if (playerCoding(accept) === 'gzip') void reply.header('Content-Encoding', 'gzip').send(mine.gzip());
+    else void reply.send(mine.plain());
+    return;
   }
-  const coding = chooseCoding(accept, ['br', 'gzip']);
-  if (coding) return reply.header('Content-Encoding', coding).send(day[coding]);
-  return reply.send(day.plain);
+  const coding = dayCoding(accept);
+  if (coding) void reply.header('Content-Encoding', coding).send(day[coding]);
+  else void reply.send(day.plain);
 }
 
 /** The day's puzzle, and answers to it. */
@@ -55,6 +85,26 @@ export const dailyRoutes: GamePlugin = async (app, services) => {
 
   app.addHook('onClose', () => services.dayMaker.close());
 
+  /** A named player's day: their standing read beside the day (which is made first if it is not yet). */
+  const playerDay = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    id: string | undefined,
+    today: ServedDay | Promise<ServedDay>,
+    now: number,
+  ) => {
+    // Naming a player, it counts as their request, as their answers do.
+    if (id !== undefined) await services.limits.player(id);
+    // A player on a new device sees their standing before their first answer there. An id that names
+    // no one gets the day alone: the day is the same for everyone.
+    const date = 'then' in today ? dateIn(zone, now) : today.day.date;
+    const [served, standing] = await Promise.all([
+      today,
+      id === undefined ? null : services.daily.standing(id, date),
+    ]);
+    return answerDay(request, reply, served.reply, standing ? playerDayReply(served.reply, standing) : null);
+  };
+
   // GET and HEAD in one route, so that HEAD gives the very headers GET does (its true length included).
   app.route({
     method: ['GET', 'HEAD'],
@@ -62,30 +112,14 @@ export const dailyRoutes: GamePlugin = async (app, services) => {
     // Every form is made once for the day; the API's compression would only look at each reply again.
     compress: false,
     schema: { querystring: wire(DailyQuery), response: replies(DailyReply) },
-    handler: async (request, reply) => {
-      const now = services.now();
+    handler: (request, reply) => {
       // The header keeps the credential out of URLs; the query form of installed older apps still reads.
       const id = playerFromHeader(request) ?? request.query.id;
-      // Naming a player, it counts as their request, as their answers do.
-      if (id !== undefined) await services.limits.player(id);
-      // A player on a new device sees their standing before their first answer there. An id that names
-      // no one gets the day alone: the day is the same for everyone.
+      const now = services.now();
       const today = services.days.today(now);
-      const date = 'then' in today ? dateIn(zone, now) : today.day.date;
-      const [served, standing] = await Promise.all([
-        today,
-        id === undefined ? null : services.daily.standing(id, date),
-      ]);
-      const day = served.reply;
-      const mine = standing ? playerDayReply(day, standing) : null;
-      const etag = mine?.etag ?? day.etag;
-      // The app asks again every few minutes: while nothing has changed, its copy is answered 304, not
-      // the pictures again.
-      void reply.header('Vary', PLAYER_HEADER);
-      varyOnCoding(reply);
-      void reply.header('Cache-Control', 'private, no-cache').header('ETag', etag);
-      if (namesTag(request.headers['if-none-match'], etag)) return notModified(reply);
-      return sendDay(request, reply, day, mine);
+      // The day alone, in memory: answered at once, without a turn through promises.
+      if (id === undefined && !('then' in today)) return answerDay(request, reply, today.reply, null);
+      return playerDay(request, reply, id, today, now);
     },
   });
 
@@ -108,9 +142,7 @@ export const dailyRoutes: GamePlugin = async (app, services) => {
       // Yesterday's is open only while it is still the player's own day, which ends at their midnight.
       const lateUntil = date === addDays(today, -1) && timezone ? nextDayStart(timezone, now) : null;
       const day = await services.days.get(date);
-      // The seconds the solve took, when sent and in range; a measure out of range is dropped.
-      const seconds = secondsOf(request.body.seconds);
-      const outcome = await services.daily.answer(player.id, day, answer, { today, lateUntil, now, seconds });
+      const outcome = await services.daily.answer(player.id, day, answer, { today, lateUntil, now });
       if ('refused' in outcome) {
         if (outcome.refused === 'no_tries_left')
           throw new ApiError(409, 'no_tries_left', 'no tries are left for that day’s puzzle');

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import * as v from 'valibot';
 import { paths, SignInReply, Token, UserSelectBody, PLAYER_HEADER } from '@mindfold/protocol';
 import { ApiError, unknownPlayer } from '../errors';
-import { chooseCoding, varyOnCoding } from '../http/content-coding';
+import { codingChoices, varyOnCoding } from '../http/content-coding';
 import type { GamePlugin } from '../http/game-plugin';
 import { playerFromHeader } from '../http/player-header';
 import { replies, wire } from '../http/wire-schema';
@@ -16,11 +16,12 @@ const PlayerParams = v.object({ id: Token });
 export function signInSender({ signInReplies }: Pick<Services, 'signInReplies'>) {
   // gzip comes from the kept deflated catalogue; a client that takes brotli only gets it from the API's
   // compression, made for that reply.
+  const coding = codingChoices(['gzip', 'br']);
   return (request: FastifyRequest, reply: FastifyReply, player: Player) => {
     const body = signInReplies.forPlayer(player);
     varyOnCoding(reply);
     void reply.type('application/json; charset=utf-8');
-    if (chooseCoding(request.headers['accept-encoding'], ['gzip', 'br']) === 'gzip') {
+    if (coding(request.headers['accept-encoding']) === 'gzip') {
       return reply.header('Content-Encoding', 'gzip').send(body.gzip());
     }
     return reply.send(body.plain());
