@@ -145,7 +145,7 @@ try {
           figure: `${label}, ${f.points} points, CPU ×${CPU_SLOWDOWN}, with its frame`,
           measured: `${framed.toFixed(1)} ms`,
           anchor: `full repaint ${f.fullRepaint.toFixed(1)} ms; just-drawn undo ${f.undo[1].toFixed(1)} ms`,
-          goal: goal ? `≤ ${GOAL_MS} ms` : 'none (a large area changes: below the full repaint)',
+          goal: goal ? `≤ ${GOAL_MS} ms` : 'below the full repaint (a large area changes)',
           met: goal ? framed <= GOAL_MS : framed < f.fullRepaint,
         });
       }
