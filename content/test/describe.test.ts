@@ -179,8 +179,8 @@ describe('one picture of each family, described', () => {
           [28, 26, null],
         ],
       },
-      '几行数，每行前两个数得出第三个：5 和 3 得 16；28 和 26 得 ?',
-      'Rows of numbers, the first two giving the third: 5 and 3 give 16; 28 and 26 give ?',
+      '几行数，每行前两个数得出第三个，所有的数都是整数，没有负数：5 和 3 得 16；28 和 26 得 ?',
+      'Rows of numbers, the first two giving the third, every number a whole number, none negative: 5 and 3 give 16; 28 and 26 give ?',
     ],
     [
       'corners',
@@ -205,8 +205,8 @@ describe('one picture of each family, described', () => {
           { x: null, y: 41 },
         ],
       },
-      '数字机器，上面的数变成下面的数：1 变成 3；10 变成 ?；? 变成 41',
-      'A number machine, each number on top turning into the one below it: 1 becomes 3; 10 becomes ?; ? becomes 41',
+      '数字机器，上面的数变成下面的数，所有的数都是整数，没有负数：1 变成 3；10 变成 ?；? 变成 41',
+      'A number machine, each number on top turning into the one below it, every number a whole number, none negative: 1 becomes 3; 10 becomes ?; ? becomes 41',
     ],
     [
       'equations',

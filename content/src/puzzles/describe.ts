@@ -154,8 +154,8 @@ export function describePuzzle(model: PuzzleModel): Description {
     }
     case 'grid':
       return both(
-        `几行数，每行前两个数得出第三个：${model.rows.map(([a, b, c]) => `${cell(a)} 和 ${cell(b)} 得 ${cell(c)}`).join('；')}`,
-        `Rows of numbers, the first two giving the third: ${model.rows.map(([a, b, c]) => `${cell(a)} and ${cell(b)} give ${cell(c)}`).join('; ')}`,
+        `几行数，每行前两个数得出第三个，所有的数都是整数，没有负数：${model.rows.map(([a, b, c]) => `${cell(a)} 和 ${cell(b)} 得 ${cell(c)}`).join('；')}`,
+        `Rows of numbers, the first two giving the third, every number a whole number, none negative: ${model.rows.map(([a, b, c]) => `${cell(a)} and ${cell(b)} give ${cell(c)}`).join('; ')}`,
       );
     case 'corners':
       return both(
@@ -164,13 +164,13 @@ export function describePuzzle(model: PuzzleModel): Description {
       );
     case 'machine':
       return both(
-        `数字机器，上面的数变成下面的数：${model.columns.map((c) => `${cell(c.x)} 变成 ${cell(c.y)}`).join('；')}`,
-        `A number machine, each number on top turning into the one below it: ${model.columns.map((c) => `${cell(c.x)} becomes ${cell(c.y)}`).join('; ')}`,
+        `数字机器，上面的数变成下面的数，所有的数都是整数，没有负数：${model.columns.map((c) => `${cell(c.x)} 变成 ${cell(c.y)}`).join('；')}`,
+        `A number machine, each number on top turning into the one below it, every number a whole number, none negative: ${model.columns.map((c) => `${cell(c.x)} becomes ${cell(c.y)}`).join('; ')}`,
       );
     case 'operator':
       return both(
-        `星号藏着同一种算法：两个数和一个固定的整数，用 +、− 或 × 算出等号右边的数（固定的数可能先作用在其中一个数上，也可能作用在两数的结果上），都是整数：${model.rows.map(([a, b, c]) => `${cell(a)} ★ ${cell(b)} = ${cell(c)}`).join('；')}`,
-        `The star hides one way of working the two numbers with one fixed whole number by +, − or × (the fixed number may act on one of the two numbers first, or on their result); all in whole numbers: ${model.rows.map(([a, b, c]) => `${cell(a)} ★ ${cell(b)} = ${cell(c)}`).join('; ')}`,
+        `星号在每行藏着同一条规则，用到两个数和一个固定的整数 k，只有三种样子：两个数用 +、− 或 × 连起来，再加上、减去或乘以 k；或者其中一个数先加上或减去 k，再乘以另一个数；或者前一个数加上 k、后一个数减去 k，再把两者相乘。所有的数都是整数，没有负数：${model.rows.map(([a, b, c]) => `${cell(a)} ★ ${cell(b)} = ${cell(c)}`).join('；')}`,
+        `The star hides one rule, the same in every row, working the two numbers with one fixed whole number k in one of three ways: the two numbers joined by +, − or ×, then k added, taken away or multiplied by; or k added to or taken from one of the numbers, which is then multiplied by the other; or k added to the first number and taken from the second, the two then multiplied. Every number is a whole number, none negative: ${model.rows.map(([a, b, c]) => `${cell(a)} ★ ${cell(b)} = ${cell(c)}`).join('; ')}`,
       );
     case 'crossgrid': {
       const rows = (lang: 'zh' | 'en') =>
