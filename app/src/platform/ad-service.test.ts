@@ -54,8 +54,11 @@ describe('start-up', () => {
     expect(env.ads.calls).toEqual([]);
   });
 
-  it('initialises the SDK and shows the splash for a stored player', async () => {
-    env = await setUp({ stored: { userinfo: 'p-1' } });
+  it.each([
+    ['a stored player', { userinfo: 'p-1' }],
+    ['a returning guest', { guest: true }],
+  ])('initialises the SDK and shows the splash for %s', async (_, stored) => {
+    env = await setUp({ stored });
     await initPreferences();
     await settleAll();
     expect(env.ads.calls).toEqual([
