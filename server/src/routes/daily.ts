@@ -6,6 +6,7 @@ import {
   DailyReply,
   paths,
   PLAYER_HEADER,
+  secondsOf,
 } from '@mindfold/protocol';
 import { addDays, isCalendarDate } from '@mindfold/content/daily';
 import { dateIn, dayOpen, isTimeZone, nextDayStart } from '../daily/game-day';
@@ -142,7 +143,9 @@ export const dailyRoutes: GamePlugin = async (app, services) => {
       // Yesterday's is open only while it is still the player's own day, which ends at their midnight.
       const lateUntil = date === addDays(today, -1) && timezone ? nextDayStart(timezone, now) : null;
       const day = await services.days.get(date);
-      const outcome = await services.daily.answer(player.id, day, answer, { today, lateUntil, now });
+      // The seconds the solve took, when sent and in range; a measure out of range is dropped.
+      const seconds = secondsOf(request.body.seconds);
+      const outcome = await services.daily.answer(player.id, day, answer, { today, lateUntil, now, seconds });
       if ('refused' in outcome) {
         if (outcome.refused === 'no_tries_left')
           throw new ApiError(409, 'no_tries_left', 'no tries are left for that day’s puzzle');
