@@ -101,8 +101,10 @@ export const S = Object.assign(accessors, {
   async load(locale: Locale): Promise<S> {
     const name = canonicalizedLocale(localeName(locale));
     const asked = ++loadsAsked;
-    await initializeMessages(name);
-    if (asked === loadsAsked) currentLocaleName.value = name;
+    // A table that could not be fetched leaves the texts on screen as they are.
+    const loaded = await initializeMessages(name);
+    const known = loaded || verifiedLocale(name, (n) => n in available) === null;
+    if (asked === loadsAsked && known) currentLocaleName.value = name;
     return accessors;
   },
   /** The texts for a component; reading them subscribes it to language changes. */
