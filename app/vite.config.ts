@@ -119,6 +119,10 @@ const LOGIN_MODULES_MARK = '["%login-modules%"]';
 const EARLY = ['/src/api/reply-schemas.ts', '/src/pages/index/IndexPage.tsx', '/src/shell/daily-wiring.ts'];
 /** The login page's module, whose chunk a new player's page fetches beside the game's script. */
 const LOGIN = ['/src/pages/login/LoginPage.tsx'];
+/** Where it lists the Chinese texts' chunk, fetched when the page guesses Chinese. */
+const CHINESE_MODULES_MARK = '["%chinese-modules%"]';
+/** The Chinese table, in a chunk of its own: an English player never loads it. */
+const CHINESE = ['/src/i18n/messages-zh.ts'];
 
 /**
  * The built scripts of those chunks and their own imports, and the stylesheets those bring, the entry
@@ -166,11 +170,15 @@ function earlySignIn(): Plugin[] {
               'import.meta.env.VITE_SERVER_BASE': JSON.stringify(serverBase),
               EARLY_MODULES: EARLY_MODULES_MARK,
               LOGIN_MODULES: LOGIN_MODULES_MARK,
+              CHINESE_MODULES: CHINESE_MODULES_MARK,
             },
             logLevel: 'warning',
           });
           const code = out.outputFiles[0]?.text.trim();
-          if (!code?.includes(EARLY_MODULES_MARK) || !code.includes(LOGIN_MODULES_MARK))
+          if (
+            code === undefined ||
+            ![EARLY_MODULES_MARK, LOGIN_MODULES_MARK, CHINESE_MODULES_MARK].every((m) => code.includes(m))
+          )
             throw new Error('the early sign-in script did not build');
           return html.replace(EARLY_SIGN_IN_MARK, `<script>${code}</script>`);
         },
@@ -183,7 +191,8 @@ function earlySignIn(): Plugin[] {
         handler(html, ctx) {
           return html
             .replace(EARLY_MODULES_MARK, JSON.stringify(earlyChunks(ctx.bundle, EARLY)))
-            .replace(LOGIN_MODULES_MARK, JSON.stringify(earlyChunks(ctx.bundle, LOGIN)));
+            .replace(LOGIN_MODULES_MARK, JSON.stringify(earlyChunks(ctx.bundle, LOGIN)))
+            .replace(CHINESE_MODULES_MARK, JSON.stringify(earlyChunks(ctx.bundle, CHINESE)));
         },
       },
     },

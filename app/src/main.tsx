@@ -42,8 +42,12 @@ followMoreContrast();
 const tag = platform().locale();
 resolveDeviceLocale(tag);
 const deviceLang = parseLanguageTag(tag);
-// The tables are compiled in: the load completes at once and cannot fail.
-void appLocalization.load(appLocalization.isSupported(deviceLang) ? deviceLang : { languageCode: 'zh' });
+// English is in the game's script; Chinese arrives in its own chunk, which the page's inline script
+// fetches beside this one when it guesses Chinese. The first render waits for it, so it never shows
+// English first; a failed fetch leaves the English texts.
+const firstTexts = appLocalization
+  .load(appLocalization.isSupported(deviceLang) ? deviceLang : { languageCode: 'zh' })
+  .catch((e: unknown) => log('load texts e ', e));
 
 // The sounds load once the first screen is up, so they never compete with it for the network.
 addEventListener('load', () => setTimeout(() => platform().audio.preload([SOUND_CLICK, SOUND_RIGHT]), 500), {
@@ -53,7 +57,7 @@ addEventListener('load', () => setTimeout(() => platform().audio.preload([SOUND_
 addEventListener('pointerdown', () => platform().audio.unlock(), { once: true, capture: true });
 
 // The page has drawn its own first frame already: the game's first render waits for its own task.
-nextTask()
+Promise.all([nextTask(), firstTexts])
   .then(() =>
     render(
       <RestartWidget>

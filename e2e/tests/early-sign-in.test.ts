@@ -103,3 +103,46 @@ test('a new player’s page sends no check and fetches the login page’s code b
   expect(checks).toEqual([]);
   expect(loginCode).toHaveLength(1);
 });
+
+const isChineseTexts = (url: URL) => /^\/bundle\/messages-zh-[^/]+\.js$/.test(url.pathname);
+
+test.describe('the Chinese texts', () => {
+  test('leave beside the game’s script on a Chinese phone, once, and its first screen is in Chinese', async ({
+    page,
+  }) => {
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (isChineseTexts(new URL(r.url()))) fetched.push(r.url());
+    });
+    // Held until the texts have gone out: had the game asked for them, they never would.
+    const sentBeforeGame = requested(page, isChineseTexts);
+    await page.route(
+      (url) => /^\/bundle\/index-.*\.js$/.test(url.pathname),
+      async (route) => {
+        await sentBeforeGame;
+        await route.continue();
+      },
+    );
+    await page.goto('/');
+    await expect(
+      page.getByTestId('login-page').getByRole('button', { name: '登录', exact: true }),
+    ).toBeVisible();
+    expect(fetched).toHaveLength(1);
+  });
+
+  test.describe('on an English phone', () => {
+    test.use({ locale: 'en-US' });
+    test('are never fetched, and the first screen is in English', async ({ page }) => {
+      const fetched: string[] = [];
+      page.on('request', (r) => {
+        if (isChineseTexts(new URL(r.url()))) fetched.push(r.url());
+      });
+      await page.goto('/');
+      await expect(
+        page.getByTestId('login-page').getByRole('button', { name: 'Login', exact: true }),
+      ).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      expect(fetched).toEqual([]);
+    });
+  });
+});

@@ -1,6 +1,6 @@
 import { serverUrl } from '../config';
 import { log } from '../platform/log';
-import { replySchemas, type Reply, type ReplyName } from './replies';
+import { replyCheck, type Reply, type ReplyName } from './replies';
 import { send, type Outgoing } from './send';
 
 // How every reply of the game server is read, the one rule:
@@ -45,7 +45,7 @@ export async function decode<N extends ReplyName>(
   what: string,
 ): Promise<Reply<N>> {
   // The schemas load while the server answers.
-  const [res, schemas] = await Promise.all([response, replySchemas()]);
+  const [res, check] = await Promise.all([response, replyCheck(reply)]);
   const text = new TextDecoder('utf-8').decode(await res.arrayBuffer());
   let json: unknown;
   try {
@@ -55,12 +55,12 @@ export async function decode<N extends ReplyName>(
     throw e;
   }
   log(what, ': ', logged(text));
-  const checked = schemas.safeParse(schemas[reply], json);
+  const checked = check(json);
   if (!checked.success) {
     if (!res.ok) throw new RefusedError(what, res.status);
-    throw new ReplyError(`${what}: unexpected reply: ${schemas.summarize(checked.issues)}`);
+    throw new ReplyError(`${what}: unexpected reply: ${checked.problem}`);
   }
-  return checked.output as Reply<N>;
+  return checked.output;
 }
 
 /**

@@ -62,6 +62,16 @@ describe('S', () => {
     expect(S.indexDeadline('在2天后')).toBe('活动将在2天后消失');
   });
 
+  it('keeps the language of the load asked for last, when an earlier one finishes after it', async () => {
+    // Chinese has to be fetched, English is at hand: the Chinese load ends second.
+    const chinese = S.load({ languageCode: 'zh', countryCode: 'CN' });
+    const english = S.load({ languageCode: 'en', countryCode: 'US' });
+    await Promise.all([chinese, english]);
+    expect([currentLocaleName.value, S.barBack]).toEqual(['en_US', 'Back']);
+    await S.load({ languageCode: 'zh', countryCode: 'CN' });
+    expect([currentLocaleName.value, S.barBack]).toEqual(['zh_CN', '返回']);
+  });
+
   it.each([
     ['C', 'en_ISO'],
     ['zh', 'zh'],

@@ -1,6 +1,5 @@
 import { signal } from '@preact/signals';
 import { messagesEn, type MessageKey, type Messages } from './messages-en';
-import { messagesZh } from './messages-zh';
 
 export interface Locale {
   languageCode: string;
@@ -8,8 +7,16 @@ export interface Locale {
   countryCode?: string;
 }
 
-/** The tables compiled into the app, by language name; their loaders complete at once. */
-const available: Record<string, Messages> = { en: messagesEn, zh: messagesZh };
+/**
+ * The app's tables, by language name. English is in the game's script: it is every text's fallback.
+ * Chinese comes in a chunk of its own, fetched when it is first shown (the page's inline script fetches
+ * it beside the game's script when it guesses Chinese); a failed fetch is not kept, so the next load asks
+ * again.
+ */
+const available: Record<string, () => Promise<Messages>> = {
+  en: () => Promise.resolve(messagesEn),
+  zh: () => import('./messages-zh').then((m) => m.messagesZh),
+};
 
 /** Tables registered by completed loads; empty until the first one. */
 const registered = new Map<string, Messages>();
@@ -49,8 +56,15 @@ export async function initializeMessages(name: string): Promise<boolean> {
   const chosen = verifiedLocale(name, (n) => n in available);
   const found = chosen === null ? undefined : available[chosen];
   if (chosen === null || !found) return false;
-  const table = await Promise.resolve(found);
-  if (!registered.has(chosen)) registered.set(chosen, table);
+  if (!registered.has(chosen)) {
+    let table: Messages;
+    try {
+      table = await found();
+    } catch {
+      return false;
+    }
+    if (!registered.has(chosen)) registered.set(chosen, table);
+  }
   lastLookup = null;
   return true;
 }
@@ -79,12 +93,18 @@ for (const key of Object.keys(messagesEn) as MessageKey[]) {
   Object.defineProperty(accessors, key, { enumerable: true, get: () => lookup(key) });
 }
 
+/** Counts the loads asked for: only the latest one asked sets the language, whichever finishes last. */
+let loadsAsked = 0;
+
 export const S = Object.assign(accessors, {
-  /** Loads the table for a locale and makes it the current one. */
+  /** Loads the table for a locale and makes it the current one, unless a later load was asked for. */
   async load(locale: Locale): Promise<S> {
     const name = canonicalizedLocale(localeName(locale));
-    await initializeMessages(name);
-    currentLocaleName.value = name;
+    const asked = ++loadsAsked;
+    // A table that could not be fetched leaves the texts on screen as they are.
+    const loaded = await initializeMessages(name);
+    const known = loaded || verifiedLocale(name, (n) => n in available) === null;
+    if (asked === loadsAsked && known) currentLocaleName.value = name;
     return accessors;
   },
   /** The texts for a component; reading them subscribes it to language changes. */

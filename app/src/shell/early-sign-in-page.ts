@@ -10,6 +10,8 @@ import { preloadModules, sendEarlySignIn } from '../platform/early-sign-in';
 declare const EARLY_MODULES: string[];
 /** The built scripts of the login page, written in by the build the same way. */
 declare const LOGIN_MODULES: string[];
+/** The built script of the Chinese texts, written in the same way. */
+declare const CHINESE_MODULES: string[];
 
 // config.serverBase, read without the rest of the settings: empty means the page's origin
 const base = import.meta.env.VITE_SERVER_BASE ?? '';
@@ -31,4 +33,15 @@ try {
   if (window.localStorage.getItem(storageKey) === null) preloadModules(LOGIN_MODULES);
 } catch {
   // No storage: the game loads the page when it asks for it.
+}
+
+// The game starts in the device's language (Chinese for any it has no table for), then takes the
+// player's setting: the Chinese texts leave with the game's script unless both are English.
+try {
+  const device = (navigator.languages?.[0] ?? navigator.language ?? 'en').toLowerCase();
+  const setting = window.localStorage.getItem(`CapacitorStorage.${PrefKey.lang}`);
+  const settingChinese = setting !== null && /^"?(zh|default)"?$/.test(setting);
+  if (!device.startsWith('en') || settingChinese) preloadModules(CHINESE_MODULES);
+} catch {
+  // The game fetches the texts when it shows them.
 }
