@@ -323,6 +323,10 @@ for (const { lang, locale } of LANGUAGES) {
       await settled(page);
       for (const c of READ_CASES.filter((r) => r.where === where)) {
         await expect(page.locator(c.within).first(), `${c.what} shown`).toBeVisible();
+        // A page that has just opened is held (inert) until it stands in place: its texts count from then.
+        await expect
+          .poll(async () => (await drawnSizes(page, c.within)).length, { message: `${c.what} drawn` })
+          .toBeGreaterThan(0);
         const sizes = await drawnSizes(page, c.within);
         const colours = await drawnTexts(page, c.within);
         expect(sizes.length, `${c.what} shown`).toBeGreaterThan(0);
