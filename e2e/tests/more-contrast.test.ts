@@ -19,26 +19,29 @@ async function colours(page: Page, texts: string[]) {
   });
 }
 
-test('asking for more contrast brings the texts to AA, and the designed colours come back after', async ({
+test('the settings rows read at AA as designed, and asking for more contrast keeps them at least there', async ({
   page,
 }) => {
   await signInNewPlayer(page, 'Contrast');
   await button(page.getByTestId('index-page'), '设置').click();
   await expect(page.getByTestId('setting-page')).toBeVisible();
-  // A row on the light button blue and an account row on red: below AA as designed.
+  // A row on the button blue and an account row on red, each darkened just over the line.
   const texts = ['关于', '退出账户'];
   const designed = await colours(page, texts);
-  expect(designed.map((d) => d.background)).toEqual(['rgb(72 136 200)', 'rgb(215 89 89)']);
-  for (const d of designed) expect(d.ratio).toBeLessThan(4.5);
+  expect(designed.map((d) => [d.color, d.background])).toEqual([
+    ['rgb(255 255 255)', 'rgb(56 121 187)'],
+    ['rgb(255 255 255)', 'rgb(210 68 68)'],
+  ]);
+  for (const d of designed) {
+    expect(d.ratio).toBeGreaterThanOrEqual(4.5);
+    expect(d.ratio).toBeLessThan(4.7);
+  }
 
   await page.emulateMedia({ contrast: 'more' });
-  await expect
-    .poll(async () => (await colours(page, texts)).map((d) => d.ratio >= 4.5))
-    .toEqual([true, true]);
+  await settled(page);
+  expect(await lowContrast(page)).toEqual([]);
   const more = await colours(page, texts);
-  // The labels stay white: the faces darken, by little (their ratio lands just over the line).
-  expect(more.map((d) => d.color)).toEqual(['rgb(255 255 255)', 'rgb(255 255 255)']);
-  for (const d of more) expect(d.ratio).toBeLessThan(4.7);
+  for (const [i, d] of more.entries()) expect(d.ratio).toBeGreaterThanOrEqual(designed[i]!.ratio);
 
   await page.emulateMedia({ contrast: 'no-preference' });
   await expect.poll(async () => colours(page, texts)).toEqual(designed);
