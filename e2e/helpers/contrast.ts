@@ -17,7 +17,39 @@ export interface DrawnText {
  * over a picture or a gradient has no one colour behind it and is left out, as is a control that takes
  * no tap. Runs in the page.
  */
-export function drawnTexts(page: Page, within = 'body'): Promise<DrawnText[]> {
+export async function drawnTexts(page: Page, within = 'body'): Promise<DrawnText[]> {
+  return (await drawn(page, within)).texts;
+}
+
+/**
+ * A control as drawn: the colours that tell it from what lies behind it (its face, its border, or a
+ * part inside it such as a switch's knob), the best of them, and the contrast it makes.
+ */
+export interface DrawnControl {
+  /** its accessible name, or its text */
+  name: string;
+  /** the colour that stands out best: "face", "border", "edge" (a key's shadow) or "part" and its colour */
+  edge: string;
+  background: string;
+  ratio: number;
+  /**
+   * It draws nothing solid of its own, only a light tint or a glow behind its text, or it is a card
+   * with no sharp edge whose face holds its label at AA (a card of the home page): its text tells
+   * it, and is measured as a text.
+   */
+  tint: boolean;
+}
+
+/**
+ * Every control that takes a tap (a button, a switch, a field, a link) with a face or a border of its
+ * own, measured as `drawnTexts` measures a text: what it draws against what lies behind it. A control
+ * that is only its text (a link in a line) is measured by its text. Runs in the page.
+ */
+export async function drawnControls(page: Page, within = 'body'): Promise<DrawnControl[]> {
+  return (await drawn(page, within)).controls;
+}
+
+function drawn(page: Page, within: string): Promise<{ texts: DrawnText[]; controls: DrawnControl[] }> {
   return page.evaluate((rootSelector) => {
     type Rgba = [number, number, number, number];
     const parse = (css: string): Rgba | null => {
@@ -125,13 +157,146 @@ export function drawnTexts(page: Page, within = 'body'): Promise<DrawnText[]> {
         });
       }
     }
-    return found;
+
+    /**
+     * A card drawn with no sharp edge or border of its own, only a face of its colour (and a glow),
+     * that holds its label at AA on that face: the label tells it, as on a plain text button, so its
+     * face need not stand out from the page by lightness.
+     */
+    const labelOnly = (
+      edges: { what: string; color: Rgba }[],
+      el: Element,
+      style: CSSStyleDeclaration,
+    ): boolean => {
+      if (edges.some((e) => e.what === 'edge' || e.what === 'border')) return false;
+      const face = edges.find((e) => e.what === 'face');
+      const label = parse(style.color);
+      if (!face || !label || !el.textContent?.trim()) return false;
+      return ratio(over(label, face.color), face.color) >= 4.5;
+    };
+
+    // The controls: what each draws of its own against the colours behind it.
+    const controls: DrawnControl[] = [];
+    const seenControls = new Set<Element>();
+    const CONTROL = 'button, [role="button"], [role="switch"], input, textarea, select, a[href]';
+    for (const root of document.querySelectorAll(rootSelector)) {
+      for (const el of root.querySelectorAll(CONTROL)) {
+        if (seenControls.has(el)) continue;
+        seenControls.add(el);
+        if (el.closest('[inert], [aria-hidden="true"], [data-closing]')) continue;
+        if (el.closest(':disabled, [aria-disabled="true"]')) continue;
+        if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        const rect = el.getBoundingClientRect();
+        if (rect.width < 1 || rect.height < 1) continue;
+        const chain = boxes(el);
+        const parentChain = el.parentElement ? boxes(el.parentElement) : [];
+        const transparent: Rgba = [0, 0, 0, 0];
+        const behind = asSeen(parentChain, transparent);
+        if (!behind) continue;
+        const back = behind.back;
+        const style = getComputedStyle(el);
+        /** What it draws of its own; solid: an opaque face, a border, a sharp edge, not a tint or a glow. */
+        const edges: { what: string; color: Rgba; solid: boolean }[] = [];
+        const faceColor = parse(style.backgroundColor);
+        if (faceColor && faceColor[3] > 0 && style.backgroundImage === 'none') {
+          const seen = asSeen(chain, transparent);
+          if (seen) edges.push({ what: 'face', color: seen.back, solid: faceColor[3] === 1 });
+        }
+        const borderWidth = parseFloat(style.borderTopWidth);
+        const borderColor = parse(style.borderTopColor);
+        if (borderWidth >= 1 && style.borderTopStyle !== 'none' && borderColor && borderColor[3] > 0) {
+          const seen = asSeen(chain, borderColor);
+          if (seen) edges.push({ what: 'border', color: seen.text, solid: borderColor[3] === 1 });
+        }
+        // A raised key's solid edge, the shadow it casts below its face; a blurred shadow is a glow.
+        for (const m of style.boxShadow.matchAll(
+          /(rgba?\([^)]*\))\s+(-?[\d.]+)px\s+(-?[\d.]+)px\s+([\d.]+)px/g,
+        )) {
+          const shadowColor = parse(m[1]!);
+          if (!shadowColor || shadowColor[3] === 0) continue;
+          const seen = asSeen(parentChain, shadowColor);
+          const sharp = Number(m[4]) === 0 && shadowColor[3] === 1;
+          if (seen) edges.push({ what: sharp ? 'edge' : 'glow', color: seen.text, solid: sharp });
+        }
+        // A part drawn inside it: a switch's knob, a key's inner face.
+        for (const part of el.querySelectorAll('*')) {
+          const partStyle = getComputedStyle(part);
+          const partFace = parse(partStyle.backgroundColor);
+          if (!partFace || partFace[3] === 0 || partStyle.backgroundImage !== 'none') continue;
+          const seen = asSeen(boxes(part), transparent);
+          if (seen) edges.push({ what: 'part', color: seen.back, solid: partFace[3] === 1 });
+        }
+        if (edges.length === 0) continue;
+        const best = edges
+          .map((e) => ({ ...e, ratio: ratio(e.color, back) }))
+          .sort((a, b) => b.ratio - a.ratio)[0]!;
+        const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim() || el.tagName;
+        controls.push({
+          name: name.slice(0, 40),
+          edge: `${best.what} ${show(best.color)}`,
+          background: show(back),
+          ratio: Math.round(best.ratio * 100) / 100,
+          tint: !edges.some((e) => e.solid) || labelOnly(edges, el, style),
+        });
+      }
+    }
+    return { texts: found, controls };
   }, within);
+}
+
+/** What a text or a control needs: WCAG AA. */
+export const NEEDED = { text: 4.5, large: 3, control: 3 } as const;
+
+/** A text or a control below what it needs, as a row of the table of failures. */
+export interface LowContrast {
+  kind: 'text' | 'large text' | 'control';
+  element: string;
+  colour: string;
+  background: string;
+  ratio: number;
+  needed: number;
+}
+
+/** The texts below WCAG AA (4.5 : 1, or 3 : 1 for large text) and, when asked, the controls below 3 : 1. */
+export async function contrastFailures(
+  page: Page,
+  { controls = false, within = 'body' } = {},
+): Promise<LowContrast[]> {
+  const measured = await drawn(page, within);
+  const texts = measured.texts
+    .map((t): LowContrast => ({
+      kind: t.large ? 'large text' : 'text',
+      element: `"${t.text}"`,
+      colour: t.color,
+      background: t.background,
+      ratio: t.ratio,
+      needed: t.large ? NEEDED.large : NEEDED.text,
+    }))
+    .filter((t) => t.ratio < t.needed);
+  if (!controls) return texts;
+  const edges = measured.controls
+    .filter((c) => !c.tint)
+    .map((c): LowContrast => ({
+      kind: 'control',
+      element: `[${c.name}]`,
+      colour: c.edge,
+      background: c.background,
+      ratio: c.ratio,
+      needed: NEEDED.control,
+    }))
+    .filter((c) => c.ratio < c.needed);
+  return [...texts, ...edges];
+}
+
+/** A failure as one line: element, colours, ratio, needed. */
+export function failureLine(f: LowContrast): string {
+  return `${f.kind} ${f.element} ${f.colour} on ${f.background}: ${f.ratio} : 1, needs ${f.needed}`;
 }
 
 /** The texts below WCAG AA: 4.5 : 1, or 3 : 1 for large text; one a line. */
 export async function lowContrast(page: Page): Promise<string[]> {
-  return (await drawnTexts(page))
-    .filter((t) => t.ratio < (t.large ? 3 : 4.5))
-    .map((t) => `"${t.text}" ${t.color} on ${t.background}: ${t.ratio} : 1${t.large ? ' (large)' : ''}`);
+  return (await contrastFailures(page)).map(
+    (f) =>
+      `${f.element} ${f.colour} on ${f.background}: ${f.ratio} : 1${f.kind === 'large text' ? ' (large)' : ''}`,
+  );
 }

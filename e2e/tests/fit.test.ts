@@ -1,7 +1,13 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, gameOrigin, test } from '../fixtures';
 import { dailyPuzzle } from '@mindfold/content/daily';
-import { drawnTexts, lowContrast } from '../helpers/contrast';
+import {
+  contrastFailures,
+  drawnTexts,
+  failureLine,
+  lowContrast,
+  type LowContrast,
+} from '../helpers/contrast';
 import {
   axeFindings,
   drawnSizes,
@@ -285,6 +291,27 @@ for (const { lang, locale } of LANGUAGES) {
     await signIn(page, lang, visit);
     await tour(page, lang, visit);
     expect(findings).toEqual([]);
+    await context.close();
+  });
+}
+
+for (const { lang, locale } of LANGUAGES) {
+  test(`every text and control on every page and dialog reaches AA as designed, ${lang}`, async ({
+    browser,
+  }) => {
+    test.setTimeout(180_000);
+    const context = await phoneContext(browser, locale);
+    const page = await context.newPage();
+    const failures: (LowContrast & { screen: string })[] = [];
+    const visit = async (screen: string) => {
+      await settled(page);
+      for (const f of await contrastFailures(page, { controls: true })) failures.push({ screen, ...f });
+    };
+    await signIn(page, lang, visit);
+    await tour(page, lang, visit);
+    // The table of what falls short, to read beside the failure.
+    if (failures.length > 0) console.table(failures);
+    expect(failures.map((f) => `${f.screen}: ${failureLine(f)}`)).toEqual([]);
     await context.close();
   });
 }

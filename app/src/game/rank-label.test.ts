@@ -3,14 +3,14 @@ import { avatarOrDefault, parseRanking, rankColor, rankLabel } from './rank-labe
 
 describe('rank labels and colours', () => {
   it.each([
-    [1, '1', 0xfff44336],
+    [1, '1', 0xfffdd5d2],
     [2, '2', 0xffffeb3b],
-    [3, '3', 0xff4caf50],
-    [4, '4', 0xff9a9a9a],
-    [0, '0', 0xff9a9a9a],
-    [998, '998', 0xff9a9a9a],
-    [999, '999+', 0xff9a9a9a],
-    [1500, '999+', 0xff9a9a9a],
+    [3, '3', 0xffc7e7c8],
+    [4, '4', 0xffdedede],
+    [0, '0', 0xffdedede],
+    [998, '998', 0xffdedede],
+    [999, '999+', 0xffdedede],
+    [1500, '999+', 0xffdedede],
   ])('rank %i reads %s', (rank, label, color) => {
     expect(rankLabel(rank)).toBe(label);
     expect(rankColor(rank)).toBe(color);

@@ -7,14 +7,14 @@ export function rankLabel(rank: number): string {
 }
 
 const podium: Record<number, Color> = {
-  1: 0xfff44336, // red
+  1: 0xfffdd5d2, // red, lightened to read on the blue
   2: 0xffffeb3b, // yellow
-  3: 0xff4caf50, // green
+  3: 0xffc7e7c8, // green, lightened to read on the blue
 };
 
 /** The podium colours for the first three, grey for every other rank (0, not yet known, included). */
 export function rankColor(rank: number): Color {
-  return podium[rank] ?? 0xff9a9a9a;
+  return podium[rank] ?? 0xffdedede;
 }
 
 export interface RankEntry {

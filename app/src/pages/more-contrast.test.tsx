@@ -57,17 +57,19 @@ describe('the colours when the player asks for more contrast', () => {
     screen();
     const designed = drawn();
     expect(designed).toEqual({
+      // A digit key in the theme's green: large white text on it below 3 : 1 as designed.
       key: 'rgb(121 189 79)',
       // A puzzle not reached yet reads at AA as designed (its number is large text: 3 : 1).
       locked: 'rgb(199 211 219) on rgb(71 122 161)',
-      row: 'rgb(72 136 200)',
-      rank: 'rgb(244 67 54)',
+      // The settings row and the first rank read at AA as designed.
+      row: 'rgb(56 121 187)',
+      rank: 'rgb(253 213 210)',
     });
     actNow(() => (moreContrast.value = true));
-    const { locked, ...more } = drawn();
-    for (const [what, color] of Object.entries(more))
-      expect([what, color]).not.toEqual([what, designed[what as keyof typeof designed]]);
-    expect(locked).toBe(designed.locked);
+    const more = drawn();
+    // Only what is below AA as designed changes; what already reads stays as it is.
+    expect(more).toEqual({ ...designed, key: more.key });
+    expect(more.key).not.toBe(designed.key);
     actNow(() => (moreContrast.value = false));
     expect(drawn()).toEqual(designed);
   });

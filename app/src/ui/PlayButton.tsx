@@ -35,7 +35,7 @@ export function PlayButton({
   tooltip,
   label,
   buttonColor,
-  shadowColor = 0xff161823,
+  shadowColor = 0xff13151f,
   labelColor = 0xffffffff,
   isDisable = false,
   busy = false,

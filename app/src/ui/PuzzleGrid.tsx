@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { gridGap } from '../game/level-state';
 import type { ProgressState } from '../game/level-state';
 import { css, type Color } from '../model/colors';
-import { legible, legibleTextAlways } from '../model/legible';
+import { legible, legibleAlways, legibleTextAlways } from '../model/legible';
 import { columnWidth } from '../model/screen';
 import { TCapped, W } from '../model/size';
 import { S } from '../i18n/S';
@@ -37,6 +37,9 @@ function stateLabel(state: ProgressState, number: number): string {
   return s.puzzleLocked(number);
 }
 
+/** The pages' blue behind the puzzles: a puzzle's edge stands out from it at 3 : 1. */
+const PAGE_BLUE = 0xff3863a1;
+
 /** A puzzle's number, as a fraction of the column width at the default text size. */
 const NUMBER_SIZE = 0.07;
 
@@ -54,7 +57,8 @@ export function PuzzleButton({
 }) {
   const reached = state !== 'locked';
   const label = reached ? 0xffffffff : colors.offText;
-  const face = reached ? colors.onFore : colors.offFore;
+  // A reached puzzle's face darkened or lightened by as little as its white number needs to read (3 : 1).
+  const face = reached ? legibleAlways(label, colors.onFore, true).back : colors.offFore;
   // A puzzle not reached yet keeps its dimmed face, its number lightened or darkened to read whatever
   // the theme (it still takes a tap): 3 : 1 where the number is large text (24 px and up), else 4.5 : 1.
   const large = W(NUMBER_SIZE) >= 24;
@@ -66,7 +70,7 @@ export function PuzzleButton({
         height={W(0.13)}
         label={stateLabel(state, number)}
         buttonColor={face}
-        shadowColor={reached ? colors.onShadow : colors.offShadow}
+        shadowColor={legibleTextAlways(reached ? colors.onShadow : colors.offShadow, PAGE_BLUE, true)}
         labelColor={reached ? label : numberColor}
         onTap={onTap}
         child={

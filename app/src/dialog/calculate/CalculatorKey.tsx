@@ -3,8 +3,8 @@ import { TCapped, W } from '../../model/size';
 import { PlayButton } from '../../ui/PlayButton';
 import styles from './CalculateState.module.css';
 
-const SIDE_FACE = 0xff4888c8;
-const SIDE_EDGE = 0xff2f4868;
+const SIDE_FACE = 0xff3879bb;
+const SIDE_EDGE = 0xff0e1620;
 
 export interface CalculatorKeyProps {
   label: string;

@@ -12,7 +12,7 @@ import { ActivityButton } from './ActivityButton';
 import styles from './ActivityItem.module.css';
 
 /** the holding badge's yellow, as its stylesheet draws it */
-const BADGE_YELLOW = 0xffd9c519;
+const BADGE_YELLOW = 0xff83770f;
 
 /** An activity's header (picture, title, the badge while it is held) and its grid of puzzles. */
 export function ActivityItem({

@@ -3,12 +3,16 @@ import { activityColors } from '../../game/activity-colors';
 import { applyLanguage } from '../../i18n/language';
 import { css } from '../../model/colors';
 import { legibleTextAlways } from '../../model/legible';
+import { contrast } from '../../model/contrast';
 import { type ActivityMap, catalogue } from '../../model/catalogue';
 import { setActivityProgress } from '../../model/progress';
 import { setLangValue } from '../../model/settings';
 import { applySignIn } from '../../model/sign-in';
 import { openPage, setUp, tap, tearDown, type TestApp } from '../../../test/support';
 import { ActivityPage } from './ActivityPage';
+
+/** The page's blue behind the puzzles. */
+const PAGE_BLUE = 0xff3863a1;
 
 vi.mock('../play/PlayPage', () => ({
   PlayPage: (props: Record<string, unknown>) => (
@@ -87,10 +91,20 @@ describe('the activity page', () => {
     const colors = activityColors({ theme: '#79bd4f' });
     const solved = button(2, 0) as HTMLElement;
     const ahead = button(2, 8) as HTMLElement;
-    expect(solved.style.background).toBe(css(colors.onForeTheme));
-    expect(solved.style.boxShadow).toContain(css(colors.onShadowTheme));
+    // The theme's green darkened just enough to hold its white number at 3 : 1.
+    expect(solved.style.background).toBe('rgb(101 164 62)');
     expect(ahead.style.background).toBe(css(colors.offForeTheme));
-    expect(ahead.style.boxShadow).toContain(css(colors.offShadowTheme));
+    // The edges, darkened from the theme's until they stand out from the page's blue at 3 : 1.
+    const edge = (b: HTMLElement) => /rgb\([^)]*\)/.exec(b.style.boxShadow)?.[0];
+    expect([edge(solved), edge(ahead)]).toEqual([
+      css(legibleTextAlways(colors.onShadowTheme, PAGE_BLUE, true)),
+      css(legibleTextAlways(colors.offShadowTheme, PAGE_BLUE, true)),
+    ]);
+    for (const b of [solved, ahead]) {
+      const [r, g, bl] = (edge(b)?.match(/\d+/g) ?? []).map(Number) as [number, number, number];
+      expect(contrast([r, g, bl], [0x38, 0x63, 0xa1])).toBeGreaterThanOrEqual(3);
+    }
+    expect(edge(solved)).not.toBe(css(colors.onShadowTheme));
     expect(ahead.textContent).toBe('9');
     const number = [...ahead.querySelectorAll('span')].find((s) => s.children.length === 0)!;
     // The theme's number colour, lightened until it reads on the dimmed face (large text: 3 : 1).

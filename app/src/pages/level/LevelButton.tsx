@@ -5,10 +5,10 @@ import { frontier } from '../../model/progress';
 import { PuzzleButton, type PuzzleColors } from '../../ui/PuzzleGrid';
 
 const LEVEL_COLORS: PuzzleColors = {
-  onFore: 0xff4888c8,
-  onShadow: 0xff2f4868,
+  onFore: 0xff3879bb,
+  onShadow: 0xff0e1620,
   offFore: 0xff477aa1,
-  offShadow: 0xff2f4868,
+  offShadow: 0xff0e1620,
   offText: 0xff6f8da3,
 };
 

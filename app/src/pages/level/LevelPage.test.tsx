@@ -59,8 +59,8 @@ describe('the level page', () => {
       number: [...b.querySelectorAll('span')].find((s) => s.children.length === 0)!.style.color,
       tick: b.querySelector('img[src="/assets/xiaogou.png"]') !== null,
     });
-    expect(look(solved)).toEqual({ face: 'rgb(72 136 200)', number: 'rgb(255 255 255)', tick: true });
-    expect(look(current)).toEqual({ face: 'rgb(72 136 200)', number: 'rgb(255 255 255)', tick: false });
+    expect(look(solved)).toEqual({ face: 'rgb(56 121 187)', number: 'rgb(255 255 255)', tick: true });
+    expect(look(current)).toEqual({ face: 'rgb(56 121 187)', number: 'rgb(255 255 255)', tick: false });
     // Not reached yet: a dimmed face, its number lightened to 3 : 1 (large text).
     expect(look(ahead)).toEqual({ face: 'rgb(71 122 161)', number: 'rgb(199 211 219)', tick: false });
   });

@@ -6,7 +6,7 @@ import buttons from '../../ui/buttons.module.css';
 import styles from './LoginPage.module.css';
 
 /** the button's face, as its stylesheet draws it */
-const LOGIN_FACE = 0xff4888c8;
+const LOGIN_FACE = 0xff3879bb;
 
 /** The login button: a white icon before the label; it acts at once, without the click sound. */
 export function LoginButton({ icon, action, label }: { icon: string; action: () => unknown; label: string }) {

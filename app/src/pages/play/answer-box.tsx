@@ -162,7 +162,7 @@ export function AnswerBox({
             style={{
               fontSize: empty ? TCapped(0.05, 0.07) : TCapped(0.08, 0.09),
               // The placeholder's black at 45 % over the white box.
-              color: empty ? moreContrastColor(0xff8c8c8c, 0xffffffff) : undefined,
+              color: empty ? moreContrastColor(0xff767676, 0xffffffff) : undefined,
             }}
           >
             {state.text}

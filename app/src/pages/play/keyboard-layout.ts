@@ -23,8 +23,8 @@ export interface KeyColors {
 }
 
 /** The blue of the tool keys, and the pale form of a disabled key. */
-export const TOOL_COLORS: KeyColors = { face: 0xff4888c8, edge: 0xff2f4868 };
-export const DIVISION_COLORS: KeyColors = { face: 0xff314f6b, edge: 0xff161823 };
+export const TOOL_COLORS: KeyColors = { face: 0xff3879bb, edge: 0xff0e1620 };
+export const DIVISION_COLORS: KeyColors = { face: 0xff314f6b, edge: 0xff13151f };
 export const DISABLED_COLORS: KeyColors = { face: 0xff7fa8c2, edge: 0xff6b8c99 };
 
 /** The answer box's flash after a wrong answer: white to light red, 150 ms each way. */

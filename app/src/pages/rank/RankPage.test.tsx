@@ -74,7 +74,7 @@ describe('the ranking page', () => {
     expect(rows.map((r) => text(r, 'rank-count'))).toEqual(['119', '30', '0', '0']);
     expect(
       rows.map((r) => (r.querySelector('[data-testid="rank-label"]') as HTMLElement).style.color),
-    ).toEqual(['rgb(244 67 54)', 'rgb(255 235 59)', 'rgb(76 175 80)', 'rgb(154 154 154)']);
+    ).toEqual(['rgb(253 213 210)', 'rgb(255 235 59)', 'rgb(199 231 200)', 'rgb(222 222 222)']);
     expect(rows.map((r) => r.querySelector('img')!.getAttribute('src'))).toEqual([
       'https://img.example/a.png',
       config.defaultAvatar,
@@ -93,7 +93,7 @@ describe('the ranking page', () => {
     expect(own().textContent).toContain('Me');
     expect(own().querySelector('img')!.getAttribute('src')).toBe(config.defaultAvatar);
     expect(own().querySelector('[data-testid="rank-label"]')!.getAttribute('style')).toContain(
-      'rgb(154 154 154)',
+      'rgb(222 222 222)',
     );
   });
 

@@ -5,8 +5,8 @@ import { T, W } from '../../model/size';
 import styles from './SettingButton.module.css';
 
 /** Face and edge of the normal rows and of the two red account rows. */
-export const ROW_COLORS = { face: 0xff4888c8, edge: 0xff2f4868 } as const;
-export const ACCOUNT_COLORS = { face: 0xffd75959, edge: 0xff932d2d } as const;
+export const ROW_COLORS = { face: 0xff3879bb, edge: 0xff0e1620 } as const;
+export const ACCOUNT_COLORS = { face: 0xffd24444, edge: 0xff290c0c } as const;
 
 function rowStyle(face: Color, edge: Color) {
   return {

@@ -121,8 +121,8 @@ describe('the rows', () => {
       '退出账户',
       '注销账户',
     ]);
-    expect(button('退出账户')!.style.background).toBe('rgb(215 89 89)');
-    expect(button('关于')!.style.background).toBe('rgb(72 136 200)');
+    expect(button('退出账户')!.style.background).toBe('rgb(210 68 68)');
+    expect(button('关于')!.style.background).toBe('rgb(56 121 187)');
   });
 
   it('the documents open the server pages with their titles, after the click', async () => {
