@@ -1,9 +1,7 @@
 import { computed, effect, signal, untracked } from '@preact/signals';
 import { clock } from '../../model/clock';
-import type { PuzzleMap } from '../../model/catalogue';
 import { dailyKept, setDaily } from '../../model/daily';
 import { globalUserInfo } from '../../model/session';
-import { W } from '../../model/size';
 import { isNoAnswer, RefusedError } from '../../api';
 import { dailyAnswer } from '../../api/daily';
 import { outbox } from '../../game/outbox-sender';
@@ -22,27 +20,16 @@ import {
   type DailyDay,
   type DailyResult,
 } from '../../game/daily';
-import { S, shownLanguage } from '../../i18n/S';
+import { S } from '../../i18n/S';
 import { log } from '../../platform/log';
 import { showToast } from '../../ui/overlay';
 import { ShotController } from '../../share/widget-shot';
-import { shareDailyResult } from '../../share/daily-result';
-import { showDailySuccessDialog } from '../../dialog/daily-success';
-import { openTipsDialog } from '../../dialog/tips';
-import type { ServerChecked } from './DrawKeyboard';
 import { fetchDay, fetchedTries } from './daily-fetch';
+import { dayMissingView, dayView, openDaySuccess, type FetchState } from './day-view';
 import type { PlaySource, PlayView } from './play-source';
 import { SHIELD_DELAY_MS } from './play-state';
 import { SolveMeasure } from '../../game/solve-measure';
 import { isPageVisible, onPageVisibility } from '../../platform/page-visible';
-
-/** The keyboard's puzzle for the day's: it holds no answer, the server checks it. */
-export const NO_ANSWER_HERE: PuzzleMap = { question: '', answer: '', tips: '', difficulty: '', remarks: '' };
-
-export const svgUrl = (svg: string) => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-
-/** How the page's fetch of the day went: on its way, no network, refused or damaged, or here. */
-type FetchState = 'loading' | 'offline' | 'failed' | 'done';
 
 export function failureText(failure: Exclude<AnswerFailure, 'kept'>, s: S): string {
   if (failure === 'busy') return s.dailyAnswerBusy;
@@ -193,37 +180,18 @@ export class DailySource implements PlaySource {
   }
 
   readonly onCorrect = (refresh: () => void): void => {
-    const result = this.lastResult;
-    if (!result) return;
-    showDailySuccessDialog(
-      result,
-      () => {
-        refresh();
-        this.lift();
-      },
-      () => this.close(),
-      () => shareDailyResult(result),
-    );
+    if (this.lastResult)
+      openDaySuccess(
+        this.lastResult,
+        refresh,
+        () => this.lift(),
+        () => this.close(),
+      );
   };
 
   view(s: S): PlayView {
     const day = dailyKept.value.day;
-    if (!day) {
-      const state = this.fetchState.value;
-      return {
-        title: s.indexDaily,
-        sub: null,
-        picture: null,
-        message:
-          state === 'loading' ? s.dailyLoading : state === 'offline' ? s.dailyNeedsNetwork : s.dailyFailed,
-        side: W(0.7),
-        puzzle: null,
-        isLevel: false,
-        pictureNumber: '',
-      };
-    }
-    const words = s.dailyDate(day.date);
-    const lang = shownLanguage();
+    if (!day) return dayMissingView(s, s.indexDaily, this.fetchState.value, s.dailyNeedsNetwork);
     // A day kept past its end (offline since) is still that date's puzzle; the streak is today's.
     const streak = shownStreak(
       standingOf(dailyKept.value, this.playerId),
@@ -235,27 +203,6 @@ export class DailySource implements PlaySource {
     // While the day is open to them, the player sees what they have left; once closed, that it is.
     const tries = solved || left === null ? null : left === 0 ? s.dailyNoTriesLeft : s.dailyTriesLeft(left);
     const sub = [streak ? s.dailyStreak(streak) : null, tries].filter((t) => t !== null).join(' · ');
-    const checked: ServerChecked = {
-      check: (typed) => this.check(day, typed),
-      openTips: () =>
-        openTipsDialog('', words, {
-          src: svgUrl(day.hint_picture),
-          alt: `${s.dailyHintPicture(words)}${s.pictureWordsAfter}${day.hint_description[lang]}`,
-        }),
-    };
-    return {
-      title: s.barPlayDaily(words),
-      sub: sub === '' ? null : sub,
-      picture: {
-        src: svgUrl(day.picture),
-        alt: `${s.dailyPicture(words)}${s.pictureWordsAfter}${day.description[lang]}`,
-      },
-      message: null,
-      side: W(0.7),
-      puzzle: NO_ANSWER_HERE,
-      isLevel: false,
-      pictureNumber: words,
-      serverChecked: checked,
-    };
+    return dayView(s, day, sub, (typed) => this.check(day, typed));
   }
 }

@@ -2,25 +2,18 @@ import { signal } from '@preact/signals';
 import { clock } from '../../model/clock';
 import { pastKept, setPastKept } from '../../model/daily-past';
 import { globalUserInfo } from '../../model/session';
-import { W } from '../../model/size';
 import { isNoAnswer, RefusedError } from '../../api';
 import { dailyPast, dailyPastAnswer } from '../../api/daily';
 import { answerFailure, sendableAnswer, type DailyDay, type DailyResult } from '../../game/daily';
 import { keptPuzzle, standingOn, withPastPuzzle, withPastVerdict } from '../../game/daily-past';
-import { S, shownLanguage } from '../../i18n/S';
+import { S } from '../../i18n/S';
 import { log } from '../../platform/log';
 import { showToast } from '../../ui/overlay';
 import { ShotController } from '../../share/widget-shot';
-import { shareDailyResult } from '../../share/daily-result';
-import { showDailySuccessDialog } from '../../dialog/daily-success';
-import { openTipsDialog } from '../../dialog/tips';
-import type { ServerChecked } from './DrawKeyboard';
-import { failureText, NO_ANSWER_HERE, svgUrl } from './daily-source';
+import { failureText } from './daily-source';
+import { dayMissingView, dayView, openDaySuccess, type FetchState } from './day-view';
 import type { PlaySource, PlayView } from './play-source';
 import { SHIELD_DELAY_MS } from './play-state';
-
-/** How the page's fetch of the day went: on its way, no network, refused or damaged, or here. */
-type FetchState = 'loading' | 'offline' | 'failed' | 'done';
 
 /**
  * The play page's source for a past day's puzzle: played as today's is, with that day's own tries,
@@ -117,37 +110,24 @@ export class PastDaySource implements PlaySource {
   }
 
   readonly onCorrect = (refresh: () => void): void => {
-    const result = this.lastResult;
-    if (!result) return;
-    showDailySuccessDialog(
-      result,
-      () => {
-        refresh();
-        this.lift();
-      },
-      () => this.close(),
-      () => shareDailyResult(result),
-    );
+    if (this.lastResult)
+      openDaySuccess(
+        this.lastResult,
+        refresh,
+        () => this.lift(),
+        () => this.close(),
+      );
   };
 
   view(s: S): PlayView {
     const day: DailyDay | null = keptPuzzle(pastKept.value, this.date);
-    if (!day) {
-      const state = this.fetchState.value;
-      return {
-        title: s.barPlayDaily(s.dailyDate(this.date)),
-        sub: null,
-        picture: null,
-        message:
-          state === 'loading' ? s.dailyLoading : state === 'offline' ? s.daysNeedsNetwork : s.dailyFailed,
-        side: W(0.7),
-        puzzle: null,
-        isLevel: false,
-        pictureNumber: '',
-      };
-    }
-    const words = s.dailyDate(day.date);
-    const lang = shownLanguage();
+    if (!day)
+      return dayMissingView(
+        s,
+        s.barPlayDaily(s.dailyDate(this.date)),
+        this.fetchState.value,
+        s.daysNeedsNetwork,
+      );
     const standing = standingOn(pastKept.value, this.playerId, this.date);
     const tries =
       !standing || standing.solved
@@ -158,27 +138,6 @@ export class PastDaySource implements PlaySource {
     const sub = [standing?.solved ? s.dailySolved : null, tries, s.daysPlayedLate]
       .filter((t) => t !== null)
       .join(' · ');
-    const checked: ServerChecked = {
-      check: (typed) => this.check(typed),
-      openTips: () =>
-        openTipsDialog('', words, {
-          src: svgUrl(day.hint_picture),
-          alt: `${s.dailyHintPicture(words)}${s.pictureWordsAfter}${day.hint_description[lang]}`,
-        }),
-    };
-    return {
-      title: s.barPlayDaily(words),
-      sub,
-      picture: {
-        src: svgUrl(day.picture),
-        alt: `${s.dailyPicture(words)}${s.pictureWordsAfter}${day.description[lang]}`,
-      },
-      message: null,
-      side: W(0.7),
-      puzzle: NO_ANSWER_HERE,
-      isLevel: false,
-      pictureNumber: words,
-      serverChecked: checked,
-    };
+    return dayView(s, day, sub, (typed) => this.check(typed));
   }
 }
