@@ -6,6 +6,14 @@ import { columnWidth } from '../model/screen';
 import { dialogs, toast, type DialogEntry } from './overlay';
 import styles from './DialogLayer.module.css';
 
+/**
+ * Puts a dialog just opened at the end of its opening: no slide, no growth, no fade. For a dialog the
+ * page drew already in that place; it still takes no tap until it has arrived.
+ */
+export function standInPlace(entry: DialogEntry): void {
+  void entry.controller.forward(1);
+}
+
 /** The dialog's card, slid from its start offset, grown from 0.3 and faded in along the decelerate curve. */
 function CustomOffsetAnimation({
   entry,
