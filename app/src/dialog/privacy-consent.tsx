@@ -1,8 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { S } from '../i18n/S';
 import { W } from '../model/size';
-import { takeFirstConsent } from '../shell/first-frame';
-import { standInPlace } from '../ui/DialogLayer';
+import { standInPlace, takeDrawnConsent } from '../ui/DialogLayer';
 import { topDialog } from '../ui/overlay';
 import { showConfirmDialog } from './confirm';
 import styles from './account.module.css';
@@ -52,5 +51,5 @@ export function openPrivacyConsentDialog(
     buttonWidth: W(0.36),
   });
   const opened = topDialog();
-  if (takeFirstConsent() && opened?.name === 'privacy-consent') standInPlace(opened);
+  if (takeDrawnConsent() && opened?.name === 'privacy-consent') standInPlace(opened);
 }
