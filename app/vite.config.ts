@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
 import { serviceWorker } from './sw-plugin';
+import { consentFrame } from './consent-frame-plugin';
 
 // One version for the web build and both phone apps: the root package.json's (scripts/native-project.ts
 // writes it into the phone projects).
@@ -204,6 +205,7 @@ export default defineConfig({
     iconsWhereDrawn(),
     preact(),
     firstFrameType(),
+    consentFrame(),
     stylesAfterFirstFrame(),
     ...earlySignIn(),
     serviceWorker(),

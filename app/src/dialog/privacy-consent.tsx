@@ -1,6 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import { S } from '../i18n/S';
 import { W } from '../model/size';
+import { standInPlace, takeDrawnConsent } from '../ui/DialogLayer';
+import { topDialog } from '../ui/overlay';
 import { showConfirmDialog } from './confirm';
 import styles from './account.module.css';
 
@@ -19,7 +21,8 @@ function Link({ text, onTap }: { text: string; onTap: () => unknown }): Componen
 
 /**
  * The privacy consent: one paragraph with the policy and agreement as links. Each answer closes the
- * dialog first; a link then calls its opener, which shows the consent again on return.
+ * dialog first; a link then calls its opener, which shows the consent again on return. Where the page's
+ * first frame drew it already, it opens there at once, with no grow-in.
  */
 export function openPrivacyConsentDialog(
   onDisagree: () => unknown,
@@ -47,4 +50,6 @@ export function openPrivacyConsentDialog(
     // "Disagree" is wider than the usual button holds.
     buttonWidth: W(0.36),
   });
+  const opened = topDialog();
+  if (takeDrawnConsent() && opened?.name === 'privacy-consent') standInPlace(opened);
 }

@@ -1,19 +1,20 @@
 // The page's own first frame (index.html): the login page, or a returning player's home page title,
-// drawn in its final place before the script has run, with no fade. The root page takes it over when
-// the game's own page is drawn under it, so nothing moves when the one replaces the other.
+// drawn in its final place before the script has run, with no fade; over the login page, a new
+// player's privacy consent as the game opens it. The root page takes the page over when the game's own
+// page is drawn under it, and the consent dialog takes the drawn consent over (ui/DialogLayer.tsx), so
+// nothing moves when the one replaces the other.
+
+import { dropDrawnConsent } from '../ui/DialogLayer';
 
 /** Which page the first frame drew. */
 export type FramePage = 'login' | 'home';
 
-function firstFrame(): HTMLElement | null {
-  return typeof document === 'undefined' ? null : document.getElementById('first-frame');
-}
-
-/** Removes the first frame; returns which page it showed, null when taken already. */
+/** Removes the first frame and its consent; returns which page it showed, null when taken already. */
 export function takeFirstFrame(): FramePage | null {
-  const frame = firstFrame();
+  const frame = typeof document === 'undefined' ? null : document.getElementById('first-frame');
   if (!frame) return null;
   const page = frame.classList.contains('stored') ? 'home' : 'login';
   frame.remove();
+  dropDrawnConsent();
   return page;
 }

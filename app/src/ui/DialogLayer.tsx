@@ -6,6 +6,47 @@ import { columnWidth } from '../model/screen';
 import { dialogs, toast, type DialogEntry } from './overlay';
 import styles from './DialogLayer.module.css';
 
+/** Where the page's first frame (index.html) draws a new player's privacy consent. */
+const DRAWN_CONSENT = 'first-consent';
+/** The drawn consent went with the first frame in this same task, before the game's dialog took it. */
+let drawnConsentGone = false;
+
+/**
+ * Removes the consent the first frame drew, with the frame. A dialog opened in the same task still
+ * stands where it was drawn; one opened later (after another page, or a document read) opens as any
+ * dialog does.
+ */
+export function dropDrawnConsent(): void {
+  const drawn = typeof document === 'undefined' ? null : document.getElementById(DRAWN_CONSENT);
+  if (!drawn) return;
+  drawn.remove();
+  drawnConsentGone = !drawn.classList.contains('stored');
+  setTimeout(() => (drawnConsentGone = false));
+}
+
+/**
+ * Removes the consent the first frame drew when it is still on screen; answers whether it was, that
+ * is whether the game's consent dialog opens in its place, at once.
+ */
+export function takeDrawnConsent(): boolean {
+  const drawn = typeof document === 'undefined' ? null : document.getElementById(DRAWN_CONSENT);
+  if (!drawn) {
+    const gone = drawnConsentGone;
+    drawnConsentGone = false;
+    return gone;
+  }
+  drawn.remove();
+  return !drawn.classList.contains('stored');
+}
+
+/**
+ * Puts a dialog just opened at the end of its opening: no slide, no growth, no fade. For a dialog the
+ * page drew already in that place; it still takes no tap until it has arrived.
+ */
+export function standInPlace(entry: DialogEntry): void {
+  void entry.controller.forward(1);
+}
+
 /** The dialog's card, slid from its start offset, grown from 0.3 and faded in along the decelerate curve. */
 function CustomOffsetAnimation({
   entry,
