@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { mdiCheck, mdiClose } from '@mdi/js';
 import { messagesEn } from './src/i18n/messages-en';
@@ -52,23 +51,6 @@ export function consentCard(lang: 'zh' | 'en', s: ConsentTexts): string {
   );
 }
 
-/** The title pictures the first frame draws, by the address the game loads them from. */
-const TITLE_PICTURES = ['/assets/biaotitiao.png', '/assets/timu.png'];
-
-/**
- * The first frame's title pictures travel inside the page: on a slow link a picture fetched after the
- * page arrives a round trip later than the rest of the frame, and the frame would not be final until it
- * has. The game's own pages still load them by their address.
- */
-function inlineTitle(html: string): string {
-  return TITLE_PICTURES.reduce((h, src) => {
-    const data = readFileSync(new URL(`./public${src}`, import.meta.url)).toString('base64');
-    const img = `<img src="${src}"`;
-    if (!h.includes(img)) throw new Error(`index.html's first frame has no ${img}`);
-    return h.replace(img, `<img src="data:image/png;base64,${data}"`);
-  }, html);
-}
-
 /**
  * Writes the privacy consent into the page's first frame from the game's own message tables, so a new
  * player sees the dialog in its final place before any script has run, and its texts have one home.
@@ -80,10 +62,7 @@ export function consentFrame(): Plugin {
       order: 'pre',
       handler(html) {
         if (!html.includes(CONSENT_MARK)) throw new Error(`index.html has no ${CONSENT_MARK}`);
-        return inlineTitle(html).replace(
-          CONSENT_MARK,
-          consentCard('zh', messagesZh) + consentCard('en', messagesEn),
-        );
+        return html.replace(CONSENT_MARK, consentCard('zh', messagesZh) + consentCard('en', messagesEn));
       },
     },
   };
